@@ -1,0 +1,120 @@
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+
+import { createFaults, sleep } from './faults.mjs';
+import { sendError } from './http.mjs';
+import { createStore } from './store.mjs';
+import { createTokens } from './tokens.mjs';
+import { accountRoutes } from './routes/account.mjs';
+
+const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
+
+/**
+ * The local stand-in for the backend: the REST contract over an in-memory store, with control
+ * routes under /__dev/ for tests (reset, faults, request log).
+ */
+export async function createServer({ jwtSecret, logger = false } = {}) {
+  if (!jwtSecret) throw new Error('createServer needs a jwtSecret');
+  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
+  const store = createStore();
+  const state = { requests: [] };
+  const faults = createFaults();
+  const tokens = createTokens(jwtSecret);
+  const ctx = { store, tokens, faults };
+
+  // Registered before the fault hook so that injected answers carry CORS headers too.
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
+
+  app.decorate('requireUser', async (request, reply) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (.+)$/.exec(header);
+    if (!match) return sendError(reply, 401, 'rest_not_logged_in', 'You are not currently logged in.');
+    const userId = await tokens.verify(match[1]);
+    if (userId == null) return sendError(reply, 403, 'jwt_auth_invalid_token', 'Signature verification failed');
+    const user = store.users.get(userId);
+    if (!user) return sendError(reply, 403, 'jwt_auth_invalid_token', 'User not found');
+    request.user = user;
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__dev/') || request.method === 'OPTIONS') return;
+    request.logEntry = { method: request.method, path, query: request.query, at: Date.now() };
+    state.requests.push(request.logEntry);
+    const fault = faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(Number(fault.delayMs));
+    if (fault.noAnswer) {
+      reply.hijack();
+      faults.hold(request.raw.socket);
+      return reply;
+    }
+    if (fault.malformed) {
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+      });
+      reply.raw.end('{"broken": ');
+      return reply;
+    }
+    if (fault.status) {
+      if (fault.retryAfter != null) reply.header('Retry-After', String(fault.retryAfter));
+      const body = fault.body ?? { code: 'dev_fault', message: 'Injected fault', data: { status: fault.status } };
+      return reply.code(Number(fault.status)).type('application/json').send(body);
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.logEntry) {
+      request.logEntry.body = request.body;
+      request.logEntry.auth = Boolean(request.headers.authorization);
+      request.logEntry.locale = request.headers['x-app-locale'];
+    }
+  });
+
+  // Control routes for tests and the demo. Never part of the backend contract.
+  app.post('/__dev/reset', async () => {
+    store.reset();
+    state.requests = [];
+    faults.clear();
+    return { ok: true };
+  });
+  app.post('/__dev/faults', async (request, reply) => {
+    const specs = Array.isArray(request.body) ? request.body : [request.body];
+    try {
+      specs.forEach((spec) => faults.add(spec));
+    } catch (error) {
+      return sendError(reply, 400, 'bad_fault', error.message);
+    }
+    return { faults: faults.list() };
+  });
+  app.delete('/__dev/faults', async () => {
+    faults.clear();
+    return { faults: [] };
+  });
+  app.get('/__dev/requests', async (request) => {
+    const path = request.query?.path;
+    return { requests: path ? state.requests.filter((r) => r.path === path) : state.requests };
+  });
+
+  accountRoutes(app, ctx);
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, 'rest_no_route', 'No route was found matching the URL and request method.'),
+  );
+  app.setErrorHandler((error, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const code = status === 500 ? 'internal_error' : 'rest_invalid_request';
+    return sendError(reply, status, code, status === 500 ? 'Internal server error' : error.message);
+  });
+  app.addHook('onClose', async () => faults.clear());
+
+  return app;
+}
