@@ -15,7 +15,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'e2e/.build/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    files: ['devserver/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', '*.config.js', 'jest/**/*.js'],
+    files: [
+      'devserver/**/*.mjs',
+      'scripts/**/*.mjs',
+      'e2e/**/*.mjs',
+      'e2e/**/*.js',
+      '*.config.js',
+      'jest/**/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -19,9 +19,16 @@ export function createFaults() {
   }
 
   return {
-    list: () => faults.map(({ path, method, status, delayMs, noAnswer, malformed, remaining }) => ({
-      path, method, status, delayMs, noAnswer, malformed, remaining,
-    })),
+    list: () =>
+      faults.map(({ path, method, status, delayMs, noAnswer, malformed, remaining }) => ({
+        path,
+        method,
+        status,
+        delayMs,
+        noAnswer,
+        malformed,
+        remaining,
+      })),
     add(spec) {
       if (!spec || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
         throw new Error('a fault needs a path starting with "/"');
@@ -36,7 +43,9 @@ export function createFaults() {
     },
     /** Takes the first live fault for this request, counting it down. */
     take(method, path) {
-      const fault = faults.find((f) => (f.remaining == null || f.remaining > 0) && matches(f, method, path));
+      const fault = faults.find(
+        (f) => (f.remaining == null || f.remaining > 0) && matches(f, method, path),
+      );
       if (!fault) return null;
       if (fault.remaining != null) fault.remaining -= 1;
       return fault;

@@ -34,9 +34,11 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
   app.decorate('requireUser', async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
-    if (!match) return sendError(reply, 401, 'rest_not_logged_in', 'You are not currently logged in.');
+    if (!match)
+      return sendError(reply, 401, 'rest_not_logged_in', 'You are not currently logged in.');
     const userId = await tokens.verify(match[1]);
-    if (userId == null) return sendError(reply, 403, 'jwt_auth_invalid_token', 'Signature verification failed');
+    if (userId == null)
+      return sendError(reply, 403, 'jwt_auth_invalid_token', 'Signature verification failed');
     const user = store.users.get(userId);
     if (!user) return sendError(reply, 403, 'jwt_auth_invalid_token', 'User not found');
     request.user = user;
@@ -66,7 +68,11 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
     }
     if (fault.status) {
       if (fault.retryAfter != null) reply.header('Retry-After', String(fault.retryAfter));
-      const body = fault.body ?? { code: 'dev_fault', message: 'Injected fault', data: { status: fault.status } };
+      const body = fault.body ?? {
+        code: 'dev_fault',
+        message: 'Injected fault',
+        data: { status: fault.status },
+      };
       return reply.code(Number(fault.status)).type('application/json').send(body);
     }
   });
@@ -107,7 +113,12 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
   accountRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
-    sendError(reply, 404, 'rest_no_route', 'No route was found matching the URL and request method.'),
+    sendError(
+      reply,
+      404,
+      'rest_no_route',
+      'No route was found matching the URL and request method.',
+    ),
   );
   app.setErrorHandler((error, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

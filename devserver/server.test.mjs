@@ -57,7 +57,9 @@ describe('password login', () => {
 describe('/me', () => {
   it('answers the signed-in user without the password hash', async () => {
     const { body } = await login();
-    const res = await fetch(`${base}${NS}/me`, { headers: { Authorization: `Bearer ${body.token}` } });
+    const res = await fetch(`${base}${NS}/me`, {
+      headers: { Authorization: `Bearer ${body.token}` },
+    });
     assert.equal(res.status, 200);
     const me = await res.json();
     assert.equal(me.user_id, 1);
@@ -71,8 +73,12 @@ describe('/me', () => {
     assert.equal((await none.json()).code, 'rest_not_logged_in');
     const { body } = await login();
     const [h, , s] = body.token.split('.');
-    const forgedPayload = Buffer.from(JSON.stringify({ data: { user: { id: '2' } } })).toString('base64url');
-    const forged = await fetch(`${base}${NS}/me`, { headers: { Authorization: `Bearer ${h}.${forgedPayload}.${s}` } });
+    const forgedPayload = Buffer.from(JSON.stringify({ data: { user: { id: '2' } } })).toString(
+      'base64url',
+    );
+    const forged = await fetch(`${base}${NS}/me`, {
+      headers: { Authorization: `Bearer ${h}.${forgedPayload}.${s}` },
+    });
     assert.equal(forged.status, 403);
     assert.match((await forged.json()).code, /^jwt_auth/);
   });
@@ -88,21 +94,29 @@ describe('/me', () => {
 
 describe('dev controls', () => {
   it('a fault set to fire twice fires twice, then the route answers normally', async () => {
-    await fetch(`${base}/__dev/faults`, json({ path: '/wp-json/jwt-auth/v1/token', status: 503, times: 2 }));
+    await fetch(
+      `${base}/__dev/faults`,
+      json({ path: '/wp-json/jwt-auth/v1/token', status: 503, times: 2 }),
+    );
     assert.equal((await login()).status, 503);
     assert.equal((await login()).status, 503);
     assert.equal((await login()).status, 200);
   });
 
   it('a malformed answer is not JSON, and a Retry-After header is exposed to the browser', async () => {
-    await fetch(`${base}/__dev/faults`, json([
-      { path: `${NS}/me`, malformed: true, times: 1 },
-      { path: `${NS}/me`, status: 429, retryAfter: 3 },
-    ]));
+    await fetch(
+      `${base}/__dev/faults`,
+      json([
+        { path: `${NS}/me`, malformed: true, times: 1 },
+        { path: `${NS}/me`, status: 429, retryAfter: 3 },
+      ]),
+    );
     const broken = await fetch(`${base}${NS}/me`);
     assert.equal(broken.status, 200);
     await assert.rejects(broken.json());
-    const limited = await fetch(`${base}${NS}/me`, { headers: { Origin: 'http://localhost:8081' } });
+    const limited = await fetch(`${base}${NS}/me`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(limited.status, 429);
     assert.equal(limited.headers.get('retry-after'), '3');
     assert.match(limited.headers.get('access-control-expose-headers') ?? '', /Retry-After/);
@@ -124,7 +138,8 @@ describe('dev controls', () => {
     });
     assert.equal(res.status, 204);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'x-app-locale', 'x-app-caps']) assert.ok(allowed.includes(h), h);
+    for (const h of ['authorization', 'x-app-locale', 'x-app-caps'])
+      assert.ok(allowed.includes(h), h);
   });
 
   it('unknown routes answer 404 with an error body; reset restores the seed', async () => {
@@ -132,7 +147,10 @@ describe('dev controls', () => {
     assert.equal(res.status, 404);
     assert.equal((await res.json()).code, 'rest_no_route');
     const { body } = await login();
-    await fetch(`${base}${NS}/me`, { method: 'DELETE', headers: { Authorization: `Bearer ${body.token}` } });
+    await fetch(`${base}${NS}/me`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${body.token}` },
+    });
     await fetch(`${base}/__dev/reset`, { method: 'POST' });
     assert.equal((await login()).status, 200);
   });

@@ -72,10 +72,13 @@ export function createStore() {
       store.nextUserId = 2;
     },
     findUserByLogin(login) {
-      const needle = String(login ?? '').trim().toLowerCase();
+      const needle = String(login ?? '')
+        .trim()
+        .toLowerCase();
       if (!needle) return undefined;
       for (const user of users.values()) {
-        if (user.email.toLowerCase() === needle || user.username.toLowerCase() === needle) return user;
+        if (user.email.toLowerCase() === needle || user.username.toLowerCase() === needle)
+          return user;
       }
       return undefined;
     },

@@ -6,7 +6,12 @@ export function accountRoutes(app, { store, tokens }) {
     const { username, password } = request.body ?? {};
     const user = store.findUserByLogin(username);
     if (!user) {
-      return sendError(reply, 403, '[jwt_auth] invalid_email', 'Unknown email address. Check again or try your username.');
+      return sendError(
+        reply,
+        403,
+        '[jwt_auth] invalid_email',
+        'Unknown email address. Check again or try your username.',
+      );
     }
     if (!verifyPassword(password ?? '', user.password_hash)) {
       return sendError(

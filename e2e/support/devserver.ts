@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+export type Fault = {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  noAnswer?: boolean;
+  malformed?: boolean;
+  retryAfter?: number;
+  times?: number;
+};
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body?: unknown;
+  auth: boolean;
+  locale?: string;
+};
+
+/** A dev server of this test file's own, on a free loopback port. */
+export class DevServer {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly origin: string,
+  ) {}
+
+  static start(): Promise<DevServer> {
+    const child = spawn(process.execPath, [path.join(ROOT, 'devserver/main.mjs')], {
+      env: { ...process.env, TOLVIK_DEV_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    return new Promise((resolve, reject) => {
+      let out = '';
+      child.once('exit', (code) => reject(new Error(`devserver exited with ${code}: ${out}`)));
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /listening on (http:\/\/\S+)/.exec(out);
+        if (match) {
+          child.removeAllListeners('exit');
+          resolve(new DevServer(child, match[1]));
+        }
+      });
+    });
+  }
+
+  private async control(method: string, route: string, body?: unknown) {
+    const res = await fetch(`${this.origin}${route}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`devserver ${method} ${route}: ${res.status}`);
+    return res.json();
+  }
+
+  reset() {
+    return this.control('POST', '/__dev/reset');
+  }
+
+  fault(...faults: Fault[]) {
+    return this.control('POST', '/__dev/faults', faults);
+  }
+
+  async requests(pathFilter?: string): Promise<LoggedRequest[]> {
+    const query = pathFilter ? `?path=${encodeURIComponent(pathFilter)}` : '';
+    return (await this.control('GET', `/__dev/requests${query}`)).requests;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) return resolve();
+      this.child.once('exit', () => resolve());
+      this.child.kill('SIGTERM');
+    });
+  }
+}
