@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+
+import type { DialogButton, DialogOptions } from './dialogs';
+
+export function showDialog(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) {
+  Alert.alert(title, message, buttons, options);
+}
+
+// Android draws its own alert dialogs.
+export function DialogHost() {
+  return null;
+}

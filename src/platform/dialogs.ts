@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type DialogOptions = {
+  /** Whether a tap outside the dialog or the back button dismisses it. Off by default, as on Android. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+};
+
+/**
+ * Shows a system alert dialog: a title, an optional message and up to three buttons (one "OK" when
+ * none are given). Pressing a button closes the dialog and runs its handler.
+ */
+export declare function showDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: DialogOptions,
+): void;
+
+/** Mounted once at the root; draws the dialogs where the platform has no native ones. */
+export declare const DialogHost: ComponentType;
