@@ -4,6 +4,8 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: {
+    // Unit tests run the web simulations of the phone services, as the browser build does.
+    '^@/platform/(\\w+)$': ['<rootDir>/src/platform/$1.web', '<rootDir>/src/platform/$1'],
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

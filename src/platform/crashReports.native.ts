@@ -30,7 +30,9 @@ export function initCrashReports() {
 export function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P> {
   if (!enabled) return root;
   try {
-    return Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+    return Sentry.wrap(
+      root as ComponentType<Record<string, unknown>>,
+    ) as unknown as ComponentType<P>;
   } catch {
     return root;
   }
@@ -40,7 +42,9 @@ export function captureException(error: unknown, context?: { componentStack?: st
   if (!enabled) return;
   try {
     Sentry.captureException(error, {
-      contexts: context?.componentStack ? { react: { componentStack: context.componentStack } } : undefined,
+      contexts: context?.componentStack
+        ? { react: { componentStack: context.componentStack } }
+        : undefined,
     });
   } catch {
     // reporting must never take the app down
@@ -50,7 +54,11 @@ export function captureException(error: unknown, context?: { componentStack?: st
 export function captureMessage(message: string, context?: MessageContext) {
   if (!enabled) return;
   try {
-    Sentry.captureMessage(message, { level: context?.level, tags: context?.tags, extra: context?.extra });
+    Sentry.captureMessage(message, {
+      level: context?.level,
+      tags: context?.tags,
+      extra: context?.extra,
+    });
   } catch {
     // as above
   }

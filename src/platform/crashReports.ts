@@ -14,5 +14,8 @@ export type MessageContext = {
  */
 export declare function initCrashReports(): void;
 export declare function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P>;
-export declare function captureException(error: unknown, context?: { componentStack?: string }): void;
+export declare function captureException(
+  error: unknown,
+  context?: { componentStack?: string },
+): void;
 export declare function captureMessage(message: string, context?: MessageContext): void;

@@ -28,7 +28,12 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function showDialog(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) {
+export function showDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: DialogOptions,
+) {
   const list = buttons && buttons.length ? buttons.slice(0, 3) : [{ text: 'OK' }];
   queue = [...queue, { id: nextId++, title, message, buttons: list, options: options ?? {} }];
   emit();
@@ -52,7 +57,12 @@ function dismiss(dialog: OpenDialog) {
 
 const sim = {
   /** The dialogs waiting to be answered, oldest first. */
-  open: () => queue.map(({ title, message, buttons }) => ({ title, message, buttons: buttons.map((b) => b.text) })),
+  open: () =>
+    queue.map(({ title, message, buttons }) => ({
+      title,
+      message,
+      buttons: buttons.map((b) => b.text),
+    })),
   /** Presses a button of the oldest dialog by its text. */
   press(text: string) {
     const dialog = queue[0];
@@ -92,7 +102,9 @@ export function DialogHost() {
                 testID={`dialog.button.${i}`}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

@@ -15,7 +15,10 @@ declare global {
 
 const registry: Partial<Simulations> = {};
 
-export function registerSimulation<K extends keyof Simulations>(name: K, controller: Simulations[K]) {
+export function registerSimulation<K extends keyof Simulations>(
+  name: K,
+  controller: Simulations[K],
+) {
   registry[name] = controller;
   if (TEST_HOOKS) globalThis.__TOLVIK_SIM__ = registry;
 }
