@@ -1,13 +1,12 @@
 /**
  * Deployment settings, read from one place. Values come from `EXPO_PUBLIC_*` variables, which the
- * bundler inlines at build time. Development and test builds fall back to the local dev server.
+ * bundler inlines at build time (only where written out in full as `process.env.EXPO_PUBLIC_…`).
+ * Development and test builds fall back to the local dev server.
  */
-
-const env = process.env;
 
 /** True in development builds and in builds made for the browser tests. */
 export const TEST_HOOKS: boolean =
-  (typeof __DEV__ !== 'undefined' && __DEV__) || env.EXPO_PUBLIC_TEST_HOOKS === '1';
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 export const DEV_SERVER_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -25,7 +24,7 @@ function resolveApiOrigin(): string {
   if (TEST_HOOKS && typeof globalThis.__TOLVIK_API_ORIGIN__ === 'string') {
     return trimSlash(globalThis.__TOLVIK_API_ORIGIN__);
   }
-  const configured = env.EXPO_PUBLIC_API_ORIGIN;
+  const configured = process.env.EXPO_PUBLIC_API_ORIGIN;
   if (configured) return trimSlash(configured);
   return TEST_HOOKS ? DEV_SERVER_ORIGIN : '';
 }
@@ -34,11 +33,12 @@ function resolveApiOrigin(): string {
 export const API_ORIGIN: string = resolveApiOrigin();
 
 /** Origin of the public web site (privacy-policy pages). */
-export const WEB_ORIGIN: string = trimSlash(env.EXPO_PUBLIC_WEB_ORIGIN ?? API_ORIGIN);
+export const WEB_ORIGIN: string = trimSlash(process.env.EXPO_PUBLIC_WEB_ORIGIN ?? API_ORIGIN);
 
 /** Crash-report endpoint (DSN). Empty turns crash reporting off. */
-export const CRASH_REPORT_DSN: string = env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '';
+export const CRASH_REPORT_DSN: string = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '';
 
 /** OAuth client ids for Google sign-in. Empty hides Google sign-in. */
-export const GOOGLE_WEB_CLIENT_ID: string = env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
-export const GOOGLE_ANDROID_CLIENT_ID: string = env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '';
+export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+export const GOOGLE_ANDROID_CLIENT_ID: string =
+  process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID ?? '';

@@ -42,9 +42,7 @@ export function captureException(error: unknown, context?: { componentStack?: st
   if (!enabled) return;
   try {
     Sentry.captureException(error, {
-      contexts: context?.componentStack
-        ? { react: { componentStack: context.componentStack } }
-        : undefined,
+      extra: context?.componentStack ? { componentStack: context.componentStack } : undefined,
     });
   } catch {
     // reporting must never take the app down

@@ -10,8 +10,3 @@ export function showDialog(
 ) {
   Alert.alert(title, message, buttons, options);
 }
-
-// Android draws its own alert dialogs.
-export function DialogHost() {
-  return null;
-}

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 export type DialogButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -22,6 +20,3 @@ export declare function showDialog(
   buttons?: DialogButton[],
   options?: DialogOptions,
 ): void;
-
-/** Mounted once at the root; draws the dialogs where the platform has no native ones. */
-export declare const DialogHost: ComponentType;

@@ -1,14 +1,49 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
-  return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title}>Tolvik</Text>
-    </View>
+import { StepProvider } from '@/activity/StepProvider';
+import { NotificationProvider } from '@/challenges/NotificationProvider';
+import { TasksProvider } from '@/coach/TasksProvider';
+
+import { AppContent } from './AppContent';
+import { CommentsProvider } from './CommentsProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FeedbackProvider } from './FeedbackProvider';
+import { PostComposeProvider } from './PostComposeProvider';
+import { queryClient } from './queryClient';
+
+function QueryProvider({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+/**
+ * The app-wide services, outermost first. Each may use only the services before it: the order is
+ * fixed here and nowhere else.
+ */
+export const ROOT_SERVICES = [
+  ['safeArea', SafeAreaProvider],
+  ['errorBoundary', ErrorBoundary],
+  ['queryCache', QueryProvider],
+  ['steps', StepProvider],
+  ['notifications', NotificationProvider],
+  ['feedback', FeedbackProvider],
+  ['postCompose', PostComposeProvider],
+  ['comments', CommentsProvider],
+  ['tasks', TasksProvider],
+] as const;
+
+export function AppServices({ children }: { children: ReactNode }) {
+  return ROOT_SERVICES.reduceRight<ReactNode>(
+    (inner, [name, Service]) => <Service key={name}>{inner}</Service>,
+    children,
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0D12' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
-});
+export function App() {
+  return (
+    <AppServices>
+      <AppContent />
+    </AppServices>
+  );
+}

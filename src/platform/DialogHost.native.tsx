@@ -1,0 +1,4 @@
+// Android draws its own alert dialogs.
+export function DialogHost() {
+  return null;
+}
