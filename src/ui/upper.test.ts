@@ -1,6 +1,8 @@
+import { textLookup } from '@/i18n';
+
 import { upper, upperFor } from './upper';
 
-describe('upper', () => {
+describe('upperFor', () => {
   it.each([
     {
       name: 'dotted i keeps its dot in Turkish',
@@ -31,16 +33,16 @@ describe('upper', () => {
     { name: 'Russian is left to the style', text: 'шаги', language: 'ru', expected: 'шаги' },
     { name: 'an empty text', text: '', language: 'tr', expected: '' },
   ])('$name', ({ text, language, expected }) => {
-    expect(upper(text, language)).toBe(expected);
+    expect(upperFor(text, language)).toBe(expected);
   });
 
   it('agrees with the Turkish locale upper-casing', () => {
     const text = 'iı İI çğöşü kişi ırmak';
-    expect(upper(text, 'tr')).toBe(text.toLocaleUpperCase('tr'));
+    expect(upperFor(text, 'tr')).toBe(text.toLocaleUpperCase('tr'));
   });
 });
 
-describe('upperFor', () => {
+describe('upperFor with other values', () => {
   it.each([
     { name: 'a number', value: 42 },
     { name: 'null', value: null },
@@ -51,5 +53,16 @@ describe('upperFor', () => {
 
   it('returns the text unchanged when the language is not a text', () => {
     expect(upperFor('istanbul', undefined)).toBe('istanbul');
+  });
+});
+
+describe('upper', () => {
+  afterEach(() => textLookup.changeLanguage('en'));
+
+  it('follows the current UI language', async () => {
+    await textLookup.changeLanguage('tr');
+    expect(upper('istanbul')).toBe('İSTANBUL');
+    await textLookup.changeLanguage('en');
+    expect(upper('istanbul')).toBe('istanbul');
   });
 });

@@ -1,3 +1,5 @@
+import { currentLanguage } from '@/i18n';
+
 /**
  * Upper-cases a label for the UI language `language` (a code such as "tr" or "tr-TR").
  * Only Turkish is changed here: "i" becomes "İ" and "ı" becomes "I" before the text is
@@ -13,7 +15,7 @@ export function upperFor(value: unknown, language: unknown): unknown {
   return value.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
 }
 
-/** `upperFor` for a label text in the UI language `language`. */
-export function upper(text: string, language: string): string {
-  return upperFor(text, language);
+/** `upperFor` with the current UI language. */
+export function upper(text: string): string {
+  return upperFor(text, currentLanguage());
 }
