@@ -244,9 +244,16 @@ describe.each(LANGUAGE_CODES)('the %s catalogue', (lang) => {
 });
 
 describe.each(OTHER_LANGUAGES)('the %s catalogue', (lang) => {
+  // Parameters, signs and units ("≈ {{n}} kcal") are no words of a sentence.
+  const wordsOf = (text: string) =>
+    text
+      .replace(/\{\{\w+\}\}/g, ' ')
+      .split(/\s+/)
+      .filter((w) => /\p{L}{2,}/u.test(w)).length;
+
   it('leaves no sentence of three or more words in English', () => {
     const untranslated = texts(lang)
-      .filter(([key, text]) => LEAVES.en.get(key) === text && text.split(/\s+/).length >= 3)
+      .filter(([key, text]) => LEAVES.en.get(key) === text && wordsOf(text) >= 3)
       .map(([key]) => key);
     expect(untranslated).toEqual([]);
   });

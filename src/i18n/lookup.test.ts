@@ -234,6 +234,10 @@ it('uses the language current at the moment of each call', async () => {
 
 it('gives the weekday names Sunday first, or null where no language holds 7 of them', async () => {
   await inLanguage('pl');
+  const polish = shortWeekdayNames();
+  expect(polish).toHaveLength(7);
+  expect(polish?.[0]).toBe('Nd');
+  textLookup.addResource('pl', 'translation', 'tasks.dowShort', 'Nd Pn');
   expect(shortWeekdayNames()).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   textLookup.addResource('en', 'translation', 'tasks.dowShort', 'Sun Mon');
   expect(shortWeekdayNames()).toBeNull();
