@@ -1,34 +1,19 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-export type StepSource = 'unknown' | 'health' | 'pedometer' | 'none';
-export type PermissionStatus = 'unknown' | 'checking' | 'granted' | 'denied' | 'unavailable';
-export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
+import { INITIAL_STEP_STATE, type StepCounterResult } from './stepEngine';
 
-export type StepCorrection = { from: number; to: number; at: number };
-export type StepRejection = { steps: number; server: number; at: number };
-export type StepLogCoverage = {
-  firstAt: number | null;
-  lastAt: number | null;
-  count: number;
-  last24h: number;
-};
+export type {
+  PermissionAnswer,
+  PermissionStatus,
+  StepCorrection,
+  StepDay,
+  StepLogCoverage,
+  StepRejection,
+  StepSource,
+} from './stepEngine';
 
-/** What the steps service publishes to the rest of the app. */
-export type StepsState = {
-  steps: number;
-  lastSyncAt: number | null;
-  stepsSettledAt: number | null;
-  stepSource: StepSource;
-  healthProvider: 'healthconnect' | null;
-  healthFailReason: 'no_module' | 'denied' | null;
-  healthDebug: string;
-  permissionStatus: PermissionStatus;
-  healthToday: number | null;
-  serverToday: number | null;
-  lastCorrection: StepCorrection | null;
-  lastRejected: StepRejection | null;
-  bgStepLog: StepLogCoverage | null;
-  requestPermission(): Promise<PermissionAnswer>;
+/** What the steps service publishes to the rest of the app: the engine's result plus the registry. */
+export type StepsState = StepCounterResult & {
   registerSyncChallenges(callerKey: string, challengeIds: (number | string)[]): void;
   unregisterSyncChallenges(callerKey: string): void;
   addSyncListener(listener: () => void): () => void;
@@ -39,20 +24,11 @@ const StepsContext = createContext<StepsState | null>(null);
 // Until the step engine runs, the service publishes its starting state: nothing counted yet, the
 // source and permission not yet known, and no step source that a permission request could open.
 const STARTING_STATE: StepsState = {
-  steps: 0,
-  lastSyncAt: null,
-  stepsSettledAt: null,
-  stepSource: 'unknown',
-  healthProvider: null,
-  healthFailReason: null,
-  healthDebug: '',
-  permissionStatus: 'unknown',
-  healthToday: null,
-  serverToday: null,
-  lastCorrection: null,
-  lastRejected: null,
-  bgStepLog: null,
+  ...INITIAL_STEP_STATE,
   requestPermission: async () => 'unavailable',
+  refreshWeekly: async () => [],
+  refreshToday: async () => 0,
+  syncToBackend: async () => {},
   registerSyncChallenges: () => {},
   unregisterSyncChallenges: () => {},
   addSyncListener: () => () => {},
