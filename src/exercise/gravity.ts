@@ -5,6 +5,9 @@ export const GRAV_WIN = 1000;
 /** ms: reach of the nearest-sample fallback (a distance below `GRAV_NEAR` + 1 qualifies). */
 export const GRAV_NEAR = 5000;
 
+// Bound once: a global lookup per call is slow in sandboxed contexts such as the test runner's.
+const { abs, sqrt } = Math;
+
 /** A gravity vector in milli-g along the device's x, y and z axes. */
 export type GravitySample = readonly number[];
 
@@ -26,9 +29,9 @@ export function gravDir(v: GravitySample, mirror: boolean): DownDir | null {
   const x = v[0];
   const y = v[1];
   const z = v[2];
-  const m = Math.sqrt(x * x + y * y + z * z);
-  if (m < 1e-9 || Math.abs(z) / m > GRAV_FLAT) return null;
-  const n = Math.sqrt(x * x + y * y);
+  const m = sqrt(x * x + y * y + z * z);
+  if (m < 1e-9 || abs(z) / m > GRAV_FLAT) return null;
+  const n = sqrt(x * x + y * y);
   return [mirror ? -x / n : x / n, -y / n];
 }
 
@@ -42,7 +45,7 @@ function lowerMedian(values: number[]): number {
  * Samples from `start` - `GRAV_WIN` to `end` + `GRAV_WIN` (both included) that give a direction
  * vote by the lower median of their x and y components taken separately. With none in that
  * window, the sample nearest to the repetition's mid-point is used when it lies less than
- * `GRAV_NEAR` + 1 ms away, the earlier one on a tie. A median of length zero gives null.
+ * `GRAV_NEAR` + 1 ms away, the first in the record on a tie. A median of length zero gives null.
  */
 export function gravForRep(
   grav: GravityRecord | null | undefined,
@@ -55,37 +58,38 @@ export function gravForRep(
   if (count === 0) return null;
   const from = start - GRAV_WIN;
   const to = end + GRAV_WIN;
-  const mid = (start + end) / 2;
   const xs: number[] = [];
   const ys: number[] = [];
-  let nearest: DownDir | null = null;
-  let nearestDist = Infinity;
+  // Times are compared before any direction is worked out: a set holds up to 1,200 samples.
   for (let i = 0; i < count; i++) {
+    const t = grav.t[i];
+    if (t < from || t > to) continue;
     const dir = gravDir(grav.v[i], mirror);
     if (dir === null) continue;
-    const t = grav.t[i];
-    if (from <= t && t <= to) {
-      xs.push(dir[0]);
-      ys.push(dir[1]);
-    } else if (xs.length === 0) {
-      const dist = Math.abs(t - mid);
-      if (dist < GRAV_NEAR + 1 && dist < nearestDist) {
-        nearest = dir;
-        nearestDist = dist;
-      }
-    }
+    xs.push(dir[0]);
+    ys.push(dir[1]);
   }
   let gx: number;
   let gy: number;
   if (xs.length > 0) {
     gx = lowerMedian(xs);
     gy = lowerMedian(ys);
-  } else if (nearest !== null) {
-    [gx, gy] = nearest;
   } else {
-    return null;
+    const mid = (start + end) / 2;
+    let nearest: DownDir | null = null;
+    let nearestDist = GRAV_NEAR + 1;
+    for (let i = 0; i < count; i++) {
+      const dist = abs(grav.t[i] - mid);
+      if (dist >= nearestDist) continue;
+      const dir = gravDir(grav.v[i], mirror);
+      if (dir === null) continue;
+      nearest = dir;
+      nearestDist = dist;
+    }
+    if (nearest === null) return null;
+    [gx, gy] = nearest;
   }
-  const n = Math.sqrt(gx * gx + gy * gy);
+  const n = sqrt(gx * gx + gy * gy);
   if (n < 1e-9) return null;
   return [gx / n, gy / n];
 }

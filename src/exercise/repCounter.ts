@@ -149,6 +149,8 @@ export interface RecordedSet {
   k: readonly (readonly number[])[];
 }
 
+// Bound once: a global lookup per call is slow in sandboxed contexts such as the test runner's.
+const { acos, round, sqrt } = Math;
 const DEG = 180 / Math.PI;
 const POSE_LEN = 18;
 
@@ -166,16 +168,16 @@ export function quantizeFrame(t: number, k?: readonly number[] | null): Quantize
   for (let j = 0; j < JOINT_COUNT; j++) {
     const o = j * 3;
     if (k) {
-      out[o] = Math.round(clamp(k[o], -0.5, 1.5) * Q);
-      out[o + 1] = Math.round(clamp(k[o + 1], -0.5, 1.5) * Q);
-      out[o + 2] = Math.round(clamp(k[o + 2], 0, 1) * 100);
+      out[o] = round(clamp(k[o], -0.5, 1.5) * Q);
+      out[o + 1] = round(clamp(k[o + 1], -0.5, 1.5) * Q);
+      out[o + 2] = round(clamp(k[o + 2], 0, 1) * 100);
     } else {
       out[o] = 0;
       out[o + 1] = 0;
       out[o + 2] = 0;
     }
   }
-  return { t: Math.round(t), k: out };
+  return { t: round(t), k: out };
 }
 
 /** Joint `j` of a quantized frame as a side point, x scaled by the aspect ratio `ar`. */
@@ -184,7 +186,7 @@ export function pt(k: readonly number[], j: number, ar: number): SidePoint {
 }
 
 function acosDeg(cos: number): number {
-  return Math.acos(clamp(cos, -1, 1)) * DEG;
+  return acos(clamp(cos, -1, 1)) * DEG;
 }
 
 function angleOf(
@@ -203,8 +205,8 @@ function angleOf(
   const uy = ay - by;
   const vx = cx - bx;
   const vy = cy - by;
-  const lu = Math.sqrt(ux * ux + uy * uy);
-  const lv = Math.sqrt(vx * vx + vy * vy);
+  const lu = sqrt(ux * ux + uy * uy);
+  const lv = sqrt(vx * vx + vy * vy);
   if (lu < MIN_SEG || lv < MIN_SEG) return null;
   return acosDeg((ux * vx + uy * vy) / (lu * lv));
 }
@@ -228,14 +230,19 @@ function poseAngle(p: Float64Array, ia: number, ib: number, ic: number): number 
 function dist(p: Float64Array, i: number, q: Float64Array, j: number): number {
   const dx = p[i * 3] - q[j * 3];
   const dy = p[i * 3 + 1] - q[j * 3 + 1];
-  return Math.sqrt(dx * dx + dy * dy);
+  return sqrt(dx * dx + dy * dy);
 }
 
 /** Degrees between (ux, uy) and the unit vector g; null for a zero-length u. */
 function angleTo(ux: number, uy: number, g: DownDir): number | null {
-  const n = Math.sqrt(ux * ux + uy * uy);
+  const n = sqrt(ux * ux + uy * uy);
   if (n < 1e-9) return null;
   return acosDeg((ux * g[0] + uy * g[1]) / n);
+}
+
+// Element-wise copy: faster than TypedArray.set for 18 values on every frame.
+function copyPose(from: Float64Array, to: Float64Array): void {
+  for (let i = 0; i < POSE_LEN; i++) to[i] = from[i];
 }
 
 function med3(a: number, b: number, c: number): number {
@@ -258,6 +265,19 @@ function chainScore(
 
 function isExercise(id: string): id is ExerciseKind {
   return Object.prototype.hasOwnProperty.call(EXERCISES, id);
+}
+
+/** Push-up form of one frame's own side points: null when unseen, else both lines straight enough. */
+function formAt(p: Float64Array): boolean | null {
+  const body = poseAngle(p, SH, HP, KN);
+  const leg = poseAngle(p, HP, KN, AN);
+  if (body === null || leg === null) return null;
+  return body >= FORM_LINE && leg >= FORM_LINE;
+}
+
+/** The result of a frame that yields no angle: the count and state it arrived with. */
+function unmeasured(count: number, state: CounterState): CounterResult {
+  return { count, state, angle: null };
 }
 
 class Counter implements RepCounter {
@@ -305,7 +325,8 @@ class Counter implements RepCounter {
 
   push(frame: QuantizedFrame): CounterResult {
     const { t, k } = frame;
-    const result: CounterResult = { count: this.counted, state: this.state, angle: null };
+    const arrivedCount = this.counted;
+    const arrivedState = this.state;
 
     if (this.lastT !== null && t - this.lastT > MAX_GAP_MS) {
       this.reset();
@@ -316,14 +337,15 @@ class Counter implements RepCounter {
     const left = chainScore(k, SIDES.l, chain);
     const right = chainScore(k, SIDES.r, chain);
     if (this.side === null) {
-      if ((left > right ? left : right) < MIN_CONF) return result;
+      if ((left > right ? left : right) < MIN_CONF) return unmeasured(arrivedCount, arrivedState);
       this.side = left >= right ? 'l' : 'r';
     } else {
       const own = this.side === 'l' ? left : right;
       const other = this.side === 'l' ? right : left;
       if (own < MIN_CONF) {
         this.missRun += 1;
-        if (this.missRun < MISS_FRAMES || other < MIN_CONF) return result;
+        if (this.missRun < MISS_FRAMES || other < MIN_CONF)
+          return unmeasured(arrivedCount, arrivedState);
         this.switchSide();
         this.leadRun = 0;
         this.missRun = 0;
@@ -350,12 +372,11 @@ class Counter implements RepCounter {
       p[i * 3 + 2] = k[o + 2];
     }
     const a = poseAngle(p, chain[0], chain[1], chain[2]);
-    if (a === null) return result;
+    if (a === null) return unmeasured(arrivedCount, arrivedState);
 
     this.lastT = t;
     const angle = this.smooth(a, p);
     const m = this.smoothPose;
-    result.angle = angle;
 
     const { up, down } = this.spec;
     if (this.state === 'unknown') {
@@ -366,7 +387,7 @@ class Counter implements RepCounter {
       } else if (angle < down) {
         this.state = 'down';
         this.bottomT = t;
-        this.bottomPose.set(m);
+        copyPose(m, this.bottomPose);
         this.minAngle = angle;
         this.formSeen = 0;
         this.formGood = 0;
@@ -380,7 +401,7 @@ class Counter implements RepCounter {
       if (angle < this.minAngle) {
         this.minAngle = angle;
         this.bottomT = t;
-        this.bottomPose.set(m);
+        copyPose(m, this.bottomPose);
       }
       if (this.pushup && angle < up) {
         const form = formAt(p);
@@ -391,14 +412,12 @@ class Counter implements RepCounter {
       }
       if (angle > up) {
         const rep = this.finish(t);
-        result.rep = rep;
         this.markTop(t);
+        return { count: this.counted, state: this.state, angle, rep };
       }
     }
 
-    result.count = this.counted;
-    result.state = this.state;
-    return result;
+    return { count: this.counted, state: this.state, angle };
   }
 
   private reset(): void {
@@ -417,12 +436,13 @@ class Counter implements RepCounter {
   private smooth(a: number, p: Float64Array): number {
     const slot = this.next;
     this.angles[slot] = a;
-    this.poses.set(p, slot * POSE_LEN);
+    const poses = this.poses;
+    const o = slot * POSE_LEN;
+    for (let i = 0; i < POSE_LEN; i++) poses[o + i] = p[i];
     this.next = slot === 2 ? 0 : slot + 1;
     if (this.filled < 3) this.filled += 1;
 
     const m = this.smoothPose;
-    const poses = this.poses;
     if (this.filled === 3) {
       for (let i = 0; i < POSE_LEN; i++) {
         m[i] = med3(poses[i], poses[POSE_LEN + i], poses[2 * POSE_LEN + i]);
@@ -437,14 +457,14 @@ class Counter implements RepCounter {
       }
       return this.angles[0] < this.angles[1] ? this.angles[0] : this.angles[1];
     }
-    m.set(p);
+    copyPose(p, m);
     return a;
   }
 
   private markTop(t: number): void {
     this.state = 'up';
     this.topT = t;
-    this.topPose.set(this.smoothPose);
+    copyPose(this.smoothPose, this.topPose);
   }
 
   private limbLen(pose: Float64Array): number {
@@ -460,7 +480,7 @@ class Counter implements RepCounter {
       start,
       bottom: this.bottomT,
       end,
-      minAngle: Math.round(this.minAngle),
+      minAngle: round(this.minAngle),
       ok: reason === null,
       reason,
     };
@@ -533,14 +553,6 @@ class Counter implements RepCounter {
     }
     return null;
   }
-}
-
-/** Push-up form of one frame's own side points: null when unseen, else both lines straight enough. */
-function formAt(p: Float64Array): boolean | null {
-  const body = poseAngle(p, SH, HP, KN);
-  const leg = poseAngle(p, HP, KN, AN);
-  if (body === null || leg === null) return null;
-  return body >= FORM_LINE && leg >= FORM_LINE;
 }
 
 /**
