@@ -1,6 +1,6 @@
-jest.mock('./settings', () => ({ WP_BASE_URL: 'https://api.example.org' }));
-
 import { imageMime, leadingInteger, parseDecimal, referralLink } from './values';
+
+jest.mock('./settings', () => ({ WP_BASE_URL: 'https://api.example.org' }));
 
 describe('parseDecimal', () => {
   it.each([
