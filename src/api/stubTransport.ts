@@ -29,7 +29,8 @@ export type SentRequest = {
 
 export type Responder = (request: SentRequest, index: number) => StubReply | Promise<StubReply>;
 
-export function stubTransport(respond: Responder = () => ({ status: 200, body: {} })) {
+export function stubTransport(initial: Responder = () => ({ status: 200, body: {} })) {
+  let respond = initial;
   const sent: SentRequest[] = [];
   /** The live request configurations, as a failed call's error would expose them. */
   const configs: InternalAxiosRequestConfig[] = [];
@@ -78,5 +79,13 @@ export function stubTransport(respond: Responder = () => ({ status: 200, body: {
     );
   };
 
-  return { adapter, sent, configs };
+  return {
+    adapter,
+    sent,
+    configs,
+    /** Replaces the script for later requests. */
+    respondWith(next: Responder) {
+      respond = next;
+    },
+  };
 }
