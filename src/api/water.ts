@@ -1,0 +1,31 @@
+import { callMoment, today } from './body';
+import { apiClient } from './client';
+import { keySegment, nsPath, type Id } from './paths';
+
+export type WaterEntry = { id: Id; ml: number; created_at: number };
+
+export type WaterDay = {
+  day?: string;
+  total?: number;
+  norm?: Record<string, number>;
+  entries?: WaterEntry[];
+  [field: string]: unknown;
+};
+
+export async function fetchWaterDay(day?: string | null) {
+  return apiClient.get<WaterDay>(nsPath`/water`, { params: { date: day || today() } });
+}
+
+/** `hour` is the local hour of the moment of sending, also for an entry of a past day. */
+export async function addWater({ date, ml }: { date?: string | null; ml: number }) {
+  const now = callMoment();
+  return apiClient.post<WaterDay>(nsPath`/water`, { date: date || now.date, ml, hour: now.hour });
+}
+
+export async function deleteWaterEntry(entryId: Id) {
+  return apiClient.delete<WaterDay>(nsPath`/water/${keySegment(entryId, 'entryId')}`);
+}
+
+export async function setWaterNorm(ml: number) {
+  return apiClient.post<unknown>(nsPath`/water/norm`, { ml, date: today() });
+}
