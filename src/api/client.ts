@@ -10,7 +10,7 @@ import {
   type Method,
 } from 'axios';
 
-import { currentLanguage } from '@/i18n/textLookup';
+import { currentLanguage } from '@/i18n';
 
 import { ApiError, errorBodyOf, isApiError } from './errors';
 import { isRetryable, meansSignedOut, retryDelayMs } from './policy';

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthProvider } from '@/account/AuthProvider';
 import { StepProvider } from '@/activity/StepProvider';
 import { NotificationProvider } from '@/challenges/NotificationProvider';
 import { TasksProvider } from '@/coach/TasksProvider';
@@ -12,6 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { FeedbackProvider } from './FeedbackProvider';
 import { PostComposeProvider } from './PostComposeProvider';
 import { queryClient } from './queryClient';
+import { ThemeProvider } from './theme/ThemeProvider';
 
 function QueryProvider({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
@@ -25,6 +27,8 @@ export const ROOT_SERVICES = [
   ['safeArea', SafeAreaProvider],
   ['errorBoundary', ErrorBoundary],
   ['queryCache', QueryProvider],
+  ['auth', AuthProvider],
+  ['theme', ThemeProvider],
   ['steps', StepProvider],
   ['notifications', NotificationProvider],
   ['feedback', FeedbackProvider],

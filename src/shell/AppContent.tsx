@@ -1,35 +1,39 @@
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/DialogHost';
 
+import { AppNavigator } from './navigation/AppNavigator';
 import { startStallWatch, stopStallWatch } from './stallWatch';
+import { useTheme } from './theme/ThemeProvider';
+import { useOtaUpdates } from './useOtaUpdates';
 
 /** Status bar colours: fixed, the backgrounds of the dark and the light palette. */
 export const STATUS_BAR_DARK = { barStyle: 'light-content', backgroundColor: '#0D0D0D' } as const;
 export const STATUS_BAR_LIGHT = { barStyle: 'dark-content', backgroundColor: '#F5F5F7' } as const;
 
-/** The inner root: status bar, navigator and the root overlays, with the stall watch running. */
+/** Stacking levels of the root layers. */
+export const LAYER = { navigator: 0, comments: 0, board: 999, consent: 1000 } as const;
+
+/** The inner root: status bar, navigator and the root overlays, with the stall watch and the update check. */
 export function AppContent() {
+  const { isDark } = useTheme();
+  useOtaUpdates();
   useEffect(() => {
     startStallWatch();
     return stopStallWatch;
   }, []);
 
-  const bar = STATUS_BAR_DARK;
+  const bar = isDark ? STATUS_BAR_DARK : STATUS_BAR_LIGHT;
   return (
     <View style={styles.root}>
       <StatusBar barStyle={bar.barStyle} backgroundColor={bar.backgroundColor} />
-      <View style={[StyleSheet.absoluteFill, styles.frame]} testID="shell.frame">
-        <Text style={styles.title}>Tolvik</Text>
+      <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.navigator }]}>
+        <AppNavigator />
       </View>
       <DialogHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  frame: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#0D0D0D' },
-  title: { color: '#F0F0F0', fontSize: 28, fontWeight: '800' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

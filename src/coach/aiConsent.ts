@@ -1,0 +1,43 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useAuth } from '@/account/AuthProvider';
+import { meKeys, useMeQuery } from '@/account/queries';
+import type { MeRecord } from '@/account/session';
+import { setAiConsent } from '@/api/coach';
+
+export type AiConsent = {
+  /** true or false once answered, null while not yet asked, undefined while loading or failed. */
+  consent: boolean | null | undefined;
+  allow(): Promise<void>;
+  decline(): Promise<void>;
+};
+
+/** The user's answer to AI processing, read from the `me` record. */
+export function useAiConsent(): AiConsent {
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
+  const me = useMeQuery(user !== null);
+  const value = me.data?.ai_consent;
+  const consent =
+    me.data === undefined ? undefined : value === true || value === false ? value : null;
+
+  const answer = useCallback(
+    async (granted: boolean) => {
+      queryClient.setQueryData<MeRecord>(meKeys.all, (old) =>
+        old ? { ...old, ai_consent: granted } : old,
+      );
+      try {
+        await setAiConsent(granted);
+      } catch {
+        // The server keeps its answer: show that one again.
+        await queryClient.invalidateQueries({ queryKey: meKeys.all });
+      }
+    },
+    [queryClient],
+  );
+
+  const allow = useCallback(() => answer(true), [answer]);
+  const decline = useCallback(() => answer(false), [answer]);
+  return { consent, allow, decline };
+}

@@ -1,0 +1,207 @@
+import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useAuth } from '@/account/AuthProvider';
+import { TEST_HOOKS } from '@/config/deployment';
+import { useTheme } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
+
+import { navigationRef } from '../navigationRef';
+import { DevCrashScreen, DevIconsScreen } from './DevScreens';
+import { MainTabs } from './MainTabs';
+import type { RootParamList } from './routes';
+import { SIGNED_OUT_SCREENS, STACK_SCREENS } from './screens';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Header look shared by the stack and the tab screens. */
+export function headerOptions(palette: ThemePalette): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: palette.bg },
+    headerTintColor: palette.text,
+    headerTitleStyle: { fontWeight: '700', fontSize: 18 },
+    headerShadowVisible: false,
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: palette.bg },
+  };
+}
+
+function navigationTheme(palette: ThemePalette, isDark: boolean): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.bg,
+      card: palette.bg,
+      text: palette.text,
+      border: palette.border,
+      primary: palette.accent,
+    },
+  };
+}
+
+// On the web the address bar follows the route, so a page can be opened by its path.
+const linking = {
+  prefixes: ['tolvik://'],
+  config: { screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash' } },
+};
+
+/** Splash while the stored session is read, then the signed-out or the signed-in stack. */
+export function AppNavigator() {
+  const { t } = useTranslation();
+  const { user, bootstrapping } = useAuth();
+  const { theme, isDark } = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
+  const screenOptions = useMemo(() => headerOptions(theme), [theme]);
+
+  if (bootstrapping) return <SplashScreen />;
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={TEST_HOOKS ? linking : undefined}
+    >
+      <Stack.Navigator screenOptions={screenOptions}>
+        {user ? (
+          <>
+            <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="CreateChallenge"
+              component={STACK_SCREENS.CreateChallenge}
+              options={{ title: t('createChallenge.title') }}
+            />
+            <Stack.Screen
+              name="ChallengeDetail"
+              component={STACK_SCREENS.ChallengeDetail}
+              options={({ route }) => ({
+                title: route.params?.challenge?.title || t('nav.challenges'),
+              })}
+            />
+            <Stack.Screen
+              name="UserProfile"
+              component={STACK_SCREENS.UserProfile}
+              options={({ route }) => ({ title: route.params?.displayName ?? '' })}
+            />
+            <Stack.Screen
+              name="Profile"
+              component={STACK_SCREENS.Profile}
+              options={{ title: t('nav.profile') }}
+            />
+            <Stack.Screen
+              name="Notifications"
+              component={STACK_SCREENS.Notifications}
+              options={{ title: t('nav.notifications') }}
+            />
+            <Stack.Screen
+              name="Friends"
+              component={STACK_SCREENS.Friends}
+              options={{ title: t('nav.friends') }}
+            />
+            <Stack.Screen
+              name="ActivityHistory"
+              component={STACK_SCREENS.ActivityHistory}
+              options={{ title: t('activityHistory.title') }}
+            />
+            <Stack.Screen
+              name="Tasks"
+              component={STACK_SCREENS.Tasks}
+              options={{ title: t('tasks.title') }}
+            />
+            <Stack.Screen
+              name="TaskStats"
+              component={STACK_SCREENS.TaskStats}
+              options={{ title: t('tasks.statsTitle') }}
+            />
+            <Stack.Screen
+              name="BodyProgress"
+              component={STACK_SCREENS.BodyProgress}
+              options={{ title: t('nutrition.bodyTitle') }}
+            />
+            <Stack.Screen
+              name="Habits"
+              component={STACK_SCREENS.Habits}
+              options={{ title: t('habits.title') }}
+            />
+            <Stack.Screen
+              name="HabitDetail"
+              component={STACK_SCREENS.HabitDetail}
+              options={({ route }) => ({ title: route.params?.title || t('habits.title') })}
+            />
+            <Stack.Screen
+              name="ExerciseLab"
+              component={STACK_SCREENS.ExerciseLab}
+              options={{ title: t('exerciseLab.title') }}
+            />
+            <Stack.Screen
+              name="PetWardrobe"
+              component={STACK_SCREENS.PetWardrobe}
+              options={{ title: t('pet.wardrobe') }}
+            />
+            <Stack.Screen
+              name="Cards"
+              component={STACK_SCREENS.Cards}
+              options={{ title: t('cards.title') }}
+            />
+            <Stack.Screen
+              name="PetBattles"
+              component={STACK_SCREENS.PetBattles}
+              options={{ title: t('pet.battle.title') }}
+            />
+            <Stack.Screen
+              name="PetBattleReplay"
+              component={STACK_SCREENS.PetBattleReplay}
+              options={{ title: t('pet.battle.replayTitle') }}
+            />
+            {TEST_HOOKS ? (
+              <>
+                <Stack.Screen
+                  name="DevIcons"
+                  component={DevIconsScreen}
+                  options={{ title: 'Icons' }}
+                />
+                <Stack.Screen
+                  name="DevCrash"
+                  component={DevCrashScreen}
+                  options={{ title: 'Crash' }}
+                />
+              </>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <Stack.Screen
+              name="Login"
+              component={SIGNED_OUT_SCREENS.Login}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="Register"
+              component={SIGNED_OUT_SCREENS.Register}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="ForgotPassword"
+              component={SIGNED_OUT_SCREENS.ForgotPassword}
+              options={{ headerShown: false }}
+            />
+            {TEST_HOOKS ? (
+              <Stack.Screen
+                name="DevIcons"
+                component={DevIconsScreen}
+                options={{ title: 'Icons' }}
+              />
+            ) : null}
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,75 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The list row of a challenge, shown until its detail has loaded. */
+export type ChallengeRowParam = { id: number | string; title?: string; [field: string]: unknown };
+
+export type CoachContextParam = {
+  stepsToday?: number;
+  stepsYesterday?: number;
+  stepGoal?: number;
+  calories?: number;
+  weeklyAverage?: number;
+  name?: string;
+  gender?: string;
+  fitnessGoal?: string;
+};
+
+export type SignedOutParamList = {
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  DevIcons: undefined;
+};
+
+export type TabParamList = {
+  Dashboard: undefined;
+  Challenges: undefined;
+  Nutrition: undefined;
+  Pet: undefined;
+  Coach:
+    | {
+        context?: CoachContextParam;
+        hasChallenges?: boolean;
+        discussTopic?: 'metabolism' | 'nutrition_day_plan' | 'nutrition_review';
+        discussNonce?: number;
+      }
+    | undefined;
+};
+
+export type SignedInParamList = {
+  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
+  CreateChallenge: undefined;
+  ChallengeDetail: {
+    challengeId: number | string;
+    challenge?: ChallengeRowParam;
+    scrollToPostId?: number;
+    scrollToCommentId?: number;
+    scrollNonce?: number;
+  };
+  UserProfile: { userId: number | string; displayName?: string };
+  Profile: undefined;
+  Notifications: undefined;
+  Friends: undefined;
+  ActivityHistory: { dailyGoal?: number } | undefined;
+  Tasks: undefined;
+  TaskStats: undefined;
+  BodyProgress: undefined;
+  Habits: undefined;
+  HabitDetail: { habitId: number | string; title?: string };
+  ExerciseLab:
+    { exercise?: string; challengeId?: number | string; challengeTitle?: string } | undefined;
+  PetWardrobe: undefined;
+  Cards: undefined;
+  PetBattles: undefined;
+  PetBattleReplay: { battleId: number | string };
+  DevIcons: undefined;
+  DevCrash: undefined;
+};
+
+export type RootParamList = SignedOutParamList & SignedInParamList;
+
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends SignedOutParamList, SignedInParamList {}
+  }
+}

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
+
+/** A route's frame until its screen is built: the title on the themed background. */
+function placeholder(titleKey: string, testID: string): ComponentType {
+  function Placeholder() {
+    const { t } = useTranslation();
+    return <PlaceholderScreen title={t(titleKey as never) as unknown as string} testID={testID} />;
+  }
+  return Placeholder;
+}
+
+/** The screen of every route, by route name. */
+export const SIGNED_OUT_SCREENS: Record<
+  Exclude<keyof SignedOutParamList, 'DevIcons'>,
+  ComponentType
+> = {
+  Login: placeholder('auth.signIn', 'screen.Login'),
+  Register: placeholder('auth.register', 'screen.Register'),
+  ForgotPassword: placeholder('reset.title', 'screen.ForgotPassword'),
+};
+
+export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
+  Dashboard: placeholder('nav.dashboard', 'screen.Dashboard'),
+  Challenges: placeholder('nav.challenges', 'screen.Challenges'),
+  Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
+  Pet: placeholder('pet.title', 'screen.Pet'),
+  Coach: placeholder('aiChat.title', 'screen.Coach'),
+};
+
+export const STACK_SCREENS: Record<
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevCrash'>,
+  ComponentType
+> = {
+  CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
+  ChallengeDetail: placeholder('nav.challenges', 'screen.ChallengeDetail'),
+  UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
+  Profile: placeholder('nav.profile', 'screen.Profile'),
+  Notifications: placeholder('nav.notifications', 'screen.Notifications'),
+  Friends: placeholder('nav.friends', 'screen.Friends'),
+  ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
+  Tasks: placeholder('tasks.title', 'screen.Tasks'),
+  TaskStats: placeholder('tasks.statsTitle', 'screen.TaskStats'),
+  BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
+  Habits: placeholder('habits.title', 'screen.Habits'),
+  HabitDetail: placeholder('habits.title', 'screen.HabitDetail'),
+  ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
+  PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
+  Cards: placeholder('cards.title', 'screen.Cards'),
+  PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
+  PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
+};
