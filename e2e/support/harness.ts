@@ -33,6 +33,11 @@ export type E2E = {
   errors: string[];
   /** Opens the app at `route` (default the root) and waits for it to draw. */
   open(route?: string): Promise<void>;
+  /**
+   * Signs in through the dev server's login and stores the session on the device, as a past sign-in
+   * would have; call before `open`. Resolves with the token.
+   */
+  storeSession(email?: string, password?: string): Promise<string>;
 };
 
 /**
@@ -88,6 +93,29 @@ export function setupE2E() {
       async open(route = '/') {
         await page.goto(`${appUrl}${route}`);
         await page.waitForSelector('#root > *', { state: 'attached' });
+      },
+      async storeSession(email = DEMO.email, password = DEMO.password) {
+        const res = await fetch(`${dev.origin}/wp-json/jwt-auth/v1/token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: email, password }),
+        });
+        if (!res.ok) throw new Error(`login for ${email} failed: ${res.status}`);
+        const reply = (await res.json()) as {
+          token: string;
+          user_display_name: string;
+          user_email: string;
+        };
+        const profile = { displayName: reply.user_display_name, email: reply.user_email };
+        // The web build keeps the token in its plain fallback store and the profile beside it.
+        await context.addInitScript(
+          ([token, json]: string[]) => {
+            localStorage.setItem('web-fallback:tolvik_token', token);
+            localStorage.setItem('@tolvik_profile', json);
+          },
+          [reply.token, JSON.stringify(profile)],
+        );
+        return reply.token;
       },
     });
   });
