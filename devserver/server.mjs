@@ -1,26 +1,45 @@
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 
 import { createFaults, sleep } from './faults.mjs';
 import { sendError } from './http.mjs';
 import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { profileRoutes } from './routes/profile.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
+/** Body fields kept out of the request log. */
+const SECRET_FIELDS = new Set(['password', 'current_password', 'new_password', 'id_token']);
+
+function redacted(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      SECRET_FIELDS.has(key) ? '[redacted]' : value,
+    ]),
+  );
+}
+
+/** Password-reset codes go to this server's own console, never into a reply. */
+function logResetCode({ email, code }) {
+  console.log(`devserver: password reset code for ${email}: ${code}`);
+}
 
 /**
  * The local stand-in for the backend: the REST contract over an in-memory store, with control
  * routes under /__dev/ for tests (reset, faults, request log).
  */
-export async function createServer({ jwtSecret, logger = false } = {}) {
+export async function createServer({ jwtSecret, logger = false, onResetCode = logResetCode } = {}) {
   if (!jwtSecret) throw new Error('createServer needs a jwtSecret');
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
   const store = createStore();
   const state = { requests: [] };
   const faults = createFaults();
   const tokens = createTokens(jwtSecret);
-  const ctx = { store, tokens, faults };
+  const ctx = { store, tokens, faults, onResetCode };
 
   // Registered before the fault hook so that injected answers carry CORS headers too.
   await app.register(cors, {
@@ -29,6 +48,9 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
     allowedHeaders: APP_HEADERS,
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: 8 * 1024 * 1024, files: 3, fields: 10, parts: 13 },
   });
 
   app.decorate('requireUser', async (request, reply) => {
@@ -79,7 +101,7 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
 
   app.addHook('preHandler', async (request) => {
     if (request.logEntry) {
-      request.logEntry.body = request.body;
+      request.logEntry.body = redacted(request.body);
       request.logEntry.auth = Boolean(request.headers.authorization);
       request.logEntry.locale = request.headers['x-app-locale'];
     }
@@ -111,6 +133,7 @@ export async function createServer({ jwtSecret, logger = false } = {}) {
   });
 
   accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -52,6 +52,58 @@ function demoUser(passwordHash) {
   };
 }
 
+function otherUser(passwordHash) {
+  return {
+    ...demoUser(passwordHash),
+    user_id: 2,
+    username: 'mila',
+    display_name: 'Mila Runner',
+    email: 'mila@tolvik.app',
+    points: 340,
+    challenges_active: 0,
+    challenges_won: 5,
+    challenges_lost: 2,
+    best_streak: 14,
+    ref_code: 'M1LA77',
+    ref_count: 0,
+    weight: 61,
+    height: 168,
+    age: 29,
+    birthdate: '1997-02-03',
+    gender: 'female',
+    fitness_goal: 'maintain',
+    theme: 'rose',
+    limits: { active_max: 5, create_max: 3, create_used: 0 },
+  };
+}
+
+/** Ideas already on the board: one approved and shown to all, one still hidden from others. */
+function seedFeedback() {
+  return [
+    {
+      id: 1,
+      user_id: 2,
+      text: 'A dark theme for the pet screen would be lovely.',
+      page: 'Dashboard',
+      image_url: null,
+      created_at: 1772000000,
+      approved: true,
+    },
+    {
+      id: 2,
+      user_id: 2,
+      text: 'The leaderboard jumps when it refreshes while I scroll it.',
+      page: 'ChallengeDetail',
+      image_url: null,
+      created_at: 1772100000,
+      approved: false,
+    },
+  ];
+}
+
+/** The newest published native build and where it is offered. */
+const APP_VERSION = { build: 1, url: '' };
+
 // Hashing is slow on purpose; the seed hash is computed once per process and reused by resets.
 let seedHash;
 
@@ -64,12 +116,32 @@ export function createStore() {
   const users = new Map();
   const store = {
     users,
-    nextUserId: 2,
+    nextUserId: 3,
+    /** Blocked user ids by the id of the user who blocked them. */
+    blocks: new Map(),
+    feedback: [],
+    nextFeedbackId: 3,
+    /** Uploaded files by name: { type, data }. */
+    uploads: new Map(),
+    /** Pending password-reset codes by normalised e-mail: { code, expiresAt, attempts }. */
+    resetCodes: new Map(),
+    /** Times of reset-code requests by normalised e-mail, for the rate limit. */
+    resetRequests: new Map(),
+    /** Times of wrong current passwords by user id, for the password change's limit. */
+    passwordFailures: new Map(),
+    appVersion: { ...APP_VERSION },
     reset() {
       users.clear();
-      const demo = demoUser(seedHash);
-      users.set(demo.user_id, demo);
-      store.nextUserId = 2;
+      for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
+      store.nextUserId = 3;
+      store.blocks = new Map();
+      store.feedback = seedFeedback();
+      store.nextFeedbackId = 3;
+      store.uploads = new Map();
+      store.resetCodes = new Map();
+      store.resetRequests = new Map();
+      store.passwordFailures = new Map();
+      store.appVersion = { ...APP_VERSION };
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')
@@ -82,6 +154,14 @@ export function createStore() {
       }
       return undefined;
     },
+    /** The user other than `exceptId` whose `field` equals `value`, ignoring case. */
+    findUserBy(field, value, exceptId) {
+      const needle = String(value).toLowerCase();
+      for (const user of users.values()) {
+        if (user.user_id !== exceptId && String(user[field]).toLowerCase() === needle) return user;
+      }
+      return undefined;
+    },
   };
   store.reset();
   return store;
@@ -89,6 +169,11 @@ export function createStore() {
 
 /** The user as GET /me answers it: every stored field but the password hash. */
 export function publicMe(user) {
-  const { password_hash: _hash, ...rest } = user;
+  const { password_hash: _hash, social_providers: _providers, ...rest } = user;
   return rest;
+}
+
+/** The identity of a user inside other replies. */
+export function userRef(user) {
+  return { user_id: user.user_id, display_name: user.display_name, avatar_url: user.avatar_url };
 }
