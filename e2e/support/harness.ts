@@ -108,12 +108,13 @@ export function setupE2E() {
         };
         const profile = { displayName: reply.user_display_name, email: reply.user_email };
         // The web build keeps the token in its plain fallback store and the profile beside it.
+        // (Scripts run in the page are kept free of syntax the test transform rewrites with helpers.)
         await context.addInitScript(
-          ([token, json]: string[]) => {
-            localStorage.setItem('web-fallback:tolvik_token', token);
-            localStorage.setItem('@tolvik_profile', json);
+          (data: { token: string; json: string }) => {
+            localStorage.setItem('web-fallback:tolvik_token', data.token);
+            localStorage.setItem('@tolvik_profile', data.json);
           },
-          [reply.token, JSON.stringify(profile)],
+          { token: reply.token, json: JSON.stringify(profile) },
         );
         return reply.token;
       },

@@ -9,7 +9,7 @@ describe('Google credential', () => {
   it('gives the ID token, signs out of Google at once, and configures only once per run', async () => {
     await expect(getGoogleCredential()).resolves.toEqual({
       provider: 'google',
-      id_token: 'sim-google:walker@example.com:Google Walker',
+      id_token: 'dev:walker@example.com',
     });
     await getGoogleCredential();
     expect(google().calls()).toEqual({ configure: 1, signIn: 2, signOut: 2 });

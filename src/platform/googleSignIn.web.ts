@@ -4,17 +4,17 @@ import type { GoogleSignInResult } from './googleSignIn';
 import { registerSimulation } from './simulation';
 
 // The browser build simulates Google's account chooser; the dev server accepts the tokens it makes
-// ("sim-google:<e-mail>:<name>"). Real Google sign-in exists only in the Android build.
+// ("dev:<e-mail>"). Real Google sign-in exists only in the Android build.
 
 type Outcome =
-  | { kind: 'account'; email: string; name: string }
+  | { kind: 'account'; email: string }
   | { kind: 'cancel' }
   | { kind: 'noToken' }
   | { kind: 'inProgress' }
   | { kind: 'playServicesMissing' }
   | { kind: 'error'; message: string };
 
-const DEFAULT: Outcome = { kind: 'account', email: 'walker@example.com', name: 'Google Walker' };
+const DEFAULT: Outcome = { kind: 'account', email: 'walker@example.com' };
 const queue: Outcome[] = [];
 const calls = { configure: 0, signIn: 0, signOut: 0 };
 let pending: Outcome | null = null;
@@ -60,7 +60,7 @@ export async function startGoogleSignIn(): Promise<GoogleSignInResult> {
   await new Promise((resolve) => setTimeout(resolve, 10));
   switch (outcome.kind) {
     case 'account':
-      return { kind: 'success', idToken: `sim-google:${outcome.email}:${outcome.name}` };
+      return { kind: 'success', idToken: `dev:${outcome.email}` };
     case 'cancel':
       return { kind: 'cancelled' };
     case 'noToken':
