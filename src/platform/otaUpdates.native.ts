@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import type { RunningBundle } from './otaUpdates';
+
 export const otaEnabled: boolean = Updates.isEnabled;
 
 export async function checkForOtaUpdate(): Promise<boolean> {
@@ -13,4 +15,12 @@ export async function downloadOtaUpdate(): Promise<void> {
 
 export async function reloadIntoOtaUpdate(): Promise<void> {
   await Updates.reloadAsync();
+}
+
+export function runningBundle(): RunningBundle {
+  return {
+    embedded: Updates.isEmbeddedLaunch,
+    updateId: Updates.updateId ?? null,
+    createdAt: Updates.createdAt ? Updates.createdAt.getTime() : null,
+  };
 }

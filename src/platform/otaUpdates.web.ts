@@ -1,7 +1,10 @@
+import type { RunningBundle } from './otaUpdates';
 import { registerSimulation } from './simulation';
 
 // A browser build has no update channel: the simulation answers "no update" unless a test offers one.
 const state = { available: false, fail: false, checks: 0, downloads: 0, reloads: 0 };
+const EMBEDDED: RunningBundle = { embedded: true, updateId: null, createdAt: null };
+let running: RunningBundle = { ...EMBEDDED };
 
 const sim = {
   offer(available = true) {
@@ -12,8 +15,13 @@ const sim = {
     state.fail = on;
   },
   counts: () => ({ checks: state.checks, downloads: state.downloads, reloads: state.reloads }),
+  /** The code the app reports running: the built-in bundle by default. */
+  setRunning(bundle: Partial<RunningBundle>) {
+    running = { ...running, ...bundle };
+  },
   reset() {
     Object.assign(state, { available: false, fail: false, checks: 0, downloads: 0, reloads: 0 });
+    running = { ...EMBEDDED };
   },
 };
 
@@ -39,4 +47,8 @@ export async function downloadOtaUpdate(): Promise<void> {
 export async function reloadIntoOtaUpdate(): Promise<void> {
   state.reloads += 1;
   state.available = false;
+}
+
+export function runningBundle(): RunningBundle {
+  return { ...running };
 }

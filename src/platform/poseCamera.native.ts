@@ -1,0 +1,5 @@
+import { NativeModules } from 'react-native';
+
+export function isAvailable(): boolean {
+  return NativeModules.PoseCamera != null;
+}
