@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { profileRoutes } from './routes/profile.mjs';
+import { weightRoutes } from './routes/weights.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -134,6 +135,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
 
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
+  weightRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -121,6 +121,8 @@ export function createStore() {
     blocks: new Map(),
     feedback: [],
     nextFeedbackId: 3,
+    /** Weight diaries by user id: day key -> { weight, source }. */
+    weights: new Map(),
     /** Uploaded files by name: { type, data }. */
     uploads: new Map(),
     /** Pending password-reset codes by normalised e-mail: { code, expiresAt, attempts }. */
@@ -137,6 +139,7 @@ export function createStore() {
       store.blocks = new Map();
       store.feedback = seedFeedback();
       store.nextFeedbackId = 3;
+      store.weights = new Map();
       store.uploads = new Map();
       store.resetCodes = new Map();
       store.resetRequests = new Map();
@@ -153,6 +156,12 @@ export function createStore() {
           return user;
       }
       return undefined;
+    },
+    /** A weigh-in the user typed, under today's UTC day key. */
+    recordTypedWeight(userId, weight, day = new Date().toISOString().slice(0, 10)) {
+      const diary = store.weights.get(userId) ?? new Map();
+      diary.set(day, { weight, source: 'typed' });
+      store.weights.set(userId, diary);
     },
     /** The user other than `exceptId` whose `field` equals `value`, ignoring case. */
     findUserBy(field, value, exceptId) {

@@ -94,6 +94,8 @@ export function profileRoutes(app, { store }) {
     const metrics = readMetrics(request.body ?? {});
     if (metrics.error) return reply(res, metrics.error);
     Object.assign(request.user, metrics.values);
+    if (metrics.values.weight != null)
+      store.recordTypedWeight(request.user.user_id, metrics.values.weight);
     const { height, weight, birthdate, age, gender, fitness_goal } = request.user;
     return { height, weight, birthdate, age, gender, fitness_goal };
   });
