@@ -8,7 +8,8 @@ import { ComposeContent } from './ComposeContent';
 
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///re-encoded.jpg', width: 32, height: 32 }));
-  const context = {
+  type Context = Record<'rotate' | 'crop' | 'resize' | 'renderAsync', jest.Mock>;
+  const context: Context = {
     rotate: jest.fn(() => context),
     crop: jest.fn(() => context),
     resize: jest.fn(() => context),
