@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/DialogHost';
 
+import { FeedbackModal } from './FeedbackModal';
 import { AppNavigator } from './navigation/AppNavigator';
 import { startStallWatch, stopStallWatch } from './stallWatch';
 import { useTheme } from './theme/ThemeProvider';
@@ -30,6 +31,9 @@ export function AppContent() {
       <StatusBar barStyle={bar.barStyle} backgroundColor={bar.backgroundColor} />
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.navigator }]}>
         <AppNavigator />
+      </View>
+      <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.board }]} pointerEvents="box-none">
+        <FeedbackModal />
       </View>
       <DialogHost />
     </View>
