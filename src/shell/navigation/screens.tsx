@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ProfileScreen } from '@/account/profile/ProfileScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
 
@@ -38,7 +40,7 @@ export const STACK_SCREENS: Record<
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
   ChallengeDetail: placeholder('nav.challenges', 'screen.ChallengeDetail'),
   UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
-  Profile: placeholder('nav.profile', 'screen.Profile'),
+  Profile: ProfileScreen,
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),
   Friends: placeholder('nav.friends', 'screen.Friends'),
   ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
