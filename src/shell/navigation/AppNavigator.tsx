@@ -50,7 +50,11 @@ function navigationTheme(palette: ThemePalette, isDark: boolean): Theme {
 // On the web the address bar follows the route, so a page can be opened by its path.
 const linking = {
   prefixes: ['tolvik://'],
-  config: { screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash' } },
+  config: {
+    // A stack page opened by its path keeps the tabs beneath it.
+    initialRouteName: 'MainTabs' as const,
+    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile' },
+  },
 };
 
 /** Splash while the stored session is read, then the signed-out or the signed-in stack. */
