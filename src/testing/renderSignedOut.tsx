@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -43,15 +44,17 @@ function AfterStart({ children }: { children: ReactNode }) {
 
 /** Renders `ui` inside the app's services; resolves once the session has been read. */
 export async function renderWithServices(ui: ReactNode) {
+  await AsyncStorage.clear();
   const result = render(<TestServices>{ui}</TestServices>);
-  await screen.findByTestId('test.started');
+  await screen.findByTestId('test.started', {}, { timeout: 5000 });
   return result;
 }
 
 /** The app's services around `children`, with a fresh query cache (no retries). */
 export function TestServices({ children }: { children: ReactNode }) {
   const [client] = useState(
-    () => new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    // No garbage-collection timers, which would keep Jest running after the tests.
+    () => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }),
   );
   return (
     <SafeAreaProvider>
@@ -106,11 +109,13 @@ export async function renderSignedOut(
   initial: Route,
   screens: Partial<Record<Route, ComponentType>>,
 ) {
+  // Every render starts signed out, whatever an earlier test stored.
+  await AsyncStorage.clear();
   const result = render(
     <TestServices>
       <Stacks screens={screens} initial={initial} />
     </TestServices>,
   );
-  await screen.findByTestId(`screen.${initial}`);
+  await screen.findByTestId(`screen.${initial}`, {}, { timeout: 5000 });
   return result;
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { LoginScreen } from '@/account/LoginScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
 
@@ -18,7 +20,7 @@ export const SIGNED_OUT_SCREENS: Record<
   Exclude<keyof SignedOutParamList, 'DevIcons'>,
   ComponentType
 > = {
-  Login: placeholder('auth.signIn', 'screen.Login'),
+  Login: LoginScreen,
   Register: placeholder('auth.register', 'screen.Register'),
   ForgotPassword: placeholder('reset.title', 'screen.ForgotPassword'),
 };
