@@ -2,27 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, TextInput } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
 import type { SignedOutParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 
+import { AuthLink, AuthSubmitButton } from './AuthButtons';
 import { AuthHeader } from './AuthHeader';
 import { useAuth } from './AuthProvider';
 import { makeAuthStyles } from './authStyles';
 import { signInErrorText } from './signInErrors';
 import { SocialAuthButtons } from './SocialAuthButtons';
-
-// The sign-in button's spinner keeps one dark colour on every theme's accent.
-const SPINNER_COLOR = '#08121F';
 
 /** Sign-in with e-mail and password or a social provider; links to recovery and sign-up. */
 export function LoginScreen() {
@@ -86,40 +77,23 @@ export function LoginScreen() {
             {error}
           </Text>
         ) : null}
-        <Pressable
-          style={[styles.button, loading && styles.buttonDisabled]}
+        <AuthSubmitButton
+          title={t('auth.signIn')}
+          busy={loading}
           onPress={() => void handleLogin()}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityLabel={t('auth.signIn')}
-          accessibilityState={{ disabled: loading, busy: loading }}
           testID="auth.login.submit"
-        >
-          {loading ? (
-            <ActivityIndicator color={SPINNER_COLOR} testID="auth.login.spinner" />
-          ) : (
-            <Text style={styles.buttonText}>{t('auth.signIn')}</Text>
-          )}
-        </Pressable>
+        />
         <SocialAuthButtons divider="top" onError={setError} />
-        <Pressable
-          style={styles.link}
+        <AuthLink
+          title={t('reset.forgot')}
           onPress={() => navigation.navigate('ForgotPassword')}
-          accessibilityRole="link"
-          accessibilityLabel={t('reset.forgot')}
           testID="auth.login.forgot"
-        >
-          <Text style={styles.linkText}>{t('reset.forgot')}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.link}
+        />
+        <AuthLink
+          title={t('auth.noAccount')}
           onPress={() => navigation.navigate('Register')}
-          accessibilityRole="link"
-          accessibilityLabel={t('auth.noAccount')}
           testID="auth.login.register"
-        >
-          <Text style={styles.linkText}>{t('auth.noAccount')}</Text>
-        </Pressable>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, useAuth } from '@/account/AuthProvider';
 import '@/i18n';
 import { DialogHost } from '@/platform/DialogHost';
+import { simulation } from '@/platform/simulation';
 import type { SignedOutParamList } from '@/shell/navigation/routes';
 import { ThemeProvider } from '@/shell/theme/ThemeProvider';
 
@@ -54,7 +55,13 @@ export async function renderWithServices(ui: ReactNode) {
 export function TestServices({ children }: { children: ReactNode }) {
   const [client] = useState(
     // No garbage-collection timers, which would keep Jest running after the tests.
-    () => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }),
+    () =>
+      new QueryClient({
+        defaultOptions: {
+          queries: { retry: false, gcTime: Infinity },
+          mutations: { gcTime: Infinity },
+        },
+      }),
   );
   return (
     <SafeAreaProvider>
@@ -109,8 +116,9 @@ export async function renderSignedOut(
   initial: Route,
   screens: Partial<Record<Route, ComponentType>>,
 ) {
-  // Every render starts signed out, whatever an earlier test stored.
+  // Every render starts signed out and without dialogs, whatever an earlier test left.
   await AsyncStorage.clear();
+  act(() => simulation('dialogs').reset());
   const result = render(
     <TestServices>
       <Stacks screens={screens} initial={initial} />
