@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
+import { RegisterScreen } from '@/account/RegisterScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -21,8 +23,8 @@ export const SIGNED_OUT_SCREENS: Record<
   ComponentType
 > = {
   Login: LoginScreen,
-  Register: placeholder('auth.register', 'screen.Register'),
-  ForgotPassword: placeholder('reset.title', 'screen.ForgotPassword'),
+  Register: RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
