@@ -36,10 +36,19 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   if (!jwtSecret) throw new Error('createServer needs a jwtSecret');
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
   const store = createStore();
-  const state = { requests: [] };
+  // lastResetCodes: the newest reset code per address, for browser tests through /__dev/ only.
+  const state = { requests: [], lastResetCodes: new Map() };
   const faults = createFaults();
   const tokens = createTokens(jwtSecret);
-  const ctx = { store, tokens, faults, onResetCode };
+  const ctx = {
+    store,
+    tokens,
+    faults,
+    onResetCode(entry) {
+      state.lastResetCodes.set(entry.email, entry.code);
+      onResetCode(entry);
+    },
+  };
 
   // Registered before the fault hook so that injected answers carry CORS headers too.
   await app.register(cors, {
@@ -111,6 +120,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   app.post('/__dev/reset', async () => {
     store.reset();
     state.requests = [];
+    state.lastResetCodes.clear();
     faults.clear();
     return { ok: true };
   });
@@ -126,6 +136,14 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   app.delete('/__dev/faults', async () => {
     faults.clear();
     return { faults: [] };
+  });
+  app.get('/__dev/reset-code', async (request, reply) => {
+    const email = String(request.query?.email ?? '')
+      .trim()
+      .toLowerCase();
+    const code = state.lastResetCodes.get(email);
+    if (!code) return sendError(reply, 404, 'no_code', 'No reset code was sent to this address.');
+    return { email, code };
   });
   app.get('/__dev/requests', async (request) => {
     const path = request.query?.path;
