@@ -144,3 +144,38 @@ it('the header buttons open friends and the inbox; the bell counts what is pendi
   fireEvent.press(await screen.findByTestId('shell.header.inbox'));
   expect(await screen.findByTestId('screen.Notifications')).toBeTruthy();
 });
+
+it.each([
+  {
+    name: 'a challenge opened without its list row',
+    route: 'ChallengeDetail',
+    params: { challengeId: 4 },
+    title: 'Challenges',
+  },
+  {
+    name: 'a challenge with its list row',
+    route: 'ChallengeDetail',
+    params: { challengeId: 4, challenge: { id: 4, title: 'Spring walk' } },
+    title: 'Spring walk',
+  },
+  { name: 'a profile without a name', route: 'UserProfile', params: { userId: 2 }, title: '' },
+  {
+    name: 'a named profile',
+    route: 'UserProfile',
+    params: { userId: 2, displayName: 'Mila' },
+    title: 'Mila',
+  },
+  {
+    name: 'a habit without its title',
+    route: 'HabitDetail',
+    params: { habitId: 1 },
+    title: 'Bad habits',
+  },
+])('$name is titled "$title"', async ({ route, params, title }) => {
+  await storeTestSession();
+  renderApp();
+  await screen.findByTestId('screen.Dashboard');
+  act(() => navigationRef.navigate(route, params));
+  await screen.findByTestId(`screen.${route}`);
+  expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+});
