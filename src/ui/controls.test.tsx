@@ -1,11 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '@/account/AuthProvider';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
 import { ARCTIC } from '@/shell/theme/palettes';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { BottomSheetModal } from './BottomSheetModal';
 import { Button, buttonMetrics } from './Button';
@@ -15,15 +13,7 @@ import { avatarInitials, UserAvatar } from './UserAvatar';
 jest.mock('@/api/account', () => ({ getMe: jest.fn(), login: jest.fn(), socialLogin: jest.fn() }));
 
 async function renderThemed(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  const Wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AuthProvider>
-        <ThemeProvider>{children}</ThemeProvider>
-      </AuthProvider>
-    </QueryClientProvider>
-  );
-  const utils = render(ui, { wrapper: Wrapper });
+  const utils = renderWithApp(ui);
   await act(async () => {});
   return utils;
 }

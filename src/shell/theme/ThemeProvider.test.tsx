@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider, useAuth } from '@/account/AuthProvider';
+import { useAuth } from '@/account/AuthProvider';
 import * as account from '@/api/account';
 import { simulation } from '@/platform/simulation';
+import { AppTestProviders, createTestQueryClient } from '@/testing/renderWithApp';
 
-import { ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';
+import { useTheme, useThemedStyles } from './ThemeProvider';
 import { ROSE, type ThemePalette } from './palettes';
 
 jest.mock('@/api/account', () => ({
@@ -18,17 +18,11 @@ jest.mock('@/api/account', () => ({
 }));
 const api = account as jest.Mocked<typeof account>;
 
+function wrapper({ children }: { children: ReactNode }) {
+  return <AppTestProviders queryClient={createTestQueryClient()}>{children}</AppTestProviders>;
+}
+
 function setup() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AuthProvider>
-        <ThemeProvider>{children}</ThemeProvider>
-      </AuthProvider>
-    </QueryClientProvider>
-  );
   return renderHook(() => ({ theme: useTheme(), auth: useAuth() }), { wrapper });
 }
 
@@ -108,14 +102,6 @@ describe('ThemeProvider', () => {
 describe('useThemedStyles', () => {
   it('builds the styles of a factory once per palette', async () => {
     const factory = jest.fn((p: ThemePalette) => ({ box: { backgroundColor: p.bg } }));
-    const client = new QueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <ThemeProvider>{children}</ThemeProvider>
-        </AuthProvider>
-      </QueryClientProvider>
-    );
     const a = renderHook(() => useThemedStyles(factory), { wrapper });
     const b = renderHook(() => useThemedStyles(factory), { wrapper });
     await act(async () => {});
