@@ -1,7 +1,12 @@
+import {
+  STEP_SYNC_INTERVAL,
+  STEP_TODAY_REFRESH_INTERVAL,
+  STEP_WEEK_REFRESH_INTERVAL,
+} from '@/api/settings';
 import type { Pedometer, PedometerWatch } from '@/platform/pedometer';
 import type { RawStepCounter } from '@/platform/rawStepCounter';
 
-import { endOfLocalDay, localDayKey, shiftLocalDays, startOfLocalDay } from './dayKeys';
+import { endOfLocalDay, localDayKeyOf, shiftLocalDays, startOfLocalDay } from './dayKeys';
 import type { HealthFailReason, HealthSource, HealthStepsPort } from './healthBridge';
 import { createListenerSet } from './listenerSet';
 import {
@@ -16,9 +21,6 @@ import {
 
 export type { StepLogCoverage };
 
-export const STEP_TODAY_REFRESH_INTERVAL = 30_000;
-export const STEP_WEEK_REFRESH_INTERVAL = 60_000;
-export const STEP_SYNC_INTERVAL = 30_000;
 /** Live readings write today's figure at most this often. */
 export const PERSIST_THROTTLE_MS = 5_000;
 export const TODAY_STEPS_KEY = 'tolvik:todaySteps';
@@ -209,7 +211,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
   const stepLog = ports.stepLog ?? null;
   const sync = ports.sync ?? null;
 
-  const dayKeyNow = () => localDayKey(new Date(clock.now()));
+  const dayKeyNow = () => localDayKeyOf(clock.now());
 
   let dayBase = 0;
   let watchCount = 0;
@@ -382,7 +384,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     // A build that runs across midnight is built again for the new day.
     for (let pass = 0; pass < 2; pass++) {
       const builtAt = new Date(clock.now());
-      const builtDay = localDayKey(builtAt);
+      const builtDay = localDayKeyOf(builtAt);
       days = [];
       for (let offset = 6; offset >= 0; offset--) {
         const date = shiftLocalDays(builtAt, -offset);
@@ -408,7 +410,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
         const ledger = stepsByDayFromSamples(log);
         days = days.map((d) => ({
           ...d,
-          steps: Math.max(d.steps, ledger[localDayKey(d.date)] ?? 0),
+          steps: Math.max(d.steps, ledger[localDayKeyOf(d.date)] ?? 0),
         }));
       }
     }
@@ -419,7 +421,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
       if (run !== epoch) return state.weeklySteps;
       if (server && typeof server === 'object') {
         days = days.map((d) => {
-          const figure = server[localDayKey(d.date)];
+          const figure = server[localDayKeyOf(d.date)];
           return finite(figure) && figure > d.steps ? { ...d, steps: Math.round(figure) } : d;
         });
       }
