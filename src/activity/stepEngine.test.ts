@@ -733,12 +733,13 @@ describe('reconciliation with the native step module', () => {
 });
 
 describe('upload hooks', () => {
-  it('uploads in the run, settles after the back-fill, then rebuilds the week', async () => {
+  it('uploads at the grant and in the run, settles after the back-fill, then rebuilds the week', async () => {
     const order: string[] = [];
     let access: StepEngineAccess | null = null;
     const onSynced = jest.fn(() => order.push('synced'));
     const h = harness({
       totals: { [key(5, 6)]: 420 },
+      stored: { [TODAY_STEPS_KEY]: JSON.stringify({ date: key(5, 6), steps: 300 }) },
       sync: {
         uploadToday: async (engine) => {
           access = engine;
@@ -753,7 +754,7 @@ describe('upload hooks', () => {
     });
     h.engine.setOptions({ onSynced });
     await start(h);
-    expect(order).toEqual(['upload 420', 'synced', 'backfill']);
+    expect(order).toEqual(['upload 300', 'synced', 'upload 420', 'synced', 'backfill']);
     const state = h.engine.getState();
     expect(state.stepsSettledAt).toBe(Date.now());
     expect(state.serverToday).toBe(400);

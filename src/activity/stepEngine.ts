@@ -31,7 +31,8 @@ export type PermissionStatus = 'unknown' | 'checking' | 'granted' | 'denied' | '
 export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
 
 export type StepCorrection = { from: number; to: number; at: number };
-export type StepRejection = { steps: number; server: number; at: number };
+/** A figure the server refused to count; `server` is its own figure of the day when it gave one. */
+export type StepRejection = { steps: number; server?: number; at: number };
 
 /** One day of the week list: `date` is a moment on that local day (not a day key). */
 export type StepDay = { date: Date; steps: number; isToday: boolean };
@@ -102,6 +103,10 @@ export type StepEngineAccess = {
   shown(): number;
   /** The day key the engine counts for. */
   countingDay(): string;
+  /** The local day key of this moment; unlike `countingDay` it does not wait for a rollover. */
+  today(): string;
+  /** False once the engine was disabled after this exchange started: its results must be dropped. */
+  stillCurrent(): boolean;
   /** The day total of one local day from Health Connect or the pedometer; null: no figure. */
   fetchDaySteps(date: Date): Promise<number | null>;
   /** The native step log, sampling first when asked; null when there is none. */
@@ -482,7 +487,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     rolloverIfNewDay();
     const upload = sync?.uploadToday;
     if (!upload) return;
-    const answered = await attempt(() => upload(access), false);
+    const answered = await attempt(() => upload(accessFor(run)), false);
     if (answered !== true || run !== epoch) return;
     try {
       options.onSynced?.();
@@ -496,7 +501,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     await attempt(() => upload, undefined);
     const backfill = sync?.backfill;
     if (run !== epoch) return;
-    if (backfill) await attempt(() => backfill(access), undefined);
+    if (backfill) await attempt(() => backfill(accessFor(run)), undefined);
     if (run !== epoch) return;
     publish({ stepsSettledAt: clock.now() });
     void refreshWeekly();
@@ -569,6 +574,8 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
 
     lastAnswer = 'granted';
     publish({ permissionStatus: 'granted', stepSource: viaHealth ? 'health' : 'pedometer' });
+    // The grant itself is an upload trigger: the figure restored from the device goes out at once.
+    void syncToBackend();
 
     const withPedometer = await pedometerPermitted();
     if (abandoned()) return gone();
@@ -620,16 +627,20 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     }
   };
 
-  const access: StepEngineAccess = {
+  const accessFor = (run: number): StepEngineAccess => ({
     now: () => clock.now(),
     rollover: () => void rolloverIfNewDay(),
     shown,
     countingDay: () => countingDay,
+    today: dayKeyNow,
+    stillCurrent: () => enabled && run === epoch,
     fetchDaySteps,
     loadStepLog,
     health,
-    publish: (fields) => publish(fields),
-  };
+    publish(fields) {
+      if (enabled && run === epoch) publish(fields);
+    },
+  });
 
   const setEnabled = (on: boolean) => {
     if (on === enabled) return;
