@@ -125,7 +125,7 @@ export type StepSyncHooks = {
   /** Uploads today's figure; true when the server answered (the engine then calls `onSynced`). */
   uploadToday(engine: StepEngineAccess): Promise<boolean>;
   /** Sends past days once per local day; awaited before the steps count as settled. */
-  backfill(engine: StepEngineAccess): Promise<void>;
+  backfill(engine: StepEngineAccess): Promise<unknown>;
   /** The server's steps of the last `days` local days ending today, by day key; null on failure. */
   serverDays(days: number): Promise<Record<string, number> | null>;
 };
