@@ -156,6 +156,14 @@ export function createStore() {
     /** Times of wrong current passwords by user id, for the password change's limit. */
     passwordFailures: new Map(),
     appVersion: { ...APP_VERSION },
+    /** Step figures by user id: Map(day key → steps). */
+    stepDays: new Map(),
+    /** How the step upload answers next: see /__dev/step-answer. */
+    stepAnswer: { kind: 'normal' },
+    /** Weigh-ins by user id: Map(day key → { weight, source }). */
+    weights: new Map(),
+    /** The challenge list that GET /challenges?my=true answers, by user id. */
+    myChallenges: new Map(),
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -168,6 +176,10 @@ export function createStore() {
       store.resetRequests = new Map();
       store.passwordFailures = new Map();
       store.appVersion = { ...APP_VERSION };
+      store.stepDays = new Map();
+      store.stepAnswer = { kind: 'normal' };
+      store.weights = new Map();
+      store.myChallenges = new Map();
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { DashboardScreen } from '@/activity/DashboardScreen';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
 
@@ -24,7 +26,7 @@ export const SIGNED_OUT_SCREENS: Record<
 };
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Dashboard: placeholder('nav.dashboard', 'screen.Dashboard'),
+  Dashboard: DashboardScreen,
   Challenges: placeholder('nav.challenges', 'screen.Challenges'),
   Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
   Pet: placeholder('pet.title', 'screen.Pet'),
