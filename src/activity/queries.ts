@@ -24,8 +24,7 @@ export function useMyChallenges() {
   const { user } = useAuth();
   return useQuery({
     queryKey: MY_CHALLENGES_KEY,
-    queryFn: fetchMyChallenges as () => Promise<unknown>,
-    select: asList,
+    queryFn: async () => asList(await fetchMyChallenges()),
     enabled: user != null,
     staleTime: MY_CHALLENGES_STALE_MS,
     refetchOnWindowFocus: true,

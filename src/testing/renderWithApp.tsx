@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { persistAuth, type AuthUser } from '@/account/sessionStore';
+import { StepProvider } from '@/activity/StepProvider';
 import { ThemeProvider } from '@/shell/theme/ThemeProvider';
 
 /** A query cache of its own for one test: no retries, nothing dropped while the test runs. */
@@ -19,7 +20,7 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
-/** The services a screen needs to draw: safe area, query cache, session and theme. */
+/** The services a screen needs to draw: safe area, query cache, session, theme and steps. */
 export function AppTestProviders({
   queryClient,
   children,
@@ -31,7 +32,9 @@ export function AppTestProviders({
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <AuthProvider>
-          <ThemeProvider>{children}</ThemeProvider>
+          <ThemeProvider>
+            <StepProvider>{children}</StepProvider>
+          </ThemeProvider>
         </AuthProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
