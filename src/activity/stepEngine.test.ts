@@ -3,6 +3,7 @@ import type { RawStepCounter } from '@/platform/rawStepCounter';
 
 import { localDayKeyOf } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
+import { fakeHealthPort } from './testPorts';
 import {
   createStepEngine,
   STEP_CHECKPOINT_KEY,
@@ -66,19 +67,7 @@ function harness(options: HarnessOptions = {}) {
       };
     }),
   };
-  const health =
-    options.health === undefined || options.health === null
-      ? null
-      : ({
-          initHealth: async () => true,
-          isHealthActive: () => true,
-          getHealthSource: () => 'healthconnect',
-          getHealthFailReason: () => null,
-          getHealthDebug: () => '',
-          getHealthDaySteps: async () => 0,
-          getHealthDayActiveKcal: async () => null,
-          ...options.health,
-        } as HealthStepsPort);
+  const health = options.health == null ? null : fakeHealthPort(options.health);
   const stepLog =
     options.stepLog == null
       ? null

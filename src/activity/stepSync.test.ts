@@ -2,6 +2,7 @@ import type { AnalyticsOverview, BackfillDay, StepUploadReply } from '@/api/acti
 
 import { localDayKeyOf } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
+import { fakeHealthPort } from './testPorts';
 import type { StepEngineAccess, StepSyncFields } from './stepEngine';
 import { createStepSync, LAST_BACKFILL_KEY, type StepSyncApi } from './stepSync';
 
@@ -32,19 +33,7 @@ function fakeEngine(options: EngineOptions = {}) {
   let countingDay = localDayKeyOf(Date.now());
   let current = true;
   const published: Partial<StepSyncFields>[] = [];
-  const health =
-    options.health == null
-      ? null
-      : ({
-          initHealth: async () => true,
-          isHealthActive: () => true,
-          getHealthSource: () => 'healthconnect',
-          getHealthFailReason: () => null,
-          getHealthDebug: () => '',
-          getHealthDaySteps: async () => 0,
-          getHealthDayActiveKcal: async () => null,
-          ...options.health,
-        } as HealthStepsPort);
+  const health = options.health == null ? null : fakeHealthPort(options.health);
   const loadStepLog = jest.fn(async () => options.log ?? null);
   const fetchDaySteps = jest.fn(async (date: Date) => options.daySteps?.[localDayKeyOf(date)] ?? 0);
   const engine: StepEngineAccess = {
