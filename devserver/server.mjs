@@ -7,6 +7,7 @@ import { sendError } from './http.mjs';
 import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { activityRoutes } from './routes/activity.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -152,6 +153,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
 
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
+  activityRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '@/account/AuthProvider';
-import '@/i18n';
+import { useAuth } from '@/account/AuthProvider';
 import { DialogHost } from '@/platform/DialogHost';
 import { simulation } from '@/platform/simulation';
 import type { SignedOutParamList } from '@/shell/navigation/routes';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+
+import { AppTestProviders, createTestQueryClient } from './renderWithApp';
 
 type Route = Exclude<keyof SignedOutParamList, 'DevIcons'>;
 
@@ -43,38 +41,29 @@ function AfterStart({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders `ui` inside the app's services; resolves once the session has been read. */
-export async function renderWithServices(ui: ReactNode) {
-  await AsyncStorage.clear();
-  const result = render(<TestServices>{ui}</TestServices>);
-  await screen.findByTestId('test.started', {}, { timeout: 5000 });
-  return result;
+/** The shared test providers with the web dialog host, drawing `children` once started. */
+function Services({ children }: { children: ReactNode }) {
+  const [queryClient] = useState(createTestQueryClient);
+  return (
+    <AppTestProviders queryClient={queryClient}>
+      <AfterStart>{children}</AfterStart>
+      <DialogHost />
+    </AppTestProviders>
+  );
 }
 
-/** The app's services around `children`, with a fresh query cache (no retries). */
-export function TestServices({ children }: { children: ReactNode }) {
-  const [client] = useState(
-    // No garbage-collection timers, which would keep Jest running after the tests.
-    () =>
-      new QueryClient({
-        defaultOptions: {
-          queries: { retry: false, gcTime: Infinity },
-          mutations: { gcTime: Infinity },
-        },
-      }),
-  );
-  return (
-    <SafeAreaProvider>
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <ThemeProvider>
-            <AfterStart>{children}</AfterStart>
-            <DialogHost />
-          </ThemeProvider>
-        </AuthProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
+// Every render starts signed out and without dialogs, whatever an earlier test left.
+async function freshStart() {
+  await AsyncStorage.clear();
+  act(() => simulation('dialogs').reset());
+}
+
+/** Renders `ui` inside the app's services; resolves once the session has been read. */
+export async function renderWithServices(ui: ReactNode) {
+  await freshStart();
+  const result = render(<Services>{ui}</Services>);
+  await screen.findByTestId('test.started', {}, { timeout: 5000 });
+  return result;
 }
 
 function Stacks({
@@ -87,10 +76,7 @@ function Stacks({
   const { user } = useAuth();
   return (
     <NavigationContainer>
-      <Stack.Navigator
-        screenOptions={{ headerShown: false }}
-        initialRouteName={user ? 'MainTabs' : initial}
-      >
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={initial}>
         {user ? (
           <Stack.Screen name="MainTabs" component={Dashboard} />
         ) : (
@@ -116,13 +102,11 @@ export async function renderSignedOut(
   initial: Route,
   screens: Partial<Record<Route, ComponentType>>,
 ) {
-  // Every render starts signed out and without dialogs, whatever an earlier test left.
-  await AsyncStorage.clear();
-  act(() => simulation('dialogs').reset());
+  await freshStart();
   const result = render(
-    <TestServices>
+    <Services>
       <Stacks screens={screens} initial={initial} />
-    </TestServices>,
+    </Services>,
   );
   await screen.findByTestId(`screen.${initial}`, {}, { timeout: 5000 });
   return result;

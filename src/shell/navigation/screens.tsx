@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
+import { DashboardScreen } from '@/activity/DashboardScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -28,7 +29,7 @@ export const SIGNED_OUT_SCREENS: Record<
 };
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Dashboard: placeholder('nav.dashboard', 'screen.Dashboard'),
+  Dashboard: DashboardScreen,
   Challenges: placeholder('nav.challenges', 'screen.Challenges'),
   Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
   Pet: placeholder('pet.title', 'screen.Pet'),
