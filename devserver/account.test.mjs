@@ -131,6 +131,17 @@ describe('password recovery', () => {
     assert.equal(again.body.code, 'bad_code');
   });
 
+  it('tells the newest code to tests through the dev control route only', async () => {
+    const none = await call('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`);
+    assert.equal(none.status, 404);
+    await call('POST', '/auth/forgot', { body: { email } });
+    await call('POST', '/auth/forgot', { body: { email } });
+    const told = await call('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`);
+    assert.deepEqual(told.body, { email: DEMO_EMAIL, code: resetCodes[1].code });
+    await call('POST', '/__dev/reset');
+    assert.equal((await call('GET', `/__dev/reset-code?email=${DEMO_EMAIL}`)).status, 404);
+  });
+
   it('answers an unknown address the same way, without a code', async () => {
     const res = await call('POST', '/auth/forgot', { body: { email: 'nobody@example.org' } });
     assert.equal(res.status, 200);

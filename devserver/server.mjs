@@ -7,8 +7,8 @@ import { sendError } from './http.mjs';
 import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
+import { activityRoutes } from './routes/activity.mjs';
 import { profileRoutes } from './routes/profile.mjs';
-import { weightRoutes } from './routes/weights.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -37,10 +37,19 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   if (!jwtSecret) throw new Error('createServer needs a jwtSecret');
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
   const store = createStore();
-  const state = { requests: [] };
+  // lastResetCodes: the newest reset code per address, for browser tests through /__dev/ only.
+  const state = { requests: [], lastResetCodes: new Map() };
   const faults = createFaults();
   const tokens = createTokens(jwtSecret);
-  const ctx = { store, tokens, faults, onResetCode };
+  const ctx = {
+    store,
+    tokens,
+    faults,
+    onResetCode(entry) {
+      state.lastResetCodes.set(entry.email, entry.code);
+      onResetCode(entry);
+    },
+  };
 
   // Registered before the fault hook so that injected answers carry CORS headers too.
   await app.register(cors, {
@@ -112,6 +121,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   app.post('/__dev/reset', async () => {
     store.reset();
     state.requests = [];
+    state.lastResetCodes.clear();
     faults.clear();
     return { ok: true };
   });
@@ -128,6 +138,14 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
     faults.clear();
     return { faults: [] };
   });
+  app.get('/__dev/reset-code', async (request, reply) => {
+    const email = String(request.query?.email ?? '')
+      .trim()
+      .toLowerCase();
+    const code = state.lastResetCodes.get(email);
+    if (!code) return sendError(reply, 404, 'no_code', 'No reset code was sent to this address.');
+    return { email, code };
+  });
   app.get('/__dev/requests', async (request) => {
     const path = request.query?.path;
     return { requests: path ? state.requests.filter((r) => r.path === path) : state.requests };
@@ -135,7 +153,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
 
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
-  weightRoutes(app, ctx);
+  activityRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -18,14 +18,49 @@ export function verifyPassword(password, stored) {
 export const DEMO_EMAIL = 'demo@tolvik.app';
 export const DEMO_PASSWORD = 'tolvik-demo-2026';
 
-function demoUser(passwordHash) {
+/** A user record with every field the app reads, at the values of a new account. */
+export function newUserRecord(fields) {
   return {
+    username: '',
+    display_name: '',
+    email: '',
+    password_hash: '',
+    avatar_url: '',
+    points: 0,
+    challenges_active: 0,
+    challenges_won: 0,
+    challenges_lost: 0,
+    best_streak: 0,
+    ref_code: '',
+    ref_count: 0,
+    weight: null,
+    height: null,
+    age: null,
+    birthdate: null,
+    gender: null,
+    fitness_goal: null,
+    theme: 'dark',
+    coach_tone: 'friendly',
+    limits: { active_max: 5, create_max: 3, create_used: 0 },
+    weight_goal: null,
+    ai_consent: null,
+    pet_enabled: true,
+    water_enabled: true,
+    meal_reminders: true,
+    exercise_lab: false,
+    exercise_squats: false,
+    social_providers: [],
+    ...fields,
+  };
+}
+
+function demoUser(passwordHash) {
+  return newUserRecord({
     user_id: 1,
     username: 'demo',
     display_name: 'Demo Walker',
     email: DEMO_EMAIL,
     password_hash: passwordHash,
-    avatar_url: '',
     points: 120,
     challenges_active: 1,
     challenges_won: 3,
@@ -39,17 +74,8 @@ function demoUser(passwordHash) {
     birthdate: '1992-05-14',
     gender: 'male',
     fitness_goal: 'lose_weight',
-    theme: 'dark',
-    coach_tone: 'friendly',
     limits: { active_max: 5, create_max: 3, create_used: 1 },
-    weight_goal: null,
-    ai_consent: null,
-    pet_enabled: true,
-    water_enabled: true,
-    meal_reminders: true,
-    exercise_lab: false,
-    exercise_squats: false,
-  };
+  });
 }
 
 function otherUser(passwordHash) {
@@ -121,8 +147,6 @@ export function createStore() {
     blocks: new Map(),
     feedback: [],
     nextFeedbackId: 3,
-    /** Weight diaries by user id: day key -> { weight, source }. */
-    weights: new Map(),
     /** Uploaded files by name: { type, data }. */
     uploads: new Map(),
     /** Pending password-reset codes by normalised e-mail: { code, expiresAt, attempts }. */
@@ -132,6 +156,14 @@ export function createStore() {
     /** Times of wrong current passwords by user id, for the password change's limit. */
     passwordFailures: new Map(),
     appVersion: { ...APP_VERSION },
+    /** Step figures by user id: Map(day key → steps). */
+    stepDays: new Map(),
+    /** How the step upload answers next: see /__dev/step-answer. */
+    stepAnswer: { kind: 'normal' },
+    /** Weigh-ins by user id: Map(day key → { weight, source }). */
+    weights: new Map(),
+    /** The challenge list that GET /challenges?my=true answers, by user id. */
+    myChallenges: new Map(),
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -139,12 +171,15 @@ export function createStore() {
       store.blocks = new Map();
       store.feedback = seedFeedback();
       store.nextFeedbackId = 3;
-      store.weights = new Map();
       store.uploads = new Map();
       store.resetCodes = new Map();
       store.resetRequests = new Map();
       store.passwordFailures = new Map();
       store.appVersion = { ...APP_VERSION };
+      store.stepDays = new Map();
+      store.stepAnswer = { kind: 'normal' };
+      store.weights = new Map();
+      store.myChallenges = new Map();
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')

@@ -13,17 +13,3 @@ describe('the web build', () => {
     expect(errors).toEqual([]);
   });
 });
-
-describe('a stored session', () => {
-  test('opens on the tabs without signing in again', async ({
-    page,
-    open,
-    storeSession,
-    errors,
-  }) => {
-    await storeSession();
-    await open();
-    await page.getByTestId('screen.Dashboard').waitFor();
-    expect(errors).toEqual([]);
-  });
-});

@@ -1,6 +1,7 @@
 // Installs what the project needs when it is missing: node_modules from the lockfile, and for the
 // browser tests Debian's Chromium when none is on PATH and we run as root.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,16 +13,24 @@ export function run(cmd, args, opts = {}) {
   return result.status ?? 1;
 }
 
+// node_modules records the lockfile it was installed from, so a change of the lockfile (a pull, a
+// new dependency) reinstalls, and a checkout that only touched the file's time does not.
+const STAMP = 'node_modules/.tolvik-lock-hash';
+
+function lockHash() {
+  return createHash('sha256').update(fs.readFileSync(path.join(ROOT, 'package-lock.json'))).digest('hex');
+}
+
 export function ensureNodeModules() {
-  const lock = path.join(ROOT, 'package-lock.json');
-  const installed = path.join(ROOT, 'node_modules/.package-lock.json');
-  const stale =
-    !fs.existsSync(installed) || fs.statSync(installed).mtimeMs < fs.statSync(lock).mtimeMs;
-  if (!stale) return;
+  const stamp = path.join(ROOT, STAMP);
+  const want = lockHash();
+  const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8').trim() : '';
+  if (have === want && fs.existsSync(path.join(ROOT, 'node_modules/.bin'))) return;
   console.log('Installing dependencies (npm ci)…');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     throw new Error('npm ci failed');
   }
+  fs.writeFileSync(stamp, want);
 }
 
 export function findOnPath(names) {

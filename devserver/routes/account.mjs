@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { hashPassword, publicMe, verifyPassword } from '../store.mjs';
+import { hashPassword, newUserRecord, publicMe, verifyPassword } from '../store.mjs';
 import { NS, sendError } from '../http.mjs';
 import {
   THEMES,
@@ -64,39 +64,15 @@ export function accountRoutes(app, { store, tokens, onResetCode }) {
       .toLowerCase()
       .replace(/[^a-z0-9_-]/g, '')
       .slice(0, 16);
-    const user = {
+    const user = newUserRecord({
       user_id: store.nextUserId++,
       username: uniqueValue('username', local.length >= 3 ? local : `user${local}`),
       display_name: displayName,
       email,
       password_hash: passwordHash,
-      avatar_url: '',
-      points: 0,
-      challenges_active: 0,
-      challenges_won: 0,
-      challenges_lost: 0,
-      best_streak: 0,
       ref_code: newRefCode(),
-      ref_count: 0,
-      weight: null,
-      height: null,
-      age: null,
-      birthdate: null,
-      gender: null,
-      fitness_goal: null,
-      theme: 'dark',
-      coach_tone: 'friendly',
-      limits: { active_max: 5, create_max: 3, create_used: 0 },
-      weight_goal: null,
-      ai_consent: null,
-      pet_enabled: true,
-      water_enabled: true,
-      meal_reminders: true,
-      exercise_lab: false,
-      exercise_squats: false,
-      social_providers: [],
       ...extra,
-    };
+    });
     store.users.set(user.user_id, user);
     return user;
   }

@@ -73,6 +73,11 @@ export class DevServer {
     return (await this.control('GET', `/__dev/requests${query}`)).requests;
   }
 
+  /** The newest password-reset code the dev server sent to `email`. */
+  async resetCode(email: string): Promise<string> {
+    return (await this.control('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`)).code;
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

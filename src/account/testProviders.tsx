@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { StepProvider } from '@/activity/StepProvider';
 import { DialogHost } from '@/platform/DialogHost';
-import { ThemeProvider } from '@/shell/theme/ThemeProvider';
+import { AppTestProviders, storeTestSession } from '@/testing/renderWithApp';
 
-import { AuthProvider } from './AuthProvider';
-import { PROFILE_KEY, TOKEN_KEY, type AuthUser } from './sessionStore';
+import type { AuthUser } from './sessionStore';
 
-/** A fresh cache for one test: no retries, nothing dropped while the test runs. */
+/** A fresh cache for one test: no retries, and no timers left behind by queries or mutations. */
 export function testQueryClient() {
   return new QueryClient({
     defaultOptions: {
@@ -27,33 +24,20 @@ export type ProvidersOptions = RenderOptions & {
 };
 
 /**
- * Renders inside the cache, the session, the theme and the steps service, as the app nests them,
- * with the dialog host drawn beside; resolves once the stored session has been read.
+ * Renders inside the app's services with the dialog host beside; resolves once the stored session
+ * has been read.
  */
 export async function renderWithProviders(
   ui: ReactElement,
   { queryClient = testQueryClient(), session, ...options }: ProvidersOptions = {},
 ) {
-  if (session) {
-    const { token = 'test-token', ...profile } = session;
-    await AsyncStorage.setItem(`web-fallback:${TOKEN_KEY}`, token);
-    await AsyncStorage.setItem(
-      PROFILE_KEY,
-      JSON.stringify({ displayName: 'Demo Walker', email: 'demo@tolvik.app', ...profile }),
-    );
-  }
+  if (session) await storeTestSession({ displayName: 'Demo Walker', ...session });
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <ThemeProvider>
-            <StepProvider>
-              {children}
-              <DialogHost />
-            </StepProvider>
-          </ThemeProvider>
-        </AuthProvider>
-      </QueryClientProvider>
+      <AppTestProviders queryClient={queryClient}>
+        {children}
+        <DialogHost />
+      </AppTestProviders>
     );
   }
   const result = render(ui, { wrapper: Providers, ...options });

@@ -1,6 +1,24 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { INITIAL_STEP_STATE, type StepCounterResult } from './stepEngine';
+import { useAuth } from '@/account/AuthProvider';
+import { showDialog } from '@/platform/dialogs';
+
+import { createListenerSet } from './listenerSet';
+import { useMyChallenges } from './queries';
+import type { StepCounterResult } from './stepEngine';
+import { backendStepSync } from './stepPorts';
+import { activeJoinedIds, createSyncRegistry, type ChallengeIdInput } from './syncRegistry';
+import { useStepCounter } from './useStepCounter';
 
 export type {
   PermissionAnswer,
@@ -14,28 +32,67 @@ export type {
 
 /** What the steps service publishes to the rest of the app: the engine's result plus the registry. */
 export type StepsState = StepCounterResult & {
-  registerSyncChallenges(callerKey: string, challengeIds: (number | string)[]): void;
+  registerSyncChallenges(callerKey: string, challengeIds?: readonly ChallengeIdInput[]): void;
   unregisterSyncChallenges(callerKey: string): void;
+  /** Runs the callback after each upload that the server answered; gives its remover. */
   addSyncListener(listener: () => void): () => void;
 };
 
 const StepsContext = createContext<StepsState | null>(null);
 
-// Until the step engine runs, the service publishes its starting state: nothing counted yet, the
-// source and permission not yet known, and no step source that a permission request could open.
-const STARTING_STATE: StepsState = {
-  ...INITIAL_STEP_STATE,
-  requestPermission: async () => 'unavailable',
-  refreshWeekly: async () => [],
-  refreshToday: async () => 0,
-  syncToBackend: async () => {},
-  registerSyncChallenges: () => {},
-  unregisterSyncChallenges: () => {},
-  addSyncListener: () => () => {},
-};
+const NO_IDS: readonly number[] = Object.freeze([]);
 
+/**
+ * The app-wide steps service: runs the one step engine while a user is signed in, uploads when the
+ * registered challenge ids change, and tells the sync listeners of each answered upload.
+ */
 export function StepProvider({ children }: { children: ReactNode }) {
-  const value = useMemo(() => STARTING_STATE, []);
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  const signedIn = user != null;
+  const myChallenges = useMyChallenges().data;
+
+  const [registry] = useState(createSyncRegistry);
+  const union = useSyncExternalStore(registry.subscribe, registry.union, registry.union);
+  const [listeners] = useState(createListenerSet);
+  const [sync] = useState(backendStepSync);
+
+  const registerSyncChallenges = useCallback(
+    (key: string, ids?: readonly ChallengeIdInput[]) => void registry.register(key, ids),
+    [registry],
+  );
+  const unregisterSyncChallenges = useCallback(
+    (key: string) => void registry.unregister(key),
+    [registry],
+  );
+  const addSyncListener = useCallback(
+    (listener: () => void) => listeners.add(listener),
+    [listeners],
+  );
+
+  const onPermissionDenied = useCallback(
+    () => showDialog(t('health.permissionTitle'), t('health.permissionDenied')),
+    [t],
+  );
+  const onSynced = useCallback(() => listeners.run(), [listeners]);
+
+  const engine = useStepCounter({
+    enabled: signedIn,
+    activeChallengeIds: signedIn ? union : NO_IDS,
+    onPermissionDenied,
+    onSynced,
+    ports: { sync },
+  });
+
+  useEffect(() => {
+    if (signedIn) registerSyncChallenges('global', activeJoinedIds(myChallenges));
+    else unregisterSyncChallenges('global');
+  }, [user, signedIn, myChallenges, registerSyncChallenges, unregisterSyncChallenges]);
+
+  const value = useMemo<StepsState>(
+    () => ({ ...engine, registerSyncChallenges, unregisterSyncChallenges, addSyncListener }),
+    [engine, registerSyncChallenges, unregisterSyncChallenges, addSyncListener],
+  );
   return <StepsContext.Provider value={value}>{children}</StepsContext.Provider>;
 }
 
@@ -43,4 +100,20 @@ export function useSteps(): StepsState {
   const value = useContext(StepsContext);
   if (!value) throw new Error('useSteps must be used inside StepProvider');
   return value;
+}
+
+/**
+ * Registers the calling screen's challenge ids under `key` while it is mounted, again whenever the
+ * key or the ids change, and drops them when it goes away.
+ */
+export function useSyncChallenges(key: string, ids?: readonly ChallengeIdInput[] | null): void {
+  const { registerSyncChallenges, unregisterSyncChallenges } = useSteps();
+  const joined = (ids ?? []).join(',');
+
+  useEffect(() => {
+    registerSyncChallenges(key, joined === '' ? [] : joined.split(','));
+  }, [key, joined, registerSyncChallenges]);
+
+  // Only a change of key (or leaving) drops the registration; new ids under the same key replace it.
+  useEffect(() => () => unregisterSyncChallenges(key), [key, unregisterSyncChallenges]);
 }

@@ -1,10 +1,9 @@
 import {
   endOfLocalDay,
-  localDayKey,
+  localDayKeyOf,
   nextLocalMidnight,
   shiftLocalDays,
   startOfLocalDay,
-  utcOffsetMinutes,
 } from './dayKeys';
 
 // Unit tests run in Europe/Berlin: summer time starts 2026-03-29 02:00 and ends 2026-10-25 03:00.
@@ -20,7 +19,8 @@ describe('local day keys', () => {
       key: '2026-07-01',
     },
   ])('$name', ({ at, key }) => {
-    expect(localDayKey(at)).toBe(key);
+    expect(localDayKeyOf(at)).toBe(key);
+    expect(localDayKeyOf(at.getTime())).toBe(key);
   });
 
   it.each([
@@ -37,13 +37,8 @@ describe('local day keys', () => {
   it('moves by calendar days across a change of summer time, keeping the time of day', () => {
     const built = new Date(2026, 2, 31, 9, 15);
     const back = shiftLocalDays(built, -6);
-    expect(localDayKey(back)).toBe('2026-03-25');
+    expect(localDayKeyOf(back)).toBe('2026-03-25');
     expect([back.getHours(), back.getMinutes()]).toEqual([9, 15]);
     expect(built.getTime() - back.getTime()).toBe(6 * 24 * HOUR - HOUR);
-  });
-
-  it('gives the offset in minutes east of UTC', () => {
-    expect(utcOffsetMinutes(new Date(2026, 0, 15))).toBe(60);
-    expect(utcOffsetMinutes(new Date(2026, 6, 15))).toBe(120);
   });
 });

@@ -1,20 +1,12 @@
-// Local-calendar arithmetic for step days. The time zone comes with the Date: every function reads
-// the local fields of a Date, so a day is 23, 24 or 25 hours long as the zone's calendar says.
+import { localDayKey } from '@/shell/dayKey';
+import { deviceClock } from '@/shell/deviceClock';
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+// Local-calendar arithmetic for step days in the device's zone: the functions read the local fields
+// of a Date, so a day is 23, 24 or 25 hours long as the zone's calendar says.
 
-/** The local calendar date of the moment as "YYYY-MM-DD". */
-export function localDayKey(date: Date): string {
-  const year = date.getFullYear();
-  const y = year >= 0 && year < 1000 ? String(year).padStart(4, '0') : String(year);
-  return `${y}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** `localDayKey` of a moment given in milliseconds since the epoch. */
-export function localDayKeyOf(ms: number): string {
-  return localDayKey(new Date(ms));
+/** The app's day key ("YYYY-MM-DD") of a moment, in the device's zone. */
+export function localDayKeyOf(at: Date | number): string {
+  return localDayKey(at, deviceClock.zone);
 }
 
 /** Milliseconds of 00:00:00.000 local time on the calendar day of `ms`. */
@@ -48,10 +40,4 @@ export function shiftLocalDays(date: Date, days: number): Date {
     date.getSeconds(),
     date.getMilliseconds(),
   );
-}
-
-/** The zone's offset from UTC at that moment, in minutes east (Berlin in summer: 120). */
-export function utcOffsetMinutes(date: Date): number {
-  const offset = -date.getTimezoneOffset();
-  return offset === 0 ? 0 : offset;
 }

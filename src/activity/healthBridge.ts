@@ -1,6 +1,7 @@
 import type { HealthConnectClient, HealthRecordType } from '@/platform/healthConnect';
+import { deviceClock } from '@/shell/deviceClock';
 
-import { endOfLocalDay, startOfLocalDay, utcOffsetMinutes } from './dayKeys';
+import { endOfLocalDay, startOfLocalDay } from './dayKeys';
 
 /** The platform's display name, the `app` parameter of the profile's texts. */
 export const HEALTH_APP_NAME = 'Health Connect';
@@ -271,7 +272,7 @@ export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
       } catch {
         readings = [];
       }
-      return pickDailyWeights(readings, utcOffsetMinutes(new Date(now)));
+      return pickDailyWeights(readings, deviceClock.zone(now));
     },
 
     isNutritionWriteSupported: () => false,

@@ -1,8 +1,9 @@
 import type { Pedometer } from '@/platform/pedometer';
 import type { RawStepCounter } from '@/platform/rawStepCounter';
 
-import { localDayKey } from './dayKeys';
+import { localDayKeyOf } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
+import { fakeHealthPort } from './testPorts';
 import {
   createStepEngine,
   STEP_CHECKPOINT_KEY,
@@ -14,7 +15,7 @@ import {
 // Europe/Berlin (see jest/globalSetup.js). 2026-03-29 is a 23-hour day.
 const local = (month: number, day: number, hour = 0, minute = 0, second = 0) =>
   new Date(2026, month - 1, day, hour, minute, second);
-const key = (month: number, day: number) => localDayKey(local(month, day, 12));
+const key = (month: number, day: number) => localDayKeyOf(local(month, day, 12));
 
 function deferredDelay(ms: number) {
   return ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
@@ -41,7 +42,7 @@ function harness(options: HarnessOptions = {}) {
     isAvailable: jest.fn(async () => options.available ?? true),
     requestPermission: jest.fn(async () => options.permission ?? 'granted'),
     getStepCount: jest.fn(async (start: Date, _end: Date): Promise<number | null> => {
-      const day = localDayKey(start);
+      const day = localDayKeyOf(start);
       await deferredDelay(totalDelay);
       return totals.get(day) ?? 0;
     }),
@@ -66,19 +67,7 @@ function harness(options: HarnessOptions = {}) {
       };
     }),
   };
-  const health =
-    options.health === undefined || options.health === null
-      ? null
-      : ({
-          initHealth: async () => true,
-          isHealthActive: () => true,
-          getHealthSource: () => 'healthconnect',
-          getHealthFailReason: () => null,
-          getHealthDebug: () => '',
-          getHealthDaySteps: async () => 0,
-          getHealthDayActiveKcal: async () => null,
-          ...options.health,
-        } as HealthStepsPort);
+  const health = options.health == null ? null : fakeHealthPort(options.health);
   const stepLog =
     options.stepLog == null
       ? null
@@ -474,7 +463,7 @@ describe('the week', () => {
     const h = harness({ totals: { [key(3, 29)]: 4000, [key(3, 31)]: 100 } });
     await start(h);
     const week = h.engine.getState().weeklySteps;
-    expect(week.map((d) => localDayKey(d.date))).toEqual([
+    expect(week.map((d) => localDayKeyOf(d.date))).toEqual([
       '2026-03-25',
       '2026-03-26',
       '2026-03-27',
@@ -531,7 +520,7 @@ describe('the week', () => {
 
 describe('with Health Connect', () => {
   const healthDays = (byDay: Record<string, number | null>) => async (date: Date) =>
-    byDay[localDayKey(date)] ?? 0;
+    byDay[localDayKeyOf(date)] ?? 0;
 
   it('takes the day totals from Health Connect and asks the pedometer only for the live watch', async () => {
     const h = harness({ health: { getHealthDaySteps: healthDays({ [key(5, 6)]: 2500 }) } });
@@ -679,7 +668,7 @@ describe('reconciliation with the native step module', () => {
       counter: reading.steps,
       shown,
       at: now.getTime(),
-      day: localDayKey(now),
+      day: localDayKeyOf(now),
     });
   });
 
@@ -733,12 +722,13 @@ describe('reconciliation with the native step module', () => {
 });
 
 describe('upload hooks', () => {
-  it('uploads in the run, settles after the back-fill, then rebuilds the week', async () => {
+  it('uploads at the grant and in the run, settles after the back-fill, then rebuilds the week', async () => {
     const order: string[] = [];
     let access: StepEngineAccess | null = null;
     const onSynced = jest.fn(() => order.push('synced'));
     const h = harness({
       totals: { [key(5, 6)]: 420 },
+      stored: { [TODAY_STEPS_KEY]: JSON.stringify({ date: key(5, 6), steps: 300 }) },
       sync: {
         uploadToday: async (engine) => {
           access = engine;
@@ -753,7 +743,7 @@ describe('upload hooks', () => {
     });
     h.engine.setOptions({ onSynced });
     await start(h);
-    expect(order).toEqual(['upload 420', 'synced', 'backfill']);
+    expect(order).toEqual(['upload 300', 'synced', 'upload 420', 'synced', 'backfill']);
     const state = h.engine.getState();
     expect(state.stepsSettledAt).toBe(Date.now());
     expect(state.serverToday).toBe(400);

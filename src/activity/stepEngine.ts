@@ -1,7 +1,12 @@
+import {
+  STEP_SYNC_INTERVAL,
+  STEP_TODAY_REFRESH_INTERVAL,
+  STEP_WEEK_REFRESH_INTERVAL,
+} from '@/api/settings';
 import type { Pedometer, PedometerWatch } from '@/platform/pedometer';
 import type { RawStepCounter } from '@/platform/rawStepCounter';
 
-import { endOfLocalDay, localDayKey, shiftLocalDays, startOfLocalDay } from './dayKeys';
+import { endOfLocalDay, localDayKeyOf, shiftLocalDays, startOfLocalDay } from './dayKeys';
 import type { HealthFailReason, HealthSource, HealthStepsPort } from './healthBridge';
 import { createListenerSet } from './listenerSet';
 import {
@@ -16,9 +21,6 @@ import {
 
 export type { StepLogCoverage };
 
-export const STEP_TODAY_REFRESH_INTERVAL = 30_000;
-export const STEP_WEEK_REFRESH_INTERVAL = 60_000;
-export const STEP_SYNC_INTERVAL = 30_000;
 /** Live readings write today's figure at most this often. */
 export const PERSIST_THROTTLE_MS = 5_000;
 export const TODAY_STEPS_KEY = 'tolvik:todaySteps';
@@ -29,7 +31,8 @@ export type PermissionStatus = 'unknown' | 'checking' | 'granted' | 'denied' | '
 export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
 
 export type StepCorrection = { from: number; to: number; at: number };
-export type StepRejection = { steps: number; server: number; at: number };
+/** A figure the server refused to count; `server` is its own figure of the day when it gave one. */
+export type StepRejection = { steps: number; server?: number; at: number };
 
 /** One day of the week list: `date` is a moment on that local day (not a day key). */
 export type StepDay = { date: Date; steps: number; isToday: boolean };
@@ -100,6 +103,10 @@ export type StepEngineAccess = {
   shown(): number;
   /** The day key the engine counts for. */
   countingDay(): string;
+  /** The local day key of this moment; unlike `countingDay` it does not wait for a rollover. */
+  today(): string;
+  /** False once the engine was disabled after this exchange started: its results must be dropped. */
+  stillCurrent(): boolean;
   /** The day total of one local day from Health Connect or the pedometer; null: no figure. */
   fetchDaySteps(date: Date): Promise<number | null>;
   /** The native step log, sampling first when asked; null when there is none. */
@@ -118,7 +125,7 @@ export type StepSyncHooks = {
   /** Uploads today's figure; true when the server answered (the engine then calls `onSynced`). */
   uploadToday(engine: StepEngineAccess): Promise<boolean>;
   /** Sends past days once per local day; awaited before the steps count as settled. */
-  backfill(engine: StepEngineAccess): Promise<void>;
+  backfill(engine: StepEngineAccess): Promise<unknown>;
   /** The server's steps of the last `days` local days ending today, by day key; null on failure. */
   serverDays(days: number): Promise<Record<string, number> | null>;
 };
@@ -209,7 +216,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
   const stepLog = ports.stepLog ?? null;
   const sync = ports.sync ?? null;
 
-  const dayKeyNow = () => localDayKey(new Date(clock.now()));
+  const dayKeyNow = () => localDayKeyOf(clock.now());
 
   let dayBase = 0;
   let watchCount = 0;
@@ -382,7 +389,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     // A build that runs across midnight is built again for the new day.
     for (let pass = 0; pass < 2; pass++) {
       const builtAt = new Date(clock.now());
-      const builtDay = localDayKey(builtAt);
+      const builtDay = localDayKeyOf(builtAt);
       days = [];
       for (let offset = 6; offset >= 0; offset--) {
         const date = shiftLocalDays(builtAt, -offset);
@@ -408,7 +415,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
         const ledger = stepsByDayFromSamples(log);
         days = days.map((d) => ({
           ...d,
-          steps: Math.max(d.steps, ledger[localDayKey(d.date)] ?? 0),
+          steps: Math.max(d.steps, ledger[localDayKeyOf(d.date)] ?? 0),
         }));
       }
     }
@@ -419,7 +426,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
       if (run !== epoch) return state.weeklySteps;
       if (server && typeof server === 'object') {
         days = days.map((d) => {
-          const figure = server[localDayKey(d.date)];
+          const figure = server[localDayKeyOf(d.date)];
           return finite(figure) && figure > d.steps ? { ...d, steps: Math.round(figure) } : d;
         });
       }
@@ -480,7 +487,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     rolloverIfNewDay();
     const upload = sync?.uploadToday;
     if (!upload) return;
-    const answered = await attempt(() => upload(access), false);
+    const answered = await attempt(() => upload(accessFor(run)), false);
     if (answered !== true || run !== epoch) return;
     try {
       options.onSynced?.();
@@ -494,7 +501,7 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     await attempt(() => upload, undefined);
     const backfill = sync?.backfill;
     if (run !== epoch) return;
-    if (backfill) await attempt(() => backfill(access), undefined);
+    if (backfill) await attempt(() => backfill(accessFor(run)), undefined);
     if (run !== epoch) return;
     publish({ stepsSettledAt: clock.now() });
     void refreshWeekly();
@@ -567,6 +574,8 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
 
     lastAnswer = 'granted';
     publish({ permissionStatus: 'granted', stepSource: viaHealth ? 'health' : 'pedometer' });
+    // The grant itself is an upload trigger: the figure restored from the device goes out at once.
+    void syncToBackend();
 
     const withPedometer = await pedometerPermitted();
     if (abandoned()) return gone();
@@ -618,16 +627,20 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     }
   };
 
-  const access: StepEngineAccess = {
+  const accessFor = (run: number): StepEngineAccess => ({
     now: () => clock.now(),
     rollover: () => void rolloverIfNewDay(),
     shown,
     countingDay: () => countingDay,
+    today: dayKeyNow,
+    stillCurrent: () => enabled && run === epoch,
     fetchDaySteps,
     loadStepLog,
     health,
-    publish: (fields) => publish(fields),
-  };
+    publish(fields) {
+      if (enabled && run === epoch) publish(fields);
+    },
+  });
 
   const setEnabled = (on: boolean) => {
     if (on === enabled) return;

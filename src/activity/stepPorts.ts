@@ -1,11 +1,14 @@
 import { AppState } from 'react-native';
 
+import { backfillSteps, fetchAnalyticsOverview, updateMySteps } from '@/api/activity';
+import { getDeviceId } from '@/platform/deviceId';
 import { pedometer } from '@/platform/pedometer';
 import { rawStepCounter } from '@/platform/rawStepCounter';
 import { storage } from '@/platform/storage';
 
 import { healthBridge } from './health';
 import type { AppStatePort, StepEnginePorts, TimerPort } from './stepEngine';
+import { createStepSync, type StepSync } from './stepSync';
 
 const appStatePort: AppStatePort = {
   current: () => AppState.currentState,
@@ -33,4 +36,13 @@ export function deviceStepPorts(): StepEnginePorts {
     stepLog: rawStepCounter,
     sync: null,
   };
+}
+
+/** The step exchanges with the backend over the app's HTTP client, keyed by this device's id. */
+export function backendStepSync(): StepSync {
+  return createStepSync({
+    api: { updateMySteps, backfillSteps, fetchAnalyticsOverview },
+    deviceId: getDeviceId,
+    storage,
+  });
 }

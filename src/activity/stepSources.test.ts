@@ -3,7 +3,7 @@ import { pedometer } from '@/platform/pedometer';
 import { rawStepCounter } from '@/platform/rawStepCounter';
 import { simulation } from '@/platform/simulation';
 
-import { localDayKey } from './dayKeys';
+import { localDayKeyOf } from './dayKeys';
 import { createHealthBridge } from './healthBridge';
 import { createStepEngine } from './stepEngine';
 
@@ -42,7 +42,7 @@ function engineWithSimulations() {
   return { engine, store };
 }
 
-const today = () => localDayKey(new Date());
+const today = () => localDayKeyOf(new Date());
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 6, 15) });

@@ -8,8 +8,8 @@ import { ComposeContent } from './ComposeContent';
 
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///re-encoded.jpg', width: 32, height: 32 }));
-  type Context = Record<'rotate' | 'crop' | 'resize' | 'renderAsync', jest.Mock>;
-  const context: Context = {
+  type MockContext = Record<'rotate' | 'crop' | 'resize' | 'renderAsync', jest.Mock>;
+  const context: MockContext = {
     rotate: jest.fn(() => context),
     crop: jest.fn(() => context),
     resize: jest.fn(() => context),

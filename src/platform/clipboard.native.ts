@@ -7,3 +7,11 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+export function hasText(): Promise<boolean> {
+  return Clipboard.hasStringAsync();
+}
+
+export function readText(): Promise<string> {
+  return Clipboard.getStringAsync();
+}

@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
-export function isAvailable(): boolean {
-  return NativeModules.PoseCamera != null;
-}
+import type { PoseCamera } from './poseCamera';
+
+export const poseCamera: PoseCamera = {
+  isAvailable: () => NativeModules.PoseCamera != null,
+};

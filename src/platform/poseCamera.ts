@@ -1,5 +1,10 @@
 /**
- * Whether the app's own native pose-camera module is in this build. It checks neither the camera
- * permission nor the hardware.
+ * The app's own native pose-detection camera. Builds without the module are valid: the exercise
+ * lab then shows only a notice.
  */
-export declare function isAvailable(): boolean;
+export type PoseCamera = {
+  /** True when the native module is present; says nothing about camera permission or hardware. */
+  isAvailable(): boolean;
+};
+
+export declare const poseCamera: PoseCamera;

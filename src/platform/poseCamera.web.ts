@@ -1,11 +1,15 @@
+import type { PoseCamera } from './poseCamera';
 import { registerSimulation } from './simulation';
 
-// The pose camera is a native module of the Android build; a browser has none unless a test says so.
-let present = false;
+// The browser has no pose camera: absent until a test turns it on.
+let available = false;
 
 const sim = {
-  setPresent(value: boolean) {
-    present = value;
+  setAvailable(present: boolean) {
+    available = present;
+  },
+  reset() {
+    available = false;
   },
 };
 
@@ -16,6 +20,6 @@ declare module './simulation' {
 }
 registerSimulation('poseCamera', sim);
 
-export function isAvailable(): boolean {
-  return present;
-}
+export const poseCamera: PoseCamera = {
+  isAvailable: () => available,
+};

@@ -1,6 +1,8 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AuthProvider } from '@/account/AuthProvider';
 import { StepProvider, useSteps } from '@/activity/StepProvider';
 import { NOTIFICATION_DEFAULTS, useNotifications } from '@/challenges/NotificationProvider';
 import type { Post } from '@/challenges/types';
@@ -11,6 +13,18 @@ import { FeedbackProvider, useFeedback } from './FeedbackProvider';
 import { PostComposeProvider, usePostCompose } from './PostComposeProvider';
 
 const post = (id: number): Post => ({ id, comments: [] });
+
+function signedOutSteps({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider
+      client={new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })}
+    >
+      <AuthProvider>
+        <StepProvider>{children}</StepProvider>
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
@@ -23,7 +37,7 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 describe('accessors outside their providers', () => {
-  it('overlay and tasks accessors give nothing, notifications give defaults, steps fail', () => {
+  it('overlay and tasks accessors give nothing, notifications give defaults, steps fail', async () => {
     const { result } = renderHook(() => ({
       feedback: useFeedback(),
       compose: usePostCompose(),
@@ -44,9 +58,9 @@ describe('accessors outside their providers', () => {
       challengeInvites: [],
     });
     expect(() => renderHook(() => useSteps())).toThrow('useSteps must be used inside StepProvider');
-    expect(renderHook(() => useSteps(), { wrapper: StepProvider }).result.current.stepSource).toBe(
-      'unknown',
-    );
+    const steps = renderHook(() => useSteps(), { wrapper: signedOutSteps });
+    await act(async () => {});
+    expect(steps.result.current.stepSource).toBe('unknown');
   });
 });
 

@@ -33,31 +33,36 @@ export function ProfileScreen() {
   }
 
   if (!record) {
-    if (me.isError && !me.isFetching) {
-      return <LoadErrorView onRetry={() => void me.refetch()} testID="profile.loadError" />;
-    }
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.accent} testID="profile.loading" />
+      <View style={styles.screen} testID="screen.Profile">
+        {me.isError && !me.isFetching ? (
+          <LoadErrorView onRetry={() => void me.refetch()} testID="profile.loadError" />
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={theme.accent} testID="profile.loading" />
+          </View>
+        )}
       </View>
     );
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          tintColor={theme.accent}
-          colors={[theme.accent]}
-        />
-      }
-      testID="profile.screen"
-    >
-      <SettingsCard me={record} />
-    </ScrollView>
+    <View style={styles.screen} testID="screen.Profile">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={theme.accent}
+            colors={[theme.accent]}
+          />
+        }
+        testID="profile.scroll"
+      >
+        <SettingsCard me={record} />
+      </ScrollView>
+    </View>
   );
 }

@@ -48,7 +48,7 @@ function serverError(message?: string) {
 async function openProfile(me: account.MeRecord = ME) {
   api.getMe.mockResolvedValue(me);
   const view = await renderWithProviders(<ProfileScreen />, { session: { userId: 1 } });
-  await screen.findByTestId('profile.screen');
+  await screen.findByTestId('profile.scroll');
   return view;
 }
 

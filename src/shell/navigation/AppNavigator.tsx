@@ -13,6 +13,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
 import { DevCrashScreen, DevIconsScreen } from './DevScreens';
+import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
 import { SIGNED_OUT_SCREENS, STACK_SCREENS } from './screens';
@@ -20,13 +21,9 @@ import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** Header look shared by the stack and the tab screens. */
-export function headerOptions(palette: ThemePalette): NativeStackNavigationOptions {
+function stackOptions(palette: ThemePalette): NativeStackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: palette.bg },
-    headerTintColor: palette.text,
-    headerTitleStyle: { fontWeight: '700', fontSize: 18 },
-    headerShadowVisible: false,
+    ...headerLook(palette),
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: palette.bg },
   };
@@ -63,7 +60,7 @@ export function AppNavigator() {
   const { user, bootstrapping } = useAuth();
   const { theme, isDark } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
-  const screenOptions = useMemo(() => headerOptions(theme), [theme]);
+  const screenOptions = useMemo(() => stackOptions(theme), [theme]);
 
   if (bootstrapping) return <SplashScreen />;
 
@@ -76,7 +73,9 @@ export function AppNavigator() {
       <Stack.Navigator screenOptions={screenOptions}>
         {user ? (
           <>
-            <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen name="MainTabs" options={{ headerShown: false }}>
+              {() => <MainTabs theme={theme} />}
+            </Stack.Screen>
             <Stack.Screen
               name="CreateChallenge"
               component={STACK_SCREENS.CreateChallenge}

@@ -1,5 +1,8 @@
+import { simulation } from '@/platform/simulation';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { IconContactSheet } from '@/ui/icons';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Development and test builds only (the navigator registers them behind TEST_HOOKS).
 
@@ -15,7 +18,16 @@ export function DevIconsScreen() {
   );
 }
 
-/** A screen that fails while drawing, to see the crash screen. */
-export function DevCrashScreen(): never {
-  throw new Error('Test crash: this screen fails on purpose');
+const CRASH_MESSAGE = 'Test crash: this screen fails on purpose';
+
+/**
+ * A screen that fails while drawing until its failure has reached the crash reporter (that is,
+ * until the crash screen was shown), so that the crash screen's retry then recovers.
+ */
+export function DevCrashScreen() {
+  const reported = simulation('crashReports')
+    .reports()
+    .some((r) => r.message === CRASH_MESSAGE);
+  if (!reported) throw new Error(CRASH_MESSAGE);
+  return <PlaceholderScreen title="Recovered" testID="dev.crash.recovered" />;
 }

@@ -1,57 +1,65 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
-import { useTheme } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
 
+import { FloatingTabBar } from './FloatingTabBar';
+import { headerLook } from './headerLook';
+import { NotificationsHeaderBtn } from './NotificationsHeaderBtn';
 import type { TabParamList } from './routes';
 import { TAB_SCREENS } from './screens';
+import { TAB_TABLE, tabBarSpace } from './tabBarModel';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The five tabs; the Pet tab is left out only while the user's record says the pet is off. */
-export function MainTabs() {
+const headerRight = () => <NotificationsHeaderBtn />;
+
+/**
+ * The main tabs under the floating bar. The Pet tab is left out only while the user's record says
+ * the pet is off; while that record loads or after it failed, it is shown.
+ */
+export function MainTabs({ theme }: { theme: ThemePalette }) {
   const { t } = useTranslation();
   const { user } = useAuth();
-  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
   const me = useMeQuery(user !== null);
   const petEnabled = me.data?.pet_enabled !== false;
-  const header = {
-    headerStyle: { backgroundColor: theme.bg },
-    headerTintColor: theme.text,
-    headerTitleStyle: { fontWeight: '700' as const, fontSize: 18 },
-    headerShadowVisible: false,
-  };
+
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      ...headerLook(theme),
+      headerRight,
+      // The bar floats over the screens, which keep its height free at their bottom.
+      sceneStyle: { backgroundColor: theme.bg, paddingBottom: tabBarSpace(insets.bottom) },
+    }),
+    [theme, insets.bottom],
+  );
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <FloatingTabBar {...props} theme={theme} />,
+    [theme],
+  );
+
   return (
-    <Tab.Navigator screenOptions={header}>
-      <Tab.Screen
-        name="Dashboard"
-        component={TAB_SCREENS.Dashboard}
-        options={{ title: 'Tolvik', tabBarLabel: t('nav.dashboard') }}
-      />
-      <Tab.Screen
-        name="Challenges"
-        component={TAB_SCREENS.Challenges}
-        options={{ title: t('nav.challenges'), tabBarLabel: t('nav.challenges') }}
-      />
-      <Tab.Screen
-        name="Nutrition"
-        component={TAB_SCREENS.Nutrition}
-        options={{ title: t('nutrition.title'), tabBarLabel: t('nav.nutrition') }}
-      />
-      {petEnabled ? (
+    <Tab.Navigator screenOptions={screenOptions} tabBar={tabBar}>
+      {TAB_TABLE.filter((row) => petEnabled || row.route !== 'Pet').map((row) => (
         <Tab.Screen
-          name="Pet"
-          component={TAB_SCREENS.Pet}
-          options={{ title: t('pet.title'), tabBarLabel: t('nav.pet') }}
+          key={row.route}
+          name={row.route}
+          component={TAB_SCREENS[row.route]}
+          options={{
+            title: 'text' in row.title ? row.title.text : t(row.title.key),
+            tabBarLabel: t(row.labelKey),
+          }}
         />
-      ) : null}
-      <Tab.Screen
-        name="Coach"
-        component={TAB_SCREENS.Coach}
-        options={{ title: t('aiChat.title'), tabBarLabel: t('nav.coach') }}
-      />
+      ))}
     </Tab.Navigator>
   );
 }

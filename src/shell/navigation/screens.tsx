@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
+import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
+import { RegisterScreen } from '@/account/RegisterScreen';
+import { DashboardScreen } from '@/activity/DashboardScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -20,13 +24,13 @@ export const SIGNED_OUT_SCREENS: Record<
   Exclude<keyof SignedOutParamList, 'DevIcons'>,
   ComponentType
 > = {
-  Login: placeholder('auth.signIn', 'screen.Login'),
-  Register: placeholder('auth.register', 'screen.Register'),
-  ForgotPassword: placeholder('reset.title', 'screen.ForgotPassword'),
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
 };
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Dashboard: placeholder('nav.dashboard', 'screen.Dashboard'),
+  Dashboard: DashboardScreen,
   Challenges: placeholder('nav.challenges', 'screen.Challenges'),
   Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
   Pet: placeholder('pet.title', 'screen.Pet'),

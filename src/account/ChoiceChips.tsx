@@ -1,0 +1,39 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { useThemedStyles } from '@/shell/theme/ThemeProvider';
+
+import { makeRegisterStyles } from './registerStyles';
+
+export type ChoiceChipsProps = {
+  options: readonly { value: string; label: string }[];
+  /** The chosen value, "" for none. */
+  value: string;
+  onChange: (value: string) => void;
+  testID: string;
+};
+
+/** Single-choice chips: a tap chooses a chip, a tap on the chosen one clears the choice. */
+export function ChoiceChips({ options, value, onChange, testID }: ChoiceChipsProps) {
+  const styles = useThemedStyles(makeRegisterStyles);
+  return (
+    <View style={styles.wrap}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(selected ? '' : option.value)}
+            style={[styles.chip, selected && styles.chipSelected]}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`${testID}.${option.value}`}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,5 @@
+import * as Application from 'expo-application';
+
+export async function getDeviceId(): Promise<string> {
+  return Application.getAndroidId();
+}
