@@ -172,17 +172,17 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus three the app adds: the network-error text, the sign-up failure
-  // text and the block confirmation for a user without a name.
+  // The full set of texts, plus four the app adds: the network-error text, the sign-up failure
+  // text, the block confirmation for a user without a name and the failed avatar upload.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 3}
-    ${'tr'} | ${1548 + 3}
-    ${'it'} | ${1553 + 3}
-    ${'es'} | ${1553 + 3}
-    ${'ru'} | ${1556 + 3}
-    ${'uk'} | ${1556 + 3}
-    ${'pl'} | ${1559 + 3}
+    ${'en'} | ${1548 + 4}
+    ${'tr'} | ${1548 + 4}
+    ${'it'} | ${1553 + 4}
+    ${'es'} | ${1553 + 4}
+    ${'ru'} | ${1556 + 4}
+    ${'uk'} | ${1556 + 4}
+    ${'pl'} | ${1559 + 4}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>
