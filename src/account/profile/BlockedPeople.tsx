@@ -3,21 +3,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
 
 import { blockedKeys, useBlockedUsersQuery, useUnblockMutation } from '../queries';
+import { serverMessage } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
 import { MenuRow } from './SwitchRow';
-
-/** The server's message of a failed call, or nothing. */
-export function serverMessage(error: unknown): string | undefined {
-  const message = isApiError(error) ? error.body?.message?.trim() : '';
-  return message || undefined;
-}
 
 /** The people the user blocked, folded out under its row, each with an unblock button. */
 export function BlockedPeople() {

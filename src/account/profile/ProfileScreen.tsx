@@ -6,8 +6,13 @@ import { LoadErrorView } from '@/ui/LoadErrorView';
 
 import { useAuth } from '../AuthProvider';
 import { PROFILE_STALE_MS, useMeQuery } from '../queries';
+import { AccountCard } from './AccountCard';
+import { InviteCard } from './InviteCard';
+import { ProfileActions } from './ProfileActions';
+import { ProfileHeader } from './ProfileHeader';
 import { makeProfileStyles } from './profileStyles';
 import { SettingsCard } from './SettingsCard';
+import { StatsRow } from './StatsRow';
 
 /** The signed-in user's own record and the app's settings. */
 export function ProfileScreen() {
@@ -61,7 +66,14 @@ export function ProfileScreen() {
         }
         testID="profile.scroll"
       >
+        <ProfileHeader me={record} />
+        <StatsRow me={record} />
+        {record.ref_code ? (
+          <InviteCard code={record.ref_code} invited={record.ref_count ?? 0} />
+        ) : null}
         <SettingsCard me={record} />
+        <AccountCard me={record} />
+        <ProfileActions me={record} />
       </ScrollView>
     </View>
   );

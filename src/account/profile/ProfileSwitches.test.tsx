@@ -8,8 +8,7 @@ import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
 
 import { meKeys } from '../queries';
-import { renderWithProviders } from '../testProviders';
-import { ProfileScreen } from './ProfileScreen';
+import { renderProfile } from './renderProfile';
 
 jest.mock('@/api/account', () => ({
   ...jest.requireActual('@/api/account'),
@@ -47,9 +46,7 @@ function serverError(message?: string) {
 
 async function openProfile(me: account.MeRecord = ME) {
   api.getMe.mockResolvedValue(me);
-  const view = await renderWithProviders(<ProfileScreen />, { session: { userId: 1 } });
-  await screen.findByTestId('profile.scroll');
-  return view;
+  return renderProfile();
 }
 
 const switchOf = (name: string) => screen.getByTestId(`profile.switches.${name}.switch`);

@@ -4,7 +4,10 @@ import { Text, View } from 'react-native';
 import type { MeRecord } from '@/api/account';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 
+import { BodyMetrics } from './BodyMetrics';
 import { FeatureSwitches } from './FeatureSwitches';
+import { PasswordChange } from './PasswordChange';
+import { PreferenceRows } from './PreferenceRows';
 import { makeProfileStyles } from './profileStyles';
 import { StepsPanel } from './StepsPanel';
 
@@ -15,8 +18,11 @@ export function SettingsCard({ me }: { me: MeRecord }) {
   return (
     <View style={styles.card} testID="profile.settings">
       <Text style={styles.cardTitle}>{t('profile.settings')}</Text>
+      <PreferenceRows me={me} />
+      <PasswordChange />
       <StepsPanel />
       <FeatureSwitches me={me} />
+      <BodyMetrics me={me} />
     </View>
   );
 }

@@ -112,6 +112,7 @@ export const makeProfileStyles = (p: ThemePalette) =>
     privacy: { color: p.textSecondary },
     deleteLink: { color: p.textMuted },
     version: { color: p.textDim, fontSize: 11, textAlign: 'center' },
+    actions: { gap: 12 },
   });
 
 export type ProfileStyles = ReturnType<typeof makeProfileStyles>;
