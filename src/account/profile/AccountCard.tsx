@@ -66,7 +66,7 @@ export function AccountCard({ me }: { me: MeRecord }) {
             placeholderTextColor={theme.textMuted}
             returnKeyType="done"
             onSubmitEditing={() => void saveUsername()}
-            style={[styles.input, styles.listName]}
+            style={[styles.input, styles.grow]}
             testID="profile.account.usernameInput"
           />
           <Pressable

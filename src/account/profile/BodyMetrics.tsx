@@ -96,7 +96,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
                 placeholder={t('auth.height')}
                 placeholderTextColor={theme.textMuted}
                 keyboardType="number-pad"
-                style={[styles.input, styles.listName]}
+                style={[styles.input, styles.grow]}
                 testID="profile.metrics.height"
               />
               <Text style={styles.unit}>{t('measure.cm')}</Text>
@@ -108,7 +108,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
                 placeholder={t('auth.weight')}
                 placeholderTextColor={theme.textMuted}
                 keyboardType="decimal-pad"
-                style={[styles.input, styles.listName]}
+                style={[styles.input, styles.grow]}
                 testID="profile.metrics.weight"
               />
               <Text style={styles.unit}>{t('profile.kg')}</Text>

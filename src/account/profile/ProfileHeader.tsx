@@ -1,27 +1,18 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MeRecord } from '@/api/account';
-import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import type { PickSource } from '@/platform/imagePicker';
-import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 import { useAuth } from '../AuthProvider';
-import { useAvatarMutation, useDisplayNameMutation } from '../queries';
+import { useAvatarMutation } from '../queries';
 import { chooseAvatarSource, pickAvatarPicture } from './avatarPicture';
-import { displayNameOk, NAME_MAX, serverMessage } from './profileRules';
+import { NameEditor } from './NameEditor';
+import { serverMessage } from './profileRules';
 
 // Fixed colours: the upload cover and its spinner, and the camera badge's icon.
 const COVER = 'rgba(0,0,0,0.5)';
@@ -36,13 +27,9 @@ export function shownName(me: MeRecord, sessionName?: string | null): string {
 /** Avatar, display name and e-mail at the top of the profile. */
 export function ProfileHeader({ me }: { me: MeRecord }) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const session = useAuth();
   const avatar = useAvatarMutation(session);
-  const rename = useDisplayNameMutation(session);
-  const [editing, setEditing] = useState(false);
-  const [name, setName] = useState('');
   const shown = shownName(me, session.user?.displayName);
   const email = me.email || session.user?.email || '';
 
@@ -66,21 +53,6 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
       },
       (source) => void upload(source),
     );
-  }
-
-  async function saveName() {
-    const trimmed = name.trim();
-    if (!displayNameOk(trimmed)) {
-      showDialog(t('common.error'), t('profile.nameInvalid'));
-      return;
-    }
-    try {
-      await rename.mutateAsync(trimmed);
-      setEditing(false);
-    } catch (error) {
-      const taken = isApiError(error) && error.code === 'name_taken';
-      showDialog(t('common.error'), taken ? t('profile.nameTaken') : serverMessage(error));
-    }
   }
 
   const picture = me.avatar_url || null;
@@ -115,55 +87,7 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
           </View>
         )}
       </Pressable>
-      {editing ? (
-        <View style={styles.editor}>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            autoFocus
-            maxLength={NAME_MAX}
-            returnKeyType="done"
-            onSubmitEditing={() => void saveName()}
-            style={styles.input}
-            testID="profile.header.nameInput"
-          />
-          <Pressable
-            onPress={() => void saveName()}
-            disabled={rename.isPending}
-            accessibilityRole="button"
-            testID="profile.header.nameSave"
-          >
-            {rename.isPending ? (
-              <ActivityIndicator size="small" color={theme.accent} />
-            ) : (
-              <Icon name="check" size={20} color={theme.accent} />
-            )}
-          </Pressable>
-          <Pressable
-            onPress={() => {
-              setEditing(false);
-              setName('');
-            }}
-            accessibilityRole="button"
-            testID="profile.header.nameCancel"
-          >
-            <Icon name="x" size={20} color={theme.textMuted} />
-          </Pressable>
-        </View>
-      ) : (
-        <Pressable
-          onPress={() => {
-            setName(shown);
-            setEditing(true);
-          }}
-          style={styles.nameRow}
-          accessibilityRole="button"
-          testID="profile.header.name"
-        >
-          <Text style={styles.name}>{shown}</Text>
-          <Icon name="edit" size={14} color={theme.textMuted} />
-        </Pressable>
-      )}
+      <NameEditor shown={shown} />
       <Text style={styles.email} testID="profile.header.email">
         {email}
       </Text>
@@ -206,19 +130,6 @@ const makeStyles = (p: ThemePalette) =>
       backgroundColor: p.bgCard,
       alignItems: 'center',
       justifyContent: 'center',
-    },
-    nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    name: { color: p.text, fontSize: 22, fontWeight: '800' },
-    editor: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
-    input: {
-      flex: 1,
-      borderWidth: 1,
-      borderColor: p.accent,
-      borderRadius: 12,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      color: p.text,
-      fontSize: 16,
     },
     email: { color: p.textMuted, fontSize: 13 },
   });
