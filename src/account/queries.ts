@@ -186,12 +186,11 @@ export function useDeleteAccountMutation() {
   return useMutation({ mutationFn: () => deleteAccount() });
 }
 
-/** The people the user blocked; fetched each time the list is opened and dropped with the screen. */
-export function useBlockedUsersQuery(open: boolean) {
+/** The people the user blocked; fetched whenever the list is drawn, dropped when it is not. */
+export function useBlockedUsersQuery() {
   return useQuery({
     queryKey: blockedKeys.all,
     queryFn: getBlockedUsers,
-    enabled: open,
     staleTime: 0,
     gcTime: 0,
     retry: false,
