@@ -91,6 +91,32 @@ describe('profile switches', () => {
   });
 });
 
+describe('a failed switch save puts the switch back with the alert', () => {
+  for (const row of [
+    { name: 'water', route: '/water/enabled', status: 500 },
+    { name: 'meals', route: '/me/meal-reminders', status: 503 },
+    { name: 'pet', route: '/pet/enabled', status: 400 },
+  ]) {
+    test(`${row.name}: ${row.status}`, async ({ page, open, dev, storeSession }) => {
+      await storeSession();
+      await openProfile(page, open);
+      const id = `profile.switches.${row.name}.switch`;
+      const checked = () => page.getByTestId(id).locator('input').isChecked();
+      expect(await checked()).toBe(true);
+      await dev.fault({ path: `${NS}${row.route}`, method: 'POST', status: row.status, times: 2 });
+      await page.getByTestId(id).click();
+      await page.getByTestId('dialog').waitFor();
+      expect(await dialogsOpen(page)).toEqual([{ title: '', message: 'Error', buttons: ['OK'] }]);
+      await page.waitForFunction(
+        (testID: string) =>
+          document.querySelector<HTMLInputElement>(`[data-testid="${testID}"] input`)?.checked,
+        id,
+      );
+      expect(await checked()).toBe(true);
+    });
+  }
+});
+
 describe('profile settings', () => {
   test('Türkçe re-labels the screen with the dotted İ and survives a reload', async ({
     page,

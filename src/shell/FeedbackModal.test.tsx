@@ -107,6 +107,9 @@ describe('the list', () => {
     await renderBoard();
     fireEvent.press(await screen.findByTestId('feedback.empty.action'));
     expect(screen.getByTestId('feedback.compose')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('feedback.compose.input'), '   ');
+    fireEvent.press(screen.getByTestId('feedback.compose.submit'));
+    expect(createFeedback).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback.compose.pill')).toHaveTextContent('Profile');
   });
 });
