@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
@@ -15,6 +15,7 @@ import { Icon } from '@/ui/icons';
 import { AuthLink } from './AuthButtons';
 import { useAuth } from './AuthProvider';
 import { makeAuthStyles } from './authStyles';
+import { EmailField } from './EmailField';
 import {
   normalizeEmail,
   requestErrorText,
@@ -110,19 +111,7 @@ export function ForgotPasswordScreen() {
         {stage === 'request' ? (
           <>
             <Text style={styles.hint}>{t('reset.hintRequest')}</Text>
-            <TextInput
-              style={auth.input}
-              value={email}
-              onChangeText={setEmail}
-              placeholder={t('auth.email')}
-              placeholderTextColor={theme.textMuted}
-              accessibilityLabel={t('auth.email')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              autoComplete="email"
-              testID="auth.reset.email"
-            />
+            <EmailField value={email} onChangeText={setEmail} testID="auth.reset.email" />
             {errorLine}
             <Button
               title={t('reset.sendCode')}

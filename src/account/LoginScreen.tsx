@@ -12,6 +12,7 @@ import { AuthLink, AuthSubmitButton } from './AuthButtons';
 import { AuthHeader } from './AuthHeader';
 import { useAuth } from './AuthProvider';
 import { makeAuthStyles } from './authStyles';
+import { EmailField } from './EmailField';
 import { signInErrorText } from './signInErrors';
 import { SocialAuthButtons } from './SocialAuthButtons';
 
@@ -43,20 +44,7 @@ export function LoginScreen() {
     <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="screen.Login">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AuthHeader />
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t('auth.email')}
-          placeholderTextColor={theme.textMuted}
-          accessibilityLabel={t('auth.email')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="username"
-          testID="auth.login.email"
-        />
+        <EmailField value={email} onChangeText={setEmail} testID="auth.login.email" />
         <TextInput
           style={styles.input}
           value={password}

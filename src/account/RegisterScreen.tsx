@@ -13,6 +13,7 @@ import { AuthLink, AuthSubmitButton } from './AuthButtons';
 import { AuthHeader } from './AuthHeader';
 import { useAuth } from './AuthProvider';
 import { makeAuthStyles } from './authStyles';
+import { EmailField } from './EmailField';
 import { InviteCodeBlock } from './InviteCodeBlock';
 import { PasswordField } from './PasswordField';
 import { PasswordStrength } from './PasswordStrength';
@@ -133,17 +134,9 @@ export function RegisterScreen() {
           testID="auth.register.name"
         />
         <Text style={form.hint}>{t('auth.displayNameHint')}</Text>
-        <TextInput
-          style={styles.input}
+        <EmailField
           value={values.email}
           onChangeText={(text) => setField('email', text)}
-          placeholder={t('auth.email')}
-          placeholderTextColor={theme.textMuted}
-          accessibilityLabel={t('auth.email')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
           testID="auth.register.email"
         />
         <PasswordField
