@@ -76,6 +76,20 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
     request.user = user;
   });
 
+  // The backend's own check in front of every AI call: it runs after requireUser, and while the
+  // user has not agreed to AI processing the call is refused with a code the app knows.
+  app.decorate('requireAiConsent', async (request, reply) => {
+    if (request.user?.ai_consent !== true)
+      return sendError(
+        reply,
+        403,
+        'ai_consent_required',
+        'Allow AI processing in the app to use this feature.',
+      );
+  });
+  /** Route options for an AI call: a signed-in user who has agreed to AI processing. */
+  app.decorate('aiAuth', { preHandler: [app.requireUser, app.requireAiConsent] });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__dev/') || request.method === 'OPTIONS') return;
