@@ -134,7 +134,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
                   onPress={() => edit('gender')(on ? '' : value)}
                   style={[styles.chip, on && styles.chipOn]}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`profile.metrics.gender.${value}`}
                 >
                   <Text style={[styles.chipText, on && styles.chipTextOn]}>{t(key)}</Text>
