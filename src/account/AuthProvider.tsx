@@ -12,7 +12,7 @@ import {
 
 import { getMe, login, socialLogin, type LoginReply } from '@/api/account';
 import { setAuthToken, setUnauthorizedHandler } from '@/api/client';
-import { isApiError, type ErrorBody } from '@/api/errors';
+import { isApiError, type ApiError, type ErrorBody } from '@/api/errors';
 
 import { meKeys } from './queries';
 import { cleanMessage, LOGIN_FAILED, mergeMe, parseJwtUserId, SignInError } from './session';
@@ -33,6 +33,10 @@ export type AuthState = {
   signOut(): Promise<void>;
   updateUser(patch: Partial<AuthUser>): void;
 };
+
+function serverFailed(error: ApiError): boolean {
+  return error.kind === 'bad_reply' || (error.kind === 'http' && (error.status ?? 0) >= 500);
+}
 
 function serverError(error: unknown): ErrorBody | undefined {
   return isApiError(error) ? error.body : undefined;
@@ -133,7 +137,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch (error) {
         const body = serverError(error);
         const message = cleanMessage(body?.message ? body.message : LOGIN_FAILED);
-        throw new SignInError(message, body?.code ?? '', isApiError(error) && error.network);
+        throw new SignInError(
+          message,
+          body?.code ?? '',
+          isApiError(error) && error.network,
+          isApiError(error) && serverFailed(error),
+        );
       } finally {
         setLoading(false);
       }

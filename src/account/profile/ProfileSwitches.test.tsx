@@ -223,7 +223,7 @@ describe('blocked people', () => {
 
   it.each([
     { name: 'the server message', error: serverError('Try later.'), message: 'Try later.' },
-    { name: 'only the error title', error: new Error('offline'), message: undefined },
+    { name: 'the error text without one', error: new Error('offline'), message: 'Error' },
   ])('a failed unblock keeps the row and shows $name', async ({ error, message }) => {
     api.getBlockedUsers.mockResolvedValue([mila]);
     api.unblockUser.mockRejectedValueOnce(error);
