@@ -226,10 +226,15 @@ export function useCreateFeedbackMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ text, page, pictureUri }: NewFeedback) => createFeedback(text, page, pictureUri),
-    onSuccess: (item) =>
+    onSuccess: (item) => {
+      if (item === null) {
+        void queryClient.invalidateQueries({ queryKey: feedbackKeys.all });
+        return;
+      }
       queryClient.setQueryData<FeedbackItem[]>(feedbackKeys.all, (items) => [
         item,
         ...(items ?? []),
-      ]),
+      ]);
+    },
   });
 }
