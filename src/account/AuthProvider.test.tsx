@@ -9,7 +9,7 @@ import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { meKeys } from './queries';
+import { meKeys, patchMeOptimistic, useMeQuery } from './queries';
 import { PROFILE_KEY } from './sessionStore';
 import { SocialCancelled } from './socialCredentials';
 
@@ -182,13 +182,66 @@ describe('signing in with a password', () => {
       signingIn = hook.result.current.signIn('demo@tolvik.app', 'pw');
     });
     await waitFor(() => expect(hook.result.current.user).not.toBeNull());
+    expect(hook.result.current.loading).toBe(true);
     await act(() => hook.result.current.signOut());
+    // The form is free again at once, not when the dead read answers.
+    expect(hook.result.current.loading).toBe(false);
     await act(async () => {
       me.resolve(ME);
       await signingIn;
     });
     expect(hook.result.current.user).toBeNull();
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('the record read at sign-in and restore', () => {
+  const reply = { token: TOKEN, user_display_name: 'Demo', user_email: 'demo@tolvik.app' };
+
+  it('one read of /me serves the sign-in and a reader of the record that mounts meanwhile', async () => {
+    api.login.mockResolvedValue(reply);
+    const me = deferred<typeof ME>();
+    api.getMe.mockReturnValue(me.promise as never);
+    const client = new QueryClient({
+      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <AuthProvider>{children}</AuthProvider>
+      </QueryClientProvider>
+    );
+    const hook = renderHook(
+      () => {
+        const auth = useAuth();
+        return { auth, me: useMeQuery(auth.user !== null) };
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.auth.bootstrapping).toBe(false));
+    let signingIn!: Promise<unknown>;
+    act(() => {
+      signingIn = hook.result.current.auth.signIn('demo@tolvik.app', 'pw');
+    });
+    await waitFor(() => expect(hook.result.current.auth.user).not.toBeNull());
+    await act(async () => {
+      me.resolve(ME);
+      await signingIn;
+    });
+    expect(hook.result.current.me.data).toEqual(ME);
+    expect(api.getMe).toHaveBeenCalledTimes(1);
+  });
+
+  it("a change of the cached record made while the restore's read runs outlives its answer", async () => {
+    await storeSession();
+    const me = deferred<typeof ME>();
+    api.getMe.mockReturnValue(me.promise as never);
+    const { client, hook } = setup();
+    client.setQueryData(meKeys.all, { ...ME, water_enabled: true });
+    await waitFor(() => expect(hook.result.current.bootstrapping).toBe(false));
+    await act(() => patchMeOptimistic(client, { water_enabled: false }));
+    await act(async () => me.resolve({ ...ME, water_enabled: true } as never));
+    expect(client.getQueryData<account.MeRecord>(meKeys.all)?.water_enabled).toBe(false);
+    expect(hook.result.current.user).toMatchObject({ userId: 1 });
   });
 });
 

@@ -50,9 +50,26 @@ export function useMeQuery(signedIn: boolean, staleTime = ME_STALE_MS) {
   });
 }
 
+/**
+ * The `me` record read through the cache: a read already under way (the tab bar's, the profile's)
+ * serves this call too, and the answer is cached.
+ */
+export function fetchMe(queryClient: QueryClient): Promise<MeRecord> {
+  return queryClient.fetchQuery({ queryKey: meKeys.all, queryFn: getMe, staleTime: 0 });
+}
+
 /** Lays fields over the cached `me` record; nothing happens while none is cached. */
 export function patchMe(queryClient: QueryClient, patch: Partial<MeRecord>) {
   queryClient.setQueryData<MeRecord>(meKeys.all, (old) => (old ? { ...old, ...patch } : old));
+}
+
+/**
+ * An optimistic change of the cached `me` record: a read of the record under way is cancelled
+ * first, so that its older answer cannot land over the change.
+ */
+export async function patchMeOptimistic(queryClient: QueryClient, patch: Partial<MeRecord>) {
+  await queryClient.cancelQueries({ queryKey: meKeys.all });
+  patchMe(queryClient, patch);
 }
 
 export type MeFlag = 'water_enabled' | 'meal_reminders' | 'pet_enabled';
@@ -72,7 +89,7 @@ export function useFlagMutation(flag: MeFlag) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (enabled: boolean) => FLAG_CALLS[flag](enabled),
-    onMutate: (enabled) => patchMe(queryClient, { [flag]: enabled }),
+    onMutate: (enabled) => patchMeOptimistic(queryClient, { [flag]: enabled }),
     onError: (_error, enabled) => {
       patchMe(queryClient, { [flag]: !enabled });
       if (flag !== 'pet_enabled') void queryClient.invalidateQueries({ queryKey: meKeys.all });
@@ -88,7 +105,8 @@ export function useCoachToneMutation(session: SessionPort) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (tone: string) => updateCoachTone(tone),
-    onMutate: (tone) => {
+    onMutate: async (tone) => {
+      await queryClient.cancelQueries({ queryKey: meKeys.all });
       const previous = {
         session: session.user?.coachTone,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.coach_tone,
@@ -114,7 +132,8 @@ export function useGoalMutation(session: SessionPort) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (goal: string) => updateMetrics({ fitnessGoal: goal }),
-    onMutate: (goal) => {
+    onMutate: async (goal) => {
+      await queryClient.cancelQueries({ queryKey: meKeys.all });
       const previous = {
         session: session.user?.fitnessGoal,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.fitness_goal,
