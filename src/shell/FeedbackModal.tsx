@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddScreen } from '@/account/feedback/AddScreen';
@@ -30,6 +30,18 @@ export function FeedbackModal() {
       setLoading(true);
     }
   }
+  // While the board is drawn, Android's back button closes it instead of acting on the navigator
+  // hidden beneath (a sheet open inside the board is a window of its own and closes first).
+  const close = feedback?.close;
+  useEffect(() => {
+    if (!isOpen || !close) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isOpen, close]);
+
   useEffect(() => {
     if (!isOpen) return;
     const load = ++loads.current;
