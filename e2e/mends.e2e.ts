@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 
 const NS = '/wp-json/fitness-app/v1';
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 type SimWindow = { __TOLVIK_SIM__: { pedometer: { walk(steps: number): void } } };
 

@@ -39,7 +39,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setupWith<T>(useValue: () => T) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
@@ -48,9 +48,11 @@ function setup() {
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(useValue, { wrapper });
   return { client, hook };
 }
+
+const setup = () => setupWith(useAuth);
 
 async function storeSession() {
   await AsyncStorage.multiSet([
@@ -202,21 +204,10 @@ describe('the record read at sign-in and restore', () => {
     api.login.mockResolvedValue(reply);
     const me = deferred<typeof ME>();
     api.getMe.mockReturnValue(me.promise as never);
-    const client = new QueryClient({
-      defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+    const { hook } = setupWith(() => {
+      const auth = useAuth();
+      return { auth, me: useMeQuery(auth.user !== null) };
     });
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <AuthProvider>{children}</AuthProvider>
-      </QueryClientProvider>
-    );
-    const hook = renderHook(
-      () => {
-        const auth = useAuth();
-        return { auth, me: useMeQuery(auth.user !== null) };
-      },
-      { wrapper },
-    );
     await waitFor(() => expect(hook.result.current.auth.bootstrapping).toBe(false));
     let signingIn!: Promise<unknown>;
     act(() => {

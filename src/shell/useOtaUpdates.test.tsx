@@ -25,6 +25,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const renderProbe = () =>
+  render(
+    <QueryClientProvider client={createTestQueryClient()}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </QueryClientProvider>,
+  );
+
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
@@ -39,13 +48,7 @@ describe('useOtaUpdates', () => {
     await storeTestSession();
     const me = deferred<account.MeRecord>();
     jest.mocked(account.getMe).mockReturnValue(me.promise);
-    render(
-      <QueryClientProvider client={createTestQueryClient()}>
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>
-      </QueryClientProvider>,
-    );
+    renderProbe();
     await flush();
     expect(ota.counts().checks).toBe(0);
     expect(dialogs.open()).toEqual([]);
@@ -59,13 +62,7 @@ describe('useOtaUpdates', () => {
   });
 
   it('signed out, checks once the stored session has been read and found empty', async () => {
-    render(
-      <QueryClientProvider client={createTestQueryClient()}>
-        <AuthProvider>
-          <Probe />
-        </AuthProvider>
-      </QueryClientProvider>,
-    );
+    renderProbe();
     await flush();
     expect(ota.counts().checks).toBe(1);
   });
