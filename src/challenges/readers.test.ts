@@ -32,7 +32,11 @@ describe('readers', () => {
     ['period_steps before total_steps', { user_id: 3, period_steps: 5, total_steps: 900 }, 5],
     ['neither total', { user_id: 3 }, 0],
   ])('a leaderboard row with %s', (_, row, period) => {
-    expect(readLeaderboardRow(row)).toMatchObject({ user_id: 3, period_steps: period, today_steps: 0 });
+    expect(readLeaderboardRow(row)).toMatchObject({
+      user_id: 3,
+      period_steps: period,
+      today_steps: 0,
+    });
   });
 
   it.each([
@@ -94,7 +98,13 @@ describe('challengeErrorText', () => {
   const t = (key: string, params?: Record<string, unknown>) =>
     params ? `${key}:${JSON.stringify(params)}` : key;
   const refused = (code: string, message?: string) =>
-    new ApiError({ kind: 'http', method: 'POST', path: '/x', status: 403, body: { code, message } });
+    new ApiError({
+      kind: 'http',
+      method: 'POST',
+      path: '/x',
+      status: 403,
+      body: { code, message },
+    });
   const limits = { active_max: 7, create_max: 9, create_used: 9 };
 
   it.each([

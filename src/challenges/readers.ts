@@ -93,8 +93,7 @@ export function readMeta(value: unknown): ChallengeMeta {
   if (metric) meta.metric = metric;
   if (raw.challenge_type != null)
     meta.challenge_type = raw.challenge_type === 'average' ? 'average' : 'daily';
-  if (raw.visibility === 'public' || raw.visibility === 'private')
-    meta.visibility = raw.visibility;
+  if (raw.visibility === 'public' || raw.visibility === 'private') meta.visibility = raw.visibility;
   if (raw.nutrition_mode === 'photo' || raw.nutrition_mode === 'norm')
     meta.nutrition_mode = raw.nutrition_mode;
   for (const field of [
@@ -250,7 +249,11 @@ export function readPosts(value: unknown): Post[] {
 function readActivityItem(value: unknown): ChallengeActivityItem | null {
   const raw = asRecord(value);
   const id =
-    typeof raw?.id === 'string' && raw.id !== '' ? raw.id : typeof raw?.id === 'number' ? raw.id : null;
+    typeof raw?.id === 'string' && raw.id !== ''
+      ? raw.id
+      : typeof raw?.id === 'number'
+        ? raw.id
+        : null;
   if (!raw || id == null) return null;
   return {
     id,
