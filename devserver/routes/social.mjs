@@ -273,8 +273,7 @@ export function socialRoutes(app, { store }) {
     if (social().coachMessage) return { ...social().coachMessage };
     const locale = LANGUAGES.includes(request.query?.locale) ? request.query.locale : 'en';
     const messages = COACH_MESSAGES[locale];
-    const day = todayOf(request.query);
-    return { message: messages[dayNumber(day) % messages.length], date: day };
+    return { message: messages[dayNumber(todayOf(request.query)) % messages.length] };
   });
 
   // Control routes for tests and the demo.

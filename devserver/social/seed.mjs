@@ -205,7 +205,7 @@ function seedFriends(social) {
   link(1, 7, 'pending');
 }
 
-function seedInbox(social, { feed, ownPost, invite, nutrition }, nowS) {
+function seedInbox(social, { feed, ownPost, invite }, nowS) {
   const note = (fields, ago) =>
     social.notifications.push({
       id: social.nextNotificationId++,
@@ -235,7 +235,7 @@ function seedInbox(social, { feed, ownPost, invite, nutrition }, nowS) {
   note({ type: 'system_digest', from_user_id: 2 }, 10 * 3600);
   note({ type: 'reaction', from_user_id: 5, challenge_id: feed.id, reaction: 'fire' }, 6 * 3600);
   note(
-    { type: 'challenge_post', from_user_id: 2, challenge_id: nutrition.id, post_id: null },
+    { type: 'challenge_post', from_user_id: 2, challenge_id: feed.id, post_id: feed.posts[25].id },
     5 * 3600,
   );
   if (reply && reply.user_id !== 1)
@@ -321,17 +321,15 @@ export function seedSocial(store, nowMs = Date.now()) {
   const won = challengeRecord(social, {
     title: 'Winter Walk-Off',
     creator_id: 2,
-    step_goal: 6000,
+    step_goal: 11_000,
     start_date: todayS - 30 * DAY_S,
     duration_days: 14,
     allowed_skips: 1,
     points_pool: 300,
   });
   for (const userId of [1, 2, 9, 10]) addMember(won, userId, { at: won.start_date });
-  fill(won, 1, 14, (i) => 7000 + i * 100);
-  // Mila, Sara and Marek fall short on several days; only the demo and Mila finish.
-  fill(won, 9, 14, (i) => (i % 3 === 0 ? 2000 : 6500));
-  fill(won, 10, 14, (i) => (i % 4 === 0 ? 1000 : 6200));
+  // Only the demo makes the goal every day; the others' walks fall short too often.
+  fill(won, 1, 14, (i) => 11_500 + i * 100);
 
   const nutrition = challengeRecord(social, {
     title: 'Clean Eating Week',
@@ -413,5 +411,5 @@ export function seedSocial(store, nowMs = Date.now()) {
   const ownPost = seedFeed(social, feed, nowS);
   seedActivity(social, feed, nowS);
   seedFriends(social);
-  seedInbox(social, { feed, ownPost, invite, nutrition }, nowS);
+  seedInbox(social, { feed, ownPost, invite }, nowS);
 }
