@@ -41,12 +41,7 @@ export async function blockUser(userId: Id) {
   return apiClient.post<unknown>(nsPath`/users/${userPath(userId)}/block`);
 }
 
-export async function reportContent(
-  targetType: string,
-  targetId: Id,
-  reason: string,
-  note = '',
-) {
+export async function reportContent(targetType: string, targetId: Id, reason: string, note = '') {
   return apiClient.post<unknown>(nsPath`/reports`, {
     target_type: targetType,
     target_id: bodyId(targetId, 'targetId'),
