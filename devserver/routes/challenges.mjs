@@ -1,5 +1,5 @@
 import { NS, sendError } from '../http.mjs';
-import { addMember } from '../social/seed.mjs';
+import { addMember, createChallenge } from '../social/seed.mjs';
 import {
   hasBannedWords,
   idOf,
@@ -287,8 +287,7 @@ export function challengeRoutes(app, { store }) {
       );
     if (!roomToPlay(user, serverToday(), res)) return res;
 
-    const challenge = {
-      id: social().nextChallengeId++,
+    const challenge = createChallenge(social(), {
       title,
       description: body.description ?? '',
       creator_id: user.user_id,
@@ -301,16 +300,7 @@ export function challengeRoutes(app, { store }) {
       visibility: body.visibility ?? 'public',
       nutrition_mode: body.nutrition_mode ?? 'photo',
       kcal_tolerance: body.kcal_tolerance ?? 10,
-      min_meals: 3,
-      is_coach: false,
-      points_pool: 0,
-      cancelled: false,
-      created_at: Math.floor(Date.now() / 1000),
-      members: new Map(),
-      posts: [],
-      activity: [],
-    };
-    social().challenges.set(challenge.id, challenge);
+    });
     addMember(challenge, user.user_id);
     user.limits = { ...limits, create_used: (limits.create_used ?? 0) + 1 };
     return challengeView(challenge, user.user_id, serverToday());
@@ -594,32 +584,10 @@ export function challengeRoutes(app, { store }) {
     let challenge = body.id == null ? null : social().challenges.get(idOf(body.id));
     if (body.id != null && !challenge)
       return refuse(res, 404, 'challenge_not_found', 'No such challenge.');
-    if (!challenge) {
-      challenge = {
-        id: social().nextChallengeId++,
-        title: 'Dev challenge',
-        description: '',
-        creator_id: 1,
-        metric: 'steps',
-        challenge_type: 'daily',
-        step_goal: 10_000,
-        start_date: Math.floor(Date.now() / 1000 / DAY_S) * DAY_S,
-        duration_days: 7,
-        allowed_skips: 0,
-        visibility: 'public',
-        nutrition_mode: 'photo',
-        kcal_tolerance: 10,
-        min_meals: 3,
-        is_coach: false,
-        points_pool: 0,
-        cancelled: false,
-        created_at: Math.floor(Date.now() / 1000),
-        members: new Map(),
-        posts: [],
-        activity: [],
-      };
-      social().challenges.set(challenge.id, challenge);
-    }
+    challenge ??= createChallenge(social(), {
+      title: 'Dev challenge',
+      start_date: Math.floor(Date.now() / 1000 / DAY_S) * DAY_S,
+    });
     for (const field of WRITABLE) if (body[field] !== undefined) challenge[field] = body[field];
     for (const entry of body.members ?? []) {
       const userId = idOf(typeof entry === 'object' ? entry?.user_id : entry);

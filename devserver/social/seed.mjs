@@ -84,7 +84,8 @@ function seedSteps(store, todayS) {
   }
 }
 
-function challengeRecord(social, fields) {
+/** A new challenge in the store with every field at its default but those given. */
+export function createChallenge(social, fields) {
   const challenge = {
     id: social.nextChallengeId++,
     title: '',
@@ -103,7 +104,7 @@ function challengeRecord(social, fields) {
     is_coach: false,
     points_pool: 0,
     cancelled: false,
-    created_at: fields.start_date - 2 * DAY_S,
+    created_at: Math.floor(Date.now() / 1000),
     members: new Map(),
     posts: [],
     activity: [],
@@ -286,7 +287,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   store.social = social;
   const random = generator(31);
 
-  const feed = challengeRecord(social, {
+  const feed = createChallenge(social, {
     title: 'Morning Steps Sprint',
     description: 'Eight thousand steps a day for two weeks. Two days off allowed.',
     creator_id: 3,
@@ -298,7 +299,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   for (const userId of [1, 2, 3, 4, 5, 6]) addMember(feed, userId, { at: feed.start_date });
   fill(feed, 1, 6, (i) => (i === 1 ? 5200 : 8400 + i * 310));
 
-  const tomorrow = challengeRecord(social, {
+  const tomorrow = createChallenge(social, {
     title: 'Weekend Warriors',
     description: 'Ten thousand steps, every day, for a week.',
     creator_id: 3,
@@ -308,7 +309,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   });
   for (const userId of [3, 7, 9]) addMember(tomorrow, userId);
 
-  const upcoming = challengeRecord(social, {
+  const upcoming = createChallenge(social, {
     title: 'Spring Marathon Prep',
     creator_id: 1,
     step_goal: 12_000,
@@ -318,7 +319,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   });
   for (const userId of [1, 2, 8]) addMember(upcoming, userId);
 
-  const won = challengeRecord(social, {
+  const won = createChallenge(social, {
     title: 'Winter Walk-Off',
     creator_id: 2,
     step_goal: 11_000,
@@ -331,7 +332,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   // Only the demo makes the goal every day; the others' walks fall short too often.
   fill(won, 1, 14, (i) => 11_500 + i * 100);
 
-  const nutrition = challengeRecord(social, {
+  const nutrition = createChallenge(social, {
     title: 'Clean Eating Week',
     description: 'Three meals a day, each with a photo.',
     creator_id: 2,
@@ -351,7 +352,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   nutrition.members.get(1).figures.delete(dayKeyOf(todayS - DAY_S));
   nutrition.members.get(1).nutrition = { meals: 2, photo_meals: 1, kcal: 1450, norm: 2300 };
 
-  const average = challengeRecord(social, {
+  const average = createChallenge(social, {
     title: 'Average Joe 10k',
     description: 'Ten thousand a day on average — catch up whenever you like.',
     creator_id: 8,
@@ -362,7 +363,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   for (const userId of [1, 4, 8, 9, 12]) addMember(average, userId, { at: average.start_date });
   fill(average, 1, 4, (i) => [12_400, 6100, 9800, 11_000][i]);
 
-  const league = challengeRecord(social, {
+  const league = createChallenge(social, {
     title: 'City Step League',
     description: 'Sixty walkers, one month, seven thousand steps a day.',
     creator_id: 10,
@@ -373,7 +374,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   });
   for (let userId = 3; userId <= LAST_SEEDED_USER; userId++) addMember(league, userId);
 
-  const squats = challengeRecord(social, {
+  const squats = createChallenge(social, {
     title: 'Squat Squad',
     creator_id: 5,
     metric: 'squats',
@@ -387,7 +388,7 @@ export function seedSocial(store, nowMs = Date.now()) {
   fill(squats, 5, 7, () => 55 + Math.floor(random() * 20));
   fill(squats, 6, 7, () => 50 + Math.floor(random() * 30));
 
-  challengeRecord(social, {
+  createChallenge(social, {
     title: 'Lunch Break Laps',
     creator_id: 1,
     start_date: todayS + 5 * DAY_S,
@@ -396,7 +397,7 @@ export function seedSocial(store, nowMs = Date.now()) {
     cancelled: true,
   });
 
-  const invite = challengeRecord(social, {
+  const invite = createChallenge(social, {
     title: 'Office Stairs Club',
     description: 'Invite only: the stairs, every day.',
     creator_id: 8,
