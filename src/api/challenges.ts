@@ -9,6 +9,7 @@ import {
 } from '@/challenges/readers';
 import type {
   ChallengeMetric,
+  ChallengeStatus,
   ChallengeType,
   ChallengeVisibility,
   NutritionMode,
@@ -41,7 +42,8 @@ export type NewChallenge = {
 const challengePath = (challengeId: Id) => idSegment(challengeId, 'challengeId');
 const postPath = (postId: Id) => idSegment(postId, 'postId');
 
-export async function fetchChallenges(status = 'open') {
+/** Public challenges of one status that the user has not joined ("all": of every status). */
+export async function fetchChallenges(status: ChallengeStatus | 'all' = 'open') {
   const reply = await apiClient.get<unknown>(nsPath`/challenges`, {
     params: { status, date: today() },
   });
