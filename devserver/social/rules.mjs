@@ -65,3 +65,22 @@ export function notificationView(store, row) {
 export function mentionedIds(text) {
   return [...String(text).matchAll(/@\[[^\]]+\]\((\d+)\)/g)].map((match) => Number(match[1]));
 }
+
+/** Removes every trace of a deleted account from the social world. */
+export function forgetUser(store, userId) {
+  const social = store.social;
+  for (const challenge of social.challenges.values()) {
+    challenge.members.delete(userId);
+    challenge.posts = challenge.posts.filter((post) => post.user_id !== userId);
+    for (const post of challenge.posts) {
+      post.likes = post.likes.filter((id) => id !== userId);
+      post.comments = post.comments.filter((comment) => comment.user_id !== userId);
+    }
+  }
+  social.friendships = social.friendships.filter((f) => f.from !== userId && f.to !== userId);
+  social.notifications = social.notifications.filter(
+    (n) => n.user_id !== userId && n.from_user_id !== userId,
+  );
+  for (const [token, binding] of social.pushTokens)
+    if (binding.user_id === userId) social.pushTokens.delete(token);
+}
