@@ -1,0 +1,52 @@
+// The app config: app.json holds the static part; this file adds what depends on the deployment
+// and trims what the native project template brings but no feature of the app uses.
+// scripts/androidPackage.test.mjs prebuilds the Android project from it and checks the result.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+// Permissions of the native project template (and of plugins that add them by default) that no
+// feature uses today. They are only dropped from the app's own manifest, not blocked: a module that
+// really needs one (haptics, voice input) still brings it through its own manifest, and the Android
+// package test then asks for the feature that needs it.
+const UNUSED_TEMPLATE_PERMISSIONS = [
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+];
+
+function withoutUnusedTemplatePermissions(config) {
+  return withAndroidManifest(config, (cfg) => {
+    AndroidConfig.Permissions.removePermissions(cfg.modResults, UNUSED_TEMPLATE_PERMISSIONS);
+    return cfg;
+  });
+}
+
+/**
+ * Over-the-air updates, from the deployment settings: on with an `https:` update URL, off without
+ * one (a plain-http channel would let anyone on the network replace the app's code). The runtime
+ * version names which native build an update fits; by default the app version.
+ */
+function updatesFromSettings(env) {
+  const url = (env.EXPO_PUBLIC_UPDATES_URL ?? '').trim();
+  const runtimeVersion = (env.EXPO_PUBLIC_RUNTIME_VERSION ?? '').trim();
+  const certificate = (env.EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT ?? '').trim();
+  const enabled = /^https:\/\/[^/\s]+/i.test(url);
+  return {
+    updates: {
+      enabled,
+      ...(enabled && { url }),
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      // With a certificate the app runs only updates signed with its key.
+      ...(enabled &&
+        certificate && {
+          codeSigningCertificate: certificate,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }),
+    },
+    runtimeVersion: runtimeVersion || { policy: 'appVersion' },
+  };
+}
+
+module.exports = ({ config }) =>
+  withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) });
+
+module.exports.updatesFromSettings = updatesFromSettings;
