@@ -2,6 +2,7 @@
 // (no Android SDK needed). Runs under `node --test` as part of `npm test`.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -12,6 +13,8 @@ import {
   prebuildAndroid,
   readAndroidPackage,
 } from './androidPackage.mjs';
+
+const { updatesFromSettings } = createRequire(import.meta.url)('../app.config.js');
 
 // Every permission the package may hold, with the feature that needs it. A module that brings a
 // permission adds its row here in the same change. A permission that no feature needs is dropped
@@ -169,4 +172,43 @@ describe('the Android package', () => {
       /READ_CONTACTS is in the package but no feature/,
     );
   });
+});
+
+describe('over-the-air updates from the deployment settings', () => {
+  const cases = [
+    ['no URL', {}, { enabled: false, signed: false }],
+    [
+      'a plain-http URL',
+      { EXPO_PUBLIC_UPDATES_URL: 'http://updates.example.org' },
+      { enabled: false, signed: false },
+    ],
+    [
+      'an https URL',
+      { EXPO_PUBLIC_UPDATES_URL: ' https://updates.example.org ' },
+      { enabled: true, signed: false },
+    ],
+    [
+      'an https URL and a signing certificate',
+      {
+        EXPO_PUBLIC_UPDATES_URL: 'https://u.example.org',
+        EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT: 'keys/cert.pem',
+      },
+      { enabled: true, signed: true },
+    ],
+    [
+      'a certificate without a URL',
+      { EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT: 'keys/cert.pem' },
+      { enabled: false, signed: false },
+    ],
+  ];
+  for (const [what, settings, want] of cases) {
+    it(what, () => {
+      const { updates } = updatesFromSettings(settings);
+      assert.deepEqual(
+        { enabled: updates.enabled, signed: 'codeSigningCertificate' in updates },
+        want,
+      );
+      assert.equal(updates.url, want.enabled ? settings.EXPO_PUBLIC_UPDATES_URL.trim() : undefined);
+    });
+  }
 });
