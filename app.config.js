@@ -1,7 +1,7 @@
 // The app config: app.json holds the static part; this file adds what depends on the deployment
 // and trims what the native project template brings but no feature of the app uses.
 // scripts/androidPackage.test.mjs prebuilds the Android project from it and checks the result.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
 // Permissions of the native project template (and of plugins that add them by default) that no
 // feature uses today. They are only dropped from the app's own manifest, not blocked: a module that
@@ -15,6 +15,27 @@ const UNUSED_TEMPLATE_PERMISSIONS = [
 function withoutUnusedTemplatePermissions(config) {
   return withAndroidManifest(config, (cfg) => {
     AndroidConfig.Permissions.removePermissions(cfg.modResults, UNUSED_TEMPLATE_PERMISSIONS);
+    return cfg;
+  });
+}
+
+// Health Connect's permission screen answers through an activity-result launcher that its module
+// registers on the main activity; without this line every access request fails on the phone.
+const HEALTH_PERMISSION_DELEGATE =
+  'dev.matinzd.healthconnect.permissions.HealthConnectPermissionDelegate.setPermissionDelegate(this)';
+
+function withHealthConnectPermissionDelegate(config) {
+  return withMainActivity(config, (cfg) => {
+    const source = cfg.modResults.contents;
+    if (source.includes(HEALTH_PERMISSION_DELEGATE)) return cfg;
+    const anchor = /^(\s*)super\.onCreate\([^)]*\)\s*$/m;
+    if (cfg.modResults.language !== 'kt' || !anchor.test(source)) {
+      throw new Error('MainActivity: no super.onCreate to register Health Connect after');
+    }
+    cfg.modResults.contents = source.replace(
+      anchor,
+      (line, indent) => `${line}\n${indent}${HEALTH_PERMISSION_DELEGATE}`,
+    );
     return cfg;
   });
 }
@@ -47,6 +68,8 @@ function updatesFromSettings(env) {
 }
 
 module.exports = ({ config }) =>
-  withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) });
+  withHealthConnectPermissionDelegate(
+    withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) }),
+  );
 
 module.exports.updatesFromSettings = updatesFromSettings;

@@ -124,6 +124,10 @@ function defaultMinSdk(dir) {
   return Number(/^minSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1]);
 }
 
+function packageIdOf(buildGradle) {
+  return /applicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1] ?? '';
+}
+
 /**
  * What the prebuilt project in `dir` says the package will hold. `fromModules` (see
  * `modulePermissions`) are merged in as Gradle merges them: an entry of the app's manifest marked
@@ -151,9 +155,13 @@ export async function readAndroidPackage(dir, fromModules) {
   const resource = (value) => (value?.startsWith('@string/') ? strings[value.slice(8)] : value);
   const properties = gradleProperties(path.join(dir, 'android/gradle.properties'));
   const buildGradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const mainActivity = fs.readFileSync(
+    path.join(app, 'src/main/java', ...packageIdOf(buildGradle).split('.'), 'MainActivity.kt'),
+    'utf8',
+  );
 
   return {
-    packageId: /applicationId\s+['"]([^'"]+)['"]/.exec(buildGradle)?.[1] ?? null,
+    packageId: packageIdOf(buildGradle),
     appName: resource(application.$['android:label']) ?? null,
     schemes: AndroidConfig.Scheme.getSchemesFromManifest(manifest).sort(),
     permissions: [...permissions].sort(),
@@ -172,6 +180,11 @@ export async function readAndroidPackage(dir, fromModules) {
         exported: a.$['android:exported'],
         permission: a.$['android:permission'],
       })),
+    // Registered once the activity exists, so the module can show Health Connect's access screen.
+    healthPermissionDelegate:
+      /super\.onCreate\([^)]*\)\s*\n\s*\S*HealthConnectPermissionDelegate\.setPermissionDelegate\(this\)/.test(
+        mainActivity,
+      ),
     minSdk: Number(properties['android.minSdkVersion'] ?? defaultMinSdk(dir)),
     updates: {
       enabled: meta('expo.modules.updates.ENABLED') === 'true',

@@ -70,6 +70,11 @@ const EXPECTATIONS = [
     ],
   ],
   [
+    'the main activity registers the Health Connect permission screen',
+    (p) => p.plain.healthPermissionDelegate,
+    true,
+  ],
+  [
     `minSdkVersion at least ${HEALTH_CONNECT_MIN_SDK} (Health Connect)`,
     (p) => p.plain.minSdk >= HEALTH_CONNECT_MIN_SDK,
     true,

@@ -10,6 +10,7 @@ const INPUTS = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',
