@@ -54,7 +54,9 @@ function updatesFromSettings(env) {
     updates: {
       enabled,
       ...(enabled && { url }),
-      checkAutomatically: 'ON_LOAD',
+      // The app looks for updates itself (at start and on return to the foreground, throttled,
+      // never over the AI-consent question); the native layer only launches what it downloaded.
+      checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
       // With a certificate the app runs only updates signed with its key.
       ...(enabled &&

@@ -191,6 +191,7 @@ export async function readAndroidPackage(dir, fromModules) {
       url: meta('expo.modules.updates.EXPO_UPDATE_URL') ?? null,
       runtimeVersion: resource(meta('expo.modules.updates.EXPO_RUNTIME_VERSION')) ?? null,
       signed: meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE') != null,
+      checkOnLaunch: meta('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH') ?? null,
     },
   };
 }

@@ -84,7 +84,13 @@ const EXPECTATIONS = [
   [
     'updates on with the URL and runtime version of the settings',
     (p) => p.withUpdates.updates,
-    { enabled: true, url: UPDATES.EXPO_PUBLIC_UPDATES_URL, runtimeVersion: '3', signed: false },
+    {
+      enabled: true,
+      url: UPDATES.EXPO_PUBLIC_UPDATES_URL,
+      runtimeVersion: '3',
+      signed: false,
+      checkOnLaunch: 'NEVER',
+    },
   ],
 ];
 
