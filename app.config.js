@@ -75,3 +75,4 @@ module.exports = ({ config }) =>
   );
 
 module.exports.updatesFromSettings = updatesFromSettings;
+module.exports.UNUSED_TEMPLATE_PERMISSIONS = UNUSED_TEMPLATE_PERMISSIONS;

@@ -14,7 +14,9 @@ import {
   readAndroidPackage,
 } from './androidPackage.mjs';
 
-const { updatesFromSettings } = createRequire(import.meta.url)('../app.config.js');
+const { updatesFromSettings, UNUSED_TEMPLATE_PERMISSIONS } = createRequire(import.meta.url)(
+  '../app.config.js',
+);
 
 // Every permission the package may hold, with the feature that needs it. A module that brings a
 // permission adds its row here in the same change. A permission that no feature needs is dropped
@@ -23,7 +25,7 @@ const { updatesFromSettings } = createRequire(import.meta.url)('../app.config.js
 const PERMISSIONS = {
   'android.permission.INTERNET': 'every backend call, crash reports and over-the-air updates',
   'android.permission.ACCESS_NETWORK_STATE':
-    'crash reports and over-the-air updates wait for a network (@sentry/react-native, expo-updates)',
+    'crash reports and over-the-air updates check for a network (@sentry/react-native, expo-updates)',
   'android.permission.ACTIVITY_RECOGNITION': "step counting from the phone's step sensor",
   'android.permission.health.READ_STEPS': 'day totals of steps from Health Connect',
   'android.permission.health.READ_ACTIVE_CALORIES_BURNED':
@@ -119,7 +121,8 @@ function explain(pkg, fromModules) {
     ...missing.map(
       (name) =>
         `${name} (${PERMISSIONS[name]}) is missing` +
-        (pkg.plain.blocked.includes(name) ? ': it is blocked in the app config' : ''),
+        (pkg.plain.blocked.includes(name) ? ': it is blocked in app.json' : '') +
+        (UNUSED_TEMPLATE_PERMISSIONS.includes(name) ? ': app.config.js drops it' : ''),
     ),
   ];
 }
