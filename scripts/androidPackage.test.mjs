@@ -15,13 +15,14 @@ import {
 } from './androidPackage.mjs';
 
 const { updatesFromSettings, UNUSED_TEMPLATE_PERMISSIONS } = createRequire(import.meta.url)(
-  '../app.config.js',
+  '../plugins/withAndroidPackage.js',
 );
 
 // Every permission the package may hold, with the feature that needs it. A module that brings a
 // permission adds its row here in the same change. A permission that no feature needs is dropped
 // instead: through its config plugin's options, `android.blockedPermissions` in app.json (which
-// also removes it from every module's manifest), or app.config.js (the template's extras).
+// also removes it from every module's manifest), or plugins/withAndroidPackage.js (the template's
+// extras).
 const PERMISSIONS = {
   'android.permission.INTERNET': 'every backend call, crash reports and over-the-air updates',
   'android.permission.ACCESS_NETWORK_STATE':
@@ -122,7 +123,9 @@ function explain(pkg, fromModules) {
       (name) =>
         `${name} (${PERMISSIONS[name]}) is missing` +
         (pkg.plain.blocked.includes(name) ? ': it is blocked in app.json' : '') +
-        (UNUSED_TEMPLATE_PERMISSIONS.includes(name) ? ': app.config.js drops it' : ''),
+        (UNUSED_TEMPLATE_PERMISSIONS.includes(name)
+          ? ': plugins/withAndroidPackage.js drops it'
+          : ''),
     ),
   ];
 }

@@ -10,7 +10,7 @@ const INPUTS = [
   'src',
   'index.ts',
   'app.json',
-  'app.config.js',
+  'plugins',
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',

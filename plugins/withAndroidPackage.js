@@ -1,6 +1,6 @@
-// The app config: app.json holds the static part; this file adds what depends on the deployment
-// and trims what the native project template brings but no feature of the app uses.
-// scripts/androidPackage.test.mjs prebuilds the Android project from it and checks the result.
+// The app's own config plugin (listed in app.json): what the Android package takes from the
+// deployment settings, and what it trims of the native project template. scripts/androidPackage
+// .test.mjs prebuilds the Android project and checks the result.
 const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
 // Permissions of the native project template (and of plugins that add them by default) that no
@@ -69,7 +69,7 @@ function updatesFromSettings(env) {
   };
 }
 
-module.exports = ({ config }) =>
+module.exports = (config) =>
   withHealthConnectPermissionDelegate(
     withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) }),
   );
