@@ -15,14 +15,24 @@ import { ROOT } from './setup.mjs';
 const { AndroidConfig } = configPlugins;
 const run = promisify(execFile);
 
-// Never copied: installed or generated trees.
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'web-build']);
+// Never copied: installed or generated trees, and the browser tests.
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'web-build',
+  'coverage',
+  'e2e',
+]);
 
 /** A fresh copy of the project's own files (node_modules linked, not copied). */
 export function copyProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvik-android-'));
   for (const name of fs.readdirSync(ROOT)) {
-    if (SKIP.has(name) || name === 'e2e') continue;
+    if (SKIP.has(name)) continue;
     fs.cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
