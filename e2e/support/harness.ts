@@ -105,7 +105,8 @@ export function setupE2E() {
         await page.waitForSelector('#root > *', { state: 'attached' });
       },
       async storeSession(first?: string | SessionOptions, pass?: string, rest?: SessionOptions) {
-        const options = typeof first === 'string' ? { ...rest, email: first, password: pass } : first;
+        const options =
+          typeof first === 'string' ? { ...rest, email: first, password: pass } : first;
         const { email = DEMO.email, password = DEMO.password, aiConsent = true } = options ?? {};
         const res = await fetch(`${dev.origin}/wp-json/jwt-auth/v1/token`, {
           method: 'POST',
