@@ -1,45 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createServer } from './server.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+import { DEMO_EMAIL } from './store.mjs';
+import { withTestServer } from './testServer.mjs';
 
-const NS = '/wp-json/fitness-app/v1';
 // A stand-in for the AI calls, which all take the same route options.
-const AI_ROUTE = `${NS}/test-only/ai-echo`;
-let app;
-let base;
-let token;
-
-before(async () => {
-  app = await createServer({ jwtSecret: 'test-secret' });
-  app.post(AI_ROUTE, app.aiAuth, async (request) => ({ answered: request.user.user_id }));
-  base = await app.listen({ host: '127.0.0.1', port: 0 });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  token = (await res.json()).token;
+const AI_ROUTE = '/test-only/ai-echo';
+const { call } = withTestServer({
+  addRoutes: (app) =>
+    app.post(`/wp-json/fitness-app/v1${AI_ROUTE}`, app.aiAuth, async (request) => ({
+      answered: request.user.user_id,
+    })),
 });
 
-async function call(method, path, body, auth = true) {
-  const headers = auth ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-const setConsent = (body) => call('POST', '/__dev/ai-consent', body, false);
-const me = async () => (await call('GET', `${NS}/me`)).body;
+const setConsent = (body) => call('POST', '/__dev/ai-consent', body, { auth: false });
+const me = async () => (await call('GET', '/me')).body;
 
 describe('the AI guard', () => {
   for (const row of [
@@ -57,15 +32,15 @@ describe('the AI guard', () => {
   }
 
   it('follows the answer the app stores, both ways', async () => {
-    assert.equal((await call('POST', `${NS}/me/ai-consent`, { granted: true })).status, 200);
+    assert.equal((await call('POST', '/me/ai-consent', { granted: true })).status, 200);
     assert.equal((await call('POST', AI_ROUTE, {})).status, 200);
-    assert.equal((await call('POST', `${NS}/me/ai-consent`, { granted: false })).status, 200);
+    assert.equal((await call('POST', '/me/ai-consent', { granted: false })).status, 200);
     assert.equal((await call('POST', AI_ROUTE, {})).body.code, 'ai_consent_required');
   });
 
   it('asks for a sign-in before it looks at the consent', async () => {
     await setConsent({ consent: true });
-    const { status, body } = await call('POST', AI_ROUTE, {}, false);
+    const { status, body } = await call('POST', AI_ROUTE, {}, { auth: false });
     assert.equal(status, 401);
     assert.equal(body.code, 'rest_not_logged_in');
   });
@@ -86,7 +61,7 @@ describe('the consent control route', () => {
     await setConsent({ user_id: 2, consent: true });
     assert.equal((await me()).ai_consent, null);
     await setConsent({ consent: true });
-    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    await call('POST', '/__dev/reset');
     assert.equal((await me()).ai_consent, null);
   });
 
