@@ -37,10 +37,14 @@ const coverOverTabs = (page: Page) =>
     return Boolean(hit?.closest('[data-testid="aiConsent.cover"]'));
   });
 
-const background = (page: Page) =>
-  page
-    .getByTestId('aiConsent.cover')
-    .evaluate((el) => getComputedStyle(el as HTMLElement).backgroundColor);
+/** Waits until the cover is drawn on the background colour of the user's palette. */
+const coverOn = (page: Page, colour: string) =>
+  page.waitForFunction(
+    (rgb: string) =>
+      getComputedStyle(document.querySelector('[data-testid="aiConsent.cover"]')!)
+        .backgroundColor === rgb,
+    colour,
+  );
 
 describe('the first-run AI question', () => {
   test('covers the tabs for a newcomer; "Not now" removes it at once and for good', async ({
@@ -59,11 +63,7 @@ describe('the first-run AI question', () => {
     await cover.getByText('Функции ИИ и твои данные').waitFor();
     await page.getByTestId('shell.tabBar').waitFor();
     expect(await coverOverTabs(page)).toBe(true);
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('[data-testid="aiConsent.cover"]')!)
-          .backgroundColor === 'rgb(13, 13, 13)',
-    );
+    await coverOn(page, 'rgb(13, 13, 13)');
     await page.screenshot({ path: path.join(ARTIFACTS, 'ai-consent-ru-dark.png') });
 
     // The light palette, top and bottom of the text.
@@ -74,15 +74,10 @@ describe('the first-run AI question', () => {
     });
     await page.reload();
     await cover.waitFor();
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('[data-testid="aiConsent.cover"]')!)
-          .backgroundColor === 'rgb(245, 245, 247)',
-    );
+    await coverOn(page, 'rgb(245, 245, 247)');
     await page.screenshot({ path: path.join(ARTIFACTS, 'ai-consent-ru-light.png') });
     await page.getByTestId('aiConsent.privacy').scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(ARTIFACTS, 'ai-consent-ru-light-end.png') });
-    expect(await background(page)).toBe('rgb(245, 245, 247)');
 
     // The answer is slow to arrive; the cover must not wait for it.
     await dev.fault({ path: CONSENT, method: 'POST', delayMs: 3000, times: 1 });
