@@ -9,6 +9,7 @@ import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
+import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -172,6 +173,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   activityRoutes(app, ctx);
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
+  aiConsentRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
