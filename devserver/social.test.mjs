@@ -1,41 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createServer } from './server.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+import { DEMO_PASSWORD } from './store.mjs';
+import { withTestServer } from './testServer.mjs';
 
 const NS = '/wp-json/fitness-app/v1';
-let app;
-let base;
+const server = withTestServer();
 const tokens = {};
 
-before(async () => {
-  app = await createServer({ jwtSecret: 'test-secret' });
-  base = await app.listen({ host: '127.0.0.1', port: 0 });
-});
-after(() => app.close());
-
-async function signIn(username) {
-  const res = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return (await res.json()).token;
-}
-
 beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  tokens.demo = await signIn(DEMO_EMAIL);
-  tokens.mila = await signIn('mila@tolvik.app');
+  tokens.demo = server.token;
+  const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', {
+    username: 'mila@tolvik.app',
+    password: DEMO_PASSWORD,
+  });
+  tokens.mila = login.body.token;
 });
 
+/** Sends JSON or a form as the demo, or as Mila. */
 async function call(method, path, body, as = 'demo') {
   const headers = { Authorization: `Bearer ${tokens[as]}` };
   const isForm = body instanceof FormData;
   if (body !== undefined && !isForm) headers['Content-Type'] = 'application/json';
   const full = path.startsWith('/__dev/') ? path : NS + path;
-  const res = await fetch(`${base}${full}`, {
+  const res = await fetch(`${server.base}${full}`, {
     method,
     headers,
     body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
