@@ -13,7 +13,11 @@ const UP = new THREE.Vector3(0, 1, 0);
 const SMALL = { w: 12, h: 8 };
 const v3 = (p) => new THREE.Vector3(p[0], p[1], p[2]);
 const add = (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
-const lerp = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const lerp = (a, b, t) => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 /** Only positions, normals and an index: no texture coordinates. */
 function prep(geometry) {
@@ -155,7 +159,10 @@ function ear(side, base, tip, r, tipName = true) {
   });
   if (tipName) {
     const from = lerp(base, tip, 0.7);
-    parts.push({ name: `ear_tip_${s}`, geometry: cone(from, tip, r * 0.3 * 1.08, { flat: [1, 0.5] }) });
+    parts.push({
+      name: `ear_tip_${s}`,
+      geometry: cone(from, tip, r * 0.3 * 1.08, { flat: [1, 0.5] }),
+    });
   }
   return parts;
 }
@@ -245,7 +252,10 @@ function sproutie() {
       [0, 0.8, -0.6],
     ].map((d) => {
       const p = onEllipsoid(shell.c, shell.r, d);
-      return ellipsoid(p, [0.2, 0.17, 0.07], { ...SMALL, turn: [-Math.atan2(d[1], -d[2]) * 0.8, 0, 0] });
+      return ellipsoid(p, [0.2, 0.17, 0.07], {
+        ...SMALL,
+        turn: [-Math.atan2(d[1], -d[2]) * 0.8, 0, 0],
+      });
     }),
   );
   const rim = prep(new THREE.TorusGeometry(0.93, 0.075, 10, 40));
@@ -287,7 +297,10 @@ function zappy() {
       [-0.35, 0.35, -1],
       [0, -0.1, -1],
     ].map((d) =>
-      ellipsoid(onEllipsoid(body.c, body.r, d), [0.16, 0.07, 0.08], { ...SMALL, turn: [0, 0, 0.6] }),
+      ellipsoid(onEllipsoid(body.c, body.r, d), [0.16, 0.07, 0.08], {
+        ...SMALL,
+        turn: [0, 0, 0.6],
+      }),
     ),
   );
   const zig = [
