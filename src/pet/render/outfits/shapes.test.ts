@@ -16,11 +16,7 @@ describe('shape conventions the item builders rely on', () => {
       { minX: 0, minZ: 0 },
     ],
     // The torus lies in the xy plane and its arc runs from +x toward +y.
-    [
-      'torus quarter arc',
-      () => torus(1, 0.1, 6, 12, Math.PI / 2),
-      { minX: 0, minY: 0, maxZ: 0.1 },
-    ],
+    ['torus quarter arc', () => torus(1, 0.1, 8, 12, Math.PI / 2), { minX: 0, minY: 0, maxZ: 0.1 }],
     // A capsule is its straight length plus both caps long.
     ['capsule', () => capsule(0.2, 1, 4, 8), { minY: -0.7, maxY: 0.7 }],
     // A cone's apex is at +height/2.
