@@ -1,18 +1,11 @@
+import { toId } from '@/challenges/ids';
+
 import { localeOr, nonEmpty } from './body';
 import { apiClient } from './client';
 import { idSegment, nsPath, type Id } from './paths';
 import { UPLOAD_TIMEOUT } from './settings';
 import { pictureFile, postForm } from './upload';
-import {
-  isRow,
-  positiveId,
-  readList,
-  requireRow,
-  textOr,
-  numberOr,
-  typedFields,
-  type Row,
-} from './readers';
+import { isRow, readList, requireRow, textOr, numberOr, typedFields, type Row } from './readers';
 import { leadingInteger, parseDecimal } from './values';
 
 export type LoginReply = {
@@ -149,8 +142,8 @@ const ME_FIELDS = {
  */
 export function readMe(reply: unknown, path = nsPath`/me`): MeRecord {
   const row = typedFields(requireRow(reply, 'GET', path), ME_FIELDS);
-  const userId = positiveId(row.user_id);
-  if (userId === undefined) requireRow(null, 'GET', path);
+  const userId = toId(row.user_id);
+  if (userId === null) requireRow(null, 'GET', path);
   const me: Row = {
     ...row,
     user_id: userId,
@@ -165,8 +158,8 @@ export function readMe(reply: unknown, path = nsPath`/me`): MeRecord {
 /** One blocked person, or null without a valid user id. */
 export function readBlockedUser(entry: unknown): BlockedUser | null {
   if (!isRow(entry)) return null;
-  const userId = positiveId(entry.user_id);
-  if (userId === undefined) return null;
+  const userId = toId(entry.user_id);
+  if (userId === null) return null;
   const avatar = textOr(entry.avatar_url, undefined);
   return {
     user_id: userId,
@@ -178,8 +171,8 @@ export function readBlockedUser(entry: unknown): BlockedUser | null {
 /** One item of the ideas board, or null without a valid id. */
 export function readFeedbackItem(entry: unknown): FeedbackItem | null {
   if (!isRow(entry)) return null;
-  const id = positiveId(entry.id);
-  if (id === undefined) return null;
+  const id = toId(entry.id);
+  if (id === null) return null;
   const text = textOr(entry.text, undefined);
   const textLen = numberOr(entry.text_len, undefined);
   return {

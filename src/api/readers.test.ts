@@ -1,6 +1,7 @@
+import { readChallenge } from '@/challenges/readers';
+
 import * as account from './account';
 import * as activity from './activity';
-import { readRows } from './readers';
 import type { stubTransport } from './stubTransport';
 
 jest.mock('./client', () => {
@@ -32,9 +33,9 @@ const LISTS = [
   { name: 'blocked people', read: () => account.getBlockedUsers(), entry: BLOCKED, kept: BLOCKED },
   {
     name: 'my challenges',
-    read: async () => readRows(await activity.fetchMyChallenges()),
+    read: () => activity.fetchMyChallenges(),
     entry: CHALLENGE,
-    kept: CHALLENGE,
+    kept: readChallenge(CHALLENGE),
   },
 ];
 

@@ -11,20 +11,6 @@ export function isRow(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/**
- * A server id as a positive whole number: a number, or decimal text as some replies carry it.
- * Anything else gives undefined.
- */
-export function positiveId(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /** Text, or the fallback when the value is not text. */
 export function textOr<T extends string | null | undefined>(
   value: unknown,
@@ -54,9 +40,6 @@ export function readList<T>(reply: unknown, read: (entry: unknown) => T | null):
   }
   return out;
 }
-
-/** Plain objects only, as they came. */
-export const readRows = (reply: unknown): Row[] => readList(reply, (e) => (isRow(e) ? e : null));
 
 /** A record reply that is not an object fails like an answer that is not JSON. */
 export function requireRow(reply: unknown, method: string, path: string): Row {
