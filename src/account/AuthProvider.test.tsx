@@ -229,7 +229,7 @@ describe('the record read at sign-in and restore', () => {
     const { client, hook } = setup();
     client.setQueryData(meKeys.all, { ...ME, water_enabled: true });
     await waitFor(() => expect(hook.result.current.bootstrapping).toBe(false));
-    await act(() => patchMeOptimistic(client, { water_enabled: false }));
+    act(() => patchMeOptimistic(client, { water_enabled: false }));
     await act(async () => me.resolve({ ...ME, water_enabled: true } as never));
     expect(client.getQueryData<account.MeRecord>(meKeys.all)?.water_enabled).toBe(false);
     expect(hook.result.current.user).toMatchObject({ userId: 1 });

@@ -64,11 +64,17 @@ export function patchMe(queryClient: QueryClient, patch: Partial<MeRecord>) {
 }
 
 /**
- * An optimistic change of the cached `me` record: a read of the record under way is cancelled
- * first, so that its older answer cannot land over the change.
+ * Cancels a read of the `me` record under way, so that its older answer cannot land over a change
+ * made now. The cache puts back the record as it was before that read at once (not later), so a
+ * patch right after this call shows at once and stays.
  */
-export async function patchMeOptimistic(queryClient: QueryClient, patch: Partial<MeRecord>) {
-  await queryClient.cancelQueries({ queryKey: meKeys.all });
+export function cancelMeReads(queryClient: QueryClient) {
+  void queryClient.cancelQueries({ queryKey: meKeys.all });
+}
+
+/** An optimistic change of the cached `me` record, made after cancelling a read under way. */
+export function patchMeOptimistic(queryClient: QueryClient, patch: Partial<MeRecord>) {
+  cancelMeReads(queryClient);
   patchMe(queryClient, patch);
 }
 
@@ -105,8 +111,8 @@ export function useCoachToneMutation(session: SessionPort) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (tone: string) => updateCoachTone(tone),
-    onMutate: async (tone) => {
-      await queryClient.cancelQueries({ queryKey: meKeys.all });
+    onMutate: (tone) => {
+      cancelMeReads(queryClient);
       const previous = {
         session: session.user?.coachTone,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.coach_tone,
@@ -132,8 +138,8 @@ export function useGoalMutation(session: SessionPort) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (goal: string) => updateMetrics({ fitnessGoal: goal }),
-    onMutate: async (goal) => {
-      await queryClient.cancelQueries({ queryKey: meKeys.all });
+    onMutate: (goal) => {
+      cancelMeReads(queryClient);
       const previous = {
         session: session.user?.fitnessGoal,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.fitness_goal,

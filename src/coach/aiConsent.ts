@@ -23,7 +23,7 @@ export function useAiConsent(): AiConsent {
 
   const answer = useCallback(
     async (granted: boolean) => {
-      await patchMeOptimistic(queryClient, { ai_consent: granted });
+      patchMeOptimistic(queryClient, { ai_consent: granted });
       try {
         await setAiConsent(granted);
       } catch {
