@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -76,9 +76,15 @@ export function HabitEditorModal({
 
   // Filled at each opening, and again while open when the record or the language changes; a refetch
   // that brings the same record back keeps what is being typed.
-  useLayoutEffect(() => {
+  const [filledFor, setFilledFor] = useState({ visible, habit, language });
+  if (
+    filledFor.visible !== visible ||
+    filledFor.habit !== habit ||
+    filledFor.language !== language
+  ) {
+    setFilledFor({ visible, habit, language });
     if (visible) setForm(initialEditorState(habit, language, nowSec()));
-  }, [visible, habit, language]);
+  }
 
   const set = (patch: Partial<EditorState>) => setForm((f) => ({ ...f, ...patch }));
   const unit = HABIT_UNITS[form.kind];

@@ -9,7 +9,6 @@ const nowSec = () => Math.floor(Date.now() / 1000);
 export function useNowSec(intervalMs = 60_000): number {
   const [now, setNow] = useState(nowSec);
   useEffect(() => {
-    setNow(nowSec());
     const timer = setInterval(() => setNow(nowSec()), intervalMs);
     return () => clearInterval(timer);
   }, [intervalMs]);
