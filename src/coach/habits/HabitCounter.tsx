@@ -21,6 +21,9 @@ import { kindColor, makeHabitStyles } from './habitStyles';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+// Values shrink with their length where the platform cannot fit text by itself (the web).
+const valueSize = (value: string) => (value.length <= 6 ? 16 : value.length <= 8 ? 14 : 12);
+
 /** The live counter of the current streak and the row of statistic tiles under it. */
 export function HabitCounter({ habit, stats }: { habit: Habit; stats: HabitStats }) {
   const { i18n } = useTranslation();
@@ -93,7 +96,7 @@ export function HabitCounter({ habit, stats }: { habit: Habit; stats: HabitStats
           >
             <Icon name={tile.icon} size={18} color={tile.colour} />
             <Text
-              style={own.value}
+              style={[own.value, { fontSize: valueSize(tile.value) }]}
               numberOfLines={1}
               adjustsFontSizeToFit
               testID={`habitDetail.tile.${tile.key}.value`}
@@ -123,8 +126,8 @@ const makeCounterStyles = (p: ThemePalette) =>
       textAlign: 'center',
     },
     clock: { color: p.accent, fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
-    tiles: { flexDirection: 'row', gap: 8 },
-    tile: { flex: 1, flexBasis: 0, padding: 10, gap: 4, alignItems: 'flex-start' },
-    value: { color: p.text, fontSize: 16, fontWeight: '800', alignSelf: 'stretch' },
-    tileLabel: { color: p.textMuted, fontSize: 11, lineHeight: 14 },
+    tiles: { flexDirection: 'row', gap: 6 },
+    tile: { flex: 1, flexBasis: 0, paddingHorizontal: 8, paddingVertical: 10, gap: 4 },
+    value: { color: p.text, fontWeight: '800', fontVariant: ['tabular-nums'] },
+    tileLabel: { color: p.textSecondary, fontSize: 10.5, lineHeight: 13 },
   });

@@ -64,13 +64,14 @@ export function HabitDetailScreen() {
               accessibilityRole="button"
               accessibilityLabel={t('habits.editor.editTitle')}
               testID="habitDetail.edit"
+              style={own.edit}
             >
               <Icon name="edit" size={20} color={theme.accent} />
             </Pressable>
           )
         : () => null,
     });
-  }, [navigation, title, found, theme, t, i18n.language]);
+  }, [navigation, title, found, theme, t, i18n.language, own]);
 
   const failed = () => showDialog('', t('common.error'));
 
@@ -202,6 +203,7 @@ export function HabitDetailScreen() {
 
 const makeDetailStyles = (p: ThemePalette) =>
   StyleSheet.create({
+    edit: { paddingHorizontal: 8 },
     delete: {
       color: p.red,
       fontSize: 14,

@@ -285,7 +285,7 @@ const makeEditorStyles = (p: ThemePalette) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     rowLabel: { flexShrink: 1 },
     short: { width: 96 },
-    costRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-    cost: { width: 110 },
-    currency: { minWidth: 40, justifyContent: 'center' },
+    costRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+    cost: { width: 84 },
+    currency: { minWidth: 36, paddingHorizontal: 8, justifyContent: 'center' },
   });

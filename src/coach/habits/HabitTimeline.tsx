@@ -39,7 +39,7 @@ export function HabitTimeline({
                   own.dot,
                   reached
                     ? { backgroundColor: theme.accent, borderColor: theme.accent }
-                    : { borderColor: isNext ? theme.accent : theme.border },
+                    : { borderColor: isNext ? theme.accent : theme.textDim },
                 ]}
                 aria-checked={reached}
               >
@@ -47,7 +47,7 @@ export function HabitTimeline({
               </View>
               {i < list.length - 1 ? (
                 <View
-                  style={[own.line, { backgroundColor: reached ? theme.accent : theme.border }]}
+                  style={[own.line, { backgroundColor: reached ? theme.accent : theme.textDim }]}
                 />
               ) : null}
             </View>

@@ -60,7 +60,7 @@ describe('useHabits', () => {
     {
       name: 'remove drops the habit that was passed',
       run: (h: ReturnType<typeof useHabits>) => h.remove.mutateAsync('h3'),
-      reply: () => api.deleteHabit.mockResolvedValue(''),
+      reply: () => api.deleteHabit.mockResolvedValue({ deleted: true }),
       after: [habit('h1'), habit('h2')],
     },
     {
@@ -82,10 +82,8 @@ describe('useHabits', () => {
   });
 
   it('a failed change leaves the cache as it was; malformed entries are dropped', async () => {
-    api.getHabits.mockResolvedValue({
-      habits: [habit('h1'), { id: '', quit_at: 1 }, 'x'],
-      page: 1,
-    });
+    const reply = { habits: [habit('h1'), { id: '', quit_at: 1 }, 'x'], page: 1 };
+    api.getHabits.mockResolvedValue(reply as never);
     api.deleteHabit.mockRejectedValue(new Error('offline'));
     const { hook, list } = setup();
     await waitFor(() => expect(hook.result.current.habits).toEqual([habit('h1')]));
