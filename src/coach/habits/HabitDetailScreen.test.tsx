@@ -51,6 +51,9 @@ const answer = (text: string) =>
     dialogs.press(text);
   }).then(settle);
 
+const refused = (code: string) =>
+  new ApiError({ kind: 'http', status: 400, method: 'PATCH', path: '/habits/h1', body: { code } });
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW * 1000 });
   dialogs.reset();
@@ -130,30 +133,14 @@ describe('the habit detail', () => {
     await open([habit({ relapses: [{ id: 'r1', at: NOW - 60 }] })]);
     await press('habitDetail.edit');
     await press('habitDetail.editor.days.0'.replace('habitDetail.', 'habits.'));
-    api.updateHabit.mockRejectedValueOnce(
-      new ApiError({
-        kind: 'http',
-        status: 400,
-        method: 'PATCH',
-        path: '/x',
-        body: { code: 'after_relapse' },
-      }),
-    );
+    api.updateHabit.mockRejectedValueOnce(refused('after_relapse'));
     await press('habits.editor.save');
     expect(api.updateHabit).toHaveBeenCalledWith('h1', expect.objectContaining({ quit_at: NOW }));
     expect(dialogs.open()).toEqual([
       { title: '', message: "The quit date can't be later than the first slip.", buttons: ['OK'] },
     ]);
     await answer('OK');
-    api.updateHabit.mockRejectedValueOnce(
-      new ApiError({
-        kind: 'http',
-        status: 400,
-        method: 'PATCH',
-        path: '/x',
-        body: { code: 'other' },
-      }),
-    );
+    api.updateHabit.mockRejectedValueOnce(refused('other'));
     await press('habits.editor.save');
     expect(dialogs.open()[0].message).toBe('Error');
     expect(screen.getByTestId('habits.editor.save')).toBeTruthy();

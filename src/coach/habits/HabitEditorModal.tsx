@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -8,6 +8,8 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -126,12 +128,11 @@ export function HabitEditorModal({
           {HABIT_KINDS.map((kind) => {
             const on = form.kind === kind;
             return (
-              <Pressable
+              <Chip
                 key={kind}
+                on={on}
                 onPress={() => set({ kind })}
-                style={[styles.chip, on && styles.chipOn]}
-                accessibilityRole="button"
-                aria-selected={on}
+                label={t(`habits.kinds.${kind}`)}
                 testID={`habits.editor.kind.${kind}`}
               >
                 <Icon
@@ -139,10 +140,7 @@ export function HabitEditorModal({
                   size={16}
                   color={on ? theme.accent : kindColor(theme, kind)}
                 />
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                  {t(`habits.kinds.${kind}`)}
-                </Text>
-              </Pressable>
+              </Chip>
             );
           })}
         </View>
@@ -171,20 +169,15 @@ export function HabitEditorModal({
           {DAYS_AGO_CHIPS.map((days) => {
             const on = form.chip === days;
             return (
-              <Pressable
+              <Chip
                 key={days}
+                on={on}
                 onPress={() => setForm((f) => chooseChip(f, days, nowSec()))}
-                style={[styles.chip, on && styles.chipOn]}
-                accessibilityRole="button"
-                aria-selected={on}
+                label={
+                  days === 0 ? t('habits.editor.now') : t('habits.editor.daysAgo', { count: days })
+                }
                 testID={`habits.editor.days.${days}`}
-              >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                  {days === 0
-                    ? t('habits.editor.now')
-                    : t('habits.editor.daysAgo', { count: days })}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -218,17 +211,15 @@ export function HabitEditorModal({
           {HABIT_CURRENCIES.map(({ code }) => {
             const on = form.currency === code;
             return (
-              <Pressable
+              <Chip
                 key={code}
+                on={on}
                 onPress={() => set({ currency: code })}
-                style={[styles.chip, own.currency, on && styles.chipOn]}
-                accessibilityRole="button"
+                label={currencySign(code)}
                 accessibilityLabel={code}
-                aria-selected={on}
+                style={own.currency}
                 testID={`habits.editor.currency.${code}`}
-              >
-                <Text style={[styles.chipText, on && styles.chipTextOn]}>{currencySign(code)}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -259,6 +250,40 @@ export function HabitEditorModal({
         />
       </ScrollView>
     </BottomSheetModal>
+  );
+}
+
+/** One choice of a row of chips; the chosen one is outlined and tinted in the accent colour. */
+function Chip({
+  on,
+  onPress,
+  label,
+  accessibilityLabel,
+  style,
+  testID,
+  children,
+}: {
+  on: boolean;
+  onPress: () => void;
+  label: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const styles = useThemedStyles(makeHabitStyles);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.chip, style, on && styles.chipOn]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-selected={on}
+      testID={testID}
+    >
+      {children}
+      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+    </Pressable>
   );
 }
 
