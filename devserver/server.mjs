@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
+import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 
@@ -170,6 +171,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
   habitRoutes(app, ctx);
+  aiConsentRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
