@@ -1,39 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createServer } from './server.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+import { withTestServer } from './testServer.mjs';
 
-const NS = '/wp-json/fitness-app/v1';
-let app;
-let base;
-let token;
-
-before(async () => {
-  app = await createServer({ jwtSecret: 'test-secret' });
-  base = await app.listen({ host: '127.0.0.1', port: 0 });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  token = (await res.json()).token;
-});
-
-async function call(method, path, body) {
-  const headers = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${base}${NS}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const server = withTestServer();
+const call = (...args) => server.call(...args);
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 const SMOKING = {
@@ -101,7 +72,6 @@ describe('habits', () => {
   it('answers 404 for an unknown habit or relapse and 401 without a sign-in', async () => {
     assert.equal((await call('PATCH', '/habits/h999', { title: 'x' })).status, 404);
     assert.equal((await call('DELETE', '/habits/h1/relapse/r999')).status, 404);
-    const res = await fetch(`${base}${NS}/habits`);
-    assert.equal(res.status, 401);
+    assert.equal((await call('GET', '/habits', undefined, { auth: false })).status, 401);
   });
 });
