@@ -42,14 +42,18 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
   });
 
-const press = (testID: string) =>
-  act(async () => {
+async function press(testID: string) {
+  await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-  }).then(settle);
-const answer = (text: string) =>
-  act(async () => {
+  });
+  await settle();
+}
+async function answer(text: string) {
+  await act(async () => {
     dialogs.press(text);
-  }).then(settle);
+  });
+  await settle();
+}
 
 const refused = (code: string) =>
   new ApiError({ kind: 'http', status: 400, method: 'PATCH', path: '/habits/h1', body: { code } });
