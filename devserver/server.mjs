@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { habitRoutes } from './routes/habits.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -171,6 +172,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
+  habitRoutes(app, ctx);
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
