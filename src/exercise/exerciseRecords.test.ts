@@ -1,5 +1,6 @@
 import { ApiError } from '@/api/errors';
 import { textLookup } from '@/i18n';
+import type { Translate } from '@/shell/dayKey';
 
 import {
   counts,
@@ -11,7 +12,8 @@ import {
   verdictLabel,
 } from './exerciseRecords';
 
-const t = (key: string, params?: Record<string, unknown>) => textLookup.t(key, params);
+const t: Translate = (key, params) =>
+  textLookup.t(key as never, params as never) as unknown as string;
 const http = (body: object) =>
   new ApiError({ kind: 'http', method: 'POST', path: '/x', status: 429, body });
 
