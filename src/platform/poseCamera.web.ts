@@ -124,11 +124,14 @@ export const poseCamera: PoseCamera = {
 
 function SimulatedPoseCamera(props: PoseCameraViewProps) {
   const latest = useRef(props);
-  latest.current = props;
   // The camera's clock runs from when the view was mounted.
-  const clockStart = useRef(Date.now());
+  const clockStart = useRef(0);
+  useEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
+    clockStart.current = Date.now();
     const entry: ViewEntry = {
       props: () => latest.current,
       onStatus: (status) => latest.current.onStatus?.(status),
