@@ -164,6 +164,10 @@ export function createStore() {
     weights: new Map(),
     /** The challenge list that GET /challenges?my=true answers, by user id. */
     myChallenges: new Map(),
+    /** Exercise sets, oldest first: see routes/exercise.mjs. */
+    exerciseSessions: [],
+    /** How exercise starts and finishes answer next: see /__dev/exercise-hold and -verdict. */
+    exerciseSwitches: { hold: null, verdict: null },
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -180,6 +184,8 @@ export function createStore() {
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
       store.myChallenges = new Map();
+      store.exerciseSessions = [];
+      store.exerciseSwitches = { hold: null, verdict: null };
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')
