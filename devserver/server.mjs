@@ -9,7 +9,10 @@ import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
 import { exerciseRoutes } from './routes/exercise.mjs';
+import { challengeRoutes } from './routes/challenges.mjs';
+import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { profileRoutes } from './routes/profile.mjs';
+import { socialRoutes } from './routes/social.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -170,6 +173,9 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
   exerciseRoutes(app, ctx);
+  challengeRoutes(app, ctx);
+  socialRoutes(app, ctx);
+  aiConsentRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
