@@ -1,40 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createServer } from './server.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+import { withTestServer } from './testServer.mjs';
 
-const NS = '/wp-json/fitness-app/v1';
-let app;
-let base;
-let token;
-
-before(async () => {
-  app = await createServer({ jwtSecret: 'test-secret' });
-  base = await app.listen({ host: '127.0.0.1', port: 0 });
-});
-after(() => app.close());
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  const res = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  token = (await res.json()).token;
-});
-
-async function call(method, path, body) {
-  const headers = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const full = path.startsWith('/__dev/') ? path : NS + path;
-  const res = await fetch(`${base}${full}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const { call } = withTestServer();
 
 const START = {
   exercise: 'pushup',
