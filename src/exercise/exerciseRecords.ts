@@ -16,6 +16,23 @@ export interface ExerciseStartBody {
   module_version: 1;
 }
 
+/** The start body of a set; a device fact the platform does not give is sent as "". */
+export function exerciseStartBody(
+  exercise: ExerciseKind,
+  facing: 'front' | 'back',
+  device: string | null | undefined,
+  appVersion: string | null | undefined,
+): ExerciseStartBody {
+  return {
+    exercise,
+    facing,
+    platform: 'android',
+    device: device ?? '',
+    app_version: appVersion ?? '',
+    module_version: 1,
+  };
+}
+
 /** The server's request to hold still at the top after `rep` counted repetitions, for `min_ms`. */
 export interface HoldCheck {
   rep: number;
