@@ -38,7 +38,11 @@ function myData(fields: Partial<MyData> = {}): MyData {
 }
 
 // Late evening in Los Angeles is the next UTC day; early morning in Tokyo is the previous one.
-const MOMENTS = [Date.UTC(2026, 6, 10, 5, 30), Date.UTC(2026, 6, 10, 12), Date.UTC(2026, 6, 10, 22)];
+const MOMENTS = [
+  Date.UTC(2026, 6, 10, 5, 30),
+  Date.UTC(2026, 6, 10, 12),
+  Date.UTC(2026, 6, 10, 22),
+];
 
 describe.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('day lists in %s', (timeZone) => {
   const zone = zoneOf(timeZone);
@@ -89,15 +93,34 @@ describe('the day list rules', () => {
       id: 2,
       title: 'Squats',
       is_joined: true,
-      meta: { status: 'active', metric: 'squats', step_goal: 50, duration_days: 5, start_date: startSec },
+      meta: {
+        status: 'active',
+        metric: 'squats',
+        step_goal: 50,
+        duration_days: 5,
+        start_date: startSec,
+      },
       my_data: myData({ daily_steps: { '2026-07-10': 10 } }),
     };
     const nowMs = Date.UTC(2026, 6, 10, 12);
     expect(cardProgress(squats, { liveSteps: 9000, nowMs, todayKey })!.today!.steps).toBe(10);
 
     const met = { ...base, food: true, goal: 1, live: 9000 };
-    const nutrition = { met: true, meals: 3, photo_meals: 3, min_meals: 3, kcal: 0, lo: 0, hi: 0, norm: 0, closes_at: null };
-    expect(buildDays({ ...met, nutritionToday: nutrition })[2]).toMatchObject({ steps: 1, met: true });
+    const nutrition = {
+      met: true,
+      meals: 3,
+      photo_meals: 3,
+      min_meals: 3,
+      kcal: 0,
+      lo: 0,
+      hi: 0,
+      norm: 0,
+      closes_at: null,
+    };
+    expect(buildDays({ ...met, nutritionToday: nutrition })[2]).toMatchObject({
+      steps: 1,
+      met: true,
+    });
     expect(buildDays({ ...met, nutritionToday: null })[2]).toMatchObject({ steps: 0, met: false });
   });
 
@@ -140,7 +163,12 @@ describe('the day list rules', () => {
         start_date: Date.UTC(2026, 6, 6) / 1000,
       },
       my_data: myData({
-        daily_steps: { '2026-07-06': 12_400, '2026-07-07': 6100, '2026-07-08': 9800, '2026-07-09': 11_000 },
+        daily_steps: {
+          '2026-07-06': 12_400,
+          '2026-07-07': 6100,
+          '2026-07-08': 9800,
+          '2026-07-09': 11_000,
+        },
       }),
     };
     const nowMs = Date.UTC(2026, 6, 10, 12);

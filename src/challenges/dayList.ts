@@ -141,7 +141,9 @@ export function challengeFacts(challenge: Challenge) {
 /** Whether the card counts the challenge as started at `nowMs`. */
 export function hasStarted(challenge: Challenge, nowMs: number): boolean {
   const { status, startSec } = challengeFacts(challenge);
-  return status === 'active' || status === 'completed' || (startSec > 0 && nowMs >= startSec * 1000);
+  return (
+    status === 'active' || status === 'completed' || (startSec > 0 && nowMs >= startSec * 1000)
+  );
 }
 
 /**

@@ -6,6 +6,8 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { ChallengesScreen } from '@/challenges/ChallengesScreen';
+import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 
@@ -33,7 +35,7 @@ export const SIGNED_OUT_SCREENS: Record<
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
-  Challenges: placeholder('nav.challenges', 'screen.Challenges'),
+  Challenges: ChallengesScreen,
   Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
   Pet: placeholder('pet.title', 'screen.Pet'),
   Coach: placeholder('aiChat.title', 'screen.Coach'),
@@ -43,7 +45,7 @@ export const STACK_SCREENS: Record<
   Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevCrash'>,
   ComponentType
 > = {
-  CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
+  CreateChallenge: CreateChallengeScreen,
   ChallengeDetail: placeholder('nav.challenges', 'screen.ChallengeDetail'),
   UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
   Profile: ProfileScreen,
