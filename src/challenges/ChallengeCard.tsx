@@ -73,13 +73,14 @@ function Bar({ pct, colour, track }: { pct: number; colour: string; track: strin
 function Grid({
   days,
   outline,
+  theme,
   testID,
 }: {
   days: ChallengeDay[];
   outline: number;
+  theme: ThemePalette;
   testID: string;
 }) {
-  const { theme } = useTheme();
   const [width, setWidth] = useState(0);
   const { side, radius } = gridCell(width);
   return (
