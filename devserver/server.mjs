@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { battleRoutes } from './routes/battles.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -174,6 +175,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
+  battleRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

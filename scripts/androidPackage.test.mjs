@@ -34,6 +34,10 @@ const PERMISSIONS = {
   'android.permission.health.READ_WEIGHT': 'the weigh-in import from Health Connect',
   'android.permission.CAMERA':
     'taking the avatar or a post picture with the camera (expo-image-picker)',
+  'android.permission.POST_NOTIFICATIONS':
+    'showing pushes and local reminders on Android 13 and later (expo-notifications)',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'scheduled local reminders survive a restart of the phone (expo-notifications)',
 };
 
 const HEALTH_CONNECT_MIN_SDK = 26;
