@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
-import { DEMO, setupE2E } from './support/harness';
+import { DEMO, setupE2E, until } from './support/harness';
 
 const { test } = setupE2E();
 
@@ -43,15 +43,6 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await page.getByTestId('screen.Dashboard').waitFor();
 }
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
-
 const sent = (dev: DevServer, method: string, path: string) =>
   dev.requests(NS + path).then((all) => all.filter((r) => r.method === method));
 
@@ -85,10 +76,13 @@ describe('push notifications, badges and the coach message', () => {
       (list) => list.length > 0,
     );
     expect(tokens.map((r) => r.body)).toEqual([{ token: TOKEN, locale: 'en' }]);
-    await until(
+    // At once when the steps settle, else after the 20 s fallback.
+    const coach = await until(
       () => sent(dev, 'GET', '/me/coach-message'),
       (list) => list.length > 0,
+      30_000,
     );
+    expect(coach[0].query.locale).toBe('en');
 
     await page.getByTestId('shell.header.inboxBadge').getByText(String(pending)).waitFor();
     await page.getByTestId('shell.tabBar.Challenges.dot').waitFor();
