@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
-import { DEMO, setupE2E, until } from './support/harness';
+import { DEMO, setupE2E } from './support/harness';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 

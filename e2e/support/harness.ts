@@ -167,13 +167,3 @@ async function saveArtifacts(name: string, e2e: E2E) {
     console.warn(`could not save artifacts for "${name}":`, error);
   }
 }
-
-/** Reads `read` until `ok` accepts its value or `ms` have passed; gives the last value read. */
-export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
