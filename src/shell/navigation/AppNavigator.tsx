@@ -12,6 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
+import { DevPetsScreen } from './DevPetsScreen';
 import { DevCrashScreen, DevIconsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
@@ -50,7 +51,12 @@ const linking = {
   config: {
     // A stack page opened by its path keeps the tabs beneath it.
     initialRouteName: 'MainTabs' as const,
-    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile' },
+    screens: {
+      DevIcons: 'dev/icons',
+      DevPets: 'dev/pets',
+      DevCrash: 'dev/crash',
+      Profile: 'profile',
+    },
   },
 };
 
@@ -171,6 +177,11 @@ export function AppNavigator() {
                   options={{ title: 'Icons' }}
                 />
                 <Stack.Screen
+                  name="DevPets"
+                  component={DevPetsScreen}
+                  options={{ title: 'Pets' }}
+                />
+                <Stack.Screen
                   name="DevCrash"
                   component={DevCrashScreen}
                   options={{ title: 'Crash' }}
@@ -196,11 +207,18 @@ export function AppNavigator() {
               options={{ headerShown: false }}
             />
             {TEST_HOOKS ? (
-              <Stack.Screen
-                name="DevIcons"
-                component={DevIconsScreen}
-                options={{ title: 'Icons' }}
-              />
+              <>
+                <Stack.Screen
+                  name="DevIcons"
+                  component={DevIconsScreen}
+                  options={{ title: 'Icons' }}
+                />
+                <Stack.Screen
+                  name="DevPets"
+                  component={DevPetsScreen}
+                  options={{ title: 'Pets' }}
+                />
+              </>
             ) : null}
           </>
         )}
