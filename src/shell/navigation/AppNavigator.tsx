@@ -56,6 +56,7 @@ const linking = {
       DevPets: 'dev/pets',
       DevCrash: 'dev/crash',
       Profile: 'profile',
+      Habits: 'habits',
     },
   },
 };
