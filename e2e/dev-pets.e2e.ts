@@ -64,6 +64,16 @@ function changed(a: Pixels, b: Pixels, from = 0, to = 1): number {
   return count;
 }
 
+/** Each pet's region holds many pixels near its species' body colour and few near the others'. */
+async function expectBodyColours(page: Page) {
+  for (const species of SPECIES) {
+    const pixels = await pixelsOf(page, species);
+    const own = near(pixels, BODY[species]);
+    const others = SPECIES.filter((s) => s !== species).map((s) => near(pixels, BODY[s]));
+    expect([species, own > 400, Math.max(...others) < own / 10]).toEqual([species, true, true]);
+  }
+}
+
 describe('the 3-D pets page', () => {
   test('draws the four species in WebGL2, each in its colours', async ({ page, open, errors }) => {
     await open('/dev/pets');
@@ -73,19 +83,7 @@ describe('the 3-D pets page', () => {
     );
     expect(contexts).toEqual([true, true, true, true]);
 
-    const boy: Record<string, Pixels> = {};
-    for (const species of SPECIES) {
-      boy[species] = await pixelsOf(page, species);
-      const own = near(boy[species], BODY[species]);
-      expect([species, own > 400]).toEqual([species, true]);
-      for (const other of SPECIES.filter((s) => s !== species)) {
-        expect([species, other, near(boy[species], BODY[other]) < own / 10]).toEqual([
-          species,
-          other,
-          true,
-        ]);
-      }
-    }
+    await expectBodyColours(page);
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-light.png') });
     expect(errors).toEqual([]);
@@ -132,12 +130,7 @@ describe('the 3-D pets page', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.body).backgroundColor !== 'rgb(255, 255, 255)',
     );
-    for (const species of SPECIES) {
-      expect([species, near(await pixelsOf(page, species), BODY[species]) > 400]).toEqual([
-        species,
-        true,
-      ]);
-    }
+    await expectBodyColours(page);
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-dark.png') });
     expect(errors).toEqual([]);

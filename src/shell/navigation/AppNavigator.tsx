@@ -61,6 +61,14 @@ const linking = {
   },
 };
 
+/** Pages for looking at shared pieces (development and test builds), signed in or out. */
+const DEV_PAGES = (
+  <>
+    <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+    <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
+  </>
+);
+
 /** Splash while the stored session is read, then the signed-out or the signed-in stack. */
 export function AppNavigator() {
   const { t } = useTranslation();
@@ -172,16 +180,7 @@ export function AppNavigator() {
             />
             {TEST_HOOKS ? (
               <>
-                <Stack.Screen
-                  name="DevIcons"
-                  component={DevIconsScreen}
-                  options={{ title: 'Icons' }}
-                />
-                <Stack.Screen
-                  name="DevPets"
-                  component={DevPetsScreen}
-                  options={{ title: 'Pets' }}
-                />
+                {DEV_PAGES}
                 <Stack.Screen
                   name="DevCrash"
                   component={DevCrashScreen}
@@ -207,20 +206,7 @@ export function AppNavigator() {
               component={SIGNED_OUT_SCREENS.ForgotPassword}
               options={{ headerShown: false }}
             />
-            {TEST_HOOKS ? (
-              <>
-                <Stack.Screen
-                  name="DevIcons"
-                  component={DevIconsScreen}
-                  options={{ title: 'Icons' }}
-                />
-                <Stack.Screen
-                  name="DevPets"
-                  component={DevPetsScreen}
-                  options={{ title: 'Pets' }}
-                />
-              </>
-            ) : null}
+            {TEST_HOOKS ? DEV_PAGES : null}
           </>
         )}
       </Stack.Navigator>
