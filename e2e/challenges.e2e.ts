@@ -67,7 +67,7 @@ describe('the Challenges tab', () => {
       step_goal: 10_000,
       allowed_skips: 1,
     });
-    await page.getByTestId('screen.Challenges').getByText('Evening Walk').waitFor();
+    await page.getByRole('button', { name: 'Evening Walk' }).waitFor();
 
     await page.getByTestId('challenges.tab.open').click();
     await page.getByTestId(`challengeCard.${WEEKEND_WARRIORS}.join`).click();
@@ -85,7 +85,7 @@ describe('the Challenges tab', () => {
     });
     await page.getByTestId('challenges.invites').waitFor({ state: 'detached' });
     expect(await dev.requests(`${NS}/me/notifications/${inviteId}/accept`)).toHaveLength(1);
-    await page.getByTestId('screen.Challenges').getByText('Office Stairs Club').waitFor();
+    await page.getByRole('button', { name: 'Office Stairs Club' }).waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -58,8 +58,7 @@ export function ChallengesScreen() {
   const navigation = useNavigation<Nav>();
   const queryClient = useQueryClient();
   const { user } = useAuth();
-  const { challengeInvites, refresh } = useNotifications();
-  const invites = challengeInvites as readonly Notification[];
+  const { challengeInvites: invites, refresh } = useNotifications();
 
   const [tab, setTab] = useState<ChallengesTab>('mine');
   const [refreshing, setRefreshing] = useState(false);
