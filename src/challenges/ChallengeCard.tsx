@@ -348,15 +348,17 @@ export function ChallengeCard({
       {body}
       {banner}
       {canJoin ? (
-        <Button
-          size="sm"
-          icon="plus"
-          title={t('dashboard.join')}
-          onPress={onJoin}
-          loading={joining}
-          style={styles.join}
-          testID={`${testID}.join`}
-        />
+        // Takes the touch itself while the button is busy, so that it never opens the card.
+        <View style={styles.join} onStartShouldSetResponder={() => true}>
+          <Button
+            size="sm"
+            icon="plus"
+            title={t('dashboard.join')}
+            onPress={onJoin}
+            loading={joining}
+            testID={`${testID}.join`}
+          />
+        </View>
       ) : null}
     </Pressable>
   );

@@ -132,7 +132,7 @@ export function CreateChallengeScreen() {
     try {
       await createChallenge(newChallengeOf(form, start));
       showDialog('Tolvik', t('createChallenge.success'), [
-        { text: 'OK', onPress: () => navigation.navigate('MainTabs', { screen: 'Challenges' }) },
+        { text: 'OK', onPress: () => navigation.popTo('MainTabs', { screen: 'Challenges' }) },
       ]);
     } catch (error) {
       showDialog(
