@@ -71,7 +71,7 @@ describe('the Challenges tab', () => {
 
     await page.getByTestId('challenges.tab.open').click();
     await page.getByTestId(`challengeCard.${WEEKEND_WARRIORS}.join`).click();
-    await page.getByTestId('challenges.empty').waitFor();
+    await page.getByTestId(`challengeCard.${WEEKEND_WARRIORS}`).waitFor({ state: 'detached' });
     await page.getByTestId('challenges.tab.mine').click();
     await page.getByTestId(`challengeCard.${WEEKEND_WARRIORS}`).waitFor();
     expect(await dev.requests(`${NS}/challenges/${WEEKEND_WARRIORS}/join`)).toHaveLength(1);
