@@ -164,6 +164,8 @@ export function createStore() {
     weights: new Map(),
     /** The challenge list that GET /challenges?my=true answers, by user id. */
     myChallenges: new Map(),
+    /** Pet accounts by user id (see petGame.mjs), created on first use. */
+    pets: new Map(),
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -180,6 +182,7 @@ export function createStore() {
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
       store.myChallenges = new Map();
+      store.pets = new Map();
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')
