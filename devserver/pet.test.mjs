@@ -1,47 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createServer } from './server.mjs';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+import { CHEST_ORDER } from './petGame.mjs';
+import { startTestServer } from './testServer.mjs';
 
-const NS = '/wp-json/fitness-app/v1';
 const DAY = '2026-05-06';
 const NEXT_DAY = '2026-05-07';
-let app;
-let base;
-let token;
-
-before(async () => {
-  app = await createServer({ jwtSecret: 'test-secret' });
-  base = await app.listen({ host: '127.0.0.1', port: 0 });
-});
-after(() => app.close());
-
-async function signIn(username, password) {
-  const res = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return (await res.json()).token;
-}
-
-beforeEach(async () => {
-  await fetch(`${base}/__dev/reset`, { method: 'POST' });
-  token = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
-});
-
-async function call(method, path, body, { as = token } = {}) {
-  const headers = { Authorization: `Bearer ${as}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const full = path.startsWith('/__dev/') ? path : NS + path;
-  const res = await fetch(`${base}${full}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const server = startTestServer();
+const call = (...args) => server.call(...args);
 
 const getPet = (date = DAY) => call('GET', `/pet?date=${date}&locale=en`);
 const post = (path, body = {}, date = DAY) => call('POST', path, { date, ...body });
@@ -63,7 +29,7 @@ describe('the pet record', () => {
       password: 'walking-2026',
     });
     assert.equal(reg.status, 201);
-    const newcomer = await signIn('new@tolvik.app', 'walking-2026');
+    const newcomer = await server.signIn('new@tolvik.app', 'walking-2026');
     assert.deepEqual((await call('GET', `/pet?date=${DAY}`, undefined, { as: newcomer })).body, {
       exists: false,
     });
@@ -201,20 +167,7 @@ describe('daily limits', () => {
     await call('POST', '/__dev/pet', {
       date: NEXT_DAY,
       stash: 50,
-      owned: [
-        'cap_red',
-        'glasses_round',
-        'bell_collar',
-        'backpack_green',
-        'bat_wood',
-        'beanie_mint',
-        'tie_red',
-        'glasses_star',
-        'balloon_red',
-        'headband_sport',
-        'pendant_star',
-        'flower_pink',
-      ],
+      owned: CHEST_ORDER,
     });
     assert.deepEqual(codeOf(await post('/pet/chest', {}, NEXT_DAY)), [409, 'all_items_owned']);
   });
