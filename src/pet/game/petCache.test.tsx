@@ -27,15 +27,7 @@ import { usePet, usePetPhrase, usePetQuest } from './petQueries';
 // The pet calls over the app's real HTTP client, down to a stubbed transport, against a query cache
 // with the app's own defaults (one retry of a failed fetch).
 
-jest.mock('@/api/client', () => {
-  const actual = jest.requireActual('@/api/client');
-  const transport = jest.requireActual('@/api/stubTransport').stubTransport();
-  return {
-    ...actual,
-    apiClient: actual.createApiClient({ adapter: transport.adapter, random: () => 0 }),
-    transport,
-  };
-});
+jest.mock('@/api/client', () => jest.requireActual('@/api/stubTransport').stubbedClientModule());
 
 const { transport } = jest.requireMock('@/api/client') as {
   transport: ReturnType<typeof stubTransport>;
