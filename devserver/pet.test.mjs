@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { CHEST_ORDER } from './petGame.mjs';
-import { startTestServer } from './testServer.mjs';
+import { withTestServer } from './testServer.mjs';
 
 const DAY = '2026-05-06';
 const NEXT_DAY = '2026-05-07';
-const server = startTestServer();
+const server = withTestServer();
 const call = (...args) => server.call(...args);
 
 const getPet = (date = DAY) => call('GET', `/pet?date=${date}&locale=en`);
@@ -29,15 +29,21 @@ describe('the pet record', () => {
       password: 'walking-2026',
     });
     assert.equal(reg.status, 201);
-    const newcomer = await server.signIn('new@tolvik.app', 'walking-2026');
-    assert.deepEqual((await call('GET', `/pet?date=${DAY}`, undefined, { as: newcomer })).body, {
+    const login = await call(
+      'POST',
+      '/wp-json/jwt-auth/v1/token',
+      { username: 'new@tolvik.app', password: 'walking-2026' },
+      { auth: false },
+    );
+    const newcomer = login.body.token;
+    assert.deepEqual((await call('GET', `/pet?date=${DAY}`, undefined, { token: newcomer })).body, {
       exists: false,
     });
     const adopted = await call(
       'POST',
       '/pet',
       { species: 'dewy', name: '  Drop ', date: DAY },
-      { as: newcomer },
+      { token: newcomer },
     );
     assert.equal(adopted.status, 200);
     assert.equal(adopted.body.name, 'Drop');
