@@ -8,9 +8,11 @@ module.exports = {
     // Unit tests run the web simulations of the phone services, as the browser build does.
     '^@/platform/(\\w+)$': ['<rootDir>/src/platform/$1.web', '<rootDir>/src/platform/$1'],
     '^@/(.*)$': '<rootDir>/src/$1',
+    // One three.js instance for the app and the addons under three/examples/jsm.
+    '^three$': '<rootDir>/node_modules/three/build/three.module.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@formatjs/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@formatjs/.*|three))',
   ],
   clearMocks: true,
 };

@@ -1,0 +1,339 @@
+// The four species as meshes of three.js primitives, every transform baked into the vertices.
+// The designs are placed by the app's own anchor and fitting tables, so that the face, the rig
+// pivots and the outfit items land on the bodies.
+import * as THREE from 'three';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+
+import { SPECIES_ANCHORS } from '../../src/pet/render/anchors.ts';
+import { HAND_GRIP, OUTFIT_FIT, SHIELD_SEAT } from '../../src/pet/render/outfits/fit.ts';
+import { SKULL_PROFILE } from '../../src/pet/render/outfits/skull.ts';
+
+const UP = new THREE.Vector3(0, 1, 0);
+/** Segments of the small bumps and beads. */
+const SMALL = { w: 12, h: 8 };
+const v3 = (p) => new THREE.Vector3(p[0], p[1], p[2]);
+const add = (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
+const lerp = (a, b, t) => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+
+/** Only positions, normals and an index: no texture coordinates. */
+function prep(geometry) {
+  geometry.deleteAttribute('uv');
+  return geometry;
+}
+
+function merge(...geometries) {
+  const merged = geometries.length === 1 ? geometries[0] : mergeGeometries(geometries, false);
+  if (geometries.length > 1) geometries.forEach((g) => g.dispose());
+  return merged;
+}
+
+/** An ellipsoid centred at c with radii r, optionally turned (x, y, z Euler) before it is placed. */
+function ellipsoid(c, r, { turn = [0, 0, 0], w = 22, h = 14 } = {}) {
+  const g = prep(new THREE.SphereGeometry(1, w, h));
+  g.scale(r[0], r[1], r[2]);
+  g.applyMatrix4(new THREE.Matrix4().makeRotationFromEuler(new THREE.Euler(...turn)));
+  g.translate(c[0], c[1], c[2]);
+  return g;
+}
+
+/** Lays a y-axis shape along the segment a→b, centred on its middle. */
+function along(g, a, b) {
+  const dir = v3(b).sub(v3(a));
+  g.applyQuaternion(new THREE.Quaternion().setFromUnitVectors(UP, dir.clone().normalize()));
+  const mid = lerp(a, b, 0.5);
+  g.translate(mid[0], mid[1], mid[2]);
+  return g;
+}
+
+/** A capsule whose straight part runs from a to b (the caps reach r beyond). */
+function capsule(a, b, r, { cap = 5, radial = 14 } = {}) {
+  const length = v3(b).distanceTo(v3(a));
+  return along(prep(new THREE.CapsuleGeometry(r, length, cap, radial)), a, b);
+}
+
+/** A cone with its base centred at `base` and its apex at `tip`; flattened across by `flat`. */
+function cone(base, tip, r, { radial = 18, flat = [1, 1] } = {}) {
+  const g = prep(new THREE.ConeGeometry(r, v3(tip).distanceTo(v3(base)), radial, 3));
+  g.scale(flat[0], 1, flat[1]);
+  return along(g, base, tip);
+}
+
+/**
+ * A lathe about a vertical axis through (x, z), turned from a smooth curve through the (radius, y)
+ * points, bottom to top; the curve passes through every point.
+ */
+function lathe(points, [x, z], segments = 32, perSpan = 2) {
+  const curve = new THREE.CatmullRomCurve3(
+    points.map(([r, y]) => new THREE.Vector3(r, y, 0)),
+    false,
+    'centripetal',
+  );
+  const profile = curve
+    .getPoints((points.length - 1) * perSpan)
+    .map((p) => new THREE.Vector2(Math.max(0, p.x), p.y));
+  const g = prep(new THREE.LatheGeometry(profile, segments));
+  g.translate(x, 0, z);
+  return g;
+}
+
+/** Squeezes (k < 1) or swells (k > 1) the front half (z > z0) of a shape in depth. */
+function frontDepth(g, z0, k) {
+  const pos = g.getAttribute('position');
+  const nor = g.getAttribute('normal');
+  const n = new THREE.Vector3();
+  for (let i = 0; i < pos.count; i += 1) {
+    const z = pos.getZ(i);
+    if (z <= z0) continue;
+    pos.setZ(i, z0 + (z - z0) * k);
+    n.set(nor.getX(i), nor.getY(i), nor.getZ(i) / k).normalize();
+    nor.setXYZ(i, n.x, n.y, n.z);
+  }
+  return g;
+}
+
+/**
+ * The head: the skull profile from its apex down to its widest ring, then straight down to
+ * `waistY` and rounded in to the chin, on the head anchor's vertical axis.
+ */
+function head(species, { chinY, waistY, front = 1 }) {
+  const A = SPECIES_ANCHORS[species];
+  const fit = OUTFIT_FIT[species];
+  const apex = fit.topY + 0.06;
+  const top = SKULL_PROFILE.map(([d, k]) => [fit.headR * k, apex - d]);
+  const [rMax, yMax] = top[top.length - 1];
+  const y0 = Math.min(yMax, waistY ?? yMax);
+  const lower = [];
+  for (let i = 10; i >= 1; i -= 1) {
+    const t = (i / 10) * (Math.PI / 2);
+    lower.push([rMax * Math.cos(t), y0 - (y0 - chinY) * Math.sin(t)]);
+  }
+  lower[0][0] = 0;
+  const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
+  if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
+  const g = lathe(points, [A.head[0], A.head[2]], 36);
+  return front === 1 ? g : frontDepth(g, A.head[2], front);
+}
+
+/** A point on the surface of the ellipsoid (c, r) in the direction d from its centre. */
+function onEllipsoid(c, r, d) {
+  const s = 1 / Math.hypot(d[0] / r[0], d[1] / r[1], d[2] / r[2]);
+  return [c[0] + d[0] * s, c[1] + d[1] * s, c[2] + d[2] * s];
+}
+
+/** Both arms: from the shoulder anchor down to a paw at the grip point of the side's items. */
+function arms(species, { r = 0.17, paw = 0.21 } = {}) {
+  const A = SPECIES_ANCHORS[species];
+  const fit = OUTFIT_FIT[species];
+  const right = add(add(A.arm_r, HAND_GRIP), fit.handOff);
+  // The shield's seat lies in front of the forearm; the paw stays just behind it.
+  const left = add(add(add(A.arm_l, SHIELD_SEAT), fit.shieldOff), [0.04, 0, -0.12]);
+  const arm = (shoulder, end) =>
+    merge(capsule(shoulder, lerp(shoulder, end, 0.82), r), ellipsoid(end, [paw, paw * 0.9, paw]));
+  return [
+    { name: 'arm_l', geometry: arm(A.arm_l, left) },
+    { name: 'arm_r', geometry: arm(A.arm_r, right) },
+  ];
+}
+
+function feet(x, z, r = [0.3, 0.13, 0.4]) {
+  return [
+    { name: 'foot_l', geometry: ellipsoid([-x, r[1], z], r) },
+    { name: 'foot_r', geometry: ellipsoid([x, r[1], z], r) },
+  ];
+}
+
+/** A pointed ear rising from `base` to `tip`, with its inner face and its tip as separate meshes. */
+function ear(side, base, tip, r, tipName = true) {
+  const s = side < 0 ? 'l' : 'r';
+  const parts = [{ name: `ear_${s}`, geometry: cone(base, tip, r, { flat: [1, 0.45] }) }];
+  const front = [0, 0.04, 0.07];
+  parts.push({
+    name: `ear_in_${s}`,
+    geometry: cone(add(base, front), add(lerp(base, tip, 0.62), [0, 0, 0.05]), r * 0.55, {
+      flat: [1, 0.3],
+    }),
+  });
+  if (tipName) {
+    const from = lerp(base, tip, 0.7);
+    parts.push({
+      name: `ear_tip_${s}`,
+      geometry: cone(from, tip, r * 0.3 * 1.08, { flat: [1, 0.5] }),
+    });
+  }
+  return parts;
+}
+
+function flamie() {
+  const A = SPECIES_ANCHORS.flamie;
+  const ears = [-1, 1].flatMap((s) =>
+    ear(s, [s * 0.44, 3.02, -0.02], [s * 0.66, A.height, -0.1], 0.27),
+  );
+  const crest = merge(
+    cone([0, 3.2, 0.22], [0, 3.6, 0.02], 0.14, { flat: [0.45, 1] }),
+    cone([0, 3.24, -0.1], [0, 3.7, -0.36], 0.16, { flat: [0.45, 1] }),
+    cone([0, 3.1, -0.42], [0, 3.44, -0.7], 0.13, { flat: [0.45, 1] }),
+  );
+  const tail = merge(
+    capsule([0.18, 0.78, -0.5], [0.55, 0.82, -1.15], 0.17),
+    capsule([0.55, 0.82, -1.15], [0.85, 1.3, -1.45], 0.13),
+  );
+  const tailTip = merge(
+    ellipsoid([0.87, 1.42, -1.47], [0.2, 0.2, 0.2]),
+    cone([0.87, 1.5, -1.47], [0.95, 2, -1.55], 0.19),
+  );
+  return [
+    { name: 'body', geometry: ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]) },
+    { name: 'belly', geometry: ellipsoid([0, 1.12, 0.36], [0.72, 0.82, 0.42]) },
+    { name: 'head', geometry: head('flamie', { chinY: 1.5, front: 0.75 }) },
+    { name: 'muzzle', geometry: ellipsoid([0, 2.36, 0.48], [0.3, 0.4, 0.54]) },
+    { name: 'crest', geometry: crest },
+    ...ears,
+    { name: 'tail', geometry: tail },
+    { name: 'tail_tip', geometry: tailTip },
+    ...arms('flamie'),
+    ...feet(0.45, 0.28),
+  ];
+}
+
+function dewy() {
+  const A = SPECIES_ANCHORS.dewy;
+  const gill = (s) =>
+    merge(
+      ...[0.7, 0.15, -0.4].map((a) => {
+        const root = [s * (Math.abs(A.extra_l[0]) - 0.06), A.extra_l[1], A.extra_l[2]];
+        const end = add(root, [s * 0.46 * Math.cos(a), 0.46 * Math.sin(a), -0.12]);
+        return merge(
+          capsule(root, end, 0.07, { cap: 3, radial: 8 }),
+          ellipsoid(end, [0.11, 0.11, 0.08], SMALL),
+        );
+      }),
+    );
+  const body = { c: [0, 1.2, 0], r: [0.88, 1.15, 0.74] };
+  const spots = merge(
+    ...[
+      [0.5, 0.5, -0.7],
+      [-0.5, 0.5, -0.7],
+      [0, 0.2, -1],
+      [0.75, 0, -0.6],
+      [-0.75, 0, -0.6],
+    ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.1, 0.1, 0.1], SMALL)),
+  );
+  return [
+    { name: 'body', geometry: ellipsoid(body.c, body.r) },
+    { name: 'belly', geometry: ellipsoid([0, 1.05, 0.38], [0.68, 0.8, 0.42]) },
+    { name: 'spots', geometry: spots },
+    { name: 'head', geometry: head('dewy', { chinY: 1.3 }) },
+    { name: 'muzzle', geometry: ellipsoid([0, 2.2, 0.56], [0.42, 0.4, 0.48]) },
+    // A fin along the crown that reaches the model's full height.
+    { name: 'crest', geometry: ellipsoid([0, A.height - 0.36, -0.15], [0.06, 0.36, 0.42]) },
+    { name: 'gill_l', geometry: gill(-1) },
+    { name: 'gill_r', geometry: gill(1) },
+    { name: 'tail', geometry: capsule([0, 0.7, -0.5], [0, 0.58, -1.12], 0.2) },
+    { name: 'fin_in', geometry: ellipsoid([0, 0.66, -1.36], [0.05, 0.36, 0.3]) },
+    ...arms('dewy'),
+    ...feet(0.42, 0.3, [0.3, 0.12, 0.4]),
+  ];
+}
+
+function sproutie() {
+  const A = SPECIES_ANCHORS.sproutie;
+  const shell = { c: [0, 0.95, -0.3], r: [0.95, 0.9, 0.85] };
+  const scutes = merge(
+    ...[
+      [0, 0.1, -1],
+      [0.55, 0.45, -0.7],
+      [-0.55, 0.45, -0.7],
+      [0.55, -0.35, -0.75],
+      [-0.55, -0.35, -0.75],
+      [0, 0.8, -0.6],
+    ].map((d) => {
+      const p = onEllipsoid(shell.c, shell.r, d);
+      return ellipsoid(p, [0.2, 0.17, 0.07], {
+        ...SMALL,
+        turn: [-Math.atan2(d[1], -d[2]) * 0.8, 0, 0],
+      });
+    }),
+  );
+  const rim = prep(new THREE.TorusGeometry(0.93, 0.075, 10, 40));
+  rim.scale(1, 0.9, 1);
+  rim.translate(shell.c[0], shell.c[1], -0.02);
+  const sprout = merge(
+    capsule([0, 3.06, 0.14], [0.04, 3.42, 0.1], 0.04),
+    ellipsoid([-0.17, 3.4, 0.12], [0.2, 0.06, 0.1], { turn: [0, 0, -0.5] }),
+    ellipsoid([0.22, 3.44, 0.1], [0.2, 0.06, 0.1], { turn: [0, 0, 0.55] }),
+    ellipsoid([0.04, A.height - 0.08, 0.1], [0.07, 0.08, 0.07]),
+  );
+  const tympanum = (s) => ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16]);
+  return [
+    { name: 'body', geometry: ellipsoid([0, 0.95, 0.2], [0.85, 0.85, 0.7]) },
+    { name: 'belly', geometry: ellipsoid([0, 0.95, 0.56], [0.62, 0.72, 0.4]) },
+    { name: 'shell', geometry: ellipsoid(shell.c, shell.r) },
+    { name: 'shell_rim', geometry: rim },
+    { name: 'shell_scutes', geometry: scutes },
+    { name: 'head', geometry: head('sproutie', { chinY: 1.45 }) },
+    { name: 'muzzle', geometry: ellipsoid([0, 2.05, 0.58], [0.42, 0.28, 0.4]) },
+    { name: 'sprout', geometry: sprout },
+    { name: 'tympanum_l', geometry: tympanum(-1) },
+    { name: 'tympanum_r', geometry: tympanum(1) },
+    { name: 'tail', geometry: cone([0.12, 0.6, -0.85], [0.22, 0.48, -1.35], 0.15) },
+    ...arms('sproutie'),
+    ...feet(0.42, 0.35, [0.3, 0.12, 0.38]),
+  ];
+}
+
+function zappy() {
+  const A = SPECIES_ANCHORS.zappy;
+  const ears = [-1, 1].flatMap((s) =>
+    ear(s, [s * 0.4, 2.8, -0.06], [s * 0.86, A.height, -0.12], 0.33),
+  );
+  const body = { c: [0, 1.0, 0], r: [0.8, 1.0, 0.72] };
+  const spots = merge(
+    ...[
+      [0.35, 0.35, -1],
+      [-0.35, 0.35, -1],
+      [0, -0.1, -1],
+    ].map((d) =>
+      ellipsoid(onEllipsoid(body.c, body.r, d), [0.16, 0.07, 0.08], {
+        ...SMALL,
+        turn: [0, 0, 0.6],
+      }),
+    ),
+  );
+  const zig = [
+    [-0.04, 0.92, -0.55],
+    [0.32, 1.3, -1.0],
+    [-0.14, 1.72, -1.14],
+    [0.26, 2.2, -1.28],
+  ];
+  const tail = merge(...zig.slice(1).map((p, i) => capsule(zig[i], p, 0.11)));
+  // A tuft of fluff under the chin.
+  const ruff = merge(
+    ...[-0.36, -0.18, 0, 0.18, 0.36].map((x) =>
+      ellipsoid([x, 1.5 - Math.abs(x) * 0.25, 0.62 - x * x], [0.2, 0.17, 0.16], { w: 16, h: 12 }),
+    ),
+  );
+  return [
+    { name: 'body', geometry: ellipsoid(body.c, body.r) },
+    { name: 'belly', geometry: ellipsoid([0, 0.95, 0.36], [0.6, 0.72, 0.42]) },
+    { name: 'ruff', geometry: ruff },
+    { name: 'spots', geometry: spots },
+    { name: 'head', geometry: head('zappy', { chinY: 1.5, waistY: 2.3, front: 1.12 }) },
+    { name: 'muzzle', geometry: ellipsoid([0, 2.08, 0.7], [0.4, 0.26, 0.42]) },
+    ...ears,
+    { name: 'tail', geometry: tail },
+    { name: 'tail_tip', geometry: ellipsoid(zig[3], [0.16, 0.16, 0.16]) },
+    ...arms('zappy'),
+    ...feet(0.42, 0.28),
+  ];
+}
+
+const DESIGNS = { flamie, dewy, sproutie, zappy };
+
+/** The named meshes of one species, in model coordinates (feet on y = 0, facing +z). */
+export function buildSpecies(species) {
+  return DESIGNS[species]();
+}

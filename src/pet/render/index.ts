@@ -1,0 +1,4 @@
+export * from './species';
+export * from './anchors';
+export * from './meshes';
+export * from './look';
