@@ -15,6 +15,7 @@ import {
   trainPetTrick,
   type PetRecord,
 } from '@/api/pet';
+import type { PetGender } from '@/pet/render/species';
 
 import {
   afterChestOpened,
@@ -26,7 +27,7 @@ import {
   patchPetName,
   putPetReply,
 } from './petCache';
-import type { ExpeditionPlace, PetGender } from './petRecord';
+import type { ExpeditionPlace } from './petRecord';
 
 /**
  * The pet's calls with the cache rules already applied. Screens add their own alerts and clips

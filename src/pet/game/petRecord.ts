@@ -1,13 +1,11 @@
+import type { PetGender, PetMood, PetStage } from '@/pet/render/species';
+
 /**
  * The user's pet, its quest and its phrase as the pet screens read them. The cache keeps the
  * server's records as they came; these readers turn any answer into a well-formed value with the
  * defaults the screens rely on, and never throw.
  */
 
-export type PetSpecies = 'flamie' | 'dewy' | 'sproutie' | 'zappy';
-export type PetGender = 'boy' | 'girl';
-export type PetStage = 'baby' | 'teen' | 'adult';
-export type PetMood = 'normal' | 'happy' | 'sad';
 export type ExpeditionPlace = 'forest' | 'lake' | 'ruins';
 
 export const EXPEDITION_PLACES: readonly ExpeditionPlace[] = ['forest', 'lake', 'ruins'];
