@@ -168,6 +168,10 @@ export function createStore() {
     social: null,
     /** Pet accounts by user id (see petGame.mjs), created on first use. */
     pets: new Map(),
+    /** Exercise sets, oldest first: see routes/exercise.mjs. */
+    exerciseSessions: [],
+    /** How exercise starts and finishes answer next: see /__dev/exercise-hold and -verdict. */
+    exerciseSwitches: { hold: null, verdict: null },
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -185,6 +189,8 @@ export function createStore() {
       store.weights = new Map();
       seedSocial(store);
       store.pets = new Map();
+      store.exerciseSessions = [];
+      store.exerciseSwitches = { hold: null, verdict: null };
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')

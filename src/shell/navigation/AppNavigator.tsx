@@ -50,7 +50,7 @@ const linking = {
   config: {
     // A stack page opened by its path keeps the tabs beneath it.
     initialRouteName: 'MainTabs' as const,
-    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile' },
+    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile', Habits: 'habits' },
   },
 };
 
