@@ -3,9 +3,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { meKeys } from '@/account/queries';
 import type { PetRecord } from '@/api/pet';
 import { isApiError } from '@/api/errors';
+import { isRow } from '@/api/readers';
 
 import { petKeys } from './petQueries';
-import { isRecord } from './petRecord';
 
 /**
  * How the pet game keeps its cached records current. The server decides every rule, so the app never
@@ -41,13 +41,13 @@ export function invalidatePetAndQuest(queryClient: QueryClient) {
  * again instead.
  */
 export function putPetReply(queryClient: QueryClient, reply: unknown) {
-  if (isRecord(reply)) queryClient.setQueryData<PetRecord>(petKeys.pet, reply);
+  if (isRow(reply)) queryClient.setQueryData<PetRecord>(petKeys.pet, reply);
   else void invalidatePet(queryClient);
 }
 
 /** A rename's reply ({name}) changes only the name, and only of a record already cached. */
 export function patchPetName(queryClient: QueryClient, reply: unknown) {
-  const name = isRecord(reply) ? reply.name : undefined;
+  const name = isRow(reply) ? reply.name : undefined;
   if (typeof name !== 'string') return;
   queryClient.setQueryData<PetRecord>(petKeys.pet, (old) => (old ? { ...old, name } : old));
 }

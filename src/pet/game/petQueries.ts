@@ -1,10 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { fetchPet, fetchPetPhrase, fetchPetQuest, type PetRecord } from '@/api/pet';
+import { NS } from '@/api/paths';
+import { fetchPet, fetchPetPhrase, fetchPetQuest } from '@/api/pet';
+import { requireRow } from '@/api/readers';
 import { currentLanguage } from '@/i18n';
 
-import { isRecord, readPet, readPetPhrase, readPetQuest } from './petRecord';
+import { readPet, readPetPhrase, readPetQuest } from './petRecord';
 
 /**
  * Cache keys of the pet game. ["pet"] holds no language: every reader shares one record, fetched in
@@ -26,12 +28,6 @@ export const PET_QUEST_STALE_MS = 60_000;
 export const PET_QUEST_POLL_MS = 120_000;
 export const PET_PHRASE_STALE_MS = 1_800_000;
 
-/** A reply that is not a record fails the fetch, so that the cache never holds one. */
-function asRecord(reply: unknown): PetRecord {
-  if (!isRecord(reply)) throw new Error('The pet answer is not a record');
-  return reply;
-}
-
 /**
  * Options of the ["pet"] query with the cache's defaults. The cached value is the server's record
  * as it came (readers with other defaults, such as the battle lobby's, read it too); screens read it
@@ -40,7 +36,8 @@ function asRecord(reply: unknown): PetRecord {
 export function petQueryOptions() {
   return queryOptions({
     queryKey: petKeys.pet,
-    queryFn: async () => asRecord(await fetchPet(currentLanguage())),
+    // A reply that is not a record fails the fetch, so that the cache never holds one.
+    queryFn: async () => requireRow(await fetchPet(currentLanguage()), 'GET', `${NS}/pet`),
   });
 }
 

@@ -1,3 +1,4 @@
+import { isRow, readList, textOr, type Row } from '@/api/readers';
 import type { PetGender, PetMood, PetStage } from '@/pet/render/species';
 
 /**
@@ -112,18 +113,12 @@ export type PetQuest = {
   reward_points: number;
 };
 
-type Wire = Record<string, unknown>;
-
 const NO_PET: PetState = Object.freeze({ exists: false });
 
-export function isRecord(value: unknown): value is Wire {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
-}
+const recordOf = (value: unknown): Row => (isRow(value) ? value : {});
 
-const recordOf = (value: unknown): Wire => (isRecord(value) ? value : {});
-
-/** A finite number, also from numeric text ("4" → 4); otherwise the fallback. */
-export function numberOr(value: unknown, fallback: number): number {
+/** A finite number, also from numeric text ("4" → 4), as these records may carry; else the fallback. */
+export function amountOr(value: unknown, fallback: number): number {
   const n =
     typeof value === 'number'
       ? value
@@ -132,9 +127,6 @@ export function numberOr(value: unknown, fallback: number): number {
         : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
-
-const textOr = (value: unknown, fallback = ''): string =>
-  typeof value === 'string' ? value : fallback;
 
 const flag = (value: unknown): boolean => value === true;
 
@@ -152,19 +144,19 @@ function idOf(value: unknown): number | string | null {
 function readFood(value: unknown): PetFood {
   const food = recordOf(value);
   return {
-    available: numberOr(food.available, 0),
-    steps_today: numberOr(food.steps_today, 0),
-    today_budget: numberOr(food.today_budget, 0),
-    stash: numberOr(food.stash, 0),
+    available: amountOr(food.available, 0),
+    steps_today: amountOr(food.steps_today, 0),
+    today_budget: amountOr(food.today_budget, 0),
+    stash: amountOr(food.stash, 0),
   };
 }
 
 function readResult(value: unknown): ExpeditionResult | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   const loot = recordOf(value.loot);
   return {
-    loot: { type: textOr(loot.type), amount: numberOr(loot.amount, 0) },
-    story: textOr(value.story),
+    loot: { type: textOr(loot.type, ''), amount: amountOr(loot.amount, 0) },
+    story: textOr(value.story, ''),
   };
 }
 
@@ -172,38 +164,35 @@ function readExpedition(value: unknown): PetExpedition {
   const expedition = recordOf(value);
   return {
     active: flag(expedition.active),
-    ends_at: numberOr(expedition.ends_at, 0),
-    min_level: numberOr(expedition.min_level, DEFAULT_EXPEDITION_MIN_LEVEL),
+    ends_at: amountOr(expedition.ends_at, 0),
+    min_level: amountOr(expedition.min_level, DEFAULT_EXPEDITION_MIN_LEVEL),
     today_done: flag(expedition.today_done),
-    cost: numberOr(expedition.cost, DEFAULT_EXPEDITION_COST),
+    cost: amountOr(expedition.cost, DEFAULT_EXPEDITION_COST),
     result: readResult(expedition.result),
   };
 }
 
 function readRosterEntry(value: unknown): PetRosterEntry | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   const slotId = idOf(value.slot_id);
   if (slotId == null) return null;
   return {
     slot_id: slotId,
-    name: textOr(value.name),
-    species: textOr(value.species),
-    level: numberOr(value.level, 1),
+    name: textOr(value.name, ''),
+    species: textOr(value.species, ''),
+    level: amountOr(value.level, 1),
   };
 }
 
 function readRoster(value: unknown): PetRoster {
   const roster = recordOf(value);
-  const parked = Array.isArray(roster.parked)
-    ? roster.parked.map(readRosterEntry).filter((e): e is PetRosterEntry => e != null)
-    : [];
-  return { parked, max: numberOr(roster.max, 1) };
+  return { parked: readList(roster.parked, readRosterEntry), max: amountOr(roster.max, 1) };
 }
 
 function readTricks(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   for (const [id, sessions] of Object.entries(recordOf(value))) {
-    const n = numberOr(sessions, NaN);
+    const n = amountOr(sessions, NaN);
     if (Number.isFinite(n)) out[id] = n;
   }
   return out;
@@ -222,18 +211,18 @@ function readEquipped(value: unknown): Record<string, string> {
  * missing, or an answer that is not a record at all) reads as "no pet yet".
  */
 export function readPet(raw: unknown): PetState {
-  if (!isRecord(raw) || raw.exists !== true) return NO_PET;
+  if (!isRow(raw) || raw.exists !== true) return NO_PET;
   return {
     exists: true,
-    name: textOr(raw.name),
-    species: textOr(raw.species),
+    name: textOr(raw.name, ''),
+    species: textOr(raw.species, ''),
     gender: oneOf(['boy', 'girl'], raw.gender, 'boy'),
     stage: oneOf(['baby', 'teen', 'adult'], raw.stage, 'baby'),
     mood: oneOf(['normal', 'happy', 'sad'], raw.mood, 'normal'),
-    level: numberOr(raw.level, 1),
-    xp: numberOr(raw.xp, 0),
-    xp_to_next: numberOr(raw.xp_to_next, 0),
-    hunger: numberOr(raw.hunger, 0),
+    level: amountOr(raw.level, 1),
+    xp: amountOr(raw.xp, 0),
+    xp_to_next: amountOr(raw.xp_to_next, 0),
+    hunger: amountOr(raw.hunger, 0),
     sleeping: flag(raw.sleeping),
     slept_bonus_today: flag(raw.slept_bonus_today),
     equipped: readEquipped(raw.equipped),
@@ -243,11 +232,11 @@ export function readPet(raw: unknown): PetState {
       : [],
     train_today: flag(raw.train_today),
     chest_today: flag(raw.chest_today),
-    chest_cost: numberOr(raw.chest_cost, DEFAULT_CHEST_COST),
+    chest_cost: amountOr(raw.chest_cost, DEFAULT_CHEST_COST),
     food: readFood(raw.food),
     walk: {
       active: flag(recordOf(raw.walk).active),
-      ends_at: numberOr(recordOf(raw.walk).ends_at, 0),
+      ends_at: amountOr(recordOf(raw.walk).ends_at, 0),
     },
     expedition: readExpedition(raw.expedition),
     roster: readRoster(raw.roster),
@@ -267,21 +256,21 @@ export function isFull(pet: Pick<Pet, 'hunger'>): boolean {
 
 /** The quest of the day, or null when there is none to show (no `type`). */
 export function readPetQuest(raw: unknown): PetQuest | null {
-  if (!isRecord(raw) || typeof raw.type !== 'string' || raw.type === '') return null;
+  if (!isRow(raw) || typeof raw.type !== 'string' || raw.type === '') return null;
   return {
     type: raw.type,
-    target: numberOr(raw.target, 0),
-    progress: numberOr(raw.progress, 0),
+    target: amountOr(raw.target, 0),
+    progress: amountOr(raw.progress, 0),
     done: flag(raw.done),
     claimed: flag(raw.claimed),
-    streak: numberOr(raw.streak, 0),
-    phrase: textOr(raw.phrase),
-    reward_food: numberOr(raw.reward_food, 0),
-    reward_points: numberOr(raw.reward_points, 0),
+    streak: amountOr(raw.streak, 0),
+    phrase: textOr(raw.phrase, ''),
+    reward_food: amountOr(raw.reward_food, 0),
+    reward_points: amountOr(raw.reward_points, 0),
   };
 }
 
 /** The pet's phrase; empty when there is none. */
 export function readPetPhrase(raw: unknown): string {
-  return isRecord(raw) ? textOr(raw.phrase) : '';
+  return isRow(raw) ? textOr(raw.phrase, '') : '';
 }
