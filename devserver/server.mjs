@@ -12,6 +12,7 @@ import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { petRoutes } from './routes/pet.mjs';
+import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
@@ -180,6 +181,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   petRoutes(app, ctx);
+  battleRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -164,6 +164,8 @@ export function createStore() {
     stepAnswer: { kind: 'normal' },
     /** Weigh-ins by user id: Map(day key → { weight, source }). */
     weights: new Map(),
+    /** Pet battle lists by user id: { incoming, outgoing, history }; see routes/battles.mjs. */
+    petBattles: new Map(),
     /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
     social: null,
     /** Pet accounts by user id (see petGame.mjs), created on first use. */
@@ -187,6 +189,7 @@ export function createStore() {
       store.stepDays = new Map();
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
+      store.petBattles = new Map();
       seedSocial(store);
       store.pets = new Map();
       store.exerciseSessions = [];
