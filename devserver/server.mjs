@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
+import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -168,6 +169,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
+  aiConsentRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -9,6 +9,7 @@ describe('password recovery', () => {
     dev,
     errors,
   }) => {
+    await dev.setAiConsent(true);
     await open();
     await page.getByTestId('auth.login.forgot').click();
     await page.getByTestId('screen.ForgotPassword').waitFor();

@@ -3,7 +3,8 @@ import { DEMO, setupE2E } from './support/harness';
 const { test } = setupE2E();
 
 describe('signing in with a password', () => {
-  test('the demo account lands on the tabs', async ({ page, open, errors }) => {
+  test('the demo account lands on the tabs', async ({ page, open, dev, errors }) => {
+    await dev.setAiConsent(true);
     await open();
     await page.getByTestId('screen.Login').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/screen-login.png' });

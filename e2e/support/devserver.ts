@@ -78,6 +78,14 @@ export class DevServer {
     return (await this.control('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`)).code;
   }
 
+  /**
+   * Sets a seeded user's answer to AI processing (the demo account when no e-mail is given):
+   * true, false, or null for a question never answered.
+   */
+  async setAiConsent(consent: boolean | null, email?: string): Promise<void> {
+    await this.control('POST', '/__dev/ai-consent', { consent, ...(email ? { email } : {}) });
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

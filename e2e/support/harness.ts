@@ -35,9 +35,19 @@ export type E2E = {
   open(route?: string): Promise<void>;
   /**
    * Signs in through the dev server's login and stores the session on the device, as a past sign-in
-   * would have; call before `open`. Resolves with the token.
+   * would have; call before `open`. Resolves with the token. The user's AI consent is set to true
+   * first, so that the first-run question covers none of the screens; a test about the question
+   * passes `{ aiConsent: null }` (or false).
    */
-  storeSession(email?: string, password?: string): Promise<string>;
+  storeSession(options?: SessionOptions): Promise<string>;
+  storeSession(email: string, password?: string, options?: SessionOptions): Promise<string>;
+};
+
+export type SessionOptions = {
+  email?: string;
+  password?: string;
+  /** The answer to AI processing the session starts with; true unless given. */
+  aiConsent?: boolean | null;
 };
 
 /**
@@ -94,13 +104,17 @@ export function setupE2E() {
         await page.goto(`${appUrl}${route}`);
         await page.waitForSelector('#root > *', { state: 'attached' });
       },
-      async storeSession(email = DEMO.email, password = DEMO.password) {
+      async storeSession(first?: string | SessionOptions, pass?: string, rest?: SessionOptions) {
+        const options =
+          typeof first === 'string' ? { ...rest, email: first, password: pass } : first;
+        const { email = DEMO.email, password = DEMO.password, aiConsent = true } = options ?? {};
         const res = await fetch(`${dev.origin}/wp-json/jwt-auth/v1/token`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ username: email, password }),
         });
         if (!res.ok) throw new Error(`login for ${email} failed: ${res.status}`);
+        await dev.setAiConsent(aiConsent, email);
         const reply = (await res.json()) as {
           token: string;
           user_display_name: string;

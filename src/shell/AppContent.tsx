@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { AIConsentModal } from '@/coach/AIConsentModal';
 import { DialogHost } from '@/platform/DialogHost';
 
 import { FeedbackModal } from './FeedbackModal';
@@ -34,6 +35,9 @@ export function AppContent() {
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.board }]} pointerEvents="box-none">
         <FeedbackModal />
+      </View>
+      <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.consent }]} pointerEvents="box-none">
+        <AIConsentModal />
       </View>
       <DialogHost />
     </View>

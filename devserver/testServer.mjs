@@ -1,0 +1,43 @@
+import { after, before, beforeEach } from 'node:test';
+
+import { createServer } from './server.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './store.mjs';
+
+const NS = '/wp-json/fitness-app/v1';
+
+/**
+ * A dev server for one `node --test` file: started before its tests (after `addRoutes(app)`, for
+ * routes a test brings along), reset before each test with the demo account signed in, closed
+ * after. `call(method, path, body, { auth })` sends JSON as the demo user (paths outside /wp-json/
+ * and /__dev/ are taken as under the REST namespace) and resolves with { status, body }.
+ */
+export function withTestServer({ addRoutes } = {}) {
+  const server = { app: undefined, base: '', token: '', call };
+  before(async () => {
+    server.app = await createServer({ jwtSecret: 'test-secret' });
+    addRoutes?.(server.app);
+    server.base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(() => server.app.close());
+  beforeEach(async () => {
+    await fetch(`${server.base}/__dev/reset`, { method: 'POST' });
+    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
+      username: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+    });
+    server.token = login.body.token;
+  });
+
+  async function call(method, path, body, { auth = true } = {}) {
+    const headers = auth && server.token ? { Authorization: `Bearer ${server.token}` } : {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const full = /^\/(wp-json|__dev)\//.test(path) ? path : NS + path;
+    const res = await fetch(`${server.base}${full}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  }
+  return server;
+}
