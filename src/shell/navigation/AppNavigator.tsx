@@ -12,7 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
-import { DevCrashScreen, DevIconsScreen } from './DevScreens';
+import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
@@ -50,7 +50,7 @@ const linking = {
   config: {
     // A stack page opened by its path keeps the tabs beneath it.
     initialRouteName: 'MainTabs' as const,
-    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile' },
+    screens: { DevIcons: 'dev/icons', DevItems: 'dev/items', DevCrash: 'dev/crash', Profile: 'profile' },
   },
 };
 
@@ -171,6 +171,11 @@ export function AppNavigator() {
                   options={{ title: 'Icons' }}
                 />
                 <Stack.Screen
+                  name="DevItems"
+                  component={DevItemsScreen}
+                  options={{ title: 'Items' }}
+                />
+                <Stack.Screen
                   name="DevCrash"
                   component={DevCrashScreen}
                   options={{ title: 'Crash' }}
@@ -196,11 +201,18 @@ export function AppNavigator() {
               options={{ headerShown: false }}
             />
             {TEST_HOOKS ? (
-              <Stack.Screen
-                name="DevIcons"
-                component={DevIconsScreen}
-                options={{ title: 'Icons' }}
-              />
+              <>
+                <Stack.Screen
+                  name="DevIcons"
+                  component={DevIconsScreen}
+                  options={{ title: 'Icons' }}
+                />
+                <Stack.Screen
+                  name="DevItems"
+                  component={DevItemsScreen}
+                  options={{ title: 'Items' }}
+                />
+              </>
             ) : null}
           </>
         )}

@@ -19,6 +19,7 @@ export type SignedOutParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
 };
 
 export type TabParamList = {
@@ -63,6 +64,7 @@ export type SignedInParamList = {
   PetBattles: undefined;
   PetBattleReplay: { battleId: number | string };
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
   DevCrash: undefined;
 };
 

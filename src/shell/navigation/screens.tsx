@@ -21,7 +21,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -38,7 +38,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevItems' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
