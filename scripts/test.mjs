@@ -23,11 +23,12 @@ if (run(bin('tsc'), ['--noEmit']) !== 0 || run(bin('tsc'), ['--noEmit', '-p', 'e
 console.log('\n== lint');
 if (run(bin('eslint'), ['.', '--max-warnings', '0']) !== 0) problems.push('lint');
 
-console.log('\n== unit: dev server');
-const devTests = spawnSync(process.execPath, ['--test', '--test-reporter=tap', 'devserver/'], {
-  cwd: ROOT,
-  encoding: 'utf8',
-});
+console.log('\n== unit: dev server and Android package');
+const devTests = spawnSync(
+  process.execPath,
+  ['--test', '--test-reporter=tap', 'devserver/', 'scripts/androidPackage.test.mjs'],
+  { cwd: ROOT, encoding: 'utf8' },
+);
 process.stdout.write(
   devTests.stdout
     .split('\n')

@@ -10,6 +10,7 @@ const INPUTS = [
   'src',
   'index.ts',
   'app.json',
+  'plugins',
   'package-lock.json',
   'babel.config.js',
   'tsconfig.json',

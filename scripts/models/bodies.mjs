@@ -9,9 +9,15 @@ import { HAND_GRIP, OUTFIT_FIT, SHIELD_SEAT } from '../../src/pet/render/outfits
 import { SKULL_PROFILE } from '../../src/pet/render/outfits/skull.ts';
 
 const UP = new THREE.Vector3(0, 1, 0);
+/** Segments of the small bumps and beads. */
+const SMALL = { w: 12, h: 8 };
 const v3 = (p) => new THREE.Vector3(p[0], p[1], p[2]);
 const add = (a, b) => [a[0] + b[0], a[1] + b[1], a[2] + b[2]];
-const lerp = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const lerp = (a, b, t) => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 /** Only positions, normals and an index: no texture coordinates. */
 function prep(geometry) {
@@ -26,7 +32,7 @@ function merge(...geometries) {
 }
 
 /** An ellipsoid centred at c with radii r, optionally turned (x, y, z Euler) before it is placed. */
-function ellipsoid(c, r, { turn = [0, 0, 0], w = 24, h = 16 } = {}) {
+function ellipsoid(c, r, { turn = [0, 0, 0], w = 22, h = 14 } = {}) {
   const g = prep(new THREE.SphereGeometry(1, w, h));
   g.scale(r[0], r[1], r[2]);
   g.applyMatrix4(new THREE.Matrix4().makeRotationFromEuler(new THREE.Euler(...turn)));
@@ -44,7 +50,7 @@ function along(g, a, b) {
 }
 
 /** A capsule whose straight part runs from a to b (the caps reach r beyond). */
-function capsule(a, b, r, { cap = 6, radial = 16 } = {}) {
+function capsule(a, b, r, { cap = 5, radial = 14 } = {}) {
   const length = v3(b).distanceTo(v3(a));
   return along(prep(new THREE.CapsuleGeometry(r, length, cap, radial)), a, b);
 }
@@ -56,14 +62,20 @@ function cone(base, tip, r, { radial = 18, flat = [1, 1] } = {}) {
   return along(g, base, tip);
 }
 
-/** A lathe of (radius, y) points, bottom to top, about a vertical axis through (x, z). */
-function lathe(points, [x, z], segments = 36) {
-  const g = prep(
-    new THREE.LatheGeometry(
-      points.map(([r, y]) => new THREE.Vector2(r, y)),
-      segments,
-    ),
+/**
+ * A lathe about a vertical axis through (x, z), turned from a smooth curve through the (radius, y)
+ * points, bottom to top; the curve passes through every point.
+ */
+function lathe(points, [x, z], segments = 32, perSpan = 2) {
+  const curve = new THREE.CatmullRomCurve3(
+    points.map(([r, y]) => new THREE.Vector3(r, y, 0)),
+    false,
+    'centripetal',
   );
+  const profile = curve
+    .getPoints((points.length - 1) * perSpan)
+    .map((p) => new THREE.Vector2(Math.max(0, p.x), p.y));
+  const g = prep(new THREE.LatheGeometry(profile, segments));
   g.translate(x, 0, z);
   return g;
 }
@@ -102,7 +114,7 @@ function head(species, { chinY, waistY, front = 1 }) {
   lower[0][0] = 0;
   const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
-  const g = lathe(points, [A.head[0], A.head[2]], 40);
+  const g = lathe(points, [A.head[0], A.head[2]], 36);
   return front === 1 ? g : frontDepth(g, A.head[2], front);
 }
 
@@ -147,7 +159,10 @@ function ear(side, base, tip, r, tipName = true) {
   });
   if (tipName) {
     const from = lerp(base, tip, 0.7);
-    parts.push({ name: `ear_tip_${s}`, geometry: cone(from, tip, r * 0.3 * 1.08, { flat: [1, 0.5] }) });
+    parts.push({
+      name: `ear_tip_${s}`,
+      geometry: cone(from, tip, r * 0.3 * 1.08, { flat: [1, 0.5] }),
+    });
   }
   return parts;
 }
@@ -173,7 +188,6 @@ function flamie() {
   return [
     { name: 'body', geometry: ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]) },
     { name: 'belly', geometry: ellipsoid([0, 1.12, 0.36], [0.72, 0.82, 0.42]) },
-    { name: 'ruff', geometry: ellipsoid([0, 1.72, 0.46], [0.62, 0.34, 0.5]) },
     { name: 'head', geometry: head('flamie', { chinY: 1.5, front: 0.75 }) },
     { name: 'muzzle', geometry: ellipsoid([0, 2.36, 0.48], [0.3, 0.4, 0.54]) },
     { name: 'crest', geometry: crest },
@@ -192,7 +206,10 @@ function dewy() {
       ...[0.7, 0.15, -0.4].map((a) => {
         const root = [s * (Math.abs(A.extra_l[0]) - 0.06), A.extra_l[1], A.extra_l[2]];
         const end = add(root, [s * 0.46 * Math.cos(a), 0.46 * Math.sin(a), -0.12]);
-        return merge(capsule(root, end, 0.07), ellipsoid(end, [0.11, 0.11, 0.08]));
+        return merge(
+          capsule(root, end, 0.07, { cap: 3, radial: 8 }),
+          ellipsoid(end, [0.11, 0.11, 0.08], SMALL),
+        );
       }),
     );
   const body = { c: [0, 1.2, 0], r: [0.88, 1.15, 0.74] };
@@ -203,7 +220,7 @@ function dewy() {
       [0, 0.2, -1],
       [0.75, 0, -0.6],
       [-0.75, 0, -0.6],
-    ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.1, 0.1, 0.1])),
+    ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.1, 0.1, 0.1], SMALL)),
   );
   return [
     { name: 'body', geometry: ellipsoid(body.c, body.r) },
@@ -235,7 +252,10 @@ function sproutie() {
       [0, 0.8, -0.6],
     ].map((d) => {
       const p = onEllipsoid(shell.c, shell.r, d);
-      return ellipsoid(p, [0.2, 0.17, 0.07], { turn: [-Math.atan2(d[1], -d[2]) * 0.8, 0, 0] });
+      return ellipsoid(p, [0.2, 0.17, 0.07], {
+        ...SMALL,
+        turn: [-Math.atan2(d[1], -d[2]) * 0.8, 0, 0],
+      });
     }),
   );
   const rim = prep(new THREE.TorusGeometry(0.93, 0.075, 10, 40));
@@ -250,7 +270,7 @@ function sproutie() {
   const tympanum = (s) => ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16]);
   return [
     { name: 'body', geometry: ellipsoid([0, 0.95, 0.2], [0.85, 0.85, 0.7]) },
-    { name: 'belly', geometry: ellipsoid([0, 0.95, 0.5], [0.62, 0.72, 0.4]) },
+    { name: 'belly', geometry: ellipsoid([0, 0.95, 0.56], [0.62, 0.72, 0.4]) },
     { name: 'shell', geometry: ellipsoid(shell.c, shell.r) },
     { name: 'shell_rim', geometry: rim },
     { name: 'shell_scutes', geometry: scutes },
@@ -268,7 +288,7 @@ function sproutie() {
 function zappy() {
   const A = SPECIES_ANCHORS.zappy;
   const ears = [-1, 1].flatMap((s) =>
-    ear(s, [s * 0.4, 2.8, -0.06], [s * 0.86, A.height, -0.12], 0.25),
+    ear(s, [s * 0.4, 2.8, -0.06], [s * 0.86, A.height, -0.12], 0.33),
   );
   const body = { c: [0, 1.0, 0], r: [0.8, 1.0, 0.72] };
   const spots = merge(
@@ -276,7 +296,12 @@ function zappy() {
       [0.35, 0.35, -1],
       [-0.35, 0.35, -1],
       [0, -0.1, -1],
-    ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.16, 0.07, 0.08], { turn: [0, 0, 0.6] })),
+    ].map((d) =>
+      ellipsoid(onEllipsoid(body.c, body.r, d), [0.16, 0.07, 0.08], {
+        ...SMALL,
+        turn: [0, 0, 0.6],
+      }),
+    ),
   );
   const zig = [
     [-0.04, 0.92, -0.55],
@@ -285,10 +310,16 @@ function zappy() {
     [0.26, 2.2, -1.28],
   ];
   const tail = merge(...zig.slice(1).map((p, i) => capsule(zig[i], p, 0.11)));
+  // A tuft of fluff under the chin.
+  const ruff = merge(
+    ...[-0.36, -0.18, 0, 0.18, 0.36].map((x) =>
+      ellipsoid([x, 1.5 - Math.abs(x) * 0.25, 0.62 - x * x], [0.2, 0.17, 0.16], { w: 16, h: 12 }),
+    ),
+  );
   return [
     { name: 'body', geometry: ellipsoid(body.c, body.r) },
     { name: 'belly', geometry: ellipsoid([0, 0.95, 0.36], [0.6, 0.72, 0.42]) },
-    { name: 'ruff', geometry: ellipsoid([0, 1.5, 0.36], [0.56, 0.26, 0.5]) },
+    { name: 'ruff', geometry: ruff },
     { name: 'spots', geometry: spots },
     { name: 'head', geometry: head('zappy', { chinY: 1.5, waistY: 2.3, front: 1.12 }) },
     { name: 'muzzle', geometry: ellipsoid([0, 2.08, 0.7], [0.4, 0.26, 0.42]) },

@@ -36,7 +36,11 @@ export async function speciesGlb(species) {
     // The app re-colours every mesh; the materials only make the file readable on its own.
     const key = COLOR_KEYS[name] ?? 'body';
     if (!materials.has(key)) {
-      const material = new THREE.MeshStandardMaterial({ color: palette[key], roughness: 1, metalness: 0 });
+      const material = new THREE.MeshStandardMaterial({
+        color: palette[key],
+        roughness: 1,
+        metalness: 0,
+      });
       material.name = key;
       materials.set(key, material);
     }

@@ -5,10 +5,14 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerResult,
 } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { PickedImage, PickOptions, PickSource } from './imagePicker';
 
 export async function requestPickAccess(source: PickSource): Promise<boolean> {
+  // Android's own photo picker hands over the chosen picture without any storage permission (the
+  // app declares none); only the camera asks.
+  if (source === 'library' && Platform.OS === 'android') return true;
   try {
     const answer =
       source === 'camera'

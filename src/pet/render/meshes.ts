@@ -71,8 +71,20 @@ export const COLOR_KEYS: Readonly<Record<MeshName, PaletteKey>> = {
 export const HEAD_PARTS: readonly MeshName[] = ['head', 'muzzle', 'crest', 'sprout'];
 /** Hidden while a head item is worn. */
 export const HAT_HIDES: readonly MeshName[] = ['crest', 'sprout'];
-export const EXTRA_L: readonly MeshName[] = ['ear_l', 'ear_in_l', 'ear_tip_l', 'gill_l', 'tympanum_l'];
-export const EXTRA_R: readonly MeshName[] = ['ear_r', 'ear_in_r', 'ear_tip_r', 'gill_r', 'tympanum_r'];
+export const EXTRA_L: readonly MeshName[] = [
+  'ear_l',
+  'ear_in_l',
+  'ear_tip_l',
+  'gill_l',
+  'tympanum_l',
+];
+export const EXTRA_R: readonly MeshName[] = [
+  'ear_r',
+  'ear_in_r',
+  'ear_tip_r',
+  'gill_r',
+  'tympanum_r',
+];
 export const TAIL_PARTS: readonly MeshName[] = ['tail', 'tail_tip', 'fin_in'];
 
 export type RigGroup = 'head' | 'extraL' | 'extraR' | 'tail' | 'armL' | 'armR' | 'trunk';

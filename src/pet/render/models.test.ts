@@ -51,7 +51,8 @@ function nearestVertex(meshes: THREE.Mesh[], p: Vec3): number {
   let best = Infinity;
   for (const mesh of meshes) {
     const pos = mesh.geometry.getAttribute('position');
-    for (let i = 0; i < pos.count; i += 1) best = Math.min(best, v.fromBufferAttribute(pos, i).distanceTo(target));
+    for (let i = 0; i < pos.count; i += 1)
+      best = Math.min(best, v.fromBufferAttribute(pos, i).distanceTo(target));
   }
   return best;
 }
@@ -68,7 +69,8 @@ describe.each(SPECIES_IDS)('the %s model file', (species) => {
 
   it('holds geometry only: one primitive with normals per mesh, no textures, skins, morphs or clips', () => {
     const json = glbJson(fs.readFileSync(fileOf(species)));
-    for (const key of ['textures', 'images', 'skins', 'animations']) expect(json[key]).toBeUndefined();
+    for (const key of ['textures', 'images', 'skins', 'animations'])
+      expect(json[key]).toBeUndefined();
     for (const mesh of json.meshes) {
       expect(mesh.primitives).toHaveLength(1);
       expect(Object.keys(mesh.primitives[0].attributes).sort()).toEqual(['NORMAL', 'POSITION']);
@@ -127,24 +129,39 @@ describe.each(SPECIES_IDS)('the %s model file', (species) => {
     expect(boxOf(EXTRA_R).distanceToPoint(new THREE.Vector3(...A.extra_r))).toBeLessThan(0.1);
     expect(boxOf(TAIL_PARTS).distanceToPoint(new THREE.Vector3(...A.tail))).toBeLessThan(0.1);
     // The right paw holds the hand item's grip; the left sits just behind the shield's seat.
-    expect(nearestVertex(meshesOf(scene, ['arm_r']), add(add(A.arm_r, HAND_GRIP), fit.handOff))).toBeLessThan(0.25);
-    expect(nearestVertex(meshesOf(scene, ['arm_l']), add(add(A.arm_l, SHIELD_SEAT), fit.shieldOff))).toBeLessThan(0.3);
+    expect(
+      nearestVertex(meshesOf(scene, ['arm_r']), add(add(A.arm_r, HAND_GRIP), fit.handOff)),
+    ).toBeLessThan(0.25);
+    expect(
+      nearestVertex(meshesOf(scene, ['arm_l']), add(add(A.arm_l, SHIELD_SEAT), fit.shieldOff)),
+    ).toBeLessThan(0.3);
 
     // The collar ring (radius neckR / 2) goes round the neck without cutting into it.
     const collarY = A.head[1] + (fit.neckDY ?? 0);
-    const neckX = Math.max(...[...trunk, ...headParts].map((m) => hit([m], [0, collarY, A.head[2] + (fit.neckDZ ?? 0)], [-1, 0, 0])?.x ?? 0));
+    const neckX = Math.max(
+      ...[...trunk, ...headParts].map(
+        (m) => hit([m], [0, collarY, A.head[2] + (fit.neckDZ ?? 0)], [-1, 0, 0])?.x ?? 0,
+      ),
+    );
     expect(neckX).toBeLessThanOrEqual(fit.neckR / 2 + 0.02);
     expect(neckX).toBeGreaterThan(fit.neckR / 2 - 0.3);
-    expect(Math.abs(hit(trunk, [0, fit.backY, 0], [0, 0, 1])!.z - fit.backSurfZ)).toBeLessThan(0.08);
+    expect(Math.abs(hit(trunk, [0, fit.backY, 0], [0, 0, 1])!.z - fit.backSurfZ)).toBeLessThan(
+      0.08,
+    );
   });
 });
 
 it('is rewritten unchanged by the generator', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvik-models-'));
-  const run = spawnSync(process.execPath, ['scripts/models/generate.mjs', out], { cwd: ROOT, encoding: 'utf8' });
+  const run = spawnSync(process.execPath, ['scripts/models/generate.mjs', out], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   expect(run.stderr).toBe('');
   for (const species of SPECIES_IDS) {
-    expect(fs.readFileSync(fileOf(species, out)).equals(fs.readFileSync(fileOf(species)))).toBe(true);
+    expect(fs.readFileSync(fileOf(species, out)).equals(fs.readFileSync(fileOf(species)))).toBe(
+      true,
+    );
   }
   fs.rmSync(out, { recursive: true, force: true });
 }, 60000);

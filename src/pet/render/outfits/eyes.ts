@@ -6,7 +6,6 @@ import type { OutfitCtx } from './context';
  * Builds an eyewear item into `ctx.g`, seated in the head group, and returns the group; an id it does not
  * build adds nothing and returns nothing. It builds no item yet.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function buildEyes(id: string, ctx: OutfitCtx): THREE.Group | void {
   return undefined;
 }

@@ -12,7 +12,9 @@ export type FaceSurface = Readonly<{
   templeX: number;
 }>;
 
-export function faceSurface(ctx: Pick<OutfitCtx, 'spread' | 'lensZ' | 'bridgeZ' | 'fit'>): FaceSurface {
+export function faceSurface(
+  ctx: Pick<OutfitCtx, 'spread' | 'lensZ' | 'bridgeZ' | 'fit'>,
+): FaceSurface {
   const { spread, lensZ, bridgeZ } = ctx;
   const faceZAt = (x: number) => {
     const a = Math.abs(x);

@@ -55,17 +55,17 @@ const addTo = (group: THREE.Object3D, [x, y, z]: Vec3) => {
  * group for an id in no list. It never throws: a builder that fails gives an empty group too.
  */
 export function buildOutfit3D(id: string, anchors: SpeciesAnchors, species: unknown): THREE.Group {
-  const ctx = makeCtx(anchors, species);
   const entry = typeof id === 'string' ? SLOT_INDEX.get(id) : undefined;
-  if (!entry) return ctx.g;
-  let group: THREE.Group;
+  if (!entry) return new THREE.Group();
+  let ctx: OutfitCtx | null = null;
   try {
-    group = entry.builder(id, ctx) || ctx.g;
+    ctx = makeCtx(anchors, species);
+    const group = entry.builder(id, ctx) || ctx.g;
+    if (entry.slot === 'hand') addTo(group, ctx.fit.handOff);
+    if (entry.slot === 'shield') addTo(group, ctx.fit.shieldOff);
+    return group;
   } catch {
-    release(ctx.g);
+    if (ctx) release(ctx.g);
     return new THREE.Group();
   }
-  if (entry.slot === 'hand') addTo(group, ctx.fit.handOff);
-  if (entry.slot === 'shield') addTo(group, ctx.fit.shieldOff);
-  return group;
 }

@@ -45,8 +45,13 @@ export const cylinder = (
 export const cone = (r: number, h: number, radial: number, hSeg = 1) =>
   new THREE.ConeGeometry(r, h, radial, hSeg);
 
-export const torus = (ring: number, tube: number, tubeSeg: number, ringSeg: number, arc = Math.PI * 2) =>
-  new THREE.TorusGeometry(ring, tube, tubeSeg, ringSeg, arc);
+export const torus = (
+  ring: number,
+  tube: number,
+  tubeSeg: number,
+  ringSeg: number,
+  arc = Math.PI * 2,
+) => new THREE.TorusGeometry(ring, tube, tubeSeg, ringSeg, arc);
 
 export const capsule = (r: number, length: number, capSeg: number, radial: number) =>
   new THREE.CapsuleGeometry(r, length, capSeg, radial);
@@ -59,7 +64,12 @@ export const lathe = (points: readonly (readonly [number, number])[], segments: 
   );
 
 /** A tube along the open centripetal Catmull-Rom curve through the points. */
-export const tube = (points: readonly Readonly<[number, number, number]>[], tubular: number, r: number, radial: number) =>
+export const tube = (
+  points: readonly Readonly<[number, number, number]>[],
+  tubular: number,
+  r: number,
+  radial: number,
+) =>
   new THREE.TubeGeometry(
     new THREE.CatmullRomCurve3(
       points.map(([x, y, z]) => new THREE.Vector3(x, y, z)),
@@ -73,7 +83,10 @@ export const tube = (points: readonly Readonly<[number, number, number]>[], tubu
   );
 
 /** A triangle mesh (three indices a triangle) with smooth normals computed from its triangles. */
-export function triMesh(vertices: readonly number[], indices: readonly number[]): THREE.BufferGeometry {
+export function triMesh(
+  vertices: readonly number[],
+  indices: readonly number[],
+): THREE.BufferGeometry {
   const geometry = new THREE.BufferGeometry();
   geometry.setAttribute('position', new THREE.Float32BufferAttribute(vertices, 3));
   geometry.setIndex([...indices]);

@@ -6,7 +6,6 @@ import type { OutfitCtx } from './context';
  * Builds a shield into `ctx.g`, seated in the left-arm group, and returns the group; an id it does not
  * build adds nothing and returns nothing. It builds no item yet.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function buildShield(id: string, ctx: OutfitCtx): THREE.Group | void {
   return undefined;
 }

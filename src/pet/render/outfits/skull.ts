@@ -65,7 +65,9 @@ export type SkullShellOptions = Readonly<{
 /** The profile (radius, y) of a cap shell that follows the skull, rim first. */
 export function skullShellProfile(R: number, options: SkullShellOptions = {}): [number, number][] {
   const { gap = 0.05, rimGap = -0.03, dMax = 0.44 } = options;
-  const taken = SKULL_PROFILE.filter(([d]) => d <= dMax + 0.000001).map(([d, k]) => [d, k] as const);
+  const taken = SKULL_PROFILE.filter(([d]) => d <= dMax + 0.000001).map(
+    ([d, k]) => [d, k] as const,
+  );
   if (taken[taken.length - 1][0] < dMax - 0.000001) taken.push([dMax, skullK(dMax)]);
   const base = taken.map(([d, k]) => [R * k, APEX_Y - d] as const);
   const n = base.length;
