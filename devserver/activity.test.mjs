@@ -191,12 +191,3 @@ describe('the weight history', () => {
     assert.deepEqual(body.entries, [{ date: daysAgo(1), weight: 81 }]);
   });
 });
-
-describe("the user's challenge list", () => {
-  it('answers the list set for the user, empty by default', async () => {
-    assert.deepEqual((await call('GET', '/challenges?status=all&my=true')).body, []);
-    const list = [{ id: 3, is_joined: true, meta: { status: 'active' } }];
-    await call('POST', '/__dev/my-challenges', { user_id: 1, challenges: list });
-    assert.deepEqual((await call('GET', '/challenges?status=all&my=true')).body, list);
-  });
-});

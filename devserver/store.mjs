@@ -1,5 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { seedSocial } from './social/seed.mjs';
+
 /** Password hashes as "scrypt:<salt hex>:<hash hex>". */
 export function hashPassword(password) {
   const salt = randomBytes(16);
@@ -162,8 +164,8 @@ export function createStore() {
     stepAnswer: { kind: 'normal' },
     /** Weigh-ins by user id: Map(day key → { weight, source }). */
     weights: new Map(),
-    /** The challenge list that GET /challenges?my=true answers, by user id. */
-    myChallenges: new Map(),
+    /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
+    social: null,
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -179,7 +181,7 @@ export function createStore() {
       store.stepDays = new Map();
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
-      store.myChallenges = new Map();
+      seedSocial(store);
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')

@@ -11,6 +11,7 @@ import {
   oneOf,
   readMetrics,
 } from '../validate.mjs';
+import { forgetUser } from '../social/rules.mjs';
 
 const RESET_CODE_TTL_MS = 15 * 60_000;
 const RESET_MAX_ATTEMPTS = 5;
@@ -222,6 +223,7 @@ export function accountRoutes(app, { store, tokens, onResetCode }) {
   app.delete(`${NS}/me`, { preHandler: app.requireUser }, async (request) => {
     store.users.delete(request.user.user_id);
     store.blocks.delete(request.user.user_id);
+    forgetUser(store, request.user.user_id);
     return { deleted: true };
   });
 }

@@ -219,11 +219,6 @@ export function activityRoutes(app, { store }) {
     return { imported };
   });
 
-  app.get(`${NS}/challenges`, auth, async (request) => {
-    const mine = request.query?.my === 'true' || request.query?.my === '1';
-    return mine ? (store.myChallenges.get(request.user.user_id) ?? []) : [];
-  });
-
   // Control routes for tests and the demo.
   app.post('/__dev/step-answer', async (request, res) => {
     const { kind = 'normal', to, times } = request.body ?? {};
@@ -246,13 +241,5 @@ export function activityRoutes(app, { store }) {
       if (dayStart(date) != null && isCount(steps)) daysOf(user).set(date, steps);
     }
     return { days: Object.fromEntries(daysOf(user)) };
-  });
-  app.post('/__dev/my-challenges', async (request, res) => {
-    const { user_id: userId = 1, challenges } = request.body ?? {};
-    if (!store.users.has(Number(userId))) return sendError(res, 404, 'no_user', 'No such user.');
-    if (!Array.isArray(challenges))
-      return sendError(res, 400, 'bad_challenges', 'challenges is a list');
-    store.myChallenges.set(Number(userId), challenges);
-    return { challenges };
   });
 }

@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
-
 import { hashPassword, userRef, verifyPassword } from '../store.mjs';
 import { NS, sendError } from '../http.mjs';
+import { readForm, savePicture } from '../uploads.mjs';
 import {
   COACH_TONES,
   THEMES,
@@ -15,49 +14,13 @@ import {
 const PASSWORD_FAILURES_MAX = 5;
 const PASSWORD_WINDOW_MS = 15 * 60_000;
 const FEEDBACK_TEXT_MAX = 1000;
-const IMAGE_EXT = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 const reply = (res, error) => sendError(res, error.status, error.code, error.message);
 
 /** The signed-in user's settings, blocked people, the feedback board, app version and uploads. */
 export function profileRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
-  const originOf = (request) => `${request.protocol}://${request.headers.host}`;
-
-  function saveUpload(request, { mimetype, data }) {
-    const name = `${randomUUID()}.${IMAGE_EXT[mimetype] ?? 'jpg'}`;
-    store.uploads.set(name, { type: mimetype, data });
-    return `${originOf(request)}/uploads/${name}`;
-  }
-
-  /** Reads a multipart form: text fields and image files, or an error when it is not one. */
-  async function readForm(request) {
-    if (!request.isMultipart()) {
-      return {
-        error: { status: 400, code: 'not_multipart', message: 'Send the form as multipart.' },
-      };
-    }
-    const fields = {};
-    const files = {};
-    let notPicture = false;
-    // Every part is read to the end, so the request is consumed whatever it holds.
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.mimetype.startsWith('image/'))
-          files[part.fieldname] = { mimetype: part.mimetype, data };
-        else notPicture = true;
-      } else {
-        fields[part.fieldname] = String(part.value);
-      }
-    }
-    if (notPicture) {
-      return {
-        error: { status: 400, code: 'invalid_file', message: 'Only pictures can be uploaded.' },
-      };
-    }
-    return { fields, files };
-  }
+  const saveUpload = (request, file) => savePicture(store, request, file);
 
   function feedbackView(item, viewer) {
     const author = store.users.get(item.user_id);

@@ -78,6 +78,36 @@ export class DevServer {
     return (await this.control('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`)).code;
   }
 
+  /** Creates a challenge, or changes the one with `id`; answers it as user 1 sees it. */
+  challenge(fields: Record<string, unknown>) {
+    return this.control('POST', '/__dev/challenges', fields);
+  }
+
+  /** Sets a member's figures by challenge day. */
+  challengeFigures(challengeId: number, userId: number, days: Record<string, number>) {
+    return this.control('POST', '/__dev/challenge-figures', {
+      challenge_id: challengeId,
+      user_id: userId,
+      days,
+    });
+  }
+
+  /** Adds a row to a user's inbox (user 1 unless `user_id` is given). */
+  notify(fields: { type: string; user_id?: number } & Record<string, unknown>) {
+    return this.control('POST', '/__dev/notifications', fields);
+  }
+
+  /** Sets the coach message of every day and language; none restores the daily one. */
+  coachMessage(message?: { message: string; step_goal?: number; calorie_norm?: number }) {
+    return message
+      ? this.control('POST', '/__dev/coach-message', message)
+      : this.control('DELETE', '/__dev/coach-message');
+  }
+
+  async pushTokens(): Promise<{ token: string; user_id: number; locale: string }[]> {
+    return (await this.control('GET', '/__dev/push-tokens')).tokens;
+  }
+
   /**
    * Sets a seeded user's answer to AI processing (the demo account when no e-mail is given):
    * true, false, or null for a question never answered.

@@ -2,29 +2,26 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useAuth } from '@/account/AuthProvider';
 import { fetchMyChallenges } from '@/api/activity';
+import { MY_CHALLENGES_KEY } from '@/challenges/keys';
+import type { Challenge } from '@/challenges/records';
 
-/** Cache key of the signed-in user's own challenge list. */
-export const MY_CHALLENGES_KEY = ['myChallenges'] as const;
+export { MY_CHALLENGES_KEY } from '@/challenges/keys';
 /** How long the user's challenge list counts as fresh, in ms. */
 export const MY_CHALLENGES_STALE_MS = 15_000;
 
-/** One challenge of the user's list, as the server sends it. */
-export type MyChallenge = Record<string, unknown>;
-
-const NO_CHALLENGES: readonly MyChallenge[] = Object.freeze([]);
-
-const asList = (reply: unknown): readonly MyChallenge[] =>
-  Array.isArray(reply) ? (reply as MyChallenge[]) : NO_CHALLENGES;
+/** One challenge of the user's list. */
+export type MyChallenge = Challenge;
 
 /**
- * The signed-in user's challenges; an answer that is not a list reads as an empty one. Fetched only
+ * The signed-in user's challenges, read by the challenge reader (an answer that is not a list reads
+ * as an empty one). Fetched only
  * while someone is signed in, and again when the app returns to the foreground.
  */
 export function useMyChallenges() {
   const { user } = useAuth();
   return useQuery({
     queryKey: MY_CHALLENGES_KEY,
-    queryFn: async () => asList(await fetchMyChallenges()),
+    queryFn: fetchMyChallenges,
     enabled: user != null,
     staleTime: MY_CHALLENGES_STALE_MS,
     refetchOnWindowFocus: true,

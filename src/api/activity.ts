@@ -1,3 +1,5 @@
+import { readChallenges } from '@/challenges/readers';
+
 import { callMoment, today } from './body';
 import { apiClient } from './client';
 import { nsPath } from './paths';
@@ -50,10 +52,12 @@ export async function fetchAnalyticsOverview(days = 7, endDay?: string | null) {
   });
 }
 
+/** The signed-in user's own challenges, through the challenge reader. */
 export async function fetchMyChallenges() {
-  return apiClient.get<WireRecord[]>(nsPath`/challenges`, {
+  const reply = await apiClient.get<unknown>(nsPath`/challenges`, {
     params: { status: 'all', my: true, date: today() },
   });
+  return readChallenges(reply);
 }
 
 export async function getWeightHistory(days = 365) {

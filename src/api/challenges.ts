@@ -1,25 +1,26 @@
-import type { Comment, Post } from '@/challenges/types';
+import {
+  readActivity,
+  readChallenge,
+  readChallenges,
+  readComment,
+  readLeaderboardPage,
+  readPost,
+  readPosts,
+} from '@/challenges/readers';
+import type {
+  ChallengeMetric,
+  ChallengeStatus,
+  ChallengeType,
+  ChallengeVisibility,
+  NutritionMode,
+  ReactionKey,
+} from '@/challenges/records';
 
 import { given, nonEmpty, today } from './body';
 import { apiClient } from './client';
-import { idSegment, nsPath, type Id } from './paths';
+import { bodyId, idSegment, nsPath, type Id } from './paths';
 import { UPLOAD_TIMEOUT } from './settings';
 import { pictureFile, postForm } from './upload';
-
-/** A challenge as listed and as detailed; subsystem screens read its fields. */
-export type ChallengeRecord = {
-  id: number;
-  title: string;
-  is_joined?: boolean;
-  meta?: Record<string, unknown>;
-  my_data?: Record<string, unknown> | null;
-  [field: string]: unknown;
-};
-
-export type LeaderboardPage = {
-  leaderboard?: Record<string, unknown>[];
-  has_more?: boolean;
-};
 
 export type NewChallenge = {
   title: string;
@@ -29,11 +30,11 @@ export type NewChallenge = {
   durationDays: number;
   allowedSkips: number;
   description?: string;
-  visibility?: string;
-  challengeType?: string;
-  metric?: string;
+  visibility?: ChallengeVisibility;
+  challengeType?: ChallengeType;
+  metric?: ChallengeMetric;
   /** Sent only for nutrition challenges. */
-  nutritionMode?: string;
+  nutritionMode?: NutritionMode;
   /** Sent only for nutrition challenges. */
   kcalTolerance?: number;
 };
@@ -41,23 +42,28 @@ export type NewChallenge = {
 const challengePath = (challengeId: Id) => idSegment(challengeId, 'challengeId');
 const postPath = (postId: Id) => idSegment(postId, 'postId');
 
-export async function fetchChallenges(status = 'open') {
-  return apiClient.get<ChallengeRecord[]>(nsPath`/challenges`, {
+/** Public challenges of one status that the user has not joined ("all": of every status). */
+export async function fetchChallenges(status: ChallengeStatus | 'all' = 'open') {
+  const reply = await apiClient.get<unknown>(nsPath`/challenges`, {
     params: { status, date: today() },
   });
+  return readChallenges(reply);
 }
 
+/** The challenge, or null when the reply is not one. */
 export async function fetchChallenge(challengeId: Id) {
-  return apiClient.get<ChallengeRecord>(nsPath`/challenges/${challengePath(challengeId)}`, {
+  const reply = await apiClient.get<unknown>(nsPath`/challenges/${challengePath(challengeId)}`, {
     params: { date: today() },
   });
+  return readChallenge(reply);
 }
 
 export async function fetchLeaderboard(challengeId: Id, offset?: number | null) {
-  return apiClient.get<LeaderboardPage>(
+  const reply = await apiClient.get<unknown>(
     nsPath`/challenges/${challengePath(challengeId)}/leaderboard`,
     { params: { date: today(), ...given('offset', offset) } },
   );
+  return readLeaderboardPage(reply);
 }
 
 export async function createChallenge(fields: NewChallenge) {
@@ -86,23 +92,26 @@ export async function joinChallenge(challengeId: Id, asObserver = false) {
   );
 }
 
-export async function inviteToChallenge(challengeId: Id, userId: number, asObserver = false) {
-  return apiClient.post<unknown>(nsPath`/challenges/${challengePath(challengeId)}/invite`, {
-    user_id: userId,
+export async function inviteToChallenge(challengeId: Id, userId: Id, asObserver = false) {
+  const path = nsPath`/challenges/${challengePath(challengeId)}/invite`;
+  return apiClient.post<unknown>(path, {
+    user_id: bodyId(userId, 'userId'),
     as_observer: asObserver,
   });
 }
 
-export async function sendReaction(challengeId: Id, toUserId: number, reaction: string) {
-  return apiClient.post<unknown>(nsPath`/challenges/${challengePath(challengeId)}/react`, {
-    to_user_id: toUserId,
+export async function sendReaction(challengeId: Id, toUserId: Id, reaction: ReactionKey) {
+  const path = nsPath`/challenges/${challengePath(challengeId)}/react`;
+  return apiClient.post<unknown>(path, {
+    to_user_id: bodyId(toUserId, 'toUserId'),
     reaction,
   });
 }
 
+/** The activity feed; no reply, or one without `feed`, reads as an empty feed. */
 export async function getChallengeActivity(challengeId: Id) {
-  return apiClient.get<{ feed?: Record<string, unknown>[] } | null>(
-    nsPath`/challenges/${challengePath(challengeId)}/activity`,
+  return readActivity(
+    await apiClient.get<unknown>(nsPath`/challenges/${challengePath(challengeId)}/activity`),
   );
 }
 
@@ -110,12 +119,14 @@ export async function getChallengePosts(
   challengeId: Id,
   { limit, beforeId }: { limit?: number | null; beforeId?: number | null } = {},
 ) {
-  return apiClient.get<Post[]>(nsPath`/challenges/${challengePath(challengeId)}/posts`, {
-    params: { ...nonEmpty('limit', limit), ...nonEmpty('before_id', beforeId) },
-  });
+  const reply = await apiClient.get<unknown>(
+    nsPath`/challenges/${challengePath(challengeId)}/posts`,
+    { params: { ...nonEmpty('limit', limit), ...nonEmpty('before_id', beforeId) } },
+  );
+  return readPosts(reply);
 }
 
-/** A shared meal goes as its id and takes the place of a picture. */
+/** A shared meal goes as its id and takes the place of a picture. The new post, or null. */
 export async function createChallengePost(
   challengeId: Id,
   text: string,
@@ -124,7 +135,7 @@ export async function createChallengePost(
 ) {
   const path = nsPath`/challenges/${challengePath(challengeId)}/posts`;
   const shareMeal = mealId != null && mealId !== '';
-  return postForm<Post>(
+  const reply = await postForm<unknown>(
     path,
     [
       ...(text ? [{ name: 'text', value: text }] : []),
@@ -133,13 +144,16 @@ export async function createChallengePost(
     ],
     UPLOAD_TIMEOUT,
   );
+  return readPost(reply);
 }
 
+/** The edited post (its `id`, `text` and `edited_at` are what callers read), or null. */
 export async function updateChallengePost(challengeId: Id, postId: Id, text: string) {
-  return apiClient.patch<Post>(
+  const reply = await apiClient.patch<unknown>(
     nsPath`/challenges/${challengePath(challengeId)}/posts/${postPath(postId)}`,
     { text },
   );
+  return readPost(reply);
 }
 
 export async function likePost(challengeId: Id, postId: Id) {
@@ -154,9 +168,11 @@ export async function deletePost(challengeId: Id, postId: Id) {
   );
 }
 
+/** The new comment, or null when the reply is not one. */
 export async function commentOnPost(challengeId: Id, postId: Id, text: string) {
-  return apiClient.post<Comment>(
+  const reply = await apiClient.post<unknown>(
     nsPath`/challenges/${challengePath(challengeId)}/posts/${postPath(postId)}/comment`,
     { text },
   );
+  return readComment(reply);
 }

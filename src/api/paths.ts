@@ -1,3 +1,5 @@
+import { toId } from '@/challenges/ids';
+
 import { ApiError } from './errors';
 
 /** The REST namespace of every call but the password login. */
@@ -20,18 +22,18 @@ function refuse(name: string, value: unknown): never {
 }
 
 /**
- * A numeric server id (a number, or decimal text as some replies carry it) as a path segment. Only
+ * A numeric server id (a number, or decimal text as some replies carry it) for a request body. Only
  * positive whole numbers pass; anything else rejects the call before it is sent.
  */
+export function bodyId(value: unknown, name: string): number {
+  const id = toId(value);
+  if (id == null) refuse(name, value);
+  return id;
+}
+
+/** The same as a path segment. */
 export function idSegment(value: unknown, name: string): Segment {
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) refuse(name, value);
-  return String(id) as Segment;
+  return String(bodyId(value, name)) as Segment;
 }
 
 /**

@@ -1,49 +1,36 @@
+import {
+  readCoachMessage,
+  readFriends,
+  readNotificationPage,
+  readNotifications,
+  readPublicUser,
+  readUserRows,
+} from '@/challenges/readers';
+
 import { localeOr, today } from './body';
 import { apiClient } from './client';
-import { idSegment, nsPath, type Id } from './paths';
-
-/** The identity of a user inside server replies. */
-export type UserRef = { user_id: number; display_name: string; avatar_url?: string };
-
-export type Friend = UserRef & {
-  status: string;
-  direction?: string;
-  last_seen?: number;
-  points?: number;
-};
-
-export type PublicUser = UserRef & { [field: string]: unknown };
-
-export type NotificationItem = {
-  id: number;
-  type: string;
-  status?: string;
-  [field: string]: unknown;
-};
-
-export type NotificationPage = { rows?: NotificationItem[]; has_more?: boolean };
-
-export type CoachMessage = { message?: string; step_goal?: number; calorie_norm?: number };
+import { bodyId, idSegment, nsPath, type Id } from './paths';
 
 const userPath = (userId: Id) => idSegment(userId, 'userId');
 const notificationPath = (notificationId: Id) => idSegment(notificationId, 'notificationId');
 
 export async function getUsers(search = '') {
-  return apiClient.get<(UserRef & { points?: number })[]>(nsPath`/users`, {
-    params: { search, per_page: 50 },
-  });
+  return readUserRows(
+    await apiClient.get<unknown>(nsPath`/users`, { params: { search, per_page: 50 } }),
+  );
 }
 
+/** The public profile, or null when the reply is not one. */
 export async function getUser(userId: Id) {
-  return apiClient.get<PublicUser>(nsPath`/users/${userPath(userId)}`);
+  return readPublicUser(await apiClient.get<unknown>(nsPath`/users/${userPath(userId)}`));
 }
 
 export async function getFriends() {
-  return apiClient.get<Friend[]>(nsPath`/me/friends`);
+  return readFriends(await apiClient.get<unknown>(nsPath`/me/friends`));
 }
 
-export async function addFriend(userId: number) {
-  return apiClient.post<unknown>(nsPath`/me/friends`, { user_id: userId });
+export async function addFriend(userId: Id) {
+  return apiClient.post<unknown>(nsPath`/me/friends`, { user_id: bodyId(userId, 'userId') });
 }
 
 export async function removeFriend(userId: Id) {
@@ -54,26 +41,23 @@ export async function blockUser(userId: Id) {
   return apiClient.post<unknown>(nsPath`/users/${userPath(userId)}/block`);
 }
 
-export async function reportContent(
-  targetType: string,
-  targetId: number,
-  reason: string,
-  note = '',
-) {
+export async function reportContent(targetType: string, targetId: Id, reason: string, note = '') {
   return apiClient.post<unknown>(nsPath`/reports`, {
     target_type: targetType,
-    target_id: targetId,
+    target_id: bodyId(targetId, 'targetId'),
     reason,
     note,
   });
 }
 
 export async function getNotifications() {
-  return apiClient.get<NotificationItem[]>(nsPath`/me/notifications`);
+  return readNotifications(await apiClient.get<unknown>(nsPath`/me/notifications`));
 }
 
 export async function getNotificationsPage(offset = 0) {
-  return apiClient.get<NotificationPage>(nsPath`/me/notifications`, { params: { offset } });
+  return readNotificationPage(
+    await apiClient.get<unknown>(nsPath`/me/notifications`, { params: { offset } }),
+  );
 }
 
 export async function markAllNotificationsRead() {
@@ -95,9 +79,9 @@ export async function savePushToken(token: string, locale?: string) {
 }
 
 export async function getCoachMessage(locale: string) {
-  return apiClient.get<CoachMessage>(nsPath`/me/coach-message`, {
-    params: { locale, date: today() },
-  });
+  return readCoachMessage(
+    await apiClient.get<unknown>(nsPath`/me/coach-message`, { params: { locale, date: today() } }),
+  );
 }
 
 export async function fetchCards() {

@@ -1,21 +1,6 @@
-/** A comment of a challenge post, as the server sends it. */
-export type Comment = {
-  id: number;
-  text?: string;
-  [field: string]: unknown;
-};
+import type { UserRef } from './records';
 
-/** A post of a challenge feed, as the server sends it, with its comments when loaded. */
-export type Post = {
-  id: number;
-  text?: string;
-  comments?: Comment[];
-  [field: string]: unknown;
-};
+export type { Comment, Post } from './records';
 
 /** A user offered for mentions. */
-export type Participant = {
-  user_id: number;
-  display_name: string;
-  avatar_url?: string;
-};
+export type Participant = UserRef;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AuthProvider } from '@/account/AuthProvider';
 import { StepProvider, useSteps } from '@/activity/StepProvider';
 import { NOTIFICATION_DEFAULTS, useNotifications } from '@/challenges/NotificationProvider';
+import { readComment, readPost } from '@/challenges/readers';
 import type { Post } from '@/challenges/types';
 import { useTasks } from '@/coach/TasksProvider';
 
@@ -12,7 +13,7 @@ import { CommentsProvider, useComments } from './CommentsProvider';
 import { FeedbackProvider, useFeedback } from './FeedbackProvider';
 import { PostComposeProvider, usePostCompose } from './PostComposeProvider';
 
-const post = (id: number): Post => ({ id, comments: [] });
+const post = (id: number): Post => readPost({ id, comments: [] })!;
 
 function signedOutSteps({ children }: { children: ReactNode }) {
   return (
@@ -135,7 +136,7 @@ describe('comments sheet state', () => {
 
   it('addComment appends to the held post and tells the listener; with no post it only tells', () => {
     const { result } = renderHook(() => useComments()!, { wrapper });
-    const comment = { id: 100, text: 'Nice!' };
+    const comment = readComment({ id: 100, text: 'Nice!' })!;
     act(() => result.current.addComment(5, comment));
     expect(result.current.post).toBeNull();
 

@@ -1,0 +1,41 @@
+import { randomUUID } from 'node:crypto';
+
+const IMAGE_EXT = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+const originOf = (request) => `${request.protocol}://${request.headers.host}`;
+
+/** Keeps an uploaded picture in the store; gives the address it is served at. */
+export function savePicture(store, request, { mimetype, data }) {
+  const name = `${randomUUID()}.${IMAGE_EXT[mimetype] ?? 'jpg'}`;
+  store.uploads.set(name, { type: mimetype, data });
+  return `${originOf(request)}/uploads/${name}`;
+}
+
+/** Reads a multipart form: text fields and image files, or an error when it is not one. */
+export async function readForm(request) {
+  if (!request.isMultipart()) {
+    return {
+      error: { status: 400, code: 'not_multipart', message: 'Send the form as multipart.' },
+    };
+  }
+  const fields = {};
+  const files = {};
+  let notPicture = false;
+  // Every part is read to the end, so the request is consumed whatever it holds.
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (part.mimetype.startsWith('image/'))
+        files[part.fieldname] = { mimetype: part.mimetype, data };
+      else notPicture = true;
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  if (notPicture) {
+    return {
+      error: { status: 400, code: 'invalid_file', message: 'Only pictures can be uploaded.' },
+    };
+  }
+  return { fields, files };
+}
