@@ -50,7 +50,12 @@ const linking = {
   config: {
     // A stack page opened by its path keeps the tabs beneath it.
     initialRouteName: 'MainTabs' as const,
-    screens: { DevIcons: 'dev/icons', DevItems: 'dev/items', DevCrash: 'dev/crash', Profile: 'profile' },
+    screens: {
+      DevIcons: 'dev/icons',
+      DevItems: 'dev/items',
+      DevCrash: 'dev/crash',
+      Profile: 'profile',
+    },
   },
 };
 
@@ -63,6 +68,14 @@ export function AppNavigator() {
   const screenOptions = useMemo(() => stackOptions(theme), [theme]);
 
   if (bootstrapping) return <SplashScreen />;
+
+  // The contact sheets open signed in or out.
+  const sheetScreens = TEST_HOOKS ? (
+    <>
+      <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+      <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
+    </>
+  ) : null;
 
   return (
     <NavigationContainer
@@ -163,24 +176,13 @@ export function AppNavigator() {
               component={STACK_SCREENS.PetBattleReplay}
               options={{ title: t('pet.battle.replayTitle') }}
             />
+            {sheetScreens}
             {TEST_HOOKS ? (
-              <>
-                <Stack.Screen
-                  name="DevIcons"
-                  component={DevIconsScreen}
-                  options={{ title: 'Icons' }}
-                />
-                <Stack.Screen
-                  name="DevItems"
-                  component={DevItemsScreen}
-                  options={{ title: 'Items' }}
-                />
-                <Stack.Screen
-                  name="DevCrash"
-                  component={DevCrashScreen}
-                  options={{ title: 'Crash' }}
-                />
-              </>
+              <Stack.Screen
+                name="DevCrash"
+                component={DevCrashScreen}
+                options={{ title: 'Crash' }}
+              />
             ) : null}
           </>
         ) : (
@@ -200,20 +202,7 @@ export function AppNavigator() {
               component={SIGNED_OUT_SCREENS.ForgotPassword}
               options={{ headerShown: false }}
             />
-            {TEST_HOOKS ? (
-              <>
-                <Stack.Screen
-                  name="DevIcons"
-                  component={DevIconsScreen}
-                  options={{ title: 'Icons' }}
-                />
-                <Stack.Screen
-                  name="DevItems"
-                  component={DevItemsScreen}
-                  options={{ title: 'Items' }}
-                />
-              </>
-            ) : null}
+            {sheetScreens}
           </>
         )}
       </Stack.Navigator>

@@ -20,27 +20,36 @@ export function drawGlasses(a: ItemDrawArgs): Shape[] {
   ];
 }
 
-export function drawGlassesStar(a: ItemDrawArgs): Shape[] {
+/** Two rims drawn by a path helper at the eye centres, joined by a bridge starting at `bridgeAt` × lens size. */
+function shapedRims(
+  a: ItemDrawArgs,
+  rim: (x: number, y: number, size: number) => string,
+  look: Readonly<{ size: number; color: string; bridgeAt: number; bridgeColor: string }>,
+): Shape[] {
   const { k, e, K } = eyes(a);
-  const s = 1.3 * K;
+  const s = look.size * K;
   const { u } = a;
   return [
-    k.outline(k.path(starPath(-e * u, 0, s * u)), 1.3, '#F4C430'),
-    k.outline(k.path(starPath(e * u, 0, s * u)), 1.3, '#F4C430'),
-    k.outline(k.line(-e + 0.7 * s, -0.1, e - 0.7 * s, -0.1), 0.8, '#C9A227'),
+    k.outline(k.path(rim(-e * u, 0, s * u)), 1.3, look.color),
+    k.outline(k.path(rim(e * u, 0, s * u)), 1.3, look.color),
+    k.outline(
+      k.line(-e + look.bridgeAt * s, -0.1, e - look.bridgeAt * s, -0.1),
+      0.8,
+      look.bridgeColor,
+    ),
   ];
 }
 
-export function drawGlassesHeart(a: ItemDrawArgs): Shape[] {
-  const { k, e, K } = eyes(a);
-  const s = 1.15 * K;
-  const { u } = a;
-  return [
-    k.outline(k.path(heartPath(-e * u, 0, s * u)), 1.3, '#FF6B9C'),
-    k.outline(k.path(heartPath(e * u, 0, s * u)), 1.3, '#FF6B9C'),
-    k.outline(k.line(-e + 0.8 * s, -0.1, e - 0.8 * s, -0.1), 0.8, '#D14E7E'),
-  ];
-}
+export const drawGlassesStar = (a: ItemDrawArgs): Shape[] =>
+  shapedRims(a, (x, y, r) => starPath(x, y, r), {
+    size: 1.3,
+    color: '#F4C430',
+    bridgeAt: 0.7,
+    bridgeColor: '#C9A227',
+  });
+
+export const drawGlassesHeart = (a: ItemDrawArgs): Shape[] =>
+  shapedRims(a, heartPath, { size: 1.15, color: '#FF6B9C', bridgeAt: 0.8, bridgeColor: '#D14E7E' });
 
 export function drawGogglesSki(a: ItemDrawArgs): Shape[] {
   const { k, e, K } = eyes(a);
