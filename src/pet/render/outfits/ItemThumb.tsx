@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Circle, Ellipse, G, Line, Path, Polygon, Rect, Svg } from 'react-native-svg';
 
@@ -69,8 +69,6 @@ function element(s: Shape, key: number): ReactElement {
       return <Line key={key} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} {...paintProps(s)} />;
     case 'polygon':
       return <Polygon key={key} points={s.points.join(' ')} {...paintProps(s)} />;
-    default:
-      return <Fragment key={key} />;
   }
 }
 
