@@ -1,3 +1,4 @@
+import { HABIT_MILESTONES } from '@/coach/habits/habitModel';
 import { textLookup } from '@/i18n';
 import { upper } from '@/ui/upper';
 
@@ -78,6 +79,28 @@ describe('key families hold a text for every id', () => {
     expect(items).toHaveLength(56);
     expect(new Set(items).size).toBe(56);
   });
+});
+
+describe('milestone texts of the habit tracker', () => {
+  it.each(LANGUAGES)(
+    '%s: habits.ms holds exactly the milestones, each with when and text',
+    (lang) => {
+      const catalogue = require(`./locales/${lang}.json`);
+      const groups = catalogue.habits.ms as Record<string, Record<string, Record<string, string>>>;
+      expect(Object.keys(groups).sort()).toEqual(Object.keys(HABIT_MILESTONES).sort());
+      for (const [kind, list] of Object.entries(HABIT_MILESTONES)) {
+        expect([kind, Object.keys(groups[kind]).sort()]).toEqual([
+          kind,
+          list.map((m) => m.key).sort(),
+        ]);
+        for (const m of list) {
+          const entry = groups[kind][m.key];
+          expect([kind, m.key, Object.keys(entry).sort()]).toEqual([kind, m.key, ['text', 'when']]);
+          expect(entry.when && entry.text).toBeTruthy();
+        }
+      }
+    },
+  );
 });
 
 describe('plural keys of the challenge and habit texts', () => {

@@ -55,6 +55,7 @@ const linking = {
       DevItems: 'dev/items',
       DevCrash: 'dev/crash',
       Profile: 'profile',
+      Habits: 'habits',
     },
   },
 };

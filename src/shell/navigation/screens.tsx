@@ -6,6 +6,8 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
+import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -51,8 +53,8 @@ export const STACK_SCREENS: Record<
   Tasks: placeholder('tasks.title', 'screen.Tasks'),
   TaskStats: placeholder('tasks.statsTitle', 'screen.TaskStats'),
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
-  Habits: placeholder('habits.title', 'screen.Habits'),
-  HabitDetail: placeholder('habits.title', 'screen.HabitDetail'),
+  Habits: HabitsScreen,
+  HabitDetail: HabitDetailScreen,
   ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),
