@@ -12,6 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
+import { DevPetsScreen } from './DevPetsScreen';
 import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
@@ -53,12 +54,22 @@ const linking = {
     screens: {
       DevIcons: 'dev/icons',
       DevItems: 'dev/items',
+      DevPets: 'dev/pets',
       DevCrash: 'dev/crash',
       Profile: 'profile',
       Habits: 'habits',
     },
   },
 };
+
+/** Pages for looking at shared pieces (development and test builds), signed in or out. */
+const DEV_PAGES = (
+  <>
+    <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+    <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
+    <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
+  </>
+);
 
 /** Splash while the stored session is read, then the signed-out or the signed-in stack. */
 export function AppNavigator() {
@@ -69,14 +80,6 @@ export function AppNavigator() {
   const screenOptions = useMemo(() => stackOptions(theme), [theme]);
 
   if (bootstrapping) return <SplashScreen />;
-
-  // The contact sheets open signed in or out.
-  const sheetScreens = TEST_HOOKS ? (
-    <>
-      <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
-      <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
-    </>
-  ) : null;
 
   return (
     <NavigationContainer
@@ -177,13 +180,15 @@ export function AppNavigator() {
               component={STACK_SCREENS.PetBattleReplay}
               options={{ title: t('pet.battle.replayTitle') }}
             />
-            {sheetScreens}
             {TEST_HOOKS ? (
-              <Stack.Screen
-                name="DevCrash"
-                component={DevCrashScreen}
-                options={{ title: 'Crash' }}
-              />
+              <>
+                {DEV_PAGES}
+                <Stack.Screen
+                  name="DevCrash"
+                  component={DevCrashScreen}
+                  options={{ title: 'Crash' }}
+                />
+              </>
             ) : null}
           </>
         ) : (
@@ -203,7 +208,7 @@ export function AppNavigator() {
               component={SIGNED_OUT_SCREENS.ForgotPassword}
               options={{ headerShown: false }}
             />
-            {sheetScreens}
+            {TEST_HOOKS ? DEV_PAGES : null}
           </>
         )}
       </Stack.Navigator>

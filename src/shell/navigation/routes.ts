@@ -14,12 +14,26 @@ export type CoachContextParam = {
   fitnessGoal?: string;
 };
 
+/** The development page of the 3-D pets: the look shared by all four, and an item id per slot. */
+export type DevPetsParams = {
+  stage?: string;
+  gender?: string;
+  mood?: string;
+  head?: string;
+  eyes?: string;
+  neck?: string;
+  back?: string;
+  hand?: string;
+  shield?: string;
+};
+
 export type SignedOutParamList = {
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
+  DevPets: DevPetsParams | undefined;
 };
 
 export type TabParamList = {
@@ -65,6 +79,7 @@ export type SignedInParamList = {
   PetBattleReplay: { battleId: number | string };
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
+  DevPets: DevPetsParams | undefined;
   DevCrash: undefined;
 };
 
