@@ -83,7 +83,9 @@ export function LabHomeView({ flow, challengeTitle, onDone }: Props) {
 
         {flow.error ? (
           <View style={styles.errorBox} testID="exerciseLab.error">
-            <Text style={styles.errorText}>{flow.error}</Text>
+            <Text style={styles.errorText} testID="exerciseLab.error.text">
+              {flow.error}
+            </Text>
             {flow.cannotAskAgain ? (
               <Button
                 title={t('exerciseLab.openSettings')}
