@@ -12,9 +12,14 @@ const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 
 type FinishBody = { claimed: number; t: number[]; k: number[][] };
-type SimWindow = {
-  __TOLVIK_SIM__: { poseCamera: { playDemo(demo: { exercise: string; periods?: number }): void } };
-};
+type Demo = { exercise: string; leadInMs?: number; w?: number; h?: number };
+type SimWindow = { __TOLVIK_SIM__: { poseCamera: { playDemo(demo: Demo): void } } };
+
+const playDemo = (page: Page, demo: Demo) =>
+  page.evaluate(
+    (d) => (window as unknown as SimWindow).__TOLVIK_SIM__.poseCamera.playDemo(d),
+    demo,
+  );
 
 /** The simulated pose camera is there from the app's start, as on a phone with the module. */
 const withPoseCamera = (context: BrowserContext) =>
@@ -104,7 +109,7 @@ describe('recording an exercise set', () => {
       times: 1,
     });
     await open('/profile');
-    await recordSet(page, 1);
+    const shown = await recordSet(page, 1);
 
     await page.getByTestId('exerciseLab.retry').waitFor();
     expect(await page.getByTestId('exerciseLab.error.text').textContent()).toBe(
@@ -116,7 +121,10 @@ describe('recording an exercise set', () => {
     const sent = finishes(await exerciseCalls(dev));
     expect(sent).toHaveLength(2);
     expect(sent[1].path).toBe(sent[0].path);
-    expect(sent[1].body).toEqual(sent[0].body);
+    // The refused request was answered before its body was read: only the resent one is logged.
+    const body = sent[1].body as FinishBody;
+    expect(body.claimed).toBe(shown);
+    expect(body.t[0]).toBe(0);
     // The browser logs the refused upload itself; nothing else went wrong.
     expect(errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
   }, 90_000);
@@ -150,15 +158,16 @@ describe('recording an exercise set', () => {
       expect(await page.getByTestId('exerciseLab.start').textContent()).toBe('Начать подход');
       await shot(`home-ru-${theme}`);
 
+      // Nobody in view at first; then the figure in a portrait frame, as an upright phone sees it.
+      await playDemo(page, { exercise: 'pushup', leadInMs: 60_000 });
       await page.getByTestId('exerciseLab.start').click();
       await page.getByTestId('exerciseLab.hint').waitFor();
+      await page.waitForTimeout(700);
       await shot(`prepare-ru-${theme}`);
+      await playDemo(page, { exercise: 'pushup', w: 480, h: 640 });
+      await page.getByTestId('exerciseLab.countdown').waitFor();
+      await shot(`countdown-ru-${theme}`);
       await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 10_000 });
-      await page.evaluate(() =>
-        (window as unknown as SimWindow).__TOLVIK_SIM__.poseCamera.playDemo({
-          exercise: 'pushup',
-        }),
-      );
       await page.waitForFunction(
         () =>
           Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= 1,

@@ -188,6 +188,7 @@ export function LabCameraView({ flow }: { flow: SetFlow }) {
               full
               onPress={startNow}
               style={styles.darkButton}
+              textStyle={styles.darkButtonText}
               testID="exerciseLab.startNow"
             />
           </>
@@ -198,6 +199,7 @@ export function LabCameraView({ flow }: { flow: SetFlow }) {
             full
             onPress={cancelCountdown}
             style={styles.darkButton}
+            textStyle={styles.darkButtonText}
             testID="exerciseLab.cancel"
           />
         ) : state === 'recording' ? (
@@ -336,6 +338,8 @@ function makeStyles(theme: ThemePalette) {
     },
     hintText: { flex: 1, color: '#fff', fontSize: 15 },
     small: { color: '#fff', fontSize: 12, textAlign: 'center' },
+    // The preview is dark in every theme, so these labels are white on a dimmed ground.
     darkButton: { backgroundColor: 'rgba(0,0,0,0.45)', borderColor: theme.accent },
+    darkButtonText: { color: '#fff' },
   });
 }

@@ -70,8 +70,7 @@ export function LabHomeView({ flow, challengeTitle, onDone }: Props) {
                 >
                   <Text
                     style={[styles.choiceText, selected && styles.choiceTextOn]}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
+                    numberOfLines={2}
                   >
                     {t(`exerciseLab.${id}`)}
                   </Text>
@@ -176,9 +175,15 @@ function makeStyles(theme: ThemePalette) {
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: 4,
+      paddingVertical: 6,
     },
     choiceOn: { backgroundColor: theme.accent },
-    choiceText: { color: theme.textSecondary, fontSize: 14, fontWeight: '600' },
+    choiceText: {
+      color: theme.textSecondary,
+      fontSize: 14,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
     choiceTextOn: { color: theme.onAccent },
     errorBox: { alignItems: 'center', gap: 8 },
     errorText: { color: theme.red, fontSize: 14, textAlign: 'center' },
