@@ -389,3 +389,30 @@ describe('after a verdict with challenges', () => {
     expect(invalidated).toEqual([['myChallenges'], ['challenge', 4], ['ChallengePosts', 4]]);
   });
 });
+
+describe('the set history', () => {
+  const rows = (exercise: string) => [
+    { id: 1, exercise, status: 'ok', count: 5, kcal: 1, started_at: 1_780_000_000 },
+  ];
+  const selected = () =>
+    ['pushup', 'squat', 'situp'].filter(
+      (id) =>
+        screen.getByTestId(`exerciseLab.pick.${id}`).props.accessibilityState?.selected === true,
+    );
+
+  it.each([
+    { name: 'the first reply picks the newest set’s exercise', params: undefined, picked: 'squat' },
+    { name: 'an exercise from the route stays', params: { exercise: 'situp' }, picked: 'situp' },
+  ])('$name', async ({ params, picked }) => {
+    api.fetchExerciseSessions.mockResolvedValueOnce(rows('squat'));
+    api.fetchExerciseSessions.mockResolvedValue(rows('pushup'));
+    await renderLab(params);
+    expect(selected()).toEqual([picked]);
+    // A later reply, after a verdict, never changes the choice.
+    await startRecording();
+    await press('exerciseLab.finish');
+    await press('exerciseLab.done');
+    expect(api.fetchExerciseSessions).toHaveBeenCalledTimes(2);
+    expect(selected()).toEqual([picked]);
+  });
+});
