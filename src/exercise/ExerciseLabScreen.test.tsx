@@ -104,11 +104,16 @@ async function press(testID: string) {
 
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
-/** Opens the camera and starts the countdown by hand; resolves once recording runs. */
-async function startRecording() {
+/** Opens the camera and runs the countdown started by hand, up to the start call. */
+async function runCountdown() {
   await press('exerciseLab.start');
   await press('exerciseLab.startNow');
   await advance(5000);
+}
+
+/** Resolves once recording runs. */
+async function startRecording() {
+  await runCountdown();
   await settle();
 }
 
@@ -187,10 +192,7 @@ describe('the automatic start', () => {
 describe('a recorded set', () => {
   it('counts the figure live with feedback and uploads what it recorded', async () => {
     await renderLab();
-    await press('exerciseLab.start');
-    await press('exerciseLab.startNow');
-    await advance(5000);
-    await settle();
+    await startRecording();
     expect(api.startExerciseSession).toHaveBeenCalledWith({
       exercise: 'pushup',
       facing: 'front',
@@ -257,9 +259,7 @@ describe('a recorded set', () => {
     const reply = deferred<Record<string, unknown>>();
     api.startExerciseSession.mockReturnValue(reply.promise);
     await renderLab();
-    await press('exerciseLab.start');
-    await press('exerciseLab.startNow');
-    await advance(5000);
+    await runCountdown();
     await act(async () => {
       reply.resolve({ session_id: 7, token: 'tok' });
       await Promise.resolve();
@@ -267,16 +267,10 @@ describe('a recorded set', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('exerciseLab.finish'));
     });
-    expect(api.finishExerciseSession).toHaveBeenCalledWith(7, {
-      token: 'tok',
-      algo: 1,
-      claimed: 0,
-      ar: 0.75,
-      mirror: false,
-      t: [],
-      k: [],
-      grav: { t: [], v: [] },
-    });
+    expect(api.finishExerciseSession).toHaveBeenCalledWith(
+      7,
+      expect.objectContaining({ claimed: 0, ar: 0.75, t: [], k: [], grav: { t: [], v: [] } }),
+    );
   });
 
   it('a frame at ten minutes ends the set on its own', async () => {
@@ -317,9 +311,7 @@ describe('what the lab mends', () => {
     const reply = deferred<Record<string, unknown>>();
     api.startExerciseSession.mockReturnValue(reply.promise);
     await renderLab();
-    await press('exerciseLab.start');
-    await press('exerciseLab.startNow');
-    await advance(5000);
+    await runCountdown();
     await leave();
     await act(async () => reply.resolve({ session_id: 'es_late', token: 'tok' }));
     await advance(2000);

@@ -182,24 +182,16 @@ export function LabCameraView({ flow }: { flow: SetFlow }) {
               <Text style={styles.hintText}>{t(hintKey(hint, exercise))}</Text>
             </View>
             <Text style={styles.small}>{t('exerciseLab.autoStart')}</Text>
-            <Button
+            <OutlineButton
               title={t('exerciseLab.startNow')}
-              variant="secondary"
-              full
               onPress={startNow}
-              style={styles.darkButton}
-              textStyle={styles.darkButtonText}
               testID="exerciseLab.startNow"
             />
           </>
         ) : state === 'countdown' ? (
-          <Button
+          <OutlineButton
             title={t('exerciseLab.cancel')}
-            variant="secondary"
-            full
             onPress={cancelCountdown}
-            style={styles.darkButton}
-            textStyle={styles.darkButtonText}
             testID="exerciseLab.cancel"
           />
         ) : state === 'recording' ? (
@@ -221,6 +213,20 @@ export function LabCameraView({ flow }: { flow: SetFlow }) {
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** A full-width outlined button, white on the dimmed preview in every theme. */
+function OutlineButton(props: { title: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Button
+      {...props}
+      variant="secondary"
+      full
+      style={styles.darkButton}
+      textStyle={styles.darkButtonText}
+    />
   );
 }
 
