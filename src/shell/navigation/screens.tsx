@@ -8,6 +8,7 @@ import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
+import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -55,7 +56,7 @@ export const STACK_SCREENS: Record<
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
-  ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
+  ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
