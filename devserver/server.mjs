@@ -11,6 +11,7 @@ import { activityRoutes } from './routes/activity.mjs';
 import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { petRoutes } from './routes/pet.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { profileRoutes } from './routes/profile.mjs';
@@ -179,6 +180,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
+  petRoutes(app, ctx);
   battleRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>

@@ -32,6 +32,7 @@ export type SignedOutParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
 };
 
@@ -77,6 +78,7 @@ export type SignedInParamList = {
   PetBattles: undefined;
   PetBattleReplay: { battleId: number | string };
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
   DevCrash: undefined;
 };

@@ -10,6 +10,7 @@ import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
+import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -25,7 +26,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems' | 'DevPets'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -42,7 +43,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevItems' | 'DevPets' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: CreateChallengeScreen,
@@ -57,7 +58,7 @@ export const STACK_SCREENS: Record<
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
-  ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
+  ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
