@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
 
 const { test } = setupE2E();
@@ -14,21 +15,6 @@ const DAY = 86_400;
 const SPRING_MARATHON = 3;
 const WEEKEND_WARRIORS = 2;
 const AVERAGE_JOE = 6;
-
-type Dialog = { title: string; message?: string; buttons: string[] };
-type SimWindow = { __TOLVIK_SIM__: { dialogs: { open(): Dialog[] } } };
-
-const dialogsOpen = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open());
-
-/** Waits for the dialog, presses one of its buttons by its text and gives what it showed. */
-async function answer(page: Page, button: string) {
-  await page.getByTestId('dialog').waitFor();
-  const [open] = await dialogsOpen(page);
-  await page.getByTestId(`dialog.button.${open.buttons.indexOf(button)}`).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
-  return open;
-}
 
 async function openChallengesTab(page: Page, open: (route?: string) => Promise<void>) {
   await open('/');
