@@ -11,6 +11,7 @@ import { activityRoutes } from './routes/activity.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { habitRoutes } from './routes/habits.mjs';
+import { nutritionRoutes } from './routes/nutrition.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -176,6 +177,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
+  nutritionRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
