@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Polyline, Svg } from 'react-native-svg';
 
 import type { Translate } from '@/shell/dayKey';
+import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
@@ -23,7 +24,8 @@ type Props = {
 
 const NO_ENTRIES: WeightEntry[] = [];
 
-const seriesUntilNow = (entries: WeightEntry[]) => weightSeries(entries, Date.now());
+const seriesUntilNow = (entries: WeightEntry[]) =>
+  weightSeries(entries, deviceClock.now(), deviceClock.zone);
 
 /** The latest weight with its 30-day line, today's weigh-in, and the way to body progress. */
 export function WeightCard({

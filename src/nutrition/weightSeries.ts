@@ -1,4 +1,4 @@
-import { shiftLocalDays } from '@/activity/dayKeys';
+import type { ZoneOffset } from '@/shell/dayKey';
 
 import type { WeightEntry } from './readers';
 
@@ -23,9 +23,13 @@ export type WeightSeries = {
  * before `nowMs` (kept as the server's history is cut, so near local midnight it may be a day off the
  * local date); with fewer than two weigh-ins in it the last two of the whole history are used.
  */
-export function weightSeries(entries: readonly WeightEntry[], nowMs: number): WeightSeries {
+export function weightSeries(
+  entries: readonly WeightEntry[],
+  nowMs: number,
+  zone: ZoneOffset,
+): WeightSeries {
   const latest = entries.length ? entries[entries.length - 1].weight : null;
-  const cutOff = shiftLocalDays(new Date(nowMs), -WINDOW_DAYS).toISOString().slice(0, 10);
+  const cutOff = new Date(daysBackLocal(nowMs, WINDOW_DAYS, zone)).toISOString().slice(0, 10);
   const window = entries.filter((entry) => entry.date >= cutOff);
   const series = window.length >= 2 ? window : entries.slice(-2);
   if (series.length < 2) return { latest, points: null, change: null };
@@ -38,6 +42,22 @@ export function weightSeries(entries: readonly WeightEntry[], nowMs: number): We
     points: weights.map((w, i) => ({ x: (i / last) * 80 + 2, y: 25 - ((w - lo) / span) * 22 })),
     change: weights[last] - weights[0],
   };
+}
+
+/** The moment `days` local calendar days before `nowMs` at the same local clock time. */
+function daysBackLocal(nowMs: number, days: number, zone: ZoneOffset): number {
+  const local = new Date(nowMs + zone(nowMs) * 60_000);
+  const shifted = Date.UTC(
+    local.getUTCFullYear(),
+    local.getUTCMonth(),
+    local.getUTCDate() - days,
+    local.getUTCHours(),
+    local.getUTCMinutes(),
+    local.getUTCSeconds(),
+    local.getUTCMilliseconds(),
+  );
+  // The zone's offset on that day, which a daylight-saving change may have moved.
+  return shifted - zone(shifted - zone(nowMs) * 60_000) * 60_000;
 }
 
 /** Every weight of the card: one decimal and a dot, whatever the language. */
