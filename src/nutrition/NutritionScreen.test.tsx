@@ -290,6 +290,21 @@ describe('days', () => {
     });
     expect(dayLabel()).toHaveTextContent('Today');
   });
+
+  it('a day that fails to load shows the error under the day row; other days stay reachable', async () => {
+    await open();
+    api.fetchNutritionDay
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
+    await press('nutrition.day.previous');
+    expect(screen.getByTestId('nutrition.loadError')).toBeTruthy();
+    await press('nutrition.day.next');
+    expect(dayLabel()).toHaveTextContent('Today');
+    await press('nutrition.day.previous');
+    expect(dayLabel()).toHaveTextContent('Yesterday');
+    await press('nutrition.loadError.retry');
+    expect(screen.getByTestId('nutrition.meal.11')).toBeTruthy();
+  });
 });
 
 describe('the weight card', () => {
