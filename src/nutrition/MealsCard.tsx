@@ -61,7 +61,7 @@ export function MealsCard({ meals, theme, t, onAdd, onEdit, onMenu, onDelete, on
                   styles.badge,
                   filled
                     ? { backgroundColor: theme.accentBg }
-                    : { borderWidth: 1, borderColor: theme.border },
+                    : { borderWidth: 1, borderColor: theme.textDim },
                 ]}
               >
                 <Icon
