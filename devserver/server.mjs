@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
+import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { habitRoutes } from './routes/habits.mjs';
@@ -174,6 +175,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
   habitRoutes(app, ctx);
+  exerciseRoutes(app, ctx);
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);

@@ -24,7 +24,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -41,7 +41,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
