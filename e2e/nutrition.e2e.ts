@@ -4,21 +4,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { restAs as api } from './support/restApi';
 
 const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
-
-async function api(origin: string, token: string, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${origin}${NS}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
-  return res.json();
-}
 
 /** The page's local day key `back` days before its today. */
 const pageDay = (page: Page, back: number) =>

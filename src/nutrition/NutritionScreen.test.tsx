@@ -10,6 +10,7 @@ import { renderWithProviders, testQueryClient } from '@/account/testProviders';
 import type { Challenge } from '@/challenges/records';
 import { simulation } from '@/platform/simulation';
 import { PostComposeProvider, usePostCompose } from '@/shell/PostComposeProvider';
+import { answer, press, settle } from '@/testing/timedActions';
 
 import type { AddMealSheetProps } from './AddMealSheet';
 import { nutritionKeys } from './queries';
@@ -70,26 +71,10 @@ const dayOf = (meals: Meal[]): NutritionDay => ({
   },
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-  });
 const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
-async function answer(text: string) {
-  await act(async () => {
-    dialogs.press(text);
-  });
-  await settle();
-}
 
 function ComposeProbe() {
   const compose = usePostCompose();
