@@ -11,6 +11,7 @@ import { activityRoutes } from './routes/activity.mjs';
 import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { petRoutes } from './routes/pet.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
 import { profileRoutes } from './routes/profile.mjs';
@@ -180,6 +181,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
+  petRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

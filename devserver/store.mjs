@@ -166,6 +166,8 @@ export function createStore() {
     weights: new Map(),
     /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
     social: null,
+    /** Pet accounts by user id (see petGame.mjs), created on first use. */
+    pets: new Map(),
     /** Exercise sets, oldest first: see routes/exercise.mjs. */
     exerciseSessions: [],
     /** How exercise starts and finishes answer next: see /__dev/exercise-hold and -verdict. */
@@ -186,6 +188,7 @@ export function createStore() {
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
       seedSocial(store);
+      store.pets = new Map();
       store.exerciseSessions = [];
       store.exerciseSwitches = { hold: null, verdict: null };
     },
