@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { restAs as api } from './support/restApi';
 
 const { test } = setupE2E();
 
@@ -10,6 +11,7 @@ const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 const DAY = 86_400;
 
+<<<<<<< HEAD
 async function api(origin: string, token: string, method: string, route: string, body?: unknown) {
   const res = await fetch(`${origin}${NS}${route}`, {
     method,
@@ -18,6 +20,28 @@ async function api(origin: string, token: string, method: string, route: string,
   });
   if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
   return res.json();
+=======
+type Dialog = { title: string; message?: string; buttons: string[] };
+type SimWindow = { __TOLVIK_SIM__: { dialogs: { open(): Dialog[] } } };
+
+const dialogsOpen = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open());
+
+/** Waits for the dialog, checks it, and presses one of its buttons by its text. */
+async function answer(page: Page, button: string) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  const [open] = await dialogsOpen(page);
+  await page.getByTestId(`dialog.button.${open.buttons.indexOf(button)}`).click();
+  // The next dialog may follow at once, so wait for this one to leave the queue.
+  await page.waitForFunction(
+    (shown: string) =>
+      JSON.stringify((window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open()[0] ?? null) !==
+      shown,
+    JSON.stringify(open),
+  );
+  return open;
+>>>>>>> main
 }
 
 describe('the quit-habit tracker', () => {
