@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { restAs } from './support/restApi';
 
 const { test } = setupE2E();
 
@@ -112,12 +113,7 @@ describe('the Challenges tab', () => {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 2400 });
     for (const theme of ['dark', 'light']) {
-      const res = await fetch(`${dev.origin}${NS}/me/theme`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ theme }),
-      });
-      expect(res.ok).toBe(true);
+      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
       await openChallengesTab(page, open);
       await page.getByTestId('challenges.invites').waitFor();
       await page.locator('[data-testid$=".grid"] >> nth=0').waitFor();
