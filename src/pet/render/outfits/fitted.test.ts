@@ -16,14 +16,6 @@ import { arcPlateGeometry, SHIELD_TURN, shieldSeat } from './shield';
 const close = (got: readonly number[], want: readonly number[], digits = 4) =>
   got.forEach((v, i) => expect([i, +v.toFixed(digits)]).toEqual([i, +want[i].toFixed(digits)]));
 
-/** Largest distance of a geometry's vertices from the y axis, in the mesh's own frame. */
-const ringRadius = (mesh: THREE.Mesh) => {
-  const p = mesh.geometry.getAttribute('position');
-  let max = 0;
-  for (let i = 0; i < p.count; i += 1) max = Math.max(max, Math.hypot(p.getX(i), p.getZ(i)));
-  return max;
-};
-
 describe('head items', () => {
   it.each([
     // species, crown radius c, halo seat (y, z) in the head group
