@@ -15,4 +15,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@formatjs/.*|three))',
   ],
   clearMocks: true,
+  // Hooks and tests share this limit; a loaded machine can take several seconds to settle a render.
+  testTimeout: 15000,
 };

@@ -8,8 +8,10 @@ import { createStore } from './store.mjs';
 import { createTokens } from './tokens.mjs';
 import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
+import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { habitRoutes } from './routes/habits.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -171,6 +173,8 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   accountRoutes(app, ctx);
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
+  habitRoutes(app, ctx);
+  exerciseRoutes(app, ctx);
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);

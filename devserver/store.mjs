@@ -166,6 +166,10 @@ export function createStore() {
     weights: new Map(),
     /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
     social: null,
+    /** Exercise sets, oldest first: see routes/exercise.mjs. */
+    exerciseSessions: [],
+    /** How exercise starts and finishes answer next: see /__dev/exercise-hold and -verdict. */
+    exerciseSwitches: { hold: null, verdict: null },
     reset() {
       users.clear();
       for (const user of [demoUser(seedHash), otherUser(seedHash)]) users.set(user.user_id, user);
@@ -182,6 +186,8 @@ export function createStore() {
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
       seedSocial(store);
+      store.exerciseSessions = [];
+      store.exerciseSwitches = { hold: null, verdict: null };
     },
     findUserByLogin(login) {
       const needle = String(login ?? '')

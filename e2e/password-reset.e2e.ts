@@ -35,6 +35,8 @@ describe('password recovery', () => {
     await page.getByTestId('auth.login.forgot').click();
     await page.getByTestId('auth.reset.email').fill(DEMO.email);
     await page.getByTestId('auth.reset.send').click();
+    // The code exists once the request has been answered, which the code field shows.
+    await page.getByTestId('auth.reset.code').waitFor();
     const code = await dev.resetCode(DEMO.email);
     await page.getByTestId('auth.reset.code').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('auth.reset.password').fill('brand-new-pass');

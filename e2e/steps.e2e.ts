@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 
@@ -24,15 +25,6 @@ const pageToday = (page: Page) =>
     const two = (n: number) => (n < 10 ? '0' : '') + n;
     return now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate());
   });
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const heldSteps = async (dev: DevServer) => {
   const res = await fetch(`${dev.origin}/__dev/steps?user_id=1`);

@@ -6,3 +6,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-audio's own module patches its player class on import, which crashes under jest.
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    replace: jest.fn(),
+    remove: jest.fn(),
+  });
+  return {
+    createAudioPlayer: jest.fn(player),
+    useAudioPlayer: jest.fn(player),
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+    requestRecordingPermissionsAsync: jest.fn(() =>
+      Promise.resolve({ granted: true, canAskAgain: true, status: 'granted' }),
+    ),
+    getRecordingPermissionsAsync: jest.fn(() =>
+      Promise.resolve({ granted: true, canAskAgain: true, status: 'granted' }),
+    ),
+  };
+});

@@ -33,7 +33,13 @@ const PERMISSIONS = {
     'active calories of the day from Health Connect, sent with the step upload',
   'android.permission.health.READ_WEIGHT': 'the weigh-in import from Health Connect',
   'android.permission.CAMERA':
-    'taking the avatar or a post picture with the camera (expo-image-picker)',
+    'taking the avatar or a post picture with the camera (expo-image-picker); the exercise lab and barcode camera (expo-camera)',
+  'android.permission.RECORD_AUDIO':
+    'voice input for the coach and meal dictation (expo-audio; expo-camera adds none: recordAudioAndroid false)',
+  'android.permission.MODIFY_AUDIO_SETTINGS':
+    'the audio mode of the exercise sounds: audible in silent mode, mixed with other audio (expo-audio)',
+  'android.permission.VIBRATE':
+    'haptic feedback in the exercise lab and the pet screens (expo-haptics)',
 };
 
 const HEALTH_CONNECT_MIN_SDK = 26;

@@ -13,6 +13,7 @@ const INPUTS = [
   'plugins',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
 ];
 const BUILD_ENV = {

@@ -24,7 +24,8 @@ export function AuthSubmitButton({ title, busy, onPress, testID }: AuthSubmitBut
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? (

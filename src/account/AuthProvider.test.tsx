@@ -9,7 +9,7 @@ import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { meKeys } from './queries';
+import { meKeys, patchMeOptimistic, useMeQuery } from './queries';
 import { PROFILE_KEY } from './sessionStore';
 import { SocialCancelled } from './socialCredentials';
 
@@ -39,7 +39,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setupWith<T>(useValue: () => T) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },
   });
@@ -48,9 +48,11 @@ function setup() {
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(useValue, { wrapper });
   return { client, hook };
 }
+
+const setup = () => setupWith(useAuth);
 
 async function storeSession() {
   await AsyncStorage.multiSet([
@@ -182,13 +184,55 @@ describe('signing in with a password', () => {
       signingIn = hook.result.current.signIn('demo@tolvik.app', 'pw');
     });
     await waitFor(() => expect(hook.result.current.user).not.toBeNull());
+    expect(hook.result.current.loading).toBe(true);
     await act(() => hook.result.current.signOut());
+    // The form is free again at once, not when the dead read answers.
+    expect(hook.result.current.loading).toBe(false);
     await act(async () => {
       me.resolve(ME);
       await signingIn;
     });
     expect(hook.result.current.user).toBeNull();
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('the record read at sign-in and restore', () => {
+  const reply = { token: TOKEN, user_display_name: 'Demo', user_email: 'demo@tolvik.app' };
+
+  it('one read of /me serves the sign-in and a reader of the record that mounts meanwhile', async () => {
+    api.login.mockResolvedValue(reply);
+    const me = deferred<typeof ME>();
+    api.getMe.mockReturnValue(me.promise as never);
+    const { hook } = setupWith(() => {
+      const auth = useAuth();
+      return { auth, me: useMeQuery(auth.user !== null) };
+    });
+    await waitFor(() => expect(hook.result.current.auth.bootstrapping).toBe(false));
+    let signingIn!: Promise<unknown>;
+    act(() => {
+      signingIn = hook.result.current.auth.signIn('demo@tolvik.app', 'pw');
+    });
+    await waitFor(() => expect(hook.result.current.auth.user).not.toBeNull());
+    await act(async () => {
+      me.resolve(ME);
+      await signingIn;
+    });
+    expect(hook.result.current.me.data).toEqual(ME);
+    expect(api.getMe).toHaveBeenCalledTimes(1);
+  });
+
+  it("a change of the cached record made while the restore's read runs outlives its answer", async () => {
+    await storeSession();
+    const me = deferred<typeof ME>();
+    api.getMe.mockReturnValue(me.promise as never);
+    const { client, hook } = setup();
+    client.setQueryData(meKeys.all, { ...ME, water_enabled: true });
+    await waitFor(() => expect(hook.result.current.bootstrapping).toBe(false));
+    act(() => patchMeOptimistic(client, { water_enabled: false }));
+    await act(async () => me.resolve({ ...ME, water_enabled: true } as never));
+    expect(client.getQueryData<account.MeRecord>(meKeys.all)?.water_enabled).toBe(false);
+    expect(hook.result.current.user).toMatchObject({ userId: 1 });
   });
 });
 

@@ -10,11 +10,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { getMe, login, socialLogin, type LoginReply } from '@/api/account';
+import { login, socialLogin, type LoginReply } from '@/api/account';
 import { setAuthToken, setUnauthorizedHandler } from '@/api/client';
-import { isApiError, type ErrorBody } from '@/api/errors';
+import { isApiError, type ApiError, type ErrorBody } from '@/api/errors';
 
-import { meKeys } from './queries';
+import { fetchMe } from './queries';
 import { cleanMessage, LOGIN_FAILED, mergeMe, parseJwtUserId, SignInError } from './session';
 import { clearAuth, loadAuth, persistAuth, type AuthUser } from './sessionStore';
 import { getAppleCredential, getGoogleCredential } from './socialCredentials';
@@ -34,6 +34,10 @@ export type AuthState = {
   updateUser(patch: Partial<AuthUser>): void;
 };
 
+function serverFailed(error: ApiError): boolean {
+  return error.kind === 'bad_reply' || (error.kind === 'http' && (error.status ?? 0) >= 500);
+}
+
 function serverError(error: unknown): ErrorBody | undefined {
   return isApiError(error) ? error.body : undefined;
 }
@@ -49,6 +53,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by every sign-in and sign-out. An answer that arrives for an earlier session is dropped,
   // so a late /me can neither sign the user back in nor write the token to the device again.
   const session = useRef(0);
+  // The busy state belongs to one sign-in attempt; a later attempt or a sign-out takes it over.
+  const attempt = useRef(0);
 
   const setUser = useCallback((next: AuthUser | null) => {
     userRef.current = next;
@@ -57,6 +63,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     session.current += 1;
+    attempt.current += 1;
+    setLoading(false);
     setAuthToken(null);
     setUser(null);
     queryClient.clear();
@@ -75,10 +83,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setAuthToken(first.token);
       setUser(first);
       try {
-        const me = await getMe();
+        // Read through the cache, so that the tab bar's read of the record joins this one.
+        const me = await fetchMe(queryClient);
         if (session.current !== mine) return first;
         setUser(mergeMe(userRef.current ?? first, me, 'signIn'));
-        queryClient.setQueryData(meKeys.all, me);
       } catch {
         // the sign-in stands with the login reply's fields
       }
@@ -103,13 +111,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const mine = ++session.current;
         setAuthToken(stored.token);
         setUser(stored);
-        getMe().then(
+        // A change of the record made while this read runs (an optimistic switch) cancels it first,
+        // so its late answer never lands over that change.
+        fetchMe(queryClient).then(
           (me) => {
             if (session.current !== mine || !userRef.current) return;
             const merged = mergeMe(userRef.current, me, 'restore');
             setUser(merged);
             void persistAuth(merged);
-            queryClient.setQueryData(meKeys.all, me);
           },
           (error) => {
             if (session.current === mine && isApiError(error) && error.status === 401)
@@ -127,15 +136,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (email: string, password: string) => {
+      const mine = ++attempt.current;
       setLoading(true);
       try {
         return await finishSignIn(await login(email, password));
       } catch (error) {
         const body = serverError(error);
         const message = cleanMessage(body?.message ? body.message : LOGIN_FAILED);
-        throw new SignInError(message, body?.code ?? '', isApiError(error) && error.network);
+        throw new SignInError(
+          message,
+          body?.code ?? '',
+          isApiError(error) && error.network,
+          isApiError(error) && serverFailed(error),
+        );
       } finally {
-        setLoading(false);
+        if (attempt.current === mine) setLoading(false);
       }
     },
     [finishSignIn],
@@ -145,6 +160,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (provider: 'google' | 'apple', options?: { refCode?: string }) => {
       const credential =
         provider === 'apple' ? await getAppleCredential() : await getGoogleCredential();
+      const mine = ++attempt.current;
       setLoading(true);
       try {
         const body = options?.refCode ? { ...credential, ref_code: options.refCode } : credential;
@@ -160,7 +176,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           isApiError(error) && error.network,
         );
       } finally {
-        setLoading(false);
+        if (attempt.current === mine) setLoading(false);
       }
     },
     [finishSignIn],

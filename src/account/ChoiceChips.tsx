@@ -25,7 +25,7 @@ export function ChoiceChips({ options, value, onChange, testID }: ChoiceChipsPro
             onPress={() => onChange(selected ? '' : option.value)}
             style={[styles.chip, selected && styles.chipSelected]}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}.${option.value}`}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>

@@ -38,20 +38,14 @@ describe('DateOfBirthPicker', () => {
     expect(onChange).toHaveBeenCalledWith(`${THIS_YEAR - 25}-01-01`);
   });
 
-  it('keeps a stored day its month lacks until a column is touched, then clamps it', async () => {
+  it('opens a stored day its month lacks on the last day of that month', async () => {
     const year = THIS_YEAR - 30;
     const onChange = await renderPicker(`${year}-04-31`);
     fireEvent.press(screen.getByTestId('dob'));
     expect(screen.queryByTestId('dob.day.31')).toBeNull();
-    expect(selected('dob.day.30')).toBe(false);
-    fireEvent.press(screen.getByTestId('dob.done'));
-    expect(onChange).toHaveBeenLastCalledWith(`${year}-04-31`);
-
-    fireEvent.press(screen.getByTestId('dob'));
-    fireEvent.press(screen.getByTestId(`dob.year.${year - 1}`));
     expect(selected('dob.day.30')).toBe(true);
     fireEvent.press(screen.getByTestId('dob.done'));
-    expect(onChange).toHaveBeenLastCalledWith(`${year - 1}-04-30`);
+    expect(onChange).toHaveBeenLastCalledWith(`${year}-04-30`);
   });
 
   it('clamps 31 January to the end of February by the year chosen', async () => {

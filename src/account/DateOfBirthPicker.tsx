@@ -80,7 +80,8 @@ export function DateOfBirthPicker({
   );
 
   const openSheet = () => {
-    setSelection(stored ?? defaultDob(THIS_YEAR));
+    // A stored day its month lacks (30 April and on) opens as the month's last day.
+    setSelection(stored ? clampDay(stored) : defaultDob(THIS_YEAR));
     setOpen(true);
   };
   const choose = (part: keyof DateParts, n: number) =>
@@ -104,7 +105,7 @@ export function DateOfBirthPicker({
             onPress={() => choose(part, n)}
             style={[styles.row, selected && styles.rowSelected]}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}.${part}.${n}`}
           >
             <Text numberOfLines={1} style={selected ? styles.rowTextSelected : styles.rowText}>

@@ -72,10 +72,21 @@ describe('password sign-in', () => {
       text: 'Server is busy',
     },
     {
-      name: 'an answer without a message',
+      name: 'a 502 without a message',
       failure: apiError('http', 502),
-      text: en.auth.loginFailed,
+      text: en.common.serverError,
     },
+    {
+      name: 'a 500 with a code only',
+      failure: apiError('http', 500, { code: 'x' }),
+      text: en.common.serverError,
+    },
+    {
+      name: 'a reply that is not JSON',
+      failure: apiError('bad_reply', 200),
+      text: en.common.serverError,
+    },
+    { name: 'a 403 without a message', failure: apiError('http', 403), text: en.auth.loginFailed },
     { name: 'no connection', failure: apiError('network'), text: en.common.networkError },
     { name: 'a time-out', failure: apiError('timeout'), text: en.common.networkError },
   ])('$name shows its text', async ({ email = 'a@b.co', password = 'secret', failure, text }) => {

@@ -20,7 +20,7 @@ export function PolicyRow({ accepted, onToggle }: { accepted: boolean; onToggle:
         hitSlop={8}
         accessibilityRole="checkbox"
         accessibilityLabel={t('auth.agreePolicy')}
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         testID="auth.register.policy"
       >
         {accepted ? <Icon name="check" size={14} color={theme.onAccent} /> : null}

@@ -114,7 +114,8 @@ export function SocialAuthButtons({ refCode, onError, divider = 'top' }: SocialA
           disabled={running !== null}
           accessibilityRole="button"
           accessibilityLabel={t('auth.continueWithGoogle')}
-          accessibilityState={{ disabled: running !== null, busy: running === 'google' }}
+          aria-disabled={running !== null}
+          aria-busy={running === 'google'}
           testID="auth.social.google"
           style={({ pressed }) => [
             styles.google,

@@ -22,7 +22,7 @@ export function ThemeSwatches() {
             style={[styles.swatch, selected ? styles.ringSelected : styles.ring]}
             accessibilityRole="button"
             accessibilityLabel={t(themeLabelKey(mode), { defaultValue: mode })}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`auth.register.theme.${mode}`}
           >
             <View

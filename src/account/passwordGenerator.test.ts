@@ -27,6 +27,17 @@ describe('uniformIndex', () => {
     { name: 'symbols skip 247-255', size: 13, bytes: [247, 250, 246], index: 12, drawn: 3 },
     { name: 'fillers skip 207-255', size: 69, bytes: [207, 255, 206], index: 68, drawn: 3 },
     { name: 'a shuffle index skips 255 of 3', size: 3, bytes: [255, 254], index: 2, drawn: 2 },
+    // Above 256 two bytes make one number below 65536; 65535 and 65534 are past 257 * 255.
+    { name: '257 reads two bytes', size: 257, bytes: [1, 0], index: 256, drawn: 2 },
+    { name: '257 skips 65535', size: 257, bytes: [255, 255, 0, 3], index: 3, drawn: 4 },
+    {
+      name: '300 skips 65400 and up',
+      size: 300,
+      bytes: [255, 120, 255, 119],
+      index: 299,
+      drawn: 4,
+    },
+    { name: 'a third byte past 65536', size: 65537, bytes: [1, 0, 0], index: 65536, drawn: 3 },
   ])('$name', ({ size, bytes, index, drawn }) => {
     const source = script(bytes);
     expect(uniformIndex(size, source)).toBe(index);
@@ -40,6 +51,7 @@ describe('generatePassword', () => {
     { requested: 8, length: 12 },
     { requested: 12, length: 12 },
     { requested: 24, length: 24 },
+    { requested: 300, length: 300 },
   ])('a request of $requested gives $length characters', ({ requested, length }) => {
     expect(generatePassword(requested)).toHaveLength(length);
   });

@@ -21,14 +21,21 @@ export const PASSWORD_DEFAULT_LENGTH = 16;
 export const secureRandomByte: ByteSource = () => secureRandomBytes(1)[0];
 
 /**
- * A uniform index below `size` (at most 256): bytes at or above the largest multiple of `size`
- * are drawn again, so no index is favoured.
+ * A uniform index below `size`: as many bytes as the range needs are read as one number, and
+ * numbers at or above the largest multiple of `size` are drawn again, so no index is favoured.
  */
 export function uniformIndex(size: number, nextByte: ByteSource): number {
-  const limit = 256 - (256 % size);
+  if (!Number.isSafeInteger(size) || size < 1 || size > 2 ** 48) {
+    throw new RangeError(`uniformIndex: no uniform pick below ${size}`);
+  }
+  let bytes = 1;
+  while (256 ** bytes < size) bytes += 1;
+  const range = 256 ** bytes;
+  const limit = range - (range % size);
   for (;;) {
-    const byte = nextByte();
-    if (byte < limit) return byte % size;
+    let value = 0;
+    for (let i = 0; i < bytes; i += 1) value = value * 256 + nextByte();
+    if (value < limit) return value % size;
   }
 }
 

@@ -50,9 +50,32 @@ export function useMeQuery(signedIn: boolean, staleTime = ME_STALE_MS) {
   });
 }
 
+/**
+ * The `me` record read through the cache: a read already under way (the tab bar's, the profile's)
+ * serves this call too, and the answer is cached.
+ */
+export function fetchMe(queryClient: QueryClient): Promise<MeRecord> {
+  return queryClient.fetchQuery({ queryKey: meKeys.all, queryFn: getMe, staleTime: 0 });
+}
+
 /** Lays fields over the cached `me` record; nothing happens while none is cached. */
 export function patchMe(queryClient: QueryClient, patch: Partial<MeRecord>) {
   queryClient.setQueryData<MeRecord>(meKeys.all, (old) => (old ? { ...old, ...patch } : old));
+}
+
+/**
+ * Cancels a read of the `me` record under way, so that its older answer cannot land over a change
+ * made now. The cache puts back the record as it was before that read at once (not later), so a
+ * patch right after this call shows at once and stays.
+ */
+export function cancelMeReads(queryClient: QueryClient) {
+  void queryClient.cancelQueries({ queryKey: meKeys.all });
+}
+
+/** An optimistic change of the cached `me` record, made after cancelling a read under way. */
+export function patchMeOptimistic(queryClient: QueryClient, patch: Partial<MeRecord>) {
+  cancelMeReads(queryClient);
+  patchMe(queryClient, patch);
 }
 
 export type MeFlag = 'water_enabled' | 'meal_reminders' | 'pet_enabled';
@@ -72,7 +95,7 @@ export function useFlagMutation(flag: MeFlag) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (enabled: boolean) => FLAG_CALLS[flag](enabled),
-    onMutate: (enabled) => patchMe(queryClient, { [flag]: enabled }),
+    onMutate: (enabled) => patchMeOptimistic(queryClient, { [flag]: enabled }),
     onError: (_error, enabled) => {
       patchMe(queryClient, { [flag]: !enabled });
       if (flag !== 'pet_enabled') void queryClient.invalidateQueries({ queryKey: meKeys.all });
@@ -89,6 +112,7 @@ export function useCoachToneMutation(session: SessionPort) {
   return useMutation({
     mutationFn: (tone: string) => updateCoachTone(tone),
     onMutate: (tone) => {
+      cancelMeReads(queryClient);
       const previous = {
         session: session.user?.coachTone,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.coach_tone,
@@ -115,6 +139,7 @@ export function useGoalMutation(session: SessionPort) {
   return useMutation({
     mutationFn: (goal: string) => updateMetrics({ fitnessGoal: goal }),
     onMutate: (goal) => {
+      cancelMeReads(queryClient);
       const previous = {
         session: session.user?.fitnessGoal,
         record: queryClient.getQueryData<MeRecord>(meKeys.all)?.fitness_goal,
@@ -226,10 +251,15 @@ export function useCreateFeedbackMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ text, page, pictureUri }: NewFeedback) => createFeedback(text, page, pictureUri),
-    onSuccess: (item) =>
+    onSuccess: (item) => {
+      if (item === null) {
+        void queryClient.invalidateQueries({ queryKey: feedbackKeys.all });
+        return;
+      }
       queryClient.setQueryData<FeedbackItem[]>(feedbackKeys.all, (items) => [
         item,
         ...(items ?? []),
-      ]),
+      ]);
+    },
   });
 }

@@ -60,6 +60,8 @@ export class SignInError extends Error {
     message: string,
     readonly code: string,
     readonly noAnswer = false,
+    /** The server failed (a 5xx status, or a reply that is not JSON) rather than refused. */
+    readonly serverFailed = false,
   ) {
     super(message);
     this.name = 'SignInError';

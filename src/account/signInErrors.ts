@@ -13,12 +13,14 @@ export function isCredentialCode(code: string): boolean {
 
 /**
  * The error line of a failed password sign-in: wrong credentials, no answer from the server, the
- * server's message without its tags, or a generic text when it sent none.
+ * server's message without its tags, a server failure's "try again" when it sent none, or a generic
+ * text. Only a credentials code says the e-mail or password was wrong.
  */
 export function signInErrorText(error: unknown, t: Translate): string {
   if (!(error instanceof SignInError)) return t('auth.loginFailed');
   if (isCredentialCode(error.code)) return t('auth.badCredentials');
   if (error.noAnswer) return t('common.networkError');
-  if (!error.message || error.message === LOGIN_FAILED) return t('auth.loginFailed');
-  return error.message;
+  const ownMessage = error.message && error.message !== LOGIN_FAILED;
+  if (ownMessage) return error.message;
+  return t(error.serverFailed ? 'common.serverError' : 'auth.loginFailed');
 }

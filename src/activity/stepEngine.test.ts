@@ -322,18 +322,28 @@ describe('the permission run', () => {
 });
 
 describe('timers and the foreground', () => {
-  it('keeps refreshing and uploading in the background', async () => {
+  it('in the background reads the counter but sends nothing for five minutes; the return uploads', async () => {
     const uploadToday = jest.fn(async () => true);
-    const h = harness({ sync: { uploadToday } });
+    const serverDays = jest.fn(async () => ({}));
+    const h = harness({ sync: { uploadToday, serverDays } });
     await start(h);
     h.app('background');
     const reads = h.pedometer.getStepCount.mock.calls.length;
     uploadToday.mockClear();
+    serverDays.mockClear();
     h.setTotal(key(5, 6), 900);
-    await jest.advanceTimersByTimeAsync(30_000);
+    await jest.advanceTimersByTimeAsync(300_000);
     expect(h.pedometer.getStepCount.mock.calls.length).toBeGreaterThan(reads);
     expect(h.steps()).toBe(900);
+    expect(uploadToday).not.toHaveBeenCalled();
+    expect(serverDays).not.toHaveBeenCalled();
+
+    h.app('active');
+    await flush();
     expect(uploadToday).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(uploadToday).toHaveBeenCalledTimes(3);
+    expect(serverDays).toHaveBeenCalled();
   });
 
   it('refreshes the week every 60 s', async () => {

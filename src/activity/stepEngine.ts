@@ -225,6 +225,8 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
   let lastPersistAt = 0;
   let watch: PedometerWatch | null = null;
   let timerHandles: unknown[] = [];
+  // The week's refresh (which may read the server) and the upload: paused in the background.
+  let networkTimerHandles: unknown[] = [];
 
   let enabled = false;
   // Bumped when the engine is disabled: work that started before stops at its next wait.
@@ -332,18 +334,30 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     watchCountAtRollover = 0;
   };
 
-  const stopTimers = () => {
-    for (const handle of timerHandles) timers.clearInterval(handle);
-    timerHandles = [];
+  const stopNetworkTimers = () => {
+    for (const handle of networkTimerHandles) timers.clearInterval(handle);
+    networkTimerHandles = [];
   };
 
-  const startTimers = () => {
-    stopTimers();
-    timerHandles = [
-      timers.setInterval(() => void refreshToday(), STEP_TODAY_REFRESH_INTERVAL),
+  const startNetworkTimers = () => {
+    stopNetworkTimers();
+    networkTimerHandles = [
       timers.setInterval(() => void refreshWeekly(), STEP_WEEK_REFRESH_INTERVAL),
       timers.setInterval(() => void syncToBackend(), STEP_SYNC_INTERVAL),
     ];
+  };
+
+  const stopTimers = () => {
+    for (const handle of timerHandles) timers.clearInterval(handle);
+    timerHandles = [];
+    stopNetworkTimers();
+  };
+
+  /** Today's refresh always; the timers that may reach the network only in the foreground. */
+  const startTimers = () => {
+    stopTimers();
+    timerHandles = [timers.setInterval(() => void refreshToday(), STEP_TODAY_REFRESH_INTERVAL)];
+    if (inForeground) startNetworkTimers();
   };
 
   const fetchDaySteps = async (date: Date): Promise<number | null> => {
@@ -617,13 +631,20 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
     inForeground = active;
     const status = state.permissionStatus;
     if (active) {
-      if (status === 'granted') void returnToForeground();
-      else if (status === 'denied' || status === 'unavailable') {
+      if (status === 'granted') {
+        if (timerHandles.length > 0) startNetworkTimers();
+        void returnToForeground();
+      } else if (status === 'denied' || status === 'unavailable') {
         publish({ stepsSettledAt: clock.now() });
       }
-    } else if (status === 'granted') {
-      persistToday(shown(), true);
-      void reconcileSteps();
+    } else {
+      // A phone in the background sends nothing on a timer: no upload of an unchanged figure
+      // every 30 s, no read of the overview every 60 s.
+      stopNetworkTimers();
+      if (status === 'granted') {
+        persistToday(shown(), true);
+        void reconcileSteps();
+      }
     }
   };
 

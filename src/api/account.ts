@@ -1,8 +1,11 @@
+import { toId } from '@/challenges/ids';
+
 import { localeOr, nonEmpty } from './body';
 import { apiClient } from './client';
 import { idSegment, nsPath, type Id } from './paths';
 import { UPLOAD_TIMEOUT } from './settings';
 import { pictureFile, postForm } from './upload';
+import { isRow, readList, requireRow, textOr, numberOr, typedFields, type Row } from './readers';
 import { leadingInteger, parseDecimal } from './values';
 
 export type LoginReply = {
@@ -104,6 +107,87 @@ export type FeedbackItem = {
 
 export type AppVersion = { build: number; url: string };
 
+const ME_FIELDS = {
+  display_name: 'text',
+  username: 'text',
+  email: 'text',
+  avatar_url: 'text',
+  points: 'number',
+  challenges_active: 'number',
+  challenges_won: 'number',
+  challenges_lost: 'number',
+  best_streak: 'number',
+  ref_code: 'text',
+  ref_count: 'number',
+  weight: 'number',
+  height: 'number',
+  age: 'number',
+  birthdate: 'text',
+  gender: 'text',
+  fitness_goal: 'text',
+  theme: 'text',
+  coach_tone: 'text',
+  ai_consent: 'boolean',
+  pet_enabled: 'boolean',
+  water_enabled: 'boolean',
+  meal_reminders: 'boolean',
+  exercise_lab: 'boolean',
+  exercise_squats: 'boolean',
+} as const;
+
+/**
+ * The `me` record: fields of the wrong kind are left out, the name and e-mail default to "", and
+ * `limits` and `weight_goal` are kept only as objects. A reply that is not an object, or whose
+ * user id is not a positive whole number, fails like an answer that is not JSON.
+ */
+export function readMe(reply: unknown, path = nsPath`/me`): MeRecord {
+  const row = typedFields(requireRow(reply, 'GET', path), ME_FIELDS);
+  const userId = toId(row.user_id);
+  if (userId === null) requireRow(null, 'GET', path);
+  const me: Row = {
+    ...row,
+    user_id: userId,
+    display_name: textOr(row.display_name, ''),
+    email: textOr(row.email, ''),
+  };
+  if (!isRow(me.limits)) delete me.limits;
+  if (me.weight_goal != null && !isRow(me.weight_goal)) delete me.weight_goal;
+  return me as MeRecord;
+}
+
+/** One blocked person, or null without a valid user id. */
+export function readBlockedUser(entry: unknown): BlockedUser | null {
+  if (!isRow(entry)) return null;
+  const userId = toId(entry.user_id);
+  if (userId === null) return null;
+  const avatar = textOr(entry.avatar_url, undefined);
+  return {
+    user_id: userId,
+    display_name: textOr(entry.display_name, ''),
+    ...(avatar !== undefined && { avatar_url: avatar }),
+  };
+}
+
+/** One item of the ideas board, or null without a valid id. */
+export function readFeedbackItem(entry: unknown): FeedbackItem | null {
+  if (!isRow(entry)) return null;
+  const id = toId(entry.id);
+  if (id === null) return null;
+  const text = textOr(entry.text, undefined);
+  const textLen = numberOr(entry.text_len, undefined);
+  return {
+    id,
+    ...(text !== undefined && { text }),
+    ...(typeof entry.hidden === 'boolean' && { hidden: entry.hidden }),
+    ...(textLen !== undefined && { text_len: textLen }),
+    page: textOr(entry.page, null),
+    image_url: textOr(entry.image_url, null),
+    display_name: textOr(entry.display_name, ''),
+    avatar_url: textOr(entry.avatar_url, null),
+    created_at: numberOr(entry.created_at, 0),
+  };
+}
+
 /** Typed numbers, converted; text that holds no number is left out rather than sent as null. */
 function typedMetrics(form: { height?: string; weight?: string }) {
   const height = form.height ? leadingInteger(form.height) : NaN;
@@ -137,7 +221,7 @@ export async function register(form: RegisterForm) {
 }
 
 export async function getMe() {
-  return apiClient.get<MeRecord>(nsPath`/me`);
+  return readMe(await apiClient.get<unknown>(nsPath`/me`));
 }
 
 export async function deleteAccount() {
@@ -205,7 +289,7 @@ export async function setMealReminders(enabled: boolean) {
 }
 
 export async function getBlockedUsers() {
-  return apiClient.get<BlockedUser[]>(nsPath`/me/blocks`);
+  return readList(await apiClient.get<unknown>(nsPath`/me/blocks`), readBlockedUser);
 }
 
 export async function unblockUser(userId: Id) {
@@ -213,15 +297,16 @@ export async function unblockUser(userId: Id) {
 }
 
 export async function getFeedback() {
-  return apiClient.get<FeedbackItem[]>(nsPath`/feedback`);
+  return readList(await apiClient.get<unknown>(nsPath`/feedback`), readFeedbackItem);
 }
 
+/** Sends an idea; resolves with the stored item, or null when the reply is not one. */
 export async function createFeedback(
   text: string,
   page?: string | null,
   pictureUri?: string | null,
 ) {
-  return postForm<FeedbackItem>(
+  const reply = await postForm<unknown>(
     nsPath`/feedback`,
     [
       { name: 'text', value: text },
@@ -230,6 +315,8 @@ export async function createFeedback(
     ],
     UPLOAD_TIMEOUT,
   );
+  // The idea is stored either way; a reply that is not an item gives null.
+  return readFeedbackItem(reply);
 }
 
 export async function fetchAppVersion() {

@@ -115,3 +115,17 @@ it('an upload goes as multipart with its own boundary, each file under its name 
   expect(request.body).toContain('Content-Disposition: form-data; name="locale"\r\n\r\nen\r\n');
   expect(request.body.indexOf('name="file"')).toBeLessThan(request.body.indexOf('name="locale"'));
 });
+
+it('a change of token aborts a request still on the wire; the server sees it closed', async () => {
+  const closed = new Promise<void>((resolve) => {
+    answer = (_req, res) => res.once('close', () => resolve());
+  });
+  const client = createApiClient({ adapter: httpAdapter, baseURL: base });
+  client.setAuthToken('tok-old');
+  const call = client.get('/wp-json/fitness-app/v1/me').catch((e: unknown) => e);
+  while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+  client.setAuthToken(null);
+  expect(await call).toMatchObject({ kind: 'cancelled' });
+  await closed;
+  expect(seen).toHaveLength(1);
+});

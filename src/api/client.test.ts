@@ -321,7 +321,7 @@ describe('sessions', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('an answer for an ended session is neither re-sent nor a reason to sign out', async () => {
+  it('an answer for an ended session is dropped: neither re-sent nor a reason to sign out', async () => {
     let answer: (reply: StubReply) => void = () => undefined;
     const { client, sent } = setup(() => new Promise<StubReply>((resolve) => (answer = resolve)));
     const handler = jest.fn();
@@ -332,7 +332,7 @@ describe('sessions', () => {
     client.setAuthToken('token-of-b');
     answer(status(401));
     await jest.runAllTimersAsync();
-    expect(await call).toMatchObject({ status: 401 });
+    expect(await call).toMatchObject({ kind: 'cancelled' });
     expect(handler).not.toHaveBeenCalled();
     expect(sent).toHaveLength(1);
   });

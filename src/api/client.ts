@@ -127,6 +127,8 @@ export function createApiClient(options: ClientOptions = {}): ApiClient {
   const random = options.random ?? Math.random;
   const language = options.language ?? currentLanguage;
   const session = { generation: 0, token: null as string | null };
+  // Aborted when the token changes, so that no request of an ended session stays on the wire.
+  let sessionAbort = new AbortController();
   let onUnauthorized: UnauthorizedHandler | null = null;
   const waiting = new Set<() => void>();
 
@@ -230,6 +232,7 @@ export function createApiClient(options: ClientOptions = {}): ApiClient {
       params: callOptions.params,
       headers: callOptions.headers,
       timeout: callOptions.timeout ?? API_TIMEOUT,
+      signal: sessionAbort.signal,
       __session: session.generation,
     };
     const response = await http.request<T>(config);
@@ -247,6 +250,8 @@ export function createApiClient(options: ClientOptions = {}): ApiClient {
       if (next === session.token) return;
       session.token = next;
       session.generation += 1;
+      sessionAbort.abort();
+      sessionAbort = new AbortController();
       for (const cancel of [...waiting]) cancel();
     },
     setUnauthorizedHandler(handler) {

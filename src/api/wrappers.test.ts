@@ -132,7 +132,13 @@ const ROWS: Row[] = [
     path: `${NS}/register`,
     body: { display_name: 'A', email: 'e', password: 'p' },
   },
-  { name: 'getMe', call: () => account.getMe(), method: 'GET', path: `${NS}/me` },
+  {
+    name: 'getMe',
+    // The stub's "{}" has no user id, which the record's reader refuses after the send.
+    call: () => account.getMe().catch(() => undefined),
+    method: 'GET',
+    path: `${NS}/me`,
+  },
   {
     name: 'deleteAccount',
     call: () => account.deleteAccount(),
@@ -1160,7 +1166,7 @@ describe('what each wrapper sends', () => {
   });
 
   it('resolves with the reply body as it came', async () => {
-    const reply = { user_id: 1, extra: [1, { deep: null }], display_name: 'Demo' };
+    const reply = { user_id: 1, extra: [1, { deep: null }], display_name: 'Demo', email: '' };
     transport.respondWith(() => ({ status: 200, body: reply }));
     await expect(account.getMe()).resolves.toEqual(reply);
     transport.respondWith(() => ({ status: 200, body: {} }));

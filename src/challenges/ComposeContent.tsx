@@ -138,7 +138,8 @@ export function ComposeContent({
           onPress={submit}
           disabled={!allowed}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !allowed, busy }}
+          aria-disabled={!allowed}
+          aria-busy={busy}
           style={[styles.sendSmall, !allowed && styles.faintHeader]}
           testID={`${testID}.sendTop`}
         >
@@ -218,7 +219,8 @@ export function ComposeContent({
           onPress={submit}
           disabled={!allowed}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !allowed, busy }}
+          aria-disabled={!allowed}
+          aria-busy={busy}
           style={[styles.submit, !allowed && styles.faintBar]}
           testID={`${testID}.submit`}
         >

@@ -1,3 +1,5 @@
+import { isRow, readList } from '@/api/readers';
+
 import { toId } from './ids';
 import {
   CHALLENGE_METRICS,
@@ -30,8 +32,7 @@ import {
 
 type Fields = Record<string, unknown>;
 
-const asRecord = (value: unknown): Fields | null =>
-  value != null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
+const asRecord = (value: unknown): Fields | null => (isRow(value) ? value : null);
 
 const num = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -49,15 +50,7 @@ const oneOf = <T extends string>(values: readonly T[], value: unknown): T | unde
   values.includes(value as T) ? (value as T) : undefined;
 
 /** Reads a list with `read`, keeping the entries it accepts; anything but a list reads as empty. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const item = read(entry);
-    if (item != null) out.push(item);
-  }
-  return out;
-}
+const listOf = readList;
 
 /** The same, each id once (the first copy stays). */
 function uniqueListOf<T extends { id: number | string }>(

@@ -2,8 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { meKeys, useMeQuery } from '@/account/queries';
-import type { MeRecord } from '@/account/session';
+import { meKeys, patchMeOptimistic, useMeQuery } from '@/account/queries';
 import { setAiConsent } from '@/api/coach';
 
 export type AiConsent = {
@@ -24,9 +23,7 @@ export function useAiConsent(): AiConsent {
 
   const answer = useCallback(
     async (granted: boolean) => {
-      queryClient.setQueryData<MeRecord>(meKeys.all, (old) =>
-        old ? { ...old, ai_consent: granted } : old,
-      );
+      patchMeOptimistic(queryClient, { ai_consent: granted });
       try {
         await setAiConsent(granted);
       } catch {

@@ -1,4 +1,11 @@
-import { gravDir, gravForRep, type GravityRecord, type GravitySample } from './gravity';
+import {
+  gravDir,
+  gravForRep,
+  gravityToDevice,
+  rotationForDown,
+  type GravityRecord,
+  type GravitySample,
+} from './gravity';
 
 /** A milli-g sample whose down direction in the frame is (dx, dy). */
 function towards(dx: number, dy: number): GravitySample {
@@ -212,5 +219,38 @@ describe('gravForRep', () => {
   it('reads only samples that have both a time and a vector', () => {
     const grav = { t: [1000, 1500], v: [towards(1, 0)] };
     expect(gravForRep(grav, false, 1000, 2000)).toEqual([1, 0]);
+  });
+});
+
+describe('rotationForDown', () => {
+  it.each([
+    [null, 0],
+    [[0, 1], 0],
+    [[1, 0], 90],
+    [[0, -1], 180],
+    [[-1, 0], 270],
+    // On the diagonals two rotations tie up to the rounding of sin and cos of right angles.
+    [[0.7071, 0.7071], 0],
+    [[-0.7071, 0.7071], 0],
+    [[0.7071, -0.7071], 180],
+    [[-0.7071, -0.7071], 270],
+  ] as const)('%j gives %i', (down, expected) => {
+    expect(rotationForDown(down && [down[0], down[1]])).toBe(expected);
+  });
+});
+
+describe('gravityToDevice', () => {
+  it.each([
+    ['android', [0, 1, 0], [0, -1000, 0]],
+    ['android', [0.0005, -0.25, 0.9876], [-0, 250, -988]],
+    ['web', [0, 1, 0], [0, 1000, 0]],
+    ['ios', [0.0015, -0.0025, 0], [2, -2, 0]],
+  ] as const)('%s %j becomes %j', (platform, [x, y, z], expected) => {
+    expect(gravityToDevice(platform, x, y, z)).toEqual(expected.map((v) => v + 0));
+  });
+
+  it('an upright phone on android points down the frame', () => {
+    const v = gravityToDevice('android', 0, 1, 0);
+    expect(rotationForDown(gravDir(v, false))).toBe(0);
   });
 });

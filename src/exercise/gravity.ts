@@ -93,3 +93,36 @@ export function gravForRep(
   if (n < 1e-9) return null;
   return [gx / n, gy / n];
 }
+
+/**
+ * A gravity vector (milli-g, integers) from an accelerometer reading in g. Android reports the
+ * reading with the opposite sign of the vector towards the ground, so its axes are negated.
+ */
+export function gravityToDevice(platform: string, x: number, y: number, z: number): number[] {
+  const s = platform === 'android' ? -1000 : 1000;
+  // Halves round up, as every rounding of this lab does; `+ 0` turns -0 into 0.
+  return [x, y, z].map((v) => Math.round(v * s) + 0);
+}
+
+export type CameraRotation = 0 | 90 | 180 | 270;
+
+const ROTATIONS: readonly CameraRotation[] = [0, 90, 180, 270];
+
+/**
+ * The camera rotation whose down direction best matches `down` (0 without one). On a tie the
+ * earlier of 0, 90, 180, 270 wins.
+ */
+export function rotationForDown(down: DownDir | null | undefined): CameraRotation {
+  if (!down) return 0;
+  let best: CameraRotation = 0;
+  let bestScore = -Infinity;
+  for (const r of ROTATIONS) {
+    const a = (r * Math.PI) / 180;
+    const score = down[0] * Math.sin(a) + down[1] * Math.cos(a);
+    if (score > bestScore) {
+      best = r;
+      bestScore = score;
+    }
+  }
+  return best;
+}

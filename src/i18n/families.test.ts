@@ -1,3 +1,4 @@
+import { HABIT_MILESTONES } from '@/coach/habits/habitModel';
 import { textLookup } from '@/i18n';
 import { upper } from '@/ui/upper';
 
@@ -78,6 +79,28 @@ describe('key families hold a text for every id', () => {
     expect(items).toHaveLength(56);
     expect(new Set(items).size).toBe(56);
   });
+});
+
+describe('milestone texts of the habit tracker', () => {
+  it.each(LANGUAGES)(
+    '%s: habits.ms holds exactly the milestones, each with when and text',
+    (lang) => {
+      const catalogue = require(`./locales/${lang}.json`);
+      const groups = catalogue.habits.ms as Record<string, Record<string, Record<string, string>>>;
+      expect(Object.keys(groups).sort()).toEqual(Object.keys(HABIT_MILESTONES).sort());
+      for (const [kind, list] of Object.entries(HABIT_MILESTONES)) {
+        expect([kind, Object.keys(groups[kind]).sort()]).toEqual([
+          kind,
+          list.map((m) => m.key).sort(),
+        ]);
+        for (const m of list) {
+          const entry = groups[kind][m.key];
+          expect([kind, m.key, Object.keys(entry).sort()]).toEqual([kind, m.key, ['text', 'when']]);
+          expect(entry.when && entry.text).toBeTruthy();
+        }
+      }
+    },
+  );
 });
 
 describe('plural keys of the challenge and habit texts', () => {
@@ -172,17 +195,18 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus four the app adds: the network-error text, the sign-up failure
-  // text, the block confirmation for a user without a name and the failed avatar upload.
+  // The full set of texts, plus five the app adds: the network-error and server-error texts, the
+  // sign-up failure text, the block confirmation for a user without a name and the failed avatar
+  // upload.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 4}
-    ${'tr'} | ${1548 + 4}
-    ${'it'} | ${1553 + 4}
-    ${'es'} | ${1553 + 4}
-    ${'ru'} | ${1556 + 4}
-    ${'uk'} | ${1556 + 4}
-    ${'pl'} | ${1559 + 4}
+    ${'en'} | ${1548 + 5}
+    ${'tr'} | ${1548 + 5}
+    ${'it'} | ${1553 + 5}
+    ${'es'} | ${1553 + 5}
+    ${'ru'} | ${1556 + 5}
+    ${'uk'} | ${1556 + 5}
+    ${'pl'} | ${1559 + 5}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

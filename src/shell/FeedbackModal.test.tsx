@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
+import { useAuth } from '@/account/AuthProvider';
 import { renderWithProviders } from '@/account/testProviders';
 import { createFeedback, getFeedback, type FeedbackItem } from '@/api/account';
 import { ApiError } from '@/api/errors';
@@ -152,5 +154,46 @@ describe('adding an idea', () => {
     await act(async () => fireEvent.press(screen.getByTestId('feedback.compose.submit')));
     expect(dialogs.open()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]);
     expect(screen.getByTestId('feedback.compose.input').props.value).toBe('An idea');
+  });
+});
+
+describe('leaving the board', () => {
+  let auth: ReturnType<typeof useAuth>;
+  function Session() {
+    const current = useAuth();
+    useEffect(() => {
+      auth = current;
+    });
+    return null;
+  }
+
+  it.each([
+    {
+      name: "Android's back button",
+      // The newest listener is the one Android asks first; true means the press was handled.
+      leave: () =>
+        expect(
+          jest
+            .mocked(BackHandler.addEventListener)
+            .mock.calls.at(-1)?.[1](undefined as never),
+        ).toBe(true),
+    },
+    { name: 'a sign-out', leave: () => void auth.signOut() },
+  ])('$name closes it', async ({ leave }) => {
+    jest.spyOn(BackHandler, 'addEventListener');
+    jest.mocked(getFeedback).mockResolvedValue([item(1)]);
+    await renderWithProviders(
+      <FeedbackProvider>
+        <Session />
+        <Opener />
+        <FeedbackModal />
+      </FeedbackProvider>,
+      { session: { userId: 1 } },
+    );
+    expect(auth.user).not.toBeNull();
+    await act(async () => board.open('Profile'));
+    expect(await screen.findByTestId('feedback.board')).toBeTruthy();
+    await act(async () => leave());
+    expect(screen.queryByTestId('feedback.board')).toBeNull();
   });
 });

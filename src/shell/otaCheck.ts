@@ -6,7 +6,7 @@ export const OTA_MIN_GAP_MS = 600_000;
 export type OtaDeps = {
   enabled: boolean;
   now(): number;
-  /** True while a signed-in user's AI-consent answer is still open (or their record has not loaded). */
+  /** True while the stored session is read, or a signed-in user's consent answer or record is open. */
   waitingForConsent(): boolean;
   check(): Promise<boolean>;
   download(): Promise<void>;

@@ -25,9 +25,10 @@ function promptRestart({ later, restart }: { later?: () => void; restart?: () =>
 /** Looks for an over-the-air update at start and on each return to the foreground, and offers a restart. */
 export function useOtaUpdates(): void {
   const { i18n } = useTranslation();
-  const { user } = useAuth();
+  const { user, bootstrapping } = useAuth();
   const { consent } = useAiConsent();
-  const waiting = user !== null && consent !== true && consent !== false;
+  // Until the stored session has been read the user is unknown: that counts as waiting too.
+  const waiting = bootstrapping || (user !== null && consent !== true && consent !== false);
   const waitingRef = useRef(waiting);
   const checkRef = useRef<(() => Promise<void>) | null>(null);
 

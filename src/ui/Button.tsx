@@ -79,7 +79,8 @@ export function Button({
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      aria-disabled={inert}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -17,7 +17,7 @@ export type AddScreenProps = {
   page: string;
   /** Back to the list; the board stays open. */
   onClose: () => void;
-  onSubmitted: (item: FeedbackItem) => void;
+  onSubmitted: (item: FeedbackItem | null) => void;
 };
 
 /** A new idea or bug report, sent with the page the board was opened from. */

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
+import { errorText, isApiError } from '@/api/errors';
 import type { MeRecord } from '@/api/account';
-import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
@@ -12,7 +12,7 @@ import { useAuth } from '../AuthProvider';
 import { useUsernameMutation } from '../queries';
 import { useTranslate } from '../translate';
 import { InfoRow } from './InfoRow';
-import { serverMessage, USERNAME_MAX, usernameErrorKey, usernameToSave } from './profileRules';
+import { USERNAME_MAX, usernameErrorKey, usernameToSave } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
 
 /** The user's id, username (editable) and e-mail. */
@@ -39,7 +39,7 @@ export function AccountCard({ me }: { me: MeRecord }) {
       setEditing(false);
     } catch (error) {
       const key = usernameErrorKey(isApiError(error) ? error.code : '');
-      showDialog(t('common.error'), key ? tr(key) : serverMessage(error));
+      showDialog(t('common.error'), key ? tr(key) : errorText(error, tr));
     }
   }
 

@@ -3,19 +3,21 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
 
+import { useTranslate } from '../translate';
 import { blockedKeys, useBlockedUsersQuery, useUnblockMutation } from '../queries';
-import { serverMessage } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
 import { MenuRow } from './SwitchRow';
 
 /** The list itself, loaded when it is drawn; nothing while it loads (the row shows a spinner). */
 function BlockedList() {
   const { t } = useTranslation();
+  const tr = useTranslate();
   const styles = useThemedStyles(makeProfileStyles);
   const blocked = useBlockedUsersQuery();
   const unblock = useUnblockMutation();
@@ -24,7 +26,7 @@ function BlockedList() {
     try {
       await unblock.mutateAsync(userId);
     } catch (error) {
-      showDialog(t('common.error'), serverMessage(error));
+      showDialog(t('common.error'), errorText(error, tr));
     }
   }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '@/api/errors';
 import type { MeRecord } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -18,7 +19,6 @@ import {
   metricsIncomplete,
   metricsRequest,
   metricsSummary,
-  serverMessage,
   type MetricsTexts,
 } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
@@ -56,7 +56,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
       showDialog('', t('profile.metricsSaved'));
       setOpen(false);
     } catch (error) {
-      showDialog(t('common.error'), serverMessage(error));
+      showDialog(t('common.error'), errorText(error, tr));
     }
   }
 
@@ -134,7 +134,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
                   onPress={() => edit('gender')(on ? '' : value)}
                   style={[styles.chip, on && styles.chipOn]}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`profile.metrics.gender.${value}`}
                 >
                   <Text style={[styles.chipText, on && styles.chipTextOn]}>{t(key)}</Text>

@@ -2,19 +2,21 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isApiError } from '@/api/errors';
+import { errorText, isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { useTranslate } from '../translate';
 import { useAuth } from '../AuthProvider';
 import { useDisplayNameMutation } from '../queries';
-import { displayNameOk, NAME_MAX, serverMessage } from './profileRules';
+import { displayNameOk, NAME_MAX } from './profileRules';
 
 /** The shown name with its edit icon; a tap puts an editor in its place. */
 export function NameEditor({ shown }: { shown: string }) {
   const { t } = useTranslation();
+  const tr = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const rename = useDisplayNameMutation(useAuth());
@@ -32,7 +34,7 @@ export function NameEditor({ shown }: { shown: string }) {
       setEditing(false);
     } catch (error) {
       const taken = isApiError(error) && error.code === 'name_taken';
-      showDialog(t('common.error'), taken ? t('profile.nameTaken') : serverMessage(error));
+      showDialog(t('common.error'), taken ? t('profile.nameTaken') : errorText(error, tr));
     }
   }
 

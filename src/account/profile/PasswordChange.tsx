@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
 
+import { errorText, isApiError } from '@/api/errors';
 import { changePassword } from '@/api/account';
-import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 
 import { PasswordField } from '../PasswordField';
 import { useTranslate } from '../translate';
-import { passwordErrorKey, passwordFormError, serverMessage } from './profileRules';
+import { passwordErrorKey, passwordFormError } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
 import { MenuRow } from './SwitchRow';
 
@@ -50,7 +50,7 @@ export function PasswordChange() {
       setGenerated(false);
     } catch (error) {
       const key = passwordErrorKey(isApiError(error) ? error.code : '');
-      showDialog(t('common.error'), key ? tr(key) : serverMessage(error));
+      showDialog(t('common.error'), key ? tr(key) : errorText(error, tr));
     }
   }
 

@@ -51,7 +51,7 @@ function Chips<T extends string>(props: {
             onPress={() => props.onPress(value)}
             style={[styles.chip, on && styles.chipOn]}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`${props.testID}.${value}`}
           >
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
@@ -168,7 +168,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
                 style={[styles.chip, styles.themeChip, on && styles.themeChipOn]}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`profile.theme.${mode}`}
               >
                 <View style={[styles.dot, { backgroundColor: THEMES[mode].accent }]} />

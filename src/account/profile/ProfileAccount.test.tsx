@@ -182,6 +182,42 @@ describe('names', () => {
   });
 });
 
+describe('a failure without a server message', () => {
+  // The alert's body falls back to the error text rather than staying empty.
+  it.each([
+    {
+      name: 'the display name',
+      fail: () => api.updateDisplayName.mockRejectedValueOnce(apiError('boom')),
+      start: 'profile.header.name',
+      input: ['profile.header.nameInput', 'Mila Runner'],
+      finish: () => press('profile.header.nameSave'),
+    },
+    {
+      name: 'the username',
+      fail: () => api.updateUsername.mockRejectedValueOnce(apiError('boom')),
+      start: 'profile.account.username',
+      input: ['profile.account.usernameInput', 'mila'],
+      finish: () => press('profile.account.usernameSave'),
+    },
+    {
+      name: 'the deletion',
+      fail: () => api.deleteAccount.mockRejectedValueOnce(new Error('offline')),
+      start: 'profile.delete',
+      input: null,
+      finish: () => act(async () => dialogs.press('Delete')),
+    },
+  ])('$name', async ({ fail, start, input, finish }) => {
+    await open();
+    fail();
+    await press(start);
+    if (input) fireEvent.changeText(screen.getByTestId(input[0]), input[1]);
+    await finish();
+    await waitFor(() =>
+      expect(dialogs.open()).toEqual([{ title: 'Error', message: 'Error', buttons: ['OK'] }]),
+    );
+  });
+});
+
 describe('the avatar', () => {
   async function chooseGallery() {
     await press('profile.header.avatar');

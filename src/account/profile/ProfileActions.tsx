@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errors';
 import type { MeRecord } from '@/api/account';
 import { deviceFacts } from '@/platform/device';
 import { showDialog } from '@/platform/dialogs';
@@ -13,10 +14,10 @@ import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon, type IconName } from '@/ui/icons';
 
+import { useTranslate } from '../translate';
 import { useAuth } from '../AuthProvider';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { useDeleteAccountMutation } from '../queries';
-import { serverMessage } from './profileRules';
 import { makeProfileStyles } from './profileStyles';
 
 /** "Tolvik v1.4.0 (23)": the installed version and build, each left out when unknown. */
@@ -45,6 +46,7 @@ function LinkButton(props: { icon: IconName; label: string; onPress: () => void;
 /** The links to other screens, the ideas board, sign-out, privacy, account deletion, version. */
 export function ProfileActions({ me }: { me: MeRecord }) {
   const { t, i18n } = useTranslation();
+  const tr = useTranslate();
   const styles = useThemedStyles(makeProfileStyles);
   const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
   const feedback = useFeedback();
@@ -60,7 +62,7 @@ export function ProfileActions({ me }: { me: MeRecord }) {
         onPress: () => {
           remove.mutateAsync().then(
             () => signOut(),
-            (error) => showDialog(t('common.error'), serverMessage(error)),
+            (error) => showDialog(t('common.error'), errorText(error, tr)),
           );
         },
       },

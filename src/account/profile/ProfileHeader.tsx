@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/api/errors';
 import type { MeRecord } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
 import type { PickSource } from '@/platform/imagePicker';
@@ -8,11 +9,11 @@ import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { useTranslate } from '../translate';
 import { useAuth } from '../AuthProvider';
 import { useAvatarMutation } from '../queries';
 import { chooseAvatarSource, pickAvatarPicture } from './avatarPicture';
 import { NameEditor } from './NameEditor';
-import { serverMessage } from './profileRules';
 
 // Fixed colours: the upload cover and its spinner, and the camera badge's icon.
 const COVER = 'rgba(0,0,0,0.5)';
@@ -27,6 +28,7 @@ export function shownName(me: MeRecord, sessionName?: string | null): string {
 /** Avatar, display name and e-mail at the top of the profile. */
 export function ProfileHeader({ me }: { me: MeRecord }) {
   const { t } = useTranslation();
+  const tr = useTranslate();
   const styles = useThemedStyles(makeStyles);
   const session = useAuth();
   const avatar = useAvatarMutation(session);
@@ -39,7 +41,7 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
       const uri = await pickAvatarPicture(source, t(refused));
       if (uri) await avatar.mutateAsync(uri);
     } catch (error) {
-      showDialog(t('common.error'), serverMessage(error) ?? t('profile.uploadFailed'));
+      showDialog(t('common.error'), errorText(error, tr, { fallbackKey: 'profile.uploadFailed' }));
     }
   }
 

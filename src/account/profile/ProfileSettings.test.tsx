@@ -219,17 +219,16 @@ describe('body metrics', () => {
     expect(screen.queryByTestId('profile.metrics.form')).toBeNull();
   });
 
-  it('a failed save keeps the form open with its texts', async () => {
+  it.each([
+    { sent: 'Invalid parameter: weight', message: 'Invalid parameter: weight' },
+    { sent: undefined, message: 'Error' },
+  ])('a failed save keeps the form open with "$message"', async ({ sent, message }) => {
     await openForm();
     type('weight', '81');
-    api.updateMetrics.mockRejectedValueOnce(
-      apiError('rest_invalid_param', 'Invalid parameter: weight'),
-    );
+    api.updateMetrics.mockRejectedValueOnce(apiError('rest_invalid_param', sent));
     await press('profile.metrics.save');
     await waitFor(() =>
-      expect(dialogs.open()).toEqual([
-        { title: 'Error', message: 'Invalid parameter: weight', buttons: ['OK'] },
-      ]),
+      expect(dialogs.open()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]),
     );
     expect(screen.getByTestId('profile.metrics.weight').props.value).toBe('81');
   });
@@ -287,12 +286,13 @@ describe('password change', () => {
     { code: 'wrong_password', message: 'The current password is incorrect.' },
     { code: 'too_many_attempts', message: 'Too many attempts. Please try again later.' },
     { code: 'other', message: 'Server says no.' },
-  ])('server code $code', async ({ code, message }) => {
+    { code: 'other', sent: '', message: 'Error' },
+  ])('server code $code, message "$sent"', async ({ code, sent = 'Server says no.', message }) => {
     await openForm();
     type('current', 'old-pass');
     type('new', 'long-enough');
     type('confirm', 'long-enough');
-    api.changePassword.mockRejectedValueOnce(apiError(code, 'Server says no.'));
+    api.changePassword.mockRejectedValueOnce(apiError(code, sent));
     await press('profile.password.save');
     await waitFor(() =>
       expect(dialogs.open()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]),

@@ -91,6 +91,26 @@ describe('feature switches', () => {
     await waitFor(() => expect(api.getMe.mock.calls.length).toBe(reads + 1));
   });
 
+  it.each([
+    { name: 'water', call: 'setWaterEnabled', flag: 'water_enabled', to: false },
+    { name: 'meals', call: 'setMealReminders', flag: 'meal_reminders', to: false },
+    { name: 'ai', call: null, flag: 'ai_consent', to: true },
+  ] as const)(
+    '$name keeps its new value when a read of the record under way answers later',
+    async (row) => {
+      const { queryClient } = await openProfile();
+      if (row.call) api[row.call].mockResolvedValueOnce({});
+      // A read started before the flip answers afterwards with the record as it was then.
+      let answerOld: (me: account.MeRecord) => void = () => {};
+      api.getMe.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+      await act(async () => void queryClient.refetchQueries({ queryKey: meKeys.all }));
+      await flip(row.name, row.to);
+      await act(async () => answerOld(ME));
+      await waitFor(() => expect(switchOf(row.name).props.value).toBe(row.to));
+      expect(queryClient.getQueryData<account.MeRecord>(meKeys.all)?.[row.flag]).toBe(row.to);
+    },
+  );
+
   it('the pet record is fetched again after a successful change too', async () => {
     const { queryClient } = await openProfile();
     api.setPetEnabled.mockResolvedValueOnce({ pet_enabled: false });
@@ -223,7 +243,7 @@ describe('blocked people', () => {
 
   it.each([
     { name: 'the server message', error: serverError('Try later.'), message: 'Try later.' },
-    { name: 'only the error title', error: new Error('offline'), message: undefined },
+    { name: 'the error text without one', error: new Error('offline'), message: 'Error' },
   ])('a failed unblock keeps the row and shows $name', async ({ error, message }) => {
     api.getBlockedUsers.mockResolvedValue([mila]);
     api.unblockUser.mockRejectedValueOnce(error);

@@ -1,5 +1,4 @@
 import type { MeRecord, MetricsForm } from '@/api/account';
-import { isApiError } from '@/api/errors';
 import { leadingInteger, parseDecimal } from '@/api/values';
 
 export const NAME_MIN = 2;
@@ -124,10 +123,4 @@ export function metricsSummary(me: MeRecord): string {
 /** Whether the record lacks the age or the gender, which the calorie estimates need. */
 export function metricsIncomplete(me: MeRecord): boolean {
   return !present(me.age) || !me.gender;
-}
-
-/** The server's message of a failed call, or undefined when it sent none. */
-export function serverMessage(error: unknown): string | undefined {
-  const message = isApiError(error) ? error.body?.message?.trim() : '';
-  return message || undefined;
 }

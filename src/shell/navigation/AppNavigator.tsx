@@ -12,6 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
+import { DevPetsScreen } from './DevPetsScreen';
 import { DevCrashScreen, DevIconsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
@@ -50,9 +51,23 @@ const linking = {
   config: {
     // A stack page opened by its path keeps the tabs beneath it.
     initialRouteName: 'MainTabs' as const,
-    screens: { DevIcons: 'dev/icons', DevCrash: 'dev/crash', Profile: 'profile' },
+    screens: {
+      DevIcons: 'dev/icons',
+      DevPets: 'dev/pets',
+      DevCrash: 'dev/crash',
+      Profile: 'profile',
+      Habits: 'habits',
+    },
   },
 };
+
+/** Pages for looking at shared pieces (development and test builds), signed in or out. */
+const DEV_PAGES = (
+  <>
+    <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+    <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
+  </>
+);
 
 /** Splash while the stored session is read, then the signed-out or the signed-in stack. */
 export function AppNavigator() {
@@ -165,11 +180,7 @@ export function AppNavigator() {
             />
             {TEST_HOOKS ? (
               <>
-                <Stack.Screen
-                  name="DevIcons"
-                  component={DevIconsScreen}
-                  options={{ title: 'Icons' }}
-                />
+                {DEV_PAGES}
                 <Stack.Screen
                   name="DevCrash"
                   component={DevCrashScreen}
@@ -195,13 +206,7 @@ export function AppNavigator() {
               component={SIGNED_OUT_SCREENS.ForgotPassword}
               options={{ headerShown: false }}
             />
-            {TEST_HOOKS ? (
-              <Stack.Screen
-                name="DevIcons"
-                component={DevIconsScreen}
-                options={{ title: 'Icons' }}
-              />
-            ) : null}
+            {TEST_HOOKS ? DEV_PAGES : null}
           </>
         )}
       </Stack.Navigator>

@@ -14,11 +14,25 @@ export type CoachContextParam = {
   fitnessGoal?: string;
 };
 
+/** The development page of the 3-D pets: the look shared by all four, and an item id per slot. */
+export type DevPetsParams = {
+  stage?: string;
+  gender?: string;
+  mood?: string;
+  head?: string;
+  eyes?: string;
+  neck?: string;
+  back?: string;
+  hand?: string;
+  shield?: string;
+};
+
 export type SignedOutParamList = {
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
   DevIcons: undefined;
+  DevPets: DevPetsParams | undefined;
 };
 
 export type TabParamList = {
@@ -63,6 +77,7 @@ export type SignedInParamList = {
   PetBattles: undefined;
   PetBattleReplay: { battleId: number | string };
   DevIcons: undefined;
+  DevPets: DevPetsParams | undefined;
   DevCrash: undefined;
 };
 

@@ -6,6 +6,8 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
+import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -21,7 +23,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -38,7 +40,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
@@ -51,8 +53,8 @@ export const STACK_SCREENS: Record<
   Tasks: placeholder('tasks.title', 'screen.Tasks'),
   TaskStats: placeholder('tasks.statsTitle', 'screen.TaskStats'),
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
-  Habits: placeholder('habits.title', 'screen.Habits'),
-  HabitDetail: placeholder('habits.title', 'screen.HabitDetail'),
+  Habits: HabitsScreen,
+  HabitDetail: HabitDetailScreen,
   ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),

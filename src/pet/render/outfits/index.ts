@@ -2,6 +2,7 @@
 import * as THREE from 'three';
 
 import type { SpeciesAnchors, Vec3 } from '../anchors';
+import { releaseMeshes } from '../flags';
 import { buildBack } from './back';
 import { makeCtx, type OutfitCtx } from './context';
 import { buildEyes } from './eyes';
@@ -35,15 +36,6 @@ export function slotOf(id: unknown): OutfitSlot | null {
   return (typeof id === 'string' && SLOT_INDEX.get(id)?.slot) || null;
 }
 
-function release(group: THREE.Object3D) {
-  group.traverse((node) => {
-    const mesh = node as THREE.Mesh;
-    if (!mesh.isMesh) return;
-    mesh.geometry.dispose();
-    for (const m of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) m.dispose();
-  });
-}
-
 const addTo = (group: THREE.Object3D, [x, y, z]: Vec3) => {
   group.position.x += x;
   group.position.y += y;
@@ -65,7 +57,7 @@ export function buildOutfit3D(id: string, anchors: SpeciesAnchors, species: unkn
     if (entry.slot === 'shield') addTo(group, ctx.fit.shieldOff);
     return group;
   } catch {
-    if (ctx) release(ctx.g);
+    if (ctx) releaseMeshes(ctx.g);
     return new THREE.Group();
   }
 }

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { setupE2E } from './support/harness';
+
+const { test } = setupE2E();
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+const BODY = { flamie: '#FF9D5C', dewy: '#5CC8FF', sproutie: '#7ED97E', zappy: '#B49CF5' };
+const SPECIES = Object.keys(BODY) as (keyof typeof BODY)[];
+
+/** Waits until all four pets are on screen. */
+async function petsDrawn(page: Page) {
+  for (const species of SPECIES) {
+    await page.locator(`[data-testid="dev.pets.${species}"][aria-busy="false"]`).waitFor();
+  }
+}
+
+// Kept as text so that the test transform does not rewrite the async function with helpers the
+// page does not have.
+const DECODE = `async (b64) => {
+  const img = new Image();
+  img.src = 'data:image/png;base64,' + b64;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = Array.from(ctx.getImageData(0, 0, img.width, img.height).data);
+  return { width: img.width, height: img.height, data };
+}`;
+
+type Pixels = { width: number; height: number; data: number[] };
+
+/** The RGBA pixels of one pet's region, as drawn on screen. */
+async function pixelsOf(page: Page, species: string): Promise<Pixels> {
+  const png = await page.getByTestId(`dev.pets.${species}`).screenshot();
+  return page.evaluate(`(${DECODE})(${JSON.stringify(png.toString('base64'))})`);
+}
+
+/** Pixels within `tolerance` (per channel) of a "#rrggbb" colour. */
+function near({ data }: Pixels, color: string, tolerance = 24): number {
+  const want = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  let count = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (want.every((c, k) => Math.abs(data[i + k] - c) <= tolerance)) count += 1;
+  }
+  return count;
+}
+
+/** Pixels that differ between two pictures of a region, within rows [from, to) as shares of its height. */
+function changed(a: Pixels, b: Pixels, from = 0, to = 1): number {
+  let count = 0;
+  const rows = [Math.floor(a.height * from), Math.floor(a.height * to)];
+  for (let y = rows[0]; y < rows[1]; y += 1) {
+    for (let x = 0; x < a.width; x += 1) {
+      const i = (y * a.width + x) * 4;
+      if ([0, 1, 2].some((k) => Math.abs(a.data[i + k] - b.data[i + k]) > 40)) count += 1;
+    }
+  }
+  return count;
+}
+
+/** Each pet's region holds many pixels near its species' body colour and few near the others'. */
+async function expectBodyColours(page: Page) {
+  for (const species of SPECIES) {
+    const pixels = await pixelsOf(page, species);
+    const own = near(pixels, BODY[species]);
+    const others = SPECIES.filter((s) => s !== species).map((s) => near(pixels, BODY[s]));
+    expect([species, own > 400, Math.max(...others) < own / 10]).toEqual([species, true, true]);
+  }
+}
+
+describe('the 3-D pets page', () => {
+  test('draws the four species in WebGL2, each in its colours', async ({ page, open, errors }) => {
+    await open('/dev/pets');
+    await petsDrawn(page);
+    const contexts = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('canvas')).map((c) => Boolean(c.getContext('webgl2'))),
+    );
+    expect(contexts).toEqual([true, true, true, true]);
+
+    await expectBodyColours(page);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-light.png') });
+    expect(errors).toEqual([]);
+  }, 120000);
+
+  test('a girl flamie and a flamie in a hat look unlike the plain boy', async ({
+    page,
+    open,
+    errors,
+  }) => {
+    await open('/dev/pets');
+    await petsDrawn(page);
+    const boy = { flamie: await pixelsOf(page, 'flamie') };
+
+    await open('/dev/pets?gender=girl&stage=adult');
+    await petsDrawn(page);
+    const girl = await pixelsOf(page, 'flamie');
+    expect(near(girl, '#ffaf79')).toBeGreaterThan(near(boy.flamie, '#ffaf79') + 200);
+    expect(changed(girl, boy.flamie)).toBeGreaterThan(500);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-girl-adult.png') });
+
+    // The crest stands above the head: a head item hides it and leaves the body as it was.
+    await open('/dev/pets?head=cap_red');
+    await petsDrawn(page);
+    const hat = await pixelsOf(page, 'flamie');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-hat.png') });
+    const above = changed(hat, boy.flamie, 0, 0.45);
+    expect(above).toBeGreaterThan(25);
+    expect(changed(hat, boy.flamie, 0.6, 1)).toBeLessThan(above / 4);
+
+    expect(errors).toEqual([]);
+  }, 120000);
+
+  test('stands the pets on a dark theme', async ({ page, open, dev, storeSession, errors }) => {
+    const token = await storeSession();
+    const res = await fetch(`${dev.origin}/wp-json/fitness-app/v1/me/theme`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ theme: 'dark' }),
+    });
+    expect(res.ok).toBe(true);
+    await open('/dev/pets?mood=happy');
+    await petsDrawn(page);
+    await page.waitForFunction(
+      () => getComputedStyle(document.body).backgroundColor !== 'rgb(255, 255, 255)',
+    );
+    await expectBodyColours(page);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-dark.png') });
+    expect(errors).toEqual([]);
+  }, 120000);
+});

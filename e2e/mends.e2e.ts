@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import { setupE2E } from './support/harness';
+import { until } from './support/until';
+
+const { test } = setupE2E();
+
+const NS = '/wp-json/fitness-app/v1';
+
+type SimWindow = { __TOLVIK_SIM__: { pedometer: { walk(steps: number): void } } };
+
+const walk = (page: Page, steps: number) =>
+  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
+
+/** Hides or shows the page as the browser does when the phone leaves or enters the app. */
+const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+
+describe('a switch flipped while the record is being read', () => {
+  test('keeps its new value after both answers', async ({ page, open, dev, storeSession }) => {
+    await storeSession();
+    await open('/profile');
+    await page.getByTestId('profile.scroll').waitFor();
+    const water = page.getByTestId('profile.switches.water.switch').locator('input');
+    expect(await water.isChecked()).toBe(true);
+
+    // The pet switch reads the record again after its save; that read answers late, with the
+    // record as it was before the water switch's save (which lands later still).
+    await dev.fault(
+      { path: `${NS}/me`, method: 'GET', delayMs: 1500, times: 1 },
+      { path: `${NS}/water/enabled`, method: 'POST', delayMs: 3000, times: 1 },
+    );
+    const meReads = () => dev.requests(`${NS}/me`);
+    const before = (await meReads()).length;
+    await page.getByTestId('profile.switches.pet.switch').click();
+    expect((await until(meReads, (reads) => reads.length > before)).length).toBe(before + 1);
+    await page.getByTestId('profile.switches.water.switch').click();
+    expect(await water.isChecked()).toBe(false);
+
+    await until(
+      () => dev.requests(`${NS}/water/enabled`),
+      (sent) => sent.length === 1,
+    );
+    await page.waitForTimeout(3500);
+    expect(await water.isChecked()).toBe(false);
+  });
+});
+
+describe('an ideas board answer of the wrong shape', () => {
+  for (const row of [
+    { name: 'an object with numbered keys', body: { 0: { id: 1, text: 'x', display_name: 'M' } } },
+    { name: 'a list holding null', body: [null] },
+  ]) {
+    test(`${row.name} shows the empty board, also on the next opening`, async ({
+      page,
+      open,
+      dev,
+      storeSession,
+      errors,
+    }) => {
+      await storeSession();
+      await open('/profile');
+      await page.getByTestId('profile.scroll').waitFor();
+      await dev.fault({ path: `${NS}/feedback`, method: 'GET', status: 200, body: row.body });
+      for (let opening = 0; opening < 2; opening += 1) {
+        await page.getByTestId('profile.link.feedback').click();
+        await page.getByTestId('feedback.empty').waitFor();
+        await page.getByTestId('feedback.close').click();
+        await page.getByTestId('feedback.board').waitFor({ state: 'detached' });
+      }
+      expect(await page.getByTestId('shell.crash.retry').count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+describe('the tab bar', () => {
+  test('the focused tab carries its selected state', async ({ page, open, storeSession }) => {
+    await storeSession();
+    await open();
+    await page.getByTestId('screen.Dashboard').waitFor();
+    const selected = page.locator('[role="tab"][aria-selected="true"]');
+    expect(await selected.getAttribute('data-testid')).toBe('shell.tabBar.Dashboard');
+    await page.getByTestId('shell.tabBar.Coach').click();
+    await page.getByTestId('screen.Coach').waitFor();
+    expect(await selected.getAttribute('data-testid')).toBe('shell.tabBar.Coach');
+  });
+});
+
+describe('in the background', () => {
+  test('five minutes send no request; the return uploads at once', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+  }) => {
+    await storeSession();
+    await page.clock.install();
+    await open();
+    await page.getByTestId('dashboard.steps').waitFor();
+    await walk(page, 500);
+    await page.clock.fastForward(30_000);
+    await until(
+      () => dev.requests(`${NS}/me/steps`),
+      (sent) => sent.length >= 1,
+    );
+    // Let the start settle: the first upload and the week's read of the overview.
+    await until(
+      () => dev.requests(`${NS}/analytics/overview`),
+      (sent) => sent.length >= 2,
+    );
+    await page.waitForTimeout(1000);
+
+    await setVisible(page, false);
+    await page.waitForTimeout(500);
+    const before = (await dev.requests()).length;
+    await page.clock.runFor(300_000);
+    await page.waitForTimeout(1000);
+    expect((await dev.requests()).slice(before)).toEqual([]);
+
+    const uploads = (await dev.requests(`${NS}/me/steps`)).length;
+    await setVisible(page, true);
+    const after = await until(
+      () => dev.requests(`${NS}/me/steps`),
+      (sent) => sent.length > uploads,
+    );
+    expect(after.length).toBeGreaterThan(uploads);
+  });
+});

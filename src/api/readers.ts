@@ -1,0 +1,82 @@
+// Small readers for the bodies of server answers. A reply of the wrong shape must never reach a
+// screen (where it would throw while rendering) nor the query cache (where it would throw again at
+// every later opening): lists keep only well-formed entries, records get their defaults.
+
+import { ApiError } from './errors';
+
+export type Row = Record<string, unknown>;
+
+/** A plain object (not null, not a list). */
+export function isRow(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Text, or the fallback when the value is not text. */
+export function textOr<T extends string | null | undefined>(
+  value: unknown,
+  fallback: T,
+): string | T {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A finite number, or the fallback. */
+export function numberOr<T extends number | null | undefined>(
+  value: unknown,
+  fallback: T,
+): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The entries of a list reply that `read` accepts (it returns null for a malformed one). A reply
+ * that is not a list, an object with numbered keys included, reads as an empty list.
+ */
+export function readList<T>(reply: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(reply)) return [];
+  const out: T[] = [];
+  for (const entry of reply) {
+    const value = read(entry);
+    if (value !== null) out.push(value);
+  }
+  return out;
+}
+
+/** A record reply that is not an object fails like an answer that is not JSON. */
+export function requireRow(reply: unknown, method: string, path: string): Row {
+  if (isRow(reply)) return reply;
+  throw new ApiError({ kind: 'bad_reply', method, path });
+}
+
+type FieldKind = 'text' | 'number' | 'boolean';
+
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
+
+/** The value in its kind (decimal text counts as a number), or undefined when it has another. */
+const AS_KIND: Record<FieldKind, (value: unknown) => unknown> = {
+  text: (value) => (typeof value === 'string' ? value : undefined),
+  number: (value) =>
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? value
+        : undefined
+      : typeof value === 'string' && DECIMAL_TEXT.test(value)
+        ? Number(value)
+        : undefined,
+  boolean: (value) => (typeof value === 'boolean' ? value : undefined),
+};
+
+/**
+ * The row with each listed field kept only when it has its kind or is null; a field of another
+ * kind is left out, so that readers see it as missing. Fields not listed pass as they are.
+ */
+export function typedFields(row: Row, kinds: Readonly<Record<string, FieldKind>>): Row {
+  const out: Row = { ...row };
+  for (const [field, kind] of Object.entries(kinds)) {
+    const value = out[field];
+    if (value === undefined || value === null) continue;
+    const typed = AS_KIND[kind](value);
+    if (typed === undefined) delete out[field];
+    else out[field] = typed;
+  }
+  return out;
+}

@@ -1,0 +1,100 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import {
+  addHabitRelapse,
+  createHabit,
+  deleteHabit,
+  deleteHabitRelapse,
+  getHabits,
+  updateHabit,
+} from '@/api/planner';
+import type { Id } from '@/api/paths';
+
+import type { Habit, HabitBody } from './habitModel';
+import { readHabit, readHabitList, sameId, type HabitList } from './habitRecords';
+
+export const habitsKeys = { all: ['habits'] as const };
+
+/** The list stays fresh for a minute; changes patch it from the server's replies. */
+export const HABITS_STALE_MS = 60_000;
+
+/** A reply that should hold a habit but does not is a failed call. */
+function habitOf(reply: unknown): Habit {
+  const habit = readHabit(reply);
+  if (!habit) throw new Error('The server answered without a habit');
+  return habit;
+}
+
+function patchList(
+  queryClient: QueryClient,
+  change: (list: HabitList) => HabitList,
+  orWhenEmpty?: () => HabitList,
+) {
+  queryClient.setQueryData<HabitList>(habitsKeys.all, (old) =>
+    old ? change(old) : orWhenEmpty?.(),
+  );
+}
+
+const replaceIn = (list: HabitList, habit: Habit): HabitList => ({
+  ...list,
+  habits: list.habits.map((h) => (sameId(h.id, habit.id) ? habit : h)),
+});
+
+/**
+ * The user's habits under ["habits"] with the five changes. Each change patches the cached list only
+ * once the server has answered with success, and never marks the list stale.
+ */
+export function useHabits() {
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: habitsKeys.all,
+    queryFn: async () => readHabitList(await getHabits()),
+    staleTime: HABITS_STALE_MS,
+  });
+  const replace = (habit: Habit) => patchList(queryClient, (list) => replaceIn(list, habit));
+
+  const create = useMutation({
+    mutationFn: async (body: HabitBody) => habitOf(await createHabit(body)),
+    onSuccess: (habit) =>
+      patchList(
+        queryClient,
+        (list) => ({ ...list, habits: [...list.habits, habit] }),
+        () => ({ habits: [habit] }),
+      ),
+  });
+  const update = useMutation({
+    mutationFn: async ({ id, patch }: { id: Id; patch: HabitBody }) =>
+      habitOf(await updateHabit(id, patch)),
+    onSuccess: replace,
+  });
+  const remove = useMutation({
+    mutationFn: (id: Id) => deleteHabit(id),
+    onSuccess: (_reply, id) =>
+      patchList(queryClient, (list) => ({
+        ...list,
+        habits: list.habits.filter((h) => !sameId(h.id, id)),
+      })),
+  });
+  const relapse = useMutation({
+    mutationFn: async ({ id, at, note }: { id: Id; at?: number; note?: string }) =>
+      habitOf(await addHabitRelapse(id, { at, note })),
+    onSuccess: replace,
+  });
+  const undoRelapse = useMutation({
+    mutationFn: async ({ id, relapseId }: { id: Id; relapseId: Id }) =>
+      habitOf(await deleteHabitRelapse(id, relapseId)),
+    onSuccess: replace,
+  });
+
+  return {
+    habits: query.data?.habits ?? [],
+    isLoading: query.isLoading,
+    isError: query.isError && query.data === undefined,
+    refetch: () => query.refetch(),
+    create,
+    update,
+    remove,
+    relapse,
+    undoRelapse,
+  };
+}

@@ -1,0 +1,53 @@
+/**
+ * One pet on its own canvas and scene, held back until its model file is loaded. Loaded lazily
+ * (see `PetCanvas3D`), so that three.js stays out of the app's start.
+ */
+import { useRef, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Canvas3D } from '@/ui/three/Canvas3D';
+import { useFrameCallback } from '@/ui/three/frame';
+
+import { PetModelGate } from './PetModelGate';
+import { PetScene, type PetSceneProps } from './PetScene';
+import { Tolvling3D, type Tolvling3DProps } from './Tolvling3D';
+
+export type PetCanvasProps = Tolvling3DProps & {
+  scene?: Omit<PetSceneProps, 'children'>;
+  pixelRatio?: number | [number, number];
+  style?: StyleProp<ViewStyle>;
+  /** Drawn in the scene beside the pet, once the pet's model is ready. */
+  children?: ReactNode;
+  /** Called once, when the pet has been on screen for a few frames. */
+  onDrawn?: () => void;
+};
+
+function FirstFrames({ count, onDone }: { count: number; onDone: () => void }) {
+  const frames = useRef(0);
+  useFrameCallback(() => {
+    frames.current += 1;
+    if (frames.current === count) onDone();
+  });
+  return null;
+}
+
+export default function PetCanvas({
+  scene,
+  pixelRatio,
+  style,
+  children,
+  onDrawn,
+  ...pet
+}: PetCanvasProps) {
+  return (
+    <Canvas3D style={style} pixelRatio={pixelRatio}>
+      <PetScene {...scene}>
+        <PetModelGate species={[pet.species]}>
+          <Tolvling3D {...pet} />
+          {children}
+          {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
+        </PetModelGate>
+      </PetScene>
+    </Canvas3D>
+  );
+}

@@ -1,0 +1,163 @@
+/** The procedural face, built into the head group: eyes, nose, mouth, cheeks and brows. */
+import * as THREE from 'three';
+
+import type { Vec3 } from './anchors';
+import type { ResolvedFace } from './look';
+import type { Palette } from './species';
+import type { PetBrow } from './types';
+
+type Look = Readonly<{ palette: Palette; girl: boolean; ramp: THREE.Texture }>;
+
+const unlit = (color: THREE.ColorRepresentation) => new THREE.MeshBasicMaterial({ color });
+
+function part(
+  geometry: THREE.BufferGeometry,
+  material: THREE.Material,
+  position: Vec3 = [0, 0, 0],
+  scale: Vec3 = [1, 1, 1],
+): THREE.Mesh {
+  const mesh = new THREE.Mesh(geometry, material);
+  mesh.position.set(...position);
+  mesh.scale.set(...scale);
+  return mesh;
+}
+
+const LASH_LIFT = [0.28, 0.02] as const;
+
+/**
+ * One eye group at `at` (relative to the head group), scaled uniformly by `scale`; `side` −1 is the
+ * pet's left eye. The highlights sit at the same place in both eyes; a girl's eye has two lashes.
+ */
+export function mkEye(
+  at: Vec3,
+  side: -1 | 1,
+  look: Look & Readonly<{ scale: number }>,
+): THREE.Group {
+  const eye = new THREE.Group();
+  eye.position.set(...at);
+  eye.scale.setScalar(look.scale);
+  eye.add(
+    part(new THREE.SphereGeometry(0.175, 18, 14), unlit('#FFFFFF'), [0, 0, 0], [1, 1.45, 0.5]),
+    part(
+      new THREE.SphereGeometry(0.12, 16, 12),
+      unlit(look.palette.iris),
+      [0, 0, 0.055],
+      [1, 1.35, 0.55],
+    ),
+    part(new THREE.SphereGeometry(0.065, 12, 10), unlit('#1E2228'), [0, 0, 0.1], [1, 1.35, 0.6]),
+    part(new THREE.SphereGeometry(0.042, 8, 6), unlit('#FFFFFF'), [-0.045, 0.08, 0.14]),
+    part(new THREE.SphereGeometry(0.022, 8, 6), unlit('#FFFFFF'), [0.055, -0.055, 0.14]),
+  );
+  if (look.girl) {
+    LASH_LIFT.forEach((v, i) => {
+      const lash = part(new THREE.CapsuleGeometry(0.012, 0.09, 3, 6), unlit(look.palette.outline), [
+        side * 0.19,
+        0.12 + 0.4 * v,
+        0.07,
+      ]);
+      lash.rotation.z = side * (-0.9 - 0.35 * i);
+      eye.add(lash);
+    });
+  }
+  return eye;
+}
+
+export type Face = {
+  eyeL: THREE.Group;
+  eyeR: THREE.Group;
+  nose: THREE.Group | THREE.Mesh;
+  mouth: { group: THREE.Group; smile: THREE.Mesh; frown: THREE.Mesh; open: THREE.Mesh; w: number };
+  cheekMats: THREE.MeshToonMaterial[];
+  brows: PetBrow[];
+};
+
+/** Builds the face into `head`; every anchor is given relative to the head group. */
+export function buildFace(
+  head: THREE.Group,
+  anchors: Readonly<{ eyeL: Vec3; eyeR: Vec3; nose: Vec3; mouth: Vec3 }>,
+  face: ResolvedFace,
+  eyeScale: number,
+  look: Look,
+): Face {
+  const eyeL = mkEye(anchors.eyeL, -1, { ...look, scale: eyeScale });
+  const eyeR = mkEye(anchors.eyeR, 1, { ...look, scale: eyeScale });
+  head.add(eyeL, eyeR);
+
+  let nose: THREE.Group | THREE.Mesh;
+  if (face.nose === 'dots') {
+    nose = new THREE.Group();
+    const dx = face.nostrilDx ?? 0;
+    for (const x of [-dx, dx]) {
+      nose.add(
+        part(new THREE.SphereGeometry(0.032, 8, 6), unlit('#3A2B26'), [x, 0, 0], [1, 0.75, 0.6]),
+      );
+    }
+  } else {
+    nose = part(
+      new THREE.SphereGeometry(0.075, 12, 10),
+      new THREE.MeshToonMaterial({ color: look.palette.nose, gradientMap: look.ramp }),
+      [0, 0, 0],
+      [1.15, 0.8, 0.8],
+    );
+  }
+  nose.position.set(...anchors.nose);
+  head.add(nose);
+
+  const w = face.mouthW;
+  const group = new THREE.Group();
+  group.position.set(...anchors.mouth);
+  const smile = part(
+    new THREE.TorusGeometry(0.11 * w, 0.024, 8, 16, 0.85 * Math.PI),
+    unlit('#5E2A20'),
+  );
+  smile.rotation.z = 1.075 * Math.PI;
+  const frown = part(
+    new THREE.TorusGeometry(0.1 * w, 0.024, 8, 16, 0.8 * Math.PI),
+    unlit('#5E2A20'),
+    [0, -0.05, 0],
+  );
+  frown.rotation.z = 0.1 * Math.PI;
+  frown.visible = false;
+  const open = part(
+    new THREE.SphereGeometry(0.09, 12, 10),
+    unlit('#4A1F16'),
+    [0, 0, 0],
+    [1.15 * w, 0.1, 0.5],
+  );
+  open.visible = false;
+  group.add(smile, frown, open);
+  head.add(group);
+
+  const cheekMats: THREE.MeshToonMaterial[] = [];
+  const brows: PetBrow[] = [];
+  for (const [eye, side] of [
+    [anchors.eyeL, -1],
+    [anchors.eyeR, 1],
+  ] as const) {
+    const mat = new THREE.MeshToonMaterial({
+      color: look.palette.cheek,
+      gradientMap: look.ramp,
+      transparent: true,
+      opacity: 0.55,
+    });
+    cheekMats.push(mat);
+    head.add(
+      part(
+        new THREE.SphereGeometry(look.girl ? 0.13 : 0.1, 12, 10),
+        mat,
+        [eye[0] * face.cheekXf, eye[1] + face.cheekDy, eye[2] + face.cheekDz],
+        [1, 0.65, 0.45],
+      ),
+    );
+    const brow = part(new THREE.CapsuleGeometry(0.022, 0.16, 3, 8), unlit(look.palette.outline), [
+      eye[0],
+      eye[1] + face.browDy,
+      eye[2] + face.browDz,
+    ]);
+    brow.rotation.z = Math.PI / 2;
+    head.add(brow);
+    brows.push({ mesh: brow, side });
+  }
+
+  return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows };
+}

@@ -1,0 +1,70 @@
+/** Hangs the worn outfit items on a rig and takes them off again. */
+import * as THREE from 'three';
+
+import { SPECIES_ANCHORS } from './anchors';
+import { animOf, applyShadows, flapOf, releaseMeshes } from './flags';
+import { buildOutfit3D } from './outfits';
+import { SLOT_ORDER, type OutfitSlot } from './outfits/ids';
+import { rowOf } from './species';
+import type { OutfitAnimEntry, PetOutfit, PetRig } from './types';
+
+const PARENT: Readonly<Record<OutfitSlot, keyof PetRig>> = {
+  head: 'head',
+  eyes: 'head',
+  neck: 'head',
+  back: 'trunk',
+  hand: 'armR',
+  shield: 'armL',
+};
+
+const idIn = (outfit: PetOutfit | null | undefined, slot: OutfitSlot): string => {
+  const id = outfit?.[slot];
+  return typeof id === 'string' ? id : '';
+};
+
+/** The six item ids in slot order, an empty slot as empty text, joined by "|". */
+export function outfitKey(outfit: PetOutfit | null | undefined): string {
+  return SLOT_ORDER.map((slot) => idIn(outfit, slot)).join('|');
+}
+
+/** The items hung on one rig for one outfit key. */
+export type WornItems = { rig: PetRig; items: THREE.Group[] };
+
+/**
+ * Builds the items of `key` (from `outfitKey`) onto the rig: the meshes under the hat show exactly
+ * when the head slot is empty, each item hangs from its slot's group, and the moving ones are
+ * collected in `outfitAnims`.
+ */
+export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItems {
+  const ids = key.split('|');
+  const headEmpty = !ids[0];
+  for (const mesh of rig.underHat) mesh.visible = headEmpty;
+  const anchors = rowOf(SPECIES_ANCHORS, species, 'flamie');
+  const items: THREE.Group[] = [];
+  const anims: OutfitAnimEntry[] = [];
+  SLOT_ORDER.forEach((slot, i) => {
+    const id = ids[i];
+    if (!id) return;
+    const item = buildOutfit3D(id, anchors, species);
+    applyShadows(item);
+    (rig[PARENT[slot]] as THREE.Group).add(item);
+    items.push(item);
+    const kind = animOf(item);
+    if (kind) {
+      const flapMeshes: THREE.Object3D[] = [];
+      if (kind === 'wings') item.traverse((node) => flapOf(node) && flapMeshes.push(node));
+      anims.push({ grp: item, kind, flapMeshes });
+    }
+  });
+  rig.outfitAnims = anims;
+  return { rig, items };
+}
+
+/** Takes the items off their parents and releases their geometries and materials. */
+export function takeOffOutfit(worn: WornItems): void {
+  worn.rig.outfitAnims = [];
+  for (const item of worn.items) {
+    item.removeFromParent();
+    releaseMeshes(item);
+  }
+}
