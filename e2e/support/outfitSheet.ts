@@ -10,6 +10,8 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'e2e/.build/outfit-sheet');
 const SOURCES = [
+  'src/pet/render/wear.ts',
+  'src/pet/render/meshes.ts',
   'src/pet/render/outfits/index.ts',
   'src/pet/render/outfits/motion.ts',
   'src/pet/render/anchors.ts',
@@ -20,8 +22,13 @@ function rewriteImports(dir: string) {
     const file = path.join(dir, name);
     if (fs.statSync(file).isDirectory()) rewriteImports(file);
     else if (name.endsWith('.js')) {
-      const text = fs.readFileSync(file, 'utf8');
-      fs.writeFileSync(file, text.replace(/(from '\.{1,2}\/[^']*)'/g, "$1.js'"));
+      // Browser modules name their files: `./x` becomes `./x.js`, or `./x/index.js` for a folder.
+      const text = fs
+        .readFileSync(file, 'utf8')
+        .replace(/from '(\.{1,2}\/[^']*)'/g, (_, spec) =>
+          fs.existsSync(path.join(dir, spec)) ? `from '${spec}/index.js'` : `from '${spec}.js'`,
+        );
+      fs.writeFileSync(file, text);
     }
   }
 }

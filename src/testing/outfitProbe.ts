@@ -3,6 +3,7 @@ import * as THREE from 'three';
 
 import { SPECIES_ANCHORS } from '@/pet/render/anchors';
 import { buildOutfit3D } from '@/pet/render/outfits';
+import { modelMeshes } from '@/pet/render/rig';
 import type { PetSpecies } from '@/pet/render/species';
 
 /** The item as the pet would hang it, its world matrices brought up to date. */
@@ -12,13 +13,7 @@ export function wear(id: string, species: PetSpecies): THREE.Group {
   return item;
 }
 
-export function meshesOf(root: THREE.Object3D): THREE.Mesh[] {
-  const found: THREE.Mesh[] = [];
-  root.traverse((node) => {
-    if ((node as THREE.Mesh).isMesh) found.push(node as THREE.Mesh);
-  });
-  return found;
-}
+export const meshesOf = modelMeshes;
 
 const colourOf = (mesh: THREE.Mesh) =>
   '#' + ((mesh.material as THREE.MeshBasicMaterial).color.getHexString() ?? '').toUpperCase();

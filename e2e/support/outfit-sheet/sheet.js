@@ -8,7 +8,9 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { SPECIES_ANCHORS } from '/js/pet/render/anchors.js';
 import { OUTFIT_FIT, HAND_GRIP, SHIELD_SEAT } from '/js/pet/render/outfits/fit.js';
 import { SLOT_IDS } from '/js/pet/render/outfits/ids.js';
-import { buildOutfit3D, slotOf } from '/js/pet/render/outfits/index.js';
+import { HAT_HIDES } from '/js/pet/render/meshes.js';
+import { slotOf } from '/js/pet/render/outfits/index.js';
+import { outfitKey, wearOutfit } from '/js/pet/render/wear.js';
 
 const q = new URLSearchParams(location.search);
 const slot = q.get('slot') || 'head';
@@ -19,15 +21,6 @@ const columns = outfit
 const CELL = Number(q.get('cell') || 160);
 const SPECIES = ['flamie', 'dewy', 'sproutie', 'zappy'];
 const BODY = { flamie: '#FF9D5C', dewy: '#5CC8FF', sproutie: '#7ED97E', zappy: '#B49CF5' };
-const PARENT = {
-  head: 'head',
-  eyes: 'head',
-  neck: 'head',
-  back: 'trunk',
-  hand: 'armR',
-  shield: 'armL',
-};
-const HAT_HIDES = ['crest', 'sprout'];
 
 // Camera turn about y (0 = from the front, positive from the pet's right), distance and aim height.
 const VIEW = {
@@ -73,25 +66,23 @@ const load = (species) =>
     loader.load(`/models/${species}.glb`, (g) => resolve(g.scene), undefined, reject),
   );
 
+/** The model with the items hung as the pet hangs them, from rig groups at the anchors. */
 function dress(model, species, ids) {
   const anchors = SPECIES_ANCHORS[species];
   const pet = model.clone(true);
-  const groups = {
-    head: new THREE.Group(),
-    trunk: new THREE.Group(),
-    armR: new THREE.Group(),
-    armL: new THREE.Group(),
-  };
-  groups.head.position.set(...anchors.head);
-  groups.armR.position.set(...anchors.arm_r);
-  groups.armL.position.set(...anchors.arm_l);
-  for (const group of Object.values(groups)) pet.add(group);
-  for (const id of ids) {
-    const s = slotOf(id);
-    if (!s) continue;
-    if (s === 'head') pet.traverse((n) => HAT_HIDES.includes(n.name) && (n.visible = false));
-    groups[PARENT[s]].add(buildOutfit3D(id, anchors, species));
+  const rig = { root: pet, trunk: pet, outfitAnims: [], underHat: [] };
+  for (const [name, anchor] of [
+    ['head', 'head'],
+    ['armR', 'arm_r'],
+    ['armL', 'arm_l'],
+  ]) {
+    rig[name] = new THREE.Group();
+    rig[name].position.set(...anchors[anchor]);
+    pet.add(rig[name]);
   }
+  pet.traverse((n) => HAT_HIDES.includes(n.name) && rig.underHat.push(n));
+  const outfit = Object.fromEntries(ids.map((id) => [slotOf(id), id]));
+  wearOutfit(rig, outfitKey(outfit), species);
   return pet;
 }
 

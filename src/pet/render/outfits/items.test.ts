@@ -5,23 +5,9 @@ import { meshesOf, wear } from '@/testing/outfitProbe';
 import { SPECIES_ANCHORS } from '../anchors';
 import { animOf, flapOf, noShadowOf, releaseMeshes } from '../flags';
 import { SPECIES_IDS } from '../species';
-import { buildBack } from './back';
 import { makeCtx } from './context';
-import { buildEyes } from './eyes';
-import { buildHand } from './hand';
-import { buildHead } from './head';
-import { SLOT_IDS, SLOT_ORDER, type OutfitSlot } from './ids';
-import { buildNeck } from './neck';
-import { buildShield } from './shield';
-
-const BUILDERS = {
-  head: buildHead,
-  eyes: buildEyes,
-  neck: buildNeck,
-  back: buildBack,
-  hand: buildHand,
-  shield: buildShield,
-} as const;
+import { SLOT_IDS, SLOT_ORDER } from './ids';
+import { SLOT_BUILDERS } from './index';
 
 const ALL_IDS = SLOT_ORDER.flatMap((slot) => SLOT_IDS[slot]);
 
@@ -36,7 +22,7 @@ describe('slot builders', () => {
     ];
     for (const id of foreign) {
       const ctx = makeCtx(SPECIES_ANCHORS.zappy, 'zappy');
-      expect([id, BUILDERS[slot as OutfitSlot](id, ctx)]).toEqual([id, undefined]);
+      expect([id, SLOT_BUILDERS[slot](id, ctx)]).toEqual([id, undefined]);
       expect(ctx.g.children).toHaveLength(0);
       expect(ctx.g.position.toArray()).toEqual([0, 0, 0]);
     }
