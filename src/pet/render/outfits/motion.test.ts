@@ -1,14 +1,20 @@
 import * as THREE from 'three';
 
-import { wear } from '@/testing/outfitProbe';
-
 import { flapOf } from '../flags';
-import { moveOutfit, movingItem, type MovingItem } from './motion';
+import type { PetRig } from '../types';
+import { outfitKey, wearOutfit } from '../wear';
+import { moveOutfit } from './motion';
 
 const FAINT = { t: 3.7, awake: false, forward: 0, lift: 0 };
 
+/** The moving items a zappy collects when it puts the items on, one outfit per item. */
 const wearing = (...ids: string[]) =>
-  ids.map((id) => movingItem(wear(id, 'zappy'))).filter((m): m is MovingItem => m !== null);
+  ids.flatMap((id) => {
+    const group = () => new THREE.Group();
+    const rig = { head: group(), trunk: group(), armR: group(), armL: group(), underHat: [] };
+    const worn = { [id.startsWith('sword') ? 'hand' : 'back']: id };
+    return wearOutfit(rig as unknown as PetRig, outfitKey(worn), 'zappy').rig.outfitAnims;
+  });
 
 describe('worn items that move', () => {
   it('finds the moving items once, with every flapping node of a wing pair', () => {

@@ -1,36 +1,46 @@
+import * as THREE from 'three';
+
 import { bench } from '@/bench';
 
-import { SPECIES_ANCHORS } from '../anchors';
-import { releaseMeshes } from '../flags';
 import { SPECIES_IDS } from '../species';
-import { buildOutfit3D } from './index';
-import { moveOutfit, movingItem, type MovingItem } from './motion';
+import type { PetRig } from '../types';
+import { outfitKey, takeOffOutfit, wearOutfit } from '../wear';
+import { moveOutfit } from './motion';
 
 // A pet wearing one item in each slot, with the busiest back item (six feathers).
-const OUTFIT = [
-  'crown_gold',
-  'goggles_ski',
-  'pendant_star',
-  'wings_angel',
-  'scythe_moon',
-  'shield_dragon',
-];
+const OUTFIT = {
+  head: 'crown_gold',
+  eyes: 'goggles_ski',
+  neck: 'pendant_star',
+  back: 'wings_angel',
+  hand: 'scythe_moon',
+  shield: 'shield_dragon',
+};
 
-it('measures outfit builds and the per-frame motion of the moving items', () => {
+const bareRig = () => {
+  const group = () => new THREE.Group();
+  return {
+    head: group(),
+    trunk: group(),
+    armR: group(),
+    armL: group(),
+    underHat: [],
+  } as unknown as PetRig;
+};
+
+it('measures outfit changes and the per-frame motion of the moving items', () => {
   let s = 0;
+  const rig = bareRig();
   bench(
-    'six-item outfit built and released',
+    'six-item outfit put on and taken off',
     400,
-    () => {
-      const species = SPECIES_IDS[s++ % SPECIES_IDS.length];
-      for (const id of OUTFIT) releaseMeshes(buildOutfit3D(id, SPECIES_ANCHORS[species], species));
-    },
+    () => takeOffOutfit(wearOutfit(rig, outfitKey(OUTFIT), SPECIES_IDS[s++ % SPECIES_IDS.length])),
     'outfits',
   );
 
-  const moving = ['wings_angel', 'wings_bat', 'cape_hero', 'balloon_red']
-    .map((id) => movingItem(buildOutfit3D(id, SPECIES_ANCHORS.dewy, 'dewy')))
-    .filter((m): m is MovingItem => m !== null);
+  const moving = ['wings_angel', 'wings_bat', 'cape_hero', 'balloon_red'].flatMap(
+    (back) => wearOutfit(bareRig(), outfitKey({ back }), 'dewy').rig.outfitAnims,
+  );
   let t = 0;
   bench(
     'moving items posed (wings, wings, cape, balloon)',
