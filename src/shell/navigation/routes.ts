@@ -36,6 +36,7 @@ export type SignedOutParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
 };
 
@@ -81,6 +82,7 @@ export type SignedInParamList = {
   PetBattles: undefined;
   PetBattleReplay: { battleId: number | string };
   DevIcons: undefined;
+  DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
   DevCrash: undefined;
 };
