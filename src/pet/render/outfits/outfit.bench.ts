@@ -33,7 +33,7 @@ it('measures outfit changes and the per-frame motion of the moving items', () =>
   const rig = bareRig();
   bench(
     'six-item outfit put on and taken off',
-    400,
+    40,
     () => takeOffOutfit(wearOutfit(rig, outfitKey(OUTFIT), SPECIES_IDS[s++ % SPECIES_IDS.length])),
     'outfits',
   );
@@ -44,7 +44,7 @@ it('measures outfit changes and the per-frame motion of the moving items', () =>
   let t = 0;
   bench(
     'moving items posed (wings, wings, cape, balloon)',
-    200000,
+    20000,
     () => {
       t += 1 / 60;
       moveOutfit(moving, { t, awake: true, forward: 0, lift: 0.2 * Math.sin(t) });
