@@ -184,7 +184,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   const create = useCallback(
     async (fields: TaskFields) => {
-      const reply = await createTask({ ...fields, tz_offset: tzOffsetMinutes() });
+      const reply = await createTask({ tz_offset: tzOffsetMinutes(), ...fields });
       await reloadTasks();
       return taskOf(reply, 'POST');
     },
@@ -193,7 +193,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   const update = useCallback(
     async (id: number, fields: TaskFields) => {
-      const reply = await updateTask(id, { ...fields, tz_offset: tzOffsetMinutes() });
+      const reply = await updateTask(id, { tz_offset: tzOffsetMinutes(), ...fields });
       await reloadTasks();
       return taskOf(reply, 'PATCH');
     },
