@@ -35,6 +35,11 @@ export async function fetchDailyQuest(
   language: string,
 ): Promise<DailyQuest> {
   const reply = await getDailyQuest(day, language.slice(0, 2) || 'en', tzOffsetMinutes());
-  void queryClient.invalidateQueries({ queryKey: taskKeys.tasks });
+  // A first load of the list still under way may have been answered before the quest made its
+  // tasks, and an invalidation would only join it: it is cancelled and asked again.
+  const queryKey = taskKeys.tasks;
+  void queryClient
+    .cancelQueries({ queryKey })
+    .then(() => queryClient.invalidateQueries({ queryKey }));
   return readDailyQuest(reply);
 }

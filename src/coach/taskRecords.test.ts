@@ -34,7 +34,7 @@ const task = (rule: TaskRule, fields: Partial<Task> = {}): Task => ({
   ...fields,
 });
 
-const t: Translate = (key, params) => textLookup.t(key, params);
+const t = textLookup.t as unknown as Translate;
 
 describe('formatRule', () => {
   it.each<[string, TaskRule | null, string]>([
@@ -64,8 +64,7 @@ describe('formatRule', () => {
   });
 
   it('writes day numbers when the catalogue gives no weekday names', () => {
-    const noList: Translate = (key, params) =>
-      key === 'tasks.dowShort' ? key : textLookup.t(key, params);
+    const noList: Translate = (key, params) => (key === 'tasks.dowShort' ? key : t(key, params));
     expect(formatRule({ type: 'weekly', days: [0, 6], time: 600 }, noList, 'en')).toBe(
       '0,6 · 10:00',
     );
