@@ -1,21 +1,12 @@
+import { makeTask } from '@/testing/taskFixtures';
 import { AUTO_RETRY_MS, createStepAutoCompleter } from './stepAutoComplete';
 import type { Task } from './taskRecords';
 
 // Tuesday 10 March 2026, 15:00 in Berlin.
 const START = new Date(2026, 2, 10, 15, 0).getTime();
 
-const stepsTask = (fields: Partial<Task> = {}): Task => ({
-  id: 5,
-  title: 'Walk',
-  category: 'activity',
-  priority: 1,
-  kind: 'steps',
-  target_steps: 8000,
-  rule: { type: 'daily', time: 480 },
-  is_active: true,
-  today_done: false,
-  ...fields,
-});
+const stepsTask = (fields: Partial<Task> = {}): Task =>
+  makeTask({ type: 'daily', time: 480 }, { id: 5, kind: 'steps', target_steps: 8000, ...fields });
 
 type Pending = { id: number; day: string; resolve(): void; reject(): void };
 

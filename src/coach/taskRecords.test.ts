@@ -1,3 +1,4 @@
+import { makeTask } from '@/testing/taskFixtures';
 import { textLookup } from '@/i18n';
 import type { Translate } from '@/shell/dayKey';
 
@@ -21,18 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => jest.useRealTimers());
 
-const task = (rule: TaskRule, fields: Partial<Task> = {}): Task => ({
-  id: 1,
-  title: 'Walk',
-  category: 'activity',
-  priority: 1,
-  kind: 'custom',
-  target_steps: null,
-  rule,
-  is_active: true,
-  today_done: false,
-  ...fields,
-});
+const task = makeTask;
 
 const t = textLookup.t as unknown as Translate;
 

@@ -1,3 +1,4 @@
+import { makeTask } from '@/testing/taskFixtures';
 import { simulation } from '@/platform/simulation';
 
 import type { Task, TaskRule } from './taskRecords';
@@ -11,19 +12,7 @@ import {
 
 const sim = () => simulation('notifications');
 
-let nextId = 1;
-const task = (rule: TaskRule, fields: Partial<Task> = {}): Task => ({
-  id: nextId++,
-  title: 'Task',
-  category: 'custom',
-  priority: 1,
-  kind: 'custom',
-  target_steps: null,
-  rule,
-  is_active: true,
-  today_done: false,
-  ...fields,
-});
+const task = makeTask;
 
 const SEVEN = { type: 'interval', every: 120, from: 540, to: 1260 } as const;
 const DAILY = { type: 'daily', time: 480 } as const;
