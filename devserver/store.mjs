@@ -77,6 +77,8 @@ function demoUser(passwordHash) {
     gender: 'male',
     fitness_goal: 'lose_weight',
     limits: { active_max: 5, create_max: 3, create_used: 1 },
+    // The demo account can try the exercise lab; new accounts start without it.
+    exercise_lab: true,
   });
 }
 
@@ -102,6 +104,7 @@ function otherUser(passwordHash) {
     fitness_goal: 'maintain',
     theme: 'rose',
     limits: { active_max: 5, create_max: 3, create_used: 0 },
+    exercise_lab: false,
   };
 }
 

@@ -6,8 +6,12 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { ChallengesScreen } from '@/challenges/ChallengesScreen';
+import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
+import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
+import { NutritionScreen } from '@/nutrition/NutritionScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -33,8 +37,8 @@ export const SIGNED_OUT_SCREENS: Record<
 
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
-  Challenges: placeholder('nav.challenges', 'screen.Challenges'),
-  Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
+  Challenges: ChallengesScreen,
+  Nutrition: NutritionScreen,
   Pet: placeholder('pet.title', 'screen.Pet'),
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
@@ -43,7 +47,7 @@ export const STACK_SCREENS: Record<
   Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevItems' | 'DevPets' | 'DevCrash'>,
   ComponentType
 > = {
-  CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
+  CreateChallenge: CreateChallengeScreen,
   ChallengeDetail: placeholder('nav.challenges', 'screen.ChallengeDetail'),
   UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
   Profile: ProfileScreen,
@@ -55,7 +59,7 @@ export const STACK_SCREENS: Record<
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
-  ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
+  ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
