@@ -95,6 +95,48 @@ describe('tasks', () => {
   });
 });
 
+describe('task statistics', () => {
+  it('counts expected and done occurrences of a weekly and an interval task over 14 days', async () => {
+    const make = async (title, rule) =>
+      (await call('POST', '/tasks', { ...WATER, title, rule })).body.id;
+    const weekly = await make('Gym', { type: 'weekly', days: [1, 3, 5], time: 1140 });
+    const interval = await make('Water', WATER.rule);
+    const days = Array.from({ length: 14 }, (_, i) => dayAt(0, i - 13)); // oldest first
+    const weekday = (day) => new Date(`${day}T00:00:00Z`).getUTCDay();
+    const gymDays = days.filter((day) => [1, 3, 5].includes(weekday(day)));
+    // Gym: the last two occurrences done, and a day that is none of its weekdays (not counted).
+    const offDay = days.find((day) => weekday(day) === 0);
+    for (const day of [...gymDays.slice(-2), offDay])
+      await call('POST', `/tasks/${weekly}/complete`, { occurrence: day });
+    // Water: today and yesterday done, the day before not, one more earlier.
+    for (const day of [days[13], days[12], days[9]])
+      await call('POST', `/tasks/${interval}/complete`, { occurrence: day });
+
+    const { status, body } = await call('GET', '/tasks/stats?range=14');
+    assert.equal(status, 200);
+    assert.equal(body.daily.length, 14);
+    assert.deepEqual(
+      body.daily.map((d) => d.date),
+      days,
+    );
+    const row = (id) => body.per_task.find((t) => t.id === id);
+    assert.deepEqual([row(weekly).expected, row(weekly).done, row(weekly).streak], [6, 2, 2]);
+    assert.deepEqual(
+      [row(interval).expected, row(interval).done, row(interval).streak],
+      [14, 3, 2],
+    );
+    assert.equal(body.total_done, 5);
+    assert.equal(
+      body.daily.reduce((sum, d) => sum + d.done, 0),
+      5,
+    );
+    assert.ok(body.expected >= 20);
+    assert.equal(body.rate, body.total_done / body.expected);
+    assert.equal((await call('GET', '/tasks/stats?range=30')).body.daily.length, 30);
+    assert.equal((await call('GET', '/tasks/stats?range=7')).status, 400);
+  });
+});
+
 describe('daily quest', () => {
   const quest = (date, offset = 0) =>
     call('GET', `/me/daily-quest?date=${date}&locale=en&tz_offset=${offset}`);

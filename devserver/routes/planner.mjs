@@ -335,6 +335,81 @@ export function plannerRoutes(app, { store }) {
     return { done: false, occurrence: day };
   });
 
+  /** Whether a task's rule has an occurrence on a local day (at the user's offset). */
+  function occursOn(task, day, offset) {
+    const rule = task.rule;
+    switch (rule.type) {
+      case 'daily':
+      case 'interval':
+        return true;
+      case 'weekly':
+        return rule.days.includes(new Date(`${day}T00:00:00Z`).getUTCDay());
+      case 'once':
+        return dayKeyAt(rule.due_at * 1000, offset) === day;
+      default:
+        return false;
+    }
+  }
+
+  // Statistics over the last `range` local days, today last: one expected occurrence per day on
+  // which an active task's rule falls, its completions on those days, and its streak of done
+  // occurrences up to today (an open today does not break it).
+  app.get(`${NS}/tasks/stats`, auth, async (request, reply) => {
+    const range = Number(request.query?.range ?? 30);
+    if (range !== 14 && range !== 30)
+      return sendError(reply, 400, 'rest_invalid_param', 'range is 14 or 30.');
+    const { user } = request;
+    const offset = offsetOf(user);
+    const today = todayOf(user);
+    const todayMs = Date.parse(`${today}T00:00:00Z`);
+    const days = Array.from({ length: range }, (_, i) =>
+      dayKeyAt(todayMs - (range - 1 - i) * DAY_MS, 0),
+    );
+    const daily = days.map((date) => ({ date, done: 0 }));
+    let expected = 0;
+    let totalDone = 0;
+    const perTask = [];
+    for (const task of listOf(user)) {
+      const counted = task.active;
+      let taskExpected = 0;
+      let taskDone = 0;
+      days.forEach((day, i) => {
+        if (!counted || !occursOn(task, day, offset)) return;
+        taskExpected += 1;
+        if (doneOn(task, day)) {
+          taskDone += 1;
+          daily[i].done += 1;
+        }
+      });
+      let streak = 0;
+      for (let i = days.length - 1; i >= 0; i -= 1) {
+        if (!counted || !occursOn(task, days[i], offset)) continue;
+        if (doneOn(task, days[i])) streak += 1;
+        else if (days[i] !== today) break;
+      }
+      expected += taskExpected;
+      totalDone += taskDone;
+      if (taskExpected > 0 || taskDone > 0) {
+        perTask.push({
+          id: task.id,
+          title: task.title,
+          category: task.category,
+          streak,
+          done: taskDone,
+          expected: taskExpected,
+        });
+      }
+    }
+    return {
+      range,
+      rate: expected > 0 ? Math.min(1, totalDone / expected) : 0,
+      total_done: totalDone,
+      expected,
+      daily,
+      per_task: perTask,
+    };
+  });
+
   /** The user's quest task of a date and quest, made when first asked for. */
   function questTask(user, day, quest, locale) {
     const list = listOf(user);
