@@ -57,6 +57,7 @@ const linking = {
       DevPets: 'dev/pets',
       DevCrash: 'dev/crash',
       Profile: 'profile',
+      Tasks: 'tasks',
       Habits: 'habits',
     },
   },

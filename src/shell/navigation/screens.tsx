@@ -10,6 +10,8 @@ import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
+import { TasksScreen } from '@/coach/TasksScreen';
+import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
 
@@ -54,8 +56,8 @@ export const STACK_SCREENS: Record<
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),
   Friends: placeholder('nav.friends', 'screen.Friends'),
   ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
-  Tasks: placeholder('tasks.title', 'screen.Tasks'),
-  TaskStats: placeholder('tasks.statsTitle', 'screen.TaskStats'),
+  Tasks: TasksScreen,
+  TaskStats: TaskStatsScreen,
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,

@@ -1,0 +1,275 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useTranslate } from '@/account/translate';
+import { showDialog } from '@/platform/dialogs';
+import type { SignedInParamList } from '@/shell/navigation/routes';
+import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
+import { EmptyState } from '@/ui/EmptyState';
+import { Icon } from '@/ui/icons';
+import { upper } from '@/ui/upper';
+
+import { DailyQuestCard } from './DailyQuestCard';
+import { TaskEditorModal } from './TaskEditorModal';
+import { useTasks, type TaskFields } from './TasksProvider';
+import { categoryMeta, formatRule, isAutoTracked, type Task } from './taskRecords';
+import { sectionTasks } from './taskSections';
+import { categoryColor, makeTaskStyles } from './taskStyles';
+
+const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** Today's quest, today's tasks with their ticks and the rest of the schedule. */
+export function TasksScreen() {
+  const t = useTranslate();
+  const { theme } = useTheme();
+  const shared = useThemedStyles(makeTaskStyles);
+  const styles = useThemedStyles(makeStyles);
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
+  const service = useTasks();
+  const [editorShown, setEditorShown] = useState(false);
+  const [underEdit, setUnderEdit] = useState<Task | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const tasks = useMemo(() => service?.tasks ?? [], [service?.tasks]);
+  const sections = useMemo(() => sectionTasks(tasks), [tasks]);
+
+  const refresh = useCallback(async () => {
+    if (!service) return;
+    setRefreshing(true);
+    await Promise.allSettled([service.refetch(), service.refetchQuest()]);
+    setRefreshing(false);
+  }, [service]);
+
+  const openCreate = () => {
+    setUnderEdit(null);
+    setEditorShown(true);
+  };
+  const openEdit = (task: Task) => {
+    setUnderEdit(task);
+    setEditorShown(true);
+  };
+  const submit = useCallback(
+    async (fields: TaskFields, id: number | null) => {
+      if (!service) throw new Error('no tasks service');
+      await (id !== null ? service.update(id, fields) : service.create(fields));
+    },
+    [service],
+  );
+  const confirmDelete = (task: Task) =>
+    showDialog(t('tasks.deleteTitle'), t('tasks.deleteConfirm', { title: task.title }), [
+      { text: t('createChallenge.cancel'), style: 'cancel' },
+      {
+        text: t('tasks.delete'),
+        style: 'destructive',
+        onPress: () => void service?.remove(task.id).catch(() => undefined),
+      },
+    ]);
+
+  const row = (task: Task, inToday: boolean) => {
+    const done = inToday && task.today_done;
+    const meta = categoryMeta(task.category);
+    let mark;
+    if (!inToday) {
+      mark = (
+        <View style={styles.mark} testID={`task.${task.id}.category`}>
+          <Icon name={meta.icon} size={20} color={categoryColor(theme, task.category)} />
+        </View>
+      );
+    } else if (isAutoTracked(task)) {
+      mark = (
+        <View
+          style={[styles.mark, styles.circle, done && styles.circleDone]}
+          aria-checked={done}
+          testID={`task.${task.id}.auto`}
+        >
+          <Icon
+            name={done ? 'check' : 'bolt'}
+            size={14}
+            color={done ? theme.onAccent : theme.textMuted}
+          />
+        </View>
+      );
+    } else {
+      mark = (
+        <Pressable
+          onPress={() => void service?.toggleToday(task).catch(() => undefined)}
+          hitSlop={HIT}
+          accessibilityRole="button"
+          accessibilityLabel={task.title}
+          aria-checked={done}
+          style={[styles.mark, styles.circle, done && styles.circleDone]}
+          testID={`task.${task.id}.tick`}
+        >
+          {done ? <Icon name="check" size={14} color={theme.onAccent} /> : null}
+        </Pressable>
+      );
+    }
+    return (
+      <View
+        key={task.id}
+        style={[shared.card, styles.row, !task.is_active && styles.dim]}
+        testID={`task.${task.id}`}
+      >
+        {mark}
+        <Pressable
+          style={styles.middle}
+          onPress={() => openEdit(task)}
+          testID={`task.${task.id}.edit`}
+        >
+          <Text style={[styles.title, done && styles.struck]} numberOfLines={1}>
+            {task.title}
+          </Text>
+          <View style={styles.ruleLine}>
+            {task.priority === 2 ? (
+              <View style={styles.dot} testID={`task.${task.id}.high`} />
+            ) : null}
+            <Text style={[shared.muted, styles.rule]} numberOfLines={1}>
+              {formatRule(task.rule, t)}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={() => confirmDelete(task)}
+          hitSlop={HIT}
+          accessibilityRole="button"
+          accessibilityLabel={t('tasks.delete')}
+          testID={`task.${task.id}.delete`}
+        >
+          <Icon name="trash" size={18} color={theme.textMuted} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  let body;
+  if (service?.isLoading && tasks.length === 0) {
+    body = (
+      <View style={shared.centre}>
+        <ActivityIndicator size="large" color={theme.accent} testID="tasks.loading" />
+      </View>
+    );
+  } else if (tasks.length === 0) {
+    body = <EmptyState card icon="target" text={t('tasks.empty')} testID="tasks.empty" />;
+  } else {
+    body = (
+      <>
+        {sections.today.length > 0 ? (
+          <>
+            <View style={shared.sectionHead}>
+              <Text style={shared.sectionTitle}>{upper(t('tasks.todaySection'))}</Text>
+              <Text style={shared.progress} testID="tasks.progress">
+                {sections.doneToday}/{sections.today.length}
+              </Text>
+            </View>
+            {sections.today.map((task) => row(task, true))}
+          </>
+        ) : null}
+        {sections.schedule.length > 0 ? (
+          <>
+            <View style={[shared.sectionHead, sections.today.length > 0 && shared.sectionGap]}>
+              <Text style={shared.sectionTitle}>{upper(t('tasks.scheduleSection'))}</Text>
+            </View>
+            {sections.schedule.map((task) => row(task, false))}
+          </>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={shared.screen} testID="screen.Tasks">
+      <ScrollView
+        contentContainerStyle={shared.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={theme.accent}
+            colors={[theme.accent]}
+          />
+        }
+        testID="tasks.list"
+      >
+        <DailyQuestCard />
+        {tasks.length > 0 ? (
+          <Pressable
+            style={styles.statsLink}
+            onPress={() => navigation.navigate('TaskStats')}
+            accessibilityRole="link"
+            testID="tasks.statsLink"
+          >
+            <Icon name="bar-chart" size={16} color={theme.accent} />
+            <Text style={styles.statsText}>{t('tasks.statsTitle')}</Text>
+            <Icon name="chevron-right" size={16} color={theme.accent} />
+          </Pressable>
+        ) : null}
+        {body}
+      </ScrollView>
+      <Pressable
+        style={styles.fab}
+        onPress={openCreate}
+        accessibilityRole="button"
+        accessibilityLabel={t('tasks.addTask')}
+        testID="tasks.add"
+      >
+        <Icon name="plus" size={26} color={theme.onAccent} />
+      </Pressable>
+      <TaskEditorModal
+        visible={editorShown}
+        initialTask={underEdit}
+        onClose={() => setEditorShown(false)}
+        onSubmit={submit}
+      />
+    </View>
+  );
+}
+
+const makeStyles = (p: ThemePalette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+    dim: { opacity: 0.5 },
+    mark: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+    circle: { borderRadius: 14, borderWidth: 1.5, borderColor: p.border },
+    circleDone: { backgroundColor: p.accent, borderColor: p.accent },
+    middle: { flex: 1, gap: 3 },
+    title: { color: p.text, fontSize: 15, fontWeight: '600' },
+    struck: { textDecorationLine: 'line-through', color: p.textMuted },
+    ruleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    rule: { flexShrink: 1 },
+    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: p.red },
+    statsLink: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-end',
+      gap: 4,
+      paddingVertical: 4,
+    },
+    statsText: { color: p.accent, fontSize: 13, fontWeight: '700' },
+    fab: {
+      position: 'absolute',
+      right: 20,
+      bottom: 24,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 4,
+      shadowColor: '#000',
+      shadowOpacity: 0.25,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+    },
+  });
