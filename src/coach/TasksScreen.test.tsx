@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
@@ -76,7 +76,7 @@ const sectionOf = (id: number) =>
       : 'none';
 
 beforeEach(() => {
-  jest.mocked(getMe).mockResolvedValue({ user_id: 1, display_name: 'Demo', ai_consent: true });
+  jest.mocked(getMe).mockResolvedValue({ user_id: 1, display_name: 'Demo', email: 'demo@tolvik.app', ai_consent: true });
   jest.mocked(completeTask).mockResolvedValue({});
   jest.mocked(toggleDailyQuest).mockResolvedValue({ enabled: false });
 });
