@@ -405,7 +405,13 @@ const makeStyles = (p: ThemePalette) =>
     },
     heading: { color: p.text, fontSize: 18, fontWeight: '800', flexShrink: 1 },
     body: { paddingHorizontal: 20, paddingBottom: 12, gap: 10 },
-    label: { color: p.textSecondary, fontSize: 12, fontWeight: '800', marginTop: 4 },
+    label: {
+      color: p.textSecondary,
+      fontSize: 12,
+      fontWeight: '800',
+      marginTop: 4,
+      textTransform: 'uppercase',
+    },
     input: {
       borderWidth: 1,
       borderRadius: 12,
