@@ -54,7 +54,9 @@ export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
         <Text style={styles.count} testID="exerciseLab.result.count">
           {result.count}
         </Text>
-        <Text style={styles.label}>{t(`exerciseLab.result.label_${result.exercise}`)}</Text>
+        <Text style={styles.label} testID="exerciseLab.result.label">
+          {t(`exerciseLab.result.label_${result.exercise}`)}
+        </Text>
         <Text style={styles.muted} testID="exerciseLab.result.line">
           {muted}
         </Text>

@@ -103,7 +103,8 @@ export function weekBarHeight(count: number, max: number): number {
 export function dow(dayKey: string, language: string, zone: ZoneOffset): string {
   const [y, m, d] = dayKey.split('-').map(Number);
   if (![y, m, d].every(Number.isFinite)) return '';
-  return weekdayLabel(new Date(y, m - 1, d, 12).getTime(), language, zone);
+  const utcNoon = Date.UTC(y, m - 1, d, 12);
+  return weekdayLabel(utcNoon - zone(utcNoon) * 60_000, language, zone);
 }
 
 /** What the week card shows for an exercise. */
