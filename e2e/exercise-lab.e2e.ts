@@ -111,6 +111,7 @@ describe('recording an exercise set', () => {
 
     await page.getByTestId('exerciseLab.result').waitFor();
     expect(await page.getByTestId('exerciseLab.result.verdict').textContent()).toBe('Counted');
+    await page.getByTestId('exerciseLab.result.details').click();
     expect(await page.getByTestId('exerciseLab.result.counts').textContent()).toBe(
       `Server: ${shown} · phone: ${shown}`,
     );
@@ -196,6 +197,7 @@ describe('recording an exercise set', () => {
       expect(await textsInside(page)).toEqual([]);
       await shot(`home-ru-${theme}`);
       await page.getByTestId('exerciseLab.recent').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
       await shot(`home-bottom-ru-${theme}`);
 
       // Nobody in view at first; then the figure in a portrait frame, as an upright phone sees it.
@@ -241,16 +243,22 @@ describe('recording an exercise set', () => {
     expect(await value('best')).toBe('14');
     expect(await value('today')).toBe('8');
     expect(await value('kcal')).toBe('≈ 4');
-    // Today's bar stands at full height, yesterday's lower and paler.
+    // Today's bar alone is at full opacity, over today's count; the other days are paler.
     const bars = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="exerciseLab.week.bar."]')).map((el) => {
-        const style = getComputedStyle(el);
-        return { h: el.getBoundingClientRect().height, o: Number(style.opacity) };
+      Array.from(document.querySelectorAll('[data-testid^="exerciseLab.week.day."]')).map((day) => {
+        const bar = day.querySelector('[data-testid^="exerciseLab.week.bar."]')!;
+        return {
+          text: day.textContent,
+          h: bar.getBoundingClientRect().height,
+          o: Number(getComputedStyle(bar).opacity),
+        };
       }),
     );
     expect(bars).toHaveLength(7);
-    expect(bars.filter((b) => b.h === 56)).toHaveLength(1);
-    expect(bars.some((b) => b.h === 32 && b.o === 0.5)).toBe(true);
+    const lit = bars.filter((b) => b.h > 3 && b.o === 1);
+    expect(lit).toHaveLength(1);
+    expect(lit[0].text).toMatch(/^8/);
+    expect(bars.filter((b) => b.h > 3 && b.o !== 1).every((b) => b.o === 0.5)).toBe(true);
     expect(await page.getByTestId('exerciseLab.recent.row').count()).toBe(2);
     expect(await page.getByTestId('exerciseLab.privacy.compact').count()).toBe(0);
 
@@ -296,6 +304,7 @@ describe('recording an exercise set', () => {
       expect(await textsInside(page)).toEqual([]);
       await shot(`home-${lang}-${theme}`);
       await page.getByTestId('exerciseLab.recent').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
       await shot(`home-bottom-${lang}-${theme}`);
       const body = JSON.stringify({
         status: 'review',

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -6,7 +7,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 import { flagLabel, reasonLabel, type ExerciseResult } from './exerciseRecords';
-import { challengeProgress, resultSummary } from './labFigures';
+import { challengeProgress, oneDecimal, resultSummary } from './labFigures';
 import { StatusPill } from './LabWidgets';
 import { fmtTime } from './setRecording';
 
@@ -20,6 +21,7 @@ type Props = {
 /** The server's verdict on the last set: the hero, credited challenges, what went wrong, details. */
 export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
   const t = useTranslate();
+  const lang = useTranslation().i18n.language;
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const s = resultSummary(result);
@@ -27,7 +29,7 @@ export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
   const muted = [
     s.attempts !== null ? t('exerciseLab.result.of', { n: s.attempts }) : null,
     fmtTime(result.duration),
-    s.perRep > 0 ? t('exerciseLab.result.perRep', { n: s.perRep.toFixed(1) }) : null,
+    s.perRep > 0 ? t('exerciseLab.result.perRep', { n: oneDecimal(s.perRep, lang) }) : null,
   ]
     .filter((part) => part !== null)
     .join(' · ');
@@ -111,7 +113,7 @@ export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
                 ]}
               />
             </View>
-            <Text style={styles.muted}>{t(p.note.key, p.note.params)}</Text>
+            <Text style={styles.left}>{t(p.note.key, p.note.params)}</Text>
           </View>
         );
       })}
@@ -160,13 +162,13 @@ export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
             {`${t('exerciseLab.serverCount', { n: result.count })} · ${t('exerciseLab.yourCount', { n: result.mine })}`}
           </Text>
           {s.remarks.map((flag, i) => (
-            <Text key={`m-${i}`} style={styles.muted} testID="exerciseLab.result.remark">
+            <Text key={`m-${i}`} style={styles.left} testID="exerciseLab.result.remark">
               {`· ${flagLabel(flag.code, t)}`}
             </Text>
           ))}
           {s.reps.map((rep, i) => (
             <Text key={`p-${i}`} style={styles.repLine} testID="exerciseLab.result.rep">
-              {`${i + 1}. ${((rep.end - rep.start) / 1000).toFixed(1)} ${t('exerciseLab.sec')} · ${rep.minAngle}° · ${rep.ok ? t('exerciseLab.repOk') : reasonLabel(rep.reason ?? '', t)}`}
+              {`${i + 1}. ${oneDecimal((rep.end - rep.start) / 1000, lang)} ${t('exerciseLab.sec')} · ${rep.minAngle}° · ${rep.ok ? t('exerciseLab.repOk') : reasonLabel(rep.reason ?? '', t)}`}
             </Text>
           ))}
         </View>
@@ -192,6 +194,7 @@ function makeStyles(theme: ThemePalette) {
     count: { color: theme.text, fontSize: 72, fontWeight: '800', lineHeight: 80 },
     label: { color: theme.textSecondary, fontSize: 16, fontWeight: '600', textAlign: 'center' },
     muted: { color: theme.textMuted, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+    left: { color: theme.textMuted, fontSize: 13 },
     strip: {
       flexDirection: 'row',
       flexWrap: 'wrap',

@@ -56,6 +56,19 @@ export function kcalText(value: unknown, locale: string): string {
   }
 }
 
+/** A figure with exactly one decimal, in the locale's format. */
+export function oneDecimal(value: number, locale: string): string {
+  const n = Number.isFinite(value) ? value : 0;
+  try {
+    return new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    }).format(n);
+  } catch {
+    return n.toFixed(1);
+  }
+}
+
 /** Numeric day and short month of a moment (Unix seconds) in the UI language. */
 export function fmtDate(unixSeconds: number, language: string): string {
   const at = new Date(unixSeconds * 1000);
