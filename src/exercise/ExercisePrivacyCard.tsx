@@ -5,6 +5,7 @@ import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
+import { labCard } from './LabWidgets';
 
 /** Size of the drawing box the skeleton's points are given in (y downward). */
 const BOX_W = 80;
@@ -147,14 +148,7 @@ export function ExercisePrivacyCard({
 
 function makeStyles(theme: ThemePalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: theme.bgCard,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-      padding: 16,
-      gap: 12,
-    },
+    card: { ...labCard(theme), gap: 12 },
     compact: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
     short: { flex: 1, color: theme.textSecondary, fontSize: 13 },
     title: { color: theme.text, fontSize: 16, fontWeight: '700' },

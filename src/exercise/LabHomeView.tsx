@@ -16,7 +16,7 @@ import { ExercisePrivacyCard } from './ExercisePrivacyCard';
 import { EXERCISE_IDS } from './exerciseIds';
 import type { ExerciseResult } from './exerciseRecords';
 import { BEGINNER_SETS, fmtDate, kcalText, labFigures } from './labFigures';
-import { Segmented, Stat, StatusPill } from './LabWidgets';
+import { labCard, Segmented, Stat, StatusPill } from './LabWidgets';
 import { ResultCard } from './ResultCard';
 import type { SetFlow } from './useSetFlow';
 import { WeekCard } from './WeekCard';
@@ -251,14 +251,7 @@ function makeStyles(theme: ThemePalette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: theme.bg },
     page: { padding: 16, gap: 14 },
-    card: {
-      backgroundColor: theme.bgCard,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-      padding: 16,
-      gap: 10,
-    },
+    card: { ...labCard(theme), gap: 10 },
     cardTitle: { color: theme.text, fontSize: 16, fontWeight: '700' },
     grow: { flex: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

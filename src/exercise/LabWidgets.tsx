@@ -8,6 +8,16 @@ import { Icon, type IconName } from '@/ui/icons';
 import { verdictLabel } from './exerciseRecords';
 import { statusColor } from './labFigures';
 
+/** The look of the lab's cards: the card colour, a hairline outline and round corners. */
+export const labCard = (theme: ThemePalette) =>
+  ({
+    backgroundColor: theme.bgCard,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.border,
+    padding: 16,
+  }) as const;
+
 export type SegmentedItem<K extends string> = { key: K; label: string };
 
 /** A row of equal buttons in a rounded frame; the selected one is filled with the accent. */

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/icons';
 
 import { flagLabel, reasonLabel, type ExerciseResult } from './exerciseRecords';
 import { challengeProgress, oneDecimal, resultSummary } from './labFigures';
-import { StatusPill } from './LabWidgets';
+import { labCard, StatusPill } from './LabWidgets';
 import { fmtTime } from './setRecording';
 
 type Props = {
@@ -180,14 +180,7 @@ export function ResultCard({ result, details, setDetails, fmtKcal }: Props) {
 function makeStyles(theme: ThemePalette) {
   return StyleSheet.create({
     stack: { gap: 14 },
-    card: {
-      backgroundColor: theme.bgCard,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-      padding: 16,
-      gap: 8,
-    },
+    card: { ...labCard(theme), gap: 8 },
     hero: { alignItems: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     record: { color: theme.gold, fontSize: 15, fontWeight: '700', flexShrink: 1 },

@@ -8,6 +8,7 @@ import { Icon } from '@/ui/icons';
 
 import type { ExerciseStats } from './exerciseRecords';
 import { dow, weekOf } from './labFigures';
+import { labCard } from './LabWidgets';
 
 /** Height of the bar row, px: the tallest bar, its figure and the weekday fit in it. */
 const BARS_HEIGHT = 92;
@@ -86,14 +87,7 @@ export function WeekCard({ stats, exercise, noWeight, fmtKcal, lang }: Props) {
 
 function makeStyles(theme: ThemePalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: theme.bgCard,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-      padding: 16,
-      gap: 8,
-    },
+    card: { ...labCard(theme), gap: 8 },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
