@@ -9,6 +9,7 @@ import { DashboardScreen } from '@/activity/DashboardScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
+import { NutritionScreen } from '@/nutrition/NutritionScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -35,7 +36,7 @@ export const SIGNED_OUT_SCREENS: Record<
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
   Challenges: placeholder('nav.challenges', 'screen.Challenges'),
-  Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
+  Nutrition: NutritionScreen,
   Pet: placeholder('pet.title', 'screen.Pet'),
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
