@@ -28,21 +28,30 @@ const withPoseCamera = (context: BrowserContext) =>
       true;
   });
 
-/** Profile → Exercise lab → "Start a set"; the figure's push-ups start the countdown by themselves. */
-async function recordSet(page: Page, reps: number) {
-  await page.getByTestId('profile.link.exerciseLab').click();
+/** Waits until the live count shows at least `n`. */
+const countReaches = (page: Page, n: number, timeout = 20_000) =>
+  page.waitForFunction(
+    (least) =>
+      Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= least,
+    n,
+    { timeout },
+  );
+
+/** "Start a set" on the lab home; the figure's push-ups start the countdown by themselves. */
+async function recordInLab(page: Page, reps: number) {
   await page.getByTestId('exerciseLab.start').click();
   await page.getByTestId('exerciseLab.countdown').waitFor();
   await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 10_000 });
-  await page.waitForFunction(
-    (n) =>
-      Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= n,
-    reps,
-    { timeout: 20_000 },
-  );
+  await countReaches(page, reps);
   const shown = Number(await page.getByTestId('exerciseLab.liveCount').textContent());
   await page.getByTestId('exerciseLab.finish').click();
   return shown;
+}
+
+/** Profile → Exercise lab → a set of at least `reps` push-ups. */
+async function recordSet(page: Page, reps: number) {
+  await page.getByTestId('profile.link.exerciseLab').click();
+  return recordInLab(page, reps);
 }
 
 const exerciseCalls = async (dev: { requests(): Promise<LoggedRequest[]> }) =>
@@ -210,12 +219,7 @@ describe('recording an exercise set', () => {
       await page.getByTestId('exerciseLab.countdown').waitFor();
       await shot(`countdown-ru-${theme}`);
       await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 10_000 });
-      await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= 1,
-        undefined,
-        { timeout: 10_000 },
-      );
+      await countReaches(page, 1, 10_000);
       await shot(`recording-ru-${theme}`);
       await page.getByTestId('exerciseLab.finish').click();
       await page.getByTestId('exerciseLab.result').waitFor();
@@ -262,7 +266,7 @@ describe('recording an exercise set', () => {
     expect(await page.getByTestId('exerciseLab.recent.row').count()).toBe(2);
     expect(await page.getByTestId('exerciseLab.privacy.compact').count()).toBe(0);
 
-    const shown = await recordSet(page, 2);
+    const shown = await recordInLab(page, 2);
     await page.getByTestId('exerciseLab.result').waitFor();
     expect(await page.getByTestId('exerciseLab.result.count').textContent()).toBe(String(shown));
     expect(await page.locator('[data-testid="exerciseLab.result.strip"] > div').count()).toBe(
@@ -320,15 +324,7 @@ describe('recording an exercise set', () => {
         headers: { 'Content-Type': 'application/json' },
         body,
       });
-      await page.getByTestId('exerciseLab.start').click();
-      await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 15_000 });
-      await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= 2,
-        undefined,
-        { timeout: 20_000 },
-      );
-      await page.getByTestId('exerciseLab.finish').click();
+      await recordInLab(page, 2);
       await page.getByTestId('exerciseLab.result').waitFor();
       await page.getByTestId('exerciseLab.result.details').click();
       await page.waitForTimeout(300);
