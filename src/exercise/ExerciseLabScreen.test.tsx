@@ -425,3 +425,14 @@ describe('opened for a challenge', () => {
     expect(shown('exerciseLab.home')).toBe(false);
   });
 });
+
+it('the how-to choice outlasts a set', async () => {
+  await renderLab();
+  expect(shown('exerciseLab.howTo.step.1')).toBe(true);
+  await press('exerciseLab.howTo.toggle');
+  await startRecording();
+  await press('exerciseLab.finish');
+  await press('exerciseLab.done');
+  expect(shown('exerciseLab.howTo.toggle')).toBe(true);
+  expect(shown('exerciseLab.howTo.step.1')).toBe(false);
+});

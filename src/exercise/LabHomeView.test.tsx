@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { useState } from 'react';
+
 import { renderWithProviders } from '@/account/testProviders';
 
 import type { ExerciseResult, ExerciseSessionRow, ExerciseStats } from './exerciseRecords';
@@ -52,10 +54,15 @@ function flowOf(over: Partial<SetFlow> = {}): SetFlow {
   } as unknown as SetFlow;
 }
 
+function Host(props: { flow: SetFlow; challengeTitle: string | null; onDone: () => void }) {
+  const [howTo, setHowTo] = useState<boolean | null>(null);
+  return <LabHomeView {...props} howToChoice={howTo} onHowToChoice={setHowTo} />;
+}
+
 async function renderView(flow: SetFlow, challengeTitle: string | null = null, weight = 80) {
   const onDone = jest.fn();
   const view = await renderWithProviders(
-    <LabHomeView flow={flow} challengeTitle={challengeTitle} onDone={onDone} />,
+    <Host flow={flow} challengeTitle={challengeTitle} onDone={onDone} />,
     { session: { weight } },
   );
   return { onDone, ...view };

@@ -31,10 +31,13 @@ type Props = {
   /** The challenge the set goes to, when the lab was opened for one. */
   challengeTitle: string | null;
   onDone: () => void;
+  /** The user's own choice of showing the how-to steps, kept while the screen lives; null: none. */
+  howToChoice: boolean | null;
+  onHowToChoice: (open: boolean) => void;
 };
 
 /** The lab's home and result views: picker, demo, figures, week, privacy, how-to, history. */
-export function LabHomeView({ flow, challengeTitle, onDone }: Props) {
+export function LabHomeView({ flow, challengeTitle, onDone, howToChoice, onHowToChoice }: Props) {
   const t = useTranslate();
   const { i18n } = useTranslation();
   const lang = i18n.language;
@@ -42,7 +45,6 @@ export function LabHomeView({ flow, challengeTitle, onDone }: Props) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
-  const [howToChoice, setHowToChoice] = useState<boolean | null>(null);
   // The details belong to one verdict: a new set's result starts with them closed.
   const [detailsOf, setDetailsOf] = useState<ExerciseResult | null>(null);
 
@@ -122,7 +124,7 @@ export function LabHomeView({ flow, challengeTitle, onDone }: Props) {
 
       <View style={styles.card} testID="exerciseLab.howTo">
         <Pressable
-          onPress={() => setHowToChoice(!howToOpen)}
+          onPress={() => onHowToChoice(!howToOpen)}
           accessibilityRole="button"
           aria-expanded={howToOpen}
           style={styles.howToHeader}
