@@ -12,6 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
+import { DevArenasScreen } from './DevArenasScreen';
 import { DevPetsScreen } from './DevPetsScreen';
 import { DevCrashScreen, DevIconsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
@@ -54,6 +55,7 @@ const linking = {
     screens: {
       DevIcons: 'dev/icons',
       DevPets: 'dev/pets',
+      DevArenas: 'dev/arenas',
       DevCrash: 'dev/crash',
       Profile: 'profile',
       Habits: 'habits',
@@ -66,6 +68,7 @@ const DEV_PAGES = (
   <>
     <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
     <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
+    <Stack.Screen name="DevArenas" component={DevArenasScreen} options={{ title: 'Arenas' }} />
   </>
 );
 

@@ -23,7 +23,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets' | 'DevArenas'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -40,7 +40,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevArenas' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),

@@ -221,22 +221,23 @@ function Ball(p: Placement): THREE.Group {
   return group;
 }
 
-const BUILDERS: { [K in PropItem['prop']]: (item: Extract<PropItem, { prop: K }>) => THREE.Group } = {
-  Rock,
-  Cloud,
-  Bush,
-  GrassTuft,
-  Palm,
-  Cactus,
-  Pine,
-  Mushroom,
-  Window,
-  PottedPlant,
-  Sun,
-  Room,
-  Picture,
-  Ball,
-};
+const BUILDERS: { [K in PropItem['prop']]: (item: Extract<PropItem, { prop: K }>) => THREE.Group } =
+  {
+    Rock,
+    Cloud,
+    Bush,
+    GrassTuft,
+    Palm,
+    Cactus,
+    Pine,
+    Mushroom,
+    Window,
+    PottedPlant,
+    Sun,
+    Room,
+    Picture,
+    Ball,
+  };
 
 /** One prop of a layout. */
 export function buildProp(item: PropItem): THREE.Group {

@@ -148,7 +148,12 @@ function forest(weather: unknown): ArenaLayout {
     items: [
       ...pines,
       ...undergrowth,
-      { prop: 'Rock', position: [-3.6, G + 0.13, -1.5], scale: 0.9, color: snow ? '#B9C4CC' : '#8E8E8E' },
+      {
+        prop: 'Rock',
+        position: [-3.6, G + 0.13, -1.5],
+        scale: 0.9,
+        color: snow ? '#B9C4CC' : '#8E8E8E',
+      },
       { prop: 'Cloud', position: [-2.5, 3.2, -6.5], scale: 1.2, color: cloud },
       { prop: 'Cloud', position: [3.1, 2.8, -6], scale: 0.9, color: cloud },
     ],

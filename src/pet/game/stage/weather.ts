@@ -107,7 +107,11 @@ export function stepSnow(node: WeatherNode, t: number): void {
     const h = wrap(params[at + 2] + t * params[at + 3], FALL_SPAN);
     const phase = params[at + 4];
     const mesh = meshes[i];
-    mesh.position.set(params[at] + Math.sin(0.9 * t + phase) * params[at + 5], TOP_Y - h, params[at + 1]);
+    mesh.position.set(
+      params[at] + Math.sin(0.9 * t + phase) * params[at + 5],
+      TOP_Y - h,
+      params[at + 1],
+    );
     mesh.rotation.y = 1.5 * t + phase;
   }
 }
