@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
 import { count, near, pixelsOfLocator, rows } from './support/pixels';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -54,12 +55,7 @@ describe('the battle stage page', () => {
     errors,
   }) => {
     const token = await storeSession();
-    const res = await fetch(`${dev.origin}/wp-json/fitness-app/v1/me/theme`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ theme: 'dark' }),
-    });
-    expect(res.ok).toBe(true);
+    await setServerTheme(dev.origin, token, 'dark');
     const CORE = '#3FA8E8';
     await openStage(page, open, 'arena=jungle&species=dewy&tier=4');
     const still = near(await stagePixels(page), CORE, 20);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
 import { near, pixelsOfLocator, type Pixels } from './support/pixels';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -91,12 +92,7 @@ describe('the 3-D pets page', () => {
 
   test('stands the pets on a dark theme', async ({ page, open, dev, storeSession, errors }) => {
     const token = await storeSession();
-    const res = await fetch(`${dev.origin}/wp-json/fitness-app/v1/me/theme`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ theme: 'dark' }),
-    });
-    expect(res.ok).toBe(true);
+    await setServerTheme(dev.origin, token, 'dark');
     await open('/dev/pets?mood=happy');
     await petsDrawn(page);
     await page.waitForFunction(

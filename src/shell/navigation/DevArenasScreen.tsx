@@ -137,6 +137,14 @@ export function DevArenasScreen({ route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** A picker that builds the stage anew. */
+  const restage =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setDrawn(false);
+      set(value);
+    };
+
   return (
     <ScrollView style={{ backgroundColor: theme.bg }} contentContainerStyle={styles.page}>
       <View
@@ -165,20 +173,14 @@ export function DevArenasScreen({ route }: Props) {
         label="arena"
         options={ARENA_KINDS}
         value={kind as (typeof ARENA_KINDS)[number]}
-        onPick={(v) => {
-          setDrawn(false);
-          setKind(v);
-        }}
+        onPick={restage(setKind)}
         name={(v) => t(`pet.battle.arena.${v}` as never)}
       />
       <Choice
         label="weather"
         options={ARENA_WEATHERS}
         value={weather as (typeof ARENA_WEATHERS)[number]}
-        onPick={(v) => {
-          setDrawn(false);
-          setWeather(v);
-        }}
+        onPick={restage(setWeather)}
       />
       <Choice label="species" options={SPECIES_IDS} value={species as never} onPick={setSpecies} />
       <Choice label="tier" options={TIERS} value={tier as never} onPick={setTier} />
