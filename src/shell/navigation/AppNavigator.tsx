@@ -14,7 +14,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { navigationRef } from '../navigationRef';
 import { DevArenasScreen } from './DevArenasScreen';
 import { DevPetsScreen } from './DevPetsScreen';
-import { DevCrashScreen, DevIconsScreen } from './DevScreens';
+import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
@@ -54,6 +54,7 @@ const linking = {
     initialRouteName: 'MainTabs' as const,
     screens: {
       DevIcons: 'dev/icons',
+      DevItems: 'dev/items',
       DevPets: 'dev/pets',
       DevArenas: 'dev/arenas',
       DevCrash: 'dev/crash',
@@ -67,6 +68,7 @@ const linking = {
 const DEV_PAGES = (
   <>
     <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+    <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
     <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
     <Stack.Screen name="DevArenas" component={DevArenasScreen} options={{ title: 'Arenas' }} />
   </>
