@@ -39,10 +39,12 @@ describe('the battle stage page', () => {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     for (const { name, query, sky, share } of ARENAS) {
       await openStage(page, open, query);
-      const top = rows(await stagePixels(page), 0.03, 0.2);
+      const pixels = await stagePixels(page);
+      const top = rows(pixels, 0.03, 0.2);
       expect([name, near(top, sky, 14) / (top.width * top.height) > share]).toEqual([name, true]);
       await page.screenshot({ path: path.join(ARTIFACTS, `dev-arenas-${name}.png`) });
-      if (name === 'forest') expect(count(top, WHITE)).toBeGreaterThan(20);
+      // The snowy forest's clouds are grey and its pines pale green: white is the falling snow.
+      if (name === 'forest') expect(count(rows(pixels, 0.03, 0.6), WHITE)).toBeGreaterThan(30);
     }
     expect(errors).toEqual([]);
   }, 180000);
