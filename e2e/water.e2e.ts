@@ -3,30 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
 import { restAs as api } from './support/restApi';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
-
-type Dialog = { title: string; message?: string; buttons: string[] };
-type SimWindow = { __TOLVIK_SIM__: { dialogs: { open(): Dialog[] } } };
-
-const dialogsOpen = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open());
-
-/** Waits for the dialog, presses one of its buttons by its text, and gives back the dialog. */
-async function answer(page: Page, button: string) {
-  await page.getByTestId('dialog').waitFor();
-  const [open] = await dialogsOpen(page);
-  await page.getByTestId(`dialog.button.${open.buttons.indexOf(button)}`).click();
-  await page.waitForFunction(
-    () => (window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open().length === 0,
-  );
-  return open;
-}
 
 /** The page's local day key `back` days before its today, and its local hour now. */
 const pageMoment = (page: Page, back: number) =>
@@ -45,22 +30,18 @@ async function openDiary(page: Page) {
 
 type Logged = { method: string; path: string; body?: unknown };
 
-/**
- * Waits until the request log holds, at `from` or later, a request that `match` accepts; gives the
- * log and that request's index.
- */
+/** Waits for a request that `match` accepts at index `from` or later; gives the log and its index. */
 async function logged(
   dev: { requests(): Promise<Logged[]> },
   match: (r: Logged) => boolean,
   from = 0,
 ) {
-  for (let i = 0; i < 100; i++) {
-    const log = await dev.requests();
-    const at = log.findIndex((r, index) => index >= from && match(r));
-    if (at >= 0) return { log, at };
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('request not seen');
+  const find = (log: Logged[]) => log.findIndex((r, index) => index >= from && match(r));
+  const log = await until(
+    () => dev.requests(),
+    (entries) => find(entries) >= 0,
+  );
+  return { log, at: find(log) };
 }
 
 describe('water and the calorie norm', () => {
@@ -134,8 +115,7 @@ describe('water and the calorie norm', () => {
   }) => {
     const token = await storeSession();
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const { day } = await pageMoment(page, 0);
     for (const ml of [250, 500, 330])
       await api(dev.origin, token, 'POST', '/water', { date: day, ml, hour: 9 });
     await api(dev.origin, token, 'POST', '/nutrition/norm', { kcal: 2200, fat: 65, date: day });

@@ -29,6 +29,15 @@ export const isDayKey = (value) => {
 };
 const isAmount = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const round1 = (v) => Math.round(v * 10) / 10;
+
+/**
+ * Of settings a user made from a date on ({ user_id, date, … }, in the order they were made), the
+ * one in force on `date`: the latest dated on or before it, of two on one date the later; or null.
+ */
+export const settingOn = (list, userId, date) =>
+  list
+    .filter((set) => set.user_id === userId && set.date <= date)
+    .reduce((best, set) => (!best || set.date >= best.date ? set : best), null);
 const itemKcal = (item) => Math.floor((item.kcal100 * item.grams) / 100 + 0.5);
 const per = (value, item) => ((value ?? 0) * item.grams) / 100;
 
@@ -221,11 +230,7 @@ export function nutritionRoutes(app, { store }) {
     };
   }
 
-  /** The latest norm the user set on or before the day (of two on one date, the later), or null. */
-  const ownNorm = (user, date) =>
-    store.kcalNorms
-      .filter((set) => set.user_id === user.user_id && set.date <= date)
-      .reduce((best, set) => (!best || set.date >= best.date ? set : best), null);
+  const ownNorm = (user, date) => settingOn(store.kcalNorms, user.user_id, date);
 
   /**
    * The macro targets of a norm: the fixed ones as set, the others sharing what the fixed ones

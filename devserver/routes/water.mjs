@@ -1,5 +1,5 @@
 import { NS, sendError } from '../http.mjs';
-import { isDayKey } from './nutrition.mjs';
+import { isDayKey, settingOn } from './nutrition.mjs';
 
 const DAY_MS = 86_400_000;
 /** The automatic goal: 30 ml per kg of body weight (70 kg when unknown), in steps of 10 ml... */
@@ -66,14 +66,7 @@ export function waterRoutes(app, { store }) {
     const steps = store.stepDays.get(user.user_id)?.get(date) ?? 0;
     const stepsMl = Math.min(STEPS_ML_MAX, Math.floor(steps / 1000) * ML_PER_1000_STEPS);
     const auto = base + stepsMl;
-    const set = store.waterGoals.filter(
-      (goal) => goal.user_id === user.user_id && goal.date <= date,
-    );
-    // The latest by date; of two set for the same date, the later one.
-    const latest = set.reduce(
-      (best, goal) => (!best || goal.date >= best.date ? goal : best),
-      null,
-    );
+    const latest = settingOn(store.waterGoals, user.user_id, date);
     const override = latest?.ml ?? 0;
     return { norm: override || auto, auto, override, base, steps, steps_ml: stepsMl };
   }

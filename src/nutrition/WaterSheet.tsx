@@ -17,7 +17,7 @@ import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
-import { Icon } from '@/ui/icons';
+import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { groupKcal as group } from './DaySummaryCard';
@@ -172,62 +172,38 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
             </Pressable>
           ))}
         </View>
-        <View style={styles.inputRow}>
-          <TextInput
-            value={custom}
-            onChangeText={setCustom}
-            placeholder={t('nutrition.water.customPlaceholder')}
-            placeholderTextColor={theme.textMuted}
-            keyboardType="number-pad"
-            returnKeyType="done"
-            onSubmitEditing={addCustom}
-            style={[styles.input, styles.grow]}
-            testID="nutrition.water.custom"
-          />
-          <Pressable
-            onPress={addCustom}
-            disabled={customBlank || add.isPending}
-            aria-disabled={customBlank || add.isPending}
-            accessibilityRole="button"
-            accessibilityLabel={t('tasks.add')}
-            style={[styles.iconBtn, { backgroundColor: colour }, customBlank && styles.faded]}
-            testID="nutrition.water.customAdd"
-          >
-            <Icon name="plus" size={20} color={theme.onAccent} />
-          </Pressable>
-        </View>
+        <FieldRow
+          value={custom}
+          onChange={setCustom}
+          placeholder={t('nutrition.water.customPlaceholder')}
+          onSubmit={addCustom}
+          icon="plus"
+          label={t('tasks.add')}
+          disabled={customBlank || add.isPending}
+          faded={customBlank}
+          colour={colour}
+          theme={theme}
+          testID="nutrition.water.custom"
+          buttonTestID="nutrition.water.customAdd"
+        />
         <View style={styles.goalBox}>
           {editing ? (
             <>
               <Text style={styles.goalEdit}>{t('nutrition.water.normEdit')}</Text>
-              <View style={styles.inputRow}>
-                <TextInput
-                  value={goalText}
-                  onChangeText={setGoalText}
-                  placeholder={String(norm?.auto || GOAL_PLACEHOLDER_ML)}
-                  placeholderTextColor={theme.textMuted}
-                  keyboardType="number-pad"
-                  returnKeyType="done"
-                  onSubmitEditing={applyNorm}
-                  style={[styles.input, styles.grow]}
-                  testID="nutrition.water.goalInput"
-                />
-                <Pressable
-                  onPress={applyNorm}
-                  disabled={setGoal.isPending}
-                  aria-disabled={setGoal.isPending}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('tasks.save')}
-                  style={[
-                    styles.iconBtn,
-                    { backgroundColor: colour },
-                    setGoal.isPending && styles.faded,
-                  ]}
-                  testID="nutrition.water.goalApply"
-                >
-                  <Icon name="check" size={20} color={theme.onAccent} />
-                </Pressable>
-              </View>
+              <FieldRow
+                value={goalText}
+                onChange={setGoalText}
+                placeholder={String(norm?.auto || GOAL_PLACEHOLDER_ML)}
+                onSubmit={applyNorm}
+                icon="check"
+                label={t('tasks.save')}
+                disabled={setGoal.isPending}
+                faded={setGoal.isPending}
+                colour={colour}
+                theme={theme}
+                testID="nutrition.water.goalInput"
+                buttonTestID="nutrition.water.goalApply"
+              />
               <View style={styles.links}>
                 {override > 0 ? (
                   <Pressable
@@ -324,6 +300,54 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
         ) : null}
       </ScrollView>
     </BottomSheetModal>
+  );
+}
+
+type FieldRowProps = {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  /** Runs from the button and from the keyboard's "done" key. */
+  onSubmit: () => void;
+  icon: IconName;
+  label: string;
+  disabled: boolean;
+  faded: boolean;
+  colour: string;
+  theme: ThemePalette;
+  testID: string;
+  buttonTestID: string;
+};
+
+/** A field for whole millilitres with a square button beside it. */
+function FieldRow(props: FieldRowProps) {
+  const { value, onChange, placeholder, onSubmit, icon, label, disabled, faded, colour } = props;
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={props.theme.textMuted}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+        style={[styles.input, styles.grow]}
+        testID={props.testID}
+      />
+      <Pressable
+        onPress={onSubmit}
+        disabled={disabled}
+        aria-disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.iconBtn, { backgroundColor: colour }, faded && styles.faded]}
+        testID={props.buttonTestID}
+      >
+        <Icon name={icon} size={20} color={props.theme.onAccent} />
+      </Pressable>
+    </View>
   );
 }
 
