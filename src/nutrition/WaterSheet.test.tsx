@@ -145,6 +145,19 @@ describe('water on the diary', () => {
     expect(screen.getByTestId('nutrition.water.rowFigures')).toHaveTextContent('250 / 2,000 ml');
   });
 
+  it('a read of the day answered before an addition does not land over its reply', async () => {
+    let answerRead: (day: ReturnType<typeof waterDay>) => void = () => undefined;
+    water.fetchWaterDay.mockImplementation(
+      (day) => new Promise((resolve) => (answerRead = () => resolve(waterDay(day!, 0)))),
+    );
+    await open();
+    await press('nutrition.water.quick.500');
+    expect(screen.getByTestId('nutrition.water.rowFigures')).toHaveTextContent('500 / 2,000 ml');
+    await act(async () => answerRead(waterDay(TODAY, 0)));
+    await settle();
+    expect(screen.getByTestId('nutrition.water.rowFigures')).toHaveTextContent('500 / 2,000 ml');
+  });
+
   it.each([
     { total: 2000, colour: DARK.accent },
     { total: 1999, colour: DARK.blue },
@@ -185,7 +198,9 @@ describe('water on the diary', () => {
     await press('nutrition.water.amount.750');
     expect(dialogs.open()).toEqual([{ title: '', message: 'Error', buttons: ['OK'] }]);
     expect(queryClient.getQueryData(waterKeys.day(TODAY))).toEqual(cached);
-    expect(screen.getByTestId('nutrition.water.amount.750').props.accessibilityState?.disabled).toBe(false);
+    expect(
+      screen.getByTestId('nutrition.water.amount.750').props.accessibilityState?.disabled,
+    ).toBe(false);
   });
 
   it('entries show their time in the UI language and delete through the sheet', async () => {
@@ -239,7 +254,9 @@ describe('the norm editor', () => {
     expect(api.setKcalNorm.mock.calls).toEqual([[0, { protein: 0, fat: 0, carbs: 12.5 }]]);
     expect(dialogs.open()).toEqual([]);
     expect(screen.getByTestId('nutrition.norm.carbs').props.value).toBe('12,5');
-    expect(screen.getByTestId('nutrition.norm.save').props.accessibilityState?.disabled).toBe(false);
+    expect(screen.getByTestId('nutrition.norm.save').props.accessibilityState?.disabled).toBe(
+      false,
+    );
 
     await press('nutrition.norm.backdrop');
     await press('nutrition.summary.norm');

@@ -1,11 +1,11 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
 import { saveWaterToHealth } from '@/activity/health';
 import { addWater, deleteWaterEntry, fetchWaterDay, setWaterNorm } from '@/api/water';
 
-import { readWaterDay } from './readers';
+import { readWaterDay, type WaterDayRecord } from './readers';
 
 export const waterKeys = {
   /** Every cached water day: each key whose first element is "water". */
@@ -14,6 +14,15 @@ export const waterKeys = {
 };
 
 const WATER_STALE_MS = 30_000;
+
+/**
+ * Puts a write's reply in the cache as the day's record. A read of that day still under way is
+ * cancelled first: it was answered before the write and would land over the newer record.
+ */
+function storeReply(queryClient: QueryClient, day: string, water: WaterDayRecord) {
+  void queryClient.cancelQueries({ queryKey: waterKeys.day(day) });
+  queryClient.setQueryData(waterKeys.day(day), water);
+}
 
 /** Water tracking is on unless the user's `me` record says exactly false (also while it loads). */
 export function useWaterEnabled(): boolean {
@@ -41,7 +50,7 @@ export function useAddWater() {
     mutationFn: async ({ day, ml }: { day: string; ml: number }) =>
       readWaterDay(await addWater({ date: day, ml })),
     onSuccess: (water, { day, ml }) => {
-      queryClient.setQueryData(waterKeys.day(day), water);
+      storeReply(queryClient, day, water);
       // Writing to the health platform is best effort: its answer changes nothing here.
       saveWaterToHealth({ ml, day }).catch(() => undefined);
     },
@@ -53,7 +62,7 @@ export function useDeleteWater() {
   return useMutation({
     mutationFn: async ({ id }: { day: string; id: number }) =>
       readWaterDay(await deleteWaterEntry(id)),
-    onSuccess: (water, { day }) => queryClient.setQueryData(waterKeys.day(day), water),
+    onSuccess: (water, { day }) => storeReply(queryClient, day, water),
   });
 }
 
