@@ -17,6 +17,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
+import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { Icon, type IconName } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 import { useKbHeight } from '@/ui/useKbHeight';
@@ -57,6 +58,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   const { theme } = useTheme();
   const shared = useThemedStyles(makeTaskStyles);
   const styles = useThemedStyles(makeStyles);
+  const sheet = useThemedStyles(makeSheetStyles);
   const kb = useKbHeight();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -201,25 +203,17 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
       onClose={onClose}
       testID="taskEditor"
       sheetStyle={[
-        styles.sheet,
+        sheet.sheet,
+        styles.sheetTop,
         { height: sheetHeight, marginBottom: kb, paddingBottom: 12 + insets.bottom },
       ]}
     >
       <View style={styles.handle} />
-      <View style={styles.head}>
-        <Text style={styles.heading} numberOfLines={1}>
-          {t(initialTask ? 'tasks.editTask' : 'tasks.newTask')}
-        </Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          testID="taskEditor.close"
-        >
-          <Icon name="x" size={22} color={theme.textSecondary} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={t(initialTask ? 'tasks.editTask' : 'tasks.newTask')}
+        onClose={onClose}
+        testID="taskEditor.close"
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <TextInput
           value={fields.title}
@@ -379,15 +373,7 @@ export function TimeStepper({
 
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      borderWidth: 1,
-      borderBottomWidth: 0,
-      borderColor: p.border,
-      paddingTop: 8,
-    },
+    sheetTop: { paddingTop: 8 },
     handle: {
       alignSelf: 'center',
       width: 40,
@@ -396,14 +382,6 @@ const makeStyles = (p: ThemePalette) =>
       backgroundColor: p.border,
       marginBottom: 8,
     },
-    head: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingBottom: 8,
-    },
-    heading: { color: p.text, fontSize: 18, fontWeight: '800', flexShrink: 1 },
     body: { paddingHorizontal: 20, paddingBottom: 12, gap: 10 },
     label: {
       color: p.textSecondary,

@@ -19,6 +19,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
+import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { Icon } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
 
@@ -69,6 +70,7 @@ export function HabitEditorModal({
   const { theme } = useTheme();
   const styles = useThemedStyles(makeHabitStyles);
   const own = useThemedStyles(makeEditorStyles);
+  const sheet = useThemedStyles(makeSheetStyles);
   const kb = useKbHeight();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -104,24 +106,15 @@ export function HabitEditorModal({
       onClose={onClose}
       testID="habits.editor"
       sheetStyle={[
-        own.sheet,
+        sheet.sheet,
         { maxHeight: windowHeight * 0.9, marginBottom: kb, paddingBottom: 16 + insets.bottom },
       ]}
     >
-      <View style={own.head}>
-        <Text style={own.title}>
-          {t(habit ? 'habits.editor.editTitle' : 'habits.editor.addTitle')}
-        </Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          testID="habits.editor.close"
-        >
-          <Icon name="x" size={22} color={theme.textSecondary} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={t(habit ? 'habits.editor.editTitle' : 'habits.editor.addTitle')}
+        onClose={onClose}
+        testID="habits.editor.close"
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={own.body}>
         <Text style={styles.label}>{t('habits.editor.kind')}</Text>
         <View style={styles.chips}>
@@ -289,23 +282,6 @@ function Chip({
 
 const makeEditorStyles = (p: ThemePalette) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      borderWidth: 1,
-      borderBottomWidth: 0,
-      borderColor: p.border,
-      paddingTop: 16,
-    },
-    head: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingBottom: 8,
-    },
-    title: { color: p.text, fontSize: 18, fontWeight: '800', flexShrink: 1 },
     body: { paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     rowLabel: { flexShrink: 1 },
