@@ -195,18 +195,18 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus five the app adds: the network-error and server-error texts, the
-  // sign-up failure text, the block confirmation for a user without a name and the failed avatar
-  // upload.
+  // The full set of texts, plus six the app adds: the network-error and server-error texts, the
+  // sign-up failure text, the block confirmation for a user without a name, the failed avatar
+  // upload and the label of the tasks screen's add button.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 5}
-    ${'tr'} | ${1548 + 5}
-    ${'it'} | ${1553 + 5}
-    ${'es'} | ${1553 + 5}
-    ${'ru'} | ${1556 + 5}
-    ${'uk'} | ${1556 + 5}
-    ${'pl'} | ${1559 + 5}
+    ${'en'} | ${1548 + 6}
+    ${'tr'} | ${1548 + 6}
+    ${'it'} | ${1553 + 6}
+    ${'es'} | ${1553 + 6}
+    ${'ru'} | ${1556 + 6}
+    ${'uk'} | ${1556 + 6}
+    ${'pl'} | ${1559 + 6}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>
