@@ -15,6 +15,7 @@ import { petRoutes } from './routes/pet.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
+import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -182,6 +183,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
+  foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
 
