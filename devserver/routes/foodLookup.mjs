@@ -152,9 +152,7 @@ export function foodLookupRoutes(app, { store }) {
       .filter((entry) => entry.count > 1)
       .sort((a, b) => b.count - a.count || b.last_at - a.last_at || b.order - a.order)
       .map(out);
-    const recent = [...entries]
-      .sort((a, b) => b.last_at - a.last_at || b.order - a.order)
-      .map(out);
+    const recent = [...entries].sort((a, b) => b.last_at - a.last_at || b.order - a.order).map(out);
     return { frequent, recent };
   });
 
@@ -168,7 +166,8 @@ export function foodLookupRoutes(app, { store }) {
     const form = await readForm(request);
     if (form.error) return sendError(res, form.error.status, form.error.code, form.error.message);
     const photo = form.files.file;
-    if (!photo) return sendError(res, 400, 'rest_missing_callback_param', 'Missing parameter: file');
+    if (!photo)
+      return sendError(res, 400, 'rest_missing_callback_param', 'Missing parameter: file');
     const hash = digest(photo.data);
     const count = 1 + (hash[0] % 3);
     const items = Array.from({ length: count }, (_, i) => {
