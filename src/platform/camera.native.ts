@@ -2,7 +2,8 @@ import { requireOptionalNativeModule } from 'expo';
 import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 import { createElement } from 'react';
 
-import { BARCODE_TYPES, type BarcodeCameraViewProps, type Camera } from './camera';
+import type { BarcodeCameraViewProps, Camera } from './camera';
+import { BARCODE_TYPES } from './camera.shared';
 
 export const camera: Camera = {
   async requestPermission() {

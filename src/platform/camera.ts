@@ -8,9 +8,7 @@ export type CameraPermission = {
   canAskAgain: boolean;
 };
 
-/** The retail product symbologies the barcode camera reads: EAN-13, EAN-8, UPC-A and UPC-E. */
-export const BARCODE_TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e'] as const;
-export type BarcodeType = (typeof BARCODE_TYPES)[number];
+export { BARCODE_TYPES, type BarcodeType } from './camera.shared';
 
 /** One decoded barcode: its content as text and its symbology. */
 export type ScannedBarcode = { data: string; type: string };

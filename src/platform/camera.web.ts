@@ -1,13 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import {
-  BARCODE_TYPES,
-  type BarcodeCameraViewProps,
-  type Camera,
-  type CameraPermission,
-  type ScannedBarcode,
-} from './camera';
+import type { BarcodeCameraViewProps, Camera, CameraPermission, ScannedBarcode } from './camera';
+import { BARCODE_TYPES } from './camera.shared';
 import { registerSimulation } from './simulation';
 
 // The browser tests script the permission dialog instead of the browser's own prompt, and the
