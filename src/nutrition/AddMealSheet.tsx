@@ -84,6 +84,10 @@ const todayKey = () => localDayKeyOf(Date.now());
 const GALLERY_WIDTH = 1024;
 const GALLERY_QUALITY = 0.75;
 const PICK_QUALITY = 0.8;
+const SUGGESTION_SECTIONS = [
+  ['frequent', 'nutrition.frequentTitle'],
+  ['recent', 'nutrition.recentTitle'],
+] as const;
 
 const readItems = (value: unknown): FoodItem[] =>
   Array.isArray(value) ? value.map(readFoodItem).filter((item) => item != null) : [];
@@ -436,32 +440,23 @@ export function AddMealSheet({
               'mealEditor.custom',
             )}
           </View>
-          {suggested.frequent.length > 0 ? (
-            <Text style={styles.sectionTitle}>{t('nutrition.frequentTitle')}</Text>
-          ) : null}
-          {suggested.frequent.map((food, i) => (
-            <SuggestionRow
-              key={`f-${food.name}-${i}`}
-              food={food}
-              onPress={() => append([fromSuggestion(food)])}
-              theme={theme}
-              t={t}
-              testID={`mealEditor.frequent.${i}`}
-            />
-          ))}
-          {suggested.recent.length > 0 ? (
-            <Text style={styles.sectionTitle}>{t('nutrition.recentTitle')}</Text>
-          ) : null}
-          {suggested.recent.map((food, i) => (
-            <SuggestionRow
-              key={`r-${food.name}-${i}`}
-              food={food}
-              onPress={() => append([fromSuggestion(food)])}
-              theme={theme}
-              t={t}
-              testID={`mealEditor.recent.${i}`}
-            />
-          ))}
+          {SUGGESTION_SECTIONS.map(([list, title]) =>
+            suggested[list].length > 0 ? (
+              <View key={list}>
+                <Text style={styles.sectionTitle}>{t(title)}</Text>
+                {suggested[list].map((food, i) => (
+                  <SuggestionRow
+                    key={`${food.name}-${i}`}
+                    food={food}
+                    onPress={() => append([fromSuggestion(food)])}
+                    theme={theme}
+                    t={t}
+                    testID={`mealEditor.${list}.${i}`}
+                  />
+                ))}
+              </View>
+            ) : null,
+          )}
         </ScrollView>
         {showsWeighedRow(photo, items) ? (
           <Pressable

@@ -59,6 +59,40 @@ function CentredDialog({
   );
 }
 
+/** A dialog's full-width main button, dimmed while it cannot be pressed, a spinner while busy. */
+function DialogButton({
+  title,
+  enabled,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  title: string;
+  enabled: boolean;
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      style={[styles.saveBtn, styles.spaced, !enabled && styles.dimmed]}
+      disabled={!enabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={theme.onAccent} />
+      ) : (
+        <Text style={styles.saveBtnText}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 const aiItem = (reply: unknown) => readFoodItem((reply as { item?: unknown } | null)?.item);
 
 type EditItemProps = {
@@ -132,20 +166,13 @@ export function EditItemModal({ visible, initialName, locale, onClose, onApply }
           ))}
         </ScrollView>
       ) : null}
-      <Pressable
-        style={[styles.saveBtn, styles.spaced, !canAsk && styles.dimmed]}
-        disabled={!canAsk}
+      <DialogButton
+        title={t('nutrition.recalc')}
+        enabled={canAsk}
+        busy={asking}
         onPress={recalc}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canAsk, busy: asking }}
         testID="editItem.recalc"
-      >
-        {asking ? (
-          <ActivityIndicator size="small" color={theme.onAccent} />
-        ) : (
-          <Text style={styles.saveBtnText}>{t('nutrition.recalc')}</Text>
-        )}
-      </Pressable>
+      />
     </CentredDialog>
   );
 }
@@ -256,16 +283,12 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
         {figure('fat', t('nutrition.fat'), true)}
         {figure('carbs', t('nutrition.carbs'), true)}
       </View>
-      <Pressable
-        style={[styles.saveBtn, styles.spaced, !canAdd && styles.dimmed]}
-        disabled={!canAdd}
+      <DialogButton
+        title={t('tasks.add')}
+        enabled={canAdd}
         onPress={add}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canAdd }}
         testID="customItem.add"
-      >
-        <Text style={styles.saveBtnText}>{t('tasks.add')}</Text>
-      </Pressable>
+      />
     </CentredDialog>
   );
 }
