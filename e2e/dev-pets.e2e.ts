@@ -117,11 +117,12 @@ describe('the 3-D pets page', () => {
     open,
     errors,
   }) => {
-    await open('/dev/pets');
+    // Each picture at the same still moment of the motion.
+    await open('/dev/pets?at=2');
     await petsDrawn(page);
     const boy = { flamie: await pixelsOf(page, 'flamie') };
 
-    await open('/dev/pets?gender=girl&stage=adult');
+    await open('/dev/pets?at=2&gender=girl&stage=adult');
     await petsDrawn(page);
     const girl = await pixelsOf(page, 'flamie');
     expect(near(girl, '#ffaf79')).toBeGreaterThan(near(boy.flamie, '#ffaf79') + 200);
@@ -129,7 +130,7 @@ describe('the 3-D pets page', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-girl-adult.png') });
 
     // The crest stands above the head: a head item hides it and leaves the body as it was.
-    await open('/dev/pets?head=cap_red');
+    await open('/dev/pets?at=2&head=cap_red');
     await petsDrawn(page);
     const hat = await pixelsOf(page, 'flamie');
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-hat.png') });
@@ -185,7 +186,9 @@ describe('the 3-D pets page', () => {
     await open('/dev/pets?action=faint&battle=1');
     await page.locator('[data-testid="dev.pets.battlePair"][aria-busy="false"]').waitFor();
     await page.waitForTimeout(1000);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-fainted-battle.png') });
+    await page
+      .getByTestId('dev.pets.battlePair')
+      .screenshot({ path: path.join(ARTIFACTS, 'dev-pets-fainted-battle.png') });
     expect(errors).toEqual([]);
   }, 120000);
 });

@@ -8,7 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 import { useFrameCallback } from '@/ui/three/frame';
 
-import { FrameTimer } from './FrameTimer';
+import { FrameTimer, HeldClock } from './canvasTools';
 import { PetModelGate } from './PetModelGate';
 import { PetScene, type PetSceneProps } from './PetScene';
 import { Tolvling3D, type Tolvling3DProps } from './Tolvling3D';
@@ -25,6 +25,8 @@ export type PetCanvasProps = Tolvling3DProps & {
   partner?: Tolvling3DProps;
   /** When given, each frame's cost in ms (poses and draw) is appended to it. */
   frameTimes?: number[];
+  /** Holds the canvas clock at this time (seconds): the pets stand still. */
+  clockAt?: number;
 };
 
 function FirstFrames({ count, onDone }: { count: number; onDone: () => void }) {
@@ -44,6 +46,7 @@ export default function PetCanvas({
   onDrawn,
   partner,
   frameTimes,
+  clockAt,
   ...pet
 }: PetCanvasProps) {
   return (
@@ -53,6 +56,7 @@ export default function PetCanvas({
           <Tolvling3D {...pet} />
           {partner ? <Tolvling3D {...partner} /> : null}
           {frameTimes ? <FrameTimer into={frameTimes} /> : null}
+          {clockAt !== undefined ? <HeldClock at={clockAt} /> : null}
           {children}
           {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
         </PetModelGate>

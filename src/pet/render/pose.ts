@@ -74,7 +74,12 @@ export function stepPet(
 
   const ch = view.channels;
   resetChannels(ch);
-  if (clip.type) applyClip(ch, clip.type, p, { handItem: live.handItem, tier: clip.tier });
+  if (clip.type) {
+    const ctx = view.clipContext;
+    ctx.handItem = live.handItem;
+    ctx.tier = clip.tier;
+    applyClip(ch, clip.type, p, ctx);
+  }
   else if (clip.mode === 'faint') holdFaint(ch);
 
   const { root } = rig;

@@ -1,5 +1,5 @@
 /** What one pet view keeps across rebuilds of its rig (the frame loop fills and reads it). */
-import { createChannels, type PoseChannels } from './clips';
+import { createChannels, type ClipContext, type PoseChannels } from './clips';
 import { MOODS, type ActionClip, type MoodTargets } from './look';
 import type { OutfitPose } from './outfits/motion';
 import type { PetAction, PetBattlePlacement, PetRotRef } from './types';
@@ -26,6 +26,7 @@ export type PetViewState = {
   /** Scratch records reused on every frame. */
   channels: PoseChannels;
   itemPose: { -readonly [K in keyof OutfitPose]: OutfitPose[K] };
+  clipContext: { -readonly [K in keyof ClipContext]: ClipContext[K] };
 };
 
 export function createPetView(): PetViewState {
@@ -35,6 +36,7 @@ export function createPetView(): PetViewState {
     lastN: 0,
     channels: createChannels(),
     itemPose: { t: 0, awake: true, forward: 0, lift: 0 },
+    clipContext: { handItem: false, tier: 1 },
   };
 }
 

@@ -50,6 +50,12 @@ function initialLive(look: DevPetsParams | undefined): Live {
   };
 }
 
+/** A still picture: the canvas clock held at `at` seconds. */
+function clockAt(look: DevPetsParams | undefined): number | undefined {
+  const at = look?.at === undefined ? NaN : Number(look.at);
+  return Number.isFinite(at) ? at : undefined;
+}
+
 function Chip({
   label,
   on,
@@ -190,6 +196,7 @@ function PetCell({
         action={live.action}
         sleeping={live.sleeping}
         frameTimes={frameTimes}
+        clockAt={clockAt(look)}
         onDrawn={() => setDrawn(true)}
       />
       <Text style={[styles.label, { color: theme.textMuted }]}>{species}</Text>
@@ -231,6 +238,7 @@ function BattleCell({
         species={SPECIES_IDS[0]}
         battle={LEFT}
         partner={{ ...common, species: SPECIES_IDS[1], battle: RIGHT }}
+        clockAt={clockAt(look)}
         scene={{ cameraPosition: [0, 0.4, 6.5], shadowExtent: 5, groundRadius: 4 }}
         onDrawn={() => setDrawn(true)}
       />
@@ -256,7 +264,10 @@ export function DevPetsScreen({ route }: Props) {
     for (const slot of SLOT_ORDER) worn[slot] = look?.[slot] ?? null;
     return worn;
   }, [look]);
-  const frameTimes = useMemo<number[] | undefined>(() => (look?.bench === '1' ? [] : undefined), [look?.bench]);
+  const frameTimes = useMemo<number[] | undefined>(
+    () => (look?.bench === '1' ? [] : undefined),
+    [look?.bench],
+  );
   useEffect(() => {
     globalThis.__TOLVIK_PET_FRAMES__ = frameTimes;
   }, [frameTimes]);

@@ -17,7 +17,7 @@ export type CoachContextParam = {
 /**
  * The development page of the 3-D pets: the look shared by all four, an item id per slot, and the
  * motion: a clip with its tier, "1" for sleeping, repeating the clip, a battle pair, and one pet
- * alone (`solo`, a species) with its frames timed (`bench`).
+ * alone (`solo`, a species) with its frames timed (`bench`), and a clock held still (`at`).
  */
 export type DevPetsParams = {
   stage?: string;
@@ -30,6 +30,8 @@ export type DevPetsParams = {
   battle?: string;
   solo?: string;
   bench?: string;
+  /** Seconds at which the canvas clock stands still. */
+  at?: string;
   head?: string;
   eyes?: string;
   neck?: string;
