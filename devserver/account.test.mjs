@@ -57,6 +57,7 @@ describe('register', () => {
     assert.equal(me.display_name, 'Nora North');
     assert.equal(me.theme, 'cobalt');
     assert.equal(me.height, null);
+    assert.equal(me.exercise_lab, false);
     assert.match(me.ref_code, /^[A-Z0-9]{6}$/);
     assert.equal(me.password_hash, undefined);
   });

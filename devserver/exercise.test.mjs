@@ -34,6 +34,10 @@ const finish = (session, body) =>
   call('POST', `/exercise/sessions/${encodeURIComponent(session.session_id)}/finish`, body);
 
 describe('exercise sessions', () => {
+  it('offers the lab to the demo account', async () => {
+    assert.equal((await call('GET', '/me')).body.exercise_lab, true);
+  });
+
   it('refuses malformed sets with a code and judges a good one', async () => {
     const { body: session } = await start();
     assert.equal(typeof session.session_id, 'string');

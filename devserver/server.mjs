@@ -11,7 +11,10 @@ import { activityRoutes } from './routes/activity.mjs';
 import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
+import { petRoutes } from './routes/pet.mjs';
+import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
+import { nutritionRoutes } from './routes/nutrition.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 
@@ -178,6 +181,9 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
+  nutritionRoutes(app, ctx);
+  petRoutes(app, ctx);
+  battleRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

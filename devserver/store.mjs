@@ -77,6 +77,8 @@ function demoUser(passwordHash) {
     gender: 'male',
     fitness_goal: 'lose_weight',
     limits: { active_max: 5, create_max: 3, create_used: 1 },
+    // The demo account can try the exercise lab; new accounts start without it.
+    exercise_lab: true,
   });
 }
 
@@ -102,6 +104,7 @@ function otherUser(passwordHash) {
     fitness_goal: 'maintain',
     theme: 'rose',
     limits: { active_max: 5, create_max: 3, create_used: 0 },
+    exercise_lab: false,
   };
 }
 
@@ -164,8 +167,12 @@ export function createStore() {
     stepAnswer: { kind: 'normal' },
     /** Weigh-ins by user id: Map(day key → { weight, source }). */
     weights: new Map(),
+    /** Pet battle lists by user id: { incoming, outgoing, history }; see routes/battles.mjs. */
+    petBattles: new Map(),
     /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
     social: null,
+    /** Pet accounts by user id (see petGame.mjs), created on first use. */
+    pets: new Map(),
     /** Exercise sets, oldest first: see routes/exercise.mjs. */
     exerciseSessions: [],
     /** How exercise starts and finishes answer next: see /__dev/exercise-hold and -verdict. */
@@ -185,7 +192,9 @@ export function createStore() {
       store.stepDays = new Map();
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
+      store.petBattles = new Map();
       seedSocial(store);
+      store.pets = new Map();
       store.exerciseSessions = [];
       store.exerciseSwitches = { hold: null, verdict: null };
     },

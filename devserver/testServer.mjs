@@ -8,7 +8,8 @@ const NS = '/wp-json/fitness-app/v1';
 /**
  * A dev server for one `node --test` file: started before its tests (after `addRoutes(app)`, for
  * routes a test brings along), reset before each test with the demo account signed in, closed
- * after. `call(method, path, body, { auth })` sends JSON as the demo user (paths outside /wp-json/
+ * after. `call(method, path, body, { auth, token })` sends JSON as the demo user, or as the holder of
+ * `token` when given (paths outside /wp-json/
  * and /__dev/ are taken as under the REST namespace) and resolves with { status, body }.
  */
 export function withTestServer({ addRoutes } = {}) {
@@ -28,8 +29,8 @@ export function withTestServer({ addRoutes } = {}) {
     server.token = login.body.token;
   });
 
-  async function call(method, path, body, { auth = true } = {}) {
-    const headers = auth && server.token ? { Authorization: `Bearer ${server.token}` } : {};
+  async function call(method, path, body, { auth = true, token = server.token } = {}) {
+    const headers = auth && token ? { Authorization: `Bearer ${token}` } : {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const full = /^\/(wp-json|__dev)\//.test(path) ? path : NS + path;
     const res = await fetch(`${server.base}${full}`, {

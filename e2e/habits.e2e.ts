@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { restAs as api } from './support/restApi';
 
 const { test } = setupE2E();
 
@@ -31,16 +32,6 @@ async function answer(page: Page, button: string) {
     JSON.stringify(open),
   );
   return open;
-}
-
-async function api(origin: string, token: string, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${origin}${NS}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
-  return res.json();
 }
 
 describe('the quit-habit tracker', () => {

@@ -40,6 +40,10 @@ const PERMISSIONS = {
     'the audio mode of the exercise sounds: audible in silent mode, mixed with other audio (expo-audio)',
   'android.permission.VIBRATE':
     'haptic feedback in the exercise lab and the pet screens (expo-haptics)',
+  'android.permission.POST_NOTIFICATIONS':
+    'showing pushes and local reminders on Android 13 and later (expo-notifications)',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'scheduled local reminders survive a restart of the phone (expo-notifications)',
 };
 
 const HEALTH_CONNECT_MIN_SDK = 26;

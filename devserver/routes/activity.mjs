@@ -46,7 +46,7 @@ function weatherOf(ms) {
 }
 
 /** The resting energy of a user per day (Mifflin–St Jeor), from the stored metrics. */
-function restingKcal(user) {
+export function restingKcal(user) {
   const weight = Number(user.weight) || 70;
   const height = Number(user.height) || 170;
   const age = Number(user.age) || 30;
@@ -160,23 +160,27 @@ export function activityRoutes(app, { store }) {
       const ms = end - back * DAY_MS;
       const day = keyOf(ms);
       const daySteps = steps.get(day) ?? 0;
+      const spent = Math.round(resting * 1.2 + walkKcal(daySteps));
+      const eaten = store.eatenOn?.(user.user_id, day) ?? 0;
       days.push({
         day,
         steps: daySteps,
-        eaten: 0,
+        eaten,
         norm,
-        balance: null,
-        spent: Math.round(resting * 1.2 + walkKcal(daySteps)),
+        balance: eaten > 0 ? eaten - spent : null,
+        spent,
         weight: weights.get(day)?.weight ?? null,
         ...weatherOf(ms),
       });
     }
     const weighed = days.filter((d) => d.weight != null);
+    const fed = days.filter((d) => d.eaten > 0);
+    const mean = (values) => Math.round(values.reduce((a, b) => a + b, 0) / values.length);
     const totals = {
-      avg_eaten: 0,
-      avg_balance: null,
-      days_in_norm: 0,
-      days_tracked: 0,
+      avg_eaten: fed.length ? mean(fed.map((d) => d.eaten)) : 0,
+      avg_balance: fed.length ? mean(fed.map((d) => d.balance)) : null,
+      days_in_norm: fed.filter((d) => d.eaten <= d.norm).length,
+      days_tracked: fed.length,
       ...(weighed.length >= 2
         ? {
             weight_delta:

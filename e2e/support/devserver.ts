@@ -108,6 +108,16 @@ export class DevServer {
     return (await this.control('GET', '/__dev/push-tokens')).tokens;
   }
 
+  /** Sets a user's pet battle lists (user 1 unless `user_id` is given); lists left out stay. */
+  petBattles(lists: {
+    user_id?: number;
+    incoming?: unknown[];
+    outgoing?: unknown[];
+    history?: unknown[];
+  }) {
+    return this.control('POST', '/__dev/pet-battles', lists);
+  }
+
   /**
    * Sets a seeded user's answer to AI processing (the demo account when no e-mail is given):
    * true, false, or null for a question never answered.

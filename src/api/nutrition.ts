@@ -1,28 +1,12 @@
-import type { Meal } from '@/nutrition/types';
+import type { FoodItem } from '@/nutrition/types';
 
 import { callMoment, localeOr, today } from './body';
 import { apiClient } from './client';
 import { keySegment, nsPath, type Id } from './paths';
 
+export type { FoodItem, NutritionDay } from '@/nutrition/types';
+
 type WireRecord = Record<string, unknown>;
-
-/** One food line, as meals, searches, AI replies and photo analyses carry it. */
-export type FoodItem = {
-  name: string;
-  name_en?: string;
-  grams: number;
-  kcal100: number;
-  p100: number;
-  f100: number;
-  c100: number;
-  [field: string]: unknown;
-};
-
-export type NutritionDay = {
-  meals: Meal[];
-  drafts?: WireRecord[];
-  [field: string]: unknown;
-};
 
 export type NewMeal = {
   /** Day key; today when not given. */
@@ -39,7 +23,7 @@ const REVIEW_TIMEOUT = 100_000;
 const METABOLISM_START_TIMEOUT = 70_000;
 
 export async function fetchNutritionDay(day?: string | null) {
-  return apiClient.get<NutritionDay>(nsPath`/nutrition/day`, { params: { date: day || today() } });
+  return apiClient.get<unknown>(nsPath`/nutrition/day`, { params: { date: day || today() } });
 }
 
 export async function saveMeal({ date, mealType, title, items, photoUrl }: NewMeal) {

@@ -89,3 +89,18 @@ export function stubTransport(initial: Responder = () => ({ status: 200, body: {
     },
   };
 }
+
+/**
+ * The module `@/api/client` with its `apiClient` on a stub transport (exported as `transport`), for
+ * tests that drive the real wrappers:
+ * `jest.mock('@/api/client', () => jest.requireActual('@/api/stubTransport').stubbedClientModule())`.
+ */
+export function stubbedClientModule() {
+  const actual = jest.requireActual('./client') as typeof import('./client');
+  const transport = stubTransport();
+  return {
+    ...actual,
+    apiClient: actual.createApiClient({ adapter: transport.adapter, random: () => 0 }),
+    transport,
+  };
+}

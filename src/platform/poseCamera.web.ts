@@ -14,8 +14,9 @@ import type {
 } from './poseCamera';
 import { registerSimulation } from './simulation';
 
-// The browser has no pose camera: the module is absent until a test turns it on, and the view
-// is a dark surface that plays a script of pose frames while active, on its own clock.
+// The browser has no pose camera: the module is simulated (present at start only in development
+// builds), and the view is a dark surface that plays a script of pose frames while active, on its
+// own clock.
 
 /** A demo set of the lab's figure, as the camera would see it. */
 export type DemoScript = {
@@ -47,8 +48,19 @@ type ViewEntry = {
 const DEFAULT_SCRIPT: Script = { kind: 'demo', demo: { exercise: 'pushup', variant: 'ok' } };
 const UNSUPPORTED: PoseCameraSupport = { supported: false, engine: '', version: 0 };
 
+declare global {
+  // A browser test may set this before the app loads, so that screens drawn at start already see
+  // the simulated camera.
+  var __TOLVIK_POSE_CAMERA_PRESENT__: boolean | undefined;
+}
+
+// Development builds show the simulated camera, so that a person can try the lab in a browser;
+// test builds and unit tests start without it until a test turns it on.
+const presentAtStart = () =>
+  globalThis.__TOLVIK_POSE_CAMERA_PRESENT__ ?? process.env.NODE_ENV === 'development';
+
 const initial = () => ({
-  available: false,
+  available: presentAtStart(),
   script: DEFAULT_SCRIPT as Script,
   /** Bumped whenever the script changes, so running views start it from its beginning. */
   scriptRun: 0,

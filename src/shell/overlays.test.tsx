@@ -80,7 +80,7 @@ describe('feedback board state', () => {
 describe('post composer state', () => {
   it('a new post after an edit starts empty, and an edit drops a meal left from a share', () => {
     const { result } = renderHook(() => usePostCompose()!, { wrapper });
-    const meal = { id: 7 };
+    const meal = { id: 7, items: [] };
     act(() => result.current.open(3, 'Steps', null, { meal }));
     expect(result.current).toMatchObject({ isOpen: true, challengeId: 3, meal, editingPost: null });
     act(() => result.current.openEdit(3, 'Steps', post(9), null));

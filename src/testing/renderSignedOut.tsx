@@ -12,7 +12,7 @@ import type { SignedOutParamList } from '@/shell/navigation/routes';
 
 import { AppTestProviders, createTestQueryClient } from './renderWithApp';
 
-type Route = Exclude<keyof SignedOutParamList, 'DevIcons'>;
+type Route = Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems'>;
 
 const Stack = createNativeStackNavigator();
 

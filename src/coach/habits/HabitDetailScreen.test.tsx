@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as planner from '@/api/planner';
 import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
+import { answer, press } from '@/testing/timedActions';
 
 import type { Habit } from './habitModel';
 import { renderHabits } from './renderHabits';
@@ -34,25 +35,6 @@ async function open(habits: Habit[], habitId: string | number = 'h1') {
   api.getHabits.mockResolvedValue({ habits });
   await renderHabits({ name: 'HabitDetail', params: { habitId, title: 'From the list' } });
   await waitFor(() => expect(screen.queryByTestId('habitDetail.loading')).toBeNull());
-}
-
-/** Lets answers and the cache's batched notices through, without moving the clock a second. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-  });
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
-async function answer(text: string) {
-  await act(async () => {
-    dialogs.press(text);
-  });
-  await settle();
 }
 
 const refused = (code: string) =>

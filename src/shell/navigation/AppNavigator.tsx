@@ -13,7 +13,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
 import { DevPetsScreen } from './DevPetsScreen';
-import { DevCrashScreen, DevIconsScreen } from './DevScreens';
+import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
 import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
@@ -53,6 +53,7 @@ const linking = {
     initialRouteName: 'MainTabs' as const,
     screens: {
       DevIcons: 'dev/icons',
+      DevItems: 'dev/items',
       DevPets: 'dev/pets',
       DevCrash: 'dev/crash',
       Profile: 'profile',
@@ -65,6 +66,7 @@ const linking = {
 const DEV_PAGES = (
   <>
     <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
+    <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
     <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
   </>
 );

@@ -1,8 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { ItemContactSheet } from '@/pet/render/ItemContactSheet';
 import { simulation } from '@/platform/simulation';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { IconContactSheet } from '@/ui/icons';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootParamList } from './routes';
 
 // Development and test builds only (the navigator registers them behind TEST_HOOKS).
 
@@ -14,6 +18,18 @@ export function DevIconsScreen() {
       iconColor={theme.text}
       labelColor={theme.textMuted}
       backgroundColor={theme.bg}
+    />
+  );
+}
+
+/** Every outfit item's thumbnail at both sizes; `?items=hidden` shows the bare squares. */
+export function DevItemsScreen({ route }: NativeStackScreenProps<RootParamList, 'DevItems'>) {
+  const { theme } = useTheme();
+  return (
+    <ItemContactSheet
+      labelColor={theme.text}
+      backgroundColor={theme.bg}
+      showItems={route.params?.items !== 'hidden'}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   useNotifications,
   type NotificationsState,
 } from '@/challenges/NotificationProvider';
+import { readNotifications } from '@/challenges/readers';
 import { THEMES } from '@/shell/theme/palettes';
 
 import { FloatingTabBar } from './FloatingTabBar';
@@ -85,7 +86,11 @@ describe('badges', () => {
   });
 
   it('battles as a number ("99+" above 99), coach and invites as dots', async () => {
-    withNotifications({ battleBadge: 150, coachUnread: true, challengeInvites: [{ id: 3 }] });
+    withNotifications({
+      battleBadge: 150,
+      coachUnread: true,
+      challengeInvites: readNotifications([{ id: 3, type: 'challenge_invite' }]),
+    });
     render(bar(0, fakeNavigation()));
     await act(async () => {});
     expect(screen.getByTestId('shell.tabBar.Pet.badge')).toHaveTextContent('99+');

@@ -8,6 +8,8 @@ import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
+import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
+import { NutritionScreen } from '@/nutrition/NutritionScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -23,7 +25,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevPets'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems' | 'DevPets'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -34,13 +36,13 @@ export const SIGNED_OUT_SCREENS: Record<
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
   Challenges: placeholder('nav.challenges', 'screen.Challenges'),
-  Nutrition: placeholder('nutrition.title', 'screen.Nutrition'),
+  Nutrition: NutritionScreen,
   Pet: placeholder('pet.title', 'screen.Pet'),
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevPets' | 'DevCrash'>,
+  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevItems' | 'DevPets' | 'DevCrash'>,
   ComponentType
 > = {
   CreateChallenge: placeholder('createChallenge.title', 'screen.CreateChallenge'),
@@ -55,7 +57,7 @@ export const STACK_SCREENS: Record<
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
-  ExerciseLab: placeholder('exerciseLab.title', 'screen.ExerciseLab'),
+  ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
   Cards: placeholder('cards.title', 'screen.Cards'),
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),

@@ -53,7 +53,9 @@ export type TabBadge = { kind: 'number'; text: string } | { kind: 'dot' } | null
 /** What a tab wears: Pet the battle count, Coach a dot for an unread message, Challenges a dot for invites. */
 export function tabBadge(
   route: string,
-  counts: Pick<NotificationsState, 'coachUnread' | 'battleBadge' | 'challengeInvites'>,
+  counts: Pick<NotificationsState, 'coachUnread' | 'battleBadge'> & {
+    challengeInvites: readonly unknown[];
+  },
 ): TabBadge {
   switch (route) {
     case 'Pet': {

@@ -1,0 +1,358 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
+import { useTranslate } from '@/account/translate';
+import { localDayKeyOf } from '@/activity/dayKeys';
+import { saveMealToHealth } from '@/activity/health';
+import { useMyChallenges } from '@/activity/queries';
+import { useSteps } from '@/activity/StepProvider';
+import { updateMetrics } from '@/api/account';
+import { saveMeal } from '@/api/nutrition';
+import type { Challenge } from '@/challenges/records';
+import { showDialog } from '@/platform/dialogs';
+import type { SignedInParamList } from '@/shell/navigation/routes';
+import { usePostCompose } from '@/shell/PostComposeProvider';
+import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
+import { LoadErrorView } from '@/ui/LoadErrorView';
+import { useKbHeight } from '@/ui/useKbHeight';
+
+import { ActionDock, DOCK_HEIGHT } from './ActionDock';
+import { AddMealSheet, type MealDraft } from './AddMealSheet';
+import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DayRow, UndoBar } from './DiaryParts';
+import { cap, type MealType } from './mealTypes';
+import { MealsCard } from './MealsCard';
+import { dayLabel, pastDayName, readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
+import {
+  invalidateAllNutritionDays,
+  nutritionKeys,
+  useNutritionDay,
+  useWeightHistory,
+} from './queries';
+import type { Meal } from './types';
+import { useMealDelete } from './useMealDelete';
+import { WeightCard } from './WeightCard';
+
+/** The title of the diary's failure alerts: the app's name. */
+const ALERT_TITLE = 'Tolvik';
+const ROLLOVER_CHECK_MS = 30_000;
+const SCROLL_AFTER_FOCUS_MS = 300;
+/** Space kept free for the floating tab bar: its margin, height and the gap above it. */
+const TAB_BAR_SPACE = 16 + 68 + 16;
+
+const todayNow = () => localDayKeyOf(Date.now());
+
+/** What the meal editor opens on, and for which day. */
+type EditorState = {
+  day: string;
+  presetType: MealType | null;
+  editing: Meal | null;
+  draft: MealDraft | null;
+} | null;
+
+/** The food diary: one page per local day, today by default, any earlier day a tap back. */
+export function NutritionScreen() {
+  const t = useTranslate();
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const kbHeight = useKbHeight();
+  const { updateUser } = useAuth();
+  const { syncToBackend } = useSteps();
+  const compose = usePostCompose();
+  const challenges = useMyChallenges().data;
+
+  const [todayKey, setTodayKey] = useState(todayNow);
+  const todayRef = useRef(todayKey);
+  const [dayOffset, setDayOffset] = useState(0);
+  const viewedDay = shiftDayKey(todayKey, dayOffset);
+  const dayQuery = useNutritionDay(viewedDay);
+  const weights = useWeightHistory();
+  const [weightInput, setWeightInput] = useState('');
+  const [savingWeight, setSavingWeight] = useState(false);
+  const repeating = useRef(false);
+  const [editor, setEditor] = useState<EditorState>(null);
+  const scrollRef = useRef<ScrollView>(null);
+
+  const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
+  const { commitDelete } = remove;
+  const day = remove.visibleDay(dayQuery.data, viewedDay);
+
+  const checkDayRollover = useCallback(() => {
+    const now = todayNow();
+    if (now === todayRef.current) return;
+    todayRef.current = now;
+    setTodayKey(now);
+    setDayOffset(0);
+  }, []);
+
+  useEffect(() => {
+    void syncToBackend?.();
+    // Once, when the diary is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const interval = setInterval(checkDayRollover, ROLLOVER_CHECK_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') checkDayRollover();
+    });
+    return () => {
+      clearInterval(interval);
+      subscription.remove();
+    };
+  }, [checkDayRollover]);
+
+  useFocusEffect(
+    useCallback(() => {
+      checkDayRollover();
+      // Leaving the tab sends a waiting delete at once.
+      return commitDelete;
+    }, [checkDayRollover, commitDelete]),
+  );
+
+  /** Runs an action for the viewed day, asking first on a past day; "Today" moves the view. */
+  function guardPastDay(action: (day: string) => void) {
+    if (dayOffset === 0) return action(todayKey);
+    showDialog(
+      t('nutrition.pastDayTitle'),
+      t('nutrition.pastDayMsg', { date: pastDayName(dayOffset, viewedDay, t, language) }),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('nutrition.pastDayKeep'), onPress: () => action(viewedDay) },
+        {
+          text: t('nutrition.pastDaySwitchToday'),
+          onPress: () => {
+            setDayOffset(0);
+            action(todayKey);
+          },
+        },
+      ],
+    );
+  }
+
+  const openManual = (presetType: MealType | null = null) =>
+    guardPastDay((forDay) => setEditor({ day: forDay, presetType, editing: null, draft: null }));
+  const openEdit = (meal: Meal) =>
+    setEditor({ day: viewedDay, presetType: null, editing: meal, draft: null });
+  const closeEditor = () => setEditor(null);
+  const editorSaved = () => {
+    setEditor(null);
+    void invalidateAllNutritionDays(queryClient);
+  };
+
+  async function repeatMeal(meal: Meal) {
+    if (repeating.current) return;
+    repeating.current = true;
+    const mealType = meal.meal_type ?? '';
+    try {
+      await saveMeal({ date: todayKey, mealType, items: meal.items });
+    } catch {
+      showDialog(ALERT_TITLE, t('common.error'));
+      return;
+    } finally {
+      repeating.current = false;
+    }
+    saveMealToHealth({ items: meal.items, mealType, day: todayKey, title: meal.title ?? '' }).catch(
+      () => undefined,
+    );
+    setDayOffset(0);
+    void invalidateAllNutritionDays(queryClient);
+    void queryClient.invalidateQueries({ queryKey: nutritionKeys.recent });
+  }
+
+  function mealMenu(meal: Meal) {
+    showDialog(cap(meal.title ?? ''), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('tasks.delete'),
+        style: 'destructive',
+        onPress: () => remove.startDelete(meal, viewedDay),
+      },
+      {
+        text: t(dayOffset === 0 ? 'nutrition.repeatAgain' : 'nutrition.repeatToday'),
+        onPress: () => void repeatMeal(meal),
+      },
+    ]);
+  }
+
+  const targets = shareTargets(challenges);
+  function shareMeal(meal: Meal) {
+    const openFor = (challenge: Challenge) =>
+      compose?.open(challenge.id, challenge.title, null, { meal });
+    if (targets.length === 1) return openFor(targets[0]);
+    showDialog(t('nutrition.shareToChallenge'), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      ...targets.slice(0, 2).map((challenge) => ({
+        text: challenge.title,
+        onPress: () => openFor(challenge),
+      })),
+    ]);
+  }
+
+  async function saveWeight() {
+    if (savingWeight) return;
+    const weight = readWeightInput(weightInput);
+    if (weight == null) return showDialog('', t('auth.weightInvalid'));
+    setSavingWeight(true);
+    try {
+      const reply = await updateMetrics({ weight: String(weight) });
+      setWeightInput('');
+      if (typeof reply?.weight === 'number') updateUser({ weight: reply.weight });
+      void queryClient.invalidateQueries({ queryKey: WEIGHT_HISTORY_KEY });
+      void queryClient.invalidateQueries({ queryKey: meKeys.all });
+      void invalidateAllNutritionDays(queryClient);
+    } catch {
+      showDialog('', t('common.error'));
+    } finally {
+      setSavingWeight(false);
+    }
+  }
+
+  const scrollToEndSoon = () =>
+    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_FOCUS_MS);
+
+  const bottomReserve = insets.bottom + TAB_BAR_SPACE;
+  const pageBottom = kbHeight > 0 ? kbHeight + 24 : bottomReserve + DOCK_HEIGHT + 16;
+
+  if (!day && !dayQuery.isError) {
+    return (
+      <View style={styles.centre} testID="nutrition.loading">
+        <ActivityIndicator size="large" color={theme.accent} />
+      </View>
+    );
+  }
+
+  const dayRow = (
+    <DayRow
+      label={dayLabel(dayOffset, viewedDay, t, language)}
+      canGoForward={dayOffset < 0}
+      onPrevious={() => setDayOffset((offset) => offset - 1)}
+      onNext={() => setDayOffset((offset) => Math.min(0, offset + 1))}
+      theme={theme}
+      t={t}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="screen.Nutrition">
+      {!day ? (
+        <View style={[styles.content, styles.failed]}>
+          {dayRow}
+          <LoadErrorView onRetry={() => void dayQuery.refetch()} testID="nutrition.loadError" />
+        </View>
+      ) : (
+        <ScrollView
+          ref={scrollRef}
+          style={styles.screen}
+          contentContainerStyle={[styles.content, { paddingBottom: pageBottom }]}
+          keyboardShouldPersistTaps="handled"
+          testID="nutrition.page"
+        >
+          {dayRow}
+          <DaySummaryCard
+            norm={day.norm ?? {}}
+            totals={day.totals ?? {}}
+            targets={day.targets}
+            keto={day.keto === true}
+            theme={theme}
+            t={t}
+            onEditNorm={() => undefined}
+          />
+          <View style={styles.mealsHead}>
+            <Text style={styles.mealsTitle}>{t('nutrition.mealsTitle')}</Text>
+            <Text style={styles.mealsKcal} testID="nutrition.dayKcal">
+              {`${groupKcal(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
+            </Text>
+          </View>
+          <MealsCard
+            meals={day.meals}
+            theme={theme}
+            t={t}
+            onAdd={openManual}
+            onEdit={openEdit}
+            onMenu={mealMenu}
+            onDelete={(meal) => remove.startDelete(meal, viewedDay)}
+            onShare={targets.length > 0 ? shareMeal : undefined}
+          />
+          {day.meals.length === 0 && day.photo_enabled ? (
+            <Text style={styles.hint} testID="nutrition.photoHint">
+              {t('nutrition.photoHint')}
+            </Text>
+          ) : null}
+          <View style={styles.gap} />
+          <WeightCard
+            entries={weights.data}
+            input={weightInput}
+            setInput={setWeightInput}
+            onSave={() => void saveWeight()}
+            saving={savingWeight}
+            theme={theme}
+            t={t}
+            onOpenBody={() => navigation.navigate('BodyProgress')}
+            onFocusInput={scrollToEndSoon}
+          />
+        </ScrollView>
+      )}
+      {kbHeight === 0 ? (
+        <ActionDock bottom={bottomReserve} onManual={() => openManual()} theme={theme} t={t} />
+      ) : null}
+      {remove.pending ? (
+        <UndoBar
+          bottom={bottomReserve + DOCK_HEIGHT + 10}
+          onUndo={remove.undoDelete}
+          theme={theme}
+          t={t}
+        />
+      ) : null}
+      <AddMealSheet
+        visible={editor != null}
+        day={editor?.day ?? viewedDay}
+        locale={language}
+        draft={editor?.draft ?? null}
+        editing={editor?.editing ?? null}
+        presetType={editor?.presetType ?? null}
+        onClose={closeEditor}
+        onSaved={editorSaved}
+      />
+    </View>
+  );
+}
+
+const makeStyles = (theme: ThemePalette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.bg },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
+    content: { paddingHorizontal: 16, paddingTop: 12 },
+    failed: { flex: 1 },
+    mealsHead: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      justifyContent: 'space-between',
+      marginTop: 18,
+      marginBottom: 8,
+      paddingHorizontal: 4,
+    },
+    mealsTitle: { color: theme.text, fontSize: 17, fontWeight: '700' },
+    mealsKcal: { color: theme.textSecondary, fontSize: 14, fontWeight: '600' },
+    hint: {
+      color: theme.textMuted,
+      fontSize: 12,
+      lineHeight: 17,
+      marginTop: 10,
+      paddingHorizontal: 4,
+    },
+    gap: { height: 14 },
+  });

@@ -1,0 +1,59 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { NUTRITION_KEY, WEIGHT_HISTORY_KEY } from '@/account/queries';
+import { getWeightHistory } from '@/api/activity';
+import { fetchNutritionDay } from '@/api/nutrition';
+import { sameId } from '@/challenges/ids';
+
+import { readNutritionDay, readWeightEntries } from './readers';
+import type { NutritionDay } from './types';
+
+export const nutritionKeys = {
+  /** Every diary day: each key whose first element is "nutrition". */
+  all: NUTRITION_KEY,
+  day: (day: string) => [...NUTRITION_KEY, day] as const,
+  /** The recent and frequent foods; a key of its own, outside `all`. */
+  recent: ['nutritionRecent'] as const,
+};
+
+export const weightHistoryKey = (days: number) => [...WEIGHT_HISTORY_KEY, days] as const;
+
+const DAY_STALE_MS = 30_000;
+/** How often a day is fetched again while one of its photo analyses is still running. */
+export const PENDING_POLL_MS = 4_000;
+const WEIGHT_HISTORY_DAYS = 365;
+
+export const hasPendingJob = (day: NutritionDay | undefined) =>
+  day?.drafts?.some((job) => job.status === 'pending') ?? false;
+
+/** One diary day under ["nutrition", day], polled while it lists a pending photo analysis. */
+export function useNutritionDay(day: string) {
+  return useQuery({
+    queryKey: nutritionKeys.day(day),
+    queryFn: async () => readNutritionDay(await fetchNutritionDay(day)),
+    staleTime: DAY_STALE_MS,
+    refetchInterval: (query) => (hasPendingJob(query.state.data) ? PENDING_POLL_MS : false),
+  });
+}
+
+/** The year of weigh-ins, oldest first (an empty list while none has arrived). */
+export function useWeightHistory() {
+  return useQuery({
+    queryKey: weightHistoryKey(WEIGHT_HISTORY_DAYS),
+    queryFn: async () => readWeightEntries(await getWeightHistory(WEIGHT_HISTORY_DAYS)),
+  });
+}
+
+/** Marks every cached diary day stale; ["nutritionRecent"] is left alone. */
+export function invalidateAllNutritionDays(queryClient: QueryClient) {
+  return queryClient.invalidateQueries({ queryKey: nutritionKeys.all });
+}
+
+/** Takes a dismissed photo analysis out of the `drafts` of every cached day that lists it. */
+export function removeJobFromCachedDays(queryClient: QueryClient, jobId: unknown) {
+  queryClient.setQueriesData<NutritionDay>({ queryKey: nutritionKeys.all }, (day) =>
+    day?.drafts
+      ? { ...day, drafts: day.drafts.filter((job) => !(job.id === jobId || sameId(job.id, jobId))) }
+      : day,
+  );
+}

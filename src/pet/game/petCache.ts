@@ -1,0 +1,88 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { meKeys } from '@/account/queries';
+import type { PetRecord } from '@/api/pet';
+import { isApiError } from '@/api/errors';
+import { isRow } from '@/api/readers';
+
+import { petKeys } from './petQueries';
+
+/**
+ * How the pet game keeps its cached records current. The server decides every rule, so the app never
+ * guesses: an action's reply (the whole record) takes the cached one's place, and where a call
+ * leaves the state unknown the record is fetched again.
+ */
+
+/** Codes of a refusal because the active pet is walking, away on an expedition or asleep. */
+export const PET_BUSY_CODES: readonly string[] = ['pet_walking', 'pet_expedition', 'pet_sleeping'];
+
+const codeOf = (error: unknown): string => (isApiError(error) ? error.code : '');
+
+/** The pet was busy: the refusal carries one of `PET_BUSY_CODES`. */
+export function isPetBusy(error: unknown): boolean {
+  return PET_BUSY_CODES.includes(codeOf(error));
+}
+
+export function invalidatePet(queryClient: QueryClient) {
+  return queryClient.invalidateQueries({ queryKey: petKeys.pet });
+}
+
+/** The pet record and today's quest, in every language. */
+export function invalidatePetAndQuest(queryClient: QueryClient) {
+  return Promise.all([
+    invalidatePet(queryClient),
+    queryClient.invalidateQueries({ queryKey: petKeys.questAll }),
+  ]);
+}
+
+/**
+ * The reply of a care, adventure, training, adoption or switching call replaces the cached record
+ * whole. A reply that is not a record says nothing of the pet's state, so the record is fetched
+ * again instead.
+ */
+export function putPetReply(queryClient: QueryClient, reply: unknown) {
+  if (isRow(reply)) queryClient.setQueryData<PetRecord>(petKeys.pet, reply);
+  else void invalidatePet(queryClient);
+}
+
+/** A rename's reply ({name}) changes only the name, and only of a record already cached. */
+export function patchPetName(queryClient: QueryClient, reply: unknown) {
+  const name = isRow(reply) ? reply.name : undefined;
+  if (typeof name !== 'string') return;
+  queryClient.setQueryData<PetRecord>(petKeys.pet, (old) => (old ? { ...old, name } : old));
+}
+
+/** A refused feeding leaves the record unknown only on a conflict (status 409). */
+export function afterFeedFailed(queryClient: QueryClient, error: unknown) {
+  if (isApiError(error) && error.status === 409) void invalidatePet(queryClient);
+}
+
+/** A failed walk or bedtime: the pet is in some other state than the one shown. */
+export function afterWalkOrSleepFailed(queryClient: QueryClient) {
+  void invalidatePet(queryClient);
+}
+
+/**
+ * A second-pet adoption refused because the active pet is busy: when the switch refused, the new
+ * pet already exists, parked.
+ */
+export function afterSecondPetFailed(queryClient: QueryClient, error: unknown) {
+  if (isPetBusy(error)) void invalidatePet(queryClient);
+}
+
+/** A claimed quest: the reward changes the pet, the quest and, with points, the user's record. */
+export function afterQuestClaimed(queryClient: QueryClient) {
+  void invalidatePetAndQuest(queryClient);
+  void queryClient.invalidateQueries({ queryKey: meKeys.all });
+}
+
+/** A refused claim: only the quest is read again. */
+export function afterQuestClaimFailed(queryClient: QueryClient) {
+  void queryClient.invalidateQueries({ queryKey: petKeys.questAll });
+}
+
+/** A chest's reply replaces the pet; a won item is owned now, so the shop list is stale. */
+export function afterChestOpened(queryClient: QueryClient, reply: unknown) {
+  putPetReply(queryClient, reply);
+  void queryClient.invalidateQueries({ queryKey: petKeys.shop });
+}

@@ -1,0 +1,149 @@
+/** Flat drawings of the head items; they stand on the anchor and rise to at most 2.9u above it. */
+import { kit, type ItemDrawArgs, type Kit, type Shape } from '../outfits/shapes2d';
+
+const GOLD_EDGE = '#8A6A10';
+
+/** A dome from (−w, y0) curving via (0, top) to (w, y0), closed along its base. */
+const dome = (k: Kit, w: number, y0: number, top: number) =>
+  k.path(k.pen().M(-w, y0).Q(0, top, w, y0).Z());
+
+export function drawCap(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const crown = dome(k, 2.5, 0.4, -2.5);
+  return [
+    k.fill(crown, '#E23B3B'),
+    k.filled(k.oval(0.9, -0.05, 2.9, 0.85), '#C22B2B', 0.8),
+    k.outline(crown, 1),
+    k.filled(k.circle(0, -1.6, 0.22), '#C22B2B', 0.6),
+  ];
+}
+
+export function drawBeanie(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(dome(k, 2.4, 0.45, -2.8), '#7EDCC3', 1),
+    k.fill(k.rrect(-2.4, 0.1, 4.8, 0.7, 0.3), '#5BBFA4'),
+    k.filled(k.circle(0, -1.95, 0.42), '#FFFFFF', 0.6),
+  ];
+}
+
+export function drawHeadband(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(k.rrect(-2.3, -0.3, 4.6, 0.85, 0.4), '#E8604C', 0.8),
+    k.outline(k.line(-2.1, 0.12, 2.1, 0.12), 1.1, '#FFF4EF'),
+  ];
+}
+
+export function drawFlower(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const petals = [0, 72, 144, 216, 288].map((deg) => {
+    const t = (deg * Math.PI) / 180;
+    return k.fill(k.circle(1.7 + 0.5 * Math.cos(t), -0.5 + 0.5 * Math.sin(t), 0.38), '#FF9EC0');
+  });
+  return [...petals, k.filled(k.circle(1.7, -0.5, 0.3), '#FFD84D', 0.6)];
+}
+
+export function drawBandana(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const cloth = dome(k, 2.4, 0.35, -2.3);
+  const dots: [number, number][] = [
+    [-1.1, -0.55],
+    [0, -1.15],
+    [1.1, -0.55],
+    [0, -0.15],
+  ];
+  return [
+    k.fill(cloth, '#B33B3B'),
+    k.filled(k.polygon([2.3, 0.2], [3.3, -0.5], [3.1, 0.4]), '#9E2F2F', 0.6),
+    k.outline(cloth, 1),
+    ...dots.map(([x, y]) => k.fill(k.circle(x, y, 0.16), '#F3E2E2')),
+  ];
+}
+
+export function drawTophat(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(k.rect(-1.5, -2.9, 3, 2.9), '#2B2B33', 0.8),
+    k.fill(k.rect(-1.5, -1, 3, 0.55), '#B33B3B'),
+    k.filled(k.oval(-2.3, -0.35, 4.6, 0.8), '#2B2B33', 0.8),
+  ];
+}
+
+export function drawWreath(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [-2, -1.35, -0.68, 0, 0.68, 1.35, 2].map((x, i) =>
+    k.group({ x, y: -0.35 - 0.5 * Math.cos((x * Math.PI) / 4), rotate: 0.35 * x }, [
+      k.filled(k.oval(-0.52, -0.3, 1.04, 0.6), i % 2 === 0 ? '#3D7F4B' : '#4B9B5C', 0.5, '#2E6339'),
+    ]),
+  );
+}
+
+export function drawLantern(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(dome(k, 2.35, 0.35, -2.6), '#F2C230', 1),
+    k.filled(k.rrect(-2.5, 0.1, 5, 0.45, 0.22), '#D9A81E', 0.7),
+    k.filled(k.circle(0, -0.85, 0.55), '#CFD6DE', 0.8),
+    k.fill(k.circle(0, -0.85, 0.34), '#FFF3C4'),
+  ];
+}
+
+/** Flame tongues, each from (x − w, 0.3) up to its tip (x, −h) and down to (x + w, 0.3), as one path. */
+function tongues(k: Kit, list: readonly [number, number, number][]) {
+  const pen = k.pen();
+  for (const [x, h, w] of list) {
+    pen
+      .M(x - w, 0.3)
+      .Q(x - 0.4 * w, -0.45 * h, x, -h)
+      .Q(x + 0.4 * w, -0.45 * h, x + w, 0.3)
+      .Z();
+  }
+  return k.path(pen);
+}
+
+export function drawMohawk(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const crest = tongues(k, [
+    [-1.5, 1.7, 0.55],
+    [-0.5, 2.6, 0.6],
+    [0.5, 2.9, 0.6],
+    [1.5, 1.9, 0.55],
+  ]);
+  return [
+    k.fill(crest, '#E85D2F'),
+    k.outline(crest, 0.7, '#B03A16'),
+    k.fill(
+      tongues(k, [
+        [-0.5, 1.5, 0.3],
+        [0.5, 1.7, 0.3],
+      ]),
+      '#FFD84D',
+    ),
+  ];
+}
+
+export function drawHalo(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const ring = k.oval(-1.5, -2.6, 3, 0.9);
+  return [k.outline(ring, 2.2, '#F4C430'), k.outline(ring, 0.7, '#FFE99A')];
+}
+
+export function drawCrown(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const body = k.polygon(
+    [-1.9, 0.3],
+    [-1.9, -1.3],
+    [-0.95, -0.45],
+    [0, -1.75],
+    [0.95, -0.45],
+    [1.9, -1.3],
+    [1.9, 0.3],
+  );
+  return [
+    k.filled(body, '#F4C430', 0.9, GOLD_EDGE),
+    k.fill(k.circle(-1.1, 0, 0.18), '#E23B6B'),
+    k.fill(k.circle(0, -0.05, 0.2), '#2FA8E0'),
+    k.fill(k.circle(1.1, 0, 0.18), '#3FA85A'),
+  ];
+}

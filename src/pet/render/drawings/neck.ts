@@ -1,0 +1,120 @@
+/** Flat drawings of the neck items; they hang from the anchor, down to at most 3.05u below it. */
+import { starPath } from '../outfits/paths';
+import { kit, type ItemDrawArgs, type Shape } from '../outfits/shapes2d';
+
+const GOLD_EDGE = '#8A6A10';
+
+export function drawBell(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(k.rrect(-1.9, -0.35, 3.8, 0.65, 0.3), '#B0533B', 0.7),
+    k.filled(k.circle(0, 0.75, 0.45), '#F4C430', 0.6, GOLD_EDGE),
+    k.outline(k.line(-0.2, 0.85, 0.2, 0.85), 0.6, GOLD_EDGE),
+  ];
+}
+
+export function drawTie(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const knot = k.polygon([-0.42, 0.1], [0.42, 0.1], [0.26, 0.62], [-0.26, 0.62]);
+  const blade = k.polygon([-0.26, 0.62], [0.26, 0.62], [0.5, 2.5], [0, 3.05], [-0.5, 2.5]);
+  return [
+    k.fill(knot, '#D8433B'),
+    k.fill(blade, '#C23830'),
+    k.outline(knot, 0.6),
+    k.outline(blade, 0.6),
+  ];
+}
+
+export function drawPendantStar(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.outline(k.line(-1.4, -0.25, 0, 0.9), 0.7, GOLD_EDGE),
+    k.outline(k.line(1.4, -0.25, 0, 0.9), 0.7, GOLD_EDGE),
+    k.filled(k.path(starPath(0, 1.45 * a.u, 0.72 * a.u)), '#F4C430', 0.5, GOLD_EDGE),
+  ];
+}
+
+export function drawCollarSpike(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.filled(k.rrect(-1.9, -0.32, 3.8, 0.62, 0.3), '#3A3A44', 0.7),
+    ...[-1.3, -0.45, 0.45, 1.3].map((c) =>
+      k.fill(k.polygon([c - 0.22, 0.28], [c, 0.95], [c + 0.22, 0.28]), '#C7CFD8'),
+    ),
+  ];
+}
+
+const RAINBOW = ['#E23B3B', '#F4A02C', '#F4C430', '#3FA85A', '#2E5FA8'];
+
+export function drawScarfRainbow(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    ...RAINBOW.map((color, i) => k.fill(k.rrect(-1.95, -0.42 + 0.21 * i, 3.9, 0.24, 0.12), color)),
+    k.filled(k.rrect(0.6, 0.6, 0.55, 1.7, 0.25), '#3FA85A', 0.5),
+    k.outline(k.rrect(-1.95, -0.42, 3.9, 1.29, 0.3), 0.6),
+  ];
+}
+
+export function drawWhistle(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.outline(k.line(-1.5, -0.25, 0, 0.85), 0.8, '#2B2B33'),
+    k.outline(k.line(1.5, -0.25, 0, 0.85), 0.8, '#2B2B33'),
+    k.filled(k.rrect(-0.62, 0.75, 1.24, 0.72, 0.28), '#C7CFD8', 0.7),
+    k.fill(k.rrect(0.5, 0.88, 0.55, 0.32, 0.12), '#AEB8C2'),
+    k.fill(k.circle(-0.14, 1.11, 0.15), '#5B646E'),
+  ];
+}
+
+export function drawScarf(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const tail = k
+    .pen()
+    .M(-1.5, 0.3)
+    .Q(-1.8, 1.7, -1.1, 2.4)
+    .L(-0.4, 2.2)
+    .Q(-0.7, 1.3, -0.5, 0.45)
+    .Z();
+  return [
+    k.filled(k.rrect(-2.05, -0.5, 4.1, 1.05, 0.5), '#D8433B', 0.8),
+    k.filled(k.path(tail), '#C23830', 0.7),
+    k.outline(k.line(-1.05, 2.35, -1, 2.75), 1, '#C23830'),
+    k.outline(k.line(-0.75, 2.3, -0.68, 2.7), 1, '#C23830'),
+  ];
+}
+
+export function drawBowtie(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  const left = k.polygon([-0.2, 0], [-1.5, -0.75], [-1.5, 0.75]);
+  const right = k.polygon([0.2, 0], [1.5, -0.75], [1.5, 0.75]);
+  return [
+    k.fill(left, '#2E5FA8'),
+    k.fill(right, '#2E5FA8'),
+    k.outline(left, 0.7),
+    k.outline(right, 0.7),
+    k.filled(k.circle(0, 0, 0.32), '#244B84', 0.7),
+  ];
+}
+
+export function drawMedal(a: ItemDrawArgs): Shape[] {
+  const k = kit(a);
+  return [
+    k.fill(k.polygon([-0.9, -0.4], [-0.25, 0.9], [0.25, 0.9], [0.9, -0.4]), '#D8433B'),
+    k.filled(k.circle(0, 1.35, 0.62), '#F4C430', 0.7, GOLD_EDGE),
+    k.fill(
+      k.polygon(
+        [0, 1.05],
+        [0.16, 1.3],
+        [0.42, 1.32],
+        [0.22, 1.5],
+        [0.28, 1.75],
+        [0, 1.62],
+        [-0.28, 1.75],
+        [-0.22, 1.5],
+        [-0.42, 1.32],
+        [-0.16, 1.3],
+      ),
+      GOLD_EDGE,
+    ),
+  ];
+}

@@ -1,0 +1,82 @@
+import Constants from 'expo-constants';
+import * as Expo from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { DeliveredNotification, NotificationPermission, Notifications } from './notifications';
+import { DEFAULT_CHANNEL } from './notifications.shared';
+
+function permissionOf(answer: { status?: string } | null | undefined): NotificationPermission {
+  const status = answer?.status;
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+function deliveredOf(notification: Expo.Notification): DeliveredNotification {
+  const { identifier, content } = notification.request;
+  const data = content.data;
+  return {
+    id: identifier ?? '',
+    title: content.title ?? null,
+    body: content.body ?? null,
+    data: data != null && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+  };
+}
+
+/** The push-service project of the build configuration, when the build names one. */
+function projectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id ? id : undefined;
+}
+
+export const notifications: Notifications = {
+  setForegroundPresentation() {
+    Expo.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+  async setChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Expo.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Expo.AndroidImportance.MAX,
+      vibrationPattern: [...channel.vibrationPattern],
+      lightColor: channel.lightColor,
+    });
+  },
+  getPermission: async () => permissionOf(await Expo.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Expo.requestPermissionsAsync()),
+  async getPushToken() {
+    const id = projectId();
+    const token = await Expo.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+    return typeof token?.data === 'string' && token.data ? token.data : null;
+  },
+  unregister: () => Expo.unregisterForNotificationsAsync(),
+  onReceived(listener) {
+    return Expo.addNotificationReceivedListener((n) => listener(deliveredOf(n)));
+  },
+  onTapped(listener) {
+    return Expo.addNotificationResponseReceivedListener((r) =>
+      listener(deliveredOf(r.notification)),
+    );
+  },
+  async lastTapped() {
+    const response = await Expo.getLastNotificationResponseAsync();
+    return response ? deliveredOf(response.notification) : null;
+  },
+  scheduleAt(content, at) {
+    return Expo.scheduleNotificationAsync({
+      content: { title: content.title, body: content.body, data: content.data ?? {} },
+      trigger: {
+        type: Expo.SchedulableTriggerInputTypes.DATE,
+        date: at,
+        channelId: DEFAULT_CHANNEL.id,
+      },
+    });
+  },
+  cancelScheduled: (id) => Expo.cancelScheduledNotificationAsync(id),
+};

@@ -1,0 +1,13 @@
+import type { NotificationChannel } from './notifications';
+
+/**
+ * The app's one Android notification channel: pushes and local reminders both post to it. The name
+ * is the app's own, shown in the phone's settings.
+ */
+export const DEFAULT_CHANNEL: NotificationChannel = Object.freeze({
+  id: 'default',
+  name: 'Tolvik',
+  importance: 'max',
+  vibrationPattern: Object.freeze([0, 250, 250, 250]),
+  lightColor: '#00E5A0',
+});
