@@ -192,3 +192,13 @@ describe('the 3-D pets page', () => {
     expect(errors).toEqual([]);
   }, 120000);
 });
+
+describe('the outfit grid', () => {
+  test('draws the four species in a full outfit', async ({ page, open, errors }) => {
+    await open('/dev/pets?grid=full');
+    await petsDrawn(page);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'outfits-full.png') });
+    expect(errors).toEqual([]);
+  }, 120000);
+});

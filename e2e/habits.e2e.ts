@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
+import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
 import { restAs as api } from './support/restApi';
 
@@ -11,28 +10,6 @@ const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 const DAY = 86_400;
-
-type Dialog = { title: string; message?: string; buttons: string[] };
-type SimWindow = { __TOLVIK_SIM__: { dialogs: { open(): Dialog[] } } };
-
-const dialogsOpen = (page: Page) =>
-  page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open());
-
-/** Waits for the dialog, checks it, and presses one of its buttons by its text. */
-async function answer(page: Page, button: string) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  const [open] = await dialogsOpen(page);
-  await page.getByTestId(`dialog.button.${open.buttons.indexOf(button)}`).click();
-  // The next dialog may follow at once, so wait for this one to leave the queue.
-  await page.waitForFunction(
-    (shown: string) =>
-      JSON.stringify((window as unknown as SimWindow).__TOLVIK_SIM__.dialogs.open()[0] ?? null) !==
-      shown,
-    JSON.stringify(open),
-  );
-  return open;
-}
 
 describe('the quit-habit tracker', () => {
   test('add from the profile, slip, undo, and an edit refused with after_relapse', async ({

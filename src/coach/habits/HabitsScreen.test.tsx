@@ -33,7 +33,23 @@ const press = (testID: string) =>
     fireEvent.press(screen.getByTestId(testID));
   });
 
-beforeEach(() => dialogs.reset());
+// The fixtures and the screen read one frozen clock, so a render that crosses a second cannot
+// shift the figures; the timers themselves stay real.
+const TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+] as const;
+beforeEach(() => {
+  dialogs.reset();
+  jest.useFakeTimers({ now: new Date('2026-03-02T09:15:00Z'), doNotFake: [...TIMERS] });
+});
+afterEach(() => jest.useRealTimers());
 
 describe('the habits list', () => {
   it('an empty list offers to add; a created habit opens its detail', async () => {

@@ -1,205 +1,84 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACT_DUR, rowOf, SPECIES_IDS, STAGE3D, type ActionClip } from '@/pet/render';
+import { SPECIES_IDS } from '@/pet/render';
 import { PetCanvas3D } from '@/pet/render/PetCanvas3D';
-import type { PetAction, PetOutfit } from '@/pet/render/types';
-import { SLOT_ORDER } from '@/pet/render/outfits/ids';
+import type { PetOutfit, PetRotRef } from '@/pet/render/types';
+import { SLOT_IDS, SLOT_ORDER, type OutfitSlot } from '@/pet/render/outfits/ids';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
+import { clockAt, Controls, initialLive, useRepeat, type Live } from './DevPetsControls';
 import type { DevPetsParams, RootParamList } from './routes';
 
 // Development and test builds only (the navigator registers it behind TEST_HOOKS).
 
 type Props = NativeStackScreenProps<RootParamList, 'DevPets'>;
 
-const CLIPS = Object.keys(ACT_DUR) as ActionClip[];
-const MOOD_NAMES = ['normal', 'happy', 'sad'] as const;
-const TIERS = [1, 2, 3, 4] as const;
-/** Idle time between two plays of a repeated clip, seconds. */
-const REPEAT_GAP = 0.15;
-
-type Live = {
-  mood: string | undefined;
-  sleeping: boolean;
-  battle: boolean;
-  repeat: boolean;
-  tier: number;
-  action: PetAction | null;
-};
-
 declare global {
   // Frame costs of the timed canvas (`bench=1`), read by the benchmark.
   var __TOLVIK_PET_FRAMES__: number[] | undefined;
 }
 
-const isClip = (type: unknown): type is ActionClip =>
-  typeof type === 'string' && (CLIPS as string[]).includes(type);
-
-function initialLive(look: DevPetsParams | undefined): Live {
-  const tier = Number(look?.tier) || 1;
-  const type = look?.action;
-  return {
-    mood: look?.mood,
-    sleeping: look?.sleeping === '1',
-    battle: look?.battle === '1',
-    repeat: look?.repeat === '1',
-    tier,
-    action: isClip(type) ? { type, n: 1, tier } : null,
-  };
-}
-
-/** A still picture: the canvas clock held at `at` seconds. */
-function clockAt(look: DevPetsParams | undefined): number | undefined {
-  const at = look?.at === undefined ? NaN : Number(look.at);
-  return Number.isFinite(at) ? at : undefined;
-}
-
-function Chip({
-  label,
-  on,
-  onPress,
-  testID,
-}: {
-  label: string;
-  on?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { theme } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      aria-selected={on}
-      style={[
-        styles.chip,
-        { borderColor: theme.border, backgroundColor: on ? theme.accent : 'transparent' },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: on ? theme.bg : theme.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Controls({ live, setLive }: { live: Live; setLive: (next: Partial<Live>) => void }) {
-  const { theme } = useTheme();
-  const play = (type: ActionClip) =>
-    setLive({ action: { type, n: (live.action?.n ?? 0) + 1, tier: live.tier } });
-  return (
-    <View style={styles.controls}>
-      <View style={styles.row}>
-        {CLIPS.map((type) => (
-          <Chip
-            key={type}
-            label={type}
-            on={live.action?.type === type}
-            onPress={() => play(type)}
-            testID={`dev.pets.clip.${type}`}
-          />
-        ))}
-      </View>
-      <View style={styles.row}>
-        <Text style={[styles.rowLabel, { color: theme.textMuted }]}>tier</Text>
-        {TIERS.map((tier) => (
-          <Chip
-            key={tier}
-            label={String(tier)}
-            on={live.tier === tier}
-            onPress={() => setLive({ tier })}
-            testID={`dev.pets.tier.${tier}`}
-          />
-        ))}
-        <Text style={[styles.rowLabel, { color: theme.textMuted }]}>mood</Text>
-        {MOOD_NAMES.map((mood) => (
-          <Chip
-            key={mood}
-            label={mood}
-            on={(live.mood ?? 'normal') === mood}
-            onPress={() => setLive({ mood })}
-            testID={`dev.pets.mood.${mood}`}
-          />
-        ))}
-      </View>
-      <View style={styles.row}>
-        <Chip
-          label="sleeping"
-          on={live.sleeping}
-          onPress={() => setLive({ sleeping: !live.sleeping })}
-          testID="dev.pets.sleeping"
-        />
-        <Chip
-          label="repeat"
-          on={live.repeat}
-          onPress={() => setLive({ repeat: !live.repeat })}
-          testID="dev.pets.repeat"
-        />
-        <Chip
-          label="battle pair"
-          on={live.battle}
-          onPress={() => setLive({ battle: !live.battle })}
-          testID="dev.pets.battle"
-        />
-      </View>
-    </View>
-  );
-}
-
-/** Plays the current clip again and again while `repeat` is on. */
-function useRepeat(live: Live, setLive: (next: Partial<Live>) => void, stage: unknown) {
-  const latest = useRef(live);
-  useLayoutEffect(() => {
-    latest.current = live;
-  });
-  const type = live.action?.type;
-  useEffect(() => {
-    if (!live.repeat || !type) return;
-    const every = (ACT_DUR[type] / rowOf(STAGE3D, stage, 'teen').idleK + REPEAT_GAP) * 1000;
-    const timer = setInterval(() => {
-      const { action, tier } = latest.current;
-      if (action) setLive({ action: { type: action.type, n: action.n + 1, tier } });
-    }, every);
-    return () => clearInterval(timer);
-  }, [live.repeat, type, stage, setLive]);
-}
+type CellProps = {
+  species: string;
+  look: DevPetsParams | undefined;
+  live: Live;
+  outfit: PetOutfit;
+  id?: string;
+  label?: string;
+  /** Turn toward the viewer (back items are seen from behind). */
+  yaw?: number;
+  small?: boolean;
+  /** One pet alone, its canvas 390 × 390. */
+  solo?: boolean;
+  frameTimes?: number[];
+};
 
 function PetCell({
   species,
   look,
   live,
   outfit,
-  frameTimes,
+  id = species,
+  label = species,
+  yaw,
+  small,
   solo,
-}: {
-  species: string;
-  look: DevPetsParams | undefined;
-  live: Live;
-  outfit: PetOutfit;
-  frameTimes?: number[];
-  solo: boolean;
-}) {
+  frameTimes,
+}: CellProps) {
   const { theme } = useTheme();
   const [drawn, setDrawn] = useState(false);
+  const rotRef = useMemo<PetRotRef | null>(() => (yaw ? { user: yaw } : null), [yaw]);
+  // The label sits outside the drawn region, so that cells compare by their pets alone.
   return (
     <View
-      style={[solo ? styles.solo : styles.cell, { borderColor: theme.border }]}
-      testID={`dev.pets.${species}`}
-      aria-busy={!drawn}
+      style={[
+        solo ? styles.soloCell : styles.cell,
+        small && styles.small,
+        { borderColor: theme.border },
+      ]}
     >
-      <PetCanvas3D
-        species={species}
-        gender={look?.gender}
-        stage={look?.stage}
-        mood={live.mood}
-        outfit={outfit}
-        action={live.action}
-        sleeping={live.sleeping}
-        frameTimes={frameTimes}
-        clockAt={clockAt(look)}
-        onDrawn={() => setDrawn(true)}
-      />
-      <Text style={[styles.label, { color: theme.textMuted }]}>{species}</Text>
+      <View
+        style={solo ? styles.soloCanvas : styles.canvas}
+        testID={`dev.pets.${id}`}
+        aria-busy={!drawn}
+      >
+        <PetCanvas3D
+          species={species}
+          gender={look?.gender}
+          stage={look?.stage}
+          mood={live.mood}
+          outfit={outfit}
+          action={live.action}
+          sleeping={live.sleeping}
+          rotRef={rotRef}
+          frameTimes={frameTimes}
+          clockAt={clockAt(look)}
+          onDrawn={() => setDrawn(true)}
+        />
+      </View>
+      <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text>
     </View>
   );
 }
@@ -246,9 +125,62 @@ function BattleCell({
   );
 }
 
+/** One item in each of the six slots. */
+export const FULL_OUTFIT: Readonly<Record<OutfitSlot, string>> = {
+  head: 'crown_gold',
+  eyes: 'glasses_round',
+  neck: 'scarf_red',
+  back: 'cape_hero',
+  hand: 'sword_knight',
+  shield: 'shield_knight',
+};
+
+const GRID_YAW: Partial<Record<OutfitSlot, number>> = { back: Math.PI, shield: -0.6, hand: 0.6 };
+
+const isSlot = (grid: string | undefined): grid is OutfitSlot =>
+  (SLOT_ORDER as readonly (string | undefined)[]).includes(grid);
+
+/**
+ * The outfit grid of one species and slot: the bare pet, then the pet wearing each item of the slot
+ * (one species a page keeps the canvases few); or, for "full", the four species in a full outfit.
+ */
+function OutfitGrid({ look, live }: { look: DevPetsParams; live: Live }) {
+  const { grid } = look;
+  if (grid === 'full') {
+    return SPECIES_IDS.map((species) => (
+      <PetCell
+        key={species}
+        species={species}
+        look={look}
+        live={live}
+        outfit={FULL_OUTFIT}
+        yaw={0.35}
+      />
+    ));
+  }
+  if (!isSlot(grid)) return null;
+  const species = (SPECIES_IDS as readonly string[]).includes(look.species ?? '')
+    ? (look.species as string)
+    : 'flamie';
+  return ['', ...SLOT_IDS[grid]].map((item) => (
+    <PetCell
+      key={item || 'bare'}
+      species={species}
+      look={look}
+      live={live}
+      outfit={{ [grid]: item || null }}
+      id={item || 'bare'}
+      label={item || species}
+      yaw={GRID_YAW[grid]}
+      small
+    />
+  ));
+}
+
 /**
  * The four species side by side (or one, `solo`), with stage, gender, mood, outfit, a clip and its
- * tier, sleeping and a battle pair from the address and from the controls above them.
+ * tier, sleeping and a battle pair from the address and from the controls above them; with `grid`,
+ * an outfit grid instead (the address's clip, mood, sleeping and still clock apply to it).
  */
 export function DevPetsScreen({ route }: Props) {
   const { theme } = useTheme();
@@ -271,6 +203,13 @@ export function DevPetsScreen({ route }: Props) {
   useEffect(() => {
     globalThis.__TOLVIK_PET_FRAMES__ = frameTimes;
   }, [frameTimes]);
+  if (look?.grid) {
+    return (
+      <ScrollView style={{ backgroundColor: theme.bg }} contentContainerStyle={styles.grid}>
+        <OutfitGrid look={look} live={live} />
+      </ScrollView>
+    );
+  }
   const solo =
     look?.solo && (SPECIES_IDS as readonly string[]).includes(look.solo) ? look.solo : null;
   const shown = solo ? [solo] : SPECIES_IDS;
@@ -299,18 +238,11 @@ export function DevPetsScreen({ route }: Props) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   soloGrid: { padding: 0 },
-  controls: { width: '100%', paddingVertical: 4, gap: 4 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  rowLabel: { fontSize: 11, marginLeft: 4 },
-  chip: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 10,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-  },
-  chipText: { fontSize: 11 },
   cell: { width: '50%', height: 260, padding: 4, borderWidth: StyleSheet.hairlineWidth },
-  solo: { width: 390, height: 390 },
+  small: { width: '25%', height: 200 },
+  canvas: { flex: 1 },
+  soloCell: { width: 390 },
+  soloCanvas: { width: 390, height: 390 },
   pair: { width: '100%', height: 260, padding: 4, borderWidth: StyleSheet.hairlineWidth },
-  label: { position: 'absolute', left: 10, top: 8, fontSize: 12 },
+  label: { fontSize: 12, paddingTop: 2 },
 });

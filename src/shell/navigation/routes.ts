@@ -38,6 +38,10 @@ export type DevPetsParams = {
   back?: string;
   hand?: string;
   shield?: string;
+  /** An outfit grid: a slot (the bare pet, then each of the slot's items) or "full". */
+  grid?: string;
+  /** The species of a slot grid; flamie when absent. */
+  species?: string;
 };
 
 export type SignedOutParamList = {

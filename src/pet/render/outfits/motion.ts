@@ -2,25 +2,8 @@
  * Per-frame motion of the worn items that move by themselves: the cape swings, wings beat and the
  * balloon bobs. Values are set outright every frame; nothing is made or released here.
  */
-import type * as THREE from 'three';
-
-import { animOf, flapOf, type OutfitAnim } from '../flags';
-
-/** A worn item that moves, with (for wings) every node below it that carries flap data. */
-export type MovingItem = {
-  grp: THREE.Object3D;
-  kind: OutfitAnim;
-  flapMeshes: THREE.Object3D[];
-};
-
-/** The item as a moving one, its flapping nodes found once; null for an item that keeps still. */
-export function movingItem(item: THREE.Object3D): MovingItem | null {
-  const kind = animOf(item);
-  if (!kind) return null;
-  const flapMeshes: THREE.Object3D[] = [];
-  if (kind === 'wings') item.traverse((node) => flapOf(node) && flapMeshes.push(node));
-  return { grp: item, kind, flapMeshes };
-}
+import { flapOf } from '../flags';
+import type { OutfitAnimEntry } from '../types';
 
 export type OutfitPose = Readonly<{
   /** Stage clock in seconds. */
@@ -32,7 +15,14 @@ export type OutfitPose = Readonly<{
   lift: number;
 }>;
 
-export function moveOutfit(items: readonly MovingItem[], { t, awake, forward, lift }: OutfitPose) {
+/**
+ * Poses the rig's `outfitAnims` (collected when the items were hung) for one frame: the cape's
+ * turns, each wing part's turn about z, the balloon's height and turn.
+ */
+export function moveOutfit(
+  items: readonly OutfitAnimEntry[],
+  { t, awake, forward, lift }: OutfitPose,
+) {
   for (const { grp, kind, flapMeshes } of items) {
     if (kind === 'cape') {
       grp.rotation.x = awake
