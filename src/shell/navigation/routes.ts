@@ -44,6 +44,18 @@ export type DevPetsParams = {
   species?: string;
 };
 
+/** The development page of the battle stage: arena, weather, the bolt's species and tier, effects fired at once. */
+export type DevArenasParams = {
+  arena?: string;
+  weather?: string;
+  species?: string;
+  tier?: string;
+  /** Effects fired once the stage is drawn, comma-separated. */
+  fire?: string;
+  /** The bolt's flight time in seconds. */
+  dur?: string;
+};
+
 export type SignedOutParamList = {
   Login: undefined;
   Register: undefined;
@@ -51,6 +63,7 @@ export type SignedOutParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
 };
 
 export type TabParamList = {
@@ -97,6 +110,7 @@ export type SignedInParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
   DevCrash: undefined;
 };
 
