@@ -105,6 +105,9 @@ describe('useHabits', () => {
     await act(async () => {
       await hook.result.current.refetch();
     });
-    expect(hook.result.current).toMatchObject({ isError: false, habits: [habit('h1')] });
+    // The cache tells the hook on its own timer; wait for that rather than the act above.
+    await waitFor(() =>
+      expect(hook.result.current).toMatchObject({ isError: false, habits: [habit('h1')] }),
+    );
   });
 });
