@@ -16,6 +16,7 @@ import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
+import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { waterRoutes } from './routes/water.mjs';
@@ -186,6 +187,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
   waterRoutes(app, ctx);
+  foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
 

@@ -195,18 +195,19 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus six the app adds: the network-error and server-error texts, the
+  // The full set of texts, plus eleven the app adds: the network-error and server-error texts, the
   // sign-up failure text, the block confirmation for a user without a name, the failed avatar
-  // upload and the label of the tasks screen's add button.
+  // upload, the neutral photo-library refusal, the labels of the meal editor's close, remove and
+  // two gram-step buttons, and the label of the tasks screen's add button.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 6}
-    ${'tr'} | ${1548 + 6}
-    ${'it'} | ${1553 + 6}
-    ${'es'} | ${1553 + 6}
-    ${'ru'} | ${1556 + 6}
-    ${'uk'} | ${1556 + 6}
-    ${'pl'} | ${1559 + 6}
+    ${'en'} | ${1548 + 11}
+    ${'tr'} | ${1548 + 11}
+    ${'it'} | ${1553 + 11}
+    ${'es'} | ${1553 + 11}
+    ${'ru'} | ${1556 + 11}
+    ${'uk'} | ${1556 + 11}
+    ${'pl'} | ${1559 + 11}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>
