@@ -18,6 +18,7 @@ import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
+import { dashboardRoutes } from './routes/dashboard.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -186,6 +187,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   nutritionRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
