@@ -179,7 +179,7 @@ export function CoachCard({
         />
       </View>
       {morningMessage ? (
-        <View style={[styles.panel, { backgroundColor: theme.bgSecondary }]} testID="coachCard.morning">
+        <View style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]} testID="coachCard.morning">
           <View style={styles.panelHead}>
             <Icon name="coach" size={16} color={theme.accent} />
             <Text style={[styles.panelTitle, { color: theme.accent }]} numberOfLines={1}>
@@ -209,7 +209,7 @@ export function CoachCard({
         </View>
       ) : null}
       {showReport ? (
-        <View style={[styles.panel, { backgroundColor: theme.bgSecondary }]} testID="coachCard.report">
+        <View style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]} testID="coachCard.report">
           <View style={styles.panelHead}>
             <Icon name="calendar" size={16} color={theme.blue} />
             <Text style={[styles.panelTitle, { color: theme.blue }]} numberOfLines={1}>
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { fontSize: 10, fontWeight: '800' },
-  panel: { borderRadius: 12, padding: 12, marginTop: 12, gap: 6 },
+  panel: { borderRadius: 12, borderWidth: 1, padding: 12, marginTop: 12, gap: 6 },
   panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   panelTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 0.5, flex: 1 },
   panelText: { fontSize: 14, lineHeight: 20 },

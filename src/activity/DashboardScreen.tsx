@@ -309,7 +309,7 @@ export function DashboardScreen() {
                 <Text style={styles.viewAll}>{t('dashboard.viewAll')}</Text>
               </Pressable>
             </View>
-            <View style={styles.cards}>
+            <View>
               {section.list.map((challenge) => (
                 <ChallengeCard
                   key={challenge.id}
@@ -408,7 +408,6 @@ const makeStyles = (p: ThemePalette) =>
     healthAction: { color: p.accent, fontSize: 13, fontWeight: '700' },
     list: { paddingBottom: 32, gap: 12 },
     pad: { paddingHorizontal: 16 },
-    cards: { gap: 12 },
     cardMargin: { marginHorizontal: 16 },
     sectionHead: {
       flexDirection: 'row',

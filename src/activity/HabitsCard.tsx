@@ -12,13 +12,10 @@ import { useTranslate } from '@/account/translate';
 import { useHabits } from '@/coach/habits/queries';
 import { useNowSec } from '@/coach/habits/useNowSec';
 import { useTheme } from '@/shell/theme/ThemeProvider';
-import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 
-import { cardStyles } from './cardStyles';
+import { cardStyles, paletteColour } from './cardStyles';
 
-const paletteColour = (theme: ThemePalette, name: string, fallback: string) =>
-  ((theme as unknown as Record<string, unknown>)[name] as string | undefined) ?? fallback;
 
 /** The quit-habits at a glance: each clean streak and the way to its next milestone. */
 export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {

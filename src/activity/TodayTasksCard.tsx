@@ -6,15 +6,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useTasks } from '@/coach/TasksProvider';
 import { categoryMeta, isAutoTracked, occursToday, type Task } from '@/coach/taskRecords';
 import { useTheme } from '@/shell/theme/ThemeProvider';
-import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 
-import { cardStyles } from './cardStyles';
+import { cardStyles, paletteColour } from './cardStyles';
 
 const NO_TASKS: Task[] = [];
 
-const paletteColour = (theme: ThemePalette, name: string, fallback: string) =>
-  (theme as unknown as Record<string, unknown>)[name] as string | undefined ?? fallback;
 
 /** Today's tasks at a glance: tick off the hand-done ones, open the tasks screen. */
 export function TodayTasksCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {

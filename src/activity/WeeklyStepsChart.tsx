@@ -8,6 +8,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { cardStyles } from './cardStyles';
 import type { StepDay } from './stepEngine';
 import { BAR_AREA, CHART_TOP_ROOM, weeklyChartModel } from './weeklyChart';
 
@@ -63,7 +64,7 @@ export function WeeklyStepsChart({
 
   if (weeklySteps.length === 0) {
     return (
-      <Frame style={[styles.card, style]} testID="weeklyChart" {...frameProps}>
+      <Frame style={[cardStyles(theme).card, style]} testID="weeklyChart" {...frameProps}>
         <Text style={styles.muted}>{t('analytics.loading')}</Text>
       </Frame>
     );
@@ -74,7 +75,7 @@ export function WeeklyStepsChart({
   const label = (d: StepDay) => weekdayLabel(d.date, i18n.language, deviceClock.zone);
 
   return (
-    <Frame style={[styles.card, style]} testID="weeklyChart" {...frameProps}>
+    <Frame style={[cardStyles(theme).card, style]} testID="weeklyChart" {...frameProps}>
       <View style={styles.header}>
         <Icon name="trending-up" size={18} color={theme.accent} />
         <Text style={styles.title} numberOfLines={1}>
@@ -155,13 +156,6 @@ const statStyles = StyleSheet.create({
 
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 16,
-    },
     muted: { color: p.textMuted, fontSize: 14 },
     header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     title: { color: p.text, fontSize: 16, fontWeight: '700', flex: 1 },

@@ -33,3 +33,7 @@ export function cardStyles(p: ThemePalette) {
   }
   return sheet;
 }
+
+/** A palette colour by its name, or the fallback when the palette has no such colour. */
+export const paletteColour = (theme: ThemePalette, name: string, fallback: string) =>
+  ((theme as unknown as Record<string, unknown>)[name] as string | undefined) ?? fallback;
