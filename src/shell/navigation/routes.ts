@@ -32,6 +32,18 @@ export type DevPetsParams = {
   species?: string;
 };
 
+/** The development page of the battle stage: arena, weather, the bolt's species and tier, effects fired at once. */
+export type DevArenasParams = {
+  arena?: string;
+  weather?: string;
+  species?: string;
+  tier?: string;
+  /** Effects fired once the stage is drawn, comma-separated. */
+  fire?: string;
+  /** The bolt's flight time in seconds. */
+  dur?: string;
+};
+
 export type SignedOutParamList = {
   Login: undefined;
   Register: undefined;
@@ -39,6 +51,7 @@ export type SignedOutParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
 };
 
 export type TabParamList = {
@@ -78,6 +91,7 @@ export type SignedInParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
   DevCrash: undefined;
 };
 
