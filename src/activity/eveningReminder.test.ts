@@ -91,6 +91,15 @@ describe('evening reminder', () => {
     expect(s.list()).toEqual([{ body: '1,000 left', at: at('2026-05-04', '20:00') }]);
   });
 
+  it('schedules one reminder when two changes of the count come at once', async () => {
+    const s = setup(at('2026-05-04', '09:00'));
+    await Promise.all([
+      s.reminder.schedule(7, 0, 10000, '10,000 left'),
+      s.reminder.schedule(7, 40, 10000, '9,960 left'),
+    ]);
+    expect(s.list()).toHaveLength(1);
+  });
+
   it('cancel forgets the user’s reminder whatever its day', async () => {
     const s = setup(at('2026-05-04', '09:00'));
     await s.reminder.schedule(7, 0, 10000, 'b');

@@ -70,7 +70,16 @@ export function createEveningReminder(deps: {
     ]);
   }
 
-  async function schedule(userId: number, steps: number, goal: number, body: string) {
+  // Calls run one after another: two quick changes of the count must not both find no reminder.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    (...args: A): Promise<void> => {
+      const next = queue.then(() => run(...args));
+      queue = next.catch(ignore);
+      return next;
+    };
+
+  async function scheduleNow(userId: number, steps: number, goal: number, body: string) {
     const now = clock.now();
     const today = localDayKey(now, clock.zone);
     const keys = reminderKeys(userId);
@@ -100,7 +109,7 @@ export function createEveningReminder(deps: {
   }
 
   /** Cancels the user's stored reminder, whatever its day, and forgets it (at sign-out). */
-  async function cancel(userId: number) {
+  async function cancelNow(userId: number) {
     const keys = reminderKeys(userId);
     const stored = await store.multiGet([...keys]);
     const id = stored[keys[0]];
@@ -109,5 +118,5 @@ export function createEveningReminder(deps: {
     lastBody = null;
   }
 
-  return { schedule, cancel };
+  return { schedule: serial(scheduleNow), cancel: serial(cancelNow) };
 }
