@@ -19,6 +19,7 @@ import { nutritionRoutes } from './routes/nutrition.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
+import { dashboardRoutes } from './routes/dashboard.mjs';
 import { waterRoutes } from './routes/water.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -190,6 +191,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
+  dashboardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -11,7 +11,7 @@ export function updateRequiredOf(error: unknown): ErrorBody | undefined {
 }
 
 /** Only a secure web address from the server is opened, never another scheme. */
-function isStoreAddress(url: unknown): url is string {
+export function isStoreAddress(url: unknown): url is string {
   if (typeof url !== 'string' || url === '') return false;
   try {
     return new URL(url).protocol === 'https:';

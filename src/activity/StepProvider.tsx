@@ -12,7 +12,9 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
 import { showDialog } from '@/platform/dialogs';
+import { toId } from '@/challenges/ids';
 
+import { useEveningReminderAccount } from './eveningReminderService';
 import { createListenerSet } from './listenerSet';
 import { useMyChallenges } from './queries';
 import type { StepCounterResult } from './stepEngine';
@@ -50,6 +52,7 @@ export function StepProvider({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const signedIn = user != null;
+  useEveningReminderAccount(signedIn ? (toId(user.userId) ?? 0) : null);
   const myChallenges = useMyChallenges().data;
 
   const [registry] = useState(createSyncRegistry);

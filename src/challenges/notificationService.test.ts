@@ -54,6 +54,8 @@ function harness({ store = memoryStore(), languageReady = Promise.resolve() } = 
     model: 'Pixel',
     osName: 'Android',
     isRealDevice: true,
+    buildCode: 1,
+    isDevClient: false,
   };
   const nav = { ready: true, navigate: jest.fn() };
   const appState = new Set<(state: string) => void>();

@@ -103,6 +103,13 @@ export function readMeta(value: unknown): ChallengeMeta {
     const n = numeric(raw[field], NaN);
     if (!Number.isNaN(n)) meta[field] = n;
   }
+  if (
+    meta.step_goal === undefined &&
+    raw.step_goal != null &&
+    raw.step_goal !== '' &&
+    Number.isNaN(numeric(raw.step_goal, NaN))
+  )
+    meta.step_goal_unreadable = true;
   if (typeof raw.description === 'string') meta.description = raw.description;
   if (typeof raw.is_coach === 'boolean') meta.is_coach = raw.is_coach;
   return meta;

@@ -44,6 +44,8 @@ export type ChallengeMeta = {
   metric?: ChallengeMetric;
   challenge_type?: ChallengeType;
   step_goal?: number;
+  /** The server sent a step goal that does not read as a number (absent, 0 and "" do not count). */
+  step_goal_unreadable?: true;
   /** Unix seconds of the start of day 1. */
   start_date?: number;
   end_date?: number;

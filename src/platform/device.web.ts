@@ -1,3 +1,5 @@
+import { TEST_HOOKS } from '@/config/deployment';
+
 import type { DeviceFacts } from './device';
 import { registerSimulation } from './simulation';
 
@@ -8,7 +10,13 @@ const facts: DeviceFacts = {
   model: null,
   osName: 'web',
   isRealDevice: false,
+  buildCode: 0,
+  isDevClient: false,
 };
+
+// A browser test may set the facts before the app starts (an init script), as the build is read once.
+const preset = (globalThis as { __TOLVIK_DEVICE__?: Partial<DeviceFacts> }).__TOLVIK_DEVICE__;
+if (TEST_HOOKS && preset) Object.assign(facts, preset);
 
 const sim = {
   set(patch: Partial<DeviceFacts>) {

@@ -3,15 +3,16 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** The list row of a challenge, shown until its detail has loaded. */
 export type ChallengeRowParam = { id: number | string; title?: string; [field: string]: unknown };
 
-export type CoachContextParam = {
-  stepsToday?: number;
-  stepsYesterday?: number;
-  stepGoal?: number;
-  calories?: number;
-  weeklyAverage?: number;
-  name?: string;
-  gender?: string;
-  fitnessGoal?: string;
+/** What the dashboard hands the coach chat about the user's day, week and person. */
+export type CoachRouteParams = {
+  context?: {
+    today: { steps: number; yesterday_steps: number; goalSteps: number; calories: number };
+    week: { avgSteps: number };
+    user: { name: string | null; gender: string | null; fitness_goal: string | null };
+  };
+  hasChallenges?: boolean;
+  discussTopic?: 'metabolism' | 'nutrition_day_plan' | 'nutrition_review';
+  discussNonce?: number;
 };
 
 /**
@@ -71,14 +72,7 @@ export type TabParamList = {
   Challenges: undefined;
   Nutrition: undefined;
   Pet: undefined;
-  Coach:
-    | {
-        context?: CoachContextParam;
-        hasChallenges?: boolean;
-        discussTopic?: 'metabolism' | 'nutrition_day_plan' | 'nutrition_review';
-        discussNonce?: number;
-      }
-    | undefined;
+  Coach: CoachRouteParams | undefined;
 };
 
 export type SignedInParamList = {
