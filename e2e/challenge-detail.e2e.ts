@@ -55,6 +55,8 @@ describe('the challenge detail', () => {
     await page.getByTestId('leaderboard.row.1').waitFor();
     await page.getByTestId('myProgress.grid').waitFor();
 
+    // The own row takes no reaction.
+    expect(await page.getByTestId('leaderboard.row.1.react').count()).toBe(0);
     const before = await ownValue(page);
     await walk(page, 500);
     await page.waitForFunction(
@@ -108,7 +110,7 @@ describe('the challenge detail', () => {
     await dev.challenge({ id: SPRING_MARATHON, remove_members: [1] });
     await openFromTab(page, open, WEEKEND_WARRIORS, 'open');
     await page.getByTestId('challengeDetail.join').click();
-    await page.getByTestId('leaderboard.row.1').waitFor();
+    await page.getByTestId('leaderboard').getByText('Demo Walker').waitFor();
     await page.getByTestId('challengeDetail.join').waitFor({ state: 'detached' });
     expect(await dev.requests(`${NS}/challenges/${WEEKEND_WARRIORS}/join`)).toHaveLength(1);
     expect(await page.getByTestId('leaderboard.preview').isVisible()).toBe(true);
