@@ -4,6 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   globalSetup: '<rootDir>/jest/globalSetup.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   moduleNameMapper: {
     // Unit tests run the web simulations of the phone services, as the browser build does.
     '^@/platform/(\\w+)$': ['<rootDir>/src/platform/$1.web', '<rootDir>/src/platform/$1'],

@@ -163,4 +163,38 @@ describe('exercise sessions', () => {
     assert.equal(stats.days.length, 7);
     assert.deepEqual(stats.days.find((d) => d.day === stats.today.day).reps, stats.today.reps);
   });
+
+  it('seeds finished sets that the list and the statistics count', async () => {
+    const seeded = await call('POST', '/__dev/exercise-sets', {
+      sets: [
+        { exercise: 'pushup', count: 12, days_ago: 1 },
+        { exercise: 'pushup', count: 9 },
+        { exercise: 'squat', count: 20, status: 'rejected' },
+      ],
+    });
+    assert.equal(seeded.status, 200);
+    const list = await call('GET', '/exercise/sessions');
+    assert.deepEqual(
+      list.body.map((r) => [r.exercise, r.status, r.count]),
+      [
+        ['squat', 'rejected', 20],
+        ['pushup', 'ok', 9],
+        ['pushup', 'ok', 12],
+      ],
+    );
+    const { body: stats } = await call('GET', '/exercise/stats');
+    assert.equal(stats.exercises.pushup.best, 12);
+    assert.equal(stats.today.reps.pushup, 9);
+    assert.equal(stats.total.sets, 2);
+    assert.equal(stats.streak, 2);
+
+    for (const [body, status] of [
+      [{ sets: [{ exercise: 'plank', count: 1 }] }, 400],
+      [{ sets: [{ exercise: 'squat', count: -1 }] }, 400],
+      [{ sets: 'many' }, 400],
+      [{ user_id: 999, sets: [] }, 404],
+    ]) {
+      assert.equal((await call('POST', '/__dev/exercise-sets', body)).status, status);
+    }
+  });
 });

@@ -12,6 +12,7 @@ import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { petRoutes } from './routes/pet.mjs';
+import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
@@ -177,6 +178,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   profileRoutes(app, ctx);
   activityRoutes(app, ctx);
   habitRoutes(app, ctx);
+  plannerRoutes(app, ctx);
   exerciseRoutes(app, ctx);
   challengeRoutes(app, ctx);
   socialRoutes(app, ctx);

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { near, pixelsOfLocator, type Pixels } from './support/pixels';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -18,38 +20,9 @@ async function petsDrawn(page: Page) {
   }
 }
 
-// Kept as text so that the test transform does not rewrite the async function with helpers the
-// page does not have.
-const DECODE = `async (b64) => {
-  const img = new Image();
-  img.src = 'data:image/png;base64,' + b64;
-  await img.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = img.width;
-  canvas.height = img.height;
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(img, 0, 0);
-  const data = Array.from(ctx.getImageData(0, 0, img.width, img.height).data);
-  return { width: img.width, height: img.height, data };
-}`;
-
-type Pixels = { width: number; height: number; data: number[] };
-
-/** The RGBA pixels of one pet's region, as drawn on screen. */
-async function pixelsOf(page: Page, species: string): Promise<Pixels> {
-  const png = await page.getByTestId(`dev.pets.${species}`).screenshot();
-  return page.evaluate(`(${DECODE})(${JSON.stringify(png.toString('base64'))})`);
-}
-
-/** Pixels within `tolerance` (per channel) of a "#rrggbb" colour. */
-function near({ data }: Pixels, color: string, tolerance = 24): number {
-  const want = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-  let count = 0;
-  for (let i = 0; i < data.length; i += 4) {
-    if (want.every((c, k) => Math.abs(data[i + k] - c) <= tolerance)) count += 1;
-  }
-  return count;
-}
+/** The pixels of one pet's region, as drawn on screen. */
+const pixelsOf = (page: Page, species: string): Promise<Pixels> =>
+  pixelsOfLocator(page, page.getByTestId(`dev.pets.${species}`));
 
 /** Pixels that differ between two pictures of a region, within rows [from, to) as shares of its height. */
 function changed(a: Pixels, b: Pixels, from = 0, to = 1): number {
@@ -119,12 +92,7 @@ describe('the 3-D pets page', () => {
 
   test('stands the pets on a dark theme', async ({ page, open, dev, storeSession, errors }) => {
     const token = await storeSession();
-    const res = await fetch(`${dev.origin}/wp-json/fitness-app/v1/me/theme`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ theme: 'dark' }),
-    });
-    expect(res.ok).toBe(true);
+    await setServerTheme(dev.origin, token, 'dark');
     await open('/dev/pets?mood=happy');
     await petsDrawn(page);
     await page.waitForFunction(
@@ -133,6 +101,16 @@ describe('the 3-D pets page', () => {
     await expectBodyColours(page);
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-dark.png') });
+    expect(errors).toEqual([]);
+  }, 120000);
+});
+
+describe('the outfit grid', () => {
+  test('draws the four species in a full outfit', async ({ page, open, errors }) => {
+    await open('/dev/pets?grid=full');
+    await petsDrawn(page);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'outfits-full.png') });
     expect(errors).toEqual([]);
   }, 120000);
 });

@@ -28,27 +28,78 @@ const withPoseCamera = (context: BrowserContext) =>
       true;
   });
 
-/** Profile → Exercise lab → "Start a set"; the figure's push-ups start the countdown by themselves. */
-async function recordSet(page: Page, reps: number) {
-  await page.getByTestId('profile.link.exerciseLab').click();
+/** Waits until the live count shows at least `n`. */
+const countReaches = (page: Page, n: number, timeout = 20_000) =>
+  page.waitForFunction(
+    (least) =>
+      Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= least,
+    n,
+    { timeout },
+  );
+
+/** "Start a set" on the lab home; the figure's push-ups start the countdown by themselves. */
+async function recordInLab(page: Page, reps: number) {
   await page.getByTestId('exerciseLab.start').click();
   await page.getByTestId('exerciseLab.countdown').waitFor();
   await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 10_000 });
-  await page.waitForFunction(
-    (n) =>
-      Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= n,
-    reps,
-    { timeout: 20_000 },
-  );
+  await countReaches(page, reps);
   const shown = Number(await page.getByTestId('exerciseLab.liveCount').textContent());
   await page.getByTestId('exerciseLab.finish').click();
   return shown;
+}
+
+/** Profile → Exercise lab → a set of at least `reps` push-ups. */
+async function recordSet(page: Page, reps: number) {
+  await page.getByTestId('profile.link.exerciseLab').click();
+  return recordInLab(page, reps);
 }
 
 const exerciseCalls = async (dev: { requests(): Promise<LoggedRequest[]> }) =>
   (await dev.requests())
     .filter((r) => r.path.startsWith(`${NS}/exercise/`))
     .map((r) => ({ ...r, path: r.path.slice(NS.length) }));
+
+/** A history: yesterday's and today's push-ups and a rejected squat set. */
+const seedSets = (origin: string) =>
+  fetch(`${origin}/__dev/exercise-sets`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      sets: [
+        { exercise: 'pushup', count: 14, days_ago: 1 },
+        { exercise: 'squat', count: 20, status: 'rejected', days_ago: 1 },
+        { exercise: 'pushup', count: 8 },
+      ],
+    }),
+  });
+
+const setTheme = (origin: string, token: string, theme: string) =>
+  fetch(`${origin}${NS}/me/theme`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ theme }),
+  });
+
+/** Every text of the lab's page lies inside the card, tile or row that holds it. */
+async function textsInside(page: Page) {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const boxes = Array.from(
+      document.querySelectorAll('[data-testid="exerciseLab.home"] [data-testid^="exerciseLab."]'),
+    );
+    for (const box of boxes) {
+      const b = box.getBoundingClientRect();
+      for (const el of Array.from(box.querySelectorAll('div[dir], span'))) {
+        if (!el.textContent || el.children.length > 0) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) continue;
+        if (r.left < b.left - 1 || r.right > b.right + 1 || el.scrollWidth > el.clientWidth + 1)
+          out.push(`${box.getAttribute('data-testid')}: ${el.textContent}`);
+      }
+    }
+    return out;
+  });
+}
 
 const finishes = (calls: LoggedRequest[]) =>
   calls.filter((r) => r.method === 'POST' && r.path.endsWith('/finish'));
@@ -69,6 +120,7 @@ describe('recording an exercise set', () => {
 
     await page.getByTestId('exerciseLab.result').waitFor();
     expect(await page.getByTestId('exerciseLab.result.verdict').textContent()).toBe('Counted');
+    await page.getByTestId('exerciseLab.result.details').click();
     expect(await page.getByTestId('exerciseLab.result.counts').textContent()).toBe(
       `Server: ${shown} · phone: ${shown}`,
     );
@@ -138,25 +190,24 @@ describe('recording an exercise set', () => {
   }) => {
     await withPoseCamera(context);
     const token = await storeSession();
+    await seedSets(dev.origin);
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     const shot = (name: string) =>
       page.screenshot({ path: path.join(ARTIFACTS, `exercise-lab-${name}.png`) });
 
     for (const theme of ['dark', 'light']) {
-      await fetch(`${dev.origin}${NS}/me/theme`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ theme }),
-      });
+      await setTheme(dev.origin, token, theme);
       await open('/profile');
       await page.getByTestId('profile.link.exerciseLab').click();
       await page.getByTestId('exerciseLab.start').waitFor();
       expect(await page.getByTestId('exerciseLab.start').textContent()).toBe('Начать подход');
+      await page.getByTestId('exerciseLab.week').waitFor();
+      expect(await textsInside(page)).toEqual([]);
       await shot(`home-ru-${theme}`);
+      await page.getByTestId('exerciseLab.recent').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      await shot(`home-bottom-ru-${theme}`);
 
       // Nobody in view at first; then the figure in a portrait frame, as an upright phone sees it.
       await playDemo(page, { exercise: 'pushup', leadInMs: 60_000 });
@@ -168,16 +219,117 @@ describe('recording an exercise set', () => {
       await page.getByTestId('exerciseLab.countdown').waitFor();
       await shot(`countdown-ru-${theme}`);
       await page.getByTestId('exerciseLab.liveCount').waitFor({ timeout: 10_000 });
-      await page.waitForFunction(
-        () =>
-          Number(document.querySelector('[data-testid="exerciseLab.liveCount"]')?.textContent) >= 1,
-        undefined,
-        { timeout: 10_000 },
-      );
+      await countReaches(page, 1, 10_000);
       await shot(`recording-ru-${theme}`);
       await page.getByTestId('exerciseLab.finish').click();
       await page.getByTestId('exerciseLab.result').waitFor();
+      await page.getByTestId('exerciseLab.result.details').click();
+      expect(await textsInside(page)).toEqual([]);
       await shot(`result-ru-${theme}`);
     }
   }, 120_000);
+
+  test('the home shows the history and the verdict shows the server’s count', async ({
+    page,
+    context,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await withPoseCamera(context);
+    await storeSession();
+    await seedSets(dev.origin);
+    await open('/profile');
+    await page.getByTestId('profile.link.exerciseLab').click();
+    await page.getByTestId('exerciseLab.week').waitFor();
+    const value = (id: string) => page.getByTestId(`exerciseLab.stat.${id}.value`).textContent();
+    expect(await value('best')).toBe('14');
+    expect(await value('today')).toBe('8');
+    expect(await value('kcal')).toBe('≈ 4');
+    // Today's bar alone is at full opacity, over today's count; the other days are paler.
+    const bars = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="exerciseLab.week.day."]')).map((day) => {
+        const bar = day.querySelector('[data-testid^="exerciseLab.week.bar."]')!;
+        return {
+          text: day.textContent,
+          h: bar.getBoundingClientRect().height,
+          o: Number(getComputedStyle(bar).opacity),
+        };
+      }),
+    );
+    expect(bars).toHaveLength(7);
+    const lit = bars.filter((b) => b.h > 3 && b.o === 1);
+    expect(lit).toHaveLength(1);
+    expect(lit[0].text).toMatch(/^8/);
+    expect(bars.filter((b) => b.h > 3 && b.o !== 1).every((b) => b.o === 0.5)).toBe(true);
+    expect(await page.getByTestId('exerciseLab.recent.row').count()).toBe(2);
+    expect(await page.getByTestId('exerciseLab.privacy.compact').count()).toBe(0);
+
+    const shown = await recordInLab(page, 2);
+    await page.getByTestId('exerciseLab.result').waitFor();
+    expect(await page.getByTestId('exerciseLab.result.count').textContent()).toBe(String(shown));
+    expect(await page.locator('[data-testid="exerciseLab.result.strip"] > div').count()).toBe(
+      shown,
+    );
+    await page.getByTestId('exerciseLab.result.details').click();
+    expect(await page.getByTestId('exerciseLab.result.counts').textContent()).toBe(
+      `Server: ${shown} · phone: ${shown}`,
+    );
+    expect(await page.getByTestId('exerciseLab.result.rep').count()).toBe(shown);
+    // Three counted sets now: the privacy card is the one-liner on the way back.
+    await page.getByTestId('exerciseLab.done').click();
+    await page.getByTestId('exerciseLab.privacy.compact').waitFor();
+    expect(await page.getByTestId('exerciseLab.recent.row').count()).toBe(3);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  test('Turkish home and verdict fit their cards in both themes', async ({
+    page,
+    context,
+    open,
+    dev,
+    storeSession,
+  }) => {
+    await withPoseCamera(context);
+    const token = await storeSession();
+    await seedSets(dev.origin);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    const shot = (name: string) =>
+      page.screenshot({ path: path.join(ARTIFACTS, `exercise-lab-${name}.png`) });
+    const lang = 'tr';
+    await context.addInitScript((l) => localStorage.setItem('app_language', l), lang);
+    for (const theme of ['dark', 'light']) {
+      await setTheme(dev.origin, token, theme);
+      await open('/profile');
+      await page.getByTestId('profile.link.exerciseLab').click();
+      await page.getByTestId('exerciseLab.week').waitFor();
+      await page.waitForTimeout(300);
+      expect(await textsInside(page)).toEqual([]);
+      await shot(`home-${lang}-${theme}`);
+      await page.getByTestId('exerciseLab.recent').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      await shot(`home-bottom-${lang}-${theme}`);
+      const body = JSON.stringify({
+        status: 'review',
+        flags: [
+          { code: 'gappy', severity: 'warn' },
+          { code: 'low_fps', severity: 'info' },
+        ],
+        challenges: [{ id: 5, title: 'Haziran şınavları', today: 12, goal: 30 }],
+        times: 1,
+      });
+      await fetch(`${dev.origin}/__dev/exercise-verdict`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      await recordInLab(page, 2);
+      await page.getByTestId('exerciseLab.result').waitFor();
+      await page.getByTestId('exerciseLab.result.details').click();
+      await page.waitForTimeout(300);
+      expect(await textsInside(page)).toEqual([]);
+      await shot(`result-${lang}-${theme}`);
+    }
+  }, 150_000);
 });

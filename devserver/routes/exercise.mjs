@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { NS, sendError } from '../http.mjs';
+import { idOf } from '../social/rules.mjs';
 
 const EXERCISES = ['pushup', 'squat', 'situp'];
 const FACINGS = ['front', 'back'];
@@ -235,6 +236,38 @@ export function exerciseRoutes(app, { store }) {
       return sendError(res, 400, 'bad_hold', 'rep and min_ms are positive whole numbers');
     store.exerciseSwitches.hold = { rep, min_ms: minMs };
     return { hold: store.exerciseSwitches.hold };
+  });
+  // Finished sets of a user, as if recorded `days_ago` days back: {user_id, sets: [{exercise,
+  // count, status, days_ago}]}.
+  app.post('/__dev/exercise-sets', async (request, res) => {
+    const { user_id: userId = 1, sets } = request.body ?? {};
+    const id = idOf(userId);
+    if (!store.users.has(id)) return sendError(res, 404, 'no_user', 'No such user.');
+    if (!Array.isArray(sets)) return sendError(res, 400, 'bad_sets', 'sets is a list');
+    const made = [];
+    for (const set of sets) {
+      const { exercise, count, status = 'ok', days_ago: daysAgo = 0 } = set ?? {};
+      if (!EXERCISES.includes(exercise) || !isInt(count) || count < 0 || !STATUSES.includes(status))
+        return sendError(res, 400, 'bad_sets', 'each set has an exercise, a count and a status');
+      if (!isInt(daysAgo) || daysAgo < 0)
+        return sendError(res, 400, 'bad_sets', 'days_ago is a whole number of at least 0');
+      const at = Date.now() - daysAgo * 86_400_000;
+      const session = {
+        id: `es_${randomBytes(8).toString('hex')}`,
+        token: randomBytes(16).toString('hex'),
+        userId: id,
+        exercise,
+        startedAt: at - 60_000,
+        finishedAt: at,
+      };
+      const t = Array.from({ length: count * 20 + 1 }, (_, i) => i * 100);
+      session.verdict = judge(session, { claimed: count, t }, { status });
+      made.push(session);
+    }
+    // Oldest first, as they would have been recorded.
+    made.sort((a, b) => a.startedAt - b.startedAt);
+    store.exerciseSessions.push(...made);
+    return { sets: made.map(rowOf) };
   });
   app.post('/__dev/exercise-verdict', async (request, res) => {
     const { status, count, flags, challenges, times } = request.body ?? {};

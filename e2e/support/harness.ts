@@ -12,7 +12,7 @@ const ARTIFACTS_DIR = path.join(ROOT, 'e2e/artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DEMO = { email: 'demo@tolvik.app', password: 'tolvik-demo-2026' };
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

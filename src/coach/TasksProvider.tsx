@@ -1,20 +1,287 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AppState } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAuth } from '@/account/AuthProvider';
+import { useSteps } from '@/activity/StepProvider';
+import { ApiError } from '@/api/errors';
+import {
+  completeTask,
+  createTask,
+  deleteTask,
+  toggleDailyQuest,
+  uncompleteTask,
+  updateTask,
+} from '@/api/planner';
+import { toId } from '@/challenges/ids';
+import { currentLanguage } from '@/i18n';
+import { deviceClock } from '@/shell/deviceClock';
+import { localDayKey } from '@/shell/dayKey';
+
+import { createStepAutoCompleter } from './stepAutoComplete';
+import {
+  fetchDailyQuest,
+  fetchTasks,
+  QUEST_STALE_MS,
+  taskKeys,
+  TASKS_STALE_MS,
+} from './taskQueries';
+import { patchTask, readTask, tzOffsetMinutes, type DailyQuest, type Task } from './taskRecords';
+import { reconcileTaskNotifications } from './taskReminders';
+
+/** Fields of a task as the editor or the coach sends them. */
+export type TaskFields = Record<string, unknown>;
 
 /** The planner's tasks, the daily quest and their operations. */
 export type TasksState = {
-  tasks: unknown[];
-  dailyQuest: unknown;
+  /** The cached list in the backend's order; empty while none is cached. */
+  tasks: Task[];
+  /** The first load is running and nothing is cached. */
+  isLoading: boolean;
+  /** The last load of the list failed. */
+  isError: boolean;
+  refetch(): Promise<unknown>;
+  /** Resolves with the new task once the list has been reloaded. */
+  create(fields: TaskFields): Promise<Task>;
+  update(id: number, fields: TaskFields): Promise<Task>;
+  remove(id: number): Promise<void>;
+  /** Flips today's done state at once and tells the backend; a failure reloads the list. */
+  toggleToday(task: Task): Promise<void>;
+  dailyQuest: DailyQuest | null;
+  refetchQuest(): Promise<unknown>;
+  /** Resolves with the toggle's reply once every quest has been reloaded. */
+  setQuestEnabled(enabled: boolean): Promise<unknown>;
 };
 
-const TasksContext = createContext<TasksState | undefined>(undefined);
+const TasksContext = createContext<TasksState | null>(null);
 
-// The planner publishes nothing until its tasks service runs; readers treat "nothing" as "not
-// available", exactly as they do outside the provider.
-export function TasksProvider({ children }: { children: ReactNode }) {
-  return <TasksContext.Provider value={undefined}>{children}</TasksContext.Provider>;
+const NO_TASKS: Task[] = [];
+
+const today = (now = deviceClock.now()) => localDayKey(now, deviceClock.zone);
+
+/** Milliseconds until the next local midnight, a little after it. */
+function untilMidnight(now: number): number {
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  return midnight.getTime() - now + 500;
 }
 
-/** Nothing outside the provider (no failure). */
-export function useTasks(): TasksState | undefined {
+function taskOf(reply: unknown, method: string): Task {
+  const task = readTask(reply);
+  if (!task) throw new ApiError({ kind: 'bad_reply', method, path: '/tasks' });
+  return task;
+}
+
+/**
+ * The planner's service for the whole app: the signed-in user's tasks and today's quest, the
+ * automatic completion of step tasks from the live count, and the local reminders, which follow
+ * every change of the list, of the language and of the user.
+ */
+export function TasksProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const { t } = useTranslation(); // and redraws on a change of language
+  const { user } = useAuth();
+  const { steps, lastSyncAt } = useSteps();
+  const account = user ? (toId(user.userId) ?? 0) : null;
+  const signedIn = account !== null;
+
+  // Redraws at local midnight and on return to the foreground, so the quest key follows the day.
+  const [tick, setTick] = useState(0);
+  const day = today();
+  const language = currentLanguage();
+  useEffect(() => {
+    const timer = setTimeout(() => setTick((n) => n + 1), untilMidnight(deviceClock.now()));
+    return () => clearTimeout(timer);
+  }, [day, tick]);
+
+  const tasksQuery = useQuery({
+    queryKey: taskKeys.tasks,
+    queryFn: fetchTasks,
+    enabled: signedIn,
+    staleTime: TASKS_STALE_MS,
+  });
+  const questQuery = useQuery({
+    queryKey: taskKeys.quest(day, language),
+    queryFn: () => fetchDailyQuest(queryClient, day, language),
+    enabled: signedIn,
+    staleTime: QUEST_STALE_MS,
+  });
+
+  const cached = signedIn ? tasksQuery.data : undefined;
+  const reminderBody = t('tasks.reminderBody');
+
+  // ---- reminders ----
+
+  // What the listeners need, as of the last render.
+  const latest = useRef({ account, cached, reminderBody });
+  useEffect(() => {
+    latest.current = { account, cached, reminderBody };
+  });
+
+  const lastAccount = useRef<number | null>(null);
+  useEffect(() => {
+    const previous = lastAccount.current;
+    lastAccount.current = account;
+    // The previous user's reminders, titled with their tasks, stop when that user goes away.
+    if (previous !== null && previous !== account) {
+      void reconcileTaskNotifications([], { reminderBody });
+    }
+    // Nothing cached yet: the first load is running, or failed, and a failed load must not
+    // cancel reminders that are still right.
+    if (account === null || cached === undefined) return;
+    void reconcileTaskNotifications(cached, { reminderBody });
+  }, [account, cached, reminderBody]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      setTick((n) => n + 1);
+      const now = latest.current;
+      if (now.account !== null && now.cached !== undefined) {
+        void reconcileTaskNotifications(now.cached, { reminderBody: now.reminderBody });
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // ---- automatic completion of step tasks ----
+
+  const [completer] = useState(() =>
+    createStepAutoCompleter({
+      complete: (id, on) => completeTask(id, on),
+      // After a sign-out the cache holds no list, so a late answer patches nothing.
+      completed(id) {
+        queryClient.setQueryData<Task[]>(taskKeys.tasks, (old) =>
+          old ? patchTask(old, id, { today_done: true }) : old,
+        );
+        void queryClient.invalidateQueries({ queryKey: taskKeys.tasks });
+      },
+      now: () => deviceClock.now(),
+      today,
+    }),
+  );
+  useEffect(() => {
+    if (account === null || cached === undefined) return;
+    completer.run({ steps, lastSyncAt, tasks: cached });
+  }, [completer, account, steps, lastSyncAt, cached]);
+
+  // ---- operations ----
+
+  const reloadTasks = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: taskKeys.tasks }),
+    [queryClient],
+  );
+
+  const create = useCallback(
+    async (fields: TaskFields) => {
+      const reply = await createTask({ tz_offset: tzOffsetMinutes(), ...fields });
+      await reloadTasks();
+      return taskOf(reply, 'POST');
+    },
+    [reloadTasks],
+  );
+
+  const update = useCallback(
+    async (id: number, fields: TaskFields) => {
+      const reply = await updateTask(id, { tz_offset: tzOffsetMinutes(), ...fields });
+      await reloadTasks();
+      return taskOf(reply, 'PATCH');
+    },
+    [reloadTasks],
+  );
+
+  const remove = useCallback(
+    async (id: number) => {
+      await deleteTask(id);
+      await reloadTasks();
+    },
+    [reloadTasks],
+  );
+
+  const toggleToday = useCallback(
+    async (task: Task) => {
+      const on = today();
+      const wasDone = task.today_done === true;
+      await queryClient.cancelQueries({ queryKey: taskKeys.tasks });
+      const setDone = (done: boolean) =>
+        queryClient.setQueryData<Task[]>(taskKeys.tasks, (old) =>
+          old ? patchTask(old, task.id, { today_done: done }) : old,
+        );
+      setDone(!wasDone);
+      try {
+        await (wasDone ? uncompleteTask(task.id, on) : completeTask(task.id, on));
+      } catch (error) {
+        // Back to what it was, then the backend's own state.
+        setDone(wasDone);
+        await reloadTasks();
+        throw error;
+      }
+    },
+    [queryClient, reloadTasks],
+  );
+
+  const setQuestEnabled = useCallback(
+    async (enabled: boolean) => {
+      const reply = await toggleDailyQuest(enabled);
+      await queryClient.invalidateQueries({ queryKey: taskKeys.allQuests });
+      return reply;
+    },
+    [queryClient],
+  );
+
+  const { refetch: refetchList } = tasksQuery;
+  const { refetch: refetchQuestQuery } = questQuery;
+  const refetch = useCallback(() => refetchList(), [refetchList]);
+  const refetchQuest = useCallback(() => refetchQuestQuery(), [refetchQuestQuery]);
+
+  const tasks = cached ?? NO_TASKS;
+  const isLoading = signedIn && tasksQuery.isLoading;
+  const isError = signedIn && tasksQuery.isError;
+  const dailyQuest = (signedIn && questQuery.data) || null;
+
+  const value = useMemo<TasksState>(
+    () => ({
+      tasks,
+      isLoading,
+      isError,
+      refetch,
+      create,
+      update,
+      remove,
+      toggleToday,
+      dailyQuest,
+      refetchQuest,
+      setQuestEnabled,
+    }),
+    [
+      tasks,
+      isLoading,
+      isError,
+      refetch,
+      create,
+      update,
+      remove,
+      toggleToday,
+      dailyQuest,
+      refetchQuest,
+      setQuestEnabled,
+    ],
+  );
+
+  return <TasksContext.Provider value={value}>{children}</TasksContext.Provider>;
+}
+
+/** The tasks service; null outside its provider (no failure). */
+export function useTasks(): TasksState | null {
   return useContext(TasksContext);
 }

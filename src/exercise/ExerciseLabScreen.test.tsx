@@ -228,6 +228,7 @@ describe('a recorded set', () => {
     expect(body.grav.v[0]).toEqual([0, -1000, 0]);
 
     expect(screen.getByTestId('exerciseLab.result.verdict')).toHaveTextContent('Counted');
+    await press('exerciseLab.result.details');
     expect(screen.getByTestId('exerciseLab.result.counts')).toHaveTextContent(
       'Server: 3 · phone: 3',
     );
@@ -407,4 +408,31 @@ describe('the set history', () => {
     expect(api.fetchExerciseSessions).toHaveBeenCalledTimes(2);
     expect(selected()).toEqual([picked]);
   });
+});
+
+describe('opened for a challenge', () => {
+  it('shows the challenge instead of the picker, and Done goes back to it', async () => {
+    await renderLab({ exercise: 'squat', challengeId: 4, challengeTitle: 'June squats' });
+    expect(screen.getByTestId('exerciseLab.challenge')).toHaveTextContent(
+      'This set goes to the challenge “June squats”',
+    );
+    expect(shown('exerciseLab.pick')).toBe(false);
+    await startRecording();
+    await press('exerciseLab.finish');
+    expect(screen.getByTestId('exerciseLab.result.label')).toHaveTextContent('squats counted');
+    await press('exerciseLab.done');
+    expect(shown('test.open')).toBe(true);
+    expect(shown('exerciseLab.home')).toBe(false);
+  });
+});
+
+it('the how-to choice outlasts a set', async () => {
+  await renderLab();
+  expect(shown('exerciseLab.howTo.step.1')).toBe(true);
+  await press('exerciseLab.howTo.toggle');
+  await startRecording();
+  await press('exerciseLab.finish');
+  await press('exerciseLab.done');
+  expect(shown('exerciseLab.howTo.toggle')).toBe(true);
+  expect(shown('exerciseLab.howTo.step.1')).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/account/translate';
@@ -45,6 +45,8 @@ function Lab({
   const flow = useSetFlow(params);
   const camera = isCameraState(flow.state);
   const forChallenge = params?.challengeId != null;
+  // Outlives the home view, which gives way to the camera during a set.
+  const [howToChoice, setHowToChoice] = useState<boolean | null>(null);
 
   useEffect(() => {
     void poseCamera.clearSnapshots();
@@ -61,6 +63,8 @@ function Lab({
       flow={flow}
       challengeTitle={forChallenge ? String(params?.challengeTitle ?? '') : null}
       onDone={() => (forChallenge ? navigation.goBack() : flow.toHome())}
+      howToChoice={howToChoice}
+      onHowToChoice={setHowToChoice}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
   type LanguageCode,
 } from './languages';
 import { createLookup, findArray, languageChain } from './lookup';
+import { ensureFormatLocales } from './formatLocales';
 import { ensurePluralRules } from './pluralRules';
 import en from './locales/en.json';
 import es from './locales/es.json';
@@ -51,6 +52,7 @@ export function getDeviceLanguage(): LanguageCode {
 
 // Must run before the first look-up creates plural rules.
 ensurePluralRules();
+ensureFormatLocales();
 
 const instance = createInstance();
 void instance.use(initReactI18next).init({

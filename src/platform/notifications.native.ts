@@ -2,7 +2,12 @@ import Constants from 'expo-constants';
 import * as Expo from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { DeliveredNotification, NotificationPermission, Notifications } from './notifications';
+import type {
+  DeliveredNotification,
+  LocalNotificationContent,
+  NotificationPermission,
+  Notifications,
+} from './notifications';
 import { DEFAULT_CHANNEL } from './notifications.shared';
 
 function permissionOf(answer: { status?: string } | null | undefined): NotificationPermission {
@@ -10,16 +15,27 @@ function permissionOf(answer: { status?: string } | null | undefined): Notificat
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
 }
 
+const dataOf = (data: unknown): Record<string, unknown> | null =>
+  data != null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
+
 function deliveredOf(notification: Expo.Notification): DeliveredNotification {
   const { identifier, content } = notification.request;
-  const data = content.data;
   return {
     id: identifier ?? '',
     title: content.title ?? null,
     body: content.body ?? null,
-    data: data != null && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+    data: dataOf(content.data) ?? {},
   };
 }
+
+const contentInput = (content: LocalNotificationContent): Expo.NotificationContentInput => ({
+  title: content.title,
+  body: content.body,
+  data: content.data ?? {},
+  ...(content.sound && { sound: content.sound }),
+});
 
 /** The push-service project of the build configuration, when the build names one. */
 function projectId(): string | undefined {
@@ -70,13 +86,43 @@ export const notifications: Notifications = {
   },
   scheduleAt(content, at) {
     return Expo.scheduleNotificationAsync({
-      content: { title: content.title, body: content.body, data: content.data ?? {} },
+      content: contentInput(content),
       trigger: {
         type: Expo.SchedulableTriggerInputTypes.DATE,
         date: at,
         channelId: DEFAULT_CHANNEL.id,
       },
     });
+  },
+  scheduleRepeating(content, trigger) {
+    const { hour, minute } = trigger;
+    return Expo.scheduleNotificationAsync({
+      content: contentInput(content),
+      trigger:
+        trigger.repeats === 'weekly'
+          ? {
+              type: Expo.SchedulableTriggerInputTypes.WEEKLY,
+              weekday: trigger.weekday,
+              hour,
+              minute,
+              channelId: DEFAULT_CHANNEL.id,
+            }
+          : {
+              type: Expo.SchedulableTriggerInputTypes.DAILY,
+              hour,
+              minute,
+              channelId: DEFAULT_CHANNEL.id,
+            },
+    });
+  },
+  async listScheduled() {
+    const requests = await Expo.getAllScheduledNotificationsAsync();
+    return requests.map((request) => ({
+      id: request.identifier,
+      title: request.content.title ?? null,
+      body: request.content.body ?? null,
+      data: dataOf(request.content.data),
+    }));
   },
   cancelScheduled: (id) => Expo.cancelScheduledNotificationAsync(id),
 };

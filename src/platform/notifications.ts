@@ -27,6 +27,23 @@ export type LocalNotificationContent = {
   title: string;
   body: string;
   data?: Record<string, unknown>;
+  /** "default": the device's notification sound. */
+  sound?: 'default';
+};
+
+/** A repeating moment of the device's local calendar. */
+export type CalendarTrigger =
+  | { repeats: 'daily'; hour: number; minute: number }
+  /** `weekday` counts 1 = Sunday … 7 = Saturday. */
+  | { repeats: 'weekly'; weekday: number; hour: number; minute: number };
+
+/** A local notification waiting in the device's scheduler. */
+export type ScheduledNotification = {
+  id: string;
+  title: string | null;
+  body: string | null;
+  /** Its data object; null when it carries none. */
+  data: Record<string, unknown> | null;
 };
 
 export type NotificationSubscription = { remove(): void };
@@ -43,6 +60,7 @@ export type Notifications = {
   setForegroundPresentation(): void;
   /** Creates or updates an Android channel (nothing on platforms without channels). */
   setChannel(channel: NotificationChannel): Promise<void>;
+  /** The permission as it stands, without asking. */
   getPermission(): Promise<NotificationPermission>;
   /** Asks the user (a system dialog the first time). */
   requestPermission(): Promise<NotificationPermission>;
@@ -61,6 +79,10 @@ export type Notifications = {
   lastTapped(): Promise<DeliveredNotification | null>;
   /** Schedules one local notification at a moment on the app's channel; gives its id. */
   scheduleAt(content: LocalNotificationContent, at: Date): Promise<string>;
+  /** Schedules one local notification that repeats on the app's channel; gives its id. */
+  scheduleRepeating(content: LocalNotificationContent, trigger: CalendarTrigger): Promise<string>;
+  /** Every local notification the app has scheduled and that is still to come. */
+  listScheduled(): Promise<ScheduledNotification[]>;
   /** Cancels a scheduled local notification; an unknown id is no error. */
   cancelScheduled(id: string): Promise<void>;
 };

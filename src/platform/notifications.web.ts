@@ -1,4 +1,5 @@
 import type {
+  CalendarTrigger,
   DeliveredNotification,
   LocalNotificationContent,
   NotificationChannel,
@@ -9,11 +10,13 @@ import { registerSimulation } from './simulation';
 
 // Browsers get no pushes from the app's push service: this one is scripted. Tests answer the
 // permission and the token, deliver and tap notifications (also the tap that started the app), and
-// read back the channels and local notifications the app set up.
+// read back the channels and local notifications the app set up. Local notifications wait in an
+// in-memory scheduler with ids; tests can make its calls fail.
 
 type Listener = (notification: DeliveredNotification) => void;
 type Sent = { id?: string; title?: string | null; body?: string | null; data?: unknown };
-type Scheduled = LocalNotificationContent & { id: string; at: string };
+/** A waiting local notification: `at` (ISO time) for a one-off, `trigger` for a repeating one. */
+type Scheduled = LocalNotificationContent & { id: string; at?: string; trigger?: CalendarTrigger };
 
 const FAIL = 'fail' as const;
 
@@ -27,6 +30,10 @@ const initial = () => ({
   unregistered: 0,
   channels: new Map<string, NotificationChannel>(),
   scheduled: [] as Scheduled[],
+  /** How many of the next schedule calls reject. */
+  scheduleFailures: 0,
+  cancelFails: false,
+  listFails: false,
   nextId: 1,
   coldStart: null as DeliveredNotification | null,
 });
@@ -69,6 +76,22 @@ const sim = {
   presentationSet: () => state.presentation,
   channels: () => [...state.channels.values()].map((c) => ({ ...c })),
   scheduled: () => state.scheduled.map((s) => ({ ...s })),
+  /** Puts a local notification into the scheduler as another part of the app would; gives its id. */
+  add(content: LocalNotificationContent, trigger?: CalendarTrigger) {
+    return put(content, trigger ? { trigger: { ...trigger } } : {});
+  },
+  /** The next `count` schedule calls reject (Infinity: all of them, 0: none). */
+  failSchedules(count: number) {
+    state.scheduleFailures = count;
+  },
+  /** While on, every cancel call rejects. */
+  failCancels(on: boolean) {
+    state.cancelFails = on;
+  },
+  /** While on, listing the scheduled notifications rejects. */
+  failList(on: boolean) {
+    state.listFails = on;
+  },
   /** A notification arrives while the app is open. */
   receive(sent?: Sent) {
     const notification = delivered(sent);
@@ -96,6 +119,23 @@ declare module './simulation' {
   }
 }
 registerSimulation('notifications', sim);
+
+function put(content: LocalNotificationContent, when: { at?: string; trigger?: CalendarTrigger }) {
+  const id = `local-${state.nextId++}`;
+  state.scheduled.push({
+    ...content,
+    ...(content.data && { data: { ...content.data } }),
+    ...when,
+    id,
+  });
+  return id;
+}
+
+function takeScheduleFailure() {
+  if (state.scheduleFailures <= 0) return false;
+  state.scheduleFailures -= 1;
+  return true;
+}
 
 function listen(set: Set<Listener>, listener: Listener) {
   set.add(listener);
@@ -133,11 +173,24 @@ export const notifications: Notifications = {
     return state.coldStart;
   },
   async scheduleAt(content, at) {
-    const id = `local-${state.nextId++}`;
-    state.scheduled.push({ ...content, id, at: at.toISOString() });
-    return id;
+    if (takeScheduleFailure()) throw new Error('scheduling failed (simulated)');
+    return put(content, { at: at.toISOString() });
+  },
+  async scheduleRepeating(content, trigger) {
+    if (takeScheduleFailure()) throw new Error('scheduling failed (simulated)');
+    return put(content, { trigger: { ...trigger } });
+  },
+  async listScheduled() {
+    if (state.listFails) throw new Error('listing failed (simulated)');
+    return state.scheduled.map((s) => ({
+      id: s.id,
+      title: s.title,
+      body: s.body,
+      data: s.data ? { ...s.data } : null,
+    }));
   },
   async cancelScheduled(id) {
+    if (state.cancelFails) throw new Error('cancelling failed (simulated)');
     state.scheduled = state.scheduled.filter((s) => s.id !== id);
   },
 };

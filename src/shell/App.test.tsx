@@ -41,9 +41,9 @@ describe('the app-wide services', () => {
         useFeedback(),
         usePostCompose(),
         useComments(),
+        useTasks(),
       ].every(Boolean);
-      const tasks = useTasks();
-      return <Text>{reached && tasks === undefined ? 'all services' : 'missing'}</Text>;
+      return <Text>{reached ? 'all services' : 'missing'}</Text>;
     }
     render(
       <AppServices>

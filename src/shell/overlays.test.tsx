@@ -50,7 +50,7 @@ describe('accessors outside their providers', () => {
       feedback: undefined,
       compose: undefined,
       comments: undefined,
-      tasks: undefined,
+      tasks: null,
     });
     expect(result.current.notifications).toBe(NOTIFICATION_DEFAULTS);
     expect(result.current.notifications).toMatchObject({

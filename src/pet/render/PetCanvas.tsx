@@ -22,7 +22,8 @@ export type PetCanvasProps = Tolvling3DProps & {
   onDrawn?: () => void;
 };
 
-function FirstFrames({ count, onDone }: { count: number; onDone: () => void }) {
+/** Calls `onDone` once, on the `count`-th frame of its canvas. */
+export function FirstFrames({ count, onDone }: { count: number; onDone: () => void }) {
   const frames = useRef(0);
   useFrameCallback(() => {
     frames.current += 1;

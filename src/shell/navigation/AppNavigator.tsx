@@ -12,6 +12,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { navigationRef } from '../navigationRef';
+import { DevArenasScreen } from './DevArenasScreen';
 import { DevPetsScreen } from './DevPetsScreen';
 import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
 import { headerLook } from './headerLook';
@@ -55,6 +56,7 @@ const linking = {
       DevIcons: 'dev/icons',
       DevItems: 'dev/items',
       DevPets: 'dev/pets',
+      DevArenas: 'dev/arenas',
       DevCrash: 'dev/crash',
       Profile: 'profile',
       Habits: 'habits',
@@ -68,6 +70,7 @@ const DEV_PAGES = (
     <Stack.Screen name="DevIcons" component={DevIconsScreen} options={{ title: 'Icons' }} />
     <Stack.Screen name="DevItems" component={DevItemsScreen} options={{ title: 'Items' }} />
     <Stack.Screen name="DevPets" component={DevPetsScreen} options={{ title: 'Pets' }} />
+    <Stack.Screen name="DevArenas" component={DevArenasScreen} options={{ title: 'Arenas' }} />
   </>
 );
 

@@ -25,6 +25,22 @@ export type DevPetsParams = {
   back?: string;
   hand?: string;
   shield?: string;
+  /** An outfit grid: a slot (the bare pet, then each of the slot's items) or "full". */
+  grid?: string;
+  /** The species of a slot grid; flamie when absent. */
+  species?: string;
+};
+
+/** The development page of the battle stage: arena, weather, the bolt's species and tier, effects fired at once. */
+export type DevArenasParams = {
+  arena?: string;
+  weather?: string;
+  species?: string;
+  tier?: string;
+  /** Effects fired once the stage is drawn, comma-separated. */
+  fire?: string;
+  /** The bolt's flight time in seconds. */
+  dur?: string;
 };
 
 export type SignedOutParamList = {
@@ -34,6 +50,7 @@ export type SignedOutParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
 };
 
 export type TabParamList = {
@@ -80,6 +97,7 @@ export type SignedInParamList = {
   DevIcons: undefined;
   DevItems: { items?: 'hidden' } | undefined;
   DevPets: DevPetsParams | undefined;
+  DevArenas: DevArenasParams | undefined;
   DevCrash: undefined;
 };
 

@@ -28,7 +28,7 @@ function placeholder(titleKey: string, testID: string): ComponentType {
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
-  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems' | 'DevPets'>,
+  Exclude<keyof SignedOutParamList, 'DevIcons' | 'DevItems' | 'DevPets' | 'DevArenas'>,
   ComponentType
 > = {
   Login: LoginScreen,
@@ -45,7 +45,10 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
 };
 
 export const STACK_SCREENS: Record<
-  Exclude<keyof SignedInParamList, 'MainTabs' | 'DevIcons' | 'DevItems' | 'DevPets' | 'DevCrash'>,
+  Exclude<
+    keyof SignedInParamList,
+    'MainTabs' | 'DevIcons' | 'DevItems' | 'DevPets' | 'DevArenas' | 'DevCrash'
+  >,
   ComponentType
 > = {
   CreateChallenge: CreateChallengeScreen,

@@ -1,11 +1,339 @@
-import type * as THREE from 'three';
+/**
+ * Eyewear. Every part lies on the face surface and turns with its slope; bars are chains of short
+ * rods that follow the surface, masks, goggles and visors are bands shaped over it.
+ */
+import * as THREE from 'three';
 
+import type { Vec3 } from '../anchors';
 import type { OutfitCtx } from './context';
+import { faceSurface, type FaceSurface } from './faceSurface';
+import { alongSegment, holder, part, SIDES } from './parts';
+import { cone, cylinder, sphere, torus, triMesh } from './shapes';
+
+export type RibbonOptions = Readonly<{
+  /** Steps across; the band has n + 1 sections. */
+  n?: number;
+  /** Share of the height cut away on the centre line (the nose notch). */
+  notch?: number;
+  /** Height share left at the band's two ends. */
+  endK?: number;
+  /** 1 keeps the top edge straight, 0 centres the section, between mixes. */
+  top?: number;
+  dz?: number;
+  dy?: number;
+}>;
+
+/** Corner positions and triangle indices of a closed band over the face. */
+export function ribbonMesh(
+  face: FaceSurface,
+  spread: number,
+  W: number,
+  H: number,
+  thick: number,
+  options: RibbonOptions = {},
+): { vertices: number[]; indices: number[] } {
+  const { n = 16, notch = 0, endK = 0.45, top = 1, dz = 0, dy = 0 } = options;
+  const vertices: number[] = [];
+  for (let i = 0; i <= n; i += 1) {
+    const x = -W + (2 * W * i) / n;
+    const u = x / W;
+    const w = Math.min(1, Math.abs(x) / Math.max(0.08, spread));
+    const h = H * (endK + (1 - endK) * Math.sqrt(Math.max(0, 1 - u * u))) * (1 - notch * (1 - w));
+    const y = (H - h) * top + dy;
+    const z = face.faceZAt(x) + dz;
+    const psi = face.yawAt(x);
+    const sx = (Math.sin(psi) * thick) / 2;
+    const cz = (Math.cos(psi) * thick) / 2;
+    vertices.push(x + sx, y + h, z + cz);
+    vertices.push(x + sx, y - h, z + cz);
+    vertices.push(x - sx, y + h, z - cz);
+    vertices.push(x - sx, y - h, z - cz);
+  }
+  const indices: number[] = [];
+  const quad = (p: number, q: number, r: number, t: number) => indices.push(p, q, r, p, r, t);
+  for (let i = 0; i < n; i += 1) {
+    const a = 4 * i;
+    const b = a + 4;
+    quad(a, a + 1, b + 1, b);
+    quad(b + 2, b + 3, a + 3, a + 2);
+    quad(a + 2, a, b, b + 2);
+    quad(a + 1, a + 3, b + 3, b + 1);
+  }
+  quad(0, 2, 3, 1);
+  quad(4 * n, 4 * n + 1, 4 * n + 3, 4 * n + 2);
+  return { vertices, indices };
+}
+
+type Kit = OutfitCtx &
+  FaceSurface & {
+    matOf: (colour: string) => THREE.Material;
+    place: (dy?: number) => void;
+    /** A bar from a to b. */
+    rod: (a: Vec3, b: Vec3, radius: number, colour: string) => void;
+    /** A bar lying on the face from x0 to x1, n rods with joint spheres between them. */
+    arc: (
+      x0: number,
+      x1: number,
+      y0: number,
+      y1: number,
+      radius: number,
+      colour: string,
+      n?: number,
+    ) => void;
+    ribbon: (
+      W: number,
+      H: number,
+      thick: number,
+      material: THREE.Material,
+      options?: RibbonOptions & { noShadow?: boolean },
+    ) => void;
+    /** Where a part stands on the face at x, and its turn there about y. */
+    onFace: (x: number, y: number, dz?: number) => Vec3;
+  };
+
+function kit(ctx: OutfitCtx): Kit {
+  const face = faceSurface(ctx);
+  const { g, spread } = ctx;
+  const cache = new Map<string, THREE.Material>();
+  const matOf = (colour: string) => {
+    let m = cache.get(colour);
+    if (!m) {
+      m = ctx.mat(colour);
+      cache.set(colour, m);
+    }
+    return m;
+  };
+  const rod: Kit['rod'] = (a, b, radius, colour) => {
+    const length = Math.hypot(b[0] - a[0], b[1] - a[1], b[2] - a[2]);
+    alongSegment(part(g, cylinder(radius, radius, length, 8), matOf(colour)), a, b);
+  };
+  const arc: Kit['arc'] = (x0, x1, y0, y1, radius, colour, n = 6) => {
+    const at = (t: number): Vec3 => {
+      const x = x0 + (x1 - x0) * t;
+      return [x, y0 + (y1 - y0) * t, face.faceZAt(x)];
+    };
+    for (let i = 0; i < n; i += 1) rod(at(i / n), at((i + 1) / n), radius, colour);
+    for (let i = 1; i < n; i += 1) part(g, sphere(radius, 6, 5), matOf(colour), { p: at(i / n) });
+  };
+  const ribbon: Kit['ribbon'] = (W, H, thick, material, options = {}) => {
+    const { vertices, indices } = ribbonMesh(face, spread, W, H, thick, options);
+    part(g, triMesh(vertices, indices), material, { noShadow: options.noShadow });
+  };
+  return {
+    ...ctx,
+    ...face,
+    matOf,
+    place: (dy = 0) => {
+      g.position.set(0, ctx.eyeY + dy, ctx.eyeZ - 0.05 - (ctx.mf.head[2] ?? 0));
+      g.rotation.set(0, 0, 0);
+      g.scale.set(1, 1, 1);
+    },
+    rod,
+    arc,
+    ribbon,
+    onFace: (x, y, dz = 0) => [x, y, face.faceZAt(x) + dz],
+  };
+}
+
+const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
+  glasses_round: (k) => {
+    const L = 0.21 * k.ek;
+    for (const s of SIDES) {
+      const x = s * k.spread;
+      part(k.g, torus(L, 0.035, 8, 20), k.matOf('#3B2B24'), {
+        p: k.onFace(x, 0),
+        r: [-0.2, k.yawAt(x), 0],
+      });
+      k.arc(
+        s * (k.spread + 0.9 * L),
+        s * Math.min(k.spread + L + 0.18, k.templeX),
+        0.02,
+        0.05,
+        0.022,
+        '#3B2B24',
+        3,
+      );
+    }
+    k.arc(-k.spread + 0.55 * L, k.spread - 0.55 * L, 0.05, 0.05, 0.028, '#3B2B24', 6);
+    k.place(0);
+  },
+
+  shades_black: (k) => {
+    const { ek, spread } = k;
+    for (const s of SIDES) {
+      const x = s * spread;
+      part(k.g, sphere(0.23 * ek, 14, 10), k.matOf('#23232B'), {
+        p: k.onFace(x, 0, 0.03),
+        r: [-0.15, k.yawAt(x), 0],
+        s: [1.15, 0.85, 0.35],
+      });
+      k.arc(
+        s * (spread + 0.24 * ek),
+        s * Math.min(spread + 0.26 * ek + 0.18, k.templeX),
+        0.03,
+        0.06,
+        0.024,
+        '#23232B',
+        3,
+      );
+    }
+    k.arc(-spread + 0.1 * ek, spread - 0.1 * ek, 0.07, 0.07, 0.03, '#23232B', 6);
+    const xg = -spread - 0.07 * ek;
+    part(k.g, sphere(0.06 * ek, 8, 6), k.basic('#FFFFFF', { opacity: 0.6 }), {
+      p: k.onFace(xg, 0.08 * ek, 0.1),
+      r: [0, k.yawAt(xg), 0.5],
+      s: [1, 0.4, 0.15],
+      noShadow: true,
+    });
+    k.place(0.02);
+  },
+
+  eyepatch_pirate: (k) => {
+    const { ek, spread } = k;
+    part(k.g, sphere(0.24 * ek, 14, 10), k.matOf('#23232B'), {
+      p: k.onFace(spread, 0, 0.03),
+      r: [0, k.yawAt(spread), 0],
+      s: [1.1, 0.95, 0.35],
+    });
+    // From the patch's outer side up across the brow to the far temple.
+    k.arc(spread + 0.2 * ek, -Math.min(spread + 0.42, k.templeX), 0.12, 0.3, 0.045, '#23232B', 7);
+    k.place(0);
+  },
+
+  monocle_gold: (k) => {
+    const { ek, spread } = k;
+    part(k.g, torus(0.21 * ek, 0.03, 8, 20), k.matOf('#C9A227'), {
+      p: k.onFace(spread, 0),
+      r: [-0.2, k.yawAt(spread), 0],
+    });
+    part(k.g, sphere(0.05 * ek, 8, 6), k.basic('#FFFFFF', { opacity: 0.45 }), {
+      p: k.onFace(spread - 0.06 * ek, 0.07 * ek, 0.03),
+      r: [0, 0, 0.5],
+      s: [1, 0.45, 0.15],
+      noShadow: true,
+    });
+    for (let i = 0; i < 4; i += 1) {
+      const x = spread + 0.14 + 0.035 * i;
+      part(k.g, sphere(0.028, 8, 6), k.matOf('#C9A227'), { p: k.onFace(x, -0.15 - 0.09 * i) });
+    }
+    k.place(0);
+  },
+
+  mask_hero: (k) => {
+    const { ek, spread } = k;
+    const W = maskHalfWidth(k);
+    k.ribbon(W, 0.27, 0.11, k.matOf('#2E4A8E'), { notch: 0.34, endK: 0.5, top: 0.6 });
+    for (const s of SIDES) {
+      const x = s * spread;
+      part(k.g, sphere(1, 12, 10), k.matOf('#EAF2FF'), {
+        p: k.onFace(x, 0.02, 0.06),
+        r: [0, k.yawAt(x), -0.22 * s],
+        s: [0.2 * ek, 0.13 * ek, 0.03],
+      });
+      const xt = s * Math.min(W + 0.05, k.templeX);
+      part(k.g, cone(0.09, 0.3, 8), k.matOf('#2E4A8E'), {
+        p: k.onFace(xt, 0.14, -0.02),
+        r: [0, k.yawAt(xt), (-s * Math.PI) / 2],
+      });
+    }
+    k.place(0);
+  },
+
+  glasses_star: (k) => {
+    const { ek, spread } = k;
+    for (const s of SIDES) {
+      const x = s * spread;
+      const star = holder(k.g, { p: k.onFace(x, 0), r: [0, k.yawAt(x), 0] });
+      for (let i = 0; i < 5; i += 1) {
+        const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+        part(star, cone(0.05, 0.16, 6), k.matOf('#F4C430'), {
+          p: [0.24 * ek * Math.cos(a), 0.24 * ek * Math.sin(a), 0],
+          r: [0, 0, a - Math.PI / 2],
+        });
+      }
+      part(star, torus(0.17 * ek, 0.03, 8, 18), k.matOf('#F4C430'));
+    }
+    k.arc(-spread + 0.1 * ek, spread - 0.1 * ek, 0.06, 0.06, 0.026, '#F4C430', 6);
+    k.place(0);
+  },
+
+  glasses_heart: (k) => {
+    const { ek, spread } = k;
+    for (const s of SIDES) {
+      const x = s * spread;
+      const heart = holder(k.g, {
+        p: k.onFace(x, 0.02, 0.02),
+        r: [0, k.yawAt(x), 0],
+        s: [1, 1, 0.4],
+      });
+      for (const lx of [-0.1, 0.1]) {
+        part(heart, sphere(0.13 * ek, 12, 10), k.matOf('#FF6B9C'), { p: [lx * ek, 0.08 * ek, 0] });
+      }
+      part(heart, cone(0.2 * ek, 0.28 * ek, 10), k.matOf('#FF6B9C'), {
+        p: [0, -0.12 * ek, 0],
+        r: [0, 0, Math.PI],
+      });
+    }
+    k.arc(-spread + 0.12 * ek, spread - 0.12 * ek, 0.1, 0.1, 0.026, '#FF6B9C', 6);
+    k.place(0);
+  },
+
+  goggles_ski: (k) => {
+    const W = gogglesHalfWidth(k);
+    k.ribbon(W + 0.05, 0.32, 0.1, k.matOf('#4A5560'), {
+      notch: 0.26,
+      endK: 0.62,
+      top: 0.5,
+      dz: -0.05,
+    });
+    k.ribbon(W, 0.27, 0.13, k.matOf('#9FE8FF'), { notch: 0.28, endK: 0.6, top: 0.5 });
+    for (const s of SIDES) {
+      k.arc(s * (W + 0.03), s * Math.min(W + 0.34, k.templeX), 0.02, -0.01, 0.075, '#4A5560', 4);
+    }
+    const xg = -0.7 * k.spread;
+    part(k.g, sphere(1, 8, 6), k.basic('#FFFFFF', { opacity: 0.5 }), {
+      p: k.onFace(xg, 0.08, 0.1),
+      r: [0, k.yawAt(xg), 0.35],
+      s: [0.2, 0.055, 0.02],
+      noShadow: true,
+    });
+    k.place(0.03);
+  },
+
+  visor_cyber: (k) => {
+    const W = visorHalfWidth(k);
+    k.ribbon(W, 0.17, 0.07, k.basic('#00E5FF', { opacity: 0.5 }), {
+      notch: 0.26,
+      endK: 0.5,
+      top: 0.5,
+      dz: 0.02,
+      noShadow: true,
+    });
+    k.ribbon(W - 0.12, 0.028, 0.075, k.basic('#B8FBFF'), {
+      notch: 0.18,
+      endK: 0.7,
+      top: 0.5,
+      dz: 0.04,
+      noShadow: true,
+    });
+    k.place(0);
+  },
+};
+
+type Reach = Pick<Kit, 'spread' | 'templeX'>;
+/** Half-widths of the bands, kept inside the temples. */
+export const maskHalfWidth = ({ spread, templeX }: Reach) => Math.min(spread + 0.36, templeX - 0.1);
+export const gogglesHalfWidth = ({ spread, templeX }: Reach) =>
+  Math.min(spread + 0.4, templeX - 0.12);
+export const visorHalfWidth = ({ spread, templeX }: Reach) =>
+  Math.min(spread + 0.42, templeX - 0.08);
 
 /**
- * Builds an eyewear item into `ctx.g`, seated in the head group, and returns the group; an id it does not
- * build adds nothing and returns nothing. It builds no item yet.
+ * Builds an eyewear item into `ctx.g`, placed at eye height in the head group, and returns the
+ * group; an id it does not build adds nothing and returns nothing.
  */
 export function buildEyes(id: string, ctx: OutfitCtx): THREE.Group | void {
-  return undefined;
+  if (!Object.prototype.hasOwnProperty.call(ITEMS, id)) return undefined;
+  ITEMS[id](kit(ctx));
+  return ctx.g;
 }

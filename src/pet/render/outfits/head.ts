@@ -1,11 +1,192 @@
+/** Head items: caps and hats on the skull profile, a flower, bands, a crown, a halo, a flame mohawk. */
 import type * as THREE from 'three';
 
 import type { OutfitCtx } from './context';
+import { FLAT, holder, part } from './parts';
+import { cone, cylinder, sphere, torus } from './shapes';
+import { onSkull, skullDD, skullK, skullShell } from './skull';
+
+type Build = (ctx: OutfitCtx, R: number, seat: (dy: number) => void) => void;
+
+const TAU = Math.PI * 2;
+
+const ITEMS: Readonly<Record<string, Build>> = {
+  cap_red: ({ g, mat }, R, seat) => {
+    part(
+      g,
+      skullShell(R, { gap: 0.05, rimGap: -0.03, dMax: 0.44 }),
+      mat('#E23B3B', { double: true }),
+    );
+    part(g, sphere(1, 20, 8), mat('#C22B2B'), {
+      p: [0, -0.32, 0.62 * R],
+      s: [0.92 * R, 0.045, 0.74 * R],
+    });
+    part(g, sphere(0.085, 10, 8), mat('#C22B2B'), { p: [0, 0.17, 0] });
+    seat(0);
+  },
+
+  beanie_mint: ({ g, mat }, R, seat) => {
+    part(
+      g,
+      skullShell(R, { gap: 0.07, rimGap: -0.06, dMax: 0.6 }),
+      mat('#7EDCC3', { double: true }),
+    );
+    part(g, torus(1.09 * R, 0.075, 10, 26), mat('#5BBFA4'), { p: [0, -0.49, 0], r: FLAT });
+    part(g, sphere(0.16, 12, 10), mat('#FFFFFF'), { p: [0, 0.27, 0] });
+    seat(0);
+  },
+
+  flower_pink: ({ g, mat }, R, seat) => {
+    const flower = holder(g, { p: onSkull(R, 0.24, 1.05, 0.03), r: [-0.45, 1.05, -0.12] });
+    for (let i = 0; i < 5; i += 1) {
+      const a = (i * TAU) / 5;
+      part(flower, sphere(0.14, 10, 8), mat('#FF9EC0'), {
+        p: [0.17 * Math.cos(a), 0.17 * Math.sin(a), 0],
+        s: [1, 1, 0.45],
+      });
+    }
+    part(flower, sphere(0.1, 10, 8), mat('#FFD84D'), { p: [0, 0, 0.06] });
+    seat(0);
+  },
+
+  tophat_black: ({ g, mat }, R, seat) => {
+    part(g, cylinder(0.9 * R, 0.9 * R, 0.05, 26), mat('#2B2B33'));
+    part(g, cylinder(0.56 * R, 0.64 * R, 0.8, 22), mat('#2B2B33'), { p: [0, 0.4, 0] });
+    part(g, cylinder(0.645 * R, 0.65 * R, 0.16, 22), mat('#B33B3B'), { p: [0, 0.1, 0] });
+    seat(-0.02);
+  },
+
+  // Floats at a fixed place above and behind the head, whatever its size.
+  halo_gold: ({ g, basic, topY }) => {
+    part(g, torus(0.38, 0.05, 10, 26), basic('#F4C430'), { r: FLAT, noShadow: true });
+    part(g, torus(0.38, 0.018, 8, 26), basic('#FFE99A'), {
+      p: [0, 0.04, 0],
+      r: FLAT,
+      noShadow: true,
+    });
+    g.position.set(0, topY + 0.34, -0.54);
+  },
+
+  crown_gold: ({ g, mat }, R, seat) => {
+    const c = R * skullK(0.34) + 0.02;
+    part(g, cylinder(1.02 * c, c, 0.26, 20, 1, true), mat('#F4C430', { double: true }), {
+      p: [0, -0.15, 0],
+    });
+    for (let i = 0; i < 5; i += 1) {
+      const a = (i * TAU) / 5;
+      part(g, cone(0.07, 0.2, 8), mat('#F4C430'), { p: [c * Math.cos(a), 0.04, c * Math.sin(a)] });
+    }
+    const gems: [number, string][] = [
+      [-0.42, '#E23B6B'],
+      [0, '#2FA8E0'],
+      [0.42, '#3FA85A'],
+    ];
+    for (const [phi, colour] of gems) {
+      part(g, sphere(0.06, 10, 8), mat(colour), {
+        p: [Math.sin(phi) * (c + 0.02), -0.14, Math.cos(phi) * (c + 0.02)],
+      });
+    }
+    seat(0);
+  },
+
+  headband_sport: ({ g, mat }, R, seat) => {
+    part(g, torus(R, 0.11, 10, 26), mat('#E8604C'), { r: FLAT });
+    part(g, torus(R, 0.035, 8, 26), mat('#FFF4EF'), { p: [0, 0.01, 0], r: FLAT });
+    seat(-0.34);
+  },
+
+  bandana_raider: ({ g, mat }, R, seat) => {
+    part(
+      g,
+      skullShell(R, { gap: 0.045, rimGap: -0.04, dMax: 0.42 }),
+      mat('#B33B3B', { double: true }),
+    );
+    const dots: [number, number][] = [
+      [0.16, -0.5],
+      [0.13, 0],
+      [0.16, 0.5],
+      [0.3, 0],
+    ];
+    for (const [d, angle] of dots) {
+      part(g, sphere(0.05, 8, 6), mat('#F3E2E2'), { p: onSkull(R, d, angle, 0.05) });
+    }
+    part(g, sphere(0.11, 10, 8), mat('#9E2F2F'), { p: onSkull(R, 0.4, 2.35, 0.05) });
+    for (const t of [0.25, -0.2]) {
+      part(g, cone(0.07, 0.3, 8), mat('#9E2F2F'), {
+        p: onSkull(R, 0.52, 2.35 + t, 0.1),
+        r: [0.5, 2.35, t],
+      });
+    }
+    seat(0);
+  },
+
+  wreath_leaf: ({ g, mat }, R, seat) => {
+    for (let i = 0; i < 8; i += 1) {
+      const a = (i * TAU) / 8;
+      const leafHolder = holder(g, {
+        p: [1.02 * R * Math.cos(a), 0, 1.02 * R * Math.sin(a)],
+        r: [0, -(a + Math.PI / 2), 0],
+      });
+      part(leafHolder, sphere(0.16, 10, 8), mat(i % 2 ? '#4B9B5C' : '#3D7F4B'), {
+        r: [0, 0, 0.3],
+        s: [1.5, 0.42, 0.62],
+      });
+    }
+    seat(-0.32);
+  },
+
+  lantern_miner: ({ g, mat, basic }, R, seat) => {
+    part(
+      g,
+      skullShell(R, { gap: 0.05, rimGap: -0.02, dMax: 0.4 }),
+      mat('#F2C230', { double: true }),
+    );
+    part(g, cylinder(1.2 * R, 1.2 * R, 0.05, 26), mat('#D9A81E'), { p: [0, -0.33, 0] });
+    part(g, cylinder(0.13, 0.13, 0.08, 14), mat('#CFD6DE'), {
+      p: onSkull(R, 0.17, 0, 0.09),
+      r: FLAT,
+    });
+    part(g, sphere(0.085, 10, 8), basic('#FFF3C4'), {
+      p: onSkull(R, 0.17, 0, 0.14),
+      noShadow: true,
+    });
+    seat(0);
+  },
+
+  // Four flames along the centre line, back to front, standing on the skull and leaning outward.
+  mohawk_fire: ({ g, basic }, R, seat) => {
+    const flames: [number, number, number][] = [
+      [-0.34, 0.42, 0.15],
+      [-0.12, 0.62, 0.19],
+      [0.12, 0.68, 0.19],
+      [0.34, 0.46, 0.15],
+    ];
+    for (const [f, h, r] of flames) {
+      const z = f * R;
+      const base = 0.06 - skullDD(Math.abs(f)) - 0.04;
+      const lean: [number, number, number] = [0.55 * f, 0, 0];
+      part(g, cone(r, h, 8, 3), basic('#E85D2F'), {
+        p: [0, base + h / 2, z],
+        r: lean,
+        noShadow: true,
+      });
+      part(g, cone(0.45 * r, 0.55 * h, 8, 3), basic('#FFD84D'), {
+        p: [0, base + 0.35 * h, z],
+        r: lean,
+        noShadow: true,
+      });
+    }
+    seat(0);
+  },
+};
 
 /**
  * Builds a head item into `ctx.g`, seated in the head group, and returns the group; an id it does not
- * build adds nothing and returns nothing. It builds no item yet.
+ * build adds nothing and returns nothing.
  */
 export function buildHead(id: string, ctx: OutfitCtx): THREE.Group | void {
-  return undefined;
+  if (!Object.prototype.hasOwnProperty.call(ITEMS, id)) return undefined;
+  const seat = (dy: number) => ctx.g.position.set(0, ctx.topY + dy, 0.02);
+  ITEMS[id](ctx, ctx.fit.headR, seat);
+  return ctx.g;
 }

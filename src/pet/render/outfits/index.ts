@@ -14,7 +14,7 @@ import { buildShield } from './shield';
 
 export type SlotBuilder = (id: string, ctx: OutfitCtx) => THREE.Group | void;
 
-const BUILDERS: Readonly<Record<OutfitSlot, SlotBuilder>> = {
+export const SLOT_BUILDERS: Readonly<Record<OutfitSlot, SlotBuilder>> = {
   head: buildHead,
   eyes: buildEyes,
   neck: buildNeck,
@@ -27,7 +27,7 @@ type SlotEntry = Readonly<{ slot: OutfitSlot; builder: SlotBuilder }>;
 
 const SLOT_INDEX: ReadonlyMap<string, SlotEntry> = new Map(
   SLOT_ORDER.flatMap((slot) =>
-    SLOT_IDS[slot].map((id) => [id, { slot, builder: BUILDERS[slot] }] as const),
+    SLOT_IDS[slot].map((id) => [id, { slot, builder: SLOT_BUILDERS[slot] }] as const),
   ),
 );
 

@@ -1,0 +1,409 @@
+import { NS, sendError } from '../http.mjs';
+
+// The planner: tasks with their rules and day-by-day completions, and the daily quest, whose three
+// quests come from a small table picked by the date and are each tracked by a task of their own
+// (source "quest"). "Today" is the user's local day, taken from the last `tz_offset` the app sent.
+
+const CATEGORIES = ['activity', 'hydration', 'nutrition', 'recovery', 'custom'];
+const TITLE_MAX = 200;
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MS = 86_400_000;
+
+/** The quests the local backend deals from, three a day. */
+const QUESTS = [
+  {
+    quest_id: 'walk_6k',
+    reward: 30,
+    task: { category: 'activity', kind: 'steps', target_steps: 6000 },
+    en: ['Walk 6,000 steps', 'Any pace counts: the step counter ticks it off.'],
+    ru: ['Пройди 6000 шагов', 'Подойдёт любой темп: шагомер отметит сам.'],
+  },
+  {
+    quest_id: 'water_2',
+    reward: 10,
+    task: { category: 'hydration', kind: 'custom' },
+    en: ['Drink two glasses of water before lunch', ''],
+    ru: ['Выпей два стакана воды до обеда', ''],
+  },
+  {
+    quest_id: 'veg_meal',
+    reward: 15,
+    task: { category: 'nutrition', kind: 'custom' },
+    en: ['Add vegetables to one meal', 'Half a plate is a good start.'],
+    ru: ['Добавь овощи в один приём пищи', 'Половина тарелки — хорошее начало.'],
+  },
+  {
+    quest_id: 'stretch_10',
+    reward: 15,
+    task: { category: 'recovery', kind: 'custom' },
+    en: ['Stretch for ten minutes', 'Neck, back and legs.'],
+    ru: ['Растяжка десять минут', 'Шея, спина и ноги.'],
+  },
+  {
+    quest_id: 'stairs',
+    reward: 20,
+    task: { category: 'activity', kind: 'custom' },
+    en: ['Take the stairs instead of the lift', ''],
+    ru: ['Поднимись по лестнице вместо лифта', ''],
+  },
+  {
+    quest_id: 'sleep_early',
+    reward: 20,
+    task: { category: 'recovery', kind: 'custom' },
+    en: ['Go to bed before 23:00', 'Screens off half an hour before.'],
+    ru: ['Ляг спать до 23:00', 'Экраны — за полчаса до сна.'],
+  },
+  {
+    quest_id: 'walk_10k',
+    reward: 40,
+    task: { category: 'activity', kind: 'steps', target_steps: 10000 },
+    en: ['Walk 10,000 steps', 'A long walk or two short ones.'],
+    ru: ['Пройди 10 000 шагов', 'Одна длинная прогулка или две короткие.'],
+  },
+];
+
+const isWhole = (v) => Number.isSafeInteger(v);
+const isMinute = (v) => isWhole(v) && v >= 0 && v <= 1439;
+const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The local day key of a moment (ms) at an offset in minutes east of UTC. */
+const dayKeyAt = (ms, offset) => new Date(ms + offset * 60_000).toISOString().slice(0, 10);
+
+/** Unix seconds of a local day's hour and minute at an offset. */
+const localMoment = (day, minutes, offset) =>
+  Math.floor((Date.parse(`${day}T00:00:00Z`) + (minutes - offset) * 60_000) / 1000);
+
+/** A small stable hash of a text (FNV-1a). */
+function hashOf(text) {
+  let hash = 0x811c9dc5;
+  for (const char of text) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return hash;
+}
+
+/** The three quests of a date: the same date always deals the same three. */
+function questsOf(day) {
+  const pool = [...QUESTS];
+  let seed = hashOf(day);
+  const picked = [];
+  while (picked.length < 3) {
+    picked.push(pool.splice(seed % pool.length, 1)[0]);
+    seed = Math.imul(seed, 0x01000193) >>> 0 || 1;
+  }
+  return picked;
+}
+
+function checkRule(rule) {
+  if (!isObject(rule)) return 'rule must be an object.';
+  switch (rule.type) {
+    case 'once':
+      return isWhole(rule.due_at) && rule.due_at > 0 ? null : 'due_at is whole Unix seconds.';
+    case 'daily':
+      return isMinute(rule.time) ? null : 'time is a minute of the day (0-1439).';
+    case 'weekly': {
+      if (!isMinute(rule.time)) return 'time is a minute of the day (0-1439).';
+      const days = rule.days;
+      const ok =
+        Array.isArray(days) &&
+        days.length > 0 &&
+        days.every((d, i) => isWhole(d) && d >= 0 && d <= 6 && (i === 0 || d > days[i - 1]));
+      return ok ? null : 'days are weekdays 0-6 in ascending order.';
+    }
+    case 'interval':
+      if (!(isWhole(rule.every) && rule.every > 0)) return 'every is a positive number of minutes.';
+      if (!isMinute(rule.from) || !isMinute(rule.to)) return 'from and to are minutes of the day.';
+      return rule.from <= rule.to ? null : 'from must not be after to.';
+    default:
+      return `Unknown rule type: ${String(rule.type)}`;
+  }
+}
+
+/** Field rules of a task body; `partial` checks only the fields present. An error text or null. */
+function checkTask(body, partial) {
+  if (!isObject(body)) return 'The body must be an object.';
+  const has = (field) => !partial || body[field] !== undefined;
+  if (has('title')) {
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (!title || title.length > TITLE_MAX)
+      return `The title is text of 1 to ${TITLE_MAX} characters.`;
+  }
+  if (body.category !== undefined && !CATEGORIES.includes(body.category))
+    return `Unknown category: ${String(body.category)}`;
+  if (body.priority !== undefined && ![0, 1, 2].includes(body.priority))
+    return 'priority is 0, 1 or 2.';
+  if (body.kind !== undefined && !['steps', 'custom'].includes(body.kind))
+    return 'kind is "steps" or "custom".';
+  if (
+    body.target_steps !== undefined &&
+    body.target_steps !== null &&
+    !(isWhole(body.target_steps) && body.target_steps > 0)
+  )
+    return 'target_steps is a positive whole number.';
+  if (body.is_active !== undefined && typeof body.is_active !== 'boolean')
+    return 'is_active is true or false.';
+  return has('rule') ? checkRule(body.rule) : null;
+}
+
+const checkOffset = (v) => isWhole(v) && v >= -840 && v <= 840;
+
+export function plannerRoutes(app, { store }) {
+  const auth = { preHandler: app.requireUser };
+
+  const resetPlanner = () => {
+    store.tasks = new Map();
+    store.taskDone = new Map(); // task id → Set of day keys
+    store.tzOffsets = new Map();
+    store.questEnabled = new Map();
+    store.nextTaskId = 1;
+    store.tasks.set(1, seedTasks());
+  };
+  const reset = store.reset;
+  store.reset = () => {
+    reset();
+    resetPlanner();
+  };
+
+  const newTask = (userId, fields) => ({
+    id: store.nextTaskId++,
+    user_id: userId,
+    title: '',
+    category: 'custom',
+    icon: 'edit',
+    priority: 1,
+    kind: 'custom',
+    target_steps: null,
+    rule: { type: 'daily', time: 540 },
+    active: true,
+    created_at: Math.floor(Date.now() / 1000),
+    ...fields,
+  });
+
+  /** The demo's tasks: one of each rule type, a steps task, an inactive one. */
+  function seedTasks() {
+    const tomorrow = dayKeyAt(Date.now() + DAY_MS, 0);
+    return [
+      newTask(1, {
+        title: 'Morning walk',
+        category: 'activity',
+        icon: 'walk',
+        priority: 2,
+        kind: 'steps',
+        target_steps: 8000,
+        rule: { type: 'daily', time: 480 },
+      }),
+      newTask(1, {
+        title: 'Drink a glass of water',
+        category: 'hydration',
+        icon: 'droplet',
+        rule: { type: 'interval', every: 120, from: 540, to: 1260 },
+      }),
+      newTask(1, {
+        title: 'Stretching',
+        category: 'recovery',
+        icon: 'bed',
+        priority: 0,
+        rule: { type: 'weekly', days: [1, 3, 5], time: 1140 },
+      }),
+      newTask(1, {
+        title: 'Buy vegetables for the week',
+        category: 'nutrition',
+        icon: 'apple',
+        rule: { type: 'once', due_at: localMoment(tomorrow, 18 * 60, 0) },
+      }),
+      newTask(1, {
+        title: 'Evening journal',
+        category: 'custom',
+        icon: 'edit',
+        rule: { type: 'daily', time: 1290 },
+        active: false,
+      }),
+    ];
+  }
+  resetPlanner();
+
+  const offsetOf = (user) => store.tzOffsets.get(user.user_id) ?? 0;
+  const todayOf = (user) => dayKeyAt(Date.now(), offsetOf(user));
+  const noteOffset = (user, value) => {
+    const offset = typeof value === 'string' && value !== '' ? Number(value) : value;
+    if (checkOffset(offset)) store.tzOffsets.set(user.user_id, offset);
+  };
+
+  const listOf = (user) => {
+    let list = store.tasks.get(user.user_id);
+    if (!list) store.tasks.set(user.user_id, (list = []));
+    return list;
+  };
+  const doneOn = (task, day) => store.taskDone.get(task.id)?.has(day) ?? false;
+
+  /** A "once" task is active until its local day has passed; others while not switched off. */
+  function isActive(task, today, offset) {
+    if (!task.active) return false;
+    if (task.rule.type !== 'once') return true;
+    return dayKeyAt(task.rule.due_at * 1000, offset) >= today;
+  }
+
+  function view(task, user) {
+    const today = todayOf(user);
+    const { user_id: _owner, active: _active, quest_date: _date, ...fields } = task;
+    return {
+      ...fields,
+      is_active: isActive(task, today, offsetOf(user)),
+      today_done: doneOn(task, today),
+    };
+  }
+
+  const find = (request, reply) => {
+    const id = Number(request.params.id);
+    const task = listOf(request.user).find((t) => t.id === id);
+    if (!task) sendError(reply, 404, 'task_not_found', 'Task not found.');
+    return task;
+  };
+
+  function fieldsOf(body) {
+    const fields = {};
+    for (const field of ['category', 'icon', 'priority', 'kind', 'target_steps', 'rule'])
+      if (body[field] !== undefined) fields[field] = body[field];
+    if (body.title !== undefined) fields.title = body.title.trim();
+    if (body.is_active !== undefined) fields.active = body.is_active;
+    if (fields.kind === 'custom') fields.target_steps = null;
+    return fields;
+  }
+
+  app.get(`${NS}/tasks`, auth, async (request) =>
+    listOf(request.user).map((task) => view(task, request.user)),
+  );
+
+  app.post(`${NS}/tasks`, auth, async (request, reply) => {
+    const body = request.body ?? {};
+    const problem = checkTask(body, false);
+    if (problem) return sendError(reply, 400, 'rest_invalid_param', problem);
+    if (body.kind === 'steps' && !body.target_steps)
+      return sendError(reply, 400, 'rest_invalid_param', 'A steps task needs target_steps.');
+    noteOffset(request.user, body.tz_offset);
+    const task = newTask(request.user.user_id, fieldsOf(body));
+    listOf(request.user).push(task);
+    return view(task, request.user);
+  });
+
+  app.patch(`${NS}/tasks/:id`, auth, async (request, reply) => {
+    const task = find(request, reply);
+    if (!task) return reply;
+    const body = request.body ?? {};
+    const problem = checkTask(body, true);
+    if (problem) return sendError(reply, 400, 'rest_invalid_param', problem);
+    const next = { ...task, ...fieldsOf(body) };
+    if (next.kind === 'steps' && !next.target_steps)
+      return sendError(reply, 400, 'rest_invalid_param', 'A steps task needs target_steps.');
+    noteOffset(request.user, body.tz_offset);
+    Object.assign(task, next);
+    return view(task, request.user);
+  });
+
+  app.delete(`${NS}/tasks/:id`, auth, async (request, reply) => {
+    const task = find(request, reply);
+    if (!task) return reply;
+    const list = listOf(request.user);
+    list.splice(list.indexOf(task), 1);
+    store.taskDone.delete(task.id);
+    return { deleted: true };
+  });
+
+  const occurrenceOf = (request, reply) => {
+    const occurrence = request.body?.occurrence ?? todayOf(request.user);
+    if (typeof occurrence !== 'string' || !DAY_KEY.test(occurrence)) {
+      sendError(reply, 400, 'rest_invalid_param', 'occurrence is a day key (YYYY-MM-DD).');
+      return null;
+    }
+    return occurrence;
+  };
+
+  app.post(`${NS}/tasks/:id/complete`, auth, async (request, reply) => {
+    const task = find(request, reply);
+    if (!task) return reply;
+    const day = occurrenceOf(request, reply);
+    if (!day) return reply;
+    if (!store.taskDone.has(task.id)) store.taskDone.set(task.id, new Set());
+    store.taskDone.get(task.id).add(day);
+    return { done: true, occurrence: day };
+  });
+
+  app.post(`${NS}/tasks/:id/uncomplete`, auth, async (request, reply) => {
+    const task = find(request, reply);
+    if (!task) return reply;
+    const day = occurrenceOf(request, reply);
+    if (!day) return reply;
+    store.taskDone.get(task.id)?.delete(day);
+    return { done: false, occurrence: day };
+  });
+
+  /** The user's quest task of a date and quest, made when first asked for. */
+  function questTask(user, day, quest, locale) {
+    const list = listOf(user);
+    const found = list.find(
+      (t) => t.source === 'quest' && t.quest_id === quest.quest_id && t.quest_date === day,
+    );
+    if (found) return found;
+    const [title] = quest[locale] ?? quest.en;
+    const task = newTask(user.user_id, {
+      ...quest.task,
+      title,
+      icon: { activity: 'walk', hydration: 'droplet', nutrition: 'apple', recovery: 'bed' }[
+        quest.task.category
+      ],
+      source: 'quest',
+      quest_id: quest.quest_id,
+      quest_date: day,
+      rule: { type: 'once', due_at: localMoment(day, 21 * 60, offsetOf(user)) },
+    });
+    list.push(task);
+    return task;
+  }
+
+  /** Days in a row, ending today (or yesterday while today is still open), with a quest done. */
+  function streakOf(user, today) {
+    const doneDays = new Set(
+      listOf(user)
+        .filter((t) => t.source === 'quest' && doneOn(t, t.quest_date))
+        .map((t) => t.quest_date),
+    );
+    let day = doneDays.has(today) ? today : dayKeyAt(Date.parse(`${today}T00:00:00Z`) - DAY_MS, 0);
+    let streak = 0;
+    while (doneDays.has(day)) {
+      streak += 1;
+      day = dayKeyAt(Date.parse(`${day}T00:00:00Z`) - DAY_MS, 0);
+    }
+    return streak;
+  }
+
+  app.get(`${NS}/me/daily-quest`, auth, async (request, reply) => {
+    const { user } = request;
+    const query = request.query ?? {};
+    noteOffset(user, query.tz_offset);
+    const day = query.date ?? todayOf(user);
+    if (typeof day !== 'string' || !DAY_KEY.test(day))
+      return sendError(reply, 400, 'rest_invalid_param', 'date is a day key (YYYY-MM-DD).');
+    const locale = String(query.locale ?? 'en').slice(0, 2);
+    const enabled = store.questEnabled.get(user.user_id) ?? true;
+    if (!enabled) return { enabled, streak: streakOf(user, day), quests: [] };
+    const quests = questsOf(day).map((quest) => {
+      const task = questTask(user, day, quest, locale);
+      const [title, blurb] = quest[locale] ?? quest.en;
+      return {
+        quest_id: quest.quest_id,
+        task_id: task.id,
+        title,
+        blurb,
+        reward: quest.reward,
+        status: doneOn(task, day) ? 'done' : 'open',
+      };
+    });
+    return { enabled, streak: streakOf(user, day), quests };
+  });
+
+  app.post(`${NS}/me/daily-quest/toggle`, auth, async (request, reply) => {
+    const enabled = request.body?.enabled;
+    if (typeof enabled !== 'boolean')
+      return sendError(reply, 400, 'rest_invalid_param', 'enabled is true or false.');
+    store.questEnabled.set(request.user.user_id, enabled);
+    return { enabled };
+  });
+}

@@ -1,0 +1,64 @@
+/**
+ * The battle stage's 3-D view: an arena with its weather, the stage lights and shadow catcher, the
+ * camera shake and the hit effects on the host's shared records, and whatever the host stands in
+ * it (the fighters). Loaded lazily (see `BattleStage3D`), so that three.js stays out of the start.
+ */
+import { useThree } from '@react-three/fiber';
+import { useLayoutEffect, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { FirstFrames } from '@/pet/render/PetCanvas';
+import { PetScene } from '@/pet/render/PetScene';
+import { Canvas3D } from '@/ui/three/Canvas3D';
+
+import { BattleArena } from './BattleArena';
+import { CAMERA_REST_Y } from './effects';
+import { CameraRig, ElementBolt, RingBurst, Sparks } from './StageEffects';
+import type { ShakeState, StageFx } from './stageFx';
+
+export type BattleStageCanvasProps = {
+  kind?: string;
+  weather?: string;
+  fxRef: { current: StageFx };
+  shakeRef: { current: ShakeState };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** Called once, when the stage has been on screen for a few frames. */
+  onDrawn?: () => void;
+};
+
+const CAMERA: [number, number, number] = [0, CAMERA_REST_Y, 6.6];
+
+/** Aims the stage's camera at the origin whenever the scene gets a new one. */
+function AimAtOrigin() {
+  const camera = useThree((s) => s.camera);
+  useLayoutEffect(() => {
+    camera.lookAt(0, 0, 0);
+  }, [camera]);
+  return null;
+}
+
+export default function BattleStageCanvas({
+  kind,
+  weather,
+  fxRef,
+  shakeRef,
+  style,
+  children,
+  onDrawn,
+}: BattleStageCanvasProps) {
+  return (
+    <Canvas3D style={style}>
+      <BattleArena kind={kind} weather={weather} />
+      <PetScene cameraPosition={CAMERA} fov={42} shadowExtent={4.5} groundRadius={3.8}>
+        <AimAtOrigin />
+        <CameraRig shakeRef={shakeRef} />
+        <Sparks fxRef={fxRef} />
+        <RingBurst fxRef={fxRef} />
+        <ElementBolt fxRef={fxRef} />
+        {children}
+        {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
+      </PetScene>
+    </Canvas3D>
+  );
+}
