@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '@/account/AuthProvider';
@@ -10,7 +10,8 @@ import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { Countdown } from '../Countdown';
-import { GRID_MAX_DAYS, cellColours, type ChallengeDay } from '../dayList';
+import { Bar, DayGrid } from '../DayGrid';
+import { GRID_MAX_DAYS } from '../dayList';
 import { groupDigits } from '../format';
 import { NutritionToday } from '../NutritionToday';
 import type { ChallengeMeta, ChallengeStatus, MyData } from '../records';
@@ -28,46 +29,6 @@ export type MyProgressProps = {
   theme: ThemePalette;
   t: Translate;
 };
-
-function Bar({ pct, colour, track }: { pct: number; colour: string; track: string }) {
-  return (
-    <View style={[styles.bar, { backgroundColor: track }]}>
-      <View style={[styles.barFill, { width: `${pct}%`, backgroundColor: colour }]} />
-    </View>
-  );
-}
-
-function Grid({ days, theme }: { days: ChallengeDay[]; theme: ThemePalette }) {
-  const [width, setWidth] = useState(0);
-  const { side, radius } = detailGridCell(width);
-  return (
-    <View
-      style={styles.grid}
-      testID="myProgress.grid"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      {width > 0
-        ? days.map((day) => {
-            const { fill, outline } = cellColours(day, theme);
-            return (
-              <View
-                key={day.key}
-                testID={`myProgress.grid.${day.key}`}
-                style={{
-                  width: side,
-                  height: side,
-                  borderRadius: radius,
-                  backgroundColor: fill,
-                  borderWidth: outline ? 1.5 : 0,
-                  borderColor: outline ?? undefined,
-                }}
-              />
-            );
-          })
-        : null}
-    </View>
-  );
-}
 
 function Legend({ theme, t }: { theme: ThemePalette; t: Translate }) {
   const items: [string, string, string | null][] = [
@@ -283,7 +244,14 @@ export function MyProgress({
       </Text>
       {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
         <>
-          <Grid days={progress.days} theme={theme} />
+          <DayGrid
+            days={progress.days}
+            cell={detailGridCell}
+            gap={5}
+            outline={1.5}
+            theme={theme}
+            testID="myProgress.grid"
+          />
           <Legend theme={theme} t={t} />
         </>
       ) : null}
@@ -343,11 +311,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.4, textTransform: 'uppercase' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 5, width: '100%' },
   legend: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendDot: { width: 10, height: 10, borderRadius: 3 },
   block: { gap: 6 },
-  bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  barFill: { height: '100%', borderRadius: 3 },
 });
