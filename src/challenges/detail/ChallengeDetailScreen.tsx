@@ -218,36 +218,34 @@ export function ChallengeDetailScreen() {
   }
 
   if (!challenge) {
+    let state;
+    const update = updateRequiredOf(challengeQuery.error);
     if (challengeQuery.isPending)
-      return (
-        <View
-          style={[styles.centre, { backgroundColor: theme.bg }]}
-          testID="challengeDetail.loading"
-        >
+      state = (
+        <View style={styles.centre} testID="challengeDetail.loading">
           <ActivityIndicator size="large" color={theme.accent} />
         </View>
       );
-    const update = updateRequiredOf(challengeQuery.error);
-    if (update)
-      return (
-        <View
-          style={[styles.centre, { backgroundColor: theme.bg }]}
-          testID="challengeDetail.update"
-        >
+    else if (update)
+      state = (
+        <View style={styles.centre} testID="challengeDetail.update">
           <Text style={[styles.centreText, { color: theme.text }]}>
             {update.message || t('common.updateBody')}
           </Text>
           <Button title={t('common.updateAction')} onPress={() => void openStore()} />
         </View>
       );
-    if (challengeQuery.isError)
-      return <LoadErrorView onRetry={() => void reread(false)} testID="challengeDetail.error" />;
+    else if (challengeQuery.isError)
+      state = <LoadErrorView onRetry={() => void reread(false)} testID="challengeDetail.error" />;
+    else
+      state = (
+        <View style={styles.centre} testID="challengeDetail.notFound">
+          <Text style={[styles.centreText, { color: theme.red }]}>{t('challenge.notFound')}</Text>
+        </View>
+      );
     return (
-      <View
-        style={[styles.centre, { backgroundColor: theme.bg }]}
-        testID="challengeDetail.notFound"
-      >
-        <Text style={[styles.centreText, { color: theme.red }]}>{t('challenge.notFound')}</Text>
+      <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="screen.ChallengeDetail">
+        {state}
       </View>
     );
   }
