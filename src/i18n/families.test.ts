@@ -195,19 +195,20 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus twelve the app adds: the network-error and server-error texts, the
-  // sign-up failure text, the block confirmation for a user without a name, the failed avatar
-  // upload, and the challenge detail's fixed texts made translatable (players, win, lost, the two
-  // points texts, the reaction picker's title) with the standings' refresh label.
+  // The full set of texts, plus seventeen the app adds: the network-error and server-error texts,
+  // the sign-up failure text, the block confirmation for a user without a name, the failed avatar
+  // upload, the neutral photo-library refusal, the labels of the meal editor's close, remove and
+  // two gram-step buttons, and the challenge detail's fixed texts made translatable (players, win,
+  // lost, the two points texts, the reaction picker's title) with the standings' refresh label.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 12}
-    ${'tr'} | ${1548 + 12}
-    ${'it'} | ${1553 + 12}
-    ${'es'} | ${1553 + 12}
-    ${'ru'} | ${1556 + 12}
-    ${'uk'} | ${1556 + 12}
-    ${'pl'} | ${1559 + 12}
+    ${'en'} | ${1548 + 17}
+    ${'tr'} | ${1548 + 17}
+    ${'it'} | ${1553 + 17}
+    ${'es'} | ${1553 + 17}
+    ${'ru'} | ${1556 + 17}
+    ${'uk'} | ${1556 + 17}
+    ${'pl'} | ${1559 + 17}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>
