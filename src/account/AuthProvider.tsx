@@ -107,7 +107,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stored = await loadAuth();
       if (unmounted) return;
       if (stored) {
-        if (stored.userId != null) stored.userId = Number(stored.userId);
+        // A session stored without its id takes it from the token, as a fresh sign-in does.
+        stored.userId =
+          stored.userId != null ? Number(stored.userId) : parseJwtUserId(stored.token);
         const mine = ++session.current;
         setAuthToken(stored.token);
         setUser(stored);

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -10,17 +10,16 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { Countdown } from './Countdown';
+import { Bar, DayGrid } from './DayGrid';
 import {
   GRID_GAP,
   GRID_MAX_DAYS,
   cardProgress,
-  cellColours,
   challengeFacts,
   gridCell,
   hasStarted,
   statusColor,
   tint,
-  type ChallengeDay,
 } from './dayList';
 import { groupDigits } from './format';
 import { NutritionToday } from './NutritionToday';
@@ -58,56 +57,6 @@ function Chip({
       <Text style={[styles.chipText, { color: colour }]} numberOfLines={1}>
         {text}
       </Text>
-    </View>
-  );
-}
-
-function Bar({ pct, colour, track }: { pct: number; colour: string; track: string }) {
-  return (
-    <View style={[styles.bar, { backgroundColor: track }]}>
-      <View style={[styles.barFill, { width: `${pct}%`, backgroundColor: colour }]} />
-    </View>
-  );
-}
-
-function Grid({
-  days,
-  outline,
-  theme,
-  testID,
-}: {
-  days: ChallengeDay[];
-  outline: number;
-  theme: ThemePalette;
-  testID: string;
-}) {
-  const [width, setWidth] = useState(0);
-  const { side, radius } = gridCell(width);
-  return (
-    <View
-      style={styles.grid}
-      testID={testID}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      {width > 0
-        ? days.map((day) => {
-            const { fill, outline: line } = cellColours(day, theme);
-            return (
-              <View
-                key={day.key}
-                testID={`${testID}.${day.key}`}
-                style={{
-                  width: side,
-                  height: side,
-                  borderRadius: radius,
-                  backgroundColor: fill,
-                  borderWidth: line ? outline : 0,
-                  borderColor: line ?? undefined,
-                }}
-              />
-            );
-          })
-        : null}
     </View>
   );
 }
@@ -173,7 +122,14 @@ export function ChallengeCard({
             : ''}
         </Text>
         {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
-          <Grid days={progress.days} outline={1.2} theme={theme} testID={`${testID}.grid`} />
+          <DayGrid
+            days={progress.days}
+            cell={gridCell}
+            gap={GRID_GAP}
+            outline={1.2}
+            theme={theme}
+            testID={`${testID}.grid`}
+          />
         ) : null}
         {avg ? (
           <View testID={`${testID}.avg`}>
@@ -396,12 +352,9 @@ const styles = StyleSheet.create({
   startsText: { fontSize: 13, fontWeight: '600' },
   progress: { marginTop: 10, gap: 10 },
   dayLine: { fontSize: 12, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, width: '100%' },
   barHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 5 },
   barLabel: { flex: 1, fontSize: 12, fontWeight: '600' },
   barValue: { fontSize: 12, fontWeight: '800', flexShrink: 1 },
-  bar: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  barFill: { height: '100%', borderRadius: 3 },
   need: { fontSize: 11, fontWeight: '700', textAlign: 'right', marginTop: 4 },
   banner: {
     flexDirection: 'row',

@@ -1,55 +1,17 @@
-import type { DialogButton, DialogOptions } from './dialogs';
+import { clearDialogs, openDialogs, pressDialogButton, showDialog } from './dialogStack';
 import { registerSimulation } from './simulation';
 
-// The web build's dialogs: a queue that DialogHost.web draws, shared with dialogs.web.
+// The web build's dialogs: every one goes to the app's own queue, drawn by DialogHost.web.
 
-export type OpenDialog = {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-  options: DialogOptions;
-};
-
-let queue: OpenDialog[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
-
-export function subscribeDialogs(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function showDialog(
-  title: string,
-  message?: string,
-  buttons?: DialogButton[],
-  options?: DialogOptions,
-) {
-  const list = buttons && buttons.length ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list, options: options ?? {} }];
-  emit();
-}
-
-export function closeDialog(id: number) {
-  queue = queue.filter((d) => d.id !== id);
-  emit();
-}
-
-export function pressDialogButton(dialog: OpenDialog, button: DialogButton) {
-  closeDialog(dialog.id);
-  button.onPress?.();
-}
-
-export function dismissDialog(dialog: OpenDialog) {
-  if (!dialog.options.cancelable) return;
-  closeDialog(dialog.id);
-  dialog.options.onDismiss?.();
-}
+export {
+  cancelDialog,
+  dismissDialog,
+  openDialogs,
+  pressDialogButton,
+  showDialog,
+  subscribeDialogs,
+  type OpenDialog,
+} from './dialogStack';
 
 const pressedInShown: string[] = [];
 
@@ -67,22 +29,21 @@ const sim = {
   pressed: () => pressedInShown.slice(),
   /** The dialogs waiting to be answered, oldest first. */
   open: () =>
-    queue.map(({ title, message, buttons }) => ({
+    openDialogs().map(({ title, message, buttons }) => ({
       title,
       message,
       buttons: buttons.map((b) => b.text),
     })),
   /** Presses a button of the oldest dialog by its text. */
   press(text: string) {
-    const dialog = queue[0];
+    const dialog = openDialogs()[0];
     const button = dialog?.buttons.find((b) => b.text === text);
     if (!dialog || !button) throw new Error(`No open dialog has a button "${text}"`);
     pressDialogButton(dialog, button);
   },
   reset() {
-    queue = [];
     pressedInShown.length = 0;
-    emit();
+    clearDialogs();
   },
 };
 
@@ -92,8 +53,3 @@ declare module './simulation' {
   }
 }
 registerSimulation('dialogs', sim);
-
-/** The open dialogs, oldest first (a new array after each change). */
-export function openDialogs(): OpenDialog[] {
-  return queue;
-}

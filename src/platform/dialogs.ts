@@ -11,8 +11,9 @@ export type DialogOptions = {
 };
 
 /**
- * Shows a system alert dialog: a title, an optional message and up to three buttons (one "OK" when
- * none are given). Pressing a button closes the dialog and runs its handler.
+ * Shows an alert dialog: a title, an optional message and its buttons (one "OK" when none are
+ * given). Pressing a button closes the dialog and runs its handler. Android's system alert holds
+ * three buttons; a dialog with more is drawn by the app (DialogHost), where back is its cancel.
  */
 export declare function showDialog(
   title: string,

@@ -8,6 +8,7 @@ import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
+import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -53,7 +54,7 @@ export const STACK_SCREENS: Record<
   ComponentType
 > = {
   CreateChallenge: CreateChallengeScreen,
-  ChallengeDetail: placeholder('nav.challenges', 'screen.ChallengeDetail'),
+  ChallengeDetail: ChallengeDetailScreen,
   UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
   Profile: ProfileScreen,
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),

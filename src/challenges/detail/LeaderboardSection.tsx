@@ -1,0 +1,487 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { UserAvatar } from '@/ui/UserAvatar';
+import type { Translate } from '@/shell/dayKey';
+import type { ThemePalette } from '@/shell/theme/palettes';
+
+import { tint } from '../dayList';
+import { groupDigits } from '../format';
+import type { ChallengeMetric, ChallengeStatus, LeaderboardRow } from '../records';
+import { gapAt, initialMode, rankRows, type LeaderboardMode, type RankedRow } from './ranking';
+
+export type LeaderboardNavigation = {
+  navigate(route: 'Profile'): void;
+  navigate(route: 'UserProfile', params: { userId: number; displayName: string }): void;
+};
+
+export type LeaderboardSectionProps = {
+  leaderboard: readonly LeaderboardRow[] | null | undefined;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore?: () => void;
+  myUserId: unknown;
+  liveSteps: number;
+  metric: ChallengeMetric | undefined;
+  hasStarted: boolean;
+  status: ChallengeStatus | undefined;
+  theme: ThemePalette;
+  t: Translate;
+  navigation: LeaderboardNavigation;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  onReact?: (userId: number, displayName: string) => void;
+};
+
+const NO_ROWS: readonly LeaderboardRow[] = [];
+const PODIUM_HEIGHT = [148, 120, 110];
+const PODIUM_AVATAR = [58, 46, 42];
+
+/** The colour of a podium place; muted below the third. */
+export function PLACE_COLOR(place: number, theme: ThemePalette): string {
+  if (place === 0) return theme.gold;
+  if (place === 1) return '#8E9BAA';
+  if (place === 2) return theme.orange;
+  return theme.textMuted;
+}
+
+type PlaceProps = {
+  entry: RankedRow;
+  place: number;
+  gap: number | null;
+  mode: LeaderboardMode;
+  nutrition: boolean;
+  hasStarted: boolean;
+  status: ChallengeStatus | undefined;
+  theme: ThemePalette;
+  t: Translate;
+  onOpen: () => void;
+};
+
+const showGap = (gap: number | null, mode: LeaderboardMode) =>
+  mode === 'total' && gap != null && gap > 0;
+
+export function PodiumCard({
+  entry,
+  place,
+  gap,
+  mode,
+  nutrition,
+  hasStarted,
+  status,
+  theme,
+  t,
+  onOpen,
+}: PlaceProps) {
+  const { row, value, mine } = entry;
+  const colour = PLACE_COLOR(place, theme);
+  const first = place === 0;
+  const observer = row.status === 'observer';
+  const resultView = status === 'completed' && mode === 'today';
+  const testID = `leaderboard.podium.${place}`;
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={row.display_name}
+      testID={testID}
+      style={[
+        styles.podium,
+        {
+          minHeight: PODIUM_HEIGHT[place],
+          backgroundColor: theme.bgCard,
+          borderColor: mine ? theme.accent : colour,
+          borderWidth: first ? 2 : 1.5,
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.placeBadge,
+          { backgroundColor: tint(colour, '22'), borderColor: tint(colour, '44') },
+        ]}
+      >
+        {first ? (
+          <Icon name="crown" size={14} color={colour} />
+        ) : (
+          <Text style={[styles.placeText, { color: colour }]}>{`#${place + 1}`}</Text>
+        )}
+      </View>
+      <UserAvatar
+        uri={row.avatar_url}
+        name={row.display_name}
+        size={PODIUM_AVATAR[place]}
+        borderColor={mine ? theme.accent : colour}
+        borderWidth={first ? 3 : 2}
+      />
+      <View style={styles.podiumName}>
+        <Text
+          style={[styles.podiumNameText, { color: mine ? theme.accent : theme.text }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {row.display_name}
+        </Text>
+        {mine ? <Icon name="star" size={11} color={theme.accent} /> : null}
+        {observer ? <Icon name="eye" size={11} color={theme.textMuted} /> : null}
+      </View>
+      {resultView ? (
+        observer ? (
+          <Icon name="eye" size={16} color={theme.textMuted} />
+        ) : row.status === 'won' ? (
+          <View style={styles.result} testID={`${testID}.result`}>
+            <Icon name="trophy" size={13} color={theme.accent} />
+            <Text style={[styles.resultText, { color: theme.accent }]}>{t('challenge.win')}</Text>
+          </View>
+        ) : (
+          <View style={styles.result} testID={`${testID}.result`}>
+            <Icon name="x" size={13} color={theme.red} />
+            <Text style={[styles.resultText, { color: theme.red }]}>{t('challenge.lost')}</Text>
+          </View>
+        )
+      ) : (
+        <View style={styles.podiumValue}>
+          <Text
+            style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
+            testID={`${testID}.value`}
+          >
+            {value > 0
+              ? `${groupDigits(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
+              : '—'}
+          </Text>
+          {showGap(gap, mode) ? (
+            <Text
+              style={[styles.gap, { color: theme.textMuted }]}
+            >{`−${groupDigits(gap ?? 0)}`}</Text>
+          ) : null}
+        </View>
+      )}
+      {hasStarted && row.days_met > 0 ? (
+        <View style={styles.met}>
+          {!nutrition ? (
+            <Text style={[styles.small, { color: theme.textSecondary }]}>
+              {`${row.days_met} ${t('challenge.daysShort')}`}
+            </Text>
+          ) : null}
+          {row.streak > 1 ? (
+            <>
+              <Icon name="flame" size={11} color={theme.gold} />
+              <Text style={[styles.small, { color: theme.gold }]}>{row.streak}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function ListRow({
+  entry,
+  place,
+  gap,
+  mode,
+  nutrition,
+  hasStarted,
+  status,
+  theme,
+  t,
+  onOpen,
+  onReact,
+}: PlaceProps & { onReact?: (userId: number, displayName: string) => void }) {
+  const { row, value, mine } = entry;
+  const observer = row.status === 'observer';
+  const testID = `leaderboard.row.${row.user_id}`;
+  let action = null;
+  if (status === 'completed') {
+    action = observer ? (
+      <Icon name="eye" size={16} color={theme.textMuted} />
+    ) : row.status === 'won' ? (
+      <Icon name="trophy" size={16} color={theme.accent} />
+    ) : (
+      <Icon name="x" size={16} color={theme.red} />
+    );
+  } else if (!mine && hasStarted && onReact) {
+    action = (
+      <Pressable
+        onPress={() => onReact(row.user_id, row.display_name)}
+        accessibilityRole="button"
+        accessibilityLabel={t('challenge.reactionFor', { name: row.display_name })}
+        hitSlop={8}
+        testID={`${testID}.react`}
+      >
+        <Icon name="thumbs-up" size={18} color={theme.accent} />
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.row,
+        { borderColor: theme.border },
+        mine && { backgroundColor: theme.accentBg },
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.place, { color: theme.textMuted }]}>{`#${place + 1}`}</Text>
+      <Pressable
+        style={styles.who}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={row.display_name}
+        testID={`${testID}.open`}
+      >
+        <UserAvatar uri={row.avatar_url} name={row.display_name} size={34} subtle />
+        <Text style={[styles.name, { color: mine ? theme.accent : theme.text }]} numberOfLines={1}>
+          {row.display_name}
+        </Text>
+        {mine ? <Icon name="star" size={11} color={theme.accent} /> : null}
+        {observer ? <Icon name="eye" size={11} color={theme.textMuted} /> : null}
+      </Pressable>
+      {hasStarted ? (
+        <View style={styles.metCol}>
+          {!nutrition ? (
+            <Text style={[styles.small, { color: theme.accent }]}>{row.days_met}</Text>
+          ) : null}
+          {row.streak > 0 ? (
+            <View style={styles.met}>
+              <Icon name="flame" size={11} color={theme.gold} />
+              <Text style={[styles.small, { color: theme.gold }]}>{row.streak}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.valueCol}>
+        <Text
+          style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
+          testID={`${testID}.value`}
+        >
+          {value > 0 ? groupDigits(value) : '—'}
+        </Text>
+        {showGap(gap, mode) ? (
+          <Text
+            style={[styles.gap, { color: theme.textMuted }]}
+          >{`−${groupDigits(gap ?? 0)}`}</Text>
+        ) : null}
+      </View>
+      <View style={styles.action}>{action}</View>
+    </View>
+  );
+}
+
+/** The standings of one challenge: podium, list, live own row, pages and reactions. */
+export function LeaderboardSection(props: LeaderboardSectionProps) {
+  const {
+    leaderboard,
+    hasMore,
+    loadingMore,
+    onLoadMore,
+    myUserId,
+    liveSteps,
+    metric,
+    hasStarted,
+    status,
+  } = props;
+  const { theme, t, navigation, onRefresh, refreshing = false, onReact } = props;
+  const [mode, setMode] = useState<LeaderboardMode>(() => initialMode(status));
+  const rows = leaderboard ?? NO_ROWS;
+  const nutrition = metric === 'nutrition';
+  const drawMode: LeaderboardMode = nutrition ? 'total' : mode;
+  const ranked = useMemo(
+    () => rankRows({ rows, myUserId, liveSteps, metric, status, mode }),
+    [rows, myUserId, liveSteps, metric, status, mode],
+  );
+  if (rows.length === 0) return null;
+
+  const podium = ranked.length >= 3 ? ranked.slice(0, 3) : [];
+  const listStart = podium.length;
+  const list = ranked.slice(listStart);
+  const open = (entry: RankedRow) => () =>
+    entry.mine
+      ? navigation.navigate('Profile')
+      : navigation.navigate('UserProfile', {
+          userId: entry.row.user_id,
+          displayName: entry.row.display_name,
+        });
+  const shared = { mode: drawMode, nutrition, hasStarted, status, theme, t };
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+      testID="leaderboard"
+    >
+      <View style={styles.header}>
+        <Icon name="trophy" size={16} color={theme.gold} />
+        <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+          {t('challenge.leaderboard')}
+        </Text>
+        {!hasStarted ? (
+          <View
+            style={[styles.preview, { backgroundColor: theme.bgSecondary }]}
+            testID="leaderboard.preview"
+          >
+            <Text style={[styles.small, { color: theme.textMuted }]}>
+              {t('challenge.leaderboardPreview')}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.grow} />
+        {onRefresh ? (
+          <Pressable
+            onPress={onRefresh}
+            disabled={refreshing}
+            accessibilityRole="button"
+            accessibilityLabel={t('challenge.refreshStandings')}
+            accessibilityState={{ disabled: refreshing, busy: refreshing }}
+            hitSlop={8}
+            testID="leaderboard.refresh"
+          >
+            {refreshing ? (
+              <ActivityIndicator size="small" color={theme.accent} />
+            ) : (
+              <Icon name="rotate-cw" size={16} color={theme.textMuted} />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      {hasStarted && !nutrition ? (
+        <View style={styles.pills}>
+          {(['today', 'total'] as const).map((m) => {
+            const on = m === mode;
+            const label = t(m === 'today' ? 'challenge.colToday' : 'challenge.lbModeTotal');
+            return (
+              <Pressable
+                key={m}
+                onPress={() => setMode(m)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-selected={on}
+                testID={`leaderboard.mode.${m}`}
+                style={[
+                  styles.pill,
+                  {
+                    borderColor: on ? theme.accent : theme.border,
+                    backgroundColor: on ? theme.accentBg : 'transparent',
+                  },
+                ]}
+              >
+                <Text style={[styles.pillText, { color: on ? theme.accent : theme.textSecondary }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {podium.length ? (
+        <View style={styles.podiumRow}>
+          {[1, 0, 2].map((place) => (
+            <PodiumCard
+              key={podium[place].row.user_id}
+              entry={podium[place]}
+              place={place}
+              gap={gapAt(ranked, place)}
+              onOpen={open(podium[place])}
+              {...shared}
+            />
+          ))}
+        </View>
+      ) : null}
+      {list.length ? (
+        <View testID="leaderboard.list">
+          {hasStarted ? (
+            <View style={[styles.row, styles.listHead, { borderColor: theme.border }]}>
+              <Text style={[styles.place, styles.head, { color: theme.textMuted }]}>#</Text>
+              <Text style={[styles.who, styles.head, { color: theme.textMuted }]}>
+                {t('challenge.colName')}
+              </Text>
+              <Text style={[styles.metCol, styles.head, { color: theme.textMuted }]}>
+                {nutrition ? '' : '✓'}
+              </Text>
+              <Text
+                style={[styles.valueCol, styles.head, { color: theme.textMuted }]}
+                numberOfLines={1}
+              >
+                {t(
+                  nutrition
+                    ? 'challenge.nutri.colDays'
+                    : mode === 'total'
+                      ? 'challenge.colTotal'
+                      : 'challenge.colToday',
+                )}
+              </Text>
+              <View style={styles.action} />
+            </View>
+          ) : null}
+          {list.map((entry, i) => (
+            <ListRow
+              key={entry.row.user_id}
+              entry={entry}
+              place={listStart + i}
+              gap={gapAt(ranked, listStart + i)}
+              onOpen={open(entry)}
+              onReact={onReact}
+              {...shared}
+            />
+          ))}
+          {hasMore && onLoadMore ? (
+            <Button
+              variant="ghost"
+              size="sm"
+              full
+              title={t('common.loadMore')}
+              onPress={onLoadMore}
+              loading={loadingMore}
+              disabled={loadingMore}
+              style={styles.more}
+              testID="leaderboard.loadMore"
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 14, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
+  grow: { flex: 1 },
+  preview: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  pills: { flexDirection: 'row', gap: 8 },
+  pill: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  podiumRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  podium: { flex: 1, borderRadius: 14, padding: 8, alignItems: 'center', gap: 5 },
+  placeBadge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 2 },
+  placeText: { fontSize: 11, fontWeight: '800' },
+  podiumName: { flexDirection: 'row', alignItems: 'center', gap: 3, justifyContent: 'center' },
+  podiumNameText: { fontSize: 12, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  podiumValue: { alignItems: 'center' },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  resultText: { fontSize: 11, fontWeight: '800' },
+  valueText: { fontSize: 14, fontWeight: '800' },
+  gap: { fontSize: 10, fontWeight: '600' },
+  met: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  small: { fontSize: 11, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+  },
+  listHead: { paddingVertical: 4 },
+  head: { fontSize: 10, fontWeight: '700' },
+  place: { width: 30, fontSize: 12, fontWeight: '700' },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  name: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  metCol: { width: 34, alignItems: 'center' },
+  valueCol: { width: 64, alignItems: 'flex-end', textAlign: 'right' },
+  action: { width: 26, alignItems: 'center' },
+  more: { marginTop: 8 },
+});
