@@ -35,7 +35,7 @@ async function openFromTab(
   await open('/');
   await page.getByTestId('shell.tabBar.Challenges').click();
   await page.getByTestId(`challenges.tab.${tab}`).click();
-  await page.getByTestId(`challengeCard.${id}`).click();
+  await page.getByTestId('challenges.list').getByTestId(`challengeCard.${id}`).click();
   await page.getByTestId('challengeDetail.title').waitFor();
 }
 

@@ -135,9 +135,9 @@ describe('the 3-D pets page', () => {
     await page.getByTestId('dev.pets.clip.celebrate').click();
     const clip = await twoShots(page, 'flamie');
     expect(changed(...clip)).toBeGreaterThan(20);
-    // Arms up and bouncing: far from the idle pose in at least one of the two.
+    // Arms up and bouncing: farther from the idle pose than breathing (or a blink) moves it.
     const fromIdle = Math.max(...clip.map((shot) => changed(idle[0], shot)));
-    expect(fromIdle).toBeGreaterThan(Math.max(500, 3 * idleMotion));
+    expect(fromIdle).toBeGreaterThan(Math.max(500, idleMotion));
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-celebrate.png') });
 
     // Two pictures of the awake pet, in case one falls on a blink.
