@@ -17,13 +17,10 @@ const setTheme = (origin: string, token: string, theme: string) =>
     body: JSON.stringify({ theme }),
   });
 
-const arcPath = (page: Page) =>
-  page.getByTestId('exerciseLab.demo.arc').first().getAttribute('d');
+const arcPath = (page: Page) => page.getByTestId('exerciseLab.demo.arc').first().getAttribute('d');
 
 const captionColour = (page: Page) =>
-  page
-    .getByTestId('exerciseLab.demo.caption')
-    .evaluate((el) => getComputedStyle(el).color);
+  page.getByTestId('exerciseLab.demo.caption').evaluate((el) => getComputedStyle(el).color);
 
 describe('exercise lab how-to demo', () => {
   test('the figure moves, faults show in red, in Russian in both themes', async ({

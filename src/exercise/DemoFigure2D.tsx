@@ -76,13 +76,7 @@ export function DemoFigure2D({
       {limb(j.el, j.wr, theme.text)}
       {limb(j.sh, j.head, theme.text, 4)}
       <Circle cx={x(j.head)} cy={y(j.head)} r={0.055 * s} fill={theme.text} />
-      <Path
-        d={arc}
-        stroke={col('arc')}
-        strokeWidth={4}
-        fill="none"
-        testID="exerciseLab.demo.arc"
-      />
+      <Path d={arc} stroke={col('arc')} strokeWidth={4} fill="none" testID="exerciseLab.demo.arc" />
       <SvgText
         x={x(mid) + 0.1 * s}
         y={y(mid) - 0.06 * s}

@@ -84,7 +84,11 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
       >
         {t(caption.key)}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.variants}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.variants}
+      >
         {DEMO_VARIANTS[exercise].map((v) => {
           const selected = v === current;
           return (

@@ -60,7 +60,8 @@ describe('caption', () => {
 
 describe('2-D colours over a whole repetition', () => {
   const moments = Array.from({ length: 80 }, (_, i) => (i * DEMO_PERIOD) / 80);
-  const over = (variant: string) => moments.map((ms) => demoColours('pushup', demoFrame('pushup', variant, ms)));
+  const over = (variant: string) =>
+    moments.map((ms) => demoColours('pushup', demoFrame('pushup', variant, ms)));
 
   it('never turns the arc of a half push-up accent', () => {
     expect(over('half').map((c) => c.arc)).not.toContain('accent');
@@ -95,7 +96,9 @@ describe('arcPath', () => {
   ] as const)('at %j between %j and %j', (c, a, b, r, path) => {
     const d = arcPath(c, a, b, r);
     // Trig leaves tiny residues (6e-17); compare the numbers rounded.
-    expect(d.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 1e9) / 1e9 || 0))).toBe(path);
+    expect(
+      d.replace(/-?\d+(\.\d+)?(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 1e9) / 1e9 || 0)),
+    ).toBe(path);
   });
 });
 

@@ -1,6 +1,10 @@
 import { findBone, sideAngle, type BoneNode } from './figureBones';
 
-const bone = (name: string, ...children: BoneNode[]): BoneNode => ({ name, children, isBone: true });
+const bone = (name: string, ...children: BoneNode[]): BoneNode => ({
+  name,
+  children,
+  isBone: true,
+});
 
 describe('findBone', () => {
   const root: BoneNode = {
