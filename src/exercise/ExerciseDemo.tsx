@@ -1,14 +1,34 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { useAuth } from '@/account/AuthProvider';
 import { useTranslate } from '@/account/translate';
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
 
 import { DEMO_PERIOD, DEMO_VARIANTS, demoFrame } from './demoKinematics';
 import { DemoFigure2D } from './DemoFigure2D';
-import { captionOf, DEMO_TICK_MS } from './demoView';
+import {
+  angleLabelColour,
+  captionOf,
+  DEMO_TICK_MS,
+  demoClip,
+  nextDir,
+  phaseOf3d,
+  type DemoDir,
+} from './demoView';
+import { ANGLE_LABEL_KEYS } from './figureBones';
+import { ExerciseModel3D, type ExerciseModel3DHandle } from './figure3d/ExerciseModel3D';
+import type { FigureGender } from './figure3d/figureModels';
 import type { ExerciseKind } from './repCounter';
 
 /** Stage height until the stage's width is known, px. */
@@ -53,19 +73,48 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
   const { theme } = useTheme();
   const reduceMotion = useReduceMotion();
   const [width, setWidth] = useState(0);
+  const { user } = useAuth();
+  const own = user?.gender === 'male' || user?.gender === 'female' ? user.gender : null;
+  const [chosen, setChosen] = useState<FigureGender>('female');
+  const gender = own ?? chosen;
   const [variant, setVariant] = useState('ok');
-  const [shownFor, setShownFor] = useState(exercise);
-  // A new exercise starts from its correct form.
-  if (shownFor !== exercise) {
-    setShownFor(exercise);
-    setVariant('ok');
-  }
+  const [canvasFailed, setCanvasFailed] = useState(false);
+  const [missing, setMissing] = useState<readonly string[]>([]);
+  const [turned, setTurned] = useState(false);
+  const [angle3d, setAngle3d] = useState<number | null>(null);
+  const [dir, setDir] = useState<DemoDir>('down');
+  const previous = useRef<number | null>(null);
+  const model = useRef<ExerciseModel3DHandle>(null);
+  const [shownFor, setShownFor] = useState({ exercise, variant });
   const current = DEMO_VARIANTS[exercise].includes(variant) ? variant : 'ok';
+  // A new exercise starts from its correct form; a new variant waits for its own angles.
+  if (shownFor.exercise !== exercise || shownFor.variant !== current) {
+    if (shownFor.exercise !== exercise) {
+      setVariant('ok');
+      setTurned(false);
+    }
+    setShownFor({ exercise, variant: shownFor.exercise !== exercise ? 'ok' : current });
+    setAngle3d(null);
+  }
+  useEffect(() => {
+    previous.current = null;
+  }, [exercise, current]);
 
-  const elapsed = useDemoClock(!reduceMotion, `${exercise}:${current}:2d`);
+  const clip = demoClip(exercise, current);
+  const use3d = !canvasFailed && !missing.includes(clip);
+  const elapsed = useDemoClock(!reduceMotion && !use3d, `${exercise}:${current}:${use3d}`);
   const ms = reduceMotion ? STILL_MS : elapsed % DEMO_PERIOD;
   const frame = demoFrame(exercise, current, ms);
-  const caption = captionOf(exercise, current, frame.phase);
+  const phase = use3d && angle3d !== null ? phaseOf3d(exercise, angle3d, dir) : frame.phase;
+  const caption = captionOf(exercise, current, phase);
+
+  const onAngle3d = (a: number) => {
+    const before = previous.current;
+    setDir((d) => nextDir(d, before, a));
+    previous.current = a;
+    setAngle3d(a);
+  };
+  const onMissing = (name: string) => setMissing((m) => (m.includes(name) ? m : [...m, name]));
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   return (
@@ -75,7 +124,79 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
         style={[styles.stage, { height: demoStageHeight(width) }]}
         testID={`exerciseLab.demo.stage.${exercise}`}
       >
-        {width > 0 ? <DemoFigure2D exercise={exercise} frame={frame} width={width} /> : null}
+        {use3d && width > 0 ? (
+          <>
+            <ExerciseModel3D
+              ref={model}
+              gender={gender}
+              exercise={exercise}
+              clip={clip}
+              height={demoStageHeight(width)}
+              onAngle={onAngle3d}
+              onMissing={onMissing}
+              onTurn={setTurned}
+              onFail={() => setCanvasFailed(true)}
+            />
+            {own === null ? (
+              <View style={[styles.overlay, styles.topLeft, styles.toggle]}>
+                {(['female', 'male'] as const).map((g) => (
+                  <Pressable
+                    key={g}
+                    onPress={() => setChosen(g)}
+                    accessibilityRole="button"
+                    aria-selected={g === gender}
+                    accessibilityState={{ selected: g === gender }}
+                    style={[styles.gender, g === gender && { backgroundColor: theme.accentBg }]}
+                    testID={`exerciseLab.demo.gender.${g}`}
+                  >
+                    <Text
+                      style={[
+                        styles.genderText,
+                        { color: g === gender ? theme.accent : theme.textSecondary },
+                      ]}
+                    >
+                      {t(`exerciseLab.demo.gender.${g}`)}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            ) : null}
+            {angle3d !== null ? (
+              <Text
+                style={[
+                  styles.overlay,
+                  styles.topRight,
+                  styles.angle,
+                  { color: theme[angleLabelColour(exercise, current, angle3d)] },
+                ]}
+                testID="exerciseLab.demo.angle3d"
+              >
+                {t(`exerciseLab.demo.${ANGLE_LABEL_KEYS[exercise]}`, { n: Math.round(angle3d) })}
+              </Text>
+            ) : null}
+            <View style={[styles.overlay, styles.bottomRight]} pointerEvents="box-none">
+              {turned ? (
+                <Button
+                  size="sm"
+                  variant="ghost"
+                  icon="undo"
+                  title={t('exerciseLab.demo.resetView')}
+                  onPress={() => model.current?.reset()}
+                  testID="exerciseLab.demo.resetView"
+                />
+              ) : (
+                <View style={styles.hint} pointerEvents="none" testID="exerciseLab.demo.rotateHint">
+                  <Icon name="hand" size={14} color={theme.textSecondary} />
+                  <Text style={[styles.hintText, { color: theme.textSecondary }]}>
+                    {t('exerciseLab.demo.rotateHint')}
+                  </Text>
+                </View>
+              )}
+            </View>
+          </>
+        ) : width > 0 ? (
+          <DemoFigure2D exercise={exercise} frame={frame} width={width} />
+        ) : null}
       </View>
       <Text
         style={[styles.caption, { color: caption.fault ? theme.red : theme.text }]}
@@ -98,7 +219,10 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
               title={t(`exerciseLab.demo.variant.${v}`)}
               icon={v === 'ok' ? 'check' : selected ? 'x' : undefined}
               variant={!selected ? 'ghost' : v === 'ok' ? 'primary' : 'secondary'}
-              onPress={() => setVariant(v)}
+              onPress={() => {
+                setVariant(v);
+                setTurned(false);
+              }}
               testID={`exerciseLab.demo.variant.${v}`}
             />
           );
@@ -119,4 +243,14 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   variants: { gap: 8, paddingVertical: 8 },
+  overlay: { position: 'absolute' },
+  topLeft: { top: 6, left: 6 },
+  topRight: { top: 8, right: 8 },
+  bottomRight: { bottom: 6, right: 6 },
+  toggle: { flexDirection: 'row', gap: 2 },
+  gender: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
+  genderText: { fontSize: 12, fontWeight: '700' },
+  angle: { fontSize: 14, fontWeight: '700' },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hintText: { fontSize: 12 },
 });

@@ -40,8 +40,9 @@ describe.each(['female', 'male'])('the %s demo figure', (gender) => {
   });
 
   it.each(CASES)('%s %s: the measured side angle follows the demo', (exercise, variant) => {
-    const clip = THREE.AnimationClip.findByName(gltf.animations, demoClip(exercise, variant));
-    expect(clip).toBeTruthy();
+    const found = THREE.AnimationClip.findByName(gltf.animations, demoClip(exercise, variant));
+    expect(found).toBeTruthy();
+    const clip = found as THREE.AnimationClip;
     expect(clip.duration).toBeCloseTo(DEMO_PERIOD / 1000, 3);
     const group = new THREE.Group();
     group.add(gltf.scene);
