@@ -16,8 +16,10 @@ import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
+import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
+import { waterRoutes } from './routes/water.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -184,6 +186,8 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
+  waterRoutes(app, ctx);
+  foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
 

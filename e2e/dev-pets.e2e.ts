@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { setupE2E } from './support/harness';
+import { setupE2E, type E2E } from './support/harness';
 import { near, pixelsOfLocator, type Pixels } from './support/pixels';
 import { setServerTheme } from './support/theme';
 
@@ -13,9 +13,9 @@ const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const BODY = { flamie: '#FF9D5C', dewy: '#5CC8FF', sproutie: '#7ED97E', zappy: '#B49CF5' };
 const SPECIES = Object.keys(BODY) as (keyof typeof BODY)[];
 
-/** Waits until all four pets are on screen. */
-async function petsDrawn(page: Page) {
-  for (const species of SPECIES) {
+/** Waits until the pets are on screen (all four unless given). */
+async function petsDrawn(page: Page, shown: readonly string[] = SPECIES) {
+  for (const species of shown) {
     await page.locator(`[data-testid="dev.pets.${species}"][aria-busy="false"]`).waitFor();
   }
 }
@@ -47,6 +47,23 @@ async function expectBodyColours(page: Page) {
   }
 }
 
+/** Signs the demo user in with the dark theme. */
+async function signInDark({ dev, storeSession }: E2E) {
+  await setServerTheme(dev.origin, await storeSession(), 'dark');
+}
+
+const darkDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => getComputedStyle(document.body).backgroundColor !== 'rgb(255, 255, 255)',
+  );
+
+/** Two pictures of one pet `ms` apart. */
+async function twoShots(page: Page, species: string, ms = 200): Promise<[Pixels, Pixels]> {
+  const first = await pixelsOf(page, species);
+  await page.waitForTimeout(ms);
+  return [first, await pixelsOf(page, species)];
+}
+
 describe('the 3-D pets page', () => {
   test('draws the four species in WebGL2, each in its colours', async ({ page, open, errors }) => {
     await open('/dev/pets');
@@ -67,11 +84,12 @@ describe('the 3-D pets page', () => {
     open,
     errors,
   }) => {
-    await open('/dev/pets');
+    // Each picture at the same still moment of the motion.
+    await open('/dev/pets?at=2');
     await petsDrawn(page);
     const boy = { flamie: await pixelsOf(page, 'flamie') };
 
-    await open('/dev/pets?gender=girl&stage=adult');
+    await open('/dev/pets?at=2&gender=girl&stage=adult');
     await petsDrawn(page);
     const girl = await pixelsOf(page, 'flamie');
     expect(near(girl, '#ffaf79')).toBeGreaterThan(near(boy.flamie, '#ffaf79') + 200);
@@ -79,7 +97,7 @@ describe('the 3-D pets page', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-girl-adult.png') });
 
     // The crest stands above the head: a head item hides it and leaves the body as it was.
-    await open('/dev/pets?head=cap_red');
+    await open('/dev/pets?at=2&head=cap_red');
     await petsDrawn(page);
     const hat = await pixelsOf(page, 'flamie');
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-hat.png') });
@@ -90,17 +108,54 @@ describe('the 3-D pets page', () => {
     expect(errors).toEqual([]);
   }, 120000);
 
-  test('stands the pets on a dark theme', async ({ page, open, dev, storeSession, errors }) => {
-    const token = await storeSession();
-    await setServerTheme(dev.origin, token, 'dark');
+  test('stands the pets on a dark theme', async (e2e) => {
+    const { page, open, errors } = e2e;
+    await signInDark(e2e);
     await open('/dev/pets?mood=happy');
     await petsDrawn(page);
-    await page.waitForFunction(
-      () => getComputedStyle(document.body).backgroundColor !== 'rgb(255, 255, 255)',
-    );
+    await darkDrawn(page);
     await expectBodyColours(page);
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-dark.png') });
+    expect(errors).toEqual([]);
+  }, 120000);
+
+  test('a pet breathes, plays a clip and sleeps with its eyes shut', async (e2e) => {
+    const { page, open, errors } = e2e;
+    // On a dark page the eye whites are the only white in the pet's picture.
+    await signInDark(e2e);
+    await open('/dev/pets?solo=flamie');
+    await petsDrawn(page, ['flamie']);
+    await darkDrawn(page);
+    const idle = await twoShots(page, 'flamie');
+    const idleMotion = changed(...idle);
+    expect(idleMotion).toBeGreaterThan(20);
+
+    await page.getByTestId('dev.pets.repeat').click();
+    await page.getByTestId('dev.pets.clip.celebrate').click();
+    const clip = await twoShots(page, 'flamie');
+    expect(changed(...clip)).toBeGreaterThan(20);
+    // Arms up and bouncing: far from the idle pose in at least one of the two.
+    const fromIdle = Math.max(...clip.map((shot) => changed(idle[0], shot)));
+    expect(fromIdle).toBeGreaterThan(Math.max(500, 3 * idleMotion));
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-celebrate.png') });
+
+    // Two pictures of the awake pet, in case one falls on a blink.
+    const awake = Math.max(...idle.map((shot) => near(shot, '#FFFFFF')));
+    await open('/dev/pets?solo=flamie&sleeping=1');
+    await petsDrawn(page, ['flamie']);
+    await darkDrawn(page);
+    const asleep = Math.max(...(await twoShots(page, 'flamie')).map((s) => near(s, '#FFFFFF')));
+    expect(awake).toBeGreaterThan(60);
+    expect(asleep).toBeLessThan(awake / 3);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-asleep.png') });
+
+    await open('/dev/pets?action=faint&battle=1');
+    await page.locator('[data-testid="dev.pets.battlePair"][aria-busy="false"]').waitFor();
+    await page.waitForTimeout(1000);
+    await page
+      .getByTestId('dev.pets.battlePair')
+      .screenshot({ path: path.join(ARTIFACTS, 'dev-pets-fainted-battle.png') });
     expect(errors).toEqual([]);
   }, 120000);
 });

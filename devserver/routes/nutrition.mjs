@@ -10,9 +10,17 @@ const ITEMS_MAX = 40;
 /** kcal added to the norm per step, for a 70 kg walker. */
 const KCAL_PER_STEP = 0.04;
 const GOAL_DELTA = { lose_weight: -400, gain_weight: 300, maintain: 0, recomp: -150 };
+/** Each macro's share of the energy of a norm, and its kcal per gram. */
+const MACRO_SPLIT = {
+  protein: { share: 0.3, kcal: 4 },
+  fat: { share: 0.3, kcal: 9 },
+  carbs: { share: 0.4, kcal: 4 },
+};
+const KCAL_NORM_MAX = 10000;
+const MACRO_MAX = 1000;
 
 const keyOf = (ms) => new Date(ms).toISOString().slice(0, 10);
-const isDayKey = (value) => {
+export const isDayKey = (value) => {
   const match = DAY_KEY.exec(String(value ?? ''));
   if (!match) return false;
   const [, y, m, d] = match.map(Number);
@@ -21,6 +29,15 @@ const isDayKey = (value) => {
 };
 const isAmount = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const round1 = (v) => Math.round(v * 10) / 10;
+
+/**
+ * Of settings a user made from a date on ({ user_id, date, … }, in the order they were made), the
+ * one in force on `date`: the latest dated on or before it, of two on one date the later; or null.
+ */
+export const settingOn = (list, userId, date) =>
+  list
+    .filter((set) => set.user_id === userId && set.date <= date)
+    .reduce((best, set) => (!best || set.date >= best.date ? set : best), null);
 const itemKcal = (item) => Math.floor((item.kcal100 * item.grams) / 100 + 0.5);
 const per = (value, item) => ((value ?? 0) * item.grams) / 100;
 
@@ -180,6 +197,8 @@ export function nutritionRoutes(app, { store }) {
     store.meals = [];
     store.nextMealId = 1;
     store.nutritionFlags = new Map();
+    /** Norms and macro targets set by users, in order: { user_id, date, kcal, protein, fat, carbs }. */
+    store.kcalNorms = [];
     seedMeals(store);
   };
   resetNutrition();
@@ -200,7 +219,36 @@ export function nutritionRoutes(app, { store }) {
     const stepsKcal = Math.round((steps * KCAL_PER_STEP * (Number(user.weight) || 70)) / 70);
     const goalDelta = GOAL_DELTA[user.fitness_goal] ?? 0;
     const auto = Math.round(bmr * 1.2 + stepsKcal + goalDelta);
-    return { norm: auto, auto, override: 0, bmr, steps_kcal: stepsKcal, goal_delta: goalDelta };
+    const override = ownNorm(user, date)?.kcal ?? 0;
+    return {
+      norm: override || auto,
+      auto,
+      override,
+      bmr,
+      steps_kcal: stepsKcal,
+      goal_delta: goalDelta,
+    };
+  }
+
+  const ownNorm = (user, date) => settingOn(store.kcalNorms, user.user_id, date);
+
+  /**
+   * The macro targets of a norm: the fixed ones as set, the others sharing what the fixed ones
+   * leave of the norm in their usual proportions.
+   */
+  function macroTargets(kcal, fixed) {
+    const free = Object.keys(MACRO_SPLIT).filter((macro) => !(fixed[macro] > 0));
+    const used = Object.entries(MACRO_SPLIT)
+      .filter(([macro]) => fixed[macro] > 0)
+      .reduce((sum, [macro, { kcal: perGram }]) => sum + fixed[macro] * perGram, 0);
+    const left = Math.max(0, kcal - used);
+    const shares = free.reduce((sum, macro) => sum + MACRO_SPLIT[macro].share, 0);
+    return Object.fromEntries(
+      Object.entries(MACRO_SPLIT).map(([macro, { share, kcal: perGram }]) => [
+        macro,
+        fixed[macro] > 0 ? fixed[macro] : Math.round((left * share) / shares / perGram),
+      ]),
+    );
   }
 
   app.get(`${NS}/nutrition/day`, auth, async (request, res) => {
@@ -210,25 +258,48 @@ export function nutritionRoutes(app, { store }) {
     const user = request.user;
     const meals = mealsOn(user.user_id, date);
     const norm = dayNorm(user, date);
-    const auto = {
-      protein: Math.round((norm.norm * 0.3) / 4),
-      fat: Math.round((norm.norm * 0.3) / 9),
-      carbs: Math.round((norm.norm * 0.4) / 4),
+    const own = ownNorm(user, date);
+    const macroOverride = {
+      protein: own?.protein ?? 0,
+      fat: own?.fat ?? 0,
+      carbs: own?.carbs ?? 0,
     };
+    const auto = macroTargets(norm.norm, {});
     const flags = store.nutritionFlags.get(user.user_id) ?? {};
     return {
       date,
       meals: meals.map(mealOut),
       norm,
       totals: dayTotals(meals),
-      targets: { ...auto, fiber: 25, sugar_max: 50 },
+      targets: { ...macroTargets(norm.norm, macroOverride), fiber: 25, sugar_max: 50 },
       targets_auto: auto,
-      macro_override: {},
+      macro_override: macroOverride,
       keto: false,
       drafts: [],
       photo_enabled: flags.photo_enabled !== false,
       review_enabled: flags.review_enabled !== false,
     };
+  });
+
+  // The user's own norm and macro targets from `date` on; 0 leaves a value to the computation.
+  app.post(`${NS}/nutrition/norm`, auth, async (request, res) => {
+    const body = request.body ?? {};
+    if (!isDayKey(body.date))
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: date');
+    const within = (value, max) =>
+      typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max;
+    if (!within(body.kcal, KCAL_NORM_MAX))
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: kcal');
+    const macros = {};
+    for (const macro of Object.keys(MACRO_SPLIT)) {
+      const value = body[macro] ?? 0;
+      if (!within(value, MACRO_MAX))
+        return sendError(res, 400, 'rest_invalid_param', `Invalid parameter: ${macro}`);
+      macros[macro] = round1(value);
+    }
+    const set = { user_id: request.user.user_id, date: body.date, kcal: Math.round(body.kcal) };
+    store.kcalNorms.push({ ...set, ...macros });
+    return { ok: true, norm: dayNorm(request.user, body.date) };
   });
 
   app.post(`${NS}/nutrition/meals`, auth, async (request, res) => {

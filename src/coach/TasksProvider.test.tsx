@@ -168,8 +168,10 @@ describe('toggleToday', () => {
     await act(async () => {
       await expect(api().toggleToday(WALK)).rejects.toBe(failure);
     });
+    await waitFor(() =>
+      expect(api().tasks[0]).toMatchObject({ title: 'From the server', today_done: false }),
+    );
     expect(getTasks).toHaveBeenCalledTimes(3);
-    expect(api().tasks[0]).toMatchObject({ title: 'From the server', today_done: false });
   });
 });
 

@@ -195,18 +195,19 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus five the app adds: the network-error and server-error texts, the
-  // sign-up failure text, the block confirmation for a user without a name and the failed avatar
-  // upload.
+  // The full set of texts, plus ten the app adds: the network-error and server-error texts, the
+  // sign-up failure text, the block confirmation for a user without a name, the failed avatar
+  // upload, the neutral photo-library refusal, and the labels of the meal editor's close, remove
+  // and two gram-step buttons.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 5}
-    ${'tr'} | ${1548 + 5}
-    ${'it'} | ${1553 + 5}
-    ${'es'} | ${1553 + 5}
-    ${'ru'} | ${1556 + 5}
-    ${'uk'} | ${1556 + 5}
-    ${'pl'} | ${1559 + 5}
+    ${'en'} | ${1548 + 10}
+    ${'tr'} | ${1548 + 10}
+    ${'it'} | ${1553 + 10}
+    ${'es'} | ${1553 + 10}
+    ${'ru'} | ${1556 + 10}
+    ${'uk'} | ${1556 + 10}
+    ${'pl'} | ${1559 + 10}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

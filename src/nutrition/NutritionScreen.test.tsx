@@ -19,6 +19,7 @@ import { NutritionScreen } from './NutritionScreen';
 
 jest.mock('@/api/nutrition');
 jest.mock('@/api/activity');
+jest.mock('@/api/water');
 jest.mock('@/api/account', () => ({
   ...jest.requireActual('@/api/account'),
   getMe: jest.fn(),
@@ -302,8 +303,9 @@ describe('the weight card', () => {
     { input: 'heavy', sent: null, alert: 'Please enter a valid weight (20–500 kg).' },
   ])('saving "$input"', async ({ input, sent, alert }) => {
     account.updateMetrics.mockResolvedValue({ weight: Number(sent) });
-    const queryClient = await open();
+    await open();
     const fetchesBefore = activity.getWeightHistory.mock.calls.length;
+    const meFetchesBefore = account.getMe.mock.calls.length;
     fireEvent.changeText(screen.getByTestId('nutrition.weight.input'), input);
     await press('nutrition.weight.save');
     if (alert) {
@@ -315,7 +317,8 @@ describe('the weight card', () => {
     expect(account.updateMetrics).toHaveBeenCalledWith({ weight: sent });
     expect(screen.getByTestId('nutrition.weight.input').props.value).toBe('');
     expect(activity.getWeightHistory.mock.calls.length).toBe(fetchesBefore + 1);
-    expect(queryClient.getQueryState(['me'])?.isInvalidated ?? true).toBe(true);
+    // The diary reads `me` itself, so the invalidated record is fetched again at once.
+    expect(account.getMe.mock.calls.length).toBe(meFetchesBefore + 1);
   });
 
   it('a failed save alerts and keeps the text', async () => {

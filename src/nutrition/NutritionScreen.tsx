@@ -30,6 +30,7 @@ import { DaySummaryCard, groupKcal } from './DaySummaryCard';
 import { DayRow, UndoBar } from './DiaryParts';
 import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
+import { NormModal } from './NormModal';
 import { dayLabel, pastDayName, readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
 import {
   invalidateAllNutritionDays,
@@ -39,6 +40,9 @@ import {
 } from './queries';
 import type { Meal } from './types';
 import { useMealDelete } from './useMealDelete';
+import { WaterRow } from './WaterRow';
+import { WaterSheet } from './WaterSheet';
+import { useWaterDay, useWaterEnabled } from './waterQueries';
 import { WeightCard } from './WeightCard';
 
 /** The title of the diary's failure alerts: the app's name. */
@@ -85,6 +89,10 @@ export function NutritionScreen() {
   const repeating = useRef(false);
   const [editor, setEditor] = useState<EditorState>(null);
   const scrollRef = useRef<ScrollView>(null);
+  const waterOn = useWaterEnabled();
+  const water = useWaterDay(viewedDay, waterOn).data;
+  const [waterOpen, setWaterOpen] = useState(false);
+  const [normOpen, setNormOpen] = useState(false);
 
   const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
   const { commitDelete } = remove;
@@ -269,8 +277,18 @@ export function NutritionScreen() {
             keto={day.keto === true}
             theme={theme}
             t={t}
-            onEditNorm={() => undefined}
+            onEditNorm={() => setNormOpen(true)}
           />
+          {waterOn ? (
+            <WaterRow
+              day={viewedDay}
+              water={water}
+              ready={(water?.norm.norm ?? 0) > 0}
+              theme={theme}
+              t={t}
+              onOpen={() => guardPastDay(() => setWaterOpen(true))}
+            />
+          ) : null}
           <View style={styles.mealsHead}>
             <Text style={styles.mealsTitle}>{t('nutrition.mealsTitle')}</Text>
             <Text style={styles.mealsKcal} testID="nutrition.dayKcal">
@@ -327,6 +345,36 @@ export function NutritionScreen() {
         onClose={closeEditor}
         onSaved={editorSaved}
       />
+      {waterOn ? (
+        <WaterSheet
+          visible={waterOpen}
+          onClose={() => setWaterOpen(false)}
+          day={viewedDay}
+          water={water}
+          theme={theme}
+          t={t}
+          locale={language}
+          onStats={() => {
+            setWaterOpen(false);
+            navigation.navigate('BodyProgress');
+          }}
+        />
+      ) : null}
+      {day ? (
+        <NormModal
+          visible={normOpen}
+          onClose={() => setNormOpen(false)}
+          norm={day.norm ?? {}}
+          targetsAuto={day.targets_auto}
+          macroOverride={day.macro_override}
+          theme={theme}
+          t={t}
+          onSaved={() => {
+            setNormOpen(false);
+            void invalidateAllNutritionDays(queryClient);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

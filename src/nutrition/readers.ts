@@ -131,3 +131,48 @@ export function readWeightEntries(value: unknown): WeightEntry[] {
     .map((entry) => ({ date: entry.date as string, weight: entry.weight as number }))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
+
+/** The water goal of a day, every part in ml (`steps` is a step count); 0 where none is known. */
+export type WaterNorm = {
+  norm: number;
+  auto: number;
+  override: number;
+  base: number;
+  steps: number;
+  steps_ml: number;
+};
+
+export type WaterEntryRecord = { id: number; ml: number; created_at: number };
+
+/** One day of water as the diary caches it: only these four fields of a reply. */
+export type WaterDayRecord = {
+  day: string;
+  total: number;
+  norm: WaterNorm;
+  entries: WaterEntryRecord[];
+};
+
+const WATER_NORM_FIELDS = ['norm', 'auto', 'override', 'base', 'steps', 'steps_ml'] as const;
+
+function readWaterEntry(value: unknown): WaterEntryRecord | null {
+  const record = asRecord(value);
+  const id = toId(record?.id);
+  if (!record || id == null || !isNum(record.ml)) return null;
+  return { id, ml: record.ml, created_at: isNum(record.created_at) ? record.created_at : 0 };
+}
+
+/** A water day; missing numbers read as 0, a missing list as empty, other fields are dropped. */
+export function readWaterDay(value: unknown): WaterDayRecord {
+  const record = asRecord(value) ?? {};
+  const parts = numbers(record.norm, WATER_NORM_FIELDS);
+  const norm = Object.fromEntries(
+    WATER_NORM_FIELDS.map((name) => [name, parts[name] ?? 0]),
+  ) as WaterNorm;
+  const entries = Array.isArray(record.entries) ? record.entries : [];
+  return {
+    day: text(record.day),
+    total: isNum(record.total) ? record.total : 0,
+    norm,
+    entries: entries.map(readWaterEntry).filter((entry) => entry != null),
+  };
+}

@@ -13,6 +13,8 @@ export type JpegOptions = {
   centreSquare?: boolean;
   /** Longest side in pixels; a larger picture is scaled down, a smaller one is kept. */
   maxSide?: number;
+  /** Exact width in pixels, the height in proportion; applied after the other steps. */
+  width?: number;
 };
 
 /**
@@ -48,6 +50,11 @@ export async function toJpeg(uri: string, options: JpegOptions): Promise<PickedI
     const scale = options.maxSide / longest;
     width = Math.round(width * scale);
     height = Math.round(height * scale);
+    context = context.resize({ width, height });
+  }
+  if (options.width && options.width > 0 && width > 0 && width !== options.width) {
+    height = Math.round((height * options.width) / width);
+    width = options.width;
     context = context.resize({ width, height });
   }
   const rendered = await context.renderAsync();

@@ -105,6 +105,8 @@ describe('useHabits', () => {
     await act(async () => {
       await hook.result.current.refetch();
     });
+    // The cache tells the hook on a zero timer of its own; let that timer run before reading.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(hook.result.current).toMatchObject({ isError: false, habits: [habit('h1')] });
   });
 });

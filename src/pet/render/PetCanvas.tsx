@@ -8,6 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 import { useFrameCallback } from '@/ui/three/frame';
 
+import { FrameTimer, HeldClock } from './canvasTools';
 import { PetModelGate } from './PetModelGate';
 import { PetScene, type PetSceneProps } from './PetScene';
 import { Tolvling3D, type Tolvling3DProps } from './Tolvling3D';
@@ -20,6 +21,12 @@ export type PetCanvasProps = Tolvling3DProps & {
   children?: ReactNode;
   /** Called once, when the pet has been on screen for a few frames. */
   onDrawn?: () => void;
+  /** A second pet in the same canvas (a battle pair). */
+  partner?: Tolvling3DProps;
+  /** When given, each frame's cost in ms (poses and draw) is appended to it. */
+  frameTimes?: number[];
+  /** Holds the canvas clock at this time (seconds): the pets stand still. */
+  clockAt?: number;
 };
 
 /** Calls `onDone` once, on the `count`-th frame of its canvas. */
@@ -38,13 +45,19 @@ export default function PetCanvas({
   style,
   children,
   onDrawn,
+  partner,
+  frameTimes,
+  clockAt,
   ...pet
 }: PetCanvasProps) {
   return (
     <Canvas3D style={style} pixelRatio={pixelRatio}>
       <PetScene {...scene}>
-        <PetModelGate species={[pet.species]}>
+        <PetModelGate species={partner ? [pet.species, partner.species] : [pet.species]}>
           <Tolvling3D {...pet} />
+          {partner ? <Tolvling3D {...partner} /> : null}
+          {frameTimes ? <FrameTimer into={frameTimes} /> : null}
+          {clockAt !== undefined ? <HeldClock at={clockAt} /> : null}
           {children}
           {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
         </PetModelGate>

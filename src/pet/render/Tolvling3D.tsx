@@ -13,7 +13,7 @@ import { STAGE3D } from './look';
 import { modelFileOf } from './modelStore';
 import { petModels } from './petModels';
 import { buildRig, releaseRig } from './rig';
-import { poseStill } from './pose';
+import { stepPet, takeAction } from './pose';
 import { paletteFor, rowOf } from './species';
 import { useToonGradient } from './toon';
 import type { PetAction, PetBattlePlacement, PetLook, PetRotRef } from './types';
@@ -83,17 +83,23 @@ export function Tolvling3D(props: Tolvling3DProps) {
   const view = useRef<PetViewState>(createPetView());
   const live = useRef<PetLive | null>(null);
   useLayoutEffect(() => {
+    takeAction(view.current, props.action);
     live.current = {
       mood: props.mood,
       action: props.action ?? null,
       sleeping: props.sleeping === true,
       battle: props.battle ?? null,
       rotRef: props.rotRef ?? null,
+      handItem: typeof outfit?.hand === 'string' && outfit.hand !== '',
+      girl,
     };
   });
 
   useFrameCallback((elapsed, delta) => {
-    if (rig && live.current) poseStill(rig, view.current, live.current, elapsed * rig.idleK, delta);
+    if (!rig || !live.current) return;
+    // A host may raise the number of the record it already handed over, without a new render.
+    takeAction(view.current, live.current.action);
+    stepPet(rig, view.current, live.current, elapsed, delta);
   });
 
   if (!rig) return null;

@@ -1,48 +1,199 @@
 /**
- * The part of the per-frame pose that holds while the pet stands still: taking action requests,
- * the turn toward the host's drag and the battle placement. Changes transforms only.
+ * The pet's per-frame pose: the turn, the mood blend, the running clip or the held faint pose, the
+ * root's placement, breathing, head, tail, ears, worn items, arms, props and the face. Changes only
+ * transforms, visibility, opacities and glow colours, and allocates nothing.
  */
-import { ACT_DUR } from './look';
-import type { PetRig } from './types';
+import { applyClip, holdFaint, isClip, resetChannels } from './clips';
+import { ACT_DUR, MOODS } from './look';
+import { moveOutfit } from './outfits/motion';
+import { rowOf } from './species';
+import type { PetAction, PetRig } from './types';
 import type { PetLive, PetViewState } from './view';
 
 /** Battle facing: the left pet (side −1) turns this far toward +x, the right one toward −x. */
-const BATTLE_TURN = Math.PI / 2 - 0.3;
+export const BATTLE_TURN = Math.PI / 2 - 0.3;
+const GROUND_Y = -1.35;
+const MOOD_KEYS = Object.keys(MOODS.normal) as (keyof typeof MOODS.normal)[];
+const { sin, cos, abs, min, max, PI } = Math;
 
 /**
- * `clock` is the stage clock (real seconds × the stage's `idleK`), `dt` the real seconds since the
- * last frame.
+ * Takes a request when its number is new: the clip waits for its next frame to start, and any
+ * clip but "faint" ends a faint pose. A type that is no clip takes its number and plays nothing.
  */
-export function poseStill(
+export function takeAction(view: PetViewState, action: PetAction | null | undefined): void {
+  if (!action || action.n === view.lastN) return;
+  view.lastN = action.n;
+  if (!isClip(action.type)) return;
+  const clip = view.clip;
+  clip.type = action.type;
+  clip.tier = action.tier ?? 1;
+  clip.pendingStart = true;
+  if (action.type !== 'faint') clip.mode = 'idle';
+}
+
+/**
+ * Poses the rig for one frame. `elapsed` is the canvas clock in seconds, `dt` the real seconds
+ * since the previous frame.
+ */
+export function stepPet(
   rig: PetRig,
   view: PetViewState,
   live: PetLive,
-  clock: number,
+  elapsed: number,
   dt: number,
 ): void {
-  const { action, rotRef, battle } = live;
-  if (
-    action &&
-    Object.prototype.hasOwnProperty.call(ACT_DUR, action.type) &&
-    action.n !== view.lastN
-  ) {
-    view.lastN = action.n;
-    view.clip = { type: action.type, tier: action.tier ?? 1, start: clock };
-  }
-  if (view.clip && clock - view.clip.start >= ACT_DUR[view.clip.type]) view.clip = null;
+  const t = elapsed * rig.idleK;
 
   let yaw = 0;
+  const { rotRef } = live;
   if (rotRef) {
     const prev = typeof rotRef.applied === 'number' ? rotRef.applied : rotRef.user;
-    rotRef.applied = prev + (rotRef.user - prev) * Math.min(1, 18 * dt);
+    rotRef.applied = prev + (rotRef.user - prev) * min(1, 18 * dt);
     yaw = rotRef.applied;
   }
-  if (battle) {
-    const facing = -battle.side * BATTLE_TURN;
-    rig.root.rotation.y = facing;
-    rig.root.position.x = battle.x;
-  } else {
-    rig.root.rotation.y = yaw;
-    rig.root.position.x = 0;
+
+  const M = view.mood;
+  const target = rowOf(MOODS, live.mood, 'normal');
+  const k = min(1, 6 * dt);
+  for (const key of MOOD_KEYS) M[key] += (target[key] - M[key]) * k;
+
+  const clip = view.clip;
+  if (clip.pendingStart) {
+    clip.start = t;
+    clip.pendingStart = false;
   }
+  let p = 1;
+  if (clip.type) {
+    p = (t - clip.start) / ACT_DUR[clip.type];
+    if (p >= 1) {
+      if (clip.type === 'faint') clip.mode = 'faint';
+      clip.type = null;
+      p = 1;
+    }
+  }
+
+  const ch = view.channels;
+  resetChannels(ch);
+  if (clip.type) {
+    const ctx = view.clipContext;
+    ctx.handItem = live.handItem;
+    ctx.tier = clip.tier;
+    applyClip(ch, clip.type, p, ctx);
+  }
+  else if (clip.mode === 'faint') holdFaint(ch);
+
+  const { root } = rig;
+  const y = GROUND_Y + ch.lift - ch.crouch + ch.faintRise;
+  let theta: number;
+  if (live.battle) {
+    const phi = -live.battle.side * BATTLE_TURN;
+    const f = 1.5 * ch.forward;
+    theta = phi + ch.yawSpin;
+    root.position.set(live.battle.x + f * sin(phi) + ch.shake, y, f * cos(phi));
+  } else {
+    theta = yaw + ch.yawSpin;
+    root.position.set(ch.shake, y, ch.forward);
+  }
+  root.rotation.set(ch.bodyPitch, theta, ch.roll);
+
+  const glow = 0.55 * ch.hurtTint;
+  for (const mat of rig.mats) mat.emissive.setRGB(glow, 0, 0);
+
+  const awake = clip.mode !== 'faint';
+  const asleep = live.sleeping && awake && !clip.type;
+
+  const b = asleep ? sin(t * 1.1) * 0.03 : awake ? sin(t * 2.1) * 0.02 : 0;
+  rig.trunk.scale.set(1 - 0.6 * b, (1 + b) * ch.squash, 1 - 0.6 * b);
+  rig.trunk.rotation.z = awake ? 0.03 * sin(0.7 * t) : 0;
+
+  const { head } = rig;
+  head.rotation.z = awake ? 0.045 * sin(0.7 * t + 1.2) : 0.15;
+  head.rotation.x = ch.headPitch;
+  head.position.y =
+    rig.anchors.head[1] +
+    (awake ? 0.04 * sin(2.1 * t + 0.6) : -0.1) +
+    M.headDy -
+    0.4 * ch.crouch -
+    (asleep ? 0.14 : 0);
+
+  const { tail } = rig;
+  tail.rotation.y = awake
+    ? sin(t * M.tailSpd) * M.tailAmp * (asleep ? 0.25 : 1) * (1 + 1.3 * ch.patJoy)
+    : 0.05;
+  tail.rotation.x = awake ? 0.1 * sin(0.5 * t * M.tailSpd) : 0;
+
+  const sway = awake ? 0.1 * sin(1.6 * t) : 0;
+  const c6 = t % 6;
+  const twitch = awake && c6 > 5.7 ? 0.45 * sin((PI * (c6 - 5.7)) / 0.3) : 0;
+  const earX = M.droop + ch.earFlap;
+  rig.extraL.rotation.set(earX, 0, sway);
+  rig.extraR.rotation.set(earX, 0, -sway - twitch);
+
+  const item = view.itemPose;
+  item.t = t;
+  item.awake = awake;
+  item.forward = ch.forward;
+  item.lift = ch.lift;
+  moveOutfit(rig.outfitAnims, item);
+
+  const swing = awake ? 0.09 * sin(1.8 * t) : 0;
+  rig.armL.rotation.x = ch.armLX ?? swing;
+  rig.armL.rotation.z = ch.armLZ ?? (awake ? 0.06 + 0.05 * sin(1.8 * t) : 0.5);
+  rig.armR.rotation.x = ch.armRX ?? -swing;
+  rig.armR.rotation.z = ch.armRZ ?? (awake ? -0.06 - 0.05 * sin(1.8 * t + PI) : -0.5);
+
+  rig.food.visible = ch.foodShown;
+  rig.food.scale.setScalar(max(0.08, ch.foodScale));
+
+  const patting = clip.type === 'pat';
+  const cosT = cos(theta);
+  const sinT = sin(theta);
+  const hand = rig.patHand;
+  hand.visible = patting;
+  if (patting) {
+    const e = min(1, 5 * min(p, 1 - p));
+    const w = sin(3 * PI * p);
+    const a = 0.3 * w;
+    const bz = 0.12;
+    hand.position.set(
+      a * cosT - bz * sinT,
+      rig.patHandY + (1 - e) + 0.05 * abs(w),
+      a * sinT + bz * cosT,
+    );
+    hand.rotation.set(0, -theta, 0.16 * cos(3 * PI * p));
+  }
+  for (let i = 0; i < rig.hearts.length; i += 1) {
+    const heart = rig.hearts[i];
+    const q = patting ? (p - (0.22 + 0.16 * i)) / 0.5 : -1;
+    heart.visible = q >= 0 && q < 1;
+    if (!heart.visible) continue;
+    const a = 0.5 * (i - 1) + 0.1 * sin(2.6 * (t + 7 * i));
+    const bz = 0.45;
+    heart.position.set(a * cosT - bz * sinT, rig.patHandY + 0.3 + 1.15 * q, a * sinT + bz * cosT);
+    heart.rotation.set(0, -theta, 0);
+    heart.scale.setScalar((0.8 + 0.5 * sin(PI * min(q, 0.5))) * (1 - 0.3 * q));
+    heart.mat.opacity = q < 0.7 ? 1 : 1 - (q - 0.7) / 0.3;
+  }
+
+  const c42 = t % 4.2;
+  const blink = awake && (c42 > 4.05 || (c42 > 3.6 && c42 < 3.72)) ? 0.12 : 1;
+  const lid = !awake || asleep ? 0.1 : min(blink, M.lid - 0.25 * ch.chew);
+  const open = max(0.1, min(lid, 1) - 0.7 * ch.patJoy);
+  rig.eyeL.scale.y = open;
+  rig.eyeR.scale.y = open;
+
+  for (const brow of rig.brows) brow.mesh.rotation.z = PI / 2 + brow.side * M.brow;
+
+  const mouth = rig.mouth;
+  const o = ch.mouthOpen;
+  const closed = o <= 0.05;
+  mouth.open.visible = !closed;
+  if (!closed) mouth.open.scale.set(1.15 * mouth.w, max(0.05, o), 0.5);
+  mouth.smile.visible = closed && (M.smile > 0.1 || ch.patJoy > 0.1);
+  if (mouth.smile.visible)
+    mouth.smile.scale.setScalar(max(0.05, 0.7 + 0.5 * (M.smile + 0.8 * ch.patJoy)));
+  mouth.frown.visible = closed && M.frown > 0.35;
+
+  const cheek = min(1, (live.girl ? max(0.4, M.cheek) : M.cheek) + 0.5 * ch.patJoy);
+  for (const mat of rig.cheekMats) mat.opacity = cheek;
 }

@@ -169,6 +169,7 @@ export function buildRig(input: RigInput): PetRig {
     mats,
     cheekMats: face.cheekMats,
     idleK: S.idleK,
+    anchors: A,
     underHat,
     mouth: face.mouth,
     brows: face.brows,

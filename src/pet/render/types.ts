@@ -1,6 +1,7 @@
 /** What the 3-D pet is drawn with and what its hosts hand it. */
 import type * as THREE from 'three';
 
+import type { SpeciesAnchors } from './anchors';
 import type { OutfitAnim } from './flags';
 import type { ActionClip } from './look';
 import type { OutfitSlot } from './outfits/ids';
@@ -65,6 +66,8 @@ export type PetRig = {
   /** The two cheek materials. */
   cheekMats: THREE.MeshToonMaterial[];
   idleK: number;
+  /** The species' anchor row the rig was built on. */
+  anchors: SpeciesAnchors;
   /** The model meshes hidden while a head item is worn. */
   underHat: THREE.Mesh[];
   mouth: { group: THREE.Group; smile: THREE.Mesh; frown: THREE.Mesh; open: THREE.Mesh; w: number };

@@ -14,11 +14,24 @@ export type CoachContextParam = {
   fitnessGoal?: string;
 };
 
-/** The development page of the 3-D pets: the look shared by all four, and an item id per slot. */
+/**
+ * The development page of the 3-D pets: the look shared by all four, an item id per slot, and the
+ * motion: a clip with its tier, "1" for sleeping, repeating the clip, a battle pair, and one pet
+ * alone (`solo`, a species) with its frames timed (`bench`), and a clock held still (`at`).
+ */
 export type DevPetsParams = {
   stage?: string;
   gender?: string;
   mood?: string;
+  action?: string;
+  tier?: string;
+  sleeping?: string;
+  repeat?: string;
+  battle?: string;
+  solo?: string;
+  bench?: string;
+  /** Seconds at which the canvas clock stands still. */
+  at?: string;
   head?: string;
   eyes?: string;
   neck?: string;

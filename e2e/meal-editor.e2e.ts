@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { DevServer, LoggedRequest } from './support/devserver';
+import { setupE2E } from './support/harness';
+
+const { test } = setupE2E();
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const NS = '/wp-json/fitness-app/v1';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type SimWindow = {
+  __TOLVIK_SIM__: { camera: { showBarcodes(...codes: { data: string; type: string }[]): void } };
+};
+
+const pageToday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+
+/** The logged requests to `route` of `method`, once `done` holds for them (for at most 5 s). */
+async function logOf(
+  dev: DevServer,
+  method: string,
+  route: string,
+  done: (log: LoggedRequest[]) => boolean = (log) => log.length > 0,
+) {
+  const get = async () =>
+    (await dev.requests(route)).filter((r) => r.method === method && r.path === route);
+  let log = await get();
+  for (let i = 0; i < 100 && !(done(log) && log.every((r) => r.body !== undefined)); i++) {
+    await pause(50);
+    log = await get();
+  }
+  return log;
+}
+
+async function openDiary(page: Page) {
+  await page.getByTestId('shell.tabBar.Nutrition').click();
+  await page.getByTestId('nutrition.page').waitFor();
+}
+
+describe('the meal editor', () => {
+  test('a searched food, stepped to 110 g, is saved for lunch today', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await storeSession();
+    await open();
+    await openDiary(page);
+    await page.getByTestId('nutrition.slot.lunch.add').click();
+    await page.getByTestId('mealEditor.search').fill('rice');
+    await page.getByTestId('mealEditor.result.0').waitFor();
+    await pause(500);
+    const searches = await dev.requests(`${NS}/nutrition/food-search`);
+    expect(searches.map((r) => r.query.q)).toEqual(['rice']);
+
+    await page.getByTestId('mealEditor.result.0').click();
+    await page.getByTestId('mealEditor.item.0.plus').click();
+    expect(await page.getByTestId('mealEditor.item.0.grams').inputValue()).toBe('110');
+    await page.getByTestId('mealEditor.save').click();
+
+    const [post] = await logOf(dev, 'POST', `${NS}/nutrition/meals`);
+    const body = post.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      date: await pageToday(page),
+      meal_type: 'lunch',
+      title: '',
+      photo_url: '',
+      items: [expect.objectContaining({ name: 'boiled rice', grams: 110 })],
+    });
+    await page.getByTestId('nutrition.slot.lunch.kcal').waitFor();
+    expect(await page.getByTestId('nutrition.slot.lunch').textContent()).toContain('143');
+    expect(errors).toEqual([]);
+  });
+
+  test('on yesterday, "Today" logs the meal for today and moves the view', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await storeSession();
+    await open();
+    await openDiary(page);
+    await page.getByTestId('nutrition.day.previous').click();
+    await page.getByTestId('nutrition.slot.dinner.add').click();
+    await page.getByTestId('dialog').getByText('Today', { exact: true }).click();
+    await page.getByTestId('mealEditor.title').waitFor();
+    expect(await page.getByTestId('mealEditor.pastDay').count()).toBe(0);
+    await page.getByTestId('mealEditor.custom').click();
+    await page.getByTestId('customItem.name').fill('Soup');
+    await page.getByTestId('customItem.kcal').fill('45,5');
+    await page.getByTestId('customItem.add').click();
+    await page.getByTestId('mealEditor.save').click();
+    const [post] = await logOf(dev, 'POST', `${NS}/nutrition/meals`);
+    expect(post.body).toMatchObject({
+      date: await pageToday(page),
+      meal_type: 'dinner',
+      items: [expect.objectContaining({ name: 'Soup', kcal100: 45.5, grams: 100 })],
+    });
+    expect(await page.getByTestId('nutrition.day.label').textContent()).toBe('Today');
+    expect(errors).toEqual([]);
+  });
+
+  test('a scanned product is listed with its own grams; Russian screenshots', async ({
+    page,
+    context,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    const token = await storeSession();
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    for (const theme of ['light', 'dark']) {
+      await fetch(`${dev.origin}${NS}/me/theme`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ theme }),
+      });
+      await open();
+      await openDiary(page);
+      await page.getByTestId('nutrition.slot.breakfast.add').click();
+      await page.getByTestId('mealEditor.barcode').click();
+      await page.getByTestId('barcode.camera').waitFor();
+      await page.evaluate(() =>
+        (window as unknown as SimWindow).__TOLVIK_SIM__.camera.showBarcodes(
+          { data: 'https://example.com', type: 'qr' },
+          { data: '2000000000015', type: 'ean13' },
+        ),
+      );
+      await page.getByTestId('mealEditor.item.0').waitFor();
+      expect(await page.getByTestId('mealEditor.item.0.grams').inputValue()).toBe('40');
+      await page.getByTestId('mealEditor.search').fill('ри');
+      await page.getByTestId('mealEditor.search').fill('');
+      await pause(400);
+      await page.screenshot({ path: path.join(ARTIFACTS, `meal-editor-ru-${theme}.png`) });
+      await page.getByTestId('mealEditor.item.0.edit').click();
+      await page.getByTestId('editItem').waitFor();
+      await pause(600);
+      await page.screenshot({ path: path.join(ARTIFACTS, `meal-editor-item-ru-${theme}.png`) });
+    }
+    const scans = await dev.requests(`${NS}/nutrition/barcode`);
+    expect(scans.length).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,157 @@
+import {
+  canAddCustom,
+  customItem,
+  fromSuggestion,
+  itemKcal,
+  itemsToSend,
+  mealKcal,
+  replaceItem,
+  settleGrams,
+  stepGrams,
+  suggestions,
+  typeGrams,
+  type RecentFood,
+} from './mealEditor';
+import type { FoodItem } from './types';
+
+const food = (name: string, fields: Partial<FoodItem> = {}): FoodItem => ({
+  name,
+  grams: 100,
+  kcal100: 150,
+  p100: 10,
+  f100: 5,
+  c100: 20,
+  ...fields,
+});
+
+describe('grams of a picked item', () => {
+  const remembered = (grams: number) => food('rice', { grams, from_memory: true });
+  it.each([
+    ['minus tap at 5 g', (i: FoodItem) => stepGrams(i, -10), 5, 1, false],
+    ['plus long press at 2995 g', (i: FoodItem) => stepGrams(i, 50), 2995, 3000, false],
+    ['plus tap on no grams', (i: FoodItem) => stepGrams(i, 10), 0, 10, false],
+    ['typing 1, 2, a, 5', (i: FoodItem) => typeGrams(i, '12a5'), 100, 125, false],
+    ['typing 9999', (i: FoodItem) => typeGrams(i, '9999'), 100, 3000, false],
+    ['clearing the field', (i: FoodItem) => typeGrams(i, ''), 100, 0, false],
+    ['leaving an empty field', settleGrams, 0, 1, true],
+    ['leaving a typed 250', settleGrams, 250, 250, true],
+  ])('%s', (_, change, before, after, memoryKept) => {
+    const next = change(remembered(before));
+    expect(next.grams).toBe(after);
+    expect(next.from_memory).toBe(memoryKept);
+  });
+});
+
+describe('energy', () => {
+  it('rounds each item half up and sums the rounded values', () => {
+    const third = food('soup', { grams: 33, kcal100: 150 }); // 49.5
+    expect(itemKcal(third)).toBe(50);
+    expect(mealKcal([third, third])).toBe(100);
+    expect(itemKcal(food('x', { grams: 0 }))).toBe(0);
+  });
+});
+
+describe('item sources', () => {
+  it('a suggestion keeps its grams, drops its usage figures and is marked remembered', () => {
+    const entry: RecentFood = {
+      ...food('tea', { grams: 250, adjusted: true }),
+      count: 4,
+      last_at: 9,
+    };
+    expect(fromSuggestion(entry)).toEqual({
+      ...food('tea', { grams: 250, adjusted: true }),
+      from_memory: true,
+    });
+  });
+
+  it.each([
+    ['an old AI portion wins', { ai_grams: 120 }, { ai_grams: 90 }, 120],
+    ['without one the new AI portion stays', {}, { ai_grams: 90 }, 90],
+    ['neither has one', {}, {}, undefined],
+  ])('a replacement keeps the grams: %s', (_, old, next, aiGrams) => {
+    const replaced = replaceItem(
+      food('rice', { grams: 180, from_memory: true, ...old }),
+      food('buckwheat', { grams: 100, kcal100: 92, ...next }),
+    );
+    expect(replaced).toMatchObject({
+      name: 'buckwheat',
+      grams: 180,
+      kcal100: 92,
+      from_memory: false,
+    });
+    expect(replaced.ai_grams).toBe(aiGrams);
+  });
+
+  it.each([
+    [true, [true, true]],
+    [false, [undefined, undefined]],
+  ])('the weighed tick %s decides every item sent', (tick, expected) => {
+    const sent = itemsToSend([food('a', { weighed: true }), food('b', { approx: true })], tick);
+    expect(sent.map((item) => item.weighed)).toEqual(expected);
+    expect(sent[1].approx).toBe(true);
+  });
+});
+
+describe('suggestions', () => {
+  const entry = (name: string, name_en = ''): RecentFood => ({ ...food(name), name_en, count: 1 });
+
+  it.each([
+    ['a picked food by English name, any case', [food('Рис', { name_en: 'Rice' })], 'rice'],
+    ['a picked food without an English name, by name', [food('Kasza')], 'kasza'],
+  ])('leaves out %s', (_, picked, gone) => {
+    const data = { frequent: [], recent: [entry('ris', 'RICE'), entry('kasza'), entry('tea')] };
+    const names = suggestions(data, picked, '').recent.map((e) =>
+      (e.name_en || e.name).toLowerCase(),
+    );
+    expect(names).not.toContain(gone);
+    expect(names).toContain('tea');
+  });
+
+  it('shows a food in both lists only under frequent, and at most 5 and 8', () => {
+    const many = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => entry(`${prefix}${i}`));
+    const both = entry('oats');
+    const data = { frequent: [both, ...many('f', 6)], recent: [both, ...many('r', 12)] };
+    const lists = suggestions(data, [], ' a ');
+    expect(lists.frequent).toHaveLength(5);
+    expect(lists.recent).toHaveLength(8);
+    expect(lists.recent.map((e) => e.name)).not.toContain('oats');
+    expect(suggestions(data, [], 'ap')).toEqual({ frequent: [], recent: [] });
+  });
+});
+
+describe('custom item', () => {
+  const texts = { name: ' Soup ', kcal: '45', protein: '', fat: '', carbs: '' };
+
+  it('delivers the typed food per 100 g', () => {
+    expect(customItem(texts, { name_en: '', approx: true })).toEqual({
+      name: 'Soup',
+      name_en: '',
+      grams: 100,
+      kcal100: 45,
+      p100: 0,
+      f100: 0,
+      c100: 0,
+      approx: true,
+    });
+  });
+
+  it.each([
+    ['12,5', 12.5, true],
+    ['12.5', 12.5, true],
+    ['abc', 0, false],
+    ['', 0, false],
+    ['0', 0, false],
+  ])('reads %p as %p (Add allowed: %p)', (typed, value, addable) => {
+    const typedTexts = { ...texts, kcal: typed, protein: typed };
+    expect(customItem(typedTexts, { name_en: '', approx: true })).toMatchObject({
+      kcal100: value,
+      p100: value,
+    });
+    expect(canAddCustom(typedTexts)).toBe(addable);
+  });
+
+  it('needs a name', () => {
+    expect(canAddCustom({ ...texts, name: '  ' })).toBe(false);
+  });
+});
