@@ -4,20 +4,23 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
-const NS = '/wp-json/fitness-app/v1';
-
-const setTheme = (origin: string, token: string, theme: string) =>
-  fetch(`${origin}${NS}/me/theme`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ theme }),
-  });
 
 const arcPath = (page: Page) => page.getByTestId('exerciseLab.demo.arc').first().getAttribute('d');
+
+/** How many shapes the 2-D figure's angle arc takes over about a second. */
+async function arcShapes(page: Page) {
+  const seen = new Set<string | null>();
+  for (let i = 0; i < 8; i += 1) {
+    seen.add(await arcPath(page));
+    await page.waitForTimeout(150);
+  }
+  return seen.size;
+}
 
 const captionColour = (page: Page) =>
   page.getByTestId('exerciseLab.demo.caption').evaluate((el) => getComputedStyle(el).color);
@@ -43,8 +46,8 @@ describe('exercise lab how-to demo', () => {
     const token = await storeSession();
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
-    for (const theme of ['dark', 'light']) {
-      await setTheme(dev.origin, token, theme);
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await open('/profile');
       await page.getByTestId('profile.link.exerciseLab').click();
       const stage = page.getByTestId('exerciseLab.demo.model3d');
@@ -107,12 +110,7 @@ describe('exercise lab how-to demo', () => {
     await page.getByTestId('profile.link.exerciseLab').click();
     await page.getByTestId('exerciseLab.demo.figure2d').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('exerciseLab.demo.model3d').count()).toBe(0);
-    const seen = new Set<string | null>();
-    for (let i = 0; i < 8; i += 1) {
-      seen.add(await arcPath(page));
-      await page.waitForTimeout(150);
-    }
-    expect(seen.size).toBeGreaterThan(2);
+    expect(await arcShapes(page)).toBeGreaterThan(2);
   });
 
   test('the 2-D figure in Russian in both themes', async ({
@@ -128,18 +126,13 @@ describe('exercise lab how-to demo', () => {
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
 
-    for (const theme of ['dark', 'light']) {
-      await setTheme(dev.origin, token, theme);
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await open('/profile');
       await page.getByTestId('profile.link.exerciseLab').click();
       await page.getByTestId('exerciseLab.demo.figure2d').waitFor();
 
-      const seen = new Set<string | null>();
-      for (let i = 0; i < 8; i += 1) {
-        seen.add(await arcPath(page));
-        await page.waitForTimeout(150);
-      }
-      expect(seen.size).toBeGreaterThan(2);
+      expect(await arcShapes(page)).toBeGreaterThan(2);
 
       const okColour = await captionColour(page);
       await page.getByTestId('exerciseLab.demo.variant.half').click();
