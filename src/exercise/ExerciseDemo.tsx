@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useTranslate } from '@/account/translate';
@@ -205,11 +198,7 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
       >
         {t(caption.key)}
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.variants}
-      >
+      <View style={styles.variants}>
         {DEMO_VARIANTS[exercise].map((v) => {
           const selected = v === current;
           return (
@@ -227,7 +216,7 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
             />
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -242,7 +231,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontWeight: '600',
   },
-  variants: { gap: 8, paddingVertical: 8 },
+  // The variants wrap so that every one stays in view on a narrow card in long languages.
+  variants: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
   overlay: { position: 'absolute' },
   topLeft: { top: 6, left: 6 },
   topRight: { top: 8, right: 8 },
