@@ -1,4 +1,5 @@
-// Writes the four pet model files from the species designs in bodies.mjs:
+// Writes the four pet model files from the species designs in bodies.mjs and the exercise lab's
+// two demo figures (figures.mjs) under exercise/:
 //   node scripts/models/generate.mjs [output folder]   (default src/assets/models)
 // The output is deterministic: running it again gives byte-identical files.
 import fs from 'node:fs';
@@ -54,12 +55,31 @@ export async function speciesGlb(species) {
 
 export const MODEL_SPECIES = Object.keys(SPECIES);
 
+/** The GLB bytes of one exercise demo figure, with its clips. */
+export async function figureGlb(gender) {
+  const { buildFigure } = await import('./figures.mjs');
+  const { root, clips } = buildFigure(gender);
+  const scene = new THREE.Scene();
+  scene.name = root.name;
+  scene.add(root);
+  const glb = await new GLTFExporter().parseAsync(scene, { binary: true, animations: clips });
+  return Buffer.from(glb);
+}
+
+export const FIGURE_GENDERS = ['female', 'male'];
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const out = path.resolve(process.argv[2] ?? path.join(ROOT, 'src/assets/models'));
   fs.mkdirSync(out, { recursive: true });
   for (const species of MODEL_SPECIES) {
     const file = path.join(out, `${species}.glb`);
     fs.writeFileSync(file, await speciesGlb(species));
+    console.log(`wrote ${path.relative(process.cwd(), file)}`);
+  }
+  fs.mkdirSync(path.join(out, 'exercise'), { recursive: true });
+  for (const gender of FIGURE_GENDERS) {
+    const file = path.join(out, 'exercise', `${gender}.glb`);
+    fs.writeFileSync(file, await figureGlb(gender));
     console.log(`wrote ${path.relative(process.cwd(), file)}`);
   }
 }
