@@ -67,7 +67,7 @@ afterEach(() => {
 });
 
 describe('ExerciseDemo', () => {
-  it('animates the 2-D figure and holds it still under reduced motion', async () => {
+  it('animates the 2-D figure; reduced motion shows it still in place of the 3-D one', async () => {
     const { unmount } = await renderDemo('pushup');
     await report(() => live().onFail());
     const seen = new Set<string>();
@@ -78,8 +78,9 @@ describe('ExerciseDemo', () => {
     expect(seen.size).toBeGreaterThan(3);
     unmount();
 
+    // With reduced motion the moving 3-D figure gives way to the still 2-D one by itself.
     await renderDemo('pushup', true);
-    await report(() => live().onFail());
+    expect(shown('exerciseLab.demo.model3d')).toBe(false);
     const still = arcOf();
     await advance(1000);
     expect(arcOf()).toBe(still);

@@ -94,7 +94,8 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
   }, [exercise, current]);
 
   const clip = demoClip(exercise, current);
-  const use3d = !canvasFailed && !missing.includes(clip);
+  // The 3-D figure always plays its clip, so with reduced motion the still 2-D figure stands in.
+  const use3d = !reduceMotion && !canvasFailed && !missing.includes(clip);
   const elapsed = useDemoClock(!reduceMotion && !use3d, `${exercise}:${current}:${use3d}`);
   const ms = reduceMotion ? STILL_MS : elapsed % DEMO_PERIOD;
   const frame = demoFrame(exercise, current, ms);
