@@ -21,7 +21,7 @@ import {
   statusColor,
   tint,
 } from './dayList';
-import { groupDigits } from './format';
+import { dayLineText, groupDigits } from './format';
 import { NutritionToday } from './NutritionToday';
 import type { Challenge } from './records';
 
@@ -113,13 +113,7 @@ export function ChallengeCard({
     body = (
       <View style={styles.progress} testID={`${testID}.progress`}>
         <Text style={[styles.dayLine, { color: theme.textSecondary }]} testID={`${testID}.dayLine`}>
-          {t('challenge.progress.dayOf', {
-            day: Math.max(1, progress.dayNumber),
-            total: durationDays,
-          })}
-          {!completed && progress.remainingDays > 0
-            ? ` · ${t('challenge.progress.daysLeft', { count: progress.remainingDays })}`
-            : ''}
+          {dayLineText(t, progress, durationDays, completed)}
         </Text>
         {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
           <DayGrid

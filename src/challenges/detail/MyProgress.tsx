@@ -12,7 +12,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Countdown } from '../Countdown';
 import { Bar, DayGrid } from '../DayGrid';
 import { GRID_MAX_DAYS } from '../dayList';
-import { groupDigits } from '../format';
+import { dayLineText, groupDigits } from '../format';
 import { NutritionToday } from '../NutritionToday';
 import type { ChallengeMeta, ChallengeStatus, MyData } from '../records';
 import { burnedKcal, detailGridCell, myProgressOf } from './progress';
@@ -234,13 +234,7 @@ export function MyProgress({
         </View>
       </View>
       <Text style={[styles.small, { color: theme.textSecondary }]} testID="myProgress.dayLine">
-        {t('challenge.progress.dayOf', {
-          day: Math.max(1, progress.dayNumber),
-          total: durationDays,
-        })}
-        {!completed && progress.remainingDays > 0
-          ? ` · ${t('challenge.progress.daysLeft', { count: progress.remainingDays })}`
-          : ''}
+        {dayLineText(t, progress, durationDays, completed)}
       </Text>
       {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
         <>
