@@ -149,61 +149,57 @@ describe('the metabolism study', () => {
     const shot = (name: string) =>
       page.screenshot({ path: path.join(ARTIFACTS, `metabolism-${name}.png`) });
 
-    // A run on its sixth day, the previous result kept, the norm from it still in use.
-    await study(dev, { date: day, fill: { days: 14, weigh_every: 3 } });
-    for (const theme of ['dark', 'light']) {
-      await api(dev.origin, token, 'POST', '/me/theme', { theme });
-      await open();
-      await page.getByTestId('metab.card.subtitle').waitFor();
-      await page.getByTestId('metab.card').scrollIntoViewIfNeeded();
-      await shot(`card-ready-ru-${theme}`);
-    }
-    await api(dev.origin, token, 'POST', '/nutrition/metabolism/start', {
-      date: day,
-      locale: 'ru',
-      instant: true,
-      restart: false,
-      tz_offset: offset,
-    });
-    await api(dev.origin, token, 'POST', '/nutrition/metabolism/apply', { revert: false });
-    await api(dev.origin, token, 'POST', '/nutrition/metabolism/start', {
-      date: day,
-      locale: 'ru',
-      instant: false,
-      restart: true,
-      tz_offset: offset,
-    });
-    await study(dev, { date: day, advance: 5 });
-    for (const theme of ['dark', 'light']) {
-      await api(dev.origin, token, 'POST', '/me/theme', { theme });
-      await open();
-      await page.getByTestId('metab.card.title').waitFor();
-      await page.getByTestId('metab.card').scrollIntoViewIfNeeded();
-      await shot(`card-active-ru-${theme}`);
-      await page.getByTestId('metab.card').click();
-      await page.getByTestId('metab.progress.stop').waitFor();
+    /** In each theme: the Home tab opened on the card, `shown` waited for, the card shot as `name`. */
+    const cardInBothThemes = async (
+      shown: string,
+      name: string,
+      then: (theme: string) => Promise<void> = async () => {},
+    ) => {
+      for (const theme of ['dark', 'light']) {
+        await api(dev.origin, token, 'POST', '/me/theme', { theme });
+        await open();
+        await page.getByTestId(shown).waitFor();
+        await page.getByTestId('metab.card').scrollIntoViewIfNeeded();
+        await shot(`card-${name}-ru-${theme}`);
+        await then(theme);
+      }
+    };
+    const sheetShot = async (waitFor: string, name: string) => {
+      await page.getByTestId(waitFor).waitFor();
       await page.waitForTimeout(400);
-      await shot(`progress-ru-${theme}`);
-    }
+      await shot(name);
+    };
+    const startAs = (instant: boolean, restart: boolean) =>
+      api(dev.origin, token, 'POST', '/nutrition/metabolism/start', {
+        date: day,
+        locale: 'ru',
+        instant,
+        restart,
+        tz_offset: offset,
+      });
+
+    await study(dev, { date: day, fill: { days: 14, weigh_every: 3 } });
+    await cardInBothThemes('metab.card.subtitle', 'ready');
+
+    // A run on its sixth day, the previous result kept, the norm from it still in use.
+    await startAs(true, false);
+    await api(dev.origin, token, 'POST', '/nutrition/metabolism/apply', { revert: false });
+    await startAs(false, true);
+    await study(dev, { date: day, advance: 5 });
+    await cardInBothThemes('metab.card.title', 'active', async (theme) => {
+      await page.getByTestId('metab.card').click();
+      await sheetShot('metab.progress.stop', `progress-ru-${theme}`);
+    });
 
     // Moved on to its fourteenth day and finished over the logged fortnight.
     await study(dev, { date: day, advance: 8, finish: true });
-    for (const theme of ['dark', 'light']) {
-      await api(dev.origin, token, 'POST', '/me/theme', { theme });
-      await open();
-      await page.getByTestId('metab.card.tdee').waitFor();
-      await page.getByTestId('metab.card').scrollIntoViewIfNeeded();
-      await shot(`card-done-ru-${theme}`);
+    await cardInBothThemes('metab.card.tdee', 'done', async (theme) => {
       await page.getByTestId('metab.card').click();
-      await page.getByTestId('metab.chart').waitFor();
-      await page.waitForTimeout(400);
-      await shot(`report-ru-${theme}`);
+      await sheetShot('metab.chart', `report-ru-${theme}`);
       await page.getByTestId('metab.report.targets').scrollIntoViewIfNeeded();
       await shot(`report-targets-ru-${theme}`);
       await page.getByTestId('metab.report.retake').click();
-      await page.getByTestId('metab.intro.instant').waitFor();
-      await page.waitForTimeout(400);
-      await shot(`intro-retake-ru-${theme}`);
-    }
+      await sheetShot('metab.intro.instant', `intro-retake-ru-${theme}`);
+    });
   });
 });

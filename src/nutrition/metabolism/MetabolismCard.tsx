@@ -4,6 +4,7 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { useTranslation } from 'react-i18next';
 
 import { useTranslate } from '@/account/translate';
+import { cardStyles } from '@/activity/cardStyles';
 import { ApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { deviceClock } from '@/shell/deviceClock';
@@ -134,7 +135,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
     <View style={styles.outer}>
       {form.kind === 'banner' ? (
         <Pressable
-          style={[styles.card, styles.row]}
+          style={[cardStyles(theme).card, styles.card, styles.row]}
           onPress={() => setSheet('intro')}
           accessibilityRole="button"
           testID="metab.card"
@@ -162,7 +163,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
         <ActiveCard study={study} onPress={() => setSheet('progress')} />
       ) : (
         <Pressable
-          style={[styles.card, styles.row]}
+          style={[cardStyles(theme).card, styles.card, styles.row]}
           onPress={() => setSheet('report')}
           accessibilityRole="button"
           testID="metab.card"
@@ -239,7 +240,7 @@ function ActiveCard({ study, onPress }: { study: MetabolismStudy; onPress: () =>
     >{`${ok ? '✓' : '·'} ${label}`}</Text>
   );
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="metab.card">
+    <Pressable style={[cardStyles(theme).card, styles.card]} onPress={onPress} accessibilityRole="button" testID="metab.card">
       <View style={styles.row}>
         <FlameBadge theme={theme} />
         <Text style={[styles.title, styles.texts]} testID="metab.card.title">
@@ -284,14 +285,8 @@ const badge = StyleSheet.create({
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
     outer: { marginHorizontal: 16 },
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 16,
-      gap: 10,
-    },
+    // The dashboard's card look, with more room between the lines.
+    card: { gap: 10 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     texts: { flex: 1, gap: 3 },
     title: { color: p.text, fontSize: 16, fontWeight: '700' },
