@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { setVisible, walk } from './support/phone';
 import { restAs } from './support/restApi';
 import { until } from './support/until';
 
@@ -19,7 +20,6 @@ type SimWindow = {
       setWeights(records: { time: string; kg: number }[]): void;
     };
     device: { set(facts: { buildNumber: string }): void };
-    pedometer: { walk(steps: number): void };
   };
 };
 
@@ -29,20 +29,6 @@ async function openCards(page: Page, open: (route?: string) => Promise<void>) {
   await page.getByTestId('profile.link.cards').click();
   await page.getByTestId('cards.grid').waitFor();
 }
-
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
-
-/** Hides or shows the page as the browser does when the phone leaves or enters the app. */
-const setVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 
 describe('cards and trophies', () => {
   test('open from the profile; trophies page on; a card opens in the viewer', async ({
