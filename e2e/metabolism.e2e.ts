@@ -85,7 +85,10 @@ describe('the metabolism study', () => {
       applied.at,
     );
     await page.getByTestId('metab.report.apply').getByText('Back to formula norm').waitFor();
-    await page.getByTestId('metab.report.close').click();
+    // The result goes to the coach: the sheet closes and the Coach tab opens.
+    await page.getByTestId('metab.report.discuss').click();
+    await page.locator('[data-testid="shell.tabBar.Coach"][aria-selected="true"]').waitFor();
+    await page.getByTestId('metab.report.apply').waitFor({ state: 'detached' });
 
     // The diary's norm now rests on the measured expenditure.
     const { result } = await api(dev.origin, token, 'GET', `/nutrition/metabolism?date=${day}`);
@@ -132,6 +135,15 @@ describe('the metabolism study', () => {
     const left = (await api(dev.origin, token, 'GET', '/tasks')) as { source?: string }[];
     expect(left.filter((task) => task.source === 'metabolism')).toHaveLength(0);
     expect(errors).toEqual([]);
+  });
+
+  test("the banner's cross closes the study at once", async ({ page, open, dev, storeSession }) => {
+    await storeSession();
+    await open();
+    await page.getByTestId('metab.card.dismiss').click();
+    await logged(dev, (r) => r.path === `${NS}/nutrition/metabolism/dismiss`);
+    await page.getByTestId('metab.card').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('metab.intro.start').count()).toBe(0);
   });
 
   test('Russian card and sheets in the dark and the light theme', async ({

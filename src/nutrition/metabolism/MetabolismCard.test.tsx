@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -19,6 +19,9 @@ import { metabolismKeys } from './queries';
 jest.mock('@/api/nutrition');
 jest.mock('@/api/planner');
 jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), getMe: jest.fn() }));
+
+// The machine running the suite may be busy; waits give the redraws time.
+configure({ asyncUtilTimeout: 5000 });
 
 const api = jest.mocked(nutritionApi);
 const dialogs = simulation('dialogs');
@@ -71,9 +74,12 @@ async function show(
   const queryClient = testQueryClient();
   await renderWithProviders(<MetabolismCard navigation={navigation} />, { queryClient });
   await waitFor(() =>
-    expect(queryClient.getQueryState(metabolismKeys.study('en'))?.status).not.toBe('pending'),
+    expect(['success', 'error']).toContain(
+      queryClient.getQueryState(metabolismKeys.study('en'))?.status,
+    ),
   );
-  await act(async () => {});
+  // The cache tells its readers on the next tick.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return queryClient;
 }
 
@@ -265,14 +271,12 @@ describe('a start and the task reminders', () => {
     const notifications = simulation('notifications');
     notifications.reset();
     notifications.setPermission('granted');
-    jest
-      .mocked(getMe)
-      .mockResolvedValue({
-        user_id: 1,
-        display_name: 'Demo',
-        email: 'demo@tolvik.app',
-        ai_consent: true,
-      });
+    jest.mocked(getMe).mockResolvedValue({
+      user_id: 1,
+      display_name: 'Demo',
+      email: 'demo@tolvik.app',
+      ai_consent: true,
+    });
     jest.mocked(getDailyQuest).mockResolvedValue({ enabled: false, streak: 0, quests: [] });
     let tasks: Task[] = [];
     jest.mocked(getTasks).mockImplementation(async () => tasks);

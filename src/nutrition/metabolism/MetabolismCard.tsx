@@ -240,7 +240,12 @@ function ActiveCard({ study, onPress }: { study: MetabolismStudy; onPress: () =>
     >{`${ok ? '✓' : '·'} ${label}`}</Text>
   );
   return (
-    <Pressable style={[cardStyles(theme).card, styles.card]} onPress={onPress} accessibilityRole="button" testID="metab.card">
+    <Pressable
+      style={[cardStyles(theme).card, styles.card]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="metab.card"
+    >
       <View style={styles.row}>
         <FlameBadge theme={theme} />
         <Text style={[styles.title, styles.texts]} testID="metab.card.title">
