@@ -34,88 +34,31 @@ const FISH = ['vegan', 'vegetarian'];
 const DAIRY = ['vegan', 'lactose_free'];
 
 /**
- * Meal ideas per slot, the first one the diet allows wins: table foods with their share of the
- * meal's energy, and the diets they do not suit. The last idea of a slot suits every diet.
+ * Meal ideas per slot, the first one the diet allows wins: a main food that takes the meal's
+ * energy, a side of fixed grams, and the diets the idea does not suit. The last idea of a slot
+ * suits every diet.
  */
 const IDEAS = {
   breakfast: [
-    {
-      foods: [
-        ['oatmeal', 0.6],
-        ['greek yogurt', 0.4],
-      ],
-      not: [...DAIRY, 'keto', 'gluten_free'],
-    },
-    {
-      foods: [
-        ['scrambled eggs', 0.75],
-        ['tomato', 0.25],
-      ],
-      not: ['vegan'],
-    },
-    {
-      foods: [
-        ['almonds', 0.5],
-        ['strawberries', 0.5],
-      ],
-      not: [],
-    },
+    { main: 'rye bread', side: ['cottage cheese', 150], not: [...DAIRY, 'keto', 'gluten_free'] },
+    { main: 'scrambled eggs', side: ['tomato', 150], not: ['vegan'] },
+    { main: 'almonds', side: ['strawberries', 200], not: [] },
   ],
   lunch: [
-    {
-      foods: [
-        ['chicken breast', 0.5],
-        ['buckwheat', 0.5],
-      ],
-      not: [...MEAT, 'keto'],
-    },
-    {
-      foods: [
-        ['salmon', 0.7],
-        ['green salad', 0.3],
-      ],
-      not: FISH,
-    },
-    {
-      foods: [
-        ['broccoli', 0.5],
-        ['almonds', 0.5],
-      ],
-      not: [],
-    },
+    { main: 'chicken breast', side: ['buckwheat', 200], not: [...MEAT, 'keto'] },
+    { main: 'salmon', side: ['green salad', 150], not: FISH },
+    { main: 'buckwheat', side: ['broccoli', 200], not: ['keto'] },
+    { main: 'almonds', side: ['broccoli', 200], not: [] },
   ],
   dinner: [
-    {
-      foods: [
-        ['salmon', 0.6],
-        ['broccoli', 0.4],
-      ],
-      not: FISH,
-    },
-    {
-      foods: [
-        ['boiled egg', 0.6],
-        ['green salad', 0.4],
-      ],
-      not: ['vegan'],
-    },
-    {
-      foods: [
-        ['broccoli', 0.6],
-        ['almonds', 0.4],
-      ],
-      not: [],
-    },
+    { main: 'salmon', side: ['broccoli', 200], not: FISH },
+    { main: 'boiled egg', side: ['green salad', 150], not: ['vegan'] },
+    { main: 'buckwheat', side: ['broccoli', 200], not: ['keto'] },
+    { main: 'almonds', side: ['green salad', 150], not: [] },
   ],
   snack: [
-    {
-      foods: [
-        ['greek yogurt', 0.6],
-        ['strawberries', 0.4],
-      ],
-      not: DAIRY,
-    },
-    { foods: [['almonds', 1]], not: [] },
+    { main: 'greek yogurt', side: ['strawberries', 100], not: DAIRY },
+    { main: 'almonds', side: ['strawberries', 100], not: [] },
   ],
 };
 
@@ -163,26 +106,26 @@ const SWAPS = [
 ];
 
 const round = (value) => Math.round(value);
-const gramsFor = (kcal, kcal100) => Math.max(5, Math.round((kcal * 100) / kcal100 / 5) * 5);
+/** Grams of a food for an energy, to 5 g, at least 30 g. */
+const gramsFor = (kcal, name) =>
+  Math.max(30, Math.round((kcal * 100) / findFood(name).kcal100 / 5) * 5);
 const capital = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 const shiftDay = (day, by) =>
   new Date(Date.parse(`${day}T12:00:00Z`) + by * DAY_MS).toISOString().slice(0, 10);
 
-/** A planned meal of `kcal` from the slot's first idea that suits the diet. */
+/** A planned meal of about `kcal` from the slot's first idea that suits the diet. */
 function plannedMeal(type, kcal, diet) {
   const idea = IDEAS[type].find((entry) => !entry.not.includes(diet));
-  const portions = idea.foods.map(([name, share]) => {
-    const food = findFood(name);
-    return { food, grams: gramsFor(kcal * share, food.kcal100) };
-  });
+  const side = { food: findFood(idea.side[0]), grams: idea.side[1] };
+  const sideKcal = (side.food.kcal100 * side.grams) / 100;
+  const main = { food: findFood(idea.main), grams: gramsFor(kcal - sideKcal, idea.main) };
+  const portions = [main, side];
   const sum = (field) =>
     round(portions.reduce((total, { food, grams }) => total + (food[field] * grams) / 100, 0));
   return {
     type,
     kcal: sum('kcal100'),
-    idea: portions
-      .map(({ food, grams }, index) => `${index === 0 ? capital(food.name) : food.name} ${grams} g`)
-      .join(' with '),
+    idea: `${capital(main.food.name)} ${main.grams} g with ${side.food.name} ${side.grams} g`,
     protein: sum('p100'),
     fat: sum('f100'),
     carbs: sum('c100'),
