@@ -1,26 +1,16 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchNutritionDayPlan } from '@/api/nutrition';
 import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 
+import { AdviceSheet } from './AdviceSheet';
 import { dayPlanErrorKey, planMacroLine, readDayPlan, type DayPlanMeal } from './aiAdvice';
 import { groupKcal } from './DaySummaryCard';
 import { cap, isMealType, MEAL_ICON } from './mealTypes';
-import { sharedStyles } from './sharedStyles';
 import { useAdviceLoad } from './useAdviceLoad';
 
 const SHEET_SHARE = 0.78;
@@ -41,96 +31,71 @@ const loadPlan = async (locale: string, force: boolean) =>
 /** Today's plan for the rest of the day from the server, with a rebuild and the way to the coach. */
 export function DayPlanModal({ visible, onClose, theme, t, locale, onDiscuss }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const { loading, errorCode, reply, load } = useAdviceLoad(visible, locale, loadPlan);
   const plan = loading ? undefined : reply?.plan;
   const left = reply?.left ?? null;
 
   return (
-    <BottomSheetModal
+    <AdviceSheet
       visible={visible}
       onClose={onClose}
-      sheetStyle={[
-        styles.sheet,
-        { height: height * SHEET_SHARE, paddingBottom: insets.bottom + 12 },
-      ]}
-      testID="nutrition.dayPlan.sheet"
-    >
-      <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={1}>
-          {t('nutrition.dayPlan.title')}
-        </Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          hitSlop={10}
-          testID="nutrition.dayPlan.close"
-        >
-          <Icon name="x" size={22} color={theme.textSecondary} />
-        </Pressable>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {loading ? (
-          <View style={styles.waiting} testID="nutrition.dayPlan.loading">
-            <ActivityIndicator size="large" color={theme.accent} />
-            <Text style={styles.waitingText}>{t('nutrition.dayPlan.loading')}</Text>
-          </View>
-        ) : null}
-        {!loading && errorCode ? (
-          <Text style={styles.error} testID="nutrition.dayPlan.error">
-            {t(dayPlanErrorKey(errorCode))}
-          </Text>
-        ) : null}
-        {plan ? (
-          <View testID="nutrition.dayPlan.plan">
-            {reply?.stale ? (
-              <Text style={styles.stale} testID="nutrition.dayPlan.stale">
-                {t('nutrition.dayPlan.stale')}
-              </Text>
-            ) : null}
-            {plan.summary ? <Text style={styles.summary}>{plan.summary}</Text> : null}
-            {plan.meals.map((meal, index) => (
-              <MealCard key={index} meal={meal} index={index} theme={theme} t={t} />
-            ))}
-            {plan.lesson ? (
-              <View style={styles.lesson} testID="nutrition.dayPlan.lesson">
-                <View style={styles.lessonHead}>
-                  <Icon name="alert" size={16} color={theme.gold} />
-                  <Text style={styles.lessonTitle}>{t('nutrition.dayPlan.lessonTitle')}</Text>
-                </View>
-                <Text style={styles.lessonText}>{plan.lesson}</Text>
-              </View>
-            ) : null}
-            <Text style={styles.hint} testID="nutrition.dayPlan.hint">
-              {t('nutrition.dayPlan.updatesHint')}
-              {left != null ? ` ${t('nutrition.dayPlan.leftToday', { n: left })}` : ''}
-            </Text>
-          </View>
-        ) : null}
-      </ScrollView>
-      {plan ? (
-        <View style={styles.buttons}>
-          <Button
-            title={t('nutrition.review.discuss')}
-            icon="message-circle"
-            onPress={onDiscuss}
-            full
-            testID="nutrition.dayPlan.discuss"
-          />
-          {(left ?? 0) > 0 ? (
+      title={t('nutrition.dayPlan.title')}
+      share={SHEET_SHARE}
+      theme={theme}
+      t={t}
+      testID="nutrition.dayPlan"
+      loadingText={loading ? t('nutrition.dayPlan.loading') : null}
+      errorText={!loading && errorCode ? t(dayPlanErrorKey(errorCode)) : null}
+      footer={
+        plan ? (
+          <>
             <Button
-              title={t('nutrition.dayPlan.regenerate')}
-              variant="secondary"
-              onPress={() => load(true)}
+              title={t('nutrition.review.discuss')}
+              icon="message-circle"
+              onPress={onDiscuss}
               full
-              testID="nutrition.dayPlan.rebuild"
+              testID="nutrition.dayPlan.discuss"
             />
+            {(left ?? 0) > 0 ? (
+              <Button
+                title={t('nutrition.dayPlan.regenerate')}
+                variant="secondary"
+                onPress={() => load(true)}
+                full
+                testID="nutrition.dayPlan.rebuild"
+              />
+            ) : null}
+          </>
+        ) : null
+      }
+    >
+      {plan ? (
+        <View testID="nutrition.dayPlan.plan">
+          {reply?.stale ? (
+            <Text style={styles.stale} testID="nutrition.dayPlan.stale">
+              {t('nutrition.dayPlan.stale')}
+            </Text>
           ) : null}
+          {plan.summary ? <Text style={styles.summary}>{plan.summary}</Text> : null}
+          {plan.meals.map((meal, index) => (
+            <MealCard key={index} meal={meal} index={index} theme={theme} t={t} />
+          ))}
+          {plan.lesson ? (
+            <View style={styles.lesson} testID="nutrition.dayPlan.lesson">
+              <View style={styles.lessonHead}>
+                <Icon name="alert" size={16} color={theme.gold} />
+                <Text style={styles.lessonTitle}>{t('nutrition.dayPlan.lessonTitle')}</Text>
+              </View>
+              <Text style={styles.lessonText}>{plan.lesson}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.hint} testID="nutrition.dayPlan.hint">
+            {t('nutrition.dayPlan.updatesHint')}
+            {left != null ? ` ${t('nutrition.dayPlan.leftToday', { n: left })}` : ''}
+          </Text>
         </View>
       ) : null}
-    </BottomSheetModal>
+    </AdviceSheet>
   );
 }
 
@@ -167,23 +132,8 @@ function MealCard({ meal, index, theme, t }: MealCardProps) {
   );
 }
 
-const makeStyles = (theme: ThemePalette) => {
-  const shared = sharedStyles(theme);
-  return StyleSheet.create({
-    sheet: shared.sheet,
-    head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-    title: { flex: 1, color: theme.text, fontSize: 17, fontWeight: '700' },
-    body: { flex: 1 },
-    bodyContent: { paddingBottom: 12 },
-    waiting: { alignItems: 'center', gap: 12, paddingVertical: 48 },
-    waitingText: { color: theme.textSecondary, fontSize: 14, textAlign: 'center' },
-    error: {
-      color: theme.textSecondary,
-      fontSize: 14,
-      lineHeight: 20,
-      textAlign: 'center',
-      paddingVertical: 16,
-    },
+const makeStyles = (theme: ThemePalette) =>
+  StyleSheet.create({
     stale: { color: theme.gold, fontSize: 13, lineHeight: 18, marginBottom: 8 },
     summary: { color: theme.text, fontSize: 15, lineHeight: 22, marginBottom: 12 },
     meal: {
@@ -220,6 +170,4 @@ const makeStyles = (theme: ThemePalette) => {
     lessonTitle: { color: theme.gold, fontSize: 14, fontWeight: '700' },
     lessonText: { color: theme.text, fontSize: 14, lineHeight: 20 },
     hint: { color: theme.textMuted, fontSize: 12, lineHeight: 17, marginTop: 6 },
-    buttons: { gap: 8, paddingTop: 10 },
   });
-};

@@ -1,26 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fetchNutritionReview, getDietPrefs, saveDietPrefs } from '@/api/nutrition';
 import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/icons';
-import { useKbHeight } from '@/ui/useKbHeight';
 
+import { AdviceSheet } from './AdviceSheet';
 import {
   ALLERGIES_MAX,
   DIETS,
@@ -56,9 +45,6 @@ async function loadReview(locale: string, force: boolean) {
 /** The server's review of recent eating, with swaps, the user's diet preferences and the coach. */
 export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDiscuss }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const kbHeight = useKbHeight();
   const [panelOpen, setPanelOpen] = useState(false);
   const [diet, setDiet] = useState('none');
   const [allergies, setAllergies] = useState('');
@@ -111,157 +97,131 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   }
 
   const shown = loading ? null : review;
-  const sheetHeight = Math.min(height * SHEET_SHARE, height - kbHeight - insets.top - 8);
 
-  return (
-    <BottomSheetModal
-      visible={visible}
-      onClose={onClose}
-      sheetStyle={[
-        styles.sheet,
-        {
-          height: sheetHeight,
-          marginBottom: kbHeight,
-          paddingBottom: kbHeight > 0 ? 8 : insets.bottom + 12,
-        },
-      ]}
-      testID="nutrition.review.sheet"
-    >
-      <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={1}>
-          {t('nutrition.review.title')}
-        </Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          hitSlop={10}
-          testID="nutrition.review.close"
-        >
-          <Icon name="x" size={22} color={theme.textSecondary} />
-        </Pressable>
-      </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
+  const prefs = (
+    <>
+      <Pressable
+        onPress={() => setPanelOpen((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={t('nutrition.review.prefsTitle')}
+        aria-expanded={panelOpen}
+        style={styles.prefsRow}
+        testID="nutrition.review.prefs"
       >
-        <Pressable
-          onPress={() => setPanelOpen((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel={t('nutrition.review.prefsTitle')}
-          aria-expanded={panelOpen}
-          style={styles.prefsRow}
-          testID="nutrition.review.prefs"
-        >
-          <Icon name="leaf" size={18} color={theme.accent} />
-          <Text style={styles.prefsTitle} numberOfLines={1}>
-            {t('nutrition.review.prefsTitle')}
-          </Text>
-          <Text style={styles.prefsSign}>{panelOpen ? '−' : '+'}</Text>
-        </Pressable>
-        {panelOpen ? (
-          <View style={styles.panel} testID="nutrition.review.panel">
-            <View style={styles.chips}>
-              {DIETS.map((value) => {
-                const chosen = value === diet;
-                return (
-                  <Pressable
-                    key={value}
-                    onPress={() => setDiet(value)}
-                    accessibilityRole="button"
-                    aria-selected={chosen}
-                    style={[styles.chip, chosen && styles.chipChosen]}
-                    testID={`nutrition.review.diet.${value}`}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                      {t(`nutrition.diet.${value}`)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <TextInput
-              value={allergies}
-              onChangeText={setAllergies}
-              maxLength={ALLERGIES_MAX}
-              placeholder={t('nutrition.review.allergiesPh')}
-              placeholderTextColor={theme.textMuted}
-              returnKeyType="done"
-              style={styles.input}
-              testID="nutrition.review.allergies"
-            />
-            <Button
-              title={t(saved ? 'nutrition.review.prefsSaved' : 'nutrition.review.savePrefs')}
-              icon={saved ? 'check' : undefined}
-              variant="ghost"
-              size="sm"
-              onPress={() => void savePrefs()}
-              style={styles.save}
-              testID="nutrition.review.savePrefs"
-            />
-            <Text style={styles.hint}>{t('nutrition.review.prefsHint')}</Text>
+        <Icon name="leaf" size={18} color={theme.accent} />
+        <Text style={styles.prefsTitle} numberOfLines={1}>
+          {t('nutrition.review.prefsTitle')}
+        </Text>
+        <Text style={styles.prefsSign}>{panelOpen ? '−' : '+'}</Text>
+      </Pressable>
+      {panelOpen ? (
+        <View style={styles.panel} testID="nutrition.review.panel">
+          <View style={styles.chips}>
+            {DIETS.map((value) => {
+              const chosen = value === diet;
+              return (
+                <Pressable
+                  key={value}
+                  onPress={() => setDiet(value)}
+                  accessibilityRole="button"
+                  aria-selected={chosen}
+                  style={[styles.chip, chosen && styles.chipChosen]}
+                  testID={`nutrition.review.diet.${value}`}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {t(`nutrition.diet.${value}`)}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
-        ) : null}
-        {loading ? (
-          <View style={styles.waiting} testID="nutrition.review.loading">
-            <ActivityIndicator size="large" color={theme.accent} />
-            <Text style={styles.waitingText}>{t('nutrition.review.loading')}</Text>
-          </View>
-        ) : null}
-        {!loading && errorCode ? (
-          <Text style={styles.error} testID="nutrition.review.error">
-            {t(reviewErrorKey(errorCode))}
-          </Text>
-        ) : null}
-        {shown ? (
-          <View testID="nutrition.review.body">
-            {shown.summary ? <Text style={styles.summary}>{shown.summary}</Text> : null}
-            <Points
-              heading={t('nutrition.review.good')}
-              entries={shown.whats_good}
-              icon="check"
-              colour={theme.accent}
-              testID="nutrition.review.good"
-            />
-            <Points
-              heading={t('nutrition.review.fix')}
-              entries={shown.whats_to_fix}
-              icon="alert"
-              colour={theme.gold}
-              testID="nutrition.review.fix"
-            />
-            {shown.swaps.length > 0 ? (
-              <View testID="nutrition.review.swaps">
-                <Text style={styles.section}>{t('nutrition.review.swaps')}</Text>
-                {shown.swaps.map((swap, index) => (
-                  <SwapCard key={index} swap={swap} index={index} t={t} />
-                ))}
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
-      {shown ? (
-        <View style={styles.buttons}>
-          <Button
-            title={t('nutrition.review.discuss')}
-            icon="message-circle"
-            onPress={onDiscuss}
-            full
-            testID="nutrition.review.discuss"
+          <TextInput
+            value={allergies}
+            onChangeText={setAllergies}
+            maxLength={ALLERGIES_MAX}
+            placeholder={t('nutrition.review.allergiesPh')}
+            placeholderTextColor={theme.textMuted}
+            returnKeyType="done"
+            style={styles.input}
+            testID="nutrition.review.allergies"
           />
-          <Pressable
-            onPress={() => load(true)}
-            accessibilityRole="button"
-            style={styles.refresh}
-            testID="nutrition.review.refresh"
-          >
-            <Text style={styles.refreshText}>{t('nutrition.review.regenerate')}</Text>
-          </Pressable>
+          <Button
+            title={t(saved ? 'nutrition.review.prefsSaved' : 'nutrition.review.savePrefs')}
+            icon={saved ? 'check' : undefined}
+            variant="ghost"
+            size="sm"
+            onPress={() => void savePrefs()}
+            style={styles.save}
+            testID="nutrition.review.savePrefs"
+          />
+          <Text style={styles.hint}>{t('nutrition.review.prefsHint')}</Text>
         </View>
       ) : null}
-    </BottomSheetModal>
+    </>
+  );
+
+  return (
+    <AdviceSheet
+      visible={visible}
+      onClose={onClose}
+      title={t('nutrition.review.title')}
+      share={SHEET_SHARE}
+      theme={theme}
+      t={t}
+      testID="nutrition.review"
+      loadingText={loading ? t('nutrition.review.loading') : null}
+      errorText={!loading && errorCode ? t(reviewErrorKey(errorCode)) : null}
+      lead={prefs}
+      footer={
+        shown ? (
+          <>
+            <Button
+              title={t('nutrition.review.discuss')}
+              icon="message-circle"
+              onPress={onDiscuss}
+              full
+              testID="nutrition.review.discuss"
+            />
+            <Pressable
+              onPress={() => load(true)}
+              accessibilityRole="button"
+              style={styles.refresh}
+              testID="nutrition.review.refresh"
+            >
+              <Text style={styles.refreshText}>{t('nutrition.review.regenerate')}</Text>
+            </Pressable>
+          </>
+        ) : null
+      }
+    >
+      {shown ? (
+        <View testID="nutrition.review.body">
+          {shown.summary ? <Text style={styles.summary}>{shown.summary}</Text> : null}
+          <Points
+            heading={t('nutrition.review.good')}
+            entries={shown.whats_good}
+            icon="check"
+            colour={theme.accent}
+            testID="nutrition.review.good"
+          />
+          <Points
+            heading={t('nutrition.review.fix')}
+            entries={shown.whats_to_fix}
+            icon="alert"
+            colour={theme.gold}
+            testID="nutrition.review.fix"
+          />
+          {shown.swaps.length > 0 ? (
+            <View testID="nutrition.review.swaps">
+              <Text style={styles.section}>{t('nutrition.review.swaps')}</Text>
+              {shown.swaps.map((swap, index) => (
+                <SwapCard key={index} swap={swap} index={index} t={t} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </AdviceSheet>
   );
 }
 
@@ -312,12 +272,7 @@ function SwapCard({ swap, index, t }: { swap: FoodSwap; index: number; t: Transl
 const makeStyles = (theme: ThemePalette) => {
   const shared = sharedStyles(theme);
   return StyleSheet.create({
-    sheet: shared.sheet,
     input: { ...shared.input, marginTop: 10 },
-    head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-    title: { flex: 1, color: theme.text, fontSize: 17, fontWeight: '700' },
-    body: { flex: 1 },
-    bodyContent: { paddingBottom: 12 },
     prefsRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -346,15 +301,6 @@ const makeStyles = (theme: ThemePalette) => {
     chipTextChosen: { color: theme.accent },
     save: { alignSelf: 'flex-start', marginTop: 10 },
     hint: { color: theme.textMuted, fontSize: 12, lineHeight: 17, marginTop: 6 },
-    waiting: { alignItems: 'center', gap: 12, paddingVertical: 48 },
-    waitingText: { color: theme.textSecondary, fontSize: 14, textAlign: 'center' },
-    error: {
-      color: theme.textSecondary,
-      fontSize: 14,
-      lineHeight: 20,
-      textAlign: 'center',
-      paddingVertical: 16,
-    },
     summary: { color: theme.text, fontSize: 15, lineHeight: 22, marginTop: 14 },
     section: { color: theme.text, fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 6 },
     point: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
@@ -372,8 +318,7 @@ const makeStyles = (theme: ThemePalette) => {
     swapTo: { color: theme.accent },
     swapWhy: { color: theme.textSecondary, fontSize: 13, lineHeight: 18, marginTop: 4 },
     swapProduct: { color: theme.textMuted, fontSize: 12, marginTop: 6 },
-    buttons: { paddingTop: 10 },
-    refresh: { alignItems: 'center', paddingVertical: 10, marginTop: 2 },
+    refresh: { alignItems: 'center', paddingVertical: 8 },
     refreshText: { color: theme.textSecondary, fontSize: 14, fontWeight: '600' },
   });
 };
