@@ -16,6 +16,7 @@ import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
+import { nutritionAdviceRoutes } from './routes/nutritionAdvice.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
@@ -189,6 +190,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
+  nutritionAdviceRoutes(app, ctx);
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
