@@ -8,11 +8,11 @@ import { cardStyles } from '@/activity/cardStyles';
 import { ApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { deviceClock } from '@/shell/deviceClock';
-import type { CoachRouteParams } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { coachDiscussion } from '../coachHandOff';
 import { IntroSheet } from './IntroSheet';
 import { grouped } from './parts';
 import { ProgressSheet } from './ProgressSheet';
@@ -38,9 +38,10 @@ const REOPEN_DELAY_MS = 320;
 
 /** Opens the coach on the study's result; a new nonce is a new conversation. */
 function discussWithCoach(navigation: NavigationProp<ParamListBase>) {
-  const params: CoachRouteParams = { discussTopic: 'metabolism', discussNonce: deviceClock.now() };
   // Popping to the tab container serves a host inside it and one stacked above it alike.
-  navigation.dispatch(StackActions.popTo('MainTabs', { screen: 'Coach', params }));
+  navigation.dispatch(
+    StackActions.popTo('MainTabs', coachDiscussion('metabolism', deviceClock.now())),
+  );
 }
 
 /**
