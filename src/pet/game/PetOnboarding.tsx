@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
 import { SPECIES, SPECIES_IDS, type PetGender, type PetSpecies } from '@/pet/render/species';
@@ -11,11 +11,12 @@ import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
 
-import { adoptionAnswer, PET_NAME_MAX } from './adoption';
+import { adoptionAnswer } from './adoption';
 import { HabitatAura } from './home/HabitatAura';
 import { PetStage3D } from './home/PetStage3D';
 import type { StageRotRef } from './home/stageGestures';
 import { useStageTouch } from './home/useStageTouch';
+import { PetNameField } from './PetNameField';
 import { useAdoptSecondPet, useCreatePet } from './petMutations';
 
 /** The widest the adoption preview gets. */
@@ -148,14 +149,10 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
         ))}
       </View>
 
-      <TextInput
+      <PetNameField
         value={name}
         onChangeText={setName}
-        maxLength={PET_NAME_MAX}
-        placeholder={t('pet.namePlaceholder')}
-        placeholderTextColor={theme.textMuted}
-        accessibilityLabel={t('pet.namePlaceholder')}
-        style={styles.input}
+        label={t('pet.namePlaceholder')}
         testID="pet.adopt.name"
       />
       <Button
@@ -236,16 +233,6 @@ const makeStyles = (theme: ThemePalette) =>
     chipOn: { borderColor: theme.accent },
     chipText: { color: theme.text, fontSize: 14, fontWeight: '600' },
     dot: { width: 10, height: 10, borderRadius: 5 },
-    input: {
-      color: theme.text,
-      fontSize: 16,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: theme.inputBorder,
-      backgroundColor: theme.inputBg,
-    },
     cancel: { alignSelf: 'center', padding: 8 },
     cancelText: { color: theme.textMuted, fontSize: 15, fontWeight: '600' },
     faded: { opacity: 0.45 },

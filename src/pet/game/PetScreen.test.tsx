@@ -119,8 +119,16 @@ const fillColour = (testID: string) => {
   return Object.assign({}, ...style) as { backgroundColor?: string; width?: string };
 };
 
-async function renderPet(record: unknown = PET, { uploadsSettle = true } = {}) {
-  api.fetchPet.mockResolvedValue(record as never);
+/** Renders the tab answering `record` to every pet read (`reply` "as is": the first read gets it as given). */
+async function renderPet(
+  record: unknown = PET,
+  {
+    uploadsSettle = true,
+    reply = 'record',
+  }: { uploadsSettle?: boolean; reply?: 'record' | 'as is' } = {},
+) {
+  if (reply === 'as is') api.fetchPet.mockReturnValueOnce(record as never);
+  else api.fetchPet.mockResolvedValue(record as never);
   const result = await renderWithProviders(
     <NavigationContainer ref={navRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -194,30 +202,12 @@ describe('focus of the tab', () => {
 
 describe('what the tab shows', () => {
   it('a spinner while the first read runs', async () => {
-    api.fetchPet.mockReturnValue(new Promise(() => {}));
-    await renderWithProviders(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Pet" component={PetScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { session: { userId: 1 } },
-    );
-    await flush();
+    await renderPet(new Promise(() => {}), { reply: 'as is', uploadsSettle: false });
     expect(screen.getByTestId('pet.loading')).toBeTruthy();
   });
 
   it('a failed read shows the error and Retry, which loads again', async () => {
-    api.fetchPet.mockRejectedValueOnce(noAnswer());
-    await renderWithProviders(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Pet" component={PetScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { session: { userId: 1 } },
-    );
-    await settleUploads();
+    await renderPet(Promise.reject(noAnswer()), { reply: 'as is' });
     expect(screen.getByText('Error')).toBeTruthy();
     api.fetchPet.mockResolvedValue({ exists: false, name: 'ghost', hunger: 10 } as never);
     await press('pet.retry');

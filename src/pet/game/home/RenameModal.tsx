@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { useKbHeight } from '@/ui/useKbHeight';
 
-import { PET_NAME_MAX } from '../adoption';
+import { PetNameField } from '../PetNameField';
 import { useRenamePet } from '../petMutations';
 
 /**
@@ -25,7 +25,6 @@ export function RenameModal({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const kbHeight = useKbHeight();
   const rename = useRenamePet();
@@ -48,15 +47,11 @@ export function RenameModal({
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pet.rename.backdrop" />
         <View style={styles.card}>
           <Text style={styles.title}>{t('pet.renameTitle')}</Text>
-          <TextInput
+          <PetNameField
             value={text}
             onChangeText={onChangeText}
-            maxLength={PET_NAME_MAX}
             autoFocus
-            placeholder={t('pet.namePlaceholder')}
-            placeholderTextColor={theme.textMuted}
-            accessibilityLabel={t('pet.renameTitle')}
-            style={styles.input}
+            label={t('pet.renameTitle')}
             onSubmitEditing={save}
             testID="pet.rename.input"
           />
@@ -92,16 +87,6 @@ const makeStyles = (theme: ThemePalette) =>
     },
     card: { borderRadius: 20, padding: 20, gap: 14, backgroundColor: theme.bgCard },
     title: { color: theme.text, fontSize: 18, fontWeight: '800' },
-    input: {
-      color: theme.text,
-      fontSize: 16,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: theme.inputBorder,
-      backgroundColor: theme.inputBg,
-    },
     buttons: { flexDirection: 'row', gap: 10 },
     half: { flex: 1 },
   });
