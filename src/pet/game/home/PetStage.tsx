@@ -138,5 +138,5 @@ const makeStyles = (theme: ThemePalette) =>
       backgroundColor: theme.bg,
       opacity: 0.9,
     },
-    hintText: { color: theme.textMuted, fontSize: 11, textAlign: 'center' },
+    hintText: { color: theme.textSecondary, fontSize: 11, textAlign: 'center' },
   });
