@@ -16,6 +16,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetScreen } from '@/pet/game/PetScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -43,7 +44,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
-  Pet: placeholder('pet.title', 'screen.Pet'),
+  Pet: PetScreen,
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
 
