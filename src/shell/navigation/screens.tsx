@@ -15,6 +15,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -66,7 +67,7 @@ export const STACK_SCREENS: Record<
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
-  PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
+  PetWardrobe: PetWardrobeScreen,
   Cards: placeholder('cards.title', 'screen.Cards'),
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
