@@ -57,6 +57,7 @@ export function WardrobeStage({
 }: WardrobeStageProps) {
   // The yaw outlives focus changes: only the canvas inside goes away while the screen is covered.
   const [rot] = useState(newStageRot);
+  const [drawn, setDrawn] = useState(false);
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -73,6 +74,7 @@ export function WardrobeStage({
   return (
     <View
       testID="wardrobe.stage"
+      aria-busy={!drawn}
       style={[styles.stage, { width: side, height: side }]}
       {...responder.panHandlers}
     >
@@ -86,6 +88,7 @@ export function WardrobeStage({
         scene={SCENE}
         pixelRatio={[1, 2]}
         style={styles.stageCanvas}
+        onDrawn={() => setDrawn(true)}
       />
     </View>
   );
