@@ -23,6 +23,7 @@ import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -197,6 +198,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   shopRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
