@@ -10,6 +10,8 @@ import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
+import { FriendsScreen } from '@/challenges/FriendsScreen';
+import { UserProfileScreen } from '@/challenges/UserProfileScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -58,10 +60,10 @@ export const STACK_SCREENS: Record<
 > = {
   CreateChallenge: CreateChallengeScreen,
   ChallengeDetail: ChallengeDetailScreen,
-  UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
+  UserProfile: UserProfileScreen,
   Profile: ProfileScreen,
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),
-  Friends: placeholder('nav.friends', 'screen.Friends'),
+  Friends: FriendsScreen,
   ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
   Tasks: TasksScreen,
   TaskStats: TaskStatsScreen,
