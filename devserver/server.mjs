@@ -17,6 +17,7 @@ import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
+import { photoAnalysisRoutes } from './routes/photoAnalysis.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
@@ -189,6 +190,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   nutritionRoutes(app, ctx);
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
+  photoAnalysisRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);

@@ -275,7 +275,7 @@ export function nutritionRoutes(app, { store }) {
       targets_auto: auto,
       macro_override: macroOverride,
       keto: false,
-      drafts: [],
+      drafts: store.photoDrafts?.(user.user_id) ?? [],
       photo_enabled: flags.photo_enabled !== false,
       review_enabled: flags.review_enabled !== false,
     };
