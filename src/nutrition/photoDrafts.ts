@@ -31,12 +31,12 @@ const asRecord = (value: unknown) =>
     ? (value as Record<string, unknown>)
     : null;
 
-function readDraft(value: unknown): PhotoDraft | null {
+function readDraft(value: unknown, index: number): PhotoDraft | null {
   const record = asRecord(value);
   if (!record) return null;
   const at = typeof record.at === 'number' && Number.isFinite(record.at) ? record.at : 0;
   return {
-    id: typeof record.id === 'string' && record.id ? record.id : `${at}-`,
+    id: typeof record.id === 'string' && record.id ? record.id : `${at}-${index}`,
     items: readItems(record.items),
     photoUrl: typeof record.photoUrl === 'string' ? record.photoUrl : '',
     day: typeof record.day === 'string' ? record.day : '',
