@@ -140,5 +140,6 @@ test('a plain grey picture is told from others', () => {
     [greyPhoto({ width: 64, height: 48, level: 250 }), false],
     [Buffer.from('not a picture'), false],
   ];
-  for (const [data, grey] of cases) assert.equal(isPlainGrey({ mimetype: 'image/jpeg', data }), grey);
+  for (const [data, grey] of cases)
+    assert.equal(isPlainGrey({ mimetype: 'image/jpeg', data }), grey);
 });

@@ -89,7 +89,6 @@ const SUGGESTION_SECTIONS = [
   ['recent', 'nutrition.recentTitle'],
 ] as const;
 
-
 /**
  * The meal editor: a meal type and the picked foods with their grams, every way of adding food,
  * and Save, which logs a new meal for `day` or updates the meal being edited. It sets itself up

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { AppState, Pressable, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import * as accountApi from '@/api/account';
 import * as activityApi from '@/api/activity';
@@ -233,7 +238,10 @@ describe('the photo button', () => {
   it.each([
     { code: 'analyze_limit', text: 'Daily photo recognition limit reached — add manually.' },
     { code: 'no_food', text: 'No food found on the photo. Try another shot.' },
-    { code: 'server_busy', text: 'Could not recognize the photo. Try another angle or add manually.' },
+    {
+      code: 'server_busy',
+      text: 'Could not recognize the photo. Try another angle or add manually.',
+    },
   ])('a failed upload ($code) alerts and leaves nothing behind', async ({ code, text }) => {
     photoApi.analyzeFoodPhoto.mockRejectedValueOnce(
       new ApiError({ kind: 'http', method: 'POST', path: '/x', status: 429, body: { code } }),
@@ -266,7 +274,13 @@ describe('the photo tips', () => {
   const box = () => screen.getByTestId('nutrition.photoTips.dontShow');
 
   it.each([
-    { name: 'proceeding without the box', tick: false, leave: 'proceed', stored: null, again: true },
+    {
+      name: 'proceeding without the box',
+      tick: false,
+      leave: 'proceed',
+      stored: null,
+      again: true,
+    },
     { name: 'proceeding with the box', tick: true, leave: 'proceed', stored: '1', again: false },
     { name: 'ticking, then cancelling', tick: true, leave: 'cancel', stored: null, again: true },
   ])('$name', async ({ tick, leave, stored, again }) => {

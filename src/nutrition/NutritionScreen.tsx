@@ -119,7 +119,9 @@ export function NutritionScreen() {
     showDay: (dayKey) => setDayOffset(dayOffsetTo(todayRef.current, dayKey)),
     openEditorOn: (draft, forDay) =>
       setEditor({
-        day: forDay ? shiftDayKey(todayRef.current, dayOffsetTo(todayRef.current, forDay)) : viewedDay,
+        day: forDay
+          ? shiftDayKey(todayRef.current, dayOffsetTo(todayRef.current, forDay))
+          : viewedDay,
         presetType: null,
         editing: null,
         draft,

@@ -111,7 +111,10 @@ export function PlateIllustration({ theme }: { theme: ThemePalette }) {
       </G>
 
       <G>
-        <Path d="M104 108 q18 -10 36 -2 q6 10 -4 16 q-18 8 -32 -2 q-4 -6 0 -12 z" fill={FOOD.salmon} />
+        <Path
+          d="M104 108 q18 -10 36 -2 q6 10 -4 16 q-18 8 -32 -2 q-4 -6 0 -12 z"
+          fill={FOOD.salmon}
+        />
         <Path d="M126 118 q18 -8 32 0 q4 9 -6 14 q-16 6 -28 -2 q-2 -7 2 -12 z" fill={FOOD.salmon} />
         <G stroke={FOOD.salmonLine} strokeWidth={1.2} fill="none">
           <Path d="M110 112 q12 -4 24 0" />

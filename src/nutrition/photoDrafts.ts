@@ -59,7 +59,11 @@ export function parseStoredDrafts(raw: string | null): {
   } catch {
     return { drafts: [], unreadable: true };
   }
-  const list = Array.isArray(parsed) ? parsed : asRecord(parsed)?.items !== undefined ? [parsed] : [];
+  const list = Array.isArray(parsed)
+    ? parsed
+    : asRecord(parsed)?.items !== undefined
+      ? [parsed]
+      : [];
   return { drafts: list.map(readDraft).filter((draft) => draft != null), unreadable: false };
 }
 
