@@ -66,7 +66,7 @@ function DraftCard({
       <View style={styles.body}>
         <Text
           style={[styles.title, { color: failed ? theme.red : theme.text }]}
-          numberOfLines={1}
+          numberOfLines={2}
           testID={`${testID}.title`}
         >
           {title}

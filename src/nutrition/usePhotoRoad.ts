@@ -316,7 +316,6 @@ export function usePhotoRoad({
   useEffect(() => openFinishedJob(), [drafts, focused, sheetOpen]);
 
   return {
-    tipsOpen,
     dock: {
       analyzing,
       stageText: t(`nutrition.stage${(analyzing ? photoStage : 0) + 1}`),
