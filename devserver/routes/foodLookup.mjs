@@ -83,7 +83,7 @@ export function photoItems(data) {
     return { ...entry, grams, ai_grams: grams, approx: true };
   });
 }
-const findFood = (name) => TABLE.find((entry) => entry.name === name.toLowerCase());
+export const findFood = (name) => TABLE.find((entry) => entry.name === name.toLowerCase());
 
 /** Made-up but stable figures for a name the table lacks, marked approximate. */
 function guessedFood(name) {

@@ -16,6 +16,7 @@ import { useSteps } from '@/activity/StepProvider';
 import { updateMetrics } from '@/api/account';
 import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
+import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { usePostCompose } from '@/shell/PostComposeProvider';
@@ -26,12 +27,16 @@ import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
 import { AddMealSheet, type MealDraft } from './AddMealSheet';
+import { AiHintsCard } from './AiHintsCard';
+import { coachDiscussion } from './coachHandOff';
 import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
 import { DraftsStrip } from './DraftsStrip';
 import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
+import { NutritionReviewModal } from './NutritionReviewModal';
 import {
   dayLabel,
   dayOffsetTo,
@@ -104,6 +109,9 @@ export function NutritionScreen() {
   const water = useWaterDay(viewedDay, waterOn).data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
+  const [planOpen, setPlanOpen] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const aiGate = useAiGate();
 
   const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
   const { commitDelete } = remove;
@@ -114,7 +122,7 @@ export function NutritionScreen() {
     language,
     day: dayQuery.data,
     focused,
-    screenSheetOpen: editor != null || waterOpen || normOpen,
+    screenSheetOpen: editor != null || waterOpen || normOpen || planOpen || reviewOpen,
     guardPastDay,
     showDay: (dayKey) => setDayOffset(dayOffsetTo(todayRef.current, dayKey)),
     openEditorOn: (draft, forDay) =>
@@ -267,6 +275,12 @@ export function NutritionScreen() {
     }
   }
 
+  /** Closes the adviser's sheet, then opens the coach on its topic. */
+  function discuss(close: () => void, topic: 'nutrition_day_plan' | 'nutrition_review') {
+    close();
+    navigation.navigate('MainTabs', coachDiscussion(topic));
+  }
+
   const scrollToEndSoon = () =>
     setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_FOCUS_MS);
 
@@ -349,6 +363,16 @@ export function NutritionScreen() {
               {t('nutrition.photoHint')}
             </Text>
           ) : null}
+          {day.review_enabled ? (
+            <AiHintsCard
+              leftKcal={(day.norm?.norm ?? 0) - (day.totals?.kcal ?? 0)}
+              showDayPlan={dayOffset === 0}
+              theme={theme}
+              t={t}
+              onDayPlan={() => aiGate(() => setPlanOpen(true))}
+              onReview={() => aiGate(() => setReviewOpen(true))}
+            />
+          ) : null}
           <View style={styles.gap} />
           <WeightCard
             entries={weights.data}
@@ -407,6 +431,22 @@ export function NutritionScreen() {
           }}
         />
       ) : null}
+      <DayPlanModal
+        visible={planOpen}
+        onClose={() => setPlanOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setPlanOpen(false), 'nutrition_day_plan')}
+      />
+      <NutritionReviewModal
+        visible={reviewOpen}
+        onClose={() => setReviewOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setReviewOpen(false), 'nutrition_review')}
+      />
       {day ? (
         <NormModal
           visible={normOpen}
