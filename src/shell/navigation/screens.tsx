@@ -9,6 +9,7 @@ import { DashboardScreen } from '@/activity/DashboardScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
+import { AICoachScreen } from '@/coach/AICoachScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -43,7 +44,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
   Pet: placeholder('pet.title', 'screen.Pet'),
-  Coach: placeholder('aiChat.title', 'screen.Coach'),
+  Coach: AICoachScreen,
 };
 
 export const STACK_SCREENS: Record<
