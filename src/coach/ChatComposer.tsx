@@ -208,47 +208,10 @@ export function ChatComposer({
     opacity: Animated.add(0.12, Animated.multiply(hold.ring, 0.28)),
   };
 
-  let round;
-  if (locked) {
-    round = (
-      <Pressable
-        onPress={() => void hold.stop()}
-        style={[styles.round, styles.filled]}
-        accessibilityRole="button"
-        accessibilityLabel={t('aiChat.voice.done')}
-        testID="composer.done"
-      >
-        <Icon name="check" size={22} color={theme.onAccent} />
-      </Pressable>
-    );
-  } else if (!hasText || !idle) {
-    round = (
-      <Animated.View
-        {...hold.handlers}
-        style={[styles.round, pressed && styles.filled, { transform: [{ scale: swell }] }]}
-        accessibilityRole="button"
-        accessibilityLabel={t('aiChat.voice.record')}
-        accessibilityHint={t('aiChat.voice.holdHint')}
-        aria-disabled={disabled || phase === 'busy'}
-        aria-busy={phase === 'busy'}
-        testID="composer.mic"
-      >
-        <Icon
-          name="mic"
-          size={22}
-          color={
-            pressed ? theme.onAccent : disabled || phase === 'busy' ? theme.textMuted : theme.accent
-          }
-        />
-        {pressed ? (
-          <View style={styles.lockChip} testID="composer.lockChip">
-            <Icon name="lock" size={12} color={theme.textSecondary} />
-          </View>
-        ) : null}
-      </Animated.View>
-    );
-  } else {
-    round = (
+  // One element holds the gesture from the press to the release, so it stays while the hold is
+  // locked (then it is Done) and only gives way to Send while the field holds text.
+  const round =
+    hasText && idle ? (
       <Pressable
         onPress={submit}
         disabled={disabled}
@@ -260,8 +223,43 @@ export function ChatComposer({
       >
         <Icon name="send" size={20} color={theme.onAccent} />
       </Pressable>
+    ) : (
+      <Animated.View
+        {...hold.handlers}
+        style={[
+          styles.round,
+          (pressed || locked) && styles.filled,
+          { transform: [{ scale: swell }] },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={t(locked ? 'aiChat.voice.done' : 'aiChat.voice.record')}
+        accessibilityHint={locked ? undefined : t('aiChat.voice.holdHint')}
+        aria-disabled={disabled || phase === 'busy'}
+        aria-busy={phase === 'busy'}
+        testID={locked ? 'composer.done' : 'composer.mic'}
+      >
+        {locked ? (
+          <Icon name="check" size={22} color={theme.onAccent} />
+        ) : (
+          <Icon
+            name="mic"
+            size={22}
+            color={
+              pressed
+                ? theme.onAccent
+                : disabled || phase === 'busy'
+                  ? theme.textMuted
+                  : theme.accent
+            }
+          />
+        )}
+        {pressed ? (
+          <View style={styles.lockChip} testID="composer.lockChip">
+            <Icon name="lock" size={12} color={theme.textSecondary} />
+          </View>
+        ) : null}
+      </Animated.View>
     );
-  }
 
   const attachOff = !idle || disabled;
   return (
@@ -341,7 +339,14 @@ const makeStyles = (p: ThemePalette) =>
       paddingTop: 11,
       paddingBottom: 11,
     },
-    overlay: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+    overlay: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      justifyContent: 'center',
+    },
     overlayRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     grow: { flex: 1 },
     pill: {

@@ -44,7 +44,7 @@ export type HoldToTalk = {
   slide: number;
   /** Follows the input level (0..1) while recording, 0 otherwise. */
   ring: Animated.Value;
-  /** Touch handlers for the area of the hold button. */
+  /** Touch handlers for the area of the hold button, which is Done while locked. */
   handlers: GestureResponderHandlers;
   /** Stops and keeps the recording (the Done of a locked recording). */
   stop(): Promise<void>;
@@ -91,6 +91,7 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
   const startedAt = useRef(0);
   const origin = useRef({ x: 0, y: 0 });
   const touchActive = useRef(false);
+  const tapWaiting = useRef(false);
   const mounted = useRef(true);
 
   const latest = useRef({ ...options, reduceMotion });
@@ -249,6 +250,11 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event) => {
+      // On a locked recording the same button is Done: its tap applies on release.
+      if (phaseRef.current === 'rec' && lockedRef.current) {
+        tapWaiting.current = true;
+        return;
+      }
       const { disabled, canStart, onHoldStart } = latest.current;
       if (phaseRef.current !== 'idle' || disabled || (canStart && !canStart())) return;
       origin.current = point(event);
@@ -274,11 +280,17 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
       }
     },
     onResponderRelease: () => {
+      if (tapWaiting.current) {
+        tapWaiting.current = false;
+        void stop();
+        return;
+      }
       if (!touchActive.current) return;
       touchActive.current = false;
       endHold();
     },
     onResponderTerminate: () => {
+      tapWaiting.current = false;
       if (!touchActive.current) return;
       touchActive.current = false;
       endHold();
