@@ -59,7 +59,7 @@ export function coachRoutes(app, { store }) {
     const text = `${ack}You said: "${message.slice(0, 80)}". Messages before it: ${history.length}.`;
     const actions = { created: [], proposals: [] };
     if (/create/i.test(message)) actions.created.push(store.addTask(request.user, { ...CREATED }));
-    else if (/task|remind/i.test(message)) actions.proposals.push({ ...PROPOSAL });
+    else if (/task|remind|напомни|задач/i.test(message)) actions.proposals.push({ ...PROPOSAL });
     return { reply: text, actions };
   });
 

@@ -1,28 +1,21 @@
 // Renders the coach portraits (hand-drawn SVG in src/assets/coach) to 128 x 128 PNG through the
 // Chromium that the browser tests use. Run: node scripts/portraits/render.mjs
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findOnPath } from '../setup.mjs';
+
 const DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/assets/coach');
 const SIZE = 128;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
+const executablePath =
+  process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
+if (!executablePath) throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
   for (const file of fs.readdirSync(DIR).filter((f) => f.endsWith('.svg'))) {

@@ -173,7 +173,7 @@ export function ChatComposer({
                 />
               ))}
             </View>
-            <Text style={styles.pillText} testID="composer.clock">
+            <Text style={[styles.pillText, styles.keep]} testID="composer.clock">
               {`${clock} / ${formatClock(HOLD.maxMs)}`}
             </Text>
           </View>
@@ -349,6 +349,7 @@ const makeStyles = (p: ThemePalette) =>
     },
     overlayRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     grow: { flex: 1 },
+    keep: { flexShrink: 0 },
     pill: {
       minHeight: BUTTON,
       borderRadius: 22,
@@ -364,7 +365,17 @@ const makeStyles = (p: ThemePalette) =>
     pillText: { color: p.text, fontSize: 15, fontVariant: ['tabular-nums'] },
     slideText: { color: p.textSecondary, fontSize: 14, flexShrink: 1, marginLeft: 'auto' },
     dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: p.red },
-    bars: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 2, height: 22 },
+    bars: {
+      flex: 1,
+      minWidth: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 2,
+      height: 22,
+      // The newest levels are at the right end: a narrow pill drops the oldest.
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+    },
     level: { width: 3, borderRadius: 1.5, backgroundColor: p.accent },
     cancel: {
       width: 36,
