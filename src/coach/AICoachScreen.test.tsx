@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import { describeCoachPhoto } from '@/api/coach';
@@ -12,6 +13,7 @@ import { toJpeg } from '@/platform/imageEditing';
 import { simulation } from '@/platform/simulation';
 import { deviceClock } from '@/shell/deviceClock';
 import type { CoachRouteParams } from '@/shell/navigation/routes';
+import { tabBarSpace } from '@/shell/navigation/tabBarModel';
 
 import { AICoachScreen } from './AICoachScreen';
 import { chatKey, type ChatMessage } from './conversation';
@@ -39,6 +41,7 @@ const { transport } = jest.requireMock('@/api/client') as {
 };
 const dialogs = simulation('dialogs');
 const picker = simulation('imagePicker');
+const keyboard = simulation('keyboard');
 
 const NS = '/wp-json/fitness-app/v1';
 type Params = CoachRouteParams | undefined;
@@ -372,3 +375,17 @@ function deviceDay() {
   const { localDayKey } = jest.requireActual('@/shell/dayKey');
   return localDayKey(deviceClock.now(), deviceClock.zone) as string;
 }
+
+test('with the keyboard up the input bar sits above it and the header offers to hide it', async () => {
+  await open();
+  const pad = () =>
+    StyleSheet.flatten(screen.getByTestId('coach.inputBar').props.style).paddingBottom;
+  expect(pad()).toBe(8);
+  expect(screen.queryByTestId('coach.hideKeyboard')).toBeNull();
+  act(() => keyboard.show(420));
+  expect(pad()).toBe(420 + 18 - tabBarSpace(0));
+  expect(screen.getByTestId('coach.hideKeyboard')).toBeTruthy();
+  act(() => keyboard.hide());
+  expect(pad()).toBe(8);
+  expect(screen.queryByTestId('coach.hideKeyboard')).toBeNull();
+});

@@ -144,7 +144,9 @@ export function AICoachScreen() {
     return (
       <View testID={`coach.msg.${index}`}>
         <View style={[styles.row, mine && styles.rowMine]}>
-          {!mine ? <Image source={portrait} style={styles.portrait} testID="coach.portrait" /> : null}
+          {!mine ? (
+            <Image source={portrait} style={styles.portrait} testID="coach.portrait" />
+          ) : null}
           {hasBody ? (
             <View
               style={[
@@ -183,7 +185,11 @@ export function AICoachScreen() {
                   aria-selected={chosen}
                   testID={`coach.msg.${index}.${value}`}
                 >
-                  <Icon name={value === 'up' ? 'thumbs-up' : 'thumbs-down'} size={15} color={color} />
+                  <Icon
+                    name={value === 'up' ? 'thumbs-up' : 'thumbs-down'}
+                    size={15}
+                    color={color}
+                  />
                 </Pressable>
               );
             })}
@@ -260,7 +266,7 @@ export function AICoachScreen() {
           </Text>
         </View>
       ) : null}
-      <View style={[styles.inputBar, { paddingBottom: bottomPad }]}>
+      <View style={[styles.inputBar, { paddingBottom: bottomPad }]} testID="coach.inputBar">
         {pendingPhoto ? (
           <View style={styles.pending} testID="coach.pendingPhoto">
             <Image source={{ uri: pendingPhoto }} style={styles.thumb} />
