@@ -111,7 +111,11 @@ export function ChatComposer({
   const [fieldFade] = useState(() => new Animated.Value(1));
   const [blink] = useState(() => new Animated.Value(1));
   const [swell] = useState(() => new Animated.Value(1));
+  // Each motion starts on a change only, not when the composer first draws.
+  const moved = useRef({ idle: true, pressed: false });
   useEffect(() => {
+    if (moved.current.idle === idle) return;
+    moved.current.idle = idle;
     const to = idle ? 1 : 0;
     if (reduceMotion) fieldFade.setValue(to);
     else Animated.timing(fieldFade, { toValue: to, duration: 160, useNativeDriver: false }).start();
@@ -129,6 +133,8 @@ export function ChatComposer({
     return () => loop.stop();
   }, [phase, reduceMotion, blink]);
   useEffect(() => {
+    if (moved.current.pressed === pressed) return;
+    moved.current.pressed = pressed;
     const to = pressed ? 1.12 : 1;
     if (reduceMotion) swell.setValue(to);
     else Animated.spring(swell, { toValue: to, friction: 5, useNativeDriver: false }).start();
