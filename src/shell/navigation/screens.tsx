@@ -12,6 +12,7 @@ import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
 import { FriendsScreen } from '@/challenges/FriendsScreen';
 import { UserProfileScreen } from '@/challenges/UserProfileScreen';
+import { AICoachScreen } from '@/coach/AICoachScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -48,7 +49,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
   Pet: PetScreen,
-  Coach: placeholder('aiChat.title', 'screen.Coach'),
+  Coach: AICoachScreen,
 };
 
 export const STACK_SCREENS: Record<
