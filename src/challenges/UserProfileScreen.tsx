@@ -242,27 +242,22 @@ export function UserProfileScreen() {
       {me.data?.pet_enabled === false ? null : <UserPetCard userId={id} />}
       <PointsCard points={profile.points} label={t('profile.balance')} />
       <View style={styles.stats}>
-        <StatCard
-          icon="trophy"
-          color={theme.accent}
-          value={profile.challenges_won}
-          label={t('profile.won')}
-          testID="userProfile.won"
-        />
-        <StatCard
-          icon="x"
-          color={theme.red}
-          value={profile.challenges_lost}
-          label={t('profile.lost')}
-          testID="userProfile.lost"
-        />
-        <StatCard
-          icon="target"
-          color={theme.blue}
-          value={profile.challenges_active}
-          label={t('profile.active')}
-          testID="userProfile.active"
-        />
+        {(
+          [
+            ['won', 'trophy', theme.accent, profile.challenges_won],
+            ['lost', 'x', theme.red, profile.challenges_lost],
+            ['active', 'target', theme.blue, profile.challenges_active],
+          ] as const
+        ).map(([kind, icon, color, value]) => (
+          <StatCard
+            key={kind}
+            icon={icon}
+            color={color}
+            value={value}
+            label={t(`profile.${kind}`)}
+            testID={`userProfile.${kind}`}
+          />
+        ))}
       </View>
       {week && walked ? (
         <WeeklyStepsChart
