@@ -235,6 +235,15 @@ describe('states', () => {
     expect(screen.getByTestId('friends.row.2')).toBeTruthy();
   });
 
+  it('a failed first search shows the empty state, not a spinner', async () => {
+    api.getUsers.mockRejectedValue(new Error('offline'));
+    await open();
+    await press('friends.tab.users');
+    await flush();
+    expect(screen.queryByTestId('friends.searching')).toBeNull();
+    expect(within(screen.getByTestId('friends.empty')).getByText('No users')).toBeTruthy();
+  });
+
   it.each([
     ['all', 'No friends yet'],
     ['pending', 'No incoming requests'],

@@ -172,7 +172,7 @@ export function FriendsScreen() {
           {lists.sent.map((friend) => friendRow(friend, false))}
         </>
       );
-  } else if (!usersQuery.data) {
+  } else if (!usersQuery.data && !usersQuery.isError) {
     content = (
       <ActivityIndicator
         color={theme.accent}
