@@ -218,7 +218,9 @@ export function nutritionRoutes(app, { store }) {
     const steps = store.stepDays.get(user.user_id)?.get(date) ?? 0;
     const stepsKcal = Math.round((steps * KCAL_PER_STEP * (Number(user.weight) || 70)) / 70);
     const goalDelta = GOAL_DELTA[user.fitness_goal] ?? 0;
-    const auto = Math.round(bmr * 1.2 + stepsKcal + goalDelta);
+    // A metabolism result in use replaces the formula's resting part; movement still adds up.
+    const studied = store.metabolismBase?.(user.user_id);
+    const auto = Math.round((studied ?? bmr * 1.2) + stepsKcal + goalDelta);
     const override = ownNorm(user, date)?.kcal ?? 0;
     return {
       norm: override || auto,
@@ -255,7 +257,11 @@ export function nutritionRoutes(app, { store }) {
     const date = request.query?.date;
     if (!isDayKey(date))
       return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: date');
-    const user = request.user;
+    return dayRecord(request.user, date);
+  });
+
+  /** A user's diary day as GET /nutrition/day answers it. */
+  function dayRecord(user, date) {
     const meals = mealsOn(user.user_id, date);
     const norm = dayNorm(user, date);
     const own = ownNorm(user, date);
@@ -274,12 +280,13 @@ export function nutritionRoutes(app, { store }) {
       targets: { ...macroTargets(norm.norm, macroOverride), fiber: 25, sugar_max: 50 },
       targets_auto: auto,
       macro_override: macroOverride,
-      keto: false,
-      drafts: [],
+      keto: store.dietOf?.(user.user_id) === 'keto',
+      drafts: store.photoDrafts?.(user.user_id) ?? [],
       photo_enabled: flags.photo_enabled !== false,
       review_enabled: flags.review_enabled !== false,
     };
-  });
+  }
+  store.nutritionDay = dayRecord;
 
   // The user's own norm and macro targets from `date` on; 0 leaves a value to the computation.
   app.post(`${NS}/nutrition/norm`, auth, async (request, res) => {

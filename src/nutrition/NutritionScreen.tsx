@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +16,7 @@ import { useSteps } from '@/activity/StepProvider';
 import { updateMetrics } from '@/api/account';
 import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
+import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { usePostCompose } from '@/shell/PostComposeProvider';
@@ -26,12 +27,25 @@ import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
 import { AddMealSheet, type MealDraft } from './AddMealSheet';
+import { AiHintsCard } from './AiHintsCard';
+import { coachDiscussion } from './coachHandOff';
 import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
+import { DraftsStrip } from './DraftsStrip';
 import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
-import { dayLabel, pastDayName, readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
+import { NutritionReviewModal } from './NutritionReviewModal';
+import {
+  dayLabel,
+  dayOffsetTo,
+  pastDayName,
+  readWeightInput,
+  shareTargets,
+  shiftDayKey,
+} from './diaryDay';
+import { PhotoTipsSheet } from './PhotoTipsSheet';
 import {
   invalidateAllNutritionDays,
   nutritionKeys,
@@ -40,6 +54,7 @@ import {
 } from './queries';
 import type { Meal } from './types';
 import { useMealDelete } from './useMealDelete';
+import { usePhotoRoad } from './usePhotoRoad';
 import { WaterRow } from './WaterRow';
 import { WaterSheet } from './WaterSheet';
 import { useWaterDay, useWaterEnabled } from './waterQueries';
@@ -73,7 +88,8 @@ export function NutritionScreen() {
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const kbHeight = useKbHeight();
-  const { updateUser } = useAuth();
+  const { user, updateUser } = useAuth();
+  const focused = useIsFocused();
   const { syncToBackend } = useSteps();
   const compose = usePostCompose();
   const challenges = useMyChallenges().data;
@@ -93,10 +109,33 @@ export function NutritionScreen() {
   const water = useWaterDay(viewedDay, waterOn).data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
+  const [planOpen, setPlanOpen] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const aiGate = useAiGate();
 
   const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
   const { commitDelete } = remove;
   const day = remove.visibleDay(dayQuery.data, viewedDay);
+
+  const photo = usePhotoRoad({
+    userId: user?.userId ?? null,
+    language,
+    day: dayQuery.data,
+    focused,
+    screenSheetOpen: editor != null || waterOpen || normOpen || planOpen || reviewOpen,
+    guardPastDay,
+    showDay: (dayKey) => setDayOffset(dayOffsetTo(todayRef.current, dayKey)),
+    openEditorOn: (draft, forDay) =>
+      setEditor({
+        day: forDay
+          ? shiftDayKey(todayRef.current, dayOffsetTo(todayRef.current, forDay))
+          : viewedDay,
+        presetType: null,
+        editing: null,
+        draft,
+      }),
+  });
+  const { appActive, appLeft } = photo;
 
   const checkDayRollover = useCallback(() => {
     const now = todayNow();
@@ -115,13 +154,16 @@ export function NutritionScreen() {
   useEffect(() => {
     const interval = setInterval(checkDayRollover, ROLLOVER_CHECK_MS);
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') checkDayRollover();
+      if (state === 'active') {
+        checkDayRollover();
+        appActive();
+      } else appLeft();
     });
     return () => {
       clearInterval(interval);
       subscription.remove();
     };
-  }, [checkDayRollover]);
+  }, [checkDayRollover, appActive, appLeft]);
 
   useFocusEffect(
     useCallback(() => {
@@ -155,10 +197,14 @@ export function NutritionScreen() {
     guardPastDay((forDay) => setEditor({ day: forDay, presetType, editing: null, draft: null }));
   const openEdit = (meal: Meal) =>
     setEditor({ day: viewedDay, presetType: null, editing: meal, draft: null });
-  const closeEditor = () => setEditor(null);
-  const editorSaved = () => {
+  const closeEditor = () => {
     setEditor(null);
-    void invalidateAllNutritionDays(queryClient);
+    photo.editorClosed();
+  };
+  const editorSaved = () => {
+    const jobDismissed = photo.editorSaved(editor?.draft != null);
+    setEditor(null);
+    if (!jobDismissed) void invalidateAllNutritionDays(queryClient);
   };
 
   async function repeatMeal(meal: Meal) {
@@ -229,6 +275,12 @@ export function NutritionScreen() {
     }
   }
 
+  /** Closes the adviser's sheet, then opens the coach on its topic. */
+  function discuss(close: () => void, topic: 'nutrition_day_plan' | 'nutrition_review') {
+    close();
+    navigation.navigate('MainTabs', coachDiscussion(topic));
+  }
+
   const scrollToEndSoon = () =>
     setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_FOCUS_MS);
 
@@ -295,6 +347,7 @@ export function NutritionScreen() {
               {`${groupKcal(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
             </Text>
           </View>
+          <DraftsStrip {...photo.strip} theme={theme} t={t} />
           <MealsCard
             meals={day.meals}
             theme={theme}
@@ -309,6 +362,16 @@ export function NutritionScreen() {
             <Text style={styles.hint} testID="nutrition.photoHint">
               {t('nutrition.photoHint')}
             </Text>
+          ) : null}
+          {day.review_enabled ? (
+            <AiHintsCard
+              leftKcal={(day.norm?.norm ?? 0) - (day.totals?.kcal ?? 0)}
+              showDayPlan={dayOffset === 0}
+              theme={theme}
+              t={t}
+              onDayPlan={() => aiGate(() => setPlanOpen(true))}
+              onReview={() => aiGate(() => setReviewOpen(true))}
+            />
           ) : null}
           <View style={styles.gap} />
           <WeightCard
@@ -325,7 +388,14 @@ export function NutritionScreen() {
         </ScrollView>
       )}
       {kbHeight === 0 ? (
-        <ActionDock bottom={bottomReserve} onManual={() => openManual()} theme={theme} t={t} />
+        <ActionDock
+          bottom={bottomReserve}
+          photoEnabled={day?.photo_enabled === true}
+          {...photo.dock}
+          onManual={() => openManual()}
+          theme={theme}
+          t={t}
+        />
       ) : null}
       {remove.pending ? (
         <UndoBar
@@ -345,6 +415,7 @@ export function NutritionScreen() {
         onClose={closeEditor}
         onSaved={editorSaved}
       />
+      <PhotoTipsSheet {...photo.tips} theme={theme} t={t} />
       {waterOn ? (
         <WaterSheet
           visible={waterOpen}
@@ -360,6 +431,22 @@ export function NutritionScreen() {
           }}
         />
       ) : null}
+      <DayPlanModal
+        visible={planOpen}
+        onClose={() => setPlanOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setPlanOpen(false), 'nutrition_day_plan')}
+      />
+      <NutritionReviewModal
+        visible={reviewOpen}
+        onClose={() => setReviewOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setReviewOpen(false), 'nutrition_review')}
+      />
       {day ? (
         <NormModal
           visible={normOpen}
