@@ -3,6 +3,7 @@ import type { Translate } from '@/shell/dayKey';
 
 import {
   buildPlateCapture,
+  plateRoute,
   dishText,
   hintText,
   isReady,
@@ -220,5 +221,41 @@ describe('dishText', () => {
     { dish: { ...ROUND, shape: 'rect', wCm: null, hCm: 20 }, text: 'dishSized{"w":"","h":"20"}' },
   ])('$text', ({ dish, text }) => {
     expect(dishText(dish, t)).toBe(text);
+  });
+});
+
+describe('plateRoute', () => {
+  const port = (present: boolean, support: unknown, install: unknown = 'declined') => ({
+    isAvailable: () => present,
+    checkSupport: jest.fn(async () => support as never),
+    requestInstall: jest.fn(async () => install as never),
+  });
+  const yes = { supported: true, needsInstall: false, lidar: false };
+  const install = { supported: true, needsInstall: true, lidar: false };
+  it.each([
+    { name: 'no module', port: port(false, yes), route: 'camera', installs: 0 },
+    {
+      name: 'not supported',
+      port: port(true, { ...yes, supported: false }),
+      route: 'camera',
+      installs: 0,
+    },
+    {
+      name: 'an install requested',
+      port: port(true, install, 'requested'),
+      route: 'stop',
+      installs: 1,
+    },
+    { name: 'installed now', port: port(true, install, 'installed'), route: 'plate', installs: 1 },
+    {
+      name: 'the install declined',
+      port: port(true, install, 'declined'),
+      route: 'camera',
+      installs: 1,
+    },
+    { name: 'supported', port: port(true, yes), route: 'plate', installs: 0 },
+  ])('$name: $route', async ({ port: p, route, installs }) => {
+    expect(await plateRoute(p)).toBe(route);
+    expect(p.requestInstall).toHaveBeenCalledTimes(installs);
   });
 });

@@ -1,5 +1,5 @@
-import type { PlateDish, PlateFood, PlateGrid, PlatePoint } from '@/api/foodPhoto';
-import type { RawPlateCapture } from '@/platform/plateMeasure';
+import type { AnalyzeOptions, PlateDish, PlateFood, PlateGrid, PlatePoint } from '@/api/foodPhoto';
+import type { PlateMeasure, RawPlateCapture } from '@/platform/plateMeasure';
 import type { Translate } from '@/shell/dayKey';
 
 // The plate-measuring camera's shot and live state, read into what the photo analysis sends and
@@ -17,6 +17,12 @@ export type PlateCapture = {
   food: PlateFood | null;
   debug: { imageUri: string; metaUri: string | null } | null;
 };
+
+/** What a measured shot adds to the upload; a plain camera shot has none of it. */
+export type PlateOptions = Pick<
+  AnalyzeOptions,
+  'plateCm' | 'platePoints' | 'plateMethod' | 'plateGrid' | 'plateDish' | 'plateFood' | 'plateDebug'
+>;
 
 /** The dish the camera holds on to while it shows it. */
 export type LiveDish = {
@@ -190,4 +196,32 @@ export function statusText(live: PlateLiveState, t: Translate): string {
   if (live.dish) return dishText(live.dish, t);
   if (live.planeFound) return t('nutrition.plateMeasure.measuredGrid');
   return t('nutrition.plateMeasure.noMeasure');
+}
+
+/**
+ * Where the food photo is taken: the measuring camera when the phone supports it (after an install
+ * when one is needed), nowhere yet while that install is under way, else the system camera.
+ */
+export async function plateRoute(port: PlateMeasure): Promise<'plate' | 'camera' | 'stop'> {
+  if (!port.isAvailable()) return 'camera';
+  const { supported, needsInstall } = await port.checkSupport();
+  if (supported && needsInstall) {
+    const answer = await port.requestInstall();
+    if (answer === 'requested') return 'stop';
+    return answer === 'installed' ? 'plate' : 'camera';
+  }
+  return supported ? 'plate' : 'camera';
+}
+
+/** A shot's measurements under the names the photo analysis takes; missing ones as null. */
+export function plateOptionsOf(capture: PlateCapture): PlateOptions {
+  return {
+    plateCm: capture.plateCm ?? null,
+    platePoints: capture.points ?? null,
+    plateMethod: capture.method ?? null,
+    plateGrid: capture.grid ?? null,
+    plateDish: capture.dish ?? null,
+    plateFood: capture.food ?? null,
+    plateDebug: capture.debug ?? null,
+  };
 }
