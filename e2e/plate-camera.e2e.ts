@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { DevServer, LoggedRequest } from './support/devserver';
 import { setupE2E } from './support/harness';
 import { restAs } from './support/restApi';
-import { until } from './support/until';
+import { until, untilStill } from './support/until';
 
 const { test } = setupE2E();
 
@@ -122,9 +122,7 @@ describe('the plate-measuring camera', () => {
       await snapThroughPlateCamera(page, open);
       await emitTracking(page, { state: 'limited', planeFound: true });
       await emitMeasure(page, { count: 1 });
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState === 'finished'),
-      );
+      await untilStill(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `plate-camera-ru-${theme}.png`) });
     }
   });
