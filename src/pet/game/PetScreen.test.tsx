@@ -175,10 +175,12 @@ describe('focus of the tab', () => {
     queryClient.setQueryData(['petQuest', 'en'], { type: 'steps' });
     expect(steps.syncToBackend).toHaveBeenCalledTimes(1);
     expect(api.fetchPet).toHaveBeenCalledTimes(1);
+    const questReads = api.fetchPetQuest.mock.calls.length;
 
     await settleUploads();
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
-    expect(queryClient.getQueryState(['petQuest', 'en'])?.isInvalidated).toBe(true);
+    // The quest card shows the quest, so its invalidation reads it again.
+    expect(api.fetchPetQuest.mock.calls.length).toBeGreaterThan(questReads);
 
     await act(async () => navRef.navigate('Elsewhere'));
     await act(async () => navRef.goBack());
