@@ -153,7 +153,7 @@ function Tile({
       testID={testID}
     >
       <Icon name={icon} size={22} color={enabled ? theme.accent : theme.textMuted} />
-      <Text style={[styles.tileTitle, !enabled && styles.muted]} numberOfLines={1}>
+      <Text style={[styles.tileTitle, !enabled && styles.muted]} numberOfLines={2}>
         {title}
       </Text>
       <Text style={styles.tileNote} numberOfLines={1} testID={`${testID}.note`}>

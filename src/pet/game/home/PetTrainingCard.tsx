@@ -202,7 +202,7 @@ function Row({
         <Icon name={row.icon} size={22} color={row.learned ? theme.accent : theme.textSecondary} />
       </Pressable>
       <View style={styles.rowBody}>
-        <Text style={styles.rowName} numberOfLines={1}>
+        <Text style={styles.rowName} numberOfLines={2}>
           {name}
           {row.stars > 0 ? (
             <Text testID={`${testID}.stars`}>
