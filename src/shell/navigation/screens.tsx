@@ -10,6 +10,7 @@ import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
+import { AICoachScreen } from '@/coach/AICoachScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -17,6 +18,7 @@ import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
+import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -45,7 +47,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
   Pet: PetScreen,
-  Coach: placeholder('aiChat.title', 'screen.Coach'),
+  Coach: AICoachScreen,
 };
 
 export const STACK_SCREENS: Record<
@@ -68,7 +70,7 @@ export const STACK_SCREENS: Record<
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
-  PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
+  PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
