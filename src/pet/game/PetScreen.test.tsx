@@ -10,6 +10,7 @@ import * as account from '@/api/account';
 import { ApiError } from '@/api/errors';
 import * as petApi from '@/api/pet';
 import { simulation } from '@/platform/simulation';
+import { textOf } from '@/testing/nodeText';
 import { INITIAL_THEME, THEMES } from '@/shell/theme/palettes';
 
 import { PetScreen } from './PetScreen';
@@ -99,18 +100,6 @@ const press = async (testID: string) => {
 };
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const textOf = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n)
-      walk((n as { children: unknown }).children);
-  };
-  walk(node.children);
-  return out.join('');
-};
 const fillColour = (testID: string) => {
   const style = [screen.getByTestId(testID).props.style].flat(Infinity) as Record<
     string,

@@ -8,6 +8,7 @@ import * as account from '@/api/account';
 import { ApiError } from '@/api/errors';
 import * as petApi from '@/api/pet';
 import { simulation } from '@/platform/simulation';
+import { textOf } from '@/testing/nodeText';
 
 import { usePet } from '../petQueries';
 import { createStageFx, type StageFx } from '../stage/stageFx';
@@ -92,17 +93,6 @@ const press = async (testID: string) => {
 };
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const textOf = (testID: string): string => {
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n)
-      walk((n as { children: unknown }).children);
-  };
-  walk(screen.getByTestId(testID).children);
-  return out.join('');
-};
 const dialogTexts = () => dialogs.open().map((d) => [d.title, d.message]);
 
 beforeEach(() => {
