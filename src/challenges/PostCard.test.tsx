@@ -2,31 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import { DARK } from '@/shell/theme/palettes';
+import { makeComment, makePost } from '@/testing/feedFixtures';
 
 import { PostCard } from './PostCard';
-import type { Comment, Post } from './records';
+import type { Post } from './records';
 
-const comment = (id: number, text = 'nice'): Comment => ({
-  id,
-  user_id: 3,
-  display_name: 'anna',
-  avatar_url: '',
-  text,
-  created_at: 1,
-});
-const post = (fields: Partial<Post> = {}): Post => ({
-  id: 5,
-  user_id: 2,
-  display_name: 'Bo',
-  avatar_url: '',
-  created_at: 1,
-  edited_at: null,
-  text: 'Walked home',
-  image_url: null,
-  likes: [],
-  comments: [],
-  ...fields,
-});
+const comment = (id: number, text = 'nice') => makeComment(id, { text });
+const post = (fields: Partial<Post> = {}) =>
+  makePost(5, { created_at: 1, text: 'Walked home', ...fields });
 
 async function card(p: Post, myUserId: unknown) {
   const handlers = {

@@ -14,6 +14,8 @@ import {
   type PostComposeState,
 } from '@/shell/PostComposeProvider';
 
+import { makePost } from '@/testing/feedFixtures';
+
 import { PostComposeOverlay } from './PostComposeOverlay';
 import type { Post } from './records';
 
@@ -24,19 +26,14 @@ jest.mock('@/api/coach', () => ({ setAiConsent: jest.fn() }));
 const dialogs = simulation('dialogs');
 const picker = simulation('imagePicker');
 
-const post = (fields: Partial<Post> = {}): Post => ({
-  id: 5,
-  user_id: 1,
-  display_name: 'Demo Walker',
-  avatar_url: '',
-  created_at: 100,
-  edited_at: null,
-  text: 'old text',
-  image_url: null,
-  likes: [],
-  comments: [],
-  ...fields,
-});
+const post = (fields: Partial<Post> = {}) =>
+  makePost(5, {
+    user_id: 1,
+    display_name: 'Demo Walker',
+    created_at: 100,
+    text: 'old text',
+    ...fields,
+  });
 
 let compose: PostComposeState;
 const keep = (state: PostComposeState) => {

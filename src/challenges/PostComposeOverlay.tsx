@@ -1,15 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/account/AuthProvider';
 import { createChallengePost, updateChallengePost } from '@/api/challenges';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
 
 import { ComposeContent } from './ComposeContent';
 import { challengeErrorText } from './errorText';
@@ -29,23 +28,7 @@ export function PostComposeOverlay() {
   const isOpen = compose?.isOpen ?? false;
   const close = compose?.close;
 
-  // A sign-out closes the editor, so that it never stays drawn over the sign-in screen.
-  const signedIn = useAuth().user !== null;
-  const wasSignedIn = useRef(signedIn);
-  useEffect(() => {
-    if (wasSignedIn.current && !signedIn) close?.();
-    wasSignedIn.current = signedIn;
-  }, [signedIn, close]);
-
-  // Android's back button closes the editor instead of acting on the screen beneath.
-  useEffect(() => {
-    if (!isOpen || !close) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, close]);
+  useOverlayDismiss(isOpen, close);
 
   if (!compose || !isOpen || compose.challengeId == null) return null;
   const { challengeId, challengeTitle, editingPost, meal, onPostCreated } = compose;

@@ -8,21 +8,11 @@ import {
   restorePost,
   toggleLike,
 } from './feedList';
+import { makeComment, makePost } from '@/testing/feedFixtures';
+
 import type { Post } from './records';
 
-const post = (id: number, fields: Partial<Post> = {}): Post => ({
-  id,
-  user_id: 2,
-  display_name: 'Ann',
-  avatar_url: '',
-  created_at: id * 100,
-  edited_at: null,
-  text: `post ${id}`,
-  image_url: null,
-  likes: [],
-  comments: [],
-  ...fields,
-});
+const post = makePost;
 /** Posts with these ids, newest first as given. */
 const posts = (...ids: number[]) => ids.map((id) => post(id));
 const range = (from: number, to: number) =>
@@ -88,7 +78,7 @@ describe('toggleLike', () => {
 });
 
 describe('edits, creations, deletions and comments', () => {
-  it('copies an edit\'s text and time into the post with its id only', () => {
+  it("copies an edit's text and time into the post with its id only", () => {
     const list = [post(2, { likes: [5] }), post(1)];
     const next = applyEdit(list, post(2, { text: 'new', edited_at: 999, likes: [] }));
     expect(next[0]).toMatchObject({ text: 'new', edited_at: 999, likes: [5] });
@@ -109,7 +99,7 @@ describe('edits, creations, deletions and comments', () => {
   });
 
   it('appends a comment to its post', () => {
-    const comment = { id: 40, user_id: 3, display_name: 'Bo', avatar_url: '', text: 'hi', created_at: 1 };
+    const comment = makeComment(40);
     const next = appendComment(posts(2, 1), '1', comment);
     expect(next[1].comments).toEqual([comment]);
     expect(appendComment(next, 1, comment)[1].comments).toHaveLength(1);

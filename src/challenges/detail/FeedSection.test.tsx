@@ -16,6 +16,7 @@ import {
   type PostComposeState,
 } from '@/shell/PostComposeProvider';
 import { DARK } from '@/shell/theme/palettes';
+import { makePost } from '@/testing/feedFixtures';
 
 import { challengePostsKey } from '../keys';
 import type { Post } from '../records';
@@ -34,19 +35,8 @@ const SECTION_Y = 600;
 const LIST_Y = 40;
 const ROW_H = 300;
 
-const post = (id: number, fields: Partial<Post> = {}): Post => ({
-  id,
-  user_id: 2 + (id % 3),
-  display_name: `Player ${id}`,
-  avatar_url: '',
-  created_at: id * 60,
-  edited_at: null,
-  text: `post ${id}`,
-  image_url: null,
-  likes: [],
-  comments: [],
-  ...fields,
-});
+const post = (id: number, fields: Partial<Post> = {}) =>
+  makePost(id, { user_id: 2 + (id % 3), display_name: `Player ${id}`, ...fields });
 
 /** A server holding posts 1..n, newest first pages as the real one gives them. */
 function serverWith(n: number) {
