@@ -22,6 +22,7 @@ import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { cardRoutes } from './routes/cards.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -194,6 +195,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  cardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -6,6 +6,7 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
@@ -67,7 +68,7 @@ export const STACK_SCREENS: Record<
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
-  Cards: placeholder('cards.title', 'screen.Cards'),
+  Cards: CardsScreen,
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
 };
