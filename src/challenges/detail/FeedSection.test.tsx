@@ -67,8 +67,12 @@ const participants = [
   { user_id: 3, display_name: 'Anna', avatar_url: '' },
 ];
 
-async function renderFeed({ target = {}, joined = true, myUserId = 1 as unknown } = {}) {
-  const queryClient = testQueryClient();
+async function renderFeed({
+  target = {},
+  joined = true,
+  myUserId = 1 as unknown,
+  queryClient = testQueryClient(),
+} = {}) {
   const scrollTo = jest.fn();
   const refreshFeed = jest.fn(() =>
     queryClient.invalidateQueries({ queryKey: challengePostsKey(ID) }),
@@ -165,6 +169,18 @@ describe('pages', () => {
     await flush();
     expect(rows()).toEqual(Array.from({ length: 10 }, (_, i) => 45 - i));
     expect(screen.getByTestId('feed.loadMore')).toBeTruthy();
+  });
+
+  it('a list kept from an earlier visit shows at once and offers older posts', async () => {
+    const held = serverWith(30);
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(challengePostsKey(ID), held.slice(0, 20));
+    await renderFeed({ queryClient });
+    expect(rows()).toHaveLength(20);
+    expect(api.getChallengePosts).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('feed.loadMore')));
+    await flush();
+    expect(olderReads().map(([, o]) => o?.beforeId)).toEqual([11]);
   });
 
   it.each([

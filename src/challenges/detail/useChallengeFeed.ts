@@ -80,7 +80,10 @@ export function useChallengeFeed({
   });
   const posts: readonly Post[] = query.data ?? NO_POSTS;
 
-  const [hasMorePosts, setHasMorePosts] = useState(false);
+  // A list kept in the cache from an earlier visit and not read again counts as a finished read.
+  const [hasMorePosts, setHasMorePosts] = useState(
+    () => !query.isFetching && posts.length >= FEED_PAGE_SIZE,
+  );
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [highlightedId, setHighlightedId] = useState<number | null>(null);
   // Completed first-page reads, so that paging back re-checks after a read that changed nothing.
