@@ -16,6 +16,8 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetScreen } from '@/pet/game/PetScreen';
+import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -43,7 +45,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
-  Pet: placeholder('pet.title', 'screen.Pet'),
+  Pet: PetScreen,
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
 
@@ -67,7 +69,7 @@ export const STACK_SCREENS: Record<
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
-  PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
+  PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
