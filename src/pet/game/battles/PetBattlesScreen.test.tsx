@@ -231,7 +231,7 @@ describe('the battle lobby', () => {
     await screen.findByTestId('battles.lb.22');
     expect(screen.getAllByTestId(/^battles\.lb\.\d+$/)).toHaveLength(22);
 
-    let late!: (page: unknown) => void;
+    let late!: (page: never) => void;
     api.fetchPetLeaderboard.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
     await press('battles.lb.more');
     expect(api.fetchPetLeaderboard).toHaveBeenLastCalledWith(22);
@@ -241,7 +241,7 @@ describe('the battle lobby', () => {
     api.fetchPetLeaderboard.mockResolvedValueOnce(firstPage() as never);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.queryByTestId('battles.lb.22')).toBeNull();
-    await act(async () => late({ rows: [lbRow(19), lbRow(23)], has_more: false }));
+    await act(async () => late({ rows: [lbRow(19), lbRow(23)], has_more: false } as never));
     expect(screen.getAllByTestId(/^battles\.lb\.\d+$/)).toHaveLength(21);
     expect(screen.getByTestId('battles.lb.23')).toBeTruthy();
     expect(screen.queryByTestId('battles.lb.more')).toBeNull();
