@@ -143,7 +143,7 @@ export function LeaderboardRow({
         <Text style={styles.rowName} numberOfLines={1}>
           {row.name}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={1}>
+        <Text style={styles.rowSub} numberOfLines={2}>
           {`${row.owner} · ${t('pet.level', { level: row.level })}`}
         </Text>
       </View>
