@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import * as account from '@/api/account';
-import { ApiError, errorBodyOf } from '@/api/errors';
 import * as pets from '@/api/pets';
 import { simulation } from '@/platform/simulation';
+import { refusal } from '@/testing/refusal';
 
 import { BattleInbox } from './BattleInbox';
 
@@ -111,15 +111,7 @@ describe('the battle inbox', () => {
       await open({
         incoming: [{ id: 5, challenger: 3, raid: true, challenger_pet: pet('Clover') }],
       });
-      api.respondPetBattle.mockRejectedValue(
-        new ApiError({
-          kind: 'http',
-          status: 409,
-          body: errorBodyOf({ code }),
-          method: 'POST',
-          path: '/x',
-        }),
-      );
+      api.respondPetBattle.mockRejectedValue(refusal(code));
       await press('pet.inbox.challenge.5.accept');
       expect(screen.queryByTestId('battle.picker.raid')).toBeNull();
       expect(screen.queryByTestId('battle.picker.warning')).toBeNull();

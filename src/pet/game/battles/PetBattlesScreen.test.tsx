@@ -5,10 +5,10 @@ import { RefreshControl, Text } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import * as account from '@/api/account';
-import { ApiError, errorBodyOf } from '@/api/errors';
 import { fetchPet } from '@/api/pet';
 import * as pets from '@/api/pets';
 import { simulation } from '@/platform/simulation';
+import { refusal } from '@/testing/refusal';
 
 import { PetBattlesScreen } from './PetBattlesScreen';
 
@@ -77,14 +77,6 @@ async function open({ battles = BATTLES as object, board = firstPage(), pet = {}
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const refusal = (code: string) =>
-  new ApiError({
-    kind: 'http',
-    status: 409,
-    body: errorBodyOf({ code, message: 'no' }),
-    method: 'POST',
-    path: '/pets/battles',
-  });
 
 beforeEach(() => {
   jest.mocked(account.getMe).mockResolvedValue({} as never);

@@ -1,4 +1,5 @@
-import { ApiError, errorBodyOf } from '@/api/errors';
+import { ApiError } from '@/api/errors';
+import { refusal } from '@/testing/refusal';
 
 import {
   battleBadgeText,
@@ -10,15 +11,6 @@ import {
   readLeaderboardPage,
   readPetBattles,
 } from './battleRecords';
-
-const refused = (code: string) =>
-  new ApiError({
-    kind: 'http',
-    status: 409,
-    body: errorBodyOf({ code, message: 'no' }),
-    method: 'POST',
-    path: '/pets/battles',
-  });
 
 describe('battle records', () => {
   it('read a malformed list as empty and drop entries whose ids are refused', () => {
@@ -87,7 +79,7 @@ describe('battle records', () => {
     ['toString', 'pet.battle.errGeneric'],
     ['something_else', 'pet.battle.errGeneric'],
   ])('a challenge refused with %s says %s', (code, key) => {
-    expect(challengeErrorKey(refused(code))).toBe(key);
+    expect(challengeErrorKey(refusal(code))).toBe(key);
   });
 
   it('a challenge with no answer says the generic text', () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import * as account from '@/api/account';
-import { ApiError, errorBodyOf } from '@/api/errors';
 import { fetchPet } from '@/api/pet';
 import * as pets from '@/api/pets';
 import { simulation } from '@/platform/simulation';
+import { refusal } from '@/testing/refusal';
 
 import { UserPetCard } from './UserPetCard';
 
@@ -55,8 +55,6 @@ async function open(
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const refusal = (code: string, status = 409) =>
-  new ApiError({ kind: 'http', status, body: errorBodyOf({ code }), method: 'POST', path: '/x' });
 
 beforeEach(() => {
   mockClips.length = 0;
