@@ -19,10 +19,13 @@ import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
 import { nutritionAdviceRoutes } from './routes/nutritionAdvice.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
+import { photoAnalysisRoutes } from './routes/photoAnalysis.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { coachRoutes } from './routes/coach.mjs';
+import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -193,10 +196,13 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   nutritionAdviceRoutes(app, ctx);
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
+  photoAnalysisRoutes(app, ctx);
   petRoutes(app, ctx);
   shopRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  coachRoutes(app, ctx);
+  metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>

@@ -11,8 +11,17 @@ export function savePicture(store, request, { mimetype, data }) {
   return `${originOf(request)}/uploads/${name}`;
 }
 
-/** Reads a multipart form: text fields and image files, or an error when it is not one. */
-export async function readForm(request) {
+const IMAGES = { accepts: (type) => type.startsWith('image/'), what: 'pictures' };
+
+/** File types of a voice upload. */
+export const AUDIO = { accepts: (type) => type.startsWith('audio/'), what: 'recordings' };
+
+/**
+ * Reads a multipart form: text fields and files of the accepted kind (pictures unless told), or an
+ * error when it is not one. The request log gets the part names in order, with the values of the
+ * text parts.
+ */
+export async function readForm(request, kind = IMAGES) {
   if (!request.isMultipart()) {
     return {
       error: { status: 400, code: 'not_multipart', message: 'Send the form as multipart.' },
@@ -20,21 +29,24 @@ export async function readForm(request) {
   }
   const fields = {};
   const files = {};
-  let notPicture = false;
+  const order = [];
+  if (request.logEntry) request.logEntry.parts = order;
+  let notAccepted = false;
   // Every part is read to the end, so the request is consumed whatever it holds.
   for await (const part of request.parts()) {
     if (part.type === 'file') {
+      order.push({ name: part.fieldname, file: part.mimetype });
       const data = await part.toBuffer();
-      if (part.mimetype.startsWith('image/'))
-        files[part.fieldname] = { mimetype: part.mimetype, data };
-      else notPicture = true;
+      if (kind.accepts(part.mimetype)) files[part.fieldname] = { mimetype: part.mimetype, data };
+      else notAccepted = true;
     } else {
+      order.push({ name: part.fieldname, value: String(part.value) });
       fields[part.fieldname] = String(part.value);
     }
   }
-  if (notPicture) {
+  if (notAccepted) {
     return {
-      error: { status: 400, code: 'invalid_file', message: 'Only pictures can be uploaded.' },
+      error: { status: 400, code: 'invalid_file', message: `Only ${kind.what} can be uploaded.` },
     };
   }
   return { fields, files };
