@@ -14,7 +14,7 @@ import { UserProfileScreen } from './UserProfileScreen';
 
 jest.mock('@/api/account');
 jest.mock('@/api/social');
-jest.mock('@/pet/game/UserPetCard', () => {
+jest.mock('@/pet/game/userPet/UserPetCard', () => {
   const { Text: PetText } = jest.requireActual('react-native');
   return {
     UserPetCard: ({ userId }: { userId: number }) => (

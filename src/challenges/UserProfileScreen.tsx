@@ -17,7 +17,7 @@ import { useMeQuery } from '@/account/queries';
 import { useTranslate } from '@/account/translate';
 import { WeeklyStepsChart } from '@/activity/WeeklyStepsChart';
 import { addFriend, removeFriend } from '@/api/social';
-import { UserPetCard } from '@/pet/game/UserPetCard';
+import { UserPetCard } from '@/pet/game/userPet/UserPetCard';
 import { showDialog } from '@/platform/dialogs';
 import { deviceClock } from '@/shell/deviceClock';
 import type { SignedInParamList } from '@/shell/navigation/routes';
