@@ -20,6 +20,7 @@ import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
+import { historyRoutes } from './routes/history.mjs';
 import { waterRoutes } from './routes/water.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -192,6 +193,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  historyRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(
