@@ -23,7 +23,8 @@ export function StatTile({ icon, color, value, label, testID }: Tile) {
       <Text style={[styles.tileValue, { color }]} numberOfLines={1} testID={`${testID}.value`}>
         {value}
       </Text>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      {/* Two lines, so that the longer languages are not cut off. */}
+      <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -171,7 +172,7 @@ const makeStyles = (p: ThemePalette) =>
       backgroundColor: p.bgCard,
     },
     tileValue: { fontSize: 17, fontWeight: '800' },
-    tileLabel: { color: p.textMuted, fontSize: 11 },
+    tileLabel: { color: p.textMuted, fontSize: 11, textAlign: 'center' },
     detail: {
       marginTop: 10,
       paddingTop: 10,

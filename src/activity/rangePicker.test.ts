@@ -1,6 +1,7 @@
 import { isoOf, shiftDayKey } from './periods';
 import {
   addMonths,
+  capitalizeWords,
   dayLook,
   monthGrid,
   tapDay,
@@ -89,5 +90,16 @@ describe('weekdayHeaders', () => {
     ['ru', ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс']],
   ])('%s starts on Monday', (language, headers) => {
     expect(weekdayHeaders(language)).toEqual(headers);
+  });
+});
+
+describe('capitalizeWords', () => {
+  it.each([
+    ['ru', 'декабрь 2026 г.', 'Декабрь 2026 г.'],
+    ['ru', 'пятница, 25 декабря', 'Пятница, 25 Декабря'],
+    ['tr', 'ilk gün', 'İlk Gün'],
+    ['es', 'martes, 5 de mayo', 'Martes, 5 De Mayo'],
+  ])('%s: %s', (language, text, expected) => {
+    expect(capitalizeWords(text, language)).toBe(expected);
   });
 });

@@ -75,10 +75,13 @@ export function monthTitle(shown: ShownMonth, language: string): string {
   return capitalizeWords(text, language);
 }
 
-/** Each word starting with a capital, in the language's own casing. */
+/**
+ * Each word starting with a capital, in the language's own casing; a one-letter abbreviation
+ * ("2026 г.") stays as it is.
+ */
 export function capitalizeWords(text: string, language: string): string {
   return text.replace(
-    /(^|[\s,.(])(\p{L})/gu,
+    /(^|[\s,.(])(\p{L})(?=\p{L})/gu,
     (_, before: string, letter: string) => before + letter.toLocaleUpperCase(language || 'en'),
   );
 }
