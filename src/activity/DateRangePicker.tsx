@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
+import { makeSheetStyles } from '@/ui/SheetHeader';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 
@@ -54,6 +55,7 @@ function PickerSheet({
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const sheet = useThemedStyles(makeSheetStyles).sheet;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [today] = useState(() => isoOf(new Date()));
@@ -69,7 +71,9 @@ function PickerSheet({
   ];
 
   return (
-    <View style={[styles.sheet, { maxHeight: height * 0.9, paddingBottom: insets.bottom + 12 }]}>
+    <View
+      style={[sheet, styles.sheet, { maxHeight: height * 0.9, paddingBottom: insets.bottom + 12 }]}
+    >
       <Text style={styles.title}>{t('activityHistory.customTitle')}</Text>
       <Text style={styles.subtitle} testID="rangePicker.subtitle">
         {complete
@@ -170,16 +174,7 @@ function PickerSheet({
 
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
-    sheet: {
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      borderWidth: 1,
-      borderBottomWidth: 0,
-      borderColor: p.border,
-      paddingTop: 16,
-      paddingHorizontal: 16,
-    },
+    sheet: { paddingHorizontal: 16 },
     title: { color: p.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
     subtitle: { color: p.textSecondary, fontSize: 13, textAlign: 'center', marginTop: 4 },
     monthRow: {

@@ -15,10 +15,8 @@ export const DEVICE_READ_DAYS = 30;
 /** One day of the device's side: its day key, the steps it counted, whether it is today. */
 export type DeviceDay = { date: string; steps: number; isToday: boolean };
 
-/** One day of the period after merging the device's and the server's figures. */
-export type HistoryDay = {
-  date: string;
-  isToday: boolean;
+/** A day's figures: steps, food and weather. */
+export type DayFigures = {
   steps: number;
   eaten: number;
   norm: number;
@@ -27,8 +25,10 @@ export type HistoryDay = {
   tmax: number | null;
   precip: number | null;
   wcode: number | null;
-  label?: undefined;
 };
+
+/** One day of the period after merging the device's and the server's figures. */
+export type HistoryDay = DayFigures & { date: string; isToday: boolean; label?: undefined };
 
 /** Several days shown as one chart column; the figures are those of its mean day. */
 export type HistoryBucket = {
@@ -74,15 +74,7 @@ export type OverviewRead = {
   };
 };
 
-export type OverviewDayRead = {
-  steps: number;
-  eaten: number;
-  norm: number;
-  balance: number | null;
-  tmax: number | null;
-  precip: number | null;
-  wcode: number | null;
-};
+export type OverviewDayRead = DayFigures;
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
