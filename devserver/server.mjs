@@ -16,12 +16,14 @@ import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
+import { nutritionAdviceRoutes } from './routes/nutritionAdvice.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { historyRoutes } from './routes/history.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { cardRoutes } from './routes/cards.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -188,12 +190,14 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);
+  nutritionAdviceRoutes(app, ctx);
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   historyRoutes(app, ctx);
+  cardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -1,27 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { setupE2E } from './support/harness';
+import { setVisible, walk } from './support/phone';
 import { until } from './support/until';
 
 const { test } = setupE2E();
 
 const NS = '/wp-json/fitness-app/v1';
-
-type SimWindow = { __TOLVIK_SIM__: { pedometer: { walk(steps: number): void } } };
-
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
-
-/** Hides or shows the page as the browser does when the phone leaves or enters the app. */
-const setVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 
 describe('a switch flipped while the record is being read', () => {
   test('keeps its new value after both answers', async ({ page, open, dev, storeSession }) => {

@@ -73,7 +73,7 @@ const PRODUCTS = {
 };
 
 const digest = (data) => createHash('sha256').update(data).digest();
-const findFood = (name) => TABLE.find((entry) => entry.name === name.toLowerCase());
+export const findFood = (name) => TABLE.find((entry) => entry.name === name.toLowerCase());
 
 /** Made-up but stable figures for a name the table lacks, marked approximate. */
 function guessedFood(name) {

@@ -255,7 +255,11 @@ export function nutritionRoutes(app, { store }) {
     const date = request.query?.date;
     if (!isDayKey(date))
       return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: date');
-    const user = request.user;
+    return dayRecord(request.user, date);
+  });
+
+  /** A user's diary day as GET /nutrition/day answers it. */
+  function dayRecord(user, date) {
     const meals = mealsOn(user.user_id, date);
     const norm = dayNorm(user, date);
     const own = ownNorm(user, date);
@@ -274,12 +278,13 @@ export function nutritionRoutes(app, { store }) {
       targets: { ...macroTargets(norm.norm, macroOverride), fiber: 25, sugar_max: 50 },
       targets_auto: auto,
       macro_override: macroOverride,
-      keto: false,
+      keto: store.dietOf?.(user.user_id) === 'keto',
       drafts: [],
       photo_enabled: flags.photo_enabled !== false,
       review_enabled: flags.review_enabled !== false,
     };
-  });
+  }
+  store.nutritionDay = dayRecord;
 
   // The user's own norm and macro targets from `date` on; 0 leaves a value to the computation.
   app.post(`${NS}/nutrition/norm`, auth, async (request, res) => {

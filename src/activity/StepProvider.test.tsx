@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import {
   backfillSteps,
@@ -13,8 +14,10 @@ import { textLookup } from '@/i18n';
 import { simulation } from '@/platform/simulation';
 
 import { localDayKeyOf } from './dayKeys';
+import { healthBridge } from './health';
 import { MY_CHALLENGES_KEY } from './queries';
 import { StepProvider, useSteps, useSyncChallenges, type StepsState } from './StepProvider';
+import { syncHealthWeight } from './weightImport';
 
 let mockUser: { userId: number } | null = null;
 jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
@@ -24,6 +27,7 @@ jest.mock('@/api/activity', () => ({
   fetchAnalyticsOverview: jest.fn(),
   fetchMyChallenges: jest.fn(),
 }));
+jest.mock('./weightImport', () => ({ syncHealthWeight: jest.fn(async () => 0) }));
 
 const upload = updateMySteps as jest.MockedFunction<typeof updateMySteps>;
 const myChallenges = fetchMyChallenges as jest.MockedFunction<typeof fetchMyChallenges>;
@@ -252,5 +256,47 @@ describe('signed out', () => {
     await flush();
     await act(() => jest.advanceTimersByTimeAsync(90_000));
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the background weight import', () => {
+  it('runs for each new user record and each return to the foreground, never signed out', async () => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) } as NativeEventSubscription;
+    });
+    const emit = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
+    const runs = jest.mocked(syncHealthWeight);
+    runs.mockClear();
+
+    const { rerender } = render(<Tree />);
+    await flush();
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(healthBridge.account()).toBe(1);
+    await emit('background');
+    await emit('active');
+    expect(runs).toHaveBeenCalledTimes(2);
+
+    // A refreshed record of the same user starts it again, with one listener only.
+    mockUser = { userId: 1 };
+    rerender(<Tree />);
+    await flush();
+    expect(runs).toHaveBeenCalledTimes(3);
+    await emit('active');
+    expect(runs).toHaveBeenCalledTimes(4);
+
+    mockUser = null;
+    rerender(<Tree />);
+    await flush();
+    await emit('active');
+    expect(runs).toHaveBeenCalledTimes(4);
+    expect(healthBridge.account()).toBeNull();
+
+    mockUser = { userId: 2 };
+    rerender(<Tree />);
+    await flush();
+    expect(runs).toHaveBeenCalledTimes(5);
+    expect(healthBridge.account()).toBe(2);
   });
 });

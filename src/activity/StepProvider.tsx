@@ -9,18 +9,21 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppState } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { showDialog } from '@/platform/dialogs';
 import { toId } from '@/challenges/ids';
 
 import { useEveningReminderAccount } from './eveningReminderService';
+import { setHealthAccount } from './health';
 import { createListenerSet } from './listenerSet';
 import { useMyChallenges } from './queries';
 import type { StepCounterResult } from './stepEngine';
 import { backendStepSync } from './stepPorts';
 import { activeJoinedIds, createSyncRegistry, type ChallengeIdInput } from './syncRegistry';
 import { useStepCounter } from './useStepCounter';
+import { syncHealthWeight } from './weightImport';
 
 export type {
   PermissionAnswer,
@@ -52,7 +55,8 @@ export function StepProvider({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const signedIn = user != null;
-  useEveningReminderAccount(signedIn ? (toId(user.userId) ?? 0) : null);
+  const account = signedIn ? (toId(user.userId) ?? 0) : null;
+  useEveningReminderAccount(account);
   const myChallenges = useMyChallenges().data;
 
   const [registry] = useState(createSyncRegistry);
@@ -86,6 +90,20 @@ export function StepProvider({ children }: { children: ReactNode }) {
     onSynced,
     ports: { sync },
   });
+
+  // Health Connect's switches and import marker belong to the signed-in account.
+  useEffect(() => setHealthAccount(account), [account]);
+
+  // Each new user record (sign-in, a stored sign-in, a profile refresh) and each return to the
+  // foreground starts the background weight import; its own six-hour limit keeps the runs cheap.
+  useEffect(() => {
+    if (!user) return;
+    void syncHealthWeight();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void syncHealthWeight();
+    });
+    return () => subscription.remove();
+  }, [user]);
 
   useEffect(() => {
     if (signedIn) registerSyncChallenges('global', activeJoinedIds(myChallenges));

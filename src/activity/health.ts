@@ -13,6 +13,7 @@ export const healthBridge = createHealthBridge({
 });
 
 export const {
+  setAccount: setHealthAccount,
   initHealth,
   isHealthActive,
   getHealthSource,

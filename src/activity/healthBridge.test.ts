@@ -2,6 +2,7 @@ import { healthConnectClient } from '@/platform/healthConnect';
 import { simulation } from '@/platform/simulation';
 
 import {
+  accountKey,
   buildNumberOf,
   createHealthBridge,
   grantsRead,
@@ -12,12 +13,23 @@ import {
 
 const hc = simulation('healthConnect');
 
-function setup({ build = '17', stored = {} as Record<string, string> } = {}) {
+const ME = 1;
+/** The weight switch of the signed-in test account. */
+const MY_WEIGHT = accountKey(HEALTH_READ_WEIGHT_KEY, ME);
+
+function setup({
+  build = '17',
+  stored = {} as Record<string, string>,
+  account = ME as number | null,
+} = {}) {
   const store = new Map(Object.entries(stored));
   const storage = {
     getItem: jest.fn(async (key: string) => store.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => {
       store.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      store.delete(key);
     }),
   };
   const bridge = createHealthBridge({
@@ -26,6 +38,7 @@ function setup({ build = '17', stored = {} as Record<string, string> } = {}) {
     nativeBuild: () => build,
     clock: { now: () => new Date(2026, 4, 10, 12).getTime() },
   });
+  bridge.setAccount(account);
   return { bridge, storage, store };
 }
 
@@ -157,11 +170,11 @@ describe('the weight switch', () => {
   });
 
   it('reads the stored switch once and honours the build gate', async () => {
-    const on = setup({ stored: { [HEALTH_READ_WEIGHT_KEY]: '1' } });
+    const on = setup({ stored: { [MY_WEIGHT]: '1' } });
     expect(await on.bridge.getWeightSyncEnabled()).toBe(true);
     expect(await on.bridge.getWeightSyncEnabled()).toBe(true);
     expect(on.storage.getItem).toHaveBeenCalledTimes(1);
-    const old = setup({ build: '16', stored: { [HEALTH_READ_WEIGHT_KEY]: '1' } });
+    const old = setup({ build: '16', stored: { [MY_WEIGHT]: '1' } });
     expect(await old.bridge.getWeightSyncEnabled()).toBe(false);
   });
 
@@ -169,16 +182,16 @@ describe('the weight switch', () => {
     hc.answerGrants([]);
     const { bridge, store } = setup();
     expect(await bridge.setWeightSyncEnabled(true)).toBe(false);
-    expect(store.get(HEALTH_READ_WEIGHT_KEY)).toBe('0');
+    expect(store.get(MY_WEIGHT)).toBe('0');
     expect(hc.requests()).toEqual([['Weight']]);
   });
 
   it('on with a grant stores "1"; off stores "0" without asking', async () => {
     const { bridge, store } = setup();
     expect(await bridge.setWeightSyncEnabled(true)).toBe(true);
-    expect(store.get(HEALTH_READ_WEIGHT_KEY)).toBe('1');
+    expect(store.get(MY_WEIGHT)).toBe('1');
     expect(await bridge.setWeightSyncEnabled(false)).toBe(false);
-    expect(store.get(HEALTH_READ_WEIGHT_KEY)).toBe('0');
+    expect(store.get(MY_WEIGHT)).toBe('0');
     expect(await bridge.getWeightSyncEnabled()).toBe(false);
     expect(hc.requests()).toHaveLength(1);
   });
@@ -191,6 +204,45 @@ describe('the weight switch', () => {
   });
 });
 
+describe('switches per account', () => {
+  it('moves a device-wide value left by an earlier version to the first account, once', async () => {
+    const { bridge, store } = setup({
+      stored: { [HEALTH_READ_WEIGHT_KEY]: '1', [HEALTH_WRITE_NUTRITION_KEY]: '0' },
+    });
+    expect(await bridge.getWeightSyncEnabled()).toBe(true);
+    await bridge.getNutritionWriteEnabled();
+    expect(store.get(MY_WEIGHT)).toBe('1');
+    expect(store.get(accountKey(HEALTH_WRITE_NUTRITION_KEY, ME))).toBe('0');
+    expect(store.has(HEALTH_READ_WEIGHT_KEY)).toBe(false);
+    expect(store.has(HEALTH_WRITE_NUTRITION_KEY)).toBe(false);
+
+    bridge.setAccount(2);
+    expect(await bridge.getWeightSyncEnabled()).toBe(false);
+    expect(await bridge.readHealthWeights()).toEqual([]);
+    bridge.setAccount(ME);
+    expect(await bridge.getWeightSyncEnabled()).toBe(true);
+  });
+
+  it("one account's switch is not another's", async () => {
+    const { bridge, store } = setup();
+    expect(await bridge.setWeightSyncEnabled(true)).toBe(true);
+    bridge.setAccount(2);
+    expect(await bridge.getWeightSyncEnabled()).toBe(false);
+    await bridge.setWeightSyncEnabled(false);
+    expect(store.get(MY_WEIGHT)).toBe('1');
+    expect(store.get(accountKey(HEALTH_READ_WEIGHT_KEY, 2))).toBe('0');
+  });
+
+  it('signed out, every switch reads off and turning one on asks nothing', async () => {
+    const { bridge, storage } = setup({ account: null, stored: { [MY_WEIGHT]: '1' } });
+    expect(await bridge.getWeightSyncEnabled()).toBe(false);
+    expect(await bridge.setWeightSyncEnabled(true)).toBe(false);
+    expect(hc.requests()).toEqual([]);
+    expect(storage.getItem).not.toHaveBeenCalled();
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+});
+
 describe('reading weigh-ins', () => {
   it('gives one entry per local day from the records of the last 1095 days', async () => {
     hc.setWeights([
@@ -199,7 +251,7 @@ describe('reading weigh-ins', () => {
       { time: '2026-05-08T22:30:00.000Z', kg: 79.999 },
       { time: '2023-05-01T08:00:00.000Z', kg: 90 },
     ]);
-    const { bridge } = setup({ stored: { [HEALTH_READ_WEIGHT_KEY]: '1' } });
+    const { bridge } = setup({ stored: { [MY_WEIGHT]: '1' } });
     // 22:30 UTC is 00:30 in Berlin's summer: the 9th, and the earliest of that day
     expect(await bridge.readHealthWeights()).toEqual([{ date: '2026-05-09', weight: 80 }]);
   });
@@ -208,12 +260,12 @@ describe('reading weigh-ins', () => {
     { name: 'the switch is off', stored: {} as Record<string, string>, setUp: () => {} },
     {
       name: 'the read fails',
-      stored: { [HEALTH_READ_WEIGHT_KEY]: '1' },
+      stored: { [MY_WEIGHT]: '1' },
       setUp: () => hc.failWeights(true),
     },
     {
       name: 'the answer is no list',
-      stored: { [HEALTH_READ_WEIGHT_KEY]: '1' },
+      stored: { [MY_WEIGHT]: '1' },
       setUp: () => hc.answerWeights({ records: 'none' }),
     },
   ])('nothing when $name', async ({ stored, setUp }) => {
@@ -224,7 +276,7 @@ describe('reading weigh-ins', () => {
 
   it('accepts a plain list of records', async () => {
     hc.answerWeights([{ time: '2026-05-01T08:00:00.000Z', weight: { inKilograms: 70.125 } }]);
-    const { bridge } = setup({ stored: { [HEALTH_READ_WEIGHT_KEY]: '1' } });
+    const { bridge } = setup({ stored: { [MY_WEIGHT]: '1' } });
     expect(await bridge.readHealthWeights(30)).toEqual([{ date: '2026-05-01', weight: 70.13 }]);
   });
 });
@@ -314,7 +366,8 @@ describe('pickDailyWeights', () => {
 
 describe('nutrition writing', () => {
   it('is never on, even with "1" stored by an earlier version', async () => {
-    const { bridge, store } = setup({ stored: { [HEALTH_WRITE_NUTRITION_KEY]: '1' } });
+    const mine = accountKey(HEALTH_WRITE_NUTRITION_KEY, ME);
+    const { bridge, store } = setup({ stored: { [mine]: '1' } });
     expect(bridge.isNutritionWriteSupported()).toBe(false);
     expect(await bridge.getNutritionWriteEnabled()).toBe(false);
     expect(await bridge.saveMealToHealth({ items: [], mealType: 'lunch', day: '2026-05-10' })).toBe(
@@ -322,9 +375,9 @@ describe('nutrition writing', () => {
     );
     expect(await bridge.saveWaterToHealth({ ml: 250, day: '2026-05-10' })).toBe(false);
     expect(await bridge.setNutritionWriteEnabled(true)).toBe(false);
-    expect(store.get(HEALTH_WRITE_NUTRITION_KEY)).toBe('1');
+    expect(store.get(mine)).toBe('1');
     expect(await bridge.setNutritionWriteEnabled(false)).toBe(false);
-    expect(store.get(HEALTH_WRITE_NUTRITION_KEY)).toBe('0');
+    expect(store.get(mine)).toBe('0');
   });
 });
 

@@ -10,6 +10,7 @@ export const WEIGHT_MAX_KG = 500;
 /** Native builds before this one cannot import weights. */
 export const WEIGHT_SYNC_MIN_BUILD = 17;
 export const WEIGHT_LOOKBACK_DAYS = 1095;
+/** Per-account switches, kept under the base key with the user id appended (`accountKey`). */
 export const HEALTH_READ_WEIGHT_KEY = 'health_read_weight';
 export const HEALTH_WRITE_NUTRITION_KEY = 'health_write_nutrition';
 
@@ -24,14 +25,40 @@ export type WeightEntry = { date: string; weight: number };
 /** A weigh-in as read: time in ms and weight in kg, either possibly not a number. */
 export type WeightReading = { ts: unknown; kg: unknown };
 
+/** The device key-value store as the bridge and the weight import use it. */
+export type AccountStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/** The device key of `base` for one signed-in account. */
+export const accountKey = (base: string, account: number) => `${base}:${account}`;
+
+/**
+ * The value of `base` for `account`. A value that an earlier version left under the device-wide
+ * key `base` is moved to the first account that reads it, and the device-wide key is removed, so
+ * it never reaches a second account.
+ */
+export async function readAccountItem(
+  storage: AccountStorage,
+  base: string,
+  account: number,
+): Promise<string | null> {
+  const own = await storage.getItem(accountKey(base, account));
+  if (own != null) return own;
+  const legacy = await storage.getItem(base);
+  if (legacy == null) return null;
+  await storage.setItem(accountKey(base, account), legacy);
+  await storage.removeItem(base);
+  return legacy;
+}
+
 export type HealthBridgePorts = {
   /** The Health Connect client, or null when the build has none. */
   client: () => HealthConnectClient | null;
   /** The device key-value store; it may fail, and failures are ignored. */
-  storage: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  storage: AccountStorage;
   /** The native build number as the device reports it (text), or null. */
   nativeBuild: () => string | null | undefined;
   clock: { now(): number };
@@ -49,6 +76,12 @@ export type HealthStepsPort = {
 };
 
 export type HealthBridge = HealthStepsPort & {
+  /**
+   * The signed-in account whose switches the bridge reads and writes; null when signed out (every
+   * switch then reads off and cannot be turned on). The Health Connect grant stays the phone's.
+   */
+  setAccount(account: number | null): void;
+  account(): number | null;
   isWeightSyncSupported(): boolean;
   getWeightSyncEnabled(): Promise<boolean>;
   setWeightSyncEnabled(on: boolean): Promise<boolean>;
@@ -146,24 +179,27 @@ function weightReadingsOf(answer: unknown): WeightReading[] {
 export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
   let healthGranted = false;
   let failReason: HealthFailReason | null = null;
+  let account: number | null = null;
+  // The switches read for the current account; dropped when the account changes.
   let weightSwitch: Promise<boolean> | null = null;
   let nutritionSwitch: Promise<boolean> | null = null;
 
-  const readSwitch = async (key: string) => {
+  const readSwitch = async (base: string, owner: number | null) => {
+    if (owner == null) return false;
     try {
-      return (await ports.storage.getItem(key)) === '1';
+      return (await readAccountItem(ports.storage, base, owner)) === '1';
     } catch {
       return false;
     }
   };
-  const store = (key: string, value: string) => {
+  const store = (base: string, owner: number, value: string) => {
     try {
-      void ports.storage.setItem(key, value).catch(() => {});
+      void ports.storage.setItem(accountKey(base, owner), value).catch(() => {});
     } catch {
       // a failed write keeps the switch in memory only
     }
   };
-  const weightOn = () => (weightSwitch ??= readSwitch(HEALTH_READ_WEIGHT_KEY));
+  const weightOn = () => (weightSwitch ??= readSwitch(HEALTH_READ_WEIGHT_KEY, account));
 
   const dayRange = (date: Date) => {
     const ms = date.getTime();
@@ -179,6 +215,14 @@ export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
   const getWeightSyncEnabled = async () => (await weightOn()) && isWeightSyncSupported();
 
   const bridge: HealthBridge = {
+    setAccount(next) {
+      if (next === account) return;
+      account = next;
+      weightSwitch = null;
+      nutritionSwitch = null;
+    },
+    account: () => account,
+
     async initHealth() {
       const client = ports.client();
       // A client that cannot be reached ends Health Connect's use as the step source, also after an
@@ -237,9 +281,11 @@ export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
     getWeightSyncEnabled,
 
     async setWeightSyncEnabled(on) {
+      const owner = account;
+      if (owner == null) return false;
       if (!on) {
         weightSwitch = Promise.resolve(false);
-        store(HEALTH_READ_WEIGHT_KEY, '0');
+        store(HEALTH_READ_WEIGHT_KEY, owner, '0');
         return false;
       }
       const client = ports.client();
@@ -252,8 +298,9 @@ export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
       } catch {
         granted = false;
       }
-      weightSwitch = Promise.resolve(granted);
-      store(HEALTH_READ_WEIGHT_KEY, granted ? '1' : '0');
+      // The account may have changed while the grant was asked: the answer belongs to the one that asked.
+      if (owner === account) weightSwitch = Promise.resolve(granted);
+      store(HEALTH_READ_WEIGHT_KEY, owner, granted ? '1' : '0');
       return granted;
     },
 
@@ -277,13 +324,13 @@ export function createHealthBridge(ports: HealthBridgePorts): HealthBridge {
 
     isNutritionWriteSupported: () => false,
     async getNutritionWriteEnabled() {
-      await (nutritionSwitch ??= readSwitch(HEALTH_WRITE_NUTRITION_KEY));
+      await (nutritionSwitch ??= readSwitch(HEALTH_WRITE_NUTRITION_KEY, account));
       return false;
     },
     async setNutritionWriteEnabled(on) {
-      if (!on) {
+      if (!on && account != null) {
         nutritionSwitch = Promise.resolve(false);
-        store(HEALTH_WRITE_NUTRITION_KEY, '0');
+        store(HEALTH_WRITE_NUTRITION_KEY, account, '0');
       }
       return false;
     },

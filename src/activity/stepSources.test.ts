@@ -20,6 +20,9 @@ function engineWithSimulations() {
     setItem: async (k: string, v: string) => {
       store.set(k, v);
     },
+    removeItem: async (k: string) => {
+      store.delete(k);
+    },
   };
   const health = createHealthBridge({
     client: healthConnectClient,

@@ -19,6 +19,9 @@ export const OPEN_CHALLENGES_KEY = ['openChallenges'] as const;
 export const ALL_CHALLENGE_POSTS_KEY = ['challengePosts'] as const;
 export const ALL_CHALLENGE_ACTIVITY_KEY = ['challengeActivity'] as const;
 
+/** The user's collectible cards with the first page of trophies. */
+export const CARDS_KEY = ['cards'] as const;
+
 export const FRIENDS_KEY = ['friends'] as const;
 export const usersKey = (search: string) => ['users', search] as const;
 export const userKey = (userId: Id) => ['user', idOf(userId)] as const;

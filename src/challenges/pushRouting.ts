@@ -3,6 +3,7 @@ import { PET_BATTLES_KEY, PET_KEY } from '@/pet/game/battleBadge';
 
 import {
   ALL_CHALLENGE_ACTIVITY_KEY,
+  CARDS_KEY,
   ALL_CHALLENGE_POSTS_KEY,
   NOTIFICATIONS_KEY,
   PENDING_NOTIFICATIONS_KEY,
@@ -15,7 +16,6 @@ import type { PushScreen } from './records';
 
 type Key = readonly unknown[];
 
-const CARDS_KEY = ['cards'] as const;
 const TASKS_KEY = ['tasks'] as const;
 const DAILY_QUEST_KEY = ['dailyQuest'] as const;
 

@@ -195,20 +195,21 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus eighteen the app adds: the network-error and server-error texts,
+  // The full set of texts, plus twenty the app adds: the network-error and server-error texts,
   // the sign-up failure text, the block confirmation for a user without a name, the failed avatar
   // upload, the neutral photo-library refusal, the labels of the meal editor's close, remove and
   // two gram-step buttons, and the challenge detail's fixed texts made translatable (players, win,
-  // lost, the two points texts, the reaction picker's title) with the standings' refresh label, and the label of the tasks screen's add button.
+  // lost, the two points texts, the reaction picker's title) with the standings' refresh label, the label of the tasks screen's add button, and the pet's
+  // experience label and the notice of a second pet adopted but not yet active.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 18}
-    ${'tr'} | ${1548 + 18}
-    ${'it'} | ${1553 + 18}
-    ${'es'} | ${1553 + 18}
-    ${'ru'} | ${1556 + 18}
-    ${'uk'} | ${1556 + 18}
-    ${'pl'} | ${1559 + 18}
+    ${'en'} | ${1548 + 20}
+    ${'tr'} | ${1548 + 20}
+    ${'it'} | ${1553 + 20}
+    ${'es'} | ${1553 + 20}
+    ${'ru'} | ${1556 + 20}
+    ${'uk'} | ${1556 + 20}
+    ${'pl'} | ${1559 + 20}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

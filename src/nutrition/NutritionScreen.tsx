@@ -16,6 +16,7 @@ import { useSteps } from '@/activity/StepProvider';
 import { updateMetrics } from '@/api/account';
 import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
+import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { usePostCompose } from '@/shell/PostComposeProvider';
@@ -26,11 +27,15 @@ import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
 import { AddMealSheet, type MealDraft } from './AddMealSheet';
+import { AiHintsCard } from './AiHintsCard';
+import { coachDiscussion } from './coachHandOff';
 import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
 import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
+import { NutritionReviewModal } from './NutritionReviewModal';
 import { dayLabel, pastDayName, readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
 import {
   invalidateAllNutritionDays,
@@ -93,6 +98,9 @@ export function NutritionScreen() {
   const water = useWaterDay(viewedDay, waterOn).data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
+  const [planOpen, setPlanOpen] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const aiGate = useAiGate();
 
   const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
   const { commitDelete } = remove;
@@ -229,6 +237,12 @@ export function NutritionScreen() {
     }
   }
 
+  /** Closes the adviser's sheet, then opens the coach on its topic. */
+  function discuss(close: () => void, topic: 'nutrition_day_plan' | 'nutrition_review') {
+    close();
+    navigation.navigate('MainTabs', coachDiscussion(topic));
+  }
+
   const scrollToEndSoon = () =>
     setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_FOCUS_MS);
 
@@ -310,6 +324,16 @@ export function NutritionScreen() {
               {t('nutrition.photoHint')}
             </Text>
           ) : null}
+          {day.review_enabled ? (
+            <AiHintsCard
+              leftKcal={(day.norm?.norm ?? 0) - (day.totals?.kcal ?? 0)}
+              showDayPlan={dayOffset === 0}
+              theme={theme}
+              t={t}
+              onDayPlan={() => aiGate(() => setPlanOpen(true))}
+              onReview={() => aiGate(() => setReviewOpen(true))}
+            />
+          ) : null}
           <View style={styles.gap} />
           <WeightCard
             entries={weights.data}
@@ -360,6 +384,22 @@ export function NutritionScreen() {
           }}
         />
       ) : null}
+      <DayPlanModal
+        visible={planOpen}
+        onClose={() => setPlanOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setPlanOpen(false), 'nutrition_day_plan')}
+      />
+      <NutritionReviewModal
+        visible={reviewOpen}
+        onClose={() => setReviewOpen(false)}
+        theme={theme}
+        t={t}
+        locale={language}
+        onDiscuss={() => discuss(() => setReviewOpen(false), 'nutrition_review')}
+      />
       {day ? (
         <NormModal
           visible={normOpen}

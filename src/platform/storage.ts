@@ -13,6 +13,11 @@ export const storage = {
     }
   },
 
+  /** Reads a key like `getItem`, but a failed read rejects, for callers that treat it apart from a missing key. */
+  readItem(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
   async multiGet(keys: string[]): Promise<Record<string, string | null>> {
     try {
       const pairs = await AsyncStorage.multiGet(keys);

@@ -152,7 +152,9 @@ describe('invalidations', () => {
     [string, () => { mutateAsync: (v: never) => Promise<unknown> }, unknown, Server, string[]]
   >([
     ['feed refused as full (409)', useFeedPet, undefined, refuse(409, 'pet_full'), ['pet']],
-    ['feed refused otherwise', useFeedPet, undefined, refuse(400, 'no_food'), []],
+    ['feed refused as full, not a conflict', useFeedPet, undefined, refuse(400, 'pet_full'), []],
+    ['feed refused otherwise', useFeedPet, undefined, refuse(400, 'no_food'), ['pet']],
+    ['feed without an answer', useFeedPet, undefined, () => ({ fail: 'network' }), ['pet']],
     ['walk refused', useStartPetWalk, undefined, refuse(409, 'pet_sleeping'), ['pet']],
     ['sleep without an answer', useSleepPet, undefined, () => ({ fail: 'network' }), ['pet']],
     [
@@ -163,6 +165,16 @@ describe('invalidations', () => {
         r.path.endsWith('/pet/second')
           ? { status: 200, body: { slot_id: 3 } }
           : { status: 409, body: { code: 'pet_sleeping' } },
+      ['pet'],
+    ],
+    [
+      'second pet whose switch fails on the server',
+      useAdoptSecondPet,
+      { species: 'dewy', name: 'Mo' },
+      (r) =>
+        r.path.endsWith('/pet/second')
+          ? { status: 200, body: { slot_id: 3 } }
+          : { status: 500, body: { code: 'internal' } },
       ['pet'],
     ],
     [

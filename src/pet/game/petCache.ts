@@ -16,7 +16,27 @@ import { petKeys } from './petQueries';
 /** Codes of a refusal because the active pet is walking, away on an expedition or asleep. */
 export const PET_BUSY_CODES: readonly string[] = ['pet_walking', 'pet_expedition', 'pet_sleeping'];
 
-const codeOf = (error: unknown): string => (isApiError(error) ? error.code : '');
+/**
+ * A second pet was adopted, but making it the active one failed: the new pet exists, parked. Carries
+ * the switch's own error.
+ */
+export class ParkedPetError extends Error {
+  readonly switchError: unknown;
+  constructor(switchError: unknown) {
+    super('The new pet was adopted but not switched to');
+    this.name = 'ParkedPetError';
+    this.switchError = switchError;
+  }
+}
+
+/** The call's own error; for a second pet left parked, the switch's. */
+const rootOf = (error: unknown): unknown =>
+  error instanceof ParkedPetError ? error.switchError : error;
+
+const codeOf = (error: unknown): string => {
+  const root = rootOf(error);
+  return isApiError(root) ? root.code : '';
+};
 
 /** The pet was busy: the refusal carries one of `PET_BUSY_CODES`. */
 export function isPetBusy(error: unknown): boolean {
@@ -27,11 +47,17 @@ export function invalidatePet(queryClient: QueryClient) {
   return queryClient.invalidateQueries({ queryKey: petKeys.pet });
 }
 
-/** The pet record and today's quest, in every language. */
-export function invalidatePetAndQuest(queryClient: QueryClient) {
+/**
+ * The pet record and today's quest, in every language. With `cancelRefetch` false a fetch already
+ * under way is kept rather than sent again.
+ */
+export function invalidatePetAndQuest(
+  queryClient: QueryClient,
+  options?: { cancelRefetch?: boolean },
+) {
   return Promise.all([
-    invalidatePet(queryClient),
-    queryClient.invalidateQueries({ queryKey: petKeys.questAll }),
+    queryClient.invalidateQueries({ queryKey: petKeys.pet }, options),
+    queryClient.invalidateQueries({ queryKey: petKeys.questAll }, options),
   ]);
 }
 
@@ -52,9 +78,28 @@ export function patchPetName(queryClient: QueryClient, reply: unknown) {
   queryClient.setQueryData<PetRecord>(petKeys.pet, (old) => (old ? { ...old, name } : old));
 }
 
-/** A refused feeding leaves the record unknown only on a conflict (status 409). */
+export type FeedFailure = {
+  /** The server found the pet full. */
+  stuffed: boolean;
+  /** The record is read again. */
+  reread: boolean;
+  /** Neither a full pet nor a conflict: shown as a plain error. */
+  unexplained: boolean;
+};
+
+/**
+ * What a failed feeding means. A full pet and a conflict (409, which also re-reads) are answered on
+ * their own; any other failure, no answer included, is an error and leaves the food figures unknown.
+ */
+export function feedFailure(error: unknown): FeedFailure {
+  const stuffed = codeOf(error) === 'pet_full';
+  const conflict = isApiError(error) && error.status === 409;
+  const unexplained = !stuffed && !conflict;
+  return { stuffed, reread: conflict || unexplained, unexplained };
+}
+
 export function afterFeedFailed(queryClient: QueryClient, error: unknown) {
-  if (isApiError(error) && error.status === 409) void invalidatePet(queryClient);
+  if (feedFailure(error).reread) void invalidatePet(queryClient);
 }
 
 /** A failed walk or bedtime: the pet is in some other state than the one shown. */
@@ -63,11 +108,11 @@ export function afterWalkOrSleepFailed(queryClient: QueryClient) {
 }
 
 /**
- * A second-pet adoption refused because the active pet is busy: when the switch refused, the new
- * pet already exists, parked.
+ * A failed second-pet adoption re-reads the record when the active pet was busy or when the new pet
+ * was adopted but not switched to: either way the roster may hold a new, parked pet.
  */
 export function afterSecondPetFailed(queryClient: QueryClient, error: unknown) {
-  if (isPetBusy(error)) void invalidatePet(queryClient);
+  if (isPetBusy(error) || error instanceof ParkedPetError) void invalidatePet(queryClient);
 }
 
 /** A claimed quest: the reward changes the pet, the quest and, with points, the user's record. */

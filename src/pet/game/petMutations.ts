@@ -24,6 +24,7 @@ import {
   afterQuestClaimed,
   afterSecondPetFailed,
   afterWalkOrSleepFailed,
+  ParkedPetError,
   patchPetName,
   putPetReply,
 } from './petCache';
@@ -56,8 +57,9 @@ export function useCreatePet() {
 }
 
 /**
- * A second pet: adopted parked, then made the active one. A busy refusal (of either step) makes
- * the record stale: after a refused switch the new pet already exists.
+ * A second pet: adopted parked, then made the active one. A failed switch rejects with
+ * `ParkedPetError` (the new pet exists); a busy refusal of either step or a parked pet makes the
+ * record stale.
  */
 export function useAdoptSecondPet() {
   return usePetAction(async ({ species, name, gender }: Adoption) => {
@@ -65,7 +67,11 @@ export function useAdoptSecondPet() {
     const slotId = created?.slot_id;
     if ((typeof slotId !== 'number' && typeof slotId !== 'string') || slotId === '')
       throw new Error('The new pet came without a slot id');
-    return switchPet(slotId);
+    try {
+      return await switchPet(slotId);
+    } catch (error) {
+      throw new ParkedPetError(error);
+    }
   }, afterSecondPetFailed);
 }
 

@@ -7,6 +7,7 @@ import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
+import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
@@ -16,6 +17,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetScreen } from '@/pet/game/PetScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -43,7 +45,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Dashboard: DashboardScreen,
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
-  Pet: placeholder('pet.title', 'screen.Pet'),
+  Pet: PetScreen,
   Coach: placeholder('aiChat.title', 'screen.Coach'),
 };
 
@@ -68,7 +70,7 @@ export const STACK_SCREENS: Record<
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
   PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
-  Cards: placeholder('cards.title', 'screen.Cards'),
+  Cards: CardsScreen,
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
 };

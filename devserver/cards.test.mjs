@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEMO_PASSWORD } from './store.mjs';
+import { withTestServer } from './testServer.mjs';
+
+const server = withTestServer();
+
+describe('cards', () => {
+  it("gives the demo's set with two owned copies and the first ten trophies", async () => {
+    const { status, body } = await server.call('GET', '/cards');
+    assert.equal(status, 200);
+    assert.equal(body.total, 5);
+    assert.equal(body.owned_count, 2);
+    assert.deepEqual(
+      body.cards.map((card) => [card.id, card.rarity, card.owned]),
+      [
+        ['first_win', 'common', true],
+        ['fire_runner', 'rare', false],
+        ['midnight_walk', 'rare', false],
+        ['photo_finish', 'epic', true],
+        ['golden_step', 'legendary', false],
+      ],
+    );
+    assert.equal(body.cards[3].serial, 3);
+    assert.equal(body.trophies.length, 10);
+    assert.equal(body.trophies_has_more, true);
+
+    const picture = await fetch(body.cards[0].image);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+  });
+
+  it('the next trophy page repeats the last one shown and ends the list', async () => {
+    const first = await server.call('GET', '/cards');
+    const { body } = await server.call('GET', '/cards?trophy_offset=10');
+    assert.equal(body.has_more, false);
+    assert.equal(body.trophies[0].id, first.body.trophies[9].id);
+    assert.equal(new Set([...first.body.trophies, ...body.trophies].map((t) => t.id)).size, 12);
+  });
+
+  it('refuses an offset that is no whole number, and strangers', async () => {
+    assert.equal((await server.call('GET', '/cards?trophy_offset=-1')).status, 400);
+    assert.equal((await server.call('GET', '/cards', undefined, { auth: false })).status, 401);
+  });
+
+  it('another account starts with no cards and no trophies', async () => {
+    const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', {
+      username: 'mila@tolvik.app',
+      password: DEMO_PASSWORD,
+    });
+    const { body } = await server.call('GET', '/cards', undefined, { token: login.body.token });
+    assert.equal(body.owned_count, 0);
+    assert.deepEqual(body.trophies, []);
+    assert.equal(body.trophies_has_more, false);
+  });
+});

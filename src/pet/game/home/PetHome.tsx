@@ -1,0 +1,132 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { clockTime } from '@/challenges/format';
+import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
+import { Icon } from '@/ui/icons';
+
+import { createStageFx } from '../stage/stageFx';
+import type { Pet } from '../petRecord';
+import { usePetEndTimer } from '../usePetEndTimer';
+import { PetBattleInbox } from './battles';
+import { PetAdventureSection, PetQuestSection, PetTrainingSection } from './extras';
+import { showsNoFood } from './homeModel';
+import { PetCareButtons } from './PetCareButtons';
+import { PetHeader } from './PetHeader';
+import { PetRosterRow } from './PetRosterRow';
+import { PetStage } from './PetStage';
+import { PetStatusCard } from './PetStatusCard';
+import { RenameModal } from './RenameModal';
+import type { PetHomeSectionProps } from './sections';
+import type { StageRotRef } from './stageGestures';
+import { usePetClips } from './usePetClips';
+
+/** The morning food bonus of an on-time bedtime. */
+const SLEEP_BONUS_FOOD = 2;
+
+export type PetHomeProps = {
+  pet: Pet;
+  /** The stage's height. */
+  size: number;
+  /** Opens the second-pet form. */
+  onAddPet: () => void;
+};
+
+/** The page of an existing pet: its stage, status and care, and the places of the daily extras. */
+export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const scroll = useRef<ScrollView>(null);
+  const [scrollOn, setScrollOn] = useState(true);
+  const [renaming, setRenaming] = useState(false);
+  const [renameText, setRenameText] = useState('');
+  const scrollToTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
+  const { action, fire, fireInView } = usePetClips(scrollToTop);
+  // Kept across changes of the record, so that switching pets keeps the turn.
+  const [rotRef] = useState<StageRotRef>(() => ({ user: 0, touching: false, lastX: 0 }));
+  const fxRef = useRef(createStageFx());
+  usePetEndTimer(pet);
+
+  const section: PetHomeSectionProps = { pet, fire, fireInView, fxRef };
+  const awake = !pet.sleeping;
+
+  return (
+    <>
+      <ScrollView
+        ref={scroll}
+        scrollEnabled={scrollOn}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="pet.home"
+      >
+        <PetHeader
+          pet={pet}
+          onRename={() => {
+            setRenameText(pet.name);
+            setRenaming(true);
+          }}
+        />
+        <PetRosterRow pet={pet} onAddPet={onAddPet} />
+        <PetStage
+          pet={pet}
+          size={size}
+          action={action}
+          fire={fire}
+          rotRef={rotRef}
+          fxRef={fxRef}
+          onTouching={(down) => setScrollOn(!down)}
+        />
+        <PetBattleInbox {...section} />
+        <PetStatusCard pet={pet} />
+        <PetQuestSection {...section} />
+        <PetCareButtons pet={pet} fire={fire} fireInView={fireInView} />
+        {showsNoFood(pet) ? (
+          <Text style={styles.hint} testID="pet.home.noFood">
+            {t('pet.noFood')}
+          </Text>
+        ) : null}
+        {awake && pet.walk.active ? (
+          <View style={styles.walkBox} testID="pet.home.walkBox">
+            <Icon name="walk" size={18} color={theme.accent} />
+            <Text style={styles.walkText}>
+              {t('pet.walkActive', { time: clockTime(pet.walk.ends_at) })}
+            </Text>
+          </View>
+        ) : null}
+        <PetAdventureSection {...section} />
+        {awake && pet.slept_bonus_today ? (
+          <Text style={styles.hint} testID="pet.home.sleptBonus">
+            {t('pet.sleptBonus', { count: SLEEP_BONUS_FOOD })}
+          </Text>
+        ) : null}
+        <PetTrainingSection {...section} />
+      </ScrollView>
+      <RenameModal
+        visible={renaming}
+        text={renameText}
+        onChangeText={setRenameText}
+        onClose={() => setRenaming(false)}
+      />
+    </>
+  );
+}
+
+const makeStyles = (theme: ThemePalette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.bg },
+    content: { paddingTop: 12, paddingBottom: 120, gap: 14 },
+    hint: { color: theme.textMuted, fontSize: 13, textAlign: 'center', marginHorizontal: 24 },
+    walkBox: {
+      marginHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      padding: 12,
+      borderRadius: 14,
+      backgroundColor: theme.accentBg,
+    },
+    walkText: { color: theme.text, fontSize: 13, flex: 1 },
+  });
