@@ -153,6 +153,30 @@ describe('ActivityHistoryScreen', () => {
     expect(screen.queryByTestId('history.total')).toBeNull();
   });
 
+  it.each([
+    { delta: -0.8, text: 'Weight over the period: −0.8 kg' },
+    { delta: 1.2, text: 'Weight over the period: +1.2 kg' },
+  ])('with food, the food tiles and the weight change $delta', async ({ delta, text }) => {
+    jest.mocked(fetchAnalyticsOverview).mockResolvedValue({
+      days: [
+        { day: shiftDayKey(today, -1), steps: 9000, eaten: 2300, norm: 2100, balance: 150 },
+        { day: shiftDayKey(today, -2), steps: 7000, eaten: 1700, norm: 2100, balance: -450 },
+      ],
+      totals: {
+        avg_eaten: 2000,
+        avg_balance: -150,
+        days_in_norm: 1,
+        days_tracked: 2,
+        weight_delta: delta,
+      },
+    });
+    await open();
+    expect(await screen.findByTestId('history.weightDelta')).toHaveTextContent(text);
+    expect(screen.getByTestId('history.avgBalance.value')).toHaveTextContent('−150');
+    expect(screen.getByTestId('history.inNorm.value')).toHaveTextContent('1/2');
+    expect(screen.queryByTestId('history.openNutrition')).toBeNull();
+  });
+
   it('the nutrition prompt opens the Nutrition tab', async () => {
     serveOverview({ 1: 9000 });
     await open();

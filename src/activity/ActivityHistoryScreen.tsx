@@ -284,7 +284,7 @@ export function ActivityHistoryScreen() {
             {weightDelta != null ? (
               <Text style={styles.weightDelta} testID="history.weightDelta">
                 {t('activityHistory.weightDelta', {
-                  n: `${weightDelta > 0 ? '+' : ''}${weightDelta}`,
+                  n: weightDelta > 0 ? `+${weightDelta}` : String(weightDelta).replace('-', '−'),
                 })}
               </Text>
             ) : null}
