@@ -12,6 +12,7 @@ import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { petRoutes } from './routes/pet.mjs';
+import { shopRoutes } from './routes/shop.mjs';
 import { plannerRoutes } from './routes/planner.mjs';
 import { battleRoutes } from './routes/battles.mjs';
 import { habitRoutes } from './routes/habits.mjs';
@@ -194,6 +195,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
   petRoutes(app, ctx);
+  shopRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   historyRoutes(app, ctx);

@@ -13,16 +13,19 @@ const languageOf = (value) => (LANGUAGES.includes(value) ? value : 'en');
  * `petGame.mjs`. Pets live in `store.pets` (user id → pet account), created on first use: the demo
  * accounts start with a pet, everyone else without. A control route patches a pet for tests.
  */
+/** A user's pet account (pets, food, owned items), created on first use: demo accounts come seeded. */
+export function petAccountOf(store, userId) {
+  let account = store.pets.get(userId);
+  if (!account) store.pets.set(userId, (account = seededAccount(userId, Date.now())));
+  return account;
+}
+
 export function petRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
   const stepsOf = (userId, date) => store.stepDays.get(userId)?.get(date) ?? 0;
   const game = createPetGame({ stepsOf });
 
-  function accountOf(userId) {
-    let account = store.pets.get(userId);
-    if (!account) store.pets.set(userId, (account = seededAccount(userId, Date.now())));
-    return account;
-  }
+  const accountOf = (userId) => petAccountOf(store, userId);
 
   /**
    * Runs one call for the signed-in user: checks the day the app sent (or, for calls that send

@@ -78,6 +78,11 @@ export class DevServer {
     return (await this.control('GET', `/__dev/reset-code?email=${encodeURIComponent(email)}`)).code;
   }
 
+  /** Sets a user's shop points and owned items (user 1 unless `user_id` is given). */
+  shop(fields: { user_id?: number; points?: number; owned?: string[] }) {
+    return this.control('POST', '/__dev/shop', fields);
+  }
+
   /** Creates a challenge, or changes the one with `id`; answers it as user 1 sees it. */
   challenge(fields: Record<string, unknown>) {
     return this.control('POST', '/__dev/challenges', fields);

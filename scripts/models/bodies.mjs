@@ -80,16 +80,32 @@ function lathe(points, [x, z], segments = 32, perSpan = 2) {
   return g;
 }
 
-/** Squeezes (k < 1) or swells (k > 1) the front half (z > z0) of a shape in depth. */
-function frontDepth(g, z0, k) {
+/**
+ * Squeezes (k < 1) or swells (k > 1) the front half (z > z0) of a shape in depth. With `fade`
+ * [yFull, yNone] the factor eases from k at y ≤ yFull to 1 at y ≥ yNone (smoothstep), so the part
+ * above yNone keeps its shape.
+ */
+function frontDepth(g, z0, k, fade = null) {
   const pos = g.getAttribute('position');
   const nor = g.getAttribute('normal');
   const n = new THREE.Vector3();
+  // The factor at height y and its slope d/dy.
+  const factor = (y) => {
+    if (!fade) return [k, 0];
+    const [y0, y1] = fade;
+    const t = Math.min(1, Math.max(0, (y - y0) / (y1 - y0)));
+    const s = t * t * (3 - 2 * t);
+    const ds = t > 0 && t < 1 ? (6 * t * (1 - t)) / (y1 - y0) : 0;
+    return [k + (1 - k) * s, (1 - k) * ds];
+  };
   for (let i = 0; i < pos.count; i += 1) {
     const z = pos.getZ(i);
     if (z <= z0) continue;
-    pos.setZ(i, z0 + (z - z0) * k);
-    n.set(nor.getX(i), nor.getY(i), nor.getZ(i) / k).normalize();
+    const [f, df] = factor(pos.getY(i));
+    pos.setZ(i, z0 + (z - z0) * f);
+    // Normals go through the inverse transpose of the map (x, y, z) → (x, y, z0 + (z − z0)·f(y)).
+    const nz = nor.getZ(i);
+    n.set(nor.getX(i), nor.getY(i) - ((z - z0) * df * nz) / f, nz / f).normalize();
     nor.setXYZ(i, n.x, n.y, n.z);
   }
   return g;
@@ -99,7 +115,7 @@ function frontDepth(g, z0, k) {
  * The head: the skull profile from its apex down to its widest ring, then straight down to
  * `waistY` and rounded in to the chin, on the head anchor's vertical axis.
  */
-function head(species, { chinY, waistY, front = 1 }) {
+function head(species, { chinY, waistY, front = 1, frontFade = null }) {
   const A = SPECIES_ANCHORS[species];
   const fit = OUTFIT_FIT[species];
   const apex = fit.topY + 0.06;
@@ -115,7 +131,7 @@ function head(species, { chinY, waistY, front = 1 }) {
   const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
   const g = lathe(points, [A.head[0], A.head[2]], 36);
-  return front === 1 ? g : frontDepth(g, A.head[2], front);
+  return front === 1 ? g : frontDepth(g, A.head[2], front, frontFade);
 }
 
 /** A point on the surface of the ellipsoid (c, r) in the direction d from its centre. */
@@ -316,12 +332,21 @@ function zappy() {
       ellipsoid([x, 1.5 - Math.abs(x) * 0.25, 0.62 - x * x], [0.2, 0.17, 0.16], { w: 16, h: 12 }),
     ),
   );
+  // The face bulges forward to the eyewear's face surface; the bulge eases out above the brow,
+  // so the skull under a cap (down to the beanie's rim, 0.6 below the apex) keeps its profile.
+  const apex = OUTFIT_FIT.zappy.topY + 0.06;
+  const zappyHead = head('zappy', {
+    chinY: 1.5,
+    waistY: 2.3,
+    front: 1.12,
+    frontFade: [A.eye_l[1] + 0.15, apex - 0.62],
+  });
   return [
     { name: 'body', geometry: ellipsoid(body.c, body.r) },
     { name: 'belly', geometry: ellipsoid([0, 0.95, 0.36], [0.6, 0.72, 0.42]) },
     { name: 'ruff', geometry: ruff },
     { name: 'spots', geometry: spots },
-    { name: 'head', geometry: head('zappy', { chinY: 1.5, waistY: 2.3, front: 1.12 }) },
+    { name: 'head', geometry: zappyHead },
     { name: 'muzzle', geometry: ellipsoid([0, 2.08, 0.7], [0.4, 0.26, 0.42]) },
     ...ears,
     { name: 'tail', geometry: tail },

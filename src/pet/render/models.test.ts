@@ -13,6 +13,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { SPECIES_ANCHORS, type Vec3 } from './anchors';
 import { EXTRA_L, EXTRA_R, HEAD_PARTS, MESH_NAMES, TAIL_PARTS } from './meshes';
 import { HAND_GRIP, OUTFIT_FIT, SHIELD_SEAT } from './outfits/fit';
+import { buildOutfit3D } from './outfits';
 import { SPECIES_IDS, type PetSpecies } from './species';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -100,6 +101,40 @@ describe.each(SPECIES_IDS)('the %s model file', (species) => {
     // The skull profile's factor is 1 about 0.39 below the apex.
     const side = hit(meshesOf(scene, ['head']), [0, apex - 0.39, A.head[2]], [-1, 0, 0]);
     expect(Math.abs(side!.x - A.head[0] - fit.headR)).toBeLessThan(0.03);
+  });
+
+  // The head items shaped as shells over the skull, with how deep their rim reaches below the apex.
+  it.each([
+    ['cap_red', 0.44],
+    ['beanie_mint', 0.6],
+    ['bandana_raider', 0.42],
+    ['lantern_miner', 0.4],
+  ])('keeps its skull under %s, all the way round down to the rim band', (id, dMax) => {
+    const hat = buildOutfit3D(id, A, species);
+    const holder = new THREE.Group();
+    holder.position.set(...A.head);
+    holder.add(hat);
+    holder.updateMatrixWorld(true);
+    const itemMeshes: THREE.Mesh[] = [];
+    hat.traverse((n) => (n as THREE.Mesh).isMesh && itemMeshes.push(n as THREE.Mesh));
+    const headMesh = meshesOf(scene, ['head']);
+    const apex = fit.topY + 0.06;
+    const axis: Vec3 = [A.head[0], 0, A.head[2] + 0.02];
+    const buried: string[] = [];
+    // The rim itself tucks into the head by design; above its last third the shell stands off.
+    for (let d = 0.04; d <= dMax * 0.7; d += 0.04) {
+      for (let i = 0; i < 16; i += 1) {
+        const a = (i / 16) * 2 * Math.PI;
+        const inward: Vec3 = [-Math.sin(a), 0, -Math.cos(a)];
+        const through: Vec3 = [axis[0], apex - d, axis[2]];
+        const radius = (p: THREE.Vector3 | null) =>
+          p ? Math.hypot(p.x - axis[0], p.z - axis[2]) : 0;
+        const skull = radius(hit(headMesh, through, inward));
+        const cover = radius(hit(itemMeshes, through, inward));
+        if (skull > cover + 0.005) buried.push(`depth ${d.toFixed(2)} angle ${a.toFixed(2)}`);
+      }
+    }
+    expect(buried).toEqual([]);
   });
 
   it('puts the face, the rig pivots, the paws, the collar line and the back where the tables say', () => {

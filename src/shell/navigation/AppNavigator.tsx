@@ -61,6 +61,7 @@ const linking = {
       Profile: 'profile',
       Tasks: 'tasks',
       Habits: 'habits',
+      PetWardrobe: 'pet/wardrobe',
     },
   },
 };

@@ -18,6 +18,7 @@ import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
+import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
@@ -69,7 +70,7 @@ export const STACK_SCREENS: Record<
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,
-  PetWardrobe: placeholder('pet.wardrobe', 'screen.PetWardrobe'),
+  PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
   PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
