@@ -24,6 +24,7 @@ import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { historyRoutes } from './routes/history.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
@@ -199,6 +200,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   historyRoutes(app, ctx);
+  metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>

@@ -218,7 +218,9 @@ export function nutritionRoutes(app, { store }) {
     const steps = store.stepDays.get(user.user_id)?.get(date) ?? 0;
     const stepsKcal = Math.round((steps * KCAL_PER_STEP * (Number(user.weight) || 70)) / 70);
     const goalDelta = GOAL_DELTA[user.fitness_goal] ?? 0;
-    const auto = Math.round(bmr * 1.2 + stepsKcal + goalDelta);
+    // A metabolism result in use replaces the formula's resting part; movement still adds up.
+    const studied = store.metabolismBase?.(user.user_id);
+    const auto = Math.round((studied ?? bmr * 1.2) + stepsKcal + goalDelta);
     const override = ownNorm(user, date)?.kcal ?? 0;
     return {
       norm: override || auto,

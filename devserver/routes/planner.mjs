@@ -234,6 +234,18 @@ export function plannerRoutes(app, { store }) {
   };
   const doneOn = (task, day) => store.taskDone.get(task.id)?.has(day) ?? false;
 
+  /** For other parts of the server that make tasks of their own (the metabolism study). */
+  store.createTask = (userId, fields) => {
+    const task = newTask(userId, fields);
+    listOf({ user_id: userId }).push(task);
+    return task;
+  };
+  store.removeTasks = (userId, match) => {
+    const list = listOf({ user_id: userId });
+    for (const task of list.filter(match)) store.taskDone.delete(task.id);
+    store.tasks.set(userId, list.filter((task) => !match(task)));
+  };
+
   /** A "once" task is active until its local day has passed; others while not switched off. */
   function isActive(task, today, offset) {
     if (!task.active) return false;
