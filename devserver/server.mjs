@@ -19,6 +19,7 @@ import { habitRoutes } from './routes/habits.mjs';
 import { nutritionRoutes } from './routes/nutrition.mjs';
 import { nutritionAdviceRoutes } from './routes/nutritionAdvice.mjs';
 import { foodLookupRoutes } from './routes/foodLookup.mjs';
+import { photoAnalysisRoutes } from './routes/photoAnalysis.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
@@ -195,6 +196,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   nutritionAdviceRoutes(app, ctx);
   waterRoutes(app, ctx);
   foodLookupRoutes(app, ctx);
+  photoAnalysisRoutes(app, ctx);
   petRoutes(app, ctx);
   shopRoutes(app, ctx);
   battleRoutes(app, ctx);

@@ -11,7 +11,10 @@ export function savePicture(store, request, { mimetype, data }) {
   return `${originOf(request)}/uploads/${name}`;
 }
 
-/** Reads a multipart form: text fields and image files, or an error when it is not one. */
+/**
+ * Reads a multipart form: text fields and image files, or an error when it is not one. The request
+ * log gets the part names in order, with the values of the text parts.
+ */
 export async function readForm(request) {
   if (!request.isMultipart()) {
     return {
@@ -20,15 +23,19 @@ export async function readForm(request) {
   }
   const fields = {};
   const files = {};
+  const order = [];
+  if (request.logEntry) request.logEntry.parts = order;
   let notPicture = false;
   // Every part is read to the end, so the request is consumed whatever it holds.
   for await (const part of request.parts()) {
     if (part.type === 'file') {
+      order.push({ name: part.fieldname, file: part.mimetype });
       const data = await part.toBuffer();
       if (part.mimetype.startsWith('image/'))
         files[part.fieldname] = { mimetype: part.mimetype, data };
       else notPicture = true;
     } else {
+      order.push({ name: part.fieldname, value: String(part.value) });
       fields[part.fieldname] = String(part.value);
     }
   }

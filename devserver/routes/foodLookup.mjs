@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import { NS, sendError } from '../http.mjs';
-import { readForm, savePicture } from '../uploads.mjs';
 
 // name, kcal, protein, fat, carbs per 100 g; fiber and sugar per 100 g. Rounded generic figures.
 const FOODS = [
@@ -73,6 +72,17 @@ const PRODUCTS = {
 };
 
 const digest = (data) => createHash('sha256').update(data).digest();
+
+/** The one to three table foods a photo's bytes pick, with an estimated portion each. */
+export function photoItems(data) {
+  const hash = digest(data);
+  const count = 1 + (hash[0] % 3);
+  return Array.from({ length: count }, (_, i) => {
+    const entry = TABLE[hash[i + 1] % TABLE.length];
+    const grams = 50 + (hash[i + 4] % 16) * 10;
+    return { ...entry, grams, ai_grams: grams, approx: true };
+  });
+}
 export const findFood = (name) => TABLE.find((entry) => entry.name === name.toLowerCase());
 
 /** Made-up but stable figures for a name the table lacks, marked approximate. */
@@ -100,8 +110,7 @@ const dayAt = (date) => Math.floor(Date.parse(`${date}T12:00:00Z`) / 1000);
 /**
  * The food look-ups of the meal editor: the search over a small table of generic foods, the AI
  * look-up by name (a table hit, else stable figures from a hash of the name), the user's frequent
- * and recent foods from the saved meals, the barcode products, and the synchronous photo analysis
- * whose bytes pick one to three foods of the table.
+ * and recent foods from the saved meals and the barcode products.
  */
 export function foodLookupRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
@@ -160,21 +169,5 @@ export function foodLookupRoutes(app, { store }) {
     const product = PRODUCTS[String(request.query?.code ?? '')];
     if (!product) return sendError(res, 404, 'product_not_found', 'Product not found.');
     return { item: { ...product } };
-  });
-
-  app.post(`${NS}/nutrition/analyze`, app.aiAuth, async (request, res) => {
-    const form = await readForm(request);
-    if (form.error) return sendError(res, form.error.status, form.error.code, form.error.message);
-    const photo = form.files.file;
-    if (!photo)
-      return sendError(res, 400, 'rest_missing_callback_param', 'Missing parameter: file');
-    const hash = digest(photo.data);
-    const count = 1 + (hash[0] % 3);
-    const items = Array.from({ length: count }, (_, i) => {
-      const entry = TABLE[hash[i + 1] % TABLE.length];
-      const grams = 50 + (hash[i + 4] % 16) * 10;
-      return { ...entry, grams, ai_grams: grams, approx: true };
-    });
-    return { items, photo_url: savePicture(store, request, photo) };
   });
 }

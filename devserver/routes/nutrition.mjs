@@ -281,7 +281,7 @@ export function nutritionRoutes(app, { store }) {
       targets_auto: auto,
       macro_override: macroOverride,
       keto: store.dietOf?.(user.user_id) === 'keto',
-      drafts: [],
+      drafts: store.photoDrafts?.(user.user_id) ?? [],
       photo_enabled: flags.photo_enabled !== false,
       review_enabled: flags.review_enabled !== false,
     };

@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '@/account/translate';
 import { localDayKeyOf } from '@/activity/dayKeys';
 import { saveMealToHealth } from '@/activity/health';
-import { isApiError } from '@/api/errors';
 import { analyzeFoodPhoto } from '@/api/foodPhoto';
 import { aiFoodInfo, fetchBarcodeProduct, saveMeal, updateMeal } from '@/api/nutrition';
 import { useAiGate } from '@/coach/useAiGate';
@@ -61,7 +60,8 @@ import {
 } from './mealEditor';
 import { MEAL_TYPES, cap, guessMealType, type MealType, isMealType } from './mealTypes';
 import { nutritionKeys } from './queries';
-import { readFoodItem } from './readers';
+import { readFoodItem, readItems } from './readers';
+import { photoFailKey } from './photoDrafts';
 import { sharedStyles } from './sharedStyles';
 import type { FoodItem, Meal } from './types';
 
@@ -88,16 +88,6 @@ const SUGGESTION_SECTIONS = [
   ['frequent', 'nutrition.frequentTitle'],
   ['recent', 'nutrition.recentTitle'],
 ] as const;
-
-const readItems = (value: unknown): FoodItem[] =>
-  Array.isArray(value) ? value.map(readFoodItem).filter((item) => item != null) : [];
-
-const photoFailKey = (error: unknown) => {
-  const code = isApiError(error) ? error.body?.code : undefined;
-  if (code === 'analyze_limit') return 'nutrition.photoLimit';
-  if (code === 'no_food') return 'nutrition.noFood';
-  return 'nutrition.aiFail';
-};
 
 /**
  * The meal editor: a meal type and the picked foods with their grams, every way of adding food,

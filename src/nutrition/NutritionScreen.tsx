@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -32,11 +32,20 @@ import { coachDiscussion } from './coachHandOff';
 import { DaySummaryCard, groupKcal } from './DaySummaryCard';
 import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
+import { DraftsStrip } from './DraftsStrip';
 import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
 import { NutritionReviewModal } from './NutritionReviewModal';
-import { dayLabel, pastDayName, readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
+import {
+  dayLabel,
+  dayOffsetTo,
+  pastDayName,
+  readWeightInput,
+  shareTargets,
+  shiftDayKey,
+} from './diaryDay';
+import { PhotoTipsSheet } from './PhotoTipsSheet';
 import {
   invalidateAllNutritionDays,
   nutritionKeys,
@@ -45,6 +54,7 @@ import {
 } from './queries';
 import type { Meal } from './types';
 import { useMealDelete } from './useMealDelete';
+import { usePhotoRoad } from './usePhotoRoad';
 import { WaterRow } from './WaterRow';
 import { WaterSheet } from './WaterSheet';
 import { useWaterDay, useWaterEnabled } from './waterQueries';
@@ -78,7 +88,8 @@ export function NutritionScreen() {
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const kbHeight = useKbHeight();
-  const { updateUser } = useAuth();
+  const { user, updateUser } = useAuth();
+  const focused = useIsFocused();
   const { syncToBackend } = useSteps();
   const compose = usePostCompose();
   const challenges = useMyChallenges().data;
@@ -106,6 +117,26 @@ export function NutritionScreen() {
   const { commitDelete } = remove;
   const day = remove.visibleDay(dayQuery.data, viewedDay);
 
+  const photo = usePhotoRoad({
+    userId: user?.userId ?? null,
+    language,
+    day: dayQuery.data,
+    focused,
+    screenSheetOpen: editor != null || waterOpen || normOpen || planOpen || reviewOpen,
+    guardPastDay,
+    showDay: (dayKey) => setDayOffset(dayOffsetTo(todayRef.current, dayKey)),
+    openEditorOn: (draft, forDay) =>
+      setEditor({
+        day: forDay
+          ? shiftDayKey(todayRef.current, dayOffsetTo(todayRef.current, forDay))
+          : viewedDay,
+        presetType: null,
+        editing: null,
+        draft,
+      }),
+  });
+  const { appActive, appLeft } = photo;
+
   const checkDayRollover = useCallback(() => {
     const now = todayNow();
     if (now === todayRef.current) return;
@@ -123,13 +154,16 @@ export function NutritionScreen() {
   useEffect(() => {
     const interval = setInterval(checkDayRollover, ROLLOVER_CHECK_MS);
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') checkDayRollover();
+      if (state === 'active') {
+        checkDayRollover();
+        appActive();
+      } else appLeft();
     });
     return () => {
       clearInterval(interval);
       subscription.remove();
     };
-  }, [checkDayRollover]);
+  }, [checkDayRollover, appActive, appLeft]);
 
   useFocusEffect(
     useCallback(() => {
@@ -163,10 +197,14 @@ export function NutritionScreen() {
     guardPastDay((forDay) => setEditor({ day: forDay, presetType, editing: null, draft: null }));
   const openEdit = (meal: Meal) =>
     setEditor({ day: viewedDay, presetType: null, editing: meal, draft: null });
-  const closeEditor = () => setEditor(null);
-  const editorSaved = () => {
+  const closeEditor = () => {
     setEditor(null);
-    void invalidateAllNutritionDays(queryClient);
+    photo.editorClosed();
+  };
+  const editorSaved = () => {
+    const jobDismissed = photo.editorSaved(editor?.draft != null);
+    setEditor(null);
+    if (!jobDismissed) void invalidateAllNutritionDays(queryClient);
   };
 
   async function repeatMeal(meal: Meal) {
@@ -309,6 +347,7 @@ export function NutritionScreen() {
               {`${groupKcal(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
             </Text>
           </View>
+          <DraftsStrip {...photo.strip} theme={theme} t={t} />
           <MealsCard
             meals={day.meals}
             theme={theme}
@@ -349,7 +388,14 @@ export function NutritionScreen() {
         </ScrollView>
       )}
       {kbHeight === 0 ? (
-        <ActionDock bottom={bottomReserve} onManual={() => openManual()} theme={theme} t={t} />
+        <ActionDock
+          bottom={bottomReserve}
+          photoEnabled={day?.photo_enabled === true}
+          {...photo.dock}
+          onManual={() => openManual()}
+          theme={theme}
+          t={t}
+        />
       ) : null}
       {remove.pending ? (
         <UndoBar
@@ -369,6 +415,7 @@ export function NutritionScreen() {
         onClose={closeEditor}
         onSaved={editorSaved}
       />
+      <PhotoTipsSheet {...photo.tips} theme={theme} t={t} />
       {waterOn ? (
         <WaterSheet
           visible={waterOpen}

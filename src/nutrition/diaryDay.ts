@@ -18,6 +18,12 @@ export function shiftDayKey(dayKey: string, offset: number): string {
   return offset === 0 ? dayKey : localDayKeyOf(shiftLocalDays(noonOf(dayKey), offset));
 }
 
+/** The day offset of the diary page that shows `dayKey`, never past today. */
+export function dayOffsetTo(todayKey: string, dayKey: string): number {
+  const days = Math.round((noonOf(dayKey).getTime() - noonOf(todayKey).getTime()) / 86_400_000);
+  return Number.isFinite(days) ? Math.min(0, days) : 0;
+}
+
 /** A day key as day number and full month name in the UI language. */
 export function formatDayMonth(dayKey: string, language: string): string {
   return new Intl.DateTimeFormat(language || 'en', { day: 'numeric', month: 'long' }).format(

@@ -47,7 +47,8 @@ export function readFoodItem(value: unknown): FoodItem | null {
   };
 }
 
-const readItems = (value: unknown): FoodItem[] =>
+/** The well-formed food lines of a list; anything that is not a list reads as none. */
+export const readItems = (value: unknown): FoodItem[] =>
   Array.isArray(value) ? value.map(readFoodItem).filter((item) => item != null) : [];
 
 export function readMeal(value: unknown): Meal | null {
@@ -65,16 +66,22 @@ export function readMeal(value: unknown): Meal | null {
   };
 }
 
+/** A job id as the server sent it: a non-empty text as it is, else a positive whole number. */
+export const readJobId = (value: unknown): AnalyzeJob['id'] | null =>
+  typeof value === 'string' && value ? value : toId(value);
+
 function readJob(value: unknown): AnalyzeJob | null {
   const record = asRecord(value);
-  const id = typeof record?.id === 'string' && record.id ? record.id : toId(record?.id);
+  const id = readJobId(record?.id);
   if (!record || id == null) return null;
   return {
     ...record,
     id,
     status: text(record.status),
+    error: text(record.error),
     items: readItems(record.items),
     photo_url: text(record.photo_url),
+    day: text(record.day),
   };
 }
 
