@@ -25,6 +25,7 @@ import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
 import { historyRoutes } from './routes/history.mjs';
 import { waterRoutes } from './routes/water.mjs';
+import { coachRoutes } from './routes/coach.mjs';
 import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
 
@@ -202,6 +203,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
   historyRoutes(app, ctx);
+  coachRoutes(app, ctx);
   metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
 

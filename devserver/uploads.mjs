@@ -11,11 +11,17 @@ export function savePicture(store, request, { mimetype, data }) {
   return `${originOf(request)}/uploads/${name}`;
 }
 
+const IMAGES = { accepts: (type) => type.startsWith('image/'), what: 'pictures' };
+
+/** File types of a voice upload. */
+export const AUDIO = { accepts: (type) => type.startsWith('audio/'), what: 'recordings' };
+
 /**
- * Reads a multipart form: text fields and image files, or an error when it is not one. The request
- * log gets the part names in order, with the values of the text parts.
+ * Reads a multipart form: text fields and files of the accepted kind (pictures unless told), or an
+ * error when it is not one. The request log gets the part names in order, with the values of the
+ * text parts.
  */
-export async function readForm(request) {
+export async function readForm(request, kind = IMAGES) {
   if (!request.isMultipart()) {
     return {
       error: { status: 400, code: 'not_multipart', message: 'Send the form as multipart.' },
@@ -25,23 +31,22 @@ export async function readForm(request) {
   const files = {};
   const order = [];
   if (request.logEntry) request.logEntry.parts = order;
-  let notPicture = false;
+  let notAccepted = false;
   // Every part is read to the end, so the request is consumed whatever it holds.
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       order.push({ name: part.fieldname, file: part.mimetype });
       const data = await part.toBuffer();
-      if (part.mimetype.startsWith('image/'))
-        files[part.fieldname] = { mimetype: part.mimetype, data };
-      else notPicture = true;
+      if (kind.accepts(part.mimetype)) files[part.fieldname] = { mimetype: part.mimetype, data };
+      else notAccepted = true;
     } else {
       order.push({ name: part.fieldname, value: String(part.value) });
       fields[part.fieldname] = String(part.value);
     }
   }
-  if (notPicture) {
+  if (notAccepted) {
     return {
-      error: { status: 400, code: 'invalid_file', message: 'Only pictures can be uploaded.' },
+      error: { status: 400, code: 'invalid_file', message: `Only ${kind.what} can be uploaded.` },
     };
   }
   return { fields, files };

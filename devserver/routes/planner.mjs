@@ -263,6 +263,13 @@ export function plannerRoutes(app, { store }) {
     };
   }
 
+  /** Creates a task for the user as POST /tasks would (the coach's "create" answers use it). */
+  store.addTask = (user, fields) => {
+    const task = newTask(user.user_id, fields);
+    listOf(user).push(task);
+    return view(task, user);
+  };
+
   const find = (request, reply) => {
     const id = Number(request.params.id);
     const task = listOf(request.user).find((t) => t.id === id);

@@ -76,14 +76,12 @@ const sectionOf = (id: number) =>
       : 'none';
 
 beforeEach(() => {
-  jest
-    .mocked(getMe)
-    .mockResolvedValue({
-      user_id: 1,
-      display_name: 'Demo',
-      email: 'demo@tolvik.app',
-      ai_consent: true,
-    });
+  jest.mocked(getMe).mockResolvedValue({
+    user_id: 1,
+    display_name: 'Demo',
+    email: 'demo@tolvik.app',
+    ai_consent: true,
+  });
   jest.mocked(completeTask).mockResolvedValue({});
   jest.mocked(toggleDailyQuest).mockResolvedValue({ enabled: false });
 });

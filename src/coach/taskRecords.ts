@@ -90,7 +90,8 @@ export function categoryMeta(key: unknown): TaskCategory {
 
 const finite = (value: unknown): number | undefined => numberOr(value, undefined);
 
-function readRule(raw: unknown): TaskRule {
+/** The well-formed fields of a task rule; none for anything else. */
+export function readRule(raw: unknown): TaskRule {
   if (!isRow(raw)) return {};
   const rule: TaskRule = {};
   if (typeof raw.type === 'string') rule.type = raw.type;

@@ -59,6 +59,15 @@ export const storage = {
     }
   },
 
+  /** Every key in the store; none when it cannot be listed. */
+  async allKeys(): Promise<string[]> {
+    try {
+      return [...(await AsyncStorage.getAllKeys())];
+    } catch {
+      return [];
+    }
+  },
+
   /** Reads a key holding JSON; a missing key or text that does not parse gives null. */
   async getJson<T>(key: string): Promise<T | null> {
     const raw = await storage.getItem(key);

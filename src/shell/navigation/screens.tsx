@@ -11,6 +11,7 @@ import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
+import { AICoachScreen } from '@/coach/AICoachScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
@@ -47,7 +48,7 @@ export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
   Challenges: ChallengesScreen,
   Nutrition: NutritionScreen,
   Pet: PetScreen,
-  Coach: placeholder('aiChat.title', 'screen.Coach'),
+  Coach: AICoachScreen,
 };
 
 export const STACK_SCREENS: Record<

@@ -1,0 +1,365 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { useTranslate } from '@/account/translate';
+import { localHour } from '@/shell/dayKey';
+import { deviceClock } from '@/shell/deviceClock';
+import type { CoachRouteParams, TabParamList } from '@/shell/navigation/routes';
+import { tabBarSpace } from '@/shell/navigation/tabBarModel';
+import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
+import { Button } from '@/ui/Button';
+import { Icon } from '@/ui/icons';
+import { useKbHeight } from '@/ui/useKbHeight';
+
+import { useAiConsent } from './aiConsent';
+import { ChatComposer } from './ChatComposer';
+import { attachPhoto } from './coachPhoto';
+import { getSuggestions, type ChatMessage } from './conversation';
+import { TaskCard } from './TaskCard';
+import { useCoachConversation } from './useCoachConversation';
+
+const PORTRAITS = {
+  man: require('@/assets/coach/coach_man.png'),
+  woman: require('@/assets/coach/coach_woman.png'),
+};
+
+// Bubble widths follow the window as it was when the screen's module loaded.
+const WINDOW = Dimensions.get('window').width;
+const USER_BUBBLE = Math.floor((WINDOW - 24) * 0.92);
+const COACH_BUBBLE = Math.floor((WINDOW - 24) * 0.84);
+const PORTRAIT = 32;
+const SCROLL_DELAY_MS = 80;
+const THUMB_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+const NO_PARAMS: CoachRouteParams = {};
+
+/** The portrait of the coach for the signed-in user. */
+export function coachPortrait(gender: string | null | undefined) {
+  return gender === 'female' ? PORTRAITS.woman : PORTRAITS.man;
+}
+
+/** The Coach tab: the day's chat with the AI coach, or the consent block while it has no OK. */
+export function AICoachScreen() {
+  const t = useTranslate();
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const navigation = useNavigation();
+  const params = useRoute<RouteProp<TabParamList, 'Coach'>>().params ?? NO_PARAMS;
+  const { user } = useAuth();
+  const { consent, allow } = useAiConsent();
+  const insets = useSafeAreaInsets();
+  const kb = useKbHeight();
+
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const scrollSoon = useCallback(() => {
+    setTimeout(() => {
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+  }, []);
+
+  const talk = useCoachConversation({ params, consent, onScrollRequest: scrollSoon });
+  const { chat, sending, describing, pendingPhoto } = talk;
+
+  // With the keyboard up the header offers to hide it, and the chat keeps its end in view.
+  useEffect(() => {
+    navigation.setOptions({
+      headerLeft:
+        kb > 0
+          ? () => (
+              <Pressable
+                onPress={() => Keyboard.dismiss()}
+                hitSlop={10}
+                style={styles.headerBtn}
+                accessibilityRole="button"
+                accessibilityLabel={t('aiChat.hideKeyboard')}
+                testID="coach.hideKeyboard"
+              >
+                <Icon name="chevron-left" size={26} color={theme.text} />
+              </Pressable>
+            )
+          : undefined,
+    });
+    if (kb > 0) scrollSoon();
+  }, [kb, navigation, scrollSoon, styles.headerBtn, t, theme.text]);
+
+  if (chat === null) {
+    return (
+      <View style={[styles.screen, styles.centre]} testID="screen.Coach">
+        <ActivityIndicator color={theme.accent} testID="coach.loading" />
+      </View>
+    );
+  }
+
+  if (consent !== true) {
+    return (
+      <View style={[styles.screen, styles.centre]} testID="screen.Coach">
+        <View style={styles.consent} testID="coach.consent">
+          <Icon name="lightbulb" size={40} color={theme.accent} />
+          <Text style={styles.consentTitle}>{t('aiConsent.coachTitle')}</Text>
+          <Text style={styles.consentBody}>{t('aiConsent.coachBody')}</Text>
+          <Button title={t('aiConsent.allow')} onPress={() => void allow()} testID="coach.allow" />
+          <Text style={styles.consentHint}>{t('aiConsent.profileHint')}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const portrait = coachPortrait(user?.gender);
+  const hasUserMessage = chat.some((m) => m.role === 'user');
+  const chips = getSuggestions(
+    t,
+    localHour(deviceClock.now(), deviceClock.zone),
+    params.hasChallenges === true,
+  );
+  // The scene keeps the floating tab bar's band free already; with the keyboard up the bar sits
+  // 18 px above it.
+  const bottomPad = kb > 0 ? Math.max(8, kb + 18 - tabBarSpace(insets.bottom)) : 8;
+
+  const renderMessage = ({ item, index }: { item: ChatMessage; index: number }) => {
+    const mine = item.role === 'user';
+    const error = item.role === 'error';
+    const hasBody = item.content !== '' || !!item.photoUri;
+    const thumbs = !mine && !error && index > 0 && item.content !== '';
+    return (
+      <View testID={`coach.msg.${index}`}>
+        <View style={[styles.row, mine && styles.rowMine]}>
+          {!mine ? (
+            <Image source={portrait} style={styles.portrait} testID="coach.portrait" />
+          ) : null}
+          {hasBody ? (
+            <View
+              style={[
+                styles.bubble,
+                mine ? styles.bubbleMine : error ? styles.bubbleError : styles.bubbleCoach,
+              ]}
+              testID={`coach.bubble.${item.role}`}
+            >
+              {item.photoUri ? (
+                <Image source={{ uri: item.photoUri }} style={styles.photo} testID="coach.photo" />
+              ) : null}
+              {item.content ? (
+                <Text
+                  style={[styles.text, mine && styles.textMine, error && styles.textError]}
+                  selectable
+                >
+                  {item.content}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {thumbs ? (
+          <View style={styles.thumbs}>
+            {(['up', 'down'] as const).map((value) => {
+              const chosen = item.feedback === value;
+              const color = !chosen ? theme.textMuted : value === 'up' ? theme.accent : theme.red;
+              return (
+                <Pressable
+                  key={value}
+                  onPress={() => talk.rateReply(item, value)}
+                  hitSlop={THUMB_HIT}
+                  style={{ opacity: chosen ? 1 : 0.5 }}
+                  accessibilityRole="button"
+                  accessibilityLabel={t(value === 'up' ? 'aiChat.rateUp' : 'aiChat.rateDown')}
+                  aria-selected={chosen}
+                  testID={`coach.msg.${index}.${value}`}
+                >
+                  <Icon
+                    name={value === 'up' ? 'thumbs-up' : 'thumbs-down'}
+                    size={15}
+                    color={color}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        {item.actions ? (
+          <View style={styles.cards}>
+            {item.actions.created.map((task, i) => (
+              <TaskCard
+                key={`c${i}`}
+                task={task}
+                mode="created"
+                added
+                onAdd={() => Promise.resolve()}
+                testID={`coach.msg.${index}.created.${i}`}
+              />
+            ))}
+            {item.actions.proposals.map((task, i) => (
+              <TaskCard
+                key={`p${i}`}
+                task={task}
+                mode="proposal"
+                added={task.added === true}
+                onAdd={() => talk.addProposal(item.id, i, task)}
+                testID={`coach.msg.${index}.proposal.${i}`}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="screen.Coach">
+      <FlatList
+        ref={list}
+        data={chat}
+        keyExtractor={(m) => m.id}
+        renderItem={renderMessage}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={scrollSoon}
+        keyboardShouldPersistTaps="handled"
+        testID="coach.list"
+      />
+      {!hasUserMessage && !sending ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          style={styles.chipRow}
+          keyboardShouldPersistTaps="handled"
+          testID="coach.chips"
+        >
+          {chips.map((chip, i) => (
+            <Pressable
+              key={chip}
+              onPress={() => talk.sendWithPhoto(chip)}
+              style={styles.chip}
+              accessibilityRole="button"
+              testID={`coach.chip.${i}`}
+            >
+              <Text style={styles.chipText}>{chip}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {sending || describing ? (
+        <View style={styles.progress} testID="coach.progress">
+          <ActivityIndicator size="small" color={theme.accent} />
+          <Text style={styles.progressText}>
+            {t(describing ? 'aiChat.photo.looking' : 'aiChat.thinking')}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.inputBar, { paddingBottom: bottomPad }]} testID="coach.inputBar">
+        {pendingPhoto ? (
+          <View style={styles.pending} testID="coach.pendingPhoto">
+            <Image source={{ uri: pendingPhoto }} style={styles.thumb} />
+            <Text style={styles.pendingText} numberOfLines={2}>
+              {t('aiChat.photo.attachedHint')}
+            </Text>
+            <Pressable
+              onPress={() => talk.setPendingPhoto(null)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.cancel')}
+              testID="coach.dropPhoto"
+            >
+              <Icon name="x" size={20} color={theme.textSecondary} />
+            </Pressable>
+          </View>
+        ) : null}
+        <ChatComposer
+          theme={theme}
+          value={talk.text}
+          onChangeText={talk.setText}
+          onSend={talk.sendWithPhoto}
+          onAttach={() => attachPhoto(t, talk.setPendingPhoto)}
+          disabled={sending || describing}
+          placeholder={t(pendingPhoto ? 'aiChat.photo.placeholder' : 'aiChat.placeholder')}
+        />
+        <Text style={styles.disclaimer}>{t('aiChat.disclaimer')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (p: ThemePalette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.bg },
+    centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    headerBtn: { paddingHorizontal: 12 },
+    consent: { alignItems: 'center', gap: 12, maxWidth: 360 },
+    consentTitle: { color: p.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+    consentBody: { color: p.textSecondary, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+    consentHint: { color: p.textMuted, fontSize: 12, textAlign: 'center' },
+    listContent: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, gap: 10 },
+    row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+    rowMine: { justifyContent: 'flex-end' },
+    portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2 },
+    bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+    bubbleMine: {
+      maxWidth: USER_BUBBLE,
+      backgroundColor: p.accent,
+      borderBottomRightRadius: 4,
+    },
+    bubbleCoach: {
+      maxWidth: COACH_BUBBLE,
+      backgroundColor: p.bgCard,
+      borderWidth: 1,
+      borderColor: p.border,
+      borderBottomLeftRadius: 4,
+    },
+    bubbleError: {
+      maxWidth: COACH_BUBBLE,
+      backgroundColor: p.accentBg,
+      borderWidth: 1,
+      borderColor: p.red,
+      borderBottomLeftRadius: 4,
+    },
+    photo: { width: 200, height: 200, borderRadius: 12 },
+    text: { color: p.text, fontSize: 16, lineHeight: 22 },
+    textMine: { color: p.onAccent },
+    textError: { color: p.red },
+    thumbs: { flexDirection: 'row', gap: 16, marginTop: 6, marginLeft: PORTRAIT + 8 + 4 },
+    cards: { gap: 8, marginTop: 8, marginLeft: PORTRAIT + 8 },
+    chipRow: { flexGrow: 0 },
+    chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+    chip: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.bgCard,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+    },
+    chipText: { color: p.text, fontSize: 14 },
+    progress: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 16,
+      paddingBottom: 6,
+    },
+    progressText: { color: p.textSecondary, fontSize: 14 },
+    inputBar: { paddingHorizontal: 12, paddingTop: 6, gap: 6 },
+    pending: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    thumb: { width: 44, height: 44, borderRadius: 8 },
+    pendingText: { flex: 1, color: p.textSecondary, fontSize: 13 },
+    disclaimer: { color: p.textMuted, fontSize: 11, textAlign: 'center' },
+  });
