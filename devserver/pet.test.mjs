@@ -237,3 +237,34 @@ describe('quest and phrase', () => {
     assert.ok(ru && en && ru !== en);
   });
 });
+
+describe('the control route', () => {
+  it('reaches every state of the adventure tiles and the training list', async () => {
+    const cases = [
+      [{ level: 2 }, (r) => r.level === 2],
+      [
+        { expedition_ends_at: nowSec() + 600 },
+        (r) => r.expedition.active && r.expedition.today_done,
+      ],
+      [{ expedition_ends_at: nowSec() - 1 }, (r) => !r.expedition.active && r.expedition.result],
+      [{ expedition_today_done: false }, (r) => !r.expedition.today_done],
+      [
+        { expedition_result: { loot: { type: 'points', amount: 7 }, story: 'Far.' } },
+        (r) => r.expedition.result.loot.amount === 7,
+      ],
+      [{ chest_today: true }, (r) => r.chest_today],
+      [{ train_today: true }, (r) => r.train_today],
+      [{ species: 'zappy', tricks: { spark: 4, paw: '4' } }, (r) => r.species === 'zappy'],
+    ];
+    for (const [fields, holds] of cases) {
+      const res = await patch(fields);
+      assert.equal(res.status, 200, JSON.stringify(fields));
+      assert.ok(holds(res.body), JSON.stringify(fields));
+    }
+    assert.deepEqual((await getPet()).body.tricks_learned.sort(), ['paw', 'spark']);
+    assert.deepEqual(codeOf(await patch({ species: 'unicorn' })), [400, 'invalid_species']);
+
+    await patch({ chest_all_owned: true, chest_today: false, stash: 50 });
+    assert.deepEqual(codeOf(await post('/pet/chest')), [409, 'all_items_owned']);
+  });
+});

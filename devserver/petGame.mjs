@@ -647,6 +647,11 @@ export function createPetGame({ stepsOf }) {
       if (fields.quest_progress != null)
         account.quest.progress.set(date, Number(fields.quest_progress));
       if (Array.isArray(fields.owned)) account.owned = new Set(fields.owned.map(String));
+      if (fields.chest_all_owned === true) CHEST_ORDER.forEach((id) => account.owned.add(id));
+      if (fields.species != null) {
+        if (!SPECIES.includes(fields.species)) refuse(400, 'invalid_species', 'Unknown species.');
+        pet.species = fields.species;
+      }
     },
   };
 }

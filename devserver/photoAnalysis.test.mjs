@@ -10,13 +10,17 @@ const server = withTestServer();
 const TODAY = '2026-03-10';
 const GREY = readFileSync(GREY_PHOTO_PATH);
 
-async function upload(bytes, { async = true, date = TODAY, token = server.token } = {}) {
+async function upload(
+  bytes,
+  { async = true, date = TODAY, token = server.token, extra = [] } = {},
+) {
   const form = new FormData();
   form.append('file', new Blob([Buffer.from(bytes)], { type: 'image/jpeg' }), 'food.jpg');
   form.append('locale', 'ru');
   form.append('capture', 'camera');
   if (async) form.append('async', '1');
   form.append('date', date);
+  for (const [name, value] of extra) form.append(name, value);
   const res = await fetch(`${server.base}/wp-json/fitness-app/v1/nutrition/analyze`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -142,4 +146,44 @@ test('a plain grey picture is told from others', () => {
   ];
   for (const [data, grey] of cases)
     assert.equal(isPlainGrey({ mimetype: 'image/jpeg', data }), grey);
+});
+
+describe('plate measurements with a photo', () => {
+  const DISH = JSON.stringify({ shape: 'circle', kind: 'plate', wCm: 26.5, confidence: 0.9 });
+  const MEASURED = [
+    ['plate_dish', DISH],
+    ['plate_food', JSON.stringify({ volMl: 320 })],
+    ['plate_grid', JSON.stringify({ stepCm: 5, lines: [[0, 0, 1, 0]] })],
+    ['plate_cm', '26.5'],
+    ['plate_method', 'taps'],
+    ['plate_points', '0.2188,0.5035;0.7813,0.4965'],
+  ];
+
+  test('are taken with the job', async () => {
+    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    const reply = await upload('PLATE-B', { extra: MEASURED });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.status, 'pending');
+    const [logged] = (
+      await server.call('GET', '/__dev/requests?path=/wp-json/fitness-app/v1/nutrition/analyze')
+    ).body.requests;
+    assert.deepEqual(
+      logged.parts.slice(-6).map((part) => part.name),
+      MEASURED.map(([name]) => name),
+    );
+  });
+
+  for (const [name, value] of [
+    ['plate_dish', '{"shape": '],
+    ['plate_food', 'null'],
+    ['plate_cm', 'wide'],
+    ['plate_points', '0.2,0.5'],
+  ]) {
+    test(`a broken ${name} is refused`, async () => {
+      await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+      const reply = await upload('PLATE-B', { extra: [[name, value]] });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.message, `Invalid parameter: ${name}`);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { setupE2E } from './support/harness';
 import { setVisible, walk } from './support/phone';
 import { restAs } from './support/restApi';
-import { until } from './support/until';
+import { until, untilStill } from './support/until';
 
 const { test } = setupE2E();
 
@@ -100,10 +100,7 @@ describe('cards and trophies', () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByTestId('cards.card.0').click();
       await page.getByTestId('cards.viewer.name').waitFor();
-      // the viewer fades in: wait until it is drawn in full
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState === 'finished'),
-      );
+      await untilStill(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `cards-viewer-ru-${theme}.png`) });
     }
   });

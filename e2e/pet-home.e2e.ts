@@ -31,6 +31,8 @@ const stageDrawn = (page: Page) =>
 
 /** The centre of the stage, in page coordinates. */
 async function stageCentre(page: Page) {
+  // The page may have scrolled (a press on a control further down scrolls it into view).
+  await page.getByTestId('pet.stage').scrollIntoViewIfNeeded();
   const box = (await page.getByTestId('pet.stage').boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -41,6 +41,50 @@ export function isPlainGrey({ mimetype, data }) {
 
 const NO_FOOD = { status: 422, code: 'no_food', message: 'No food found on the photo.' };
 
+/** The photo, and the plate camera's debug pair (a picture and a JSON file). */
+const ANALYZE_FILES = {
+  accepts: (type) => type.startsWith('image/') || type === 'application/json',
+  what: 'pictures and measurement files',
+};
+const PLATE_JSON_PARTS = ['plate_dish', 'plate_food', 'plate_grid'];
+const POINTS = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?;-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
+/**
+ * The plate camera's measurements of an upload, checked: each JSON part must parse, the diameter
+ * must be a positive number and the points two "x,y" pairs. Gives { plate } or { invalid: name }.
+ */
+export function readPlateParts(fields, files) {
+  const plate = {};
+  for (const name of PLATE_JSON_PARTS) {
+    if (fields[name] === undefined) continue;
+    try {
+      plate[name] = JSON.parse(fields[name]);
+    } catch {
+      return { invalid: name };
+    }
+    if (!plate[name] || typeof plate[name] !== 'object') return { invalid: name };
+  }
+  if (fields.plate_cm !== undefined) {
+    const cm = Number(fields.plate_cm);
+    if (!(cm > 0)) return { invalid: 'plate_cm' };
+    plate.plate_cm = cm;
+  }
+  if (fields.plate_method !== undefined) plate.plate_method = fields.plate_method;
+  if (fields.plate_points !== undefined) {
+    if (!POINTS.test(fields.plate_points)) return { invalid: 'plate_points' };
+    plate.plate_points = fields.plate_points;
+  }
+  if (files.plate_debug_meta) {
+    try {
+      JSON.parse(files.plate_debug_meta.data.toString('utf8'));
+    } catch {
+      return { invalid: 'plate_debug_meta' };
+    }
+    plate.plate_debug = true;
+  }
+  return { plate };
+}
+
 /**
  * The photo analysis: at once without `async`, else as a job that stays "pending" until
  * /__dev/analyze-jobs/settle settles it or, when set, a delay has passed. A user's undismissed jobs
@@ -50,7 +94,7 @@ export function photoAnalysisRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
 
   const resetJobs = () => {
-    /** { id, user_id, status, error, items, photo_url, day, found, settle_at } */
+    /** { id, user_id, status, error, items, photo_url, day, found, plate, settle_at } */
     store.analyzeJobs = [];
     store.nextJobId = 1;
     /** How new jobs behave: settled after `delayMs` (null: only by the control), or answered at once. */
@@ -92,11 +136,20 @@ export function photoAnalysisRoutes(app, { store }) {
   store.photoDrafts = (userId) => jobsOf(userId).map(jobOut);
 
   app.post(`${NS}/nutrition/analyze`, app.aiAuth, async (request, res) => {
-    const form = await readForm(request);
+    const form = await readForm(request, ANALYZE_FILES);
     if (form.error) return sendError(res, form.error.status, form.error.code, form.error.message);
     const photo = form.files.file;
-    if (!photo)
+    if (!photo || !photo.mimetype.startsWith('image/'))
       return sendError(res, 400, 'rest_missing_callback_param', 'Missing parameter: file');
+    const measured = readPlateParts(form.fields, form.files);
+    if (measured.invalid)
+      return sendError(res, 400, 'rest_invalid_param', `Invalid parameter: ${measured.invalid}`);
+    if (Object.keys(measured.plate).length > 0) {
+      // The analysis itself does not use them; they are kept with the job and told here.
+      console.log(
+        `devserver: plate measurements with a photo: ${Object.keys(measured.plate).join(', ')}`,
+      );
+    }
     const found = isPlainGrey(photo) ? null : photoItems(photo.data);
     const { delayMs, immediate } = store.analyzeJobConfig;
     if (form.fields.async !== '1' || immediate) {
@@ -112,6 +165,7 @@ export function photoAnalysisRoutes(app, { store }) {
       photo_url: savePicture(store, request, photo),
       day: form.fields.date ?? '',
       found,
+      plate: measured.plate,
       settle_at: delayMs == null ? null : Date.now() + delayMs,
     };
     store.analyzeJobs.push(job);

@@ -7,3 +7,10 @@ export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Waits until every animation on the page (a modal fading or sliding in) has finished. */
+export async function untilStill(page: import('playwright-core').Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState === 'finished'),
+  );
+}

@@ -535,3 +535,47 @@ describe('photo drafts', () => {
     expect(screen.getByText('Blini')).toBeTruthy();
   });
 });
+
+describe('the plate-measuring camera', () => {
+  const plate = simulation('plateMeasure');
+  beforeEach(() => {
+    plate.reset();
+    plate.setPresent(true);
+  });
+  afterEach(() => plate.reset());
+
+  it('takes the shot where the phone has it and sends the measurements with it', async () => {
+    await open();
+    await snap();
+    expect(screen.getByTestId('plateMeasure')).toBeTruthy();
+    expect(picker.picks()).toEqual([]);
+    act(() => plate.emitMeasure({ count: 2, diameterCm: 26.5 }));
+    await press('plateMeasure.shoot');
+    await settle();
+    expect(screen.queryByTestId('plateMeasure')).toBeNull();
+    expect(photoApi.analyzeFoodPhoto.mock.calls[0][2]).toMatchObject({
+      date: TODAY,
+      capture: 'camera',
+      plateCm: 26.5,
+      platePoints: [expect.objectContaining({ x: expect.any(Number) }), expect.anything()],
+      plateMethod: 'taps',
+      plateDish: expect.objectContaining({ shape: 'circle' }),
+      plateFood: expect.objectContaining({ volMl: 320 }),
+      plateDebug: null,
+    });
+  });
+
+  it('a tracking error closes it and the system camera takes the photo, without measurements', async () => {
+    await open();
+    await snap();
+    act(() => plate.emitTracking({ state: 'error' }));
+    await advance(0);
+    await settle();
+    expect(screen.queryByTestId('plateMeasure')).toBeNull();
+    expect(picker.picks()).toHaveLength(1);
+    expect(photoApi.analyzeFoodPhoto.mock.calls[0][2]).toMatchObject({
+      plateCm: null,
+      plateDish: null,
+    });
+  });
+});

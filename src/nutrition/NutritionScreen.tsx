@@ -46,6 +46,7 @@ import {
   shiftDayKey,
 } from './diaryDay';
 import { PhotoTipsSheet } from './PhotoTipsSheet';
+import { PlateMeasureModal } from './PlateMeasureModal';
 import {
   invalidateAllNutritionDays,
   nutritionKeys,
@@ -416,6 +417,7 @@ export function NutritionScreen() {
         onSaved={editorSaved}
       />
       <PhotoTipsSheet {...photo.tips} theme={theme} t={t} />
+      <PlateMeasureModal {...photo.plate} theme={theme} t={t} />
       {waterOn ? (
         <WaterSheet
           visible={waterOpen}

@@ -2,12 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useTranslate } from '@/account/translate';
-import { analyzeFoodPhoto, type AnalyzeOptions } from '@/api/foodPhoto';
+import { analyzeFoodPhoto } from '@/api/foodPhoto';
 import { dismissAnalyzeJob } from '@/api/nutrition';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
+import { plateMeasure } from '@/platform/plateMeasure';
 
 import type { MealDraft } from './AddMealSheet';
 import {
@@ -28,6 +29,7 @@ import {
   nutritionKeys,
   removeJobFromCachedDays,
 } from './queries';
+import { plateOptionsOf, plateRoute, type PlateCapture, type PlateOptions } from './plateCapture';
 import { readItems, readJobId } from './readers';
 import type { AnalyzeJob, NutritionDay } from './types';
 
@@ -42,12 +44,6 @@ const LAST_STAGE = 3;
 
 type OwnedDrafts = { owner: number | null; drafts: PhotoDraft[] };
 const NO_DRAFTS: PhotoDraft[] = [];
-
-/** What a measured shot adds to the upload; a plain camera shot has none of it. */
-export type PlateOptions = Pick<
-  AnalyzeOptions,
-  'plateCm' | 'platePoints' | 'plateMethod' | 'plateGrid' | 'plateDish' | 'plateFood' | 'plateDebug'
->;
 
 type Args = {
   /** The signed-in user, whose photo drafts these are; null while nobody is signed in. */
@@ -99,8 +95,9 @@ export function usePhotoRoad({
   const awaitedJobs = useRef(new Set<AnalyzeJob['id']>());
   const resumedDraftId = useRef<string | null>(null);
   const resumedJobId = useRef<AnalyzeJob['id'] | null>(null);
-  /** The day the photo being taken is for, kept while the tips sheet is shown. */
+  /** The day the photo being taken is for, kept while the tips sheet or the plate camera is shown. */
   const photoDay = useRef('');
+  const [plateOpen, setPlateOpen] = useState(false);
 
   const jobPending = hasPendingJob(day);
   const jobPendingRef = useRef(jobPending);
@@ -214,9 +211,26 @@ export function usePhotoRoad({
       showDialog('', t('profile.cameraPermission'));
       return;
     }
-    // The place where a measuring camera takes over when the device has one: its shot goes to
-    // `uploadFoodPhoto` with its measurements as `PlateOptions`.
+    // Where the phone has the plate-measuring camera, the shot is taken there with its scale.
+    const route = await plateRoute(plateMeasure);
+    if (route === 'stop') return;
+    if (route === 'plate') {
+      photoDay.current = forDay;
+      setPlateOpen(true);
+      return;
+    }
     await openPlainCamera(forDay);
+  }
+
+  /** The measuring camera's visit ended with a shot, or with nothing (then the system camera). */
+  function onPlateCapture(capture: PlateCapture | null) {
+    setPlateOpen(false);
+    const forDay = photoDay.current;
+    if (capture) {
+      void uploadFoodPhoto(capture.uri, forDay, plateOptionsOf(capture));
+      return;
+    }
+    setTimeout(() => void openPlainCamera(forDay), 0);
   }
 
   const pickPhoto = (forDay: string) =>
@@ -299,7 +313,7 @@ export function usePhotoRoad({
   const appLeft = useCallback(() => awaitedJobs.current.clear(), []);
 
   const drafts = day?.drafts;
-  const sheetOpen = screenSheetOpen || tipsOpen;
+  const sheetOpen = screenSheetOpen || tipsOpen || plateOpen;
   const openFinishedJob = useEffectEvent(() => {
     const awaited = awaitedJobs.current;
     if (!focused) {
@@ -335,6 +349,11 @@ export function usePhotoRoad({
       onToggleDontShow: setDontShow,
       onClose: () => setTipsOpen(false),
       onProceed: proceedFromTips,
+    },
+    plate: {
+      visible: plateOpen,
+      onClose: () => setPlateOpen(false),
+      onCapture: onPlateCapture,
     },
     editorSaved,
     editorClosed,

@@ -10,6 +10,7 @@ import * as account from '@/api/account';
 import { ApiError } from '@/api/errors';
 import * as petApi from '@/api/pet';
 import { simulation } from '@/platform/simulation';
+import { textOf } from '@/testing/nodeText';
 import { INITIAL_THEME, THEMES } from '@/shell/theme/palettes';
 
 import { PetScreen } from './PetScreen';
@@ -99,18 +100,6 @@ const press = async (testID: string) => {
 };
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const textOf = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  const out: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(walk);
-    else if (n && typeof n === 'object' && 'children' in n)
-      walk((n as { children: unknown }).children);
-  };
-  walk(node.children);
-  return out.join('');
-};
 const fillColour = (testID: string) => {
   const style = [screen.getByTestId(testID).props.style].flat(Infinity) as Record<
     string,
@@ -175,10 +164,12 @@ describe('focus of the tab', () => {
     queryClient.setQueryData(['petQuest', 'en'], { type: 'steps' });
     expect(steps.syncToBackend).toHaveBeenCalledTimes(1);
     expect(api.fetchPet).toHaveBeenCalledTimes(1);
+    const questReads = api.fetchPetQuest.mock.calls.length;
 
     await settleUploads();
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
-    expect(queryClient.getQueryState(['petQuest', 'en'])?.isInvalidated).toBe(true);
+    // The quest card shows the quest, so its invalidation reads it again.
+    expect(api.fetchPetQuest.mock.calls.length).toBeGreaterThan(questReads);
 
     await act(async () => navRef.navigate('Elsewhere'));
     await act(async () => navRef.goBack());
