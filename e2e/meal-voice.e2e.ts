@@ -43,7 +43,15 @@ async function openLunch(page: Page, origin: string, token: string, names: [stri
 
 /** Presses the microphone and holds it; the returned function lets go. */
 async function pressMic(page: Page) {
-  const box = (await page.getByTestId('voiceMeal.button').boundingBox())!;
+  // The sheet slides in: press only once the button has come to rest.
+  const mic = page.getByTestId('voiceMeal.button');
+  let box = (await mic.boundingBox())!;
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = (await mic.boundingBox())!;
+    if (now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   return () => page.mouse.up();
