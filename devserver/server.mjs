@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account.mjs';
 import { activityRoutes } from './routes/activity.mjs';
 import { exerciseRoutes } from './routes/exercise.mjs';
 import { challengeRoutes } from './routes/challenges.mjs';
+import { feedRoutes } from './routes/feed.mjs';
 import { aiConsentRoutes } from './routes/aiConsent.mjs';
 import { petRoutes } from './routes/pet.mjs';
 import { shopRoutes } from './routes/shop.mjs';
@@ -190,6 +191,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   plannerRoutes(app, ctx);
   exerciseRoutes(app, ctx);
   challengeRoutes(app, ctx);
+  feedRoutes(app, ctx);
   socialRoutes(app, ctx);
   aiConsentRoutes(app, ctx);
   nutritionRoutes(app, ctx);

@@ -131,6 +131,15 @@ export class DevServer {
     await this.control('POST', '/__dev/ai-consent', { consent, ...(email ? { email } : {}) });
   }
 
+  /** Publishes a text post in a challenge's feed as one of its members. */
+  postAs(challengeId: number, userId: number, text: string): Promise<{ id: number }> {
+    return this.control('POST', '/__dev/challenge-posts', {
+      challenge_id: challengeId,
+      user_id: userId,
+      text,
+    });
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

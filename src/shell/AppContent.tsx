@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { PostComposeOverlay } from '@/challenges/PostComposeOverlay';
 import { AIConsentModal } from '@/coach/AIConsentModal';
 import { DialogHost } from '@/platform/DialogHost';
 
@@ -15,7 +16,7 @@ export const STATUS_BAR_DARK = { barStyle: 'light-content', backgroundColor: '#0
 export const STATUS_BAR_LIGHT = { barStyle: 'dark-content', backgroundColor: '#F5F5F7' } as const;
 
 /** Stacking levels of the root layers. */
-export const LAYER = { navigator: 0, comments: 0, board: 999, consent: 1000 } as const;
+export const LAYER = { navigator: 0, comments: 0, compose: 998, board: 999, consent: 1000 } as const;
 
 /** The inner root: status bar, navigator and the root overlays, with the stall watch and the update check. */
 export function AppContent() {
@@ -32,6 +33,9 @@ export function AppContent() {
       <StatusBar barStyle={bar.barStyle} backgroundColor={bar.backgroundColor} />
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.navigator }]}>
         <AppNavigator />
+      </View>
+      <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.compose }]} pointerEvents="box-none">
+        <PostComposeOverlay />
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.board }]} pointerEvents="box-none">
         <FeedbackModal />

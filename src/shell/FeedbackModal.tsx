@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/account/AuthProvider';
 import { AddScreen } from '@/account/feedback/AddScreen';
 import { ListScreen } from '@/account/feedback/ListScreen';
 import { useFeedbackQuery } from '@/account/queries';
 
 import { useFeedback } from './FeedbackProvider';
 import { useTheme } from './theme/ThemeProvider';
+import { useOverlayDismiss } from './useOverlayDismiss';
 
 /** The ideas board, over the whole app while it is open. */
 export function FeedbackModal() {
@@ -33,24 +33,9 @@ export function FeedbackModal() {
   }
   const close = feedback?.close;
 
-  // A sign-out closes the board, so that it never stays drawn over the sign-in screen.
-  const signedIn = useAuth().user !== null;
-  const wasSignedIn = useRef(signedIn);
-  useEffect(() => {
-    if (wasSignedIn.current && !signedIn) close?.();
-    wasSignedIn.current = signedIn;
-  }, [signedIn, close]);
-
-  // While the board is drawn, Android's back button closes it instead of acting on the navigator
-  // hidden beneath (a sheet open inside the board is a window of its own and closes first).
-  useEffect(() => {
-    if (!isOpen || !close) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen, close]);
+  // A sign-out closes the board; Android's back button closes it (a sheet open inside the board is
+  // a window of its own and closes first).
+  useOverlayDismiss(isOpen, close);
 
   useEffect(() => {
     if (!isOpen) return;

@@ -117,6 +117,7 @@ beforeEach(() => {
     has_more: false,
   });
   api.getChallengeActivity.mockResolvedValue({ feed: [] });
+  api.getChallengePosts.mockResolvedValue([]);
   dialogs.reset();
 });
 afterEach(() => jest.useRealTimers());

@@ -39,6 +39,7 @@ import { challengeActivityKey, challengeKey, challengePostsKey, leaderboardKey }
 import { readChallenge } from '../readers';
 import type { LeaderboardRow, ReactionKey } from '../records';
 import { ActivitySection, ChallengeStats, ResultBanner, ResultsCard } from './DetailSections';
+import { FeedSection } from './FeedSection';
 import { InviteModal } from './InviteModal';
 import { LeaderboardSection } from './LeaderboardSection';
 import { MyProgress } from './MyProgress';
@@ -119,6 +120,19 @@ export function ChallengeDetailScreen() {
   const joiningRef = useRef(false);
   const [reactionTarget, setReactionTarget] = useState<ReactionTarget | null>(null);
   const [inviteVisible, setInviteVisible] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollTo = useCallback(
+    (y: number) => scrollRef.current?.scrollTo({ y, animated: true }),
+    [],
+  );
+  const feedTarget = useMemo(
+    () => ({
+      postId: params.scrollToPostId,
+      commentId: params.scrollToCommentId,
+      nonce: params.scrollNonce,
+    }),
+    [params.scrollToPostId, params.scrollToCommentId, params.scrollNonce],
+  );
 
   const now = deviceClock.now();
   const startMs = (meta.start_date ?? 0) * 1000;
@@ -268,6 +282,7 @@ export function ChallengeDetailScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="screen.ChallengeDetail">
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -364,7 +379,18 @@ export function ChallengeDetailScreen() {
             testID="challengeDetail.join"
           />
         ) : null}
-        {/* The challenge feed takes its place here, between joining and inviting. */}
+        <FeedSection
+          challengeId={id}
+          challengeTitle={challenge.title}
+          joined={joined}
+          myUserId={user?.userId}
+          participants={leaderboard}
+          refreshFeed={refreshFeed}
+          scrollTo={scrollTo}
+          target={feedTarget}
+          theme={theme}
+          t={t}
+        />
         {canAct ? (
           <Button
             full

@@ -1,0 +1,96 @@
+import { mentionsToPlain, parseMentions, serializeMentions, type Mention } from './mentions';
+
+describe('serializeMentions', () => {
+  const ann: Mention = { name: 'Ann', id: 5 };
+  it.each<{ name: string; text: string; picks: Mention[] | undefined; expected: string }>([
+    {
+      name: 'Ann and Anna both picked: the longer name is not split',
+      text: 'hi @Ann and @Anna',
+      picks: [ann, { name: 'Anna', id: 7 }],
+      expected: 'hi @[Ann](5) and @[Anna](7)',
+    },
+    {
+      name: 'the same pick twice replaces once',
+      text: '@Ann, @Ann!',
+      picks: [ann, ann],
+      expected: '@[Ann](5), @[Ann](5)!',
+    },
+    {
+      name: 'two users named Ann: the first pick wins',
+      text: '@Ann meets @Ann',
+      picks: [ann, { name: 'Ann', id: 9 }],
+      expected: '@[Ann](5) meets @[Ann](5)',
+    },
+    {
+      name: 'a longer word after the name is not checked',
+      text: 'go @Annabel',
+      picks: [ann],
+      expected: 'go @[Ann](5)abel',
+    },
+    { name: 'no at sign', text: 'Ann is fast', picks: [ann], expected: 'Ann is fast' },
+    { name: 'no picks', text: '@Ann', picks: [], expected: '@Ann' },
+    { name: 'picks absent', text: '@Ann', picks: undefined, expected: '@Ann' },
+    {
+      name: 'a name with pattern characters is replaced as plain text',
+      text: '@A.$1 and @AxB1',
+      picks: [{ name: 'A.$1', id: 3 }],
+      expected: '@[A.$1](3) and @AxB1',
+    },
+  ])('$name', ({ text, picks, expected }) => {
+    expect(serializeMentions(text, picks)).toBe(expected);
+  });
+});
+
+describe('parseMentions', () => {
+  it.each([
+    {
+      name: 'tokens at both edges leave no empty text',
+      text: '@[Ann](5) and @[Bo](12)',
+      expected: [
+        { type: 'mention', name: 'Ann', id: 5 },
+        { type: 'text', value: ' and ' },
+        { type: 'mention', name: 'Bo', id: 12 },
+      ],
+    },
+    {
+      name: 'an id with a letter is text',
+      text: 'hi @[Ann](5a)',
+      expected: [{ type: 'text', value: 'hi @[Ann](5a)' }],
+    },
+    {
+      name: 'an empty name is text',
+      text: '@[](5) x',
+      expected: [{ type: 'text', value: '@[](5) x' }],
+    },
+    {
+      name: 'a name with "]" cannot be read back',
+      text: serializeMentions('@Ann]x', [{ name: 'Ann]x', id: 5 }]),
+      expected: [{ type: 'text', value: '@[Ann]x](5)' }],
+    },
+    { name: 'empty text', text: '', expected: [] },
+  ])('$name', ({ text, expected }) => {
+    expect(parseMentions(text)).toEqual(expected);
+  });
+
+  it('reads a serialized text back into its mentions', () => {
+    const text = serializeMentions('@Anna Petrova, see @Bo', [
+      { name: 'Anna Petrova', id: 3 },
+      { name: 'Bo', id: 4 },
+    ]);
+    expect(parseMentions(text).filter((s) => s.type === 'mention')).toEqual([
+      { type: 'mention', name: 'Anna Petrova', id: 3 },
+      { type: 'mention', name: 'Bo', id: 4 },
+    ]);
+  });
+});
+
+describe('mentionsToPlain', () => {
+  it.each([
+    ['two tokens', '@[Ann](5) and @[Bo](12)!', '@Ann and @Bo!'],
+    ['no token', 'plain', 'plain'],
+    ['empty', '', ''],
+    ['absent', undefined, undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(mentionsToPlain(text)).toBe(expected);
+  });
+});
