@@ -195,24 +195,26 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus thirty-one the app adds: the network-error and server-error
+  // The full set of texts, plus thirty-eight the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
   // win, lost, the two points texts, the reaction picker's title) with the standings' refresh
   // label, the label of the tasks screen's add button, the pet's experience label and the notice
   // of a second pet adopted but not yet active, the coach's two rating labels and its hide-keyboard
-  // button, the feed's like, comment, all-comments and open-photo texts, and the people screens'
-  // add-friend label, clear-search label, unnamed-user name and own-profile badge.
+  // button, the feed's like, comment, all-comments and open-photo texts, the activity chart's three
+  // legend words, and the labels of the verdict's refresh, the range's clear and the picker's two
+  // month buttons, and the people screens' add-friend label, clear-search label, unnamed-user
+  // name and own-profile badge.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 31}
-    ${'tr'} | ${1548 + 31}
-    ${'it'} | ${1553 + 31}
-    ${'es'} | ${1553 + 31}
-    ${'ru'} | ${1556 + 31}
-    ${'uk'} | ${1556 + 31}
-    ${'pl'} | ${1559 + 31}
+    ${'en'} | ${1548 + 38}
+    ${'tr'} | ${1548 + 38}
+    ${'it'} | ${1553 + 38}
+    ${'es'} | ${1553 + 38}
+    ${'ru'} | ${1556 + 38}
+    ${'uk'} | ${1556 + 38}
+    ${'pl'} | ${1559 + 38}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>
