@@ -74,6 +74,7 @@ export function CommentsOverlay() {
   const [highlighted, setHighlighted] = useState<number | null>(null);
 
   const listRef = useRef<ScrollView>(null);
+  const inputRef = useRef<TextInput>(null);
   const listHeight = useRef(0);
   const frames = useRef(new Map<number, RowFrame>());
 
@@ -138,6 +139,8 @@ export function CommentsOverlay() {
     if (!query) return;
     setBoth(pickMention(latest.current, query, person));
     setQuery(null);
+    // The tap on the suggestion took the focus; typing goes on in the field.
+    inputRef.current?.focus();
   };
 
   const send = async () => {
@@ -318,6 +321,7 @@ export function CommentsOverlay() {
         ) : null}
         <View style={[styles.inputRow, { paddingBottom: 10 + (keyboardUp ? 0 : insets.bottom) }]}>
           <TextInput
+            ref={inputRef}
             value={draft.text}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
@@ -330,6 +334,7 @@ export function CommentsOverlay() {
           />
           <Pressable
             onPressIn={() => void send()}
+            {...PRESS_AT_ONCE}
             disabled={!canSend}
             accessibilityRole="button"
             accessibilityLabel={t('comments.title')}
@@ -344,6 +349,12 @@ export function CommentsOverlay() {
     </View>
   );
 }
+
+/**
+ * The send button acts as the finger lands. The web's pressable waits 50 ms before a press starts
+ * and drops a quicker tap, so it is told not to wait (its prop is not in the native typings).
+ */
+const PRESS_AT_ONCE: object = { delayPressIn: 0 };
 
 const AVATAR = 26;
 
