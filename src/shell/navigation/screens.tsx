@@ -5,6 +5,7 @@ import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
+import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
@@ -17,6 +18,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
 import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
@@ -63,7 +65,7 @@ export const STACK_SCREENS: Record<
   Profile: ProfileScreen,
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),
   Friends: placeholder('nav.friends', 'screen.Friends'),
-  ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
+  ActivityHistory: ActivityHistoryScreen,
   Tasks: TasksScreen,
   TaskStats: TaskStatsScreen,
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
@@ -72,6 +74,6 @@ export const STACK_SCREENS: Record<
   ExerciseLab: ExerciseLabScreen,
   PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
-  PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
+  PetBattles: PetBattlesScreen,
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
 };
