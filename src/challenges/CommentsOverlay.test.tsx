@@ -184,3 +184,14 @@ it('a pressed mention closes the sheet and opens that player', async () => {
   expect(screen.queryByTestId('comments')).toBeNull();
   expect(navigate).toHaveBeenCalledWith('UserProfile', { userId: 4, displayName: 'Ivan' });
 });
+
+it('the draft outlasts a close, but not a change of account', async () => {
+  await openOverlay(makePost(5));
+  type('half a thought');
+  act(() => comments.close());
+  await act(async () => comments.open(makePost(6), 7, ME, null, null, PARTICIPANTS));
+  expect(input().props.value).toBe('half a thought');
+  act(() => comments.close());
+  await act(async () => comments.open(makePost(6), 7, 2, null, null, PARTICIPANTS));
+  expect(input().props.value).toBe('');
+});

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,8 +23,9 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
 import { EmptyState } from '@/ui/EmptyState';
+import { SheetHeader, makeSheetStyles } from '@/ui/SheetHeader';
 import { Icon } from '@/ui/icons';
-import { UserAvatar, avatarInitials } from '@/ui/UserAvatar';
+import { UserAvatar } from '@/ui/UserAvatar';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import {
@@ -61,6 +61,7 @@ export function CommentsOverlay() {
   const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const sheetStyles = useThemedStyles(makeSheetStyles);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const keyboardHeight = useKbHeight();
@@ -98,6 +99,18 @@ export function CommentsOverlay() {
     () => mentionSuggestions(query, participants, currentUserId),
     [query, participants, currentUserId],
   );
+
+  // A draft belongs to the account it was typed in: another account opening the sheet starts empty.
+  const draftOwner = useRef<unknown>(null);
+  useEffect(() => {
+    if (!isOpen || sameId(draftOwner.current, currentUserId)) return;
+    if (draftOwner.current != null) {
+      latest.current = EMPTY_DRAFT;
+      setDraft(EMPTY_DRAFT);
+      setQuery(null);
+    }
+    draftOwner.current = currentUserId;
+  }, [isOpen, currentUserId]);
 
   // The target comment: marked at once, scrolled to the middle a moment later, unmarked after 3 s.
   useEffect(() => {
@@ -200,13 +213,12 @@ export function CommentsOverlay() {
         testID={`comments.row.${comment.id}`}
         aria-selected={marked}
       >
-        <View style={styles.avatar}>
-          {comment.avatar_url ? (
-            <Image source={{ uri: comment.avatar_url }} style={styles.avatarImage} />
-          ) : (
-            <Text style={styles.initials}>{avatarInitials(comment.display_name)}</Text>
-          )}
-        </View>
+        <UserAvatar
+          uri={comment.avatar_url}
+          name={comment.display_name}
+          size={AVATAR}
+          subtle
+        />
         <View
           style={[
             styles.bubble,
@@ -265,22 +277,15 @@ export function CommentsOverlay() {
         testID="comments.backdrop"
       />
       <View
-        style={[styles.sheet, { height: geometry.height, bottom: geometry.bottom }]}
+        style={[
+          sheetStyles.sheet,
+          styles.sheet,
+          { height: geometry.height, bottom: geometry.bottom },
+        ]}
         testID="comments.sheet"
       >
         <View style={styles.handle} />
-        <View style={styles.head}>
-          <Text style={styles.title}>{t('comments.title')}</Text>
-          <Pressable
-            onPress={close}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            testID="comments.close"
-          >
-            <Icon name="x" size={22} color={theme.textSecondary} />
-          </Pressable>
-        </View>
+        <SheetHeader title={t('comments.title')} onClose={comments.close} testID="comments.close" />
         <ScrollView
           ref={listRef}
           style={styles.list}
@@ -360,18 +365,7 @@ const AVATAR = 26;
 
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      borderWidth: 1,
-      borderBottomWidth: 0,
-      borderColor: p.border,
-      overflow: 'hidden',
-    },
+    sheet: { position: 'absolute', left: 0, right: 0, paddingTop: 0, overflow: 'hidden' },
     handle: {
       alignSelf: 'center',
       width: 40,
@@ -381,29 +375,10 @@ const makeStyles = (p: ThemePalette) =>
       marginTop: 8,
       marginBottom: 6,
     },
-    head: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingBottom: 8,
-    },
-    title: { color: p.text, fontSize: 18, fontWeight: '800', flexShrink: 1 },
     list: { flex: 1 },
     listContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
     row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     rowOwn: { flexDirection: 'row-reverse' },
-    avatar: {
-      width: AVATAR,
-      height: AVATAR,
-      borderRadius: AVATAR / 2,
-      backgroundColor: p.bgSecondary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      overflow: 'hidden',
-    },
-    avatarImage: { width: AVATAR, height: AVATAR },
-    initials: { color: p.accent, fontSize: 10, fontWeight: '900' },
     bubble: {
       maxWidth: '78%',
       flexShrink: 1,
