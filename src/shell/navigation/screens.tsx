@@ -8,6 +8,7 @@ import { RegisterScreen } from '@/account/RegisterScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
+import { NotificationsScreen } from '@/challenges/NotificationsScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
 import { AICoachScreen } from '@/coach/AICoachScreen';
@@ -61,7 +62,7 @@ export const STACK_SCREENS: Record<
   ChallengeDetail: ChallengeDetailScreen,
   UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
   Profile: ProfileScreen,
-  Notifications: placeholder('nav.notifications', 'screen.Notifications'),
+  Notifications: NotificationsScreen,
   Friends: placeholder('nav.friends', 'screen.Friends'),
   ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
   Tasks: TasksScreen,
