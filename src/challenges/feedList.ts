@@ -86,11 +86,7 @@ export function restorePost(list: readonly Post[], post: Post, index: number): r
 
 /** An edit's outcome: the edited text and time copied into the post with that id. */
 export function applyEdit(list: readonly Post[], edited: Post): readonly Post[] {
-  return patchPost(list, edited.id, (p) => ({
-    ...p,
-    text: edited.text,
-    edited_at: edited.edited_at,
-  }));
+  return patchPost(list, edited.id, (p) => ({ ...p, text: edited.text, edited_at: edited.edited_at }));
 }
 
 /** A post just created, put first unless a post with its id is already there. */

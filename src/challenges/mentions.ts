@@ -9,7 +9,8 @@ export const MENTION_RE = /@\[([^\]]+)\]\((\d+)\)/;
 export type Mention = { name: string; id: number };
 
 export type MentionSegment =
-  { type: 'text'; value: string } | { type: 'mention'; name: string; id: number };
+  | { type: 'text'; value: string }
+  | { type: 'mention'; name: string; id: number };
 
 const token = ({ name, id }: Mention) => `@[${name}](${id})`;
 
