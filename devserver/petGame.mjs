@@ -11,6 +11,8 @@
  * the date.
  */
 
+import { seededPlayerPet } from './battleSeed.mjs';
+
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
@@ -240,6 +242,14 @@ export function seededAccount(userId, now) {
     account.nextSlot = 2;
     account.stash = 8;
     account.owned = new Set(['glasses_round', 'bell_collar']);
+  } else {
+    const player = seededPlayerPet(userId);
+    if (player) {
+      const { stash, ...fields } = player;
+      account.active = { ...newPet({ slotId: 1, ...fields, now }), ...fields };
+      account.nextSlot = 2;
+      account.stash = stash;
+    }
   }
   return account;
 }
@@ -427,6 +437,7 @@ export function createPetGame({ stepsOf }) {
     record,
     advance,
     available,
+    spend,
 
     create(account, body, now) {
       if (account.active) refuse(409, 'pet_limit', 'You can only keep two pets for now.');

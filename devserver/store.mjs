@@ -167,8 +167,8 @@ export function createStore() {
     stepAnswer: { kind: 'normal' },
     /** Weigh-ins by user id: Map(day key → { weight, source }). */
     weights: new Map(),
-    /** Pet battle lists by user id: { incoming, outgoing, history }; see routes/battles.mjs. */
-    petBattles: new Map(),
+    /** Pet battles, leaderboard pets and their limits: seeded on first use by routes/battles.mjs. */
+    petBattles: null,
     /** Challenges, feeds, friendships, the inbox, push tokens: see social/seed.mjs. */
     social: null,
     /** Pet accounts by user id (see petGame.mjs), created on first use. */
@@ -192,7 +192,7 @@ export function createStore() {
       store.stepDays = new Map();
       store.stepAnswer = { kind: 'normal' };
       store.weights = new Map();
-      store.petBattles = new Map();
+      store.petBattles = null;
       seedSocial(store);
       store.pets = new Map();
       store.exerciseSessions = [];

@@ -62,6 +62,7 @@ const linking = {
       Tasks: 'tasks',
       Habits: 'habits',
       PetWardrobe: 'pet/wardrobe',
+      PetBattles: 'pet/battles',
     },
   },
 };

@@ -18,6 +18,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
 import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
@@ -73,6 +74,6 @@ export const STACK_SCREENS: Record<
   ExerciseLab: ExerciseLabScreen,
   PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
-  PetBattles: placeholder('pet.battle.title', 'screen.PetBattles'),
+  PetBattles: PetBattlesScreen,
   PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
 };

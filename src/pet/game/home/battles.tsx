@@ -1,13 +1,45 @@
-import type { PetHomeSectionProps } from './sections';
+import { StyleSheet, Text, View } from 'react-native';
 
-// The pet home's battle pieces. Each draws nothing until it is built; the home already places them.
+import { useNotifications } from '@/challenges/NotificationProvider';
+import { useTheme } from '@/shell/theme/ThemeProvider';
+
+import { battleBadgeText } from '../battles/battleRecords';
+import { BattleInbox } from '../battles/BattleInbox';
+import type { PetHomeSectionProps } from './sections';
 
 /** The battle inbox under the stage; shown only when it has rows. */
 export function PetBattleInbox(_props: PetHomeSectionProps) {
-  return null;
+  return <BattleInbox />;
 }
 
-/** The count on the header's battles button. */
+/** The count on the header's battles button: the notification service's battle count, "9+" above 9. */
 export function PetBattlesBadge() {
-  return null;
+  const { theme } = useTheme();
+  const text = battleBadgeText(useNotifications().battleBadge);
+  if (!text) return null;
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: theme.red }]}
+      pointerEvents="none"
+      testID="pet.home.battles.badge"
+    >
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // White on red in every theme, as the tab bar's badges.
+  text: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+});
