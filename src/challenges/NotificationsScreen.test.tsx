@@ -8,6 +8,7 @@ import * as account from '@/api/account';
 import { ApiError } from '@/api/errors';
 import * as social from '@/api/social';
 import { simulation } from '@/platform/simulation';
+import { makeNotification } from '@/testing/notificationFixtures';
 
 import { MY_CHALLENGES_KEY, PENDING_NOTIFICATIONS_KEY } from './keys';
 import { NOTIFICATION_DEFAULTS, useNotifications } from './NotificationProvider';
@@ -29,26 +30,7 @@ function Target({ route }: { route: { name: string; params?: unknown } }) {
   return <Text testID={`screen.${route.name}`}>{route.name}</Text>;
 }
 
-function note(id: number, type: string, fields: Partial<Notification> = {}): Notification {
-  return {
-    id,
-    type,
-    status: 'pending',
-    from_user_id: 100 + id,
-    from_display_name: `Sender ${id}`,
-    avatar_url: '',
-    challenge_id: 10,
-    challenge_title: 'Office Stairs Club',
-    post_id: null,
-    comment_id: null,
-    post_text: '',
-    comment_text: '',
-    reaction: '',
-    points: 0,
-    created_at: 1_780_000_000,
-    ...fields,
-  };
-}
+const note = makeNotification;
 const page = (rows: Notification[], hasMore = false): NotificationPage => ({
   rows,
   has_more: hasMore,

@@ -1,24 +1,8 @@
-import { activityTarget, inboxSections, mergeRows, moreToLoad, nextOffset } from './inbox';
-import type { Notification } from './records';
+import { makeNotification } from '@/testing/notificationFixtures';
 
-const row = (id: number, type: string, fields: Partial<Notification> = {}): Notification => ({
-  id,
-  type,
-  status: 'pending',
-  from_user_id: 2,
-  from_display_name: 'Anna',
-  avatar_url: '',
-  challenge_id: 5,
-  challenge_title: 'Sprint',
-  post_id: null,
-  comment_id: null,
-  post_text: '',
-  comment_text: '',
-  reaction: '',
-  points: 0,
-  created_at: 1,
-  ...fields,
-});
+import { activityTarget, inboxSections, mergeRows, moreToLoad, nextOffset } from './inbox';
+
+const row = makeNotification;
 
 describe('the inbox rows', () => {
   it('asks for the next page past the rows held, friend requests not counted', () => {
@@ -74,10 +58,10 @@ describe('the inbox rows', () => {
     [
       'a comment',
       { post_id: 40, comment_id: 41 },
-      { challengeId: 5, scrollToPostId: 40, scrollToCommentId: 41, scrollNonce: 99 },
+      { challengeId: 10, scrollToPostId: 40, scrollToCommentId: 41, scrollNonce: 99 },
     ],
-    ['a post', { post_id: 40 }, { challengeId: 5, scrollToPostId: 40, scrollNonce: 99 }],
-    ['a reaction', { reaction: 'fire' }, { challengeId: 5, scrollNonce: 99 }],
+    ['a post', { post_id: 40 }, { challengeId: 10, scrollToPostId: 40, scrollNonce: 99 }],
+    ['a reaction', { reaction: 'fire' }, { challengeId: 10, scrollNonce: 99 }],
     ['no challenge', { challenge_id: null, post_id: 40 }, null],
     ['challenge 0', { challenge_id: 0 }, null],
   ])('an activity row about %s', (_, fields, expected) => {

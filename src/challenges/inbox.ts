@@ -31,13 +31,7 @@ export function mergeRows(
   further: readonly Notification[],
 ): Notification[] {
   const seen = new Set<number>();
-  const rows: Notification[] = [];
-  for (const row of [...first, ...further]) {
-    if (seen.has(row.id)) continue;
-    seen.add(row.id);
-    rows.push(row);
-  }
-  return rows;
+  return [...first, ...further].filter((row) => !seen.has(row.id) && !!seen.add(row.id));
 }
 
 /** The offset of the next page: friend requests all come with the first page and are not counted. */
