@@ -236,9 +236,15 @@ describe('people and the inbox', () => {
       .body;
     const all = (await call('GET', '/me/notifications')).body;
     const ids = [...first.rows, ...second.rows].map((n) => n.id);
-    assert.equal(new Set(ids).size, all.length);
+    assert.deepEqual(new Set(ids), new Set(all.map((n) => n.id)));
     assert.equal(second.has_more, false);
     assert.ok(all.some((n) => n.type === 'system_digest'));
+    // One row was delivered twice and comes in both pages.
+    const twice = second.rows.filter((n) => first.rows.some((f) => f.id === n.id));
+    assert.equal(twice.length, 1);
+    await call('DELETE', `/me/notifications/${twice[0].id}`);
+    const left = (await call('GET', '/me/notifications')).body;
+    assert.equal(left.filter((n) => n.id === twice[0].id).length, 0);
   });
 
   it("the demo's friends and requests were last seen over minutes, hours, days and weeks", async () => {

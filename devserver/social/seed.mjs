@@ -233,6 +233,7 @@ function seedInbox(social, { feed, ownPost, invite }, nowS) {
     );
   }
   for (const row of social.notifications) row.status = 'read';
+  const twice = social.notifications[social.notifications.length - 1];
   const mention = ownPost.comments[ownPost.comments.length - 1];
   const reply = ownPost.comments[0];
   note({ type: 'referral_joined', from_user_id: 12, points: 50 }, 20 * 3600);
@@ -266,6 +267,8 @@ function seedInbox(social, { feed, ownPost, invite }, nowS) {
   note({ type: 'challenge_invite', from_user_id: 8, challenge_id: invite.id }, 2 * 3600);
   note({ type: 'friend_request', from_user_id: 4 }, 3600);
   note({ type: 'friend_request', from_user_id: 11 }, 1800);
+  // A row delivered twice: the copy sorts among the oldest, so the first two pages both hold it.
+  social.notifications.push({ ...twice, created_at: nowS - 41 * 3600 });
 }
 
 /** Puts the social world in place; the users, step days and store fields it needs come first. */

@@ -9,6 +9,7 @@ import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
+import { NotificationsScreen } from '@/challenges/NotificationsScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
 import { FriendsScreen } from '@/challenges/FriendsScreen';
@@ -65,7 +66,7 @@ export const STACK_SCREENS: Record<
   ChallengeDetail: ChallengeDetailScreen,
   UserProfile: UserProfileScreen,
   Profile: ProfileScreen,
-  Notifications: placeholder('nav.notifications', 'screen.Notifications'),
+  Notifications: NotificationsScreen,
   Friends: FriendsScreen,
   ActivityHistory: ActivityHistoryScreen,
   Tasks: TasksScreen,
