@@ -84,6 +84,12 @@ describe('the notification inbox', () => {
     await page.locator(`[data-testid="post.${comment.post_id}"][aria-selected="true"]`).waitFor();
     const params = new URL(page.url()).searchParams;
     expect(params.get('scrollToCommentId')).toBe(String(comment.comment_id));
+    // ...and then its comments, with the one the row names marked.
+    await page
+      .locator(`[data-testid="comments.row.${comment.comment_id}"][aria-selected="true"]`)
+      .waitFor();
+    await page.getByTestId('comments.close').click();
+    await page.getByTestId('comments').waitFor({ state: 'detached' });
 
     // Back on the Challenges tab the joined challenge is the user's own.
     await page.goBack();
