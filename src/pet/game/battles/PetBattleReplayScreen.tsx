@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -83,6 +83,7 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const show = useReplayShow(log, t);
+  const [drawn, setDrawn] = useState(false);
   const kind = arenaForBattle(battleId);
   const weather = weatherForBattle(battleId, kind);
 
@@ -120,6 +121,7 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
         style={[styles.stage, { height: stageHeight(width) }]}
         pointerEvents="none"
         testID="replay.stage"
+        aria-busy={!drawn}
       >
         <ReplayStage3D
           kind={kind}
@@ -128,6 +130,7 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
           shakeRef={show.shakeRef}
           a={fighter('a', a.mood)}
           b={fighter('b', b.mood)}
+          onDrawn={() => setDrawn(true)}
         />
         <DamageFloat fx={show.damage} />
         {show.intro ? (
