@@ -146,9 +146,9 @@ describe('the analytics overview', () => {
     assert.equal(typeof body.city, 'string');
   });
 
-  it('refuses a period outside 1..365 days or a day that is not one', async () => {
+  it('refuses a period outside 1..730 days or a day that is not one', async () => {
     assert.equal((await call('GET', '/analytics/overview?days=0')).status, 400);
-    assert.equal((await call('GET', '/analytics/overview?days=366')).status, 400);
+    assert.equal((await call('GET', '/analytics/overview?days=731')).status, 400);
     assert.equal((await call('GET', '/analytics/overview?date=2026-13-01')).status, 400);
   });
 });

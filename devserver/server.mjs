@@ -24,6 +24,7 @@ import { photoAnalysisRoutes } from './routes/photoAnalysis.mjs';
 import { profileRoutes } from './routes/profile.mjs';
 import { socialRoutes } from './routes/social.mjs';
 import { dashboardRoutes } from './routes/dashboard.mjs';
+import { historyRoutes } from './routes/history.mjs';
 import { waterRoutes } from './routes/water.mjs';
 import { coachRoutes } from './routes/coach.mjs';
 import { metabolismRoutes } from './routes/metabolism.mjs';
@@ -203,6 +204,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   shopRoutes(app, ctx);
   battleRoutes(app, ctx);
   dashboardRoutes(app, ctx);
+  historyRoutes(app, ctx);
   coachRoutes(app, ctx);
   metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);

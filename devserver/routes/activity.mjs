@@ -2,7 +2,7 @@ import { NS, sendError } from '../http.mjs';
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
-const OVERVIEW_DAYS_MAX = 365;
+const OVERVIEW_DAYS_MAX = 730;
 const WEIGHT_HISTORY_DAYS_MAX = 3650;
 const BACKFILL_DAYS_MAX = 62;
 const WEIGHT_MIN_KG = 20;
@@ -161,7 +161,8 @@ export function activityRoutes(app, { store }) {
       const day = keyOf(ms);
       const daySteps = steps.get(day) ?? 0;
       const spent = Math.round(resting * 1.2 + walkKcal(daySteps));
-      const eaten = store.eatenOn?.(user.user_id, day) ?? 0;
+      const eaten =
+        store.seededEaten?.(user.user_id, day) ?? store.eatenOn?.(user.user_id, day) ?? 0;
       days.push({
         day,
         steps: daySteps,

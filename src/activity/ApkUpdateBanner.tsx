@@ -57,7 +57,9 @@ export function ApkUpdateBanner({ theme, t }: { theme: ThemePalette; t: Translat
           accessibilityRole="link"
           testID="apkBanner.open"
         >
-          <Text style={[styles.link, { color: theme.accent }]}>{`${t('dashboard.updateBtn')} →`}</Text>
+          <Text
+            style={[styles.link, { color: theme.accent }]}
+          >{`${t('dashboard.updateBtn')} →`}</Text>
         </Pressable>
       </View>
       <Pressable

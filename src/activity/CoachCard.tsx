@@ -146,7 +146,10 @@ export function CoachCard({
   const showReport = !weeklyReportDismissed && (!!weeklyReport || weeklyReportLoading);
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]} testID="coachCard">
+    <View
+      style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+      testID="coachCard"
+    >
       <View style={styles.header}>
         <Icon name="star" size={18} color={theme.gold} />
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
@@ -179,7 +182,10 @@ export function CoachCard({
         />
       </View>
       {morningMessage ? (
-        <View style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]} testID="coachCard.morning">
+        <View
+          style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]}
+          testID="coachCard.morning"
+        >
           <View style={styles.panelHead}>
             <Icon name="coach" size={16} color={theme.accent} />
             <Text style={[styles.panelTitle, { color: theme.accent }]} numberOfLines={1}>
@@ -209,7 +215,10 @@ export function CoachCard({
         </View>
       ) : null}
       {showReport ? (
-        <View style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]} testID="coachCard.report">
+        <View
+          style={[styles.panel, { backgroundColor: theme.bgSecondary, borderColor: theme.border }]}
+          testID="coachCard.report"
+        >
           <View style={styles.panelHead}>
             <Icon name="calendar" size={16} color={theme.blue} />
             <Text style={[styles.panelTitle, { color: theme.blue }]} numberOfLines={1}>
@@ -249,7 +258,12 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16, fontWeight: '700', flex: 1 },
-  gauges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 8 },
+  gauges: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    marginTop: 8,
+  },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 24 },
   ring: { alignItems: 'center', flex: 1, minWidth: 0 },
   square: { width: RING.size, height: RING.size, maxWidth: '100%' },
@@ -261,7 +275,13 @@ const styles = StyleSheet.create({
   },
   mainVal: { fontSize: 28, fontWeight: '800' },
   subVal: { fontSize: 12 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: -12, maxWidth: '100%' },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: -12,
+    maxWidth: '100%',
+  },
   label: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { fontSize: 10, fontWeight: '800' },

@@ -68,7 +68,14 @@ function ProfileButton({
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={30} cy={30} r={radius} stroke={theme.barInactive ?? theme.border} strokeWidth={stroke} fill="none" />
+        <Circle
+          cx={30}
+          cy={30}
+          r={radius}
+          stroke={theme.barInactive ?? theme.border}
+          strokeWidth={stroke}
+          fill="none"
+        />
         {arc > 0 ? (
           <Circle
             cx={30}
@@ -87,10 +94,14 @@ function ProfileButton({
         {avatarUrl ? (
           <Image source={{ uri: avatarUrl }} style={heroStyles.avatarImage} />
         ) : (
-          <Text style={[heroStyles.initials, { color: theme.onAccent }]}>{avatarInitials(name)}</Text>
+          <Text style={[heroStyles.initials, { color: theme.onAccent }]}>
+            {avatarInitials(name)}
+          </Text>
         )}
       </View>
-      <View style={[heroStyles.userBadge, { backgroundColor: theme.bgCard, borderColor: theme.bg }]}>
+      <View
+        style={[heroStyles.userBadge, { backgroundColor: theme.bgCard, borderColor: theme.bg }]}
+      >
         <Icon name="user" size={10} color={theme.accent} />
       </View>
     </Pressable>
@@ -152,7 +163,8 @@ export function DashboardScreen() {
   useEffect(() => {
     if (userId === null) return;
     const remaining = Math.max(0, effectiveGoal - steps);
-    const body = remaining > 0 ? t('dashboard.eveningReminder', { count: groupDigits(remaining) }) : '';
+    const body =
+      remaining > 0 ? t('dashboard.eveningReminder', { count: groupDigits(remaining) }) : '';
     eveningReminder.schedule(userId, steps, effectiveGoal, body).catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, steps, dynamicGoal]);
@@ -194,7 +206,12 @@ export function DashboardScreen() {
           <Text style={styles.greeting} numberOfLines={1}>
             {t('dashboard.greeting', { name: user?.displayName ?? '' })}
           </Text>
-          <Text style={styles.steps} numberOfLines={1} adjustsFontSizeToFit testID="dashboard.steps">
+          <Text
+            style={styles.steps}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="dashboard.steps"
+          >
             {groupDigits(steps)}
           </Text>
           <View style={styles.chips}>
@@ -203,7 +220,10 @@ export function DashboardScreen() {
               <Text style={[styles.liveText, { color: theme.accent }]}>LIVE</Text>
             </View>
             {currentStreak > 0 ? (
-              <View style={[styles.live, { backgroundColor: theme.warnBg }]} testID="dashboard.streak">
+              <View
+                style={[styles.live, { backgroundColor: theme.warnBg }]}
+                testID="dashboard.streak"
+              >
                 <Icon name="flame" size={12} color={theme.gold} />
                 <Text style={[styles.liveText, { color: theme.gold }]}>{currentStreak}</Text>
               </View>
@@ -223,7 +243,10 @@ export function DashboardScreen() {
             onPress={() => navigation.navigate('Profile')}
             label={t('nav.profile')}
           />
-          <View style={[styles.live, styles.kmChip, { backgroundColor: theme.bgCard }]} testID="dashboard.km">
+          <View
+            style={[styles.live, styles.kmChip, { backgroundColor: theme.bgCard }]}
+            testID="dashboard.km"
+          >
             <Icon name="walk" size={12} color={theme.accent} />
             <Text style={[styles.liveText, { color: theme.text }]} numberOfLines={1}>
               {`${km} ${t('activityHistory.km')}`}
@@ -254,7 +277,9 @@ export function DashboardScreen() {
       ) : null}
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.accent} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.accent} />
+        }
         testID="dashboard.list"
       >
         <View style={styles.pad}>
@@ -297,9 +322,17 @@ export function DashboardScreen() {
         ) : section ? (
           <View testID={`dashboard.section.${section.kind}`}>
             <View style={styles.sectionHead}>
-              <Icon name={section.kind === 'live' ? 'target' : 'bolt'} size={18} color={theme.accent} />
+              <Icon
+                name={section.kind === 'live' ? 'target' : 'bolt'}
+                size={18}
+                color={theme.accent}
+              />
               <Text style={styles.sectionTitle} numberOfLines={1}>
-                {t(section.kind === 'live' ? 'dashboard.activeChallengesTitle' : 'dashboard.upcomingChallengesTitle')}
+                {t(
+                  section.kind === 'live'
+                    ? 'dashboard.activeChallengesTitle'
+                    : 'dashboard.upcomingChallengesTitle',
+                )}
               </Text>
               <Pressable
                 onPress={() => navigation.navigate('MainTabs', { screen: 'Challenges' })}

@@ -16,7 +16,6 @@ import { Icon, type IconName } from '@/ui/icons';
 
 import { cardStyles, paletteColour } from './cardStyles';
 
-
 /** The quit-habits at a glance: each clean streak and the way to its next milestone. */
 export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const t = useTranslate();
@@ -29,7 +28,12 @@ export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamLis
 
   return (
     <View style={c.card} testID="habitsCard">
-      <Pressable style={c.header} onPress={open} accessibilityRole="button" testID="habitsCard.header">
+      <Pressable
+        style={c.header}
+        onPress={open}
+        accessibilityRole="button"
+        testID="habitsCard.header"
+      >
         <Icon name="shield" size={18} color={theme.accent} />
         <Text style={c.title} numberOfLines={1}>
           {t('habits.cardTitle')}
@@ -55,7 +59,11 @@ export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamLis
               accessibilityLabel={name}
               testID={`habitsCard.habit.${habit.id}`}
             >
-              <Icon name={meta.icon as IconName} size={18} color={paletteColour(theme, meta.color, theme.accent)} />
+              <Icon
+                name={meta.icon as IconName}
+                size={18}
+                color={paletteColour(theme, meta.color, theme.accent)}
+              />
               <View style={styles.body}>
                 <View style={styles.line}>
                   <Text style={c.rowText} numberOfLines={1}>
@@ -65,9 +73,14 @@ export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamLis
                     {formatShort(current, t)}
                   </Text>
                 </View>
-                <View style={[styles.track, { backgroundColor: theme.barInactive ?? theme.border }]}>
+                <View
+                  style={[styles.track, { backgroundColor: theme.barInactive ?? theme.border }]}
+                >
                   <View
-                    style={[styles.fill, { backgroundColor: theme.accent, width: `${progress * 100}%` }]}
+                    style={[
+                      styles.fill,
+                      { backgroundColor: theme.accent, width: `${progress * 100}%` },
+                    ]}
                   />
                 </View>
               </View>

@@ -12,7 +12,6 @@ import { cardStyles, paletteColour } from './cardStyles';
 
 const NO_TASKS: Task[] = [];
 
-
 /** Today's tasks at a glance: tick off the hand-done ones, open the tasks screen. */
 export function TodayTasksCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { t } = useTranslation();
@@ -26,7 +25,12 @@ export function TodayTasksCard({ navigation }: { navigation: NavigationProp<Para
 
   return (
     <View style={c.card} testID="tasksCard">
-      <Pressable style={c.header} onPress={open} accessibilityRole="button" testID="tasksCard.header">
+      <Pressable
+        style={c.header}
+        onPress={open}
+        accessibilityRole="button"
+        testID="tasksCard.header"
+      >
         <Icon name="target" size={18} color={theme.accent} />
         <Text style={c.title} numberOfLines={1}>
           {t('tasks.todayCard')}
@@ -58,7 +62,9 @@ export function TodayTasksCard({ navigation }: { navigation: NavigationProp<Para
               ]}
             >
               {task.today_done ? <Icon name="check" size={14} color={theme.onAccent} /> : null}
-              {!task.today_done && auto ? <Icon name="bolt" size={11} color={theme.textMuted} /> : null}
+              {!task.today_done && auto ? (
+                <Icon name="bolt" size={11} color={theme.textMuted} />
+              ) : null}
             </View>
           );
           return (
@@ -83,10 +89,7 @@ export function TodayTasksCard({ navigation }: { navigation: NavigationProp<Para
                 size={16}
                 color={paletteColour(theme, meta.color, theme.textSecondary)}
               />
-              <Text
-                style={[c.rowText, task.today_done && styles.struck]}
-                numberOfLines={1}
-              >
+              <Text style={[c.rowText, task.today_done && styles.struck]} numberOfLines={1}>
                 {task.title}
               </Text>
             </View>

@@ -59,7 +59,11 @@ export function WeeklyStepsChart({
   const styles = useThemedStyles(makeStyles);
   const Frame = onPress ? Pressable : View;
   const frameProps = onPress
-    ? { onPress, accessibilityRole: 'button' as const, accessibilityLabel: t('analytics.weekTitle') }
+    ? {
+        onPress,
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: t('analytics.weekTitle'),
+      }
     : {};
 
   if (weeklySteps.length === 0) {
@@ -91,8 +95,18 @@ export function WeeklyStepsChart({
         ) : null}
       </View>
       <View style={styles.tiles}>
-        <StatBox label={t('analytics.total')} value={groupDigits(weekTotal)} color={theme.text} theme={theme} />
-        <StatBox label={t('analytics.average')} value={groupDigits(weekAverage)} color={theme.accent} theme={theme} />
+        <StatBox
+          label={t('analytics.total')}
+          value={groupDigits(weekTotal)}
+          color={theme.text}
+          theme={theme}
+        />
+        <StatBox
+          label={t('analytics.average')}
+          value={groupDigits(weekAverage)}
+          color={theme.accent}
+          theme={theme}
+        />
         <StatBox
           label={t('analytics.goalDays', { count: model.goalDays })}
           value={`${model.goalDays}/7`}
@@ -104,11 +118,18 @@ export function WeeklyStepsChart({
         {weeklySteps.map((d, i) => {
           const bar = model.bars[i];
           const colour =
-            bar.tone === 'today' ? theme.accent : bar.tone === 'goal' ? theme.blue : theme.barInactive;
+            bar.tone === 'today'
+              ? theme.accent
+              : bar.tone === 'goal'
+                ? theme.blue
+                : theme.barInactive;
           return (
             <View key={i} style={styles.column} testID={`weeklyChart.day.${i}`}>
               {bar.showCount ? (
-                <Text style={[styles.count, d.isToday && { color: theme.accent }]} numberOfLines={1}>
+                <Text
+                  style={[styles.count, d.isToday && { color: theme.accent }]}
+                  numberOfLines={1}
+                >
                   {compactK(d.steps)}
                 </Text>
               ) : null}
@@ -149,7 +170,13 @@ export function WeeklyStepsChart({
 const DAY_ROW = 28;
 
 const statStyles = StyleSheet.create({
-  box: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center' },
+  box: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
   value: { fontSize: 18, fontWeight: '800' },
   label: { fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

@@ -13,11 +13,46 @@ describe('coach card energy', () => {
   });
 
   it.each([
-    { name: 'a woman at noon', user: { weight: 60, height: 165, age: 40, gender: 'female' }, norm: null, minutes: 720, steps: 5000, expected: { burned: 806, norm: 1746 } },
-    { name: 'a man, no steps yet', user: { weight: 80, height: 180, age: 30, gender: 'male' }, norm: 0, minutes: 0, steps: 0, expected: { burned: 0, norm: 2448 } },
-    { name: 'no height', user: { weight: 80 }, norm: null, minutes: 0, steps: 0, expected: { burned: 0, norm: 2420 } },
-    { name: 'weight as text with a comma', user: { weight: '72,5' }, norm: 2000, minutes: 0, steps: 7000, expected: { burned: 290, norm: 2000 } },
-    { name: 'weight not a number', user: { weight: 'heavy' }, norm: 2000, minutes: 0, steps: 7000, expected: { burned: 280, norm: 2000 } },
+    {
+      name: 'a woman at noon',
+      user: { weight: 60, height: 165, age: 40, gender: 'female' },
+      norm: null,
+      minutes: 720,
+      steps: 5000,
+      expected: { burned: 806, norm: 1746 },
+    },
+    {
+      name: 'a man, no steps yet',
+      user: { weight: 80, height: 180, age: 30, gender: 'male' },
+      norm: 0,
+      minutes: 0,
+      steps: 0,
+      expected: { burned: 0, norm: 2448 },
+    },
+    {
+      name: 'no height',
+      user: { weight: 80 },
+      norm: null,
+      minutes: 0,
+      steps: 0,
+      expected: { burned: 0, norm: 2420 },
+    },
+    {
+      name: 'weight as text with a comma',
+      user: { weight: '72,5' },
+      norm: 2000,
+      minutes: 0,
+      steps: 7000,
+      expected: { burned: 290, norm: 2000 },
+    },
+    {
+      name: 'weight not a number',
+      user: { weight: 'heavy' },
+      norm: 2000,
+      minutes: 0,
+      steps: 7000,
+      expected: { burned: 280, norm: 2000 },
+    },
   ])('$name', ({ user, norm, minutes, steps, expected }) => {
     const e = energyEstimate(user, steps, norm, minutes);
     expect({ burned: e.burned, norm: e.norm }).toEqual(expected);

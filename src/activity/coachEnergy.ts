@@ -9,7 +9,8 @@ export function calcBMR(weight: number, height: number, age: number, gender: unk
 
 export type EnergyEstimate = { burned: number; norm: number; kcalProgress: number };
 
-type Body = { weight?: unknown; height?: unknown; age?: unknown; gender?: unknown } | null | undefined;
+type Body =
+  { weight?: unknown; height?: unknown; age?: unknown; gender?: unknown } | null | undefined;
 
 /** What the day has burned so far (the basal share of the elapsed day plus the steps) and the norm. */
 export function energyEstimate(

@@ -79,9 +79,24 @@ describe('habits card', () => {
 describe('coach card panels', () => {
   const render = (props: CoachCardProps) => renderWithProviders(<CoachCard {...props} />);
   it.each([
-    { name: 'loading: spinner, no close', props: { weeklyReportLoading: true }, report: true, close: false },
-    { name: 'a text: close control', props: { weeklyReport: 'Good week' }, report: true, close: true },
-    { name: 'closed: hidden despite the text', props: { weeklyReport: 'Good week', weeklyReportDismissed: true }, report: false, close: false },
+    {
+      name: 'loading: spinner, no close',
+      props: { weeklyReportLoading: true },
+      report: true,
+      close: false,
+    },
+    {
+      name: 'a text: close control',
+      props: { weeklyReport: 'Good week' },
+      report: true,
+      close: true,
+    },
+    {
+      name: 'closed: hidden despite the text',
+      props: { weeklyReport: 'Good week', weeklyReportDismissed: true },
+      report: false,
+      close: false,
+    },
   ])('recap $name', async ({ props, report, close }) => {
     await render(props);
     expect(!!screen.queryByTestId('coachCard.report')).toBe(report);

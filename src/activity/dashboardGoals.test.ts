@@ -15,24 +15,35 @@ describe('dashboard goals', () => {
     { name: 'none', challenges: [], coach: null, dynamic: 0, effective: 10000 },
     {
       name: '8000 and 12000, the larger not joined',
-      challenges: [active({ step_goal: 8000 }, { is_joined: true }), active({ step_goal: '12000' })],
-      coach: null, dynamic: 12000, effective: 12000,
+      challenges: [
+        active({ step_goal: 8000 }, { is_joined: true }),
+        active({ step_goal: '12000' }),
+      ],
+      coach: null,
+      dynamic: 12000,
+      effective: 12000,
     },
     {
       name: 'a nutrition challenge has no effect',
       challenges: [active({ metric: 'nutrition', step_goal: 20000 })],
-      coach: null, dynamic: 0, effective: 10000,
+      coach: null,
+      dynamic: 0,
+      effective: 10000,
     },
     { name: 'the coach goal', challenges: [], coach: 9000, dynamic: 0, effective: 9000 },
     {
       name: 'absent, 0 and empty goals count as 10000',
       challenges: [active({ step_goal: 0 }), active({ step_goal: '' }), active()],
-      coach: 9000, dynamic: 10000, effective: 10000,
+      coach: 9000,
+      dynamic: 10000,
+      effective: 10000,
     },
     {
       name: 'a goal that is not a number leaves its challenge out',
       challenges: [active({ step_goal: 'lots' })],
-      coach: 9000, dynamic: 0, effective: 9000,
+      coach: 9000,
+      dynamic: 0,
+      effective: 9000,
     },
     {
       name: 'open and started counts, open in the future does not',
@@ -40,7 +51,9 @@ describe('dashboard goals', () => {
         { meta: { status: 'open', start_date: NOW - 60, step_goal: 7000 } },
         { meta: { status: 'open', start_date: NOW + 60, step_goal: 15000 } },
       ],
-      coach: null, dynamic: 7000, effective: 7000,
+      coach: null,
+      dynamic: 7000,
+      effective: 7000,
     },
   ])('$name', ({ challenges, coach, dynamic, effective }) => {
     const goals = dashboardGoals({
@@ -72,7 +85,11 @@ describe('dashboard goals', () => {
 describe('challenge sections', () => {
   const future = { meta: { status: 'open', start_date: NOW + 3600 }, is_joined: true };
   it.each([
-    { name: 'a joined future challenge when none is live', raw: [future], expected: ['upcoming', [1]] },
+    {
+      name: 'a joined future challenge when none is live',
+      raw: [future],
+      expected: ['upcoming', [1]],
+    },
     {
       name: 'only the live one when both exist',
       raw: [future, { meta: { status: 'active', metric: 'nutrition' } }],

@@ -51,7 +51,8 @@ export function dashboardGoals(input: {
     dynamicGoal = Math.max(dynamicGoal, goal);
   }
   let currentStreak = 0;
-  for (const c of live) if (c.is_joined) currentStreak = Math.max(currentStreak, c.my_data?.streak ?? 0);
+  for (const c of live)
+    if (c.is_joined) currentStreak = Math.max(currentStreak, c.my_data?.streak ?? 0);
   const w = bodyValue(input.weight) || 70;
   const calories = Math.round((input.steps * 0.04 * w) / 70);
   const effectiveGoal = dynamicGoal || input.coachStepGoal || DAILY_GOAL_DEFAULT;

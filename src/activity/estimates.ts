@@ -15,11 +15,14 @@ export const safeHeight = (cm: unknown) => (known(cm) ? clamp(cm, 100, 250) : DE
 
 const STRIDE: Readonly<Record<string, number>> = { male: 0.415, female: 0.413 };
 
-const stepsOf = (steps: unknown) => (typeof steps === 'number' && Number.isFinite(steps) ? steps : 0);
+const stepsOf = (steps: unknown) =>
+  typeof steps === 'number' && Number.isFinite(steps) ? steps : 0;
 
 /** Whole kilocalories spent on the steps. */
 export function estimateCalories(steps: unknown, weightKg?: unknown): number {
-  return Math.round(stepsOf(steps) * KCAL_PER_STEP_BASE * (safeWeight(weightKg) / REFERENCE_WEIGHT));
+  return Math.round(
+    stepsOf(steps) * KCAL_PER_STEP_BASE * (safeWeight(weightKg) / REFERENCE_WEIGHT),
+  );
 }
 
 /** Kilometres walked, unrounded: the step length is the height times the gender's stride factor. */

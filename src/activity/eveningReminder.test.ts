@@ -38,30 +38,46 @@ describe('evening reminder', () => {
   it.each([
     {
       name: 'below the goal at 19:59 schedules today 20:00',
-      now: '19:59', steps: 10, seed: {},
-      expected: [{ body: 'b', at: at('2026-05-04', '20:00') }], keys: ['n1', '2026-05-04'],
+      now: '19:59',
+      steps: 10,
+      seed: {},
+      expected: [{ body: 'b', at: at('2026-05-04', '20:00') }],
+      keys: ['n1', '2026-05-04'],
     },
     {
       name: 'at 20:00 schedules nothing and cancels an earlier day’s reminder',
-      now: '20:00', steps: 10, seed: { [ID]: 'old', [DATE]: '2026-05-03' },
-      expected: [], keys: ['old', '2026-05-03'], cancelled: ['old'],
+      now: '20:00',
+      steps: 10,
+      seed: { [ID]: 'old', [DATE]: '2026-05-03' },
+      expected: [],
+      keys: ['old', '2026-05-03'],
+      cancelled: ['old'],
     },
     {
       name: 'the goal reached cancels today’s reminder and removes both keys',
-      now: '19:30', steps: 10000, seed: { [ID]: 'today', [DATE]: '2026-05-04' },
-      expected: [], keys: [null, null], cancelled: ['today'],
+      now: '19:30',
+      steps: 10000,
+      seed: { [ID]: 'today', [DATE]: '2026-05-04' },
+      expected: [],
+      keys: [null, null],
+      cancelled: ['today'],
     },
     {
       name: 'the goal reached with only an earlier day stored does nothing',
-      now: '12:00', steps: 10000, seed: { [ID]: 'old', [DATE]: '2026-05-03' },
-      expected: [], keys: ['old', '2026-05-03'], cancelled: [],
+      now: '12:00',
+      steps: 10000,
+      seed: { [ID]: 'old', [DATE]: '2026-05-03' },
+      expected: [],
+      keys: ['old', '2026-05-03'],
+      cancelled: [],
     },
   ])('$name', async ({ now, steps, seed, expected, keys, cancelled }) => {
     const s = setup(at('2026-05-04', now), seed);
     await s.reminder.schedule(7, steps, 10000, 'b');
     expect(s.list()).toEqual(expected);
     expect([s.db.get(ID) ?? null, s.db.get(DATE) ?? null]).toEqual(keys);
-    if (cancelled) expect(s.notifier.cancelScheduled.mock.calls.map((c) => c[0])).toEqual(cancelled);
+    if (cancelled)
+      expect(s.notifier.cancelScheduled.mock.calls.map((c) => c[0])).toEqual(cancelled);
   });
 
   it('keeps one reminder a day and renews its body at most every ten minutes', async () => {

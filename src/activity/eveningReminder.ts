@@ -72,7 +72,8 @@ export function createEveningReminder(deps: {
 
   // Calls run one after another: two quick changes of the count must not both find no reminder.
   let queue: Promise<unknown> = Promise.resolve();
-  const serial = <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+  const serial =
+    <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
     (...args: A): Promise<void> => {
       const next = queue.then(() => run(...args));
       queue = next.catch(ignore);

@@ -6,7 +6,8 @@ export function updateOffer(
   record: { build?: unknown; url?: unknown } | null | undefined,
   closedBuild: number,
 ): { build: number; url: string } | null {
-  const build = typeof record?.build === 'number' && Number.isFinite(record.build) ? record.build : 0;
+  const build =
+    typeof record?.build === 'number' && Number.isFinite(record.build) ? record.build : 0;
   const url = record?.url;
   if (!(build > installedBuild) || !(closedBuild < build)) return null;
   // Only a secure web address is opened, never another scheme.

@@ -23,7 +23,13 @@ export type WeeklyRecapInput = {
  * The weekly AI recap: asked for at most once per mount, only with the consent given and steps in
  * the week, and not again in a week in which the user closed it.
  */
-export function useWeeklyRecap({ userId, listPending, weekTotal, consent, context }: WeeklyRecapInput) {
+export function useWeeklyRecap({
+  userId,
+  listPending,
+  weekTotal,
+  consent,
+  context,
+}: WeeklyRecapInput) {
   const [report, setReport] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [dismissed, setDismissed] = useState(false);
@@ -69,7 +75,8 @@ export function useWeeklyRecap({ userId, listPending, weekTotal, consent, contex
   const dismiss = useCallback(() => {
     setReport(null);
     setDismissed(true);
-    if (userId !== null) void storage.setItem(recapDismissedKey(userId), isoWeekKey(deviceClock.now()));
+    if (userId !== null)
+      void storage.setItem(recapDismissedKey(userId), isoWeekKey(deviceClock.now()));
   }, [userId]);
 
   return { report, loading, dismissed, dismiss };

@@ -195,23 +195,25 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus twenty-seven the app adds: the network-error and server-error
+  // The full set of texts, plus thirty-four the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
   // win, lost, the two points texts, the reaction picker's title) with the standings' refresh
   // label, the label of the tasks screen's add button, the pet's experience label and the notice
   // of a second pet adopted but not yet active, the coach's two rating labels and its hide-keyboard
-  // button, and the feed's like, comment, all-comments and open-photo texts.
+  // button, the feed's like, comment, all-comments and open-photo texts, the activity chart's three
+  // legend words, and the labels of the verdict's refresh, the range's clear and the picker's two
+  // month buttons.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 27}
-    ${'tr'} | ${1548 + 27}
-    ${'it'} | ${1553 + 27}
-    ${'es'} | ${1553 + 27}
-    ${'ru'} | ${1556 + 27}
-    ${'uk'} | ${1556 + 27}
-    ${'pl'} | ${1559 + 27}
+    ${'en'} | ${1548 + 34}
+    ${'tr'} | ${1548 + 34}
+    ${'it'} | ${1553 + 34}
+    ${'es'} | ${1553 + 34}
+    ${'ru'} | ${1556 + 34}
+    ${'uk'} | ${1556 + 34}
+    ${'pl'} | ${1559 + 34}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

@@ -5,6 +5,7 @@ import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
+import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
@@ -65,7 +66,7 @@ export const STACK_SCREENS: Record<
   Profile: ProfileScreen,
   Notifications: placeholder('nav.notifications', 'screen.Notifications'),
   Friends: placeholder('nav.friends', 'screen.Friends'),
-  ActivityHistory: placeholder('activityHistory.title', 'screen.ActivityHistory'),
+  ActivityHistory: ActivityHistoryScreen,
   Tasks: TasksScreen,
   TaskStats: TaskStatsScreen,
   BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
