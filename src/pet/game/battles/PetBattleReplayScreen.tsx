@@ -2,19 +2,13 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { toId } from '@/challenges/ids';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
@@ -164,22 +158,20 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
         </View>
       ) : (
         <View style={styles.controls}>
-          <Pressable
-            style={styles.control}
+          <Button
+            variant="secondary"
+            title={`×${show.speed === 1 ? 2 : 1}`}
             onPress={show.toggleSpeed}
-            accessibilityRole="button"
-            testID="replay.speed"
-          >
-            <Text style={styles.controlText}>{`×${show.speed === 1 ? 2 : 1}`}</Text>
-          </Pressable>
-          <Pressable
             style={styles.control}
+            testID="replay.speed"
+          />
+          <Button
+            variant="secondary"
+            title={t('pet.battle.skip')}
             onPress={show.skip}
-            accessibilityRole="button"
+            style={styles.control}
             testID="replay.skip"
-          >
-            <Text style={styles.controlText}>{t('pet.battle.skip')}</Text>
-          </Pressable>
+          />
         </View>
       )}
     </View>
@@ -288,16 +280,7 @@ const makeStyles = (theme: ThemePalette) =>
       minHeight: 22,
     },
     controls: { flexDirection: 'row', gap: 12 },
-    control: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: 12,
-      borderRadius: 14,
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.bgCard,
-    },
-    controlText: { color: theme.text, fontSize: 15, fontWeight: '700' },
+    control: { flex: 1 },
     result: {
       gap: 8,
       padding: 14,
