@@ -241,6 +241,20 @@ describe('people and the inbox', () => {
     assert.ok(all.some((n) => n.type === 'system_digest'));
   });
 
+  it("the demo's friends and requests were last seen over minutes, hours, days and weeks", async () => {
+    const nowS = Date.now() / 1000;
+    const friends = (await call('GET', '/me/friends')).body;
+    const spans = new Set(
+      friends.map((f) =>
+        [300, 3600, 86_400, 604_800, Infinity].findIndex((s) => nowS - f.last_seen < s),
+      ),
+    );
+    assert.deepEqual([...spans].sort(), [0, 1, 2, 3, 4]);
+    const profile = (await call('GET', `/users/${friends[0].user_id}`)).body;
+    assert.equal(profile.last_seen, friends[0].last_seen);
+    assert.equal(profile.weekly_steps.length, 7);
+  });
+
   it('accepting a friend request makes the friendship and removes the request', async () => {
     const request = (await call('GET', '/me/notifications')).body.find(
       (n) => n.type === 'friend_request',

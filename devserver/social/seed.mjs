@@ -66,7 +66,10 @@ function seedUsers(store, nowS) {
       }),
     );
   }
-  store.users.get(2).last_seen = nowS - 60;
+  // The demo's friends and requests were seen over minutes, hours, days and weeks; Mila is online.
+  const seenAgo = { 2: 60, 3: 25 * 60, 8: 5 * 3600, 4: 3 * DAY_S, 11: 20 * DAY_S, 7: 40 * 60 };
+  for (const [userId, ago] of Object.entries(seenAgo))
+    store.users.get(Number(userId)).last_seen = nowS - ago;
   store.nextUserId = LAST_SEEDED_USER + 1;
 }
 
