@@ -48,8 +48,8 @@ describe('pet battles', () => {
       'Bubbles (Mila Runner) challenges you!',
     );
     await page.getByTestId('pet.inbox.result.100').click();
-    await page.getByTestId('screen.PetBattleReplay').waitFor();
-    expect(new URL(page.url()).searchParams.get('battleId')).toBe('100');
+    await page.getByTestId('replay').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pet/replay/100');
     await page.goBack();
     await page.getByTestId('pet.home').waitFor();
 
@@ -57,8 +57,8 @@ describe('pet battles', () => {
     await page.getByTestId('battles').waitFor();
     await page.getByTestId('battles.incoming.1.accept').click();
     await page.getByTestId('battle.picker.defensive').click();
-    await page.getByTestId('screen.PetBattleReplay').waitFor();
-    expect(new URL(page.url()).searchParams.get('battleId')).toBe('1');
+    await page.getByTestId('replay').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pet/replay/1');
     const [respond] = await dev.requests(`${NS}/pets/battles/1/respond`);
     expect(respond.body).toEqual({ accept: true, tactic: 'defensive' });
 

@@ -63,6 +63,7 @@ const linking = {
       Habits: 'habits',
       PetWardrobe: 'pet/wardrobe',
       PetBattles: 'pet/battles',
+      PetBattleReplay: 'pet/replay/:battleId',
     },
   },
 };

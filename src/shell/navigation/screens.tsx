@@ -21,6 +21,7 @@ import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
 import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
+import { PetBattleReplayScreen } from '@/pet/game/battles/PetBattleReplayScreen';
 import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
 import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
@@ -78,5 +79,5 @@ export const STACK_SCREENS: Record<
   PetWardrobe: PetWardrobeScreen,
   Cards: CardsScreen,
   PetBattles: PetBattlesScreen,
-  PetBattleReplay: placeholder('pet.battle.replayTitle', 'screen.PetBattleReplay'),
+  PetBattleReplay: PetBattleReplayScreen,
 };

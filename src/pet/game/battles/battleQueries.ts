@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import {
   challengePetBattle,
+  fetchPetBattle,
   fetchPetBattles,
   fetchPetLeaderboard,
   respondPetBattle,
@@ -27,6 +28,7 @@ import {
   type Extra,
   type Page,
 } from './battleRecords';
+import { readBattleLog } from './replay';
 
 /** How often the lobby and the inbox poll the battle list while shown. */
 export const BATTLES_POLL_MS = 30_000;
@@ -50,6 +52,17 @@ export function usePetBattles() {
     staleTime: BATTLES_POLL_MS,
     refetchInterval: BATTLES_POLL_MS,
     refetchOnWindowFocus: true,
+  });
+}
+
+/** One fought battle's log, kept while its cache entry lives; only for a valid id. */
+export function usePetBattle(battleId: number | null) {
+  return useQuery({
+    queryKey: ['petBattle', battleId],
+    queryFn: () => fetchPetBattle(battleId as number),
+    select: readBattleLog,
+    enabled: battleId != null,
+    staleTime: Infinity,
   });
 }
 
