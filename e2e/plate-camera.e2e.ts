@@ -69,6 +69,8 @@ describe('the plate-measuring camera', () => {
 
     await page.getByTestId('plateMeasure.shoot').click();
     await page.getByTestId('plateMeasure').waitFor({ state: 'detached' });
+    // The job's card shows once the server has read the whole upload.
+    await page.getByTestId('nutrition.draft.srv-1').waitFor();
     const [upload] = await uploads(dev);
     const parts = upload.parts ?? [];
     expect(parts.slice(-6).map((p) => p.name)).toEqual([
@@ -83,7 +85,6 @@ describe('the plate-measuring camera', () => {
     expect(value('plate_cm')).toBe('26.5');
     expect(value('plate_points')).toMatch(/^\d\.\d{4},\d\.\d{4};\d\.\d{4},\d\.\d{4}$/);
     expect(JSON.parse(value('plate_dish') ?? '{}')).toMatchObject({ shape: 'circle', wCm: 26.5 });
-    await page.getByTestId('nutrition.draft.srv-1').waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -97,6 +98,7 @@ describe('the plate-measuring camera', () => {
     await snapThroughPlateCamera(page, open);
     await emitTracking(page, { state: 'error' });
     await page.getByTestId('plateMeasure').waitFor({ state: 'detached' });
+    await page.getByTestId('nutrition.draft.srv-1').waitFor();
     const [upload] = await uploads(dev);
     expect((upload.parts ?? []).map((p) => p.name)).toEqual([
       'file',
