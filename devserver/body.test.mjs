@@ -50,4 +50,20 @@ describe('body measurements', () => {
     const overview = await server.call('GET', `/analytics/overview?days=7&date=${today}`);
     assert.equal(overview.body.days.at(-1).weight, 81.4);
   });
+
+  test('a weight goal is kept on /me until it is reset', async () => {
+    const body = { start_weight: 80, target_weight: 75.5, start_date: '2026-03-01' };
+    assert.deepEqual((await server.call('POST', '/me/weight-goal', body)).body, {
+      weight_goal: body,
+    });
+    assert.deepEqual((await server.call('GET', '/me')).body.weight_goal, body);
+    for (const bad of [
+      { ...body, target_weight: 19 },
+      { ...body, start_weight: '80' },
+      { ...body, start_date: 'x' },
+    ])
+      assert.equal((await server.call('POST', '/me/weight-goal', bad)).status, 400);
+    assert.deepEqual((await server.call('DELETE', '/me/weight-goal')).body, { weight_goal: null });
+    assert.equal((await server.call('GET', '/me')).body.weight_goal, null);
+  });
 });

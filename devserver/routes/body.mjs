@@ -10,8 +10,8 @@ const KG_MAX = 500;
 const byDay = ([a], [b]) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * Body progress: measurements per user and day (one value per kind and day, the newest kept), and
- * a control route that seeds weigh-ins for tests and the demo.
+ * Body progress: measurements per user and day (one value per kind and day, the newest kept), the
+ * weight goal (kept as `weight_goal` of /me), and a control route that seeds weigh-ins for tests and the demo.
  */
 export function bodyRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
@@ -44,6 +44,28 @@ export function bodyRoutes(app, { store }) {
     if (!days) store.measures.set(request.user.user_id, (days = new Map()));
     days.set(date, { ...days.get(date), [kind]: Math.round(value * 10) / 10 });
     return { day: date, ...days.get(date) };
+  });
+
+  app.post(`${NS}/me/weight-goal`, auth, async (request, res) => {
+    const { start_weight: start, target_weight: target, start_date: date } = request.body ?? {};
+    const kg = (v) => typeof v === 'number' && v >= KG_MIN && v <= KG_MAX;
+    if (!kg(start))
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: start_weight');
+    if (!kg(target))
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: target_weight');
+    if (date != null && (typeof date !== 'string' || !DAY_KEY.test(date)))
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: start_date');
+    request.user.weight_goal = {
+      start_weight: start,
+      target_weight: target,
+      ...(date ? { start_date: date } : {}),
+    };
+    return { weight_goal: request.user.weight_goal };
+  });
+
+  app.delete(`${NS}/me/weight-goal`, auth, async (request) => {
+    request.user.weight_goal = null;
+    return { weight_goal: null };
   });
 
   // Control route: `{"user_id": 1, "days": {"YYYY-MM-DD": kg}}` sets typed weigh-ins (null removes).

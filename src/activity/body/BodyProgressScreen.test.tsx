@@ -121,3 +121,52 @@ describe('the measurements card', () => {
     expect(screen.queryByTestId('measure.change')).toBeNull();
   });
 });
+
+describe('the weight goal', () => {
+  it('is set from the sheet, shown from the reply, and reset after asking', async () => {
+    serve({ 14: 80, 0: 79 });
+    await open();
+    fireEvent.press(screen.getByTestId('goal.set'));
+    expect(screen.getByTestId('goal.start').props.value).toBe('79');
+    fireEvent.changeText(screen.getByTestId('goal.target'), '79,05');
+    await act(async () => fireEvent.press(screen.getByTestId('goal.save')));
+    expect(dialogs.open()[0].message).toBe('The goal must differ from the start weight.');
+    expect(activity.setWeightGoal).not.toHaveBeenCalled();
+    dialogs.reset();
+
+    const goal = { start_weight: 80, target_weight: 75, start_date: shiftDayKey(today, -14) };
+    activity.setWeightGoal.mockResolvedValue({ weight_goal: goal });
+    account.getMe.mockResolvedValue({
+      user_id: 1,
+      display_name: 'Demo',
+      email: 'd@t.app',
+      weight_goal: goal,
+    });
+    fireEvent.press(screen.getByTestId(`goal.chip.${goal.start_date}`));
+    fireEvent.changeText(screen.getByTestId('goal.target'), '75');
+    await act(async () => fireEvent.press(screen.getByTestId('goal.save')));
+    expect(activity.setWeightGoal).toHaveBeenCalledWith({
+      startWeight: '80',
+      startDate: goal.start_date,
+      targetWeight: '75',
+    });
+    expect(await screen.findByTestId('goal.pct')).toHaveTextContent('20%');
+    expect(screen.getByTestId('goal.left')).toHaveTextContent(
+      '4.0 kg to go. At the current pace (0.5 kg/wk) — about 8 wk.',
+    );
+
+    activity.deleteWeightGoal.mockResolvedValue({ weight_goal: null });
+    account.getMe.mockResolvedValue({
+      user_id: 1,
+      display_name: 'Demo',
+      email: 'd@t.app',
+      weight_goal: null,
+    });
+    fireEvent.press(screen.getByTestId('goal.edit'));
+    await act(async () => fireEvent.press(screen.getByTestId('goal.reset')));
+    expect(dialogs.open()[0].buttons).toEqual(['Cancel', 'Reset goal']);
+    await act(async () => dialogs.press('Reset goal'));
+    expect(activity.deleteWeightGoal).toHaveBeenCalled();
+    expect(await screen.findByTestId('goal.set')).toBeTruthy();
+  });
+});

@@ -11,8 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { useAuth } from '@/account/AuthProvider';
+import { useMeQuery } from '@/account/queries';
 import { useTranslate } from '@/account/translate';
 import { useWeightHistory } from '@/nutrition/queries';
+import type { WeightEntry } from '@/nutrition/readers';
 import { useWeightSave } from '@/nutrition/useWeightSave';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -26,10 +29,12 @@ import { shortDate } from '../periods';
 import { BodyMeasureCard } from './BodyMeasureCard';
 import { periodWeight, signed1, weighedPoints } from './bodyMath';
 import { WeightChart } from './WeightChart';
+import { WeightGoalCard } from './WeightGoalCard';
 
 /** The period the screen opens with, in days. */
 const START_DAYS = 30;
 const SCROLL_DELAY_MS = 300;
+const NO_HISTORY: WeightEntry[] = [];
 
 /** Everything about the body over one period: weight, its chart and today's weigh-in, measurements. */
 export function BodyProgressScreen() {
@@ -46,7 +51,9 @@ export function BodyProgressScreen() {
   const overviewQuery = useAnalyticsOverview(days, null);
   const overview = readOverview(overviewQuery.data);
   const firstLoad = overviewQuery.isPending && overviewQuery.fetchStatus !== 'idle';
-  const history = useWeightHistory().data ?? [];
+  const { user } = useAuth();
+  const me = useMeQuery(user != null).data;
+  const history = useWeightHistory().data ?? NO_HISTORY;
   const current = history.length ? history[history.length - 1].weight : null;
   const weighed = overview ? weighedPoints(overview.days) : [];
   const period = periodWeight(weighed);
@@ -145,6 +152,7 @@ export function BodyProgressScreen() {
         </View>
         <Text style={styles.small}>{t('profile.weighRule')}</Text>
       </View>
+      <WeightGoalCard goal={me?.weight_goal} current={current} history={history} />
       <View onLayout={(e) => (tops.current.measures = e.nativeEvent.layout.y)}>
         <BodyMeasureCard
           theme={theme}
