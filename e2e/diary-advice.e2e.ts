@@ -62,6 +62,23 @@ describe('AI advice on the diary', () => {
     await page.getByTestId('nutrition.dayPlan.discuss').click();
     await page.getByTestId('nutrition.dayPlan.sheet').waitFor({ state: 'detached' });
     await page.getByTestId('screen.Coach').waitFor();
+    // The hand-off opens one discussion of the plan; coming back to the tab sends nothing more.
+    await page
+      .getByText('Let us look at your nutrition plan for today.', { exact: false })
+      .waitFor();
+    const chats = async () =>
+      (await dev.requests(`${NS}/ai-chat`)).filter((r) => r.method === 'POST');
+    const [opening, ...more] = await chats();
+    expect(opening.body).toMatchObject({
+      message: "I'd like to discuss my nutrition plan for today",
+      topic: 'nutrition_day_plan',
+    });
+    expect(more).toEqual([]);
+    await openDiary(page);
+    await page.getByTestId('shell.tabBar.Coach').click();
+    await page.getByTestId('screen.Coach').waitFor();
+    await page.waitForTimeout(800);
+    expect(await chats()).toHaveLength(1);
 
     await logThreeDays(page, dev.origin, token);
     await openDiary(page);

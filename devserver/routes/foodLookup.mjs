@@ -59,7 +59,7 @@ const food = ([name, kcal100, p100, f100, c100, fiber100, sugar100]) => ({
   approx: false,
 });
 
-const TABLE = FOODS.map(food);
+export const TABLE = FOODS.map(food);
 const SEARCH_LIMIT = 10;
 const NAME_MAX = 120;
 

@@ -1,5 +1,6 @@
 import { NS, sendError } from '../http.mjs';
 import { restingKcal } from './activity.mjs';
+import { readDictation } from './voiceEdit.mjs';
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
@@ -348,6 +349,21 @@ export function nutritionRoutes(app, { store }) {
     if (!meal) return notFound(res);
     store.meals = store.meals.filter((m) => m !== meal);
     return { ok: true, deleted: meal.id };
+  });
+
+  // The dictated edit of a meal being composed, behind the AI guard; "voice_limit" and
+  // "analyze_limit" come from the fault switches.
+  app.post(`${NS}/nutrition/voice-edit`, app.aiAuth, async (request, res) => {
+    const body = request.body ?? {};
+    if (typeof body.text !== 'string')
+      return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: text');
+    const sent = body.items ?? [];
+    const items = Array.isArray(sent) && sent.length === 0 ? [] : readItems(sent);
+    if (!items) return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: items');
+    const locale = typeof body.locale === 'string' ? body.locale : 'en';
+    const edit = readDictation(body.text.slice(0, 2000), items, locale);
+    if (!edit) return sendError(res, 422, 'not_food', 'No foods were recognised.');
+    return edit;
   });
 
   app.post('/__dev/nutrition-flags', async (request, res) => {

@@ -211,7 +211,7 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
       // The finger left (or the hold was cancelled) while the recorder got ready.
       await setRecordingAllowed(false).catch(() => undefined);
       setPhase('idle');
-      if (!cancelled.current) flashHint();
+      if (!cancelled.current && mounted.current) flashHint();
     } catch {
       await setRecordingAllowed(false).catch(() => undefined);
       setPhase('idle');

@@ -14,6 +14,9 @@ import type { FoodItem, Meal } from './types';
 
 jest.mock('@/api/nutrition');
 jest.mock('@/api/foodPhoto');
+jest.mock('@/api/coach', () => ({
+  transcribeVoice: jest.fn(async () => ({ text: 'add a cutlet' })),
+}));
 jest.mock('@/platform/imageEditing', () => ({
   toJpeg: jest.fn(async (uri: string) => ({ uri: `${uri}#jpeg`, mimeType: 'image/jpeg' })),
 }));
@@ -369,6 +372,54 @@ describe('barcode and gallery', () => {
       message: 'Please allow photo library access to choose a photo.',
     });
     expect(photoApi.analyzeFoodPhoto).not.toHaveBeenCalled();
+  });
+});
+
+describe('dictation', () => {
+  const mic = () => screen.getByTestId('voiceMeal.button');
+  const at = { nativeEvent: { pageX: 300, pageY: 700 } };
+  const holdMic = async (ms: number) => {
+    fireEvent(mic(), 'responderGrant', at);
+    await advance(ms);
+    fireEvent(mic(), 'responderRelease', at);
+    await settle();
+  };
+  beforeEach(() => simulation('audioRecorder').reset());
+
+  it('the new list replaces the picked one, none of it from memory, with the named meal type', async () => {
+    api.voiceEditMeal.mockResolvedValue({
+      items: [food('rice', { grams: 200, from_memory: true }), food('cutlet', { grams: 120 })],
+      meal_type: 'dinner',
+    });
+    await openSheet({ editing: { id: 7, meal_type: 'lunch', items: [food('rice')] } });
+    await holdMic(2000);
+    expect(api.voiceEditMeal).toHaveBeenCalledWith('add a cutlet', [food('rice')], 'lunch', 'en');
+    expect(screen.getByTestId('mealEditor.type.dinner').props.accessibilityState.checked).toBe(
+      true,
+    );
+    await press('mealEditor.save');
+    expect(api.updateMeal).toHaveBeenCalledWith(7, 'dinner', [
+      expect.objectContaining({ name: 'rice', grams: 200, from_memory: false }),
+      expect.objectContaining({ name: 'cutlet', grams: 120, from_memory: false }),
+    ]);
+  });
+
+  it('no hold starts while a save runs; a closed sheet drops a recording under way', async () => {
+    let saved: (value: unknown) => void = () => undefined;
+    api.saveMeal.mockImplementation(() => new Promise((resolve) => (saved = resolve)));
+    const { rerender } = await openSheet({ draft: { items: [food('tea')], photoUrl: '' } });
+    await press('mealEditor.save');
+    await holdMic(2000);
+    expect(simulation('audioRecorder').permissionAsks()).toBe(0);
+    await act(async () => saved({}));
+    await settle();
+
+    fireEvent(mic(), 'responderGrant', at);
+    await advance(2000);
+    rerender({ visible: false });
+    await advance(3000);
+    expect(simulation('audioRecorder').recordings()).toHaveLength(1);
+    expect(api.voiceEditMeal).not.toHaveBeenCalled();
   });
 });
 

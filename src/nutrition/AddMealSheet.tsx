@@ -64,6 +64,7 @@ import { readFoodItem, readItems } from './readers';
 import { photoFailKey } from './photoDrafts';
 import { sharedStyles } from './sharedStyles';
 import type { FoodItem, Meal } from './types';
+import { VoiceMealButton } from './VoiceMealButton';
 
 /** What a photo analysis hands the editor: the recognised items and the stored photo. */
 export type MealDraft = { items: FoodItem[]; photoUrl: string };
@@ -448,6 +449,18 @@ export function AddMealSheet({
             ) : null,
           )}
         </ScrollView>
+        {visible ? (
+          <VoiceMealButton
+            theme={theme}
+            t={t}
+            locale={locale}
+            items={items}
+            mealType={mealType}
+            onItems={(next) => setItems(next.map((item) => ({ ...item, from_memory: false })))}
+            onMealType={setMealType}
+            disabled={saving}
+          />
+        ) : null}
         {showsWeighedRow(photo, items) ? (
           <Pressable
             style={styles.weighedRow}

@@ -180,6 +180,16 @@ describe('focus of the tab', () => {
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
   });
 
+  it('a read that started before the upload settled is made again after it', async () => {
+    let answerFirst: (record: unknown) => void = () => undefined;
+    api.fetchPet.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)) as never);
+    await renderPet(PET, { uploadsSettle: false });
+    expect(api.fetchPet).toHaveBeenCalledTimes(1);
+    await settleUploads();
+    expect(api.fetchPet).toHaveBeenCalledTimes(2);
+    await act(async () => answerFirst(PET));
+  });
+
   it('re-reads after every answered step upload while focused, and not after leaving', async () => {
     await renderPet();
     const reads = api.fetchPet.mock.calls.length;

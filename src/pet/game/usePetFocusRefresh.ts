@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { useSteps } from '@/activity/StepProvider';
 
 import { invalidatePetAndQuest } from './petCache';
+import { petKeys } from './petQueries';
 
 /**
  * Each time the Pet tab gains focus it first uploads today's steps (the server turns them into food),
@@ -17,12 +18,21 @@ export function usePetFocusRefresh() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      // A read already under way is as fresh as a new one.
+      // After an answered upload, a read already under way is as fresh as a new one.
       const refresh = () => void invalidatePetAndQuest(queryClient, { cancelRefetch: false });
       const remove = addSyncListener(refresh);
       const upload: Promise<void> = syncToBackend ? syncToBackend() : Promise.resolve();
+      // The read of the focus itself may have started before the upload was answered and so miss
+      // the food it brought: once the upload settles, the pet is read anew.
       void upload.then(
-        () => focused && refresh(),
+        async () => {
+          if (!focused) return;
+          await Promise.all([
+            queryClient.cancelQueries({ queryKey: petKeys.pet }),
+            queryClient.cancelQueries({ queryKey: petKeys.questAll }),
+          ]);
+          if (focused) await invalidatePetAndQuest(queryClient);
+        },
         () => undefined,
       );
       return () => {
