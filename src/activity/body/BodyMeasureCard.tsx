@@ -1,12 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBodyMeasures, saveBodyMeasure } from '@/api/activity';
 import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { Icon } from '@/ui/icons';
+import { EntryRow } from '@/ui/EntryRow';
 
 import { signed1 } from './bodyMath';
 import {
@@ -102,37 +102,18 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
       {series.points.length >= 2 ? (
         <WeightChart entries={series.points} locale={locale} testID="measure.chart" />
       ) : null}
-      <View style={styles.row}>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          onFocus={onFocusInput}
-          keyboardType="decimal-pad"
-          placeholder={t('measure.ph', { name: t(`measure.${kind}`) })}
-          placeholderTextColor={theme.textMuted}
-          style={[
-            styles.input,
-            { backgroundColor: theme.inputBg, borderColor: theme.inputBorder, color: theme.text },
-          ]}
-          testID="measure.input"
-        />
-        <Pressable
-          onPress={() => value != null && save.mutate(value)}
-          disabled={blocked}
-          aria-disabled={blocked}
-          aria-busy={save.isPending}
-          accessibilityRole="button"
-          accessibilityLabel={t('measure.title')}
-          style={[styles.save, { backgroundColor: theme.accent }, blocked && styles.dim]}
-          testID="measure.save"
-        >
-          {save.isPending ? (
-            <ActivityIndicator size="small" color={theme.onAccent} />
-          ) : (
-            <Icon name="check" size={20} color={theme.onAccent} />
-          )}
-        </Pressable>
-      </View>
+      <EntryRow
+        theme={theme}
+        value={text}
+        onChangeText={setText}
+        onFocus={onFocusInput}
+        placeholder={t('measure.ph', { name: t(`measure.${kind}`) })}
+        onSave={() => value != null && save.mutate(value)}
+        disabled={blocked}
+        saving={save.isPending}
+        saveLabel={t('measure.title')}
+        testID="measure"
+      />
       {series.points.length <= 1 ? (
         <Text style={[styles.hint, { color: theme.textMuted }]} testID="measure.hint">
           {t('measure.hint')}
@@ -152,17 +133,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    fontSize: 15,
-  },
-  save: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dim: { opacity: 0.4 },
   hint: { fontSize: 12 },
 });

@@ -2,12 +2,10 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,7 +17,7 @@ import type { WeightEntry } from '@/nutrition/readers';
 import { useWeightSave } from '@/nutrition/useWeightSave';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { Icon } from '@/ui/icons';
+import { EntryRow } from '@/ui/EntryRow';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { readOverview } from '../history';
@@ -118,38 +116,22 @@ export function BodyProgressScreen() {
             {t('nutrition.weightEmptyPeriod')}
           </Text>
         )}
-        <View style={styles.row}>
-          <TextInput
-            value={weightSave.input}
-            onChangeText={weightSave.setInput}
-            onFocus={() => scrollTo('weight')}
-            keyboardType="decimal-pad"
-            placeholder={
-              current == null
-                ? t('nutrition.weightTodayEmpty')
-                : t('nutrition.weightToday', { n: current.toFixed(1) })
-            }
-            placeholderTextColor={theme.textMuted}
-            style={styles.input}
-            testID="body.weight.input"
-          />
-          <Pressable
-            onPress={() => void weightSave.save()}
-            disabled={blocked}
-            aria-disabled={blocked}
-            aria-busy={weightSave.saving}
-            accessibilityRole="button"
-            accessibilityLabel={t('tasks.save')}
-            style={[styles.save, blocked && styles.dim]}
-            testID="body.weight.save"
-          >
-            {weightSave.saving ? (
-              <ActivityIndicator size="small" color={theme.onAccent} />
-            ) : (
-              <Icon name="check" size={20} color={theme.onAccent} />
-            )}
-          </Pressable>
-        </View>
+        <EntryRow
+          theme={theme}
+          value={weightSave.input}
+          onChangeText={weightSave.setInput}
+          onFocus={() => scrollTo('weight')}
+          placeholder={
+            current == null
+              ? t('nutrition.weightTodayEmpty')
+              : t('nutrition.weightToday', { n: current.toFixed(1) })
+          }
+          onSave={() => void weightSave.save()}
+          disabled={blocked}
+          saving={weightSave.saving}
+          saveLabel={t('tasks.save')}
+          testID="body.weight"
+        />
         <Text style={styles.small}>{t('profile.weighRule')}</Text>
       </View>
       <WeightGoalCard goal={me?.weight_goal} current={current} history={history} />
@@ -187,27 +169,5 @@ function makeStyles(p: ThemePalette) {
     small: { color: p.textMuted, fontSize: 12 },
     muted: { color: p.textMuted, fontSize: 14, paddingVertical: 8 },
     spinner: { paddingVertical: 24 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    input: {
-      flex: 1,
-      minWidth: 0,
-      height: 44,
-      borderRadius: 12,
-      borderWidth: 1,
-      paddingHorizontal: 12,
-      fontSize: 15,
-      backgroundColor: p.inputBg,
-      borderColor: p.inputBorder,
-      color: p.text,
-    },
-    save: {
-      width: 44,
-      height: 44,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: p.accent,
-    },
-    dim: { opacity: 0.4 },
   });
 }
