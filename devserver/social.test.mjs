@@ -236,9 +236,29 @@ describe('people and the inbox', () => {
       .body;
     const all = (await call('GET', '/me/notifications')).body;
     const ids = [...first.rows, ...second.rows].map((n) => n.id);
-    assert.equal(new Set(ids).size, all.length);
+    assert.deepEqual(new Set(ids), new Set(all.map((n) => n.id)));
     assert.equal(second.has_more, false);
     assert.ok(all.some((n) => n.type === 'system_digest'));
+    // One row was delivered twice and comes in both pages.
+    const twice = second.rows.filter((n) => first.rows.some((f) => f.id === n.id));
+    assert.equal(twice.length, 1);
+    await call('DELETE', `/me/notifications/${twice[0].id}`);
+    const left = (await call('GET', '/me/notifications')).body;
+    assert.equal(left.filter((n) => n.id === twice[0].id).length, 0);
+  });
+
+  it("the demo's friends and requests were last seen over minutes, hours, days and weeks", async () => {
+    const nowS = Date.now() / 1000;
+    const friends = (await call('GET', '/me/friends')).body;
+    const spans = new Set(
+      friends.map((f) =>
+        [300, 3600, 86_400, 604_800, Infinity].findIndex((s) => nowS - f.last_seen < s),
+      ),
+    );
+    assert.deepEqual([...spans].sort(), [0, 1, 2, 3, 4]);
+    const profile = (await call('GET', `/users/${friends[0].user_id}`)).body;
+    assert.equal(profile.last_seen, friends[0].last_seen);
+    assert.equal(profile.weekly_steps.length, 7);
   });
 
   it('accepting a friend request makes the friendship and removes the request', async () => {

@@ -216,8 +216,11 @@ export function socialRoutes(app, { store }) {
     if (!row) sendError(res, 404, 'notification_not_found', 'No such notification.');
     return row;
   };
+  // Every copy of the row goes: the inbox may hold one delivered twice.
   const drop = (row) => {
-    social().notifications = social().notifications.filter((n) => n !== row);
+    social().notifications = social().notifications.filter(
+      (n) => !(n.id === row.id && n.user_id === row.user_id),
+    );
   };
 
   app.post(`${NS}/me/notifications/:notificationId/accept`, auth, async (request, res) => {

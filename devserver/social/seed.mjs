@@ -66,7 +66,10 @@ function seedUsers(store, nowS) {
       }),
     );
   }
-  store.users.get(2).last_seen = nowS - 60;
+  // The demo's friends and requests were seen over minutes, hours, days and weeks; Mila is online.
+  const seenAgo = { 2: 60, 3: 25 * 60, 8: 5 * 3600, 4: 3 * DAY_S, 11: 20 * DAY_S, 7: 40 * 60 };
+  for (const [userId, ago] of Object.entries(seenAgo))
+    store.users.get(Number(userId)).last_seen = nowS - ago;
   store.nextUserId = LAST_SEEDED_USER + 1;
 }
 
@@ -230,6 +233,7 @@ function seedInbox(social, { feed, ownPost, invite }, nowS) {
     );
   }
   for (const row of social.notifications) row.status = 'read';
+  const twice = social.notifications[social.notifications.length - 1];
   const mention = ownPost.comments[ownPost.comments.length - 1];
   const reply = ownPost.comments[0];
   note({ type: 'referral_joined', from_user_id: 12, points: 50 }, 20 * 3600);
@@ -263,6 +267,8 @@ function seedInbox(social, { feed, ownPost, invite }, nowS) {
   note({ type: 'challenge_invite', from_user_id: 8, challenge_id: invite.id }, 2 * 3600);
   note({ type: 'friend_request', from_user_id: 4 }, 3600);
   note({ type: 'friend_request', from_user_id: 11 }, 1800);
+  // A row delivered twice: the copy sorts among the oldest, so the first two pages both hold it.
+  social.notifications.push({ ...twice, created_at: nowS - 41 * 3600 });
 }
 
 /** Puts the social world in place; the users, step days and store fields it needs come first. */

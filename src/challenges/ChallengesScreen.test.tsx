@@ -10,6 +10,7 @@ import * as challenges from '@/api/challenges';
 import { ApiError } from '@/api/errors';
 import * as social from '@/api/social';
 import { simulation } from '@/platform/simulation';
+import { makeNotification } from '@/testing/notificationFixtures';
 
 import { ChallengesScreen } from './ChallengesScreen';
 import { NOTIFICATION_DEFAULTS, useNotifications } from './NotificationProvider';
@@ -40,25 +41,8 @@ function challenge(id: number, status: ChallengeStatus, joined = true): Challeng
   };
 }
 
-function invite(id: number): Notification {
-  return {
-    id,
-    type: 'challenge_invite',
-    status: 'pending',
-    from_user_id: 8,
-    from_display_name: 'Tom Berg',
-    avatar_url: '',
-    challenge_id: 10,
-    challenge_title: 'Office Stairs Club',
-    post_id: null,
-    comment_id: null,
-    post_text: '',
-    comment_text: '',
-    reaction: '',
-    points: 0,
-    created_at: 1_780_000_000,
-  };
-}
+const invite = (id: number) =>
+  makeNotification(id, 'challenge_invite', { from_user_id: 8, from_display_name: 'Tom Berg' });
 
 /** A promise and the functions that settle it. */
 function deferred<T>() {

@@ -1,4 +1,10 @@
-import { mentionsToPlain, parseMentions, serializeMentions, type Mention } from './mentions';
+import {
+  mentionsToPlain,
+  parseMentions,
+  serializeMentions,
+  type Mention,
+  type PlacedMention,
+} from './mentions';
 
 describe('serializeMentions', () => {
   const ann: Mention = { name: 'Ann', id: 5 };
@@ -38,6 +44,63 @@ describe('serializeMentions', () => {
     },
   ])('$name', ({ text, picks, expected }) => {
     expect(serializeMentions(text, picks)).toBe(expected);
+  });
+});
+
+describe('serializeMentions with the places of the picks', () => {
+  const zw = '\u200B';
+  it.each<{ name: string; text: string; placed: PlacedMention[]; expected: string }>([
+    {
+      name: 'two players named Ann keep their own ids',
+      text: '@Ann meets @Ann',
+      placed: [
+        { name: 'Ann', id: 5, at: 0 },
+        { name: 'Ann', id: 9, at: 11 },
+      ],
+      expected: '@[Ann](5) meets @[Ann](9)',
+    },
+    {
+      name: 'only the picked place becomes a token',
+      text: '@Ann and @Ann',
+      placed: [{ name: 'Ann', id: 5, at: 9 }],
+      expected: '@Ann and @[Ann](5)',
+    },
+    {
+      name: 'a pick that no longer stands at its place is text',
+      text: 'hi @Bob',
+      placed: [{ name: 'Ann', id: 5, at: 3 }],
+      expected: 'hi @Bob',
+    },
+    {
+      name: 'Ann and Anna side by side',
+      text: '@Anna @Ann',
+      placed: [
+        { name: 'Ann', id: 5, at: 6 },
+        { name: 'Anna', id: 7, at: 0 },
+      ],
+      expected: '@[Anna](7) @[Ann](5)',
+    },
+    {
+      name: 'a typed token is defused, a picked one beside it is not',
+      text: '@[Boss](1) @Ann',
+      placed: [{ name: 'Ann', id: 5, at: 11 }],
+      expected: `@${zw}[Boss](1) @[Ann](5)`,
+    },
+    { name: 'no picks: typed tokens still defused', text: 'a @[x](2)', placed: [], expected: `a @${zw}[x](2)` },
+    {
+      name: 'overlapping picks: the first place wins',
+      text: '@Ann Lee',
+      placed: [
+        { name: 'Ann Lee', id: 4, at: 0 },
+        { name: 'Ann', id: 5, at: 0 },
+      ],
+      expected: '@[Ann Lee](4)',
+    },
+  ])('$name', ({ text, placed, expected }) => {
+    const sent = serializeMentions(text, { placed });
+    expect(sent).toBe(expected);
+    // What the readers show is what was typed.
+    expect(mentionsToPlain(sent).replaceAll(zw, '')).toBe(text);
   });
 });
 

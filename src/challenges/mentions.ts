@@ -14,13 +14,46 @@ export type MentionSegment =
 
 const token = ({ name, id }: Mention) => `@[${name}](${id})`;
 
+/** A pick with the index of its "@" in the text being sent. */
+export type PlacedMention = Mention & { at: number };
+
+/** Between an at sign and a square bracket that did not come from a pick: no reader takes it for a token. */
+const ZERO_WIDTH_SPACE = '\u200B';
+
+const escapeTyped = (text: string) => text.split('@[').join(`@${ZERO_WIDTH_SPACE}[`);
+
+function serializePlaced(text: string, placed: readonly PlacedMention[]): string {
+  const ordered = [...placed].sort((a, b) => a.at - b.at);
+  let out = '';
+  let last = 0;
+  for (const mention of ordered) {
+    const end = mention.at + 1 + mention.name.length;
+    // A pick that overlaps the previous one or no longer stands at its place is left as text.
+    if (!mention.name || mention.at < last || text.slice(mention.at, end) !== `@${mention.name}`)
+      continue;
+    out += escapeTyped(text.slice(last, mention.at)) + token(mention);
+    last = end;
+  }
+  return out + escapeTyped(text.slice(last));
+}
+
 /**
- * The text with every "@" directly followed by a picked name turned into that mention's token.
+ * The text with its picked mentions turned into tokens.
+ *
+ * Given `{ placed }`, only the picks standing at their own index become tokens, each with its own
+ * id (two players of the same name keep theirs), and every other at sign directly followed by "["
+ * gets a zero-width space after it, so a typed token is sent as plain text.
+ *
+ * Given a plain list, every "@" directly followed by a picked name becomes that mention's token.
  * Repeated picks (same name and id) count once; longer names go first, so a picked name that begins
  * another picked name cannot split the longer one. Of two picks with the same name, the first one
  * picked wins. Names are matched as plain characters, case-sensitive.
  */
-export function serializeMentions(text: string, mentions?: readonly Mention[] | null): string {
+export function serializeMentions(
+  text: string,
+  mentions?: readonly Mention[] | { placed: readonly PlacedMention[] } | null,
+): string {
+  if (mentions && 'placed' in mentions) return text ? serializePlaced(text, mentions.placed) : text;
   if (!text || !mentions?.length) return text;
   const unique: Mention[] = [];
   for (const mention of mentions) {

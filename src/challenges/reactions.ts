@@ -36,3 +36,9 @@ export function reactionMeta(value: unknown): ReactionLook {
     ? REACTION_META[key as ReactionKey]
     : REACTION_META.heart;
 }
+
+/** The palette colour a reaction look names, or none when the palette has no such colour. */
+export function reactionColour(palette: object, look: ReactionLook): string | undefined {
+  const colour = (palette as Record<string, unknown>)[look.color];
+  return typeof colour === 'string' ? colour : undefined;
+}

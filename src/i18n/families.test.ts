@@ -195,7 +195,7 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus thirty-four the app adds: the network-error and server-error
+  // The full set of texts, plus thirty-eight the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
@@ -204,16 +204,17 @@ describe('catalogue size', () => {
   // of a second pet adopted but not yet active, the coach's two rating labels and its hide-keyboard
   // button, the feed's like, comment, all-comments and open-photo texts, the activity chart's three
   // legend words, and the labels of the verdict's refresh, the range's clear and the picker's two
-  // month buttons.
+  // month buttons, and the people screens' add-friend label, clear-search label, unnamed-user
+  // name and own-profile badge.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 34}
-    ${'tr'} | ${1548 + 34}
-    ${'it'} | ${1553 + 34}
-    ${'es'} | ${1553 + 34}
-    ${'ru'} | ${1556 + 34}
-    ${'uk'} | ${1556 + 34}
-    ${'pl'} | ${1559 + 34}
+    ${'en'} | ${1548 + 38}
+    ${'tr'} | ${1548 + 38}
+    ${'it'} | ${1553 + 38}
+    ${'es'} | ${1553 + 38}
+    ${'ru'} | ${1556 + 38}
+    ${'uk'} | ${1556 + 38}
+    ${'pl'} | ${1559 + 38}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

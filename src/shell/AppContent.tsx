@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { CommentsOverlay } from '@/challenges/CommentsOverlay';
 import { PostComposeOverlay } from '@/challenges/PostComposeOverlay';
 import { AIConsentModal } from '@/coach/AIConsentModal';
 import { DialogHost } from '@/platform/DialogHost';
@@ -33,6 +34,9 @@ export function AppContent() {
       <StatusBar barStyle={bar.barStyle} backgroundColor={bar.backgroundColor} />
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.navigator }]}>
         <AppNavigator />
+      </View>
+      <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.comments }]} pointerEvents="box-none">
+        <CommentsOverlay />
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.compose }]} pointerEvents="box-none">
         <PostComposeOverlay />

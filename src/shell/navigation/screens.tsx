@@ -10,8 +10,11 @@ import { BodyProgressScreen } from '@/activity/body/BodyProgressScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
+import { NotificationsScreen } from '@/challenges/NotificationsScreen';
 import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
+import { FriendsScreen } from '@/challenges/FriendsScreen';
+import { UserProfileScreen } from '@/challenges/UserProfileScreen';
 import { AICoachScreen } from '@/coach/AICoachScreen';
 import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
@@ -62,10 +65,10 @@ export const STACK_SCREENS: Record<
 > = {
   CreateChallenge: CreateChallengeScreen,
   ChallengeDetail: ChallengeDetailScreen,
-  UserProfile: placeholder('nav.profile', 'screen.UserProfile'),
+  UserProfile: UserProfileScreen,
   Profile: ProfileScreen,
-  Notifications: placeholder('nav.notifications', 'screen.Notifications'),
-  Friends: placeholder('nav.friends', 'screen.Friends'),
+  Notifications: NotificationsScreen,
+  Friends: FriendsScreen,
   ActivityHistory: ActivityHistoryScreen,
   Tasks: TasksScreen,
   TaskStats: TaskStatsScreen,
