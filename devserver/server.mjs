@@ -29,6 +29,7 @@ import { waterRoutes } from './routes/water.mjs';
 import { coachRoutes } from './routes/coach.mjs';
 import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
+import { bodyRoutes } from './routes/body.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -208,6 +209,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   coachRoutes(app, ctx);
   metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
+  bodyRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

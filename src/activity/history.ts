@@ -74,7 +74,8 @@ export type OverviewRead = {
   };
 };
 
-export type OverviewDayRead = DayFigures;
+/** A day of the overview: the history's figures, with the kcal spent and the day's weigh-in for body progress. */
+export type OverviewDayRead = DayFigures & { spent: number; weight: number | null };
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -95,6 +96,8 @@ export function readOverview(value: unknown): OverviewRead | null {
       tmax: num(entry.tmax),
       precip: num(entry.precip),
       wcode: num(entry.wcode),
+      spent: Math.max(0, num(entry.spent) ?? 0),
+      weight: num(entry.weight),
     });
   }
   const totals = isRecord(value.totals) ? value.totals : {};

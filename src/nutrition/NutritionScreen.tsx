@@ -7,13 +7,11 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { useTranslate } from '@/account/translate';
 import { localDayKeyOf } from '@/activity/dayKeys';
 import { saveMealToHealth } from '@/activity/health';
 import { useMyChallenges } from '@/activity/queries';
 import { useSteps } from '@/activity/StepProvider';
-import { updateMetrics } from '@/api/account';
 import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
 import { useAiGate } from '@/coach/useAiGate';
@@ -41,7 +39,6 @@ import {
   dayLabel,
   dayOffsetTo,
   pastDayName,
-  readWeightInput,
   shareTargets,
   shiftDayKey,
 } from './diaryDay';
@@ -59,6 +56,7 @@ import { usePhotoRoad } from './usePhotoRoad';
 import { WaterRow } from './WaterRow';
 import { WaterSheet } from './WaterSheet';
 import { useWaterDay, useWaterEnabled } from './waterQueries';
+import { useWeightSave } from './useWeightSave';
 import { WeightCard } from './WeightCard';
 
 /** The title of the diary's failure alerts: the app's name. */
@@ -89,7 +87,7 @@ export function NutritionScreen() {
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const kbHeight = useKbHeight();
-  const { user, updateUser } = useAuth();
+  const { user } = useAuth();
   const focused = useIsFocused();
   const { syncToBackend } = useSteps();
   const compose = usePostCompose();
@@ -101,8 +99,7 @@ export function NutritionScreen() {
   const viewedDay = shiftDayKey(todayKey, dayOffset);
   const dayQuery = useNutritionDay(viewedDay);
   const weights = useWeightHistory();
-  const [weightInput, setWeightInput] = useState('');
-  const [savingWeight, setSavingWeight] = useState(false);
+  const weightSave = useWeightSave();
   const repeating = useRef(false);
   const [editor, setEditor] = useState<EditorState>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -257,25 +254,6 @@ export function NutritionScreen() {
     ]);
   }
 
-  async function saveWeight() {
-    if (savingWeight) return;
-    const weight = readWeightInput(weightInput);
-    if (weight == null) return showDialog('', t('auth.weightInvalid'));
-    setSavingWeight(true);
-    try {
-      const reply = await updateMetrics({ weight: String(weight) });
-      setWeightInput('');
-      if (typeof reply?.weight === 'number') updateUser({ weight: reply.weight });
-      void queryClient.invalidateQueries({ queryKey: WEIGHT_HISTORY_KEY });
-      void queryClient.invalidateQueries({ queryKey: meKeys.all });
-      void invalidateAllNutritionDays(queryClient);
-    } catch {
-      showDialog('', t('common.error'));
-    } finally {
-      setSavingWeight(false);
-    }
-  }
-
   /** Closes the adviser's sheet, then opens the coach on its topic. */
   function discuss(close: () => void, topic: 'nutrition_day_plan' | 'nutrition_review') {
     close();
@@ -377,10 +355,10 @@ export function NutritionScreen() {
           <View style={styles.gap} />
           <WeightCard
             entries={weights.data}
-            input={weightInput}
-            setInput={setWeightInput}
-            onSave={() => void saveWeight()}
-            saving={savingWeight}
+            input={weightSave.input}
+            setInput={weightSave.setInput}
+            onSave={() => void weightSave.save()}
+            saving={weightSave.saving}
             theme={theme}
             t={t}
             onOpenBody={() => navigation.navigate('BodyProgress')}

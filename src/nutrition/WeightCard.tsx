@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Polyline, Svg } from 'react-native-svg';
 
 import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { EntryRow } from '@/ui/EntryRow';
 import { Icon } from '@/ui/icons';
 
 import type { WeightEntry } from './readers';
@@ -79,39 +80,22 @@ export function WeightCard({
         ) : null}
       </View>
       <View style={styles.inputRow}>
-        <TextInput
+        <EntryRow
+          theme={theme}
           value={input}
           onChangeText={setInput}
           onFocus={onFocusInput}
-          keyboardType="decimal-pad"
           placeholder={
             series.latest == null
               ? t('nutrition.weightTodayEmpty')
               : t('nutrition.weightToday', { n: formatKg(series.latest) })
           }
-          placeholderTextColor={theme.textMuted}
-          style={[
-            styles.input,
-            { backgroundColor: theme.inputBg, borderColor: theme.inputBorder, color: theme.text },
-          ]}
-          testID="nutrition.weight.input"
-        />
-        <Pressable
-          onPress={onSave}
+          onSave={onSave}
           disabled={blocked}
-          aria-disabled={blocked}
-          aria-busy={saving}
-          accessibilityRole="button"
-          accessibilityLabel={t('tasks.save')}
-          style={[styles.save, { backgroundColor: theme.accent }, blocked && styles.dim]}
-          testID="nutrition.weight.save"
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={theme.onAccent} />
-          ) : (
-            <Icon name="check" size={20} color={theme.onAccent} />
-          )}
-        </Pressable>
+          saving={saving}
+          saveLabel={t('tasks.save')}
+          testID="nutrition.weight"
+        />
       </View>
       <Pressable
         onPress={onOpenBody}
@@ -141,18 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   sub: { fontSize: 12, marginTop: 2 },
   latest: { fontSize: 16, fontWeight: '700' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    fontSize: 15,
-  },
-  save: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dim: { opacity: 0.4 },
+  inputRow: { marginTop: 12 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',

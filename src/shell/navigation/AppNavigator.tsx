@@ -59,6 +59,7 @@ const linking = {
       DevArenas: 'dev/arenas',
       DevCrash: 'dev/crash',
       Profile: 'profile',
+      BodyProgress: 'body',
       Tasks: 'tasks',
       Habits: 'habits',
       PetWardrobe: 'pet/wardrobe',

@@ -6,6 +6,7 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { RegisterScreen } from '@/account/RegisterScreen';
 import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
+import { BodyProgressScreen } from '@/activity/body/BodyProgressScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
@@ -72,7 +73,7 @@ export const STACK_SCREENS: Record<
   ActivityHistory: ActivityHistoryScreen,
   Tasks: TasksScreen,
   TaskStats: TaskStatsScreen,
-  BodyProgress: placeholder('nutrition.bodyTitle', 'screen.BodyProgress'),
+  BodyProgress: BodyProgressScreen,
   Habits: HabitsScreen,
   HabitDetail: HabitDetailScreen,
   ExerciseLab: ExerciseLabScreen,

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { DevServer } from './support/devserver';
+import { setupE2E } from './support/harness';
+import { setServerTheme } from './support/theme';
+import { until } from './support/until';
+
+const { test } = setupE2E();
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const NS = '/wp-json/fitness-app/v1';
+
+const dayKey = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const daysBack = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return dayKey(d);
+};
+
+const post = (dev: DevServer, route: string, body: unknown) =>
+  fetch(`${dev.origin}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Weigh-ins every few days over the last four weeks, falling from 82 to 79.6 kg. */
+async function seedWeighIns(dev: DevServer) {
+  const days = Object.fromEntries(
+    [27, 24, 20, 17, 13, 10, 6, 3, 1].map((back, i) => [daysBack(back), 82 - i * 0.3]),
+  );
+  await post(dev, '/__dev/weights', { user_id: 1, days });
+}
+
+describe('body progress', () => {
+  test('from the diary: a weigh-in, a refused weight, a goal set and reset, a measurement', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await storeSession({});
+    await seedWeighIns(dev);
+    await open();
+    await page.getByTestId('shell.tabBar.Nutrition').click();
+    await page.getByTestId('nutrition.weight.body').click();
+    await page.getByTestId('screen.BodyProgress').waitFor();
+    await page.getByTestId('body.weightChart').waitFor();
+    expect(await page.getByTestId('body.weight.change').textContent()).toContain('−2.4');
+
+    await page.getByTestId('body.weight.input').fill('500.1');
+    await page.getByTestId('body.weight.save').click();
+    await page.getByText('Please enter a valid weight (20–500 kg).').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    expect(await dev.requests(`${NS}/me/metrics`)).toHaveLength(0);
+
+    await page.getByTestId('body.weight.input').fill('72,5');
+    await page.getByTestId('body.weight.save').click();
+    await until(
+      async () => (await page.getByTestId('body.weight.current').textContent()) ?? '',
+      (text) => text.startsWith('72.5'),
+    );
+    const log = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+    const saved = (await dev.requests(`${NS}/me/metrics`))[0];
+    expect(saved.body).toEqual({ weight: 72.5 });
+    const after = log.slice(log.indexOf(`POST ${NS}/me/metrics`) + 1);
+    for (const refetch of ['/me/weight-history', '/analytics/overview', '/me'])
+      expect(after).toContain(`GET ${NS}${refetch}`);
+
+    await page.getByTestId('goal.set').click();
+    await page.getByTestId('goal.start').fill('80');
+    await page.getByTestId('goal.target').fill('75');
+    await page.getByTestId('goal.save').click();
+    await page.getByTestId('goal.pct').waitFor();
+    const goal = (await dev.requests(`${NS}/me/weight-goal`))[0];
+    expect(goal.body).toMatchObject({ start_weight: 80, target_weight: 75 });
+    await page.getByTestId('goal.edit').click();
+    await page.getByTestId('goal.reset').click();
+    await page.getByText('Reset goal', { exact: true }).last().click();
+    await page.getByTestId('goal.set').waitFor();
+
+    await page.getByTestId('measure.input').fill('92,5');
+    await page.getByTestId('measure.save').click();
+    await until(
+      async () =>
+        (await page
+          .getByTestId('measure.latest')
+          .textContent()
+          .catch(() => '')) ?? '',
+      (text) => text.startsWith('92.5'),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('Russian, light and dark, with a goal and measurements', async ({
+    page,
+    context,
+    open,
+    dev,
+    storeSession,
+  }) => {
+    const token = await storeSession({});
+    await seedWeighIns(dev);
+    await fetch(`${dev.origin}${NS}/me/weight-goal`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ start_weight: 82, target_weight: 76, start_date: daysBack(27) }),
+    });
+    for (const [back, waist] of [
+      [20, 91],
+      [6, 89.6],
+    ] as const) {
+      await fetch(`${dev.origin}${NS}/me/measurements`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ kind: 'waist', value: waist, date: daysBack(back) }),
+      });
+    }
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.setViewportSize({ width: 390, height: 1300 });
+    for (const theme of ['light', 'dark'] as const) {
+      await setServerTheme(dev.origin, token, theme);
+      await open('/body');
+      await page.getByTestId('body.weightChart').waitFor();
+      await page.getByTestId('goal.pct').waitFor();
+      await page.getByTestId('measure.chart').waitFor();
+      await page.screenshot({
+        path: path.join(ARTIFACTS, `body-progress-ru-${theme}.png`),
+        fullPage: true,
+      });
+    }
+    await page.getByTestId('goal.edit').click();
+    await page.getByTestId('goal.save').waitFor();
+    // The sheet slides up before it is photographed.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'body-progress-goal-ru-dark.png') });
+  });
+});

@@ -1,0 +1,46 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useAuth } from '@/account/AuthProvider';
+import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
+import { updateMetrics } from '@/api/account';
+import { showDialog } from '@/platform/dialogs';
+
+import { readWeightInput } from './diaryDay';
+import { invalidateAllNutritionDays } from './queries';
+
+/**
+ * Today's weigh-in field: the typed text, whether a save runs, and the save. A weight outside
+ * 20–500 kg is refused before anything is sent; on success the field clears and every view of the
+ * weight (history, overview, me, diary days) refetches; on failure the text stays.
+ */
+export function useWeightSave() {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const { updateUser } = useAuth();
+  const [input, setInput] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  async function save() {
+    if (saving) return;
+    const weight = readWeightInput(input);
+    if (weight == null) return showDialog('', t('auth.weightInvalid'));
+    setSaving(true);
+    try {
+      const reply = await updateMetrics({ weight: String(weight) });
+      setInput('');
+      if (typeof reply?.weight === 'number') updateUser({ weight: reply.weight });
+      void queryClient.invalidateQueries({ queryKey: WEIGHT_HISTORY_KEY });
+      void queryClient.invalidateQueries({ queryKey: ['analyticsOverview'] });
+      void queryClient.invalidateQueries({ queryKey: meKeys.all });
+      void invalidateAllNutritionDays(queryClient);
+    } catch {
+      showDialog('', t('common.error'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return { input, setInput, saving, save };
+}
