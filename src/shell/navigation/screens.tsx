@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { ForgotPasswordScreen } from '@/account/ForgotPasswordScreen';
 import { LoginScreen } from '@/account/LoginScreen';
@@ -27,17 +26,7 @@ import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
 import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
-
-/** A route's frame until its screen is built: the title on the themed background. */
-function placeholder(titleKey: string, testID: string): ComponentType {
-  function Placeholder() {
-    const { t } = useTranslation();
-    return <PlaceholderScreen title={t(titleKey as never) as unknown as string} testID={testID} />;
-  }
-  return Placeholder;
-}
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
