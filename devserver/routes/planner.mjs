@@ -264,11 +264,8 @@ export function plannerRoutes(app, { store }) {
   }
 
   /** Creates a task for the user as POST /tasks would (the coach's "create" answers use it). */
-  store.addTask = (user, fields) => {
-    const task = newTask(user.user_id, fields);
-    listOf(user).push(task);
-    return view(task, user);
-  };
+  /** `createTask` for a signed-in user, answered as the task routes show it. */
+  store.addTask = (user, fields) => view(store.createTask(user.user_id, fields), user);
 
   const find = (request, reply) => {
     const id = Number(request.params.id);
