@@ -83,6 +83,9 @@ describe('a meal logged from a food photo', () => {
     await openDiary(page);
     await page.getByTestId('nutrition.dock.photo').click();
 
+    // The job's card shows once the server has read the whole upload.
+    const card = page.getByTestId('nutrition.draft.srv-1');
+    await card.waitFor();
     const [upload] = await logOf(dev, 'POST', ANALYZE);
     expect(upload.parts).toEqual([
       { name: 'file', file: 'image/jpeg' },
@@ -91,8 +94,6 @@ describe('a meal logged from a food photo', () => {
       { name: 'async', value: '1' },
       { name: 'date', value: await pageToday(page) },
     ]);
-    const card = page.getByTestId('nutrition.draft.srv-1');
-    await card.waitFor();
     expect(await page.getByTestId('nutrition.draft.srv-1.title').textContent()).toBe(
       'Analyzing the photo…',
     );
