@@ -68,8 +68,8 @@ describe('the AI body report', () => {
     const sent = await report({ client: CLIENT });
     assert.equal(sent.status, 200);
     const { summary, weight, nutrition, goal, actions } = sent.body.report;
-    assert.match(summary, /verdict: slower \(diary predicts -1\.8 kg, scale trend -0\.5 kg/);
-    assert.equal(weight, 'From 80.0 kg to 79.5 kg (-0.5 kg).');
+    assert.match(summary, /verdict: slower \(diary predicts −1\.8 kg, scale trend −0\.5 kg/);
+    assert.equal(weight, 'From 80.0 kg to 79.5 kg (−0.5 kg).');
     assert.equal(nutrition, 'No food logged in this period.');
     assert.equal(goal, '');
     assert.ok(actions.some((a) => a.includes('slower than the diary')));

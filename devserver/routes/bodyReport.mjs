@@ -6,7 +6,12 @@ const MIN_FOOD_DAYS = 5;
 const VERDICTS = ['noWeight', 'noFood', 'lowCoverage', 'flat', 'slower', 'faster', 'onTrack'];
 
 const finite = (v) => typeof v === 'number' && Number.isFinite(v);
-const signed = (v, digits) => `${v > 0 ? '+' : ''}${v.toFixed(digits)}`;
+/** A signed figure with the typographic minus; no sign on what rounds to zero. */
+function signed(v, digits) {
+  const shown = Math.abs(v).toFixed(digits);
+  if (Number(shown) === 0) return shown;
+  return `${v > 0 ? '+' : '−'}${shown}`;
+}
 const mean = (values) => Math.round(values.reduce((a, b) => a + b, 0) / values.length);
 
 /** The app's figures when they are well formed, else null (the report then rests on ours alone). */
