@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Line, Polyline, Rect, Svg } from 'react-native-svg';
+import { Line, Rect, Svg } from 'react-native-svg';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
-import { isoOf, shortDate } from '../periods';
+import { isoOf } from '../periods';
 import { columnTitle } from './BalanceChartParts';
-import { BALANCE_CHART_HEIGHT, PLOT_LEFT, balanceChartGeometry } from './balanceChart';
+import { BALANCE_CHART_HEIGHT, balanceChartGeometry } from './balanceChart';
 import type { BalancePoint } from './bodyMath';
+import { ChartEndDates, chartStyles, DottedLine } from './WeightChart';
 
 export type WeightCaloriesChartProps = {
   data?: readonly BalancePoint[];
@@ -19,8 +20,6 @@ export type WeightCaloriesChartProps = {
 };
 
 const NONE: readonly BalancePoint[] = [];
-const LABEL_W = 28;
-const LABEL_LINE = 12;
 
 /** The calorie balance of each column as bars around zero, with the weight as a line over them. */
 export function WeightCaloriesChart({
@@ -36,7 +35,6 @@ export function WeightCaloriesChart({
     [data, width, selectedIndex],
   );
   const line = shape?.line ?? null;
-  const last = line ? line.points[line.points.length - 1] : null;
   const lastColumn = data[data.length - 1];
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="weightCalories">
@@ -81,46 +79,18 @@ export function WeightCaloriesChart({
                 />
               ) : null}
               {line ? (
-                <Polyline
-                  points={line.points.map((p) => `${p.x},${p.y}`).join(' ')}
-                  stroke={theme.blue}
-                  strokeWidth={2}
-                  strokeLinejoin="round"
-                  strokeLinecap="round"
-                  fill="none"
+                <DottedLine
+                  points={line.points}
+                  dots={line.dots}
+                  color={theme.blue}
                   testID="weightCalories.line"
-                />
-              ) : null}
-              {line?.dots
-                ? line.points.map((p) =>
-                    p === last ? null : (
-                      <Circle
-                        key={p.index}
-                        cx={p.x}
-                        cy={p.y}
-                        r={2.5}
-                        fill={theme.bgSecondary}
-                        stroke={theme.blue}
-                        strokeWidth={1.5}
-                        testID="weightCalories.dot"
-                      />
-                    ),
-                  )
-                : null}
-              {line?.dots && last ? (
-                <Circle
-                  cx={last.x}
-                  cy={last.y}
-                  r={4}
-                  fill={theme.blue}
-                  testID="weightCalories.dot"
                 />
               ) : null}
             </Svg>
             {line?.labels.map((label) => (
               <Text
                 key={label.y}
-                style={[styles.axis, { top: label.y - LABEL_LINE / 2, color: theme.blue }]}
+                style={[chartStyles.axis, { top: label.y - 6, color: theme.blue }]}
                 testID="weightCalories.label"
               >
                 {label.text}
@@ -143,14 +113,13 @@ export function WeightCaloriesChart({
                 })
               : null}
           </View>
-          <View style={styles.dates}>
-            <Text style={[styles.date, { color: theme.textMuted }]} testID="weightCalories.from">
-              {shortDate(isoOf(data[0].date), locale)}
-            </Text>
-            <Text style={[styles.date, { color: theme.textMuted }]} testID="weightCalories.to">
-              {shortDate(isoOf(lastColumn.to ?? lastColumn.date), locale)}
-            </Text>
-          </View>
+          <ChartEndDates
+            from={isoOf(data[0].date)}
+            to={isoOf(lastColumn.to ?? lastColumn.date)}
+            locale={locale}
+            right={8}
+            testID="weightCalories"
+          />
         </>
       ) : (
         <View style={{ height: BALANCE_CHART_HEIGHT }} />
@@ -160,20 +129,5 @@ export function WeightCaloriesChart({
 }
 
 const styles = StyleSheet.create({
-  axis: {
-    position: 'absolute',
-    left: 0,
-    width: LABEL_W,
-    fontSize: 9,
-    lineHeight: LABEL_LINE,
-    textAlign: 'right',
-  },
   touch: { position: 'absolute', top: 0, bottom: 0 },
-  dates: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingLeft: PLOT_LEFT,
-    paddingRight: 8,
-  },
-  date: { fontSize: 9 },
 });
