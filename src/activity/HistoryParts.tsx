@@ -50,9 +50,13 @@ export function signedKcal(n: number): string {
 }
 
 /** The day's long date: weekday, day number and month, each word starting with a capital. */
-export function longDate(key: string, language: string): string {
+export function longDate(
+  key: string,
+  language: string,
+  weekday: 'long' | 'short' = 'long',
+): string {
   const text = new Intl.DateTimeFormat(language || 'en', {
-    weekday: 'long',
+    weekday,
     day: 'numeric',
     month: 'long',
   }).format(localNoon(key));

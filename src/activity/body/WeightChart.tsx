@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Circle, Line, Polyline, Svg } from 'react-native-svg';
+import { Circle, G, Line, Polyline, Svg } from 'react-native-svg';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
@@ -11,6 +11,7 @@ type Props = { entries?: readonly ChartPoint[]; locale?: string; testID?: string
 
 const NONE: readonly ChartPoint[] = [];
 const LABEL_W = 28;
+const RIGHT_INSET = 10;
 
 /** A small line of dated values spread evenly by order, with three grid lines and the end dates. */
 export function WeightChart({ entries = NONE, locale = 'en', testID = 'weightChart' }: Props) {
@@ -23,10 +24,9 @@ export function WeightChart({ entries = NONE, locale = 'en', testID = 'weightCha
           width,
         )
       : null;
-  const last = shape ? shape.points[shape.points.length - 1] : null;
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={testID}>
-      {shape && last ? (
+      {shape ? (
         <>
           <View style={{ height: CHART_HEIGHT }}>
             <Svg width={width} height={CHART_HEIGHT}>
@@ -42,49 +42,24 @@ export function WeightChart({ entries = NONE, locale = 'en', testID = 'weightCha
                   strokeDasharray="3 4"
                 />
               ))}
-              <Polyline
-                points={shape.points.map((p) => `${p.x},${p.y}`).join(' ')}
-                stroke={theme.accent}
-                strokeWidth={2}
-                strokeLinejoin="round"
-                strokeLinecap="round"
-                fill="none"
-              />
-              {shape.dots
-                ? shape.points.map((p, i) =>
-                    p === last ? null : (
-                      <Circle
-                        key={i}
-                        cx={p.x}
-                        cy={p.y}
-                        r={2.5}
-                        fill={theme.bgSecondary}
-                        stroke={theme.accent}
-                        strokeWidth={1.5}
-                      />
-                    ),
-                  )
-                : null}
-              {shape.dots ? <Circle cx={last.x} cy={last.y} r={4} fill={theme.accent} /> : null}
+              <DottedLine points={shape.points} dots={shape.dots} color={theme.accent} />
             </Svg>
             {shape.grid.map((y, i) => (
               <Text
                 key={y}
-                style={[styles.axis, { top: y - 6, color: theme.textMuted }]}
+                style={[chartStyles.axis, { top: y - 6, color: theme.textMuted }]}
                 testID={`${testID}.label`}
               >
                 {shape.labels[i]}
               </Text>
             ))}
           </View>
-          <View style={styles.dates}>
-            <Text style={[styles.date, { color: theme.textMuted }]}>
-              {shortDate(entries[0].date, locale)}
-            </Text>
-            <Text style={[styles.date, { color: theme.textMuted }]}>
-              {shortDate(entries[entries.length - 1].date, locale)}
-            </Text>
-          </View>
+          <ChartEndDates
+            from={entries[0].date}
+            to={entries[entries.length - 1].date}
+            locale={locale}
+            right={RIGHT_INSET}
+          />
         </>
       ) : (
         <View style={{ height: CHART_HEIGHT }} />
@@ -93,7 +68,81 @@ export function WeightChart({ entries = NONE, locale = 'en', testID = 'weightCha
   );
 }
 
-const styles = StyleSheet.create({
+/** A weight line 2 wide through its points, with small dots and a larger filled last one. */
+export function DottedLine({
+  points,
+  dots,
+  color,
+  testID,
+}: {
+  points: readonly { x: number; y: number }[];
+  dots: boolean;
+  color: string;
+  testID?: string;
+}) {
+  const { theme } = useTheme();
+  const last = points[points.length - 1];
+  return (
+    <G>
+      <Polyline
+        points={points.map((p) => `${p.x},${p.y}`).join(' ')}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+        strokeLinecap="round"
+        fill="none"
+        testID={testID}
+      />
+      {dots
+        ? points.map((p, i) =>
+            p === last ? null : (
+              <Circle
+                key={i}
+                cx={p.x}
+                cy={p.y}
+                r={2.5}
+                fill={theme.bgSecondary}
+                stroke={color}
+                strokeWidth={1.5}
+              />
+            ),
+          )
+        : null}
+      {dots && last ? <Circle cx={last.x} cy={last.y} r={4} fill={color} /> : null}
+    </G>
+  );
+}
+
+/** The first and last date under a chart, indented to its plot. */
+export function ChartEndDates({
+  from,
+  to,
+  locale,
+  right,
+  testID,
+}: {
+  from: string;
+  to: string;
+  locale: string;
+  right: number;
+  testID?: string;
+}) {
+  const { theme } = useTheme();
+  const style = [chartStyles.date, { color: theme.textMuted }];
+  return (
+    <View style={[chartStyles.dates, { paddingRight: right }]}>
+      <Text style={style} testID={testID && `${testID}.from`}>
+        {shortDate(from, locale)}
+      </Text>
+      <Text style={style} testID={testID && `${testID}.to`}>
+        {shortDate(to, locale)}
+      </Text>
+    </View>
+  );
+}
+
+export const chartStyles = StyleSheet.create({
+  /** A grid label right-aligned in the column left of the plot; `top` is its centre less 6. */
   axis: {
     position: 'absolute',
     left: 0,
@@ -102,11 +151,6 @@ const styles = StyleSheet.create({
     lineHeight: 12,
     textAlign: 'right',
   },
-  dates: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingLeft: 34,
-    paddingRight: 10,
-  },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 34 },
   date: { fontSize: 9 },
 });
