@@ -30,6 +30,7 @@ import { coachRoutes } from './routes/coach.mjs';
 import { metabolismRoutes } from './routes/metabolism.mjs';
 import { cardRoutes } from './routes/cards.mjs';
 import { bodyRoutes } from './routes/body.mjs';
+import { bodyReportRoutes } from './routes/bodyReport.mjs';
 
 const APP_HEADERS = ['Content-Type', 'Authorization', 'X-App-Locale', 'X-App-Caps'];
 /** Body fields kept out of the request log. */
@@ -210,6 +211,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
   metabolismRoutes(app, ctx);
   cardRoutes(app, ctx);
   bodyRoutes(app, ctx);
+  bodyReportRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) =>
     sendError(

@@ -2,7 +2,7 @@ import { NS, sendError } from '../http.mjs';
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
-const OVERVIEW_DAYS_MAX = 730;
+export const OVERVIEW_DAYS_MAX = 730;
 const WEIGHT_HISTORY_DAYS_MAX = 3650;
 const BACKFILL_DAYS_MAX = 62;
 const WEIGHT_MIN_KG = 20;
@@ -10,7 +10,7 @@ const WEIGHT_MAX_KG = 500;
 const ANSWER_KINDS = ['normal', 'correction', 'rejection'];
 
 /** Milliseconds of 00:00 UTC of a valid calendar day key, else null. */
-function dayStart(value) {
+export function dayStart(value) {
   const match = DAY_KEY.exec(String(value ?? ''));
   if (!match) return null;
   const [, y, m, d] = match.map(Number);
@@ -51,6 +51,37 @@ export function restingKcal(user) {
   const height = Number(user.height) || 170;
   const age = Number(user.age) || 30;
   return 10 * weight + 6.25 * height - 5 * age + (user.gender === 'female' ? -161 : 5);
+}
+
+/**
+ * The analytics overview's days of a user: `count` days ending on the day starting at `endMs`
+ * (00:00 UTC), oldest first, with steps, eaten and spent kcal, the balance, the weigh-in and weather.
+ */
+export function overviewDays(store, user, endMs, count) {
+  const steps = store.stepDays.get(user.user_id) ?? new Map();
+  const weights = store.weights.get(user.user_id) ?? new Map();
+  const resting = restingKcal(user);
+  const norm = Math.round((resting * 1.3) / 10) * 10;
+  const walkKcal = (n) => (n * 0.04 * (Number(user.weight) || 70)) / 70;
+  const days = [];
+  for (let back = count - 1; back >= 0; back--) {
+    const ms = endMs - back * DAY_MS;
+    const day = keyOf(ms);
+    const daySteps = steps.get(day) ?? 0;
+    const spent = Math.round(resting * 1.2 + walkKcal(daySteps));
+    const eaten = store.seededEaten?.(user.user_id, day) ?? store.eatenOn?.(user.user_id, day) ?? 0;
+    days.push({
+      day,
+      steps: daySteps,
+      eaten,
+      norm,
+      balance: eaten > 0 ? eaten - spent : null,
+      spent,
+      weight: weights.get(day)?.weight ?? null,
+      ...weatherOf(ms),
+    });
+  }
+  return days;
 }
 
 /**
@@ -150,30 +181,7 @@ export function activityRoutes(app, { store }) {
     if (end == null) return sendError(res, 400, 'rest_invalid_param', 'Invalid parameter: date');
 
     const user = request.user;
-    const steps = daysOf(user);
-    const weights = weightsOf(user);
-    const resting = restingKcal(user);
-    const norm = Math.round((resting * 1.3) / 10) * 10;
-    const walkKcal = (n) => (n * 0.04 * (Number(user.weight) || 70)) / 70;
-    const days = [];
-    for (let back = count - 1; back >= 0; back--) {
-      const ms = end - back * DAY_MS;
-      const day = keyOf(ms);
-      const daySteps = steps.get(day) ?? 0;
-      const spent = Math.round(resting * 1.2 + walkKcal(daySteps));
-      const eaten =
-        store.seededEaten?.(user.user_id, day) ?? store.eatenOn?.(user.user_id, day) ?? 0;
-      days.push({
-        day,
-        steps: daySteps,
-        eaten,
-        norm,
-        balance: eaten > 0 ? eaten - spent : null,
-        spent,
-        weight: weights.get(day)?.weight ?? null,
-        ...weatherOf(ms),
-      });
-    }
+    const days = overviewDays(store, user, end, count);
     const weighed = days.filter((d) => d.weight != null);
     const fed = days.filter((d) => d.eaten > 0);
     const mean = (values) => Math.round(values.reduce((a, b) => a + b, 0) / values.length);
