@@ -100,6 +100,25 @@ describe('water days', () => {
       ],
     );
   });
+
+  test('the statistics count the days on goal and the run that leads up to the last day', async () => {
+    await server.call('POST', '/water/norm', { ml: 500, date: MON });
+    const log = (date, ml) => server.call('POST', '/water', { date, ml, hour: 9 });
+    const stats = async () => {
+      const { body } = await server.call('GET', `/water/stats?days=3&date=${WED}`);
+      return { avg: body.avg, goal_days: body.goal_days, streak: body.streak };
+    };
+    await log(MON, 500);
+    await log(TUE, 600);
+    await log(WED, 100);
+    // Wednesday is not on goal yet: the run of Monday and Tuesday still counts.
+    assert.deepEqual(await stats(), { avg: 400, goal_days: 2, streak: 2 });
+    await log(WED, 400);
+    assert.deepEqual(await stats(), { avg: 533, goal_days: 3, streak: 3 });
+    // A higher goal from Tuesday on leaves only Monday on it: no run up to the last day.
+    await server.call('POST', '/water/norm', { ml: 650, date: TUE });
+    assert.deepEqual(await stats(), { avg: 533, goal_days: 1, streak: 0 });
+  });
 });
 
 describe('the calorie norm', () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { DevServer } from './support/devserver';
+import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
@@ -34,6 +35,18 @@ async function seedWeighIns(dev: DevServer) {
   await post(dev, '/__dev/weights', { user_id: 1, days });
 }
 
+/**
+ * Food on every day of the last 30 with a deficit of 900 kcal against what the server counts as
+ * spent: with the weigh-ins above, diary and scale agree.
+ */
+async function seedDeficit(dev: DevServer, token: string) {
+  const overview = await fetch(`${dev.origin}${NS}/analytics/overview?days=30`, {
+    headers: { Authorization: `Bearer ${token}` },
+  }).then((r) => r.json() as Promise<{ days: { day: string; spent: number }[] }>);
+  const days = Object.fromEntries(overview.days.map((d) => [d.day, d.spent - 900]));
+  await post(dev, '/__dev/eaten', { user_id: 1, days });
+}
+
 describe('body progress', () => {
   test('from the diary: a weigh-in, a refused weight, a goal set and reset, a measurement', async ({
     page,
@@ -48,7 +61,7 @@ describe('body progress', () => {
     await page.getByTestId('shell.tabBar.Nutrition').click();
     await page.getByTestId('nutrition.weight.body').click();
     await page.getByTestId('screen.BodyProgress').waitFor();
-    await page.getByTestId('body.weightChart').waitFor();
+    await page.getByTestId('weightCalories.legend').waitFor();
     expect(await page.getByTestId('body.weight.change').textContent()).toContain('−2.4');
 
     await page.getByTestId('body.weight.input').fill('500.1');
@@ -95,6 +108,39 @@ describe('body progress', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the verdict, and the AI report behind the consent question', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    const token = await storeSession({ aiConsent: false });
+    await seedWeighIns(dev);
+    await seedDeficit(dev, token);
+    await open('/body');
+    await page.getByTestId('weightCalories.legend').waitFor();
+    expect(await page.getByTestId('weightReport.verdict').textContent()).toContain(
+      'Diary and scale agree',
+    );
+
+    await page.getByTestId('bodyReport.open').click();
+    await answer(page, 'Allow AI features');
+    await page.getByTestId('bodyReport.summary').waitFor();
+    const log = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(log.indexOf(`POST ${NS}/me/ai-consent`)).toBeLessThan(
+      log.indexOf(`POST ${NS}/ai-body-report`),
+    );
+    const sent = await dev.requests(`${NS}/ai-body-report`);
+    expect(sent).toHaveLength(1);
+    const { client, ...rest } = sent[0].body as { client: Record<string, number | string> };
+    expect(rest).toMatchObject({ days: 30, force: false, locale: 'en' });
+    expect(client).toMatchObject({ verdict: 'onTrack', coverage: 1 });
+    expect(client.predicted as number).toBeCloseTo((-900 * 26) / 7700, 1);
+    expect(client.actual as number).toBeLessThan(-2);
+    expect(errors).toEqual([]);
+  });
+
   test('Russian, light and dark, with a goal and measurements', async ({
     page,
     context,
@@ -104,6 +150,14 @@ describe('body progress', () => {
   }) => {
     const token = await storeSession({});
     await seedWeighIns(dev);
+    await seedDeficit(dev, token);
+    for (const back of [3, 2, 1, 0]) {
+      await fetch(`${dev.origin}${NS}/water`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ date: daysBack(back), ml: 600 + back * 400, hour: 9 }),
+      });
+    }
     await fetch(`${dev.origin}${NS}/me/weight-goal`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -121,13 +175,14 @@ describe('body progress', () => {
     }
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
-    await page.setViewportSize({ width: 390, height: 1300 });
+    await page.setViewportSize({ width: 390, height: 2300 });
     for (const theme of ['light', 'dark'] as const) {
       await setServerTheme(dev.origin, token, theme);
       await open('/body');
-      await page.getByTestId('body.weightChart').waitFor();
+      await page.getByTestId('weightCalories.legend').waitFor();
       await page.getByTestId('goal.pct').waitFor();
       await page.getByTestId('measure.chart').waitFor();
+      await page.getByTestId('water.stats.bars').waitFor();
       await page.screenshot({
         path: path.join(ARTIFACTS, `body-progress-ru-${theme}.png`),
         fullPage: true,
@@ -138,5 +193,12 @@ describe('body progress', () => {
     // The sheet slides up before it is photographed.
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(ARTIFACTS, 'body-progress-goal-ru-dark.png') });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('goal.save').waitFor({ state: 'detached' });
+
+    await page.getByTestId('bodyReport.open').click();
+    await page.getByTestId('bodyReport.summary').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'body-report-ru-dark.png') });
   });
 });

@@ -112,7 +112,8 @@ export function waterRoutes(app, { store }) {
     return { ok: true, norm: normOf(request.user, date) };
   });
 
-  // The logged water per day of the period that ends on `date`, oldest first.
+  // The logged water per day of the period that ends on `date`, oldest first, with the mean a day,
+  // the days on goal and the current run of them.
   app.get(`${NS}/water/stats`, auth, async (request, res) => {
     const query = request.query ?? {};
     const days = query.days === undefined ? 30 : Number(query.days);
@@ -125,6 +126,19 @@ export function waterRoutes(app, { store }) {
       const { total, norm } = waterDay(request.user, date);
       daily.push({ date, ml: total, goal: norm.norm });
     }
-    return { days, daily, norm: normOf(request.user, end) };
+    const onGoal = daily.map((day) => day.goal > 0 && day.ml >= day.goal);
+    // The run of days on goal up to the last day; a last day not yet on goal is still under way.
+    let back = onGoal.length - 1;
+    if (back >= 0 && !onGoal[back]) back--;
+    let streak = 0;
+    while (back >= 0 && onGoal[back--]) streak++;
+    return {
+      days,
+      daily,
+      norm: normOf(request.user, end),
+      avg: Math.round(daily.reduce((sum, day) => sum + day.ml, 0) / days),
+      goal_days: onGoal.filter(Boolean).length,
+      streak,
+    };
   });
 }

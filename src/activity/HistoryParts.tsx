@@ -12,14 +12,14 @@ import { isBucket, type HistoryColumn } from './history';
 import { localNoon, shortDate } from './periods';
 import { capitalizeWords } from './rangePicker';
 
-export type Tile = { icon: IconName; color: string; value: string; label: string; testID: string };
+export type Tile = { icon?: IconName; color: string; value: string; label: string; testID: string };
 
 /** One figure with its icon and label, a third of a row. */
 export function StatTile({ icon, color, value, label, testID }: Tile) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.tile} testID={testID}>
-      <Icon name={icon} size={15} color={color} />
+      {icon ? <Icon name={icon} size={15} color={color} /> : null}
       <Text style={[styles.tileValue, { color }]} numberOfLines={1} testID={`${testID}.value`}>
         {value}
       </Text>

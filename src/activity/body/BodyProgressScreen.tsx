@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -12,6 +13,8 @@ import {
 import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
 import { useTranslate } from '@/account/translate';
+import { useAiGate } from '@/coach/useAiGate';
+import { MetabolismCard } from '@/nutrition/metabolism/MetabolismCard';
 import { useWeightHistory } from '@/nutrition/queries';
 import type { WeightEntry } from '@/nutrition/readers';
 import { useWeightSave } from '@/nutrition/useWeightSave';
@@ -25,9 +28,15 @@ import { useAnalyticsOverview } from '../historyQueries';
 import { PeriodSelector } from '../PeriodSelector';
 import { shortDate } from '../periods';
 import { BodyMeasureCard } from './BodyMeasureCard';
-import { periodWeight, signed1, weighedPoints } from './bodyMath';
+import { BodyReportSheet } from './BodyReportSheet';
+import { BalanceColumnDetail, BalanceLegend } from './BalanceChartParts';
+import { balancePoints, signed1, weighedPoints } from './bodyMath';
 import { WeightChart } from './WeightChart';
+import { WaterStatsCard } from './WaterStatsCard';
+import { WeightCaloriesChart } from './WeightCaloriesChart';
 import { WeightGoalCard } from './WeightGoalCard';
+import { buildWeightReport } from './weightReport';
+import { WeightVerdictCard } from './WeightVerdictCard';
 
 /** The period the screen opens with, in days. */
 const START_DAYS = 30;
@@ -46,6 +55,7 @@ export function BodyProgressScreen() {
   const tops = useRef({ weight: 0, measures: 0 });
 
   const [days, setDays] = useState(START_DAYS);
+  const [selected, setSelected] = useState<number | null>(null);
   const overviewQuery = useAnalyticsOverview(days, null);
   const overview = readOverview(overviewQuery.data);
   const firstLoad = overviewQuery.isPending && overviewQuery.fetchStatus !== 'idle';
@@ -53,8 +63,22 @@ export function BodyProgressScreen() {
   const me = useMeQuery(user != null).data;
   const history = useWeightHistory().data ?? NO_HISTORY;
   const current = history.length ? history[history.length - 1].weight : null;
-  const weighed = overview ? weighedPoints(overview.days) : [];
-  const period = periodWeight(weighed);
+  const weighed = useMemo(() => (overview ? weighedPoints(overview.days) : []), [overview]);
+  const report = useMemo(
+    () =>
+      buildWeightReport(overview ? [...overview.days].map(([day, d]) => ({ ...d, day })) : null),
+    [overview],
+  );
+  const columns = useMemo(
+    () => (overview ? balancePoints(overview.days, days) : []),
+    [overview, days],
+  );
+  const hasBalance = columns.some((c) => c.balance != null);
+  const column = selected != null ? (columns[selected] ?? null) : null;
+  const period = report?.weight;
+  const gate = useAiGate();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [reportOpen, setReportOpen] = useState(false);
   const weightSave = useWeightSave();
   const kg = t('profile.kg');
 
@@ -80,7 +104,13 @@ export function BodyProgressScreen() {
         />
       }
     >
-      <PeriodSelector value={days} onChange={setDays} />
+      <PeriodSelector
+        value={days}
+        onChange={(next) => {
+          setDays(next);
+          setSelected(null);
+        }}
+      />
       <View
         style={styles.card}
         onLayout={(e) => (tops.current.weight = e.nativeEvent.layout.y)}
@@ -102,13 +132,24 @@ export function BodyProgressScreen() {
                 {`${signed1(period.change)} ${kg} ${t('nutrition.forPeriod')}`}
               </Text>
               <Text style={styles.small}>
-                {`${period.first.weight.toFixed(1)} → ${period.last.weight.toFixed(1)} · ${shortDate(period.first.date, language)}`}
+                {`${period.first.toFixed(1)} → ${period.last.toFixed(1)} · ${shortDate(period.firstDay, language)}`}
               </Text>
             </View>
           ) : null}
         </View>
         {firstLoad ? (
           <ActivityIndicator color={theme.accent} style={styles.spinner} />
+        ) : hasBalance ? (
+          <>
+            <WeightCaloriesChart
+              data={columns}
+              locale={language}
+              selectedIndex={selected}
+              onSelect={setSelected}
+            />
+            {column ? <BalanceColumnDetail column={column} /> : null}
+            <BalanceLegend selected={column != null} />
+          </>
         ) : weighed.length >= 2 ? (
           <WeightChart entries={weighed} locale={language} testID="body.weightChart" />
         ) : (
@@ -135,6 +176,19 @@ export function BodyProgressScreen() {
         <Text style={styles.small}>{t('profile.weighRule')}</Text>
       </View>
       <WeightGoalCard goal={me?.weight_goal} current={current} history={history} />
+      {firstLoad ? null : (
+        <WeightVerdictCard report={report} onOpenReport={() => gate(() => setReportOpen(true))} />
+      )}
+      <BodyReportSheet
+        visible={reportOpen}
+        onClose={() => setReportOpen(false)}
+        days={days}
+        report={report}
+      />
+      {/* The card keeps its own side margins, as on the dashboard; here the page has them already. */}
+      <View style={styles.bleed}>
+        <MetabolismCard navigation={navigation} />
+      </View>
       <View onLayout={(e) => (tops.current.measures = e.nativeEvent.layout.y)}>
         <BodyMeasureCard
           theme={theme}
@@ -144,6 +198,7 @@ export function BodyProgressScreen() {
           onFocusInput={() => scrollTo('measures')}
         />
       </View>
+      {me?.water_enabled !== false ? <WaterStatsCard days={days} /> : null}
     </ScrollView>
   );
 }
@@ -169,5 +224,6 @@ function makeStyles(p: ThemePalette) {
     small: { color: p.textMuted, fontSize: 12 },
     muted: { color: p.textMuted, fontSize: 14, paddingVertical: 8 },
     spinner: { paddingVertical: 24 },
+    bleed: { marginHorizontal: -16 },
   });
 }
