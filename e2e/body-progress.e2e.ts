@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { DevServer } from './support/devserver';
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { restAs } from './support/restApi';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
@@ -40,9 +41,9 @@ async function seedWeighIns(dev: DevServer) {
  * spent: with the weigh-ins above, diary and scale agree.
  */
 async function seedDeficit(dev: DevServer, token: string) {
-  const overview = await fetch(`${dev.origin}${NS}/analytics/overview?days=30`, {
-    headers: { Authorization: `Bearer ${token}` },
-  }).then((r) => r.json() as Promise<{ days: { day: string; spent: number }[] }>);
+  const overview = (await restAs(dev.origin, token, 'GET', '/analytics/overview?days=30')) as {
+    days: { day: string; spent: number }[];
+  };
   const days = Object.fromEntries(overview.days.map((d) => [d.day, d.spent - 900]));
   await post(dev, '/__dev/eaten', { user_id: 1, days });
 }
@@ -152,26 +153,20 @@ describe('body progress', () => {
     await seedWeighIns(dev);
     await seedDeficit(dev, token);
     for (const back of [3, 2, 1, 0]) {
-      await fetch(`${dev.origin}${NS}/water`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ date: daysBack(back), ml: 600 + back * 400, hour: 9 }),
-      });
+      const water = { date: daysBack(back), ml: 600 + back * 400, hour: 9 };
+      await restAs(dev.origin, token, 'POST', '/water', water);
     }
-    await fetch(`${dev.origin}${NS}/me/weight-goal`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ start_weight: 82, target_weight: 76, start_date: daysBack(27) }),
+    await restAs(dev.origin, token, 'POST', '/me/weight-goal', {
+      start_weight: 82,
+      target_weight: 76,
+      start_date: daysBack(27),
     });
     for (const [back, waist] of [
       [20, 91],
       [6, 89.6],
     ] as const) {
-      await fetch(`${dev.origin}${NS}/me/measurements`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ kind: 'waist', value: waist, date: daysBack(back) }),
-      });
+      const measure = { kind: 'waist', value: waist, date: daysBack(back) };
+      await restAs(dev.origin, token, 'POST', '/me/measurements', measure);
     }
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });

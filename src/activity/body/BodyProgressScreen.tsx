@@ -31,6 +31,7 @@ import { BodyMeasureCard } from './BodyMeasureCard';
 import { BodyReportSheet } from './BodyReportSheet';
 import { BalanceColumnDetail, BalanceLegend } from './BalanceChartParts';
 import { balancePoints, signed1, weighedPoints } from './bodyMath';
+import { bodyCardStyles } from './cardStyles';
 import { WeightChart } from './WeightChart';
 import { WaterStatsCard } from './WaterStatsCard';
 import { WeightCaloriesChart } from './WeightCaloriesChart';
@@ -207,14 +208,7 @@ function makeStyles(p: ThemePalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.bg },
     content: { padding: 16, gap: 14 },
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 14,
-      gap: 12,
-    },
+    card: { ...bodyCardStyles(p).card, gap: 12 },
     head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
     flex: { flex: 1, minWidth: 0 },
     title: { color: p.text, fontSize: 16, fontWeight: '700' },

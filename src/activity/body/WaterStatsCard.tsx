@@ -11,6 +11,7 @@ import { Icon } from '@/ui/icons';
 
 import { TileRow } from '../HistoryParts';
 import { shortDate } from '../periods';
+import { bodyCardStyles } from './cardStyles';
 import { readWaterStats, WATER_BARS_HEIGHT, WATER_STATS_MAX_DAYS, waterBars } from './waterStats';
 
 export const waterStatsKeys = {
@@ -131,16 +132,7 @@ export function WaterStatsCard({ days }: { days: number }) {
 
 function makeStyles(p: ThemePalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 14,
-      gap: 12,
-    },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    title: { color: p.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+    ...bodyCardStyles(p),
     muted: { color: p.textMuted, fontSize: 14, paddingVertical: 8 },
     spinner: { paddingVertical: 24 },
     bars: { flexDirection: 'row', alignItems: 'flex-end', height: WATER_BARS_HEIGHT },

@@ -20,6 +20,7 @@ import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { localNoon, shortDate } from '../periods';
+import { bodyCardStyles } from './cardStyles';
 import { goalFault, goalProgress, readWeightGoal } from './weightGoal';
 
 type Props = { goal: unknown; current: number | null; history: readonly WeightEntry[] };
@@ -373,16 +374,7 @@ function Field(props: {
 
 function makeStyles(p: ThemePalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 14,
-      gap: 10,
-    },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    title: { flex: 1, color: p.text, fontSize: 16, fontWeight: '700' },
+    ...bodyCardStyles(p),
     cells: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
     cell: { alignItems: 'center', flex: 1 },
     cellValue: { color: p.text, fontSize: 14, fontWeight: '700' },

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '@/ui/icons';
 
 import { signedKcal, TileRow } from '../HistoryParts';
 import { signed1 } from './bodyMath';
+import { bodyCardStyles } from './cardStyles';
 import { KCAL_PER_KG, MIN_FOOD_DAYS, type WeightReport, type WeightVerdict } from './weightReport';
 
 const VERDICT_ICON: Record<WeightVerdict, IconName> = {
@@ -132,16 +133,7 @@ export function WeightVerdictCard({
 
 function makeStyles(p: ThemePalette) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: p.bgCard,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: p.border,
-      padding: 14,
-      gap: 10,
-    },
-    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    title: { color: p.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
+    ...bodyCardStyles(p),
     text: { color: p.textSecondary, fontSize: 14, lineHeight: 20 },
     track: { height: 4, borderRadius: 2, backgroundColor: p.border, overflow: 'hidden' },
     fill: { height: 4, borderRadius: 2, backgroundColor: p.gold },
