@@ -64,16 +64,6 @@ export function weighedPoints(days: ReadonlyMap<string, OverviewDayRead>): Chart
   );
 }
 
-/** The first and last weigh-in of the period and the change between them; null with none. */
-export function periodWeight(
-  points: readonly ChartPoint[],
-): { first: ChartPoint; last: ChartPoint; change: number } | null {
-  if (points.length === 0) return null;
-  const first = points[0];
-  const last = points[points.length - 1];
-  return { first, last, change: last.weight - first.weight };
-}
-
 /** "+1.2", "−0.4" (typographic minus) or "0.0": a signed value with one decimal. */
 export function signed1(value: number): string {
   const tenths = Math.round(Math.abs(value) * 10);
