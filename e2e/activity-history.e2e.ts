@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { daysBack } from './support/requests';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
@@ -19,21 +20,6 @@ type SimWindow = {
     pedometer: { walk(steps: number): void; setDayTotal(day: string, steps: number): void };
   };
 };
-
-const dayKey = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysBack = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return dayKey(d);
-};
-
-const post = (dev: DevServer, route: string, body: unknown) =>
-  fetch(`${dev.origin}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 /** Server steps on the six days before today: 4000 + 1500 a day back. */
 const SERVER_STEPS = Object.fromEntries(
@@ -53,7 +39,7 @@ describe('activity history', () => {
     errors,
   }) => {
     await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', { user_id: 1, days: SERVER_STEPS });
+    await dev.post('/__dev/steps', { user_id: 1, days: SERVER_STEPS });
     await open();
     await page.getByTestId('weeklyChart.bar.0').waitFor();
     // The phone counted more than the server two days ago, and walks today.
@@ -119,11 +105,11 @@ describe('activity history', () => {
     storeSession,
   }) => {
     const token = await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', {
+    await dev.post('/__dev/steps', {
       user_id: 1,
       days: { ...SERVER_STEPS, [daysBack(3)]: 12500, [daysBack(85)]: 3000 },
     });
-    await post(dev, '/__dev/eaten', {
+    await dev.post('/__dev/eaten', {
       user_id: 1,
       days: { [daysBack(1)]: 2350, [daysBack(2)]: 1980, [daysBack(4)]: 2600, [daysBack(5)]: 2100 },
     });
@@ -162,7 +148,7 @@ describe('activity history', () => {
     storeSession,
   }) => {
     await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', {
+    await dev.post('/__dev/steps', {
       user_id: 1,
       days: { ...SERVER_STEPS, [daysBack(200)]: 9000 },
     });

@@ -151,15 +151,7 @@ describe('the Pet tab', () => {
     const token = await storeSession();
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 1300 });
-    await fetch(`${dev.origin}/__dev/pet`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        user_id: 1,
-        hunger: 24,
-        walk_ends_at: Math.floor(Date.now() / 1000) + 3600,
-      }),
-    });
+    await dev.pet({ hunger: 24, walk_ends_at: Math.floor(Date.now() / 1000) + 3600 });
     for (const language of ['ru', 'tr']) {
       for (const theme of ['dark', 'light'] as const) {
         await setServerTheme(dev.origin, token, theme);
