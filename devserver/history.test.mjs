@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { withTestServer } from './testServer.mjs';
 
-const { call } = withTestServer();
+const { call, signIn } = withTestServer();
 
 const setConsent = (consent) => call('POST', '/__dev/ai-consent', { consent }, { auth: false });
 const verdict = (context) => call('POST', '/ai-activity-summary', { context, force: false });
@@ -77,12 +77,8 @@ describe('the eaten seed', () => {
     );
     await call('POST', '/__dev/eaten', { days: { [day(1)]: 2000 } }, { auth: false });
     await call('POST', '/__dev/reset', undefined, { auth: false });
-    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
-      username: 'demo@tolvik.app',
-      password: 'tolvik-demo-2026',
-    });
     const { body } = await call('GET', `/analytics/overview?days=2&date=${day(0)}`, undefined, {
-      token: login.body.token,
+      token: await signIn(),
     });
     assert.equal(body.days[0].eaten, 0);
   });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { DEMO_PASSWORD } from './store.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
@@ -136,12 +135,7 @@ describe('the review', () => {
     for (const [diet, allergies, expected] of cases) {
       await server.call('POST', '/__dev/reset');
       await consent(true);
-      server.token = (
-        await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-          username: 'demo@tolvik.app',
-          password: DEMO_PASSWORD,
-        })
-      ).body.token;
+      server.token = await server.signIn();
       for (const back of [0, 1, 2]) await logMeal(dayBefore(back));
       await server.call('POST', '/me/diet-prefs', { diet, allergies });
       assert.deepEqual(await swapsOf(), expected, diet);
@@ -190,12 +184,7 @@ describe('diet preferences', () => {
     });
     assert.equal((await server.call('GET', `/nutrition/day?date=${DAY}`)).body.keto, true);
 
-    const mila = (
-      await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-        username: 'mila@tolvik.app',
-        password: DEMO_PASSWORD,
-      })
-    ).body.token;
+    const mila = await server.signIn('mila@tolvik.app');
     const asMila = { token: mila };
     assert.equal((await server.call('GET', '/me/diet-prefs', undefined, asMila)).body.diet, '');
     assert.equal(

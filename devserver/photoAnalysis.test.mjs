@@ -108,10 +108,7 @@ describe('photo analysis jobs', () => {
       password: credentials.password,
       display_name: 'Other',
     });
-    const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', credentials, {
-      auth: false,
-    });
-    const token = login.body.token;
+    const token = await server.signIn(credentials.username, credentials.password);
     const theirs = await server.call('GET', `/nutrition/day?date=${TODAY}`, undefined, { token });
     assert.deepEqual(theirs.body.drafts, []);
     const refused = await server.call('DELETE', `/nutrition/analyze/${body.job_id}`, undefined, {

@@ -10,10 +10,11 @@ const NS = '/wp-json/fitness-app/v1';
  * routes a test brings along), reset before each test with the demo account signed in, closed
  * after. `call(method, path, body, { auth, token })` sends JSON as the demo user, or as the holder of
  * `token` when given (paths outside /wp-json/
- * and /__dev/ are taken as under the REST namespace) and resolves with { status, body }.
+ * and /__dev/ are taken as under the REST namespace) and resolves with { status, body };
+ * `signIn(email, password)` resolves with another account's token.
  */
 export function withTestServer({ addRoutes } = {}) {
-  const server = { app: undefined, base: '', token: '', call };
+  const server = { app: undefined, base: '', token: '', call, signIn };
   before(async () => {
     server.app = await createServer({ jwtSecret: 'test-secret' });
     addRoutes?.(server.app);
@@ -22,12 +23,19 @@ export function withTestServer({ addRoutes } = {}) {
   after(() => server.app.close());
   beforeEach(async () => {
     await fetch(`${server.base}/__dev/reset`, { method: 'POST' });
-    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
-      username: DEMO_EMAIL,
-      password: DEMO_PASSWORD,
-    });
-    server.token = login.body.token;
+    server.token = await signIn();
   });
+
+  /** Signs in an account (a seeded one, with the demo password, unless told) and gives its token. */
+  async function signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+    const login = await call(
+      'POST',
+      '/wp-json/jwt-auth/v1/token',
+      { username: email, password },
+      { auth: false },
+    );
+    return login.body.token;
+  }
 
   async function call(method, path, body, { auth = true, token = server.token } = {}) {
     const headers = auth && token ? { Authorization: `Bearer ${token}` } : {};
