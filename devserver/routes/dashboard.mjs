@@ -3,7 +3,7 @@ import { NS, sendError } from '../http.mjs';
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A deterministic stand-in for the AI's weekly recap, from the days and the goal it is sent. */
-export function weeklyReportText(context) {
+function weeklyReportText(context) {
   const days = Array.isArray(context?.steps_by_day)
     ? context.steps_by_day.filter(
         (d) => d && DAY_KEY.test(String(d.date)) && Number.isFinite(Number(d.steps)),

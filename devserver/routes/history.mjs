@@ -15,7 +15,7 @@ function daysOf(context) {
  * A deterministic stand-in for the AI's verdict on a period: the walked days, the average, the
  * goal days and the best day. Null when fewer than three days have steps.
  */
-export function activitySummaryText(context) {
+function activitySummaryText(context) {
   const days = daysOf(context);
   const walked = days.filter((d) => d.steps > 0);
   if (walked.length < MIN_DAYS_WITH_STEPS) return null;
