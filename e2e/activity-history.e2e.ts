@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { walk } from './support/phone';
 import { daysBack } from './support/requests';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
@@ -17,7 +18,7 @@ const OVERVIEW = '/wp-json/fitness-app/v1/analytics/overview';
 
 type SimWindow = {
   __TOLVIK_SIM__: {
-    pedometer: { walk(steps: number): void; setDayTotal(day: string, steps: number): void };
+    pedometer: { setDayTotal(day: string, steps: number): void };
   };
 };
 
@@ -47,7 +48,7 @@ describe('activity history', () => {
       (day) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.setDayTotal(day, 20000),
       daysBack(2),
     );
-    await page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(2345));
+    await walk(page, 2345);
 
     await page.getByTestId('weeklyChart').click();
     await page.getByTestId('screen.ActivityHistory').waitFor();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { walk } from './support/phone';
 import { until } from './support/until';
 import { setServerTheme } from './support/theme';
 
@@ -15,13 +16,10 @@ const NS = '/wp-json/fitness-app/v1';
 
 type SimWindow = {
   __TOLVIK_SIM__: {
-    pedometer: { walk(steps: number): void };
     haptics: { played(): string[]; reset(): void };
   };
 };
 
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
 const haptics = (page: Page) =>
   page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.haptics.played());
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { DevServer, LoggedRequest } from './support/devserver';
+import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
 import { pageMoment } from './support/requests';
 import { restAs as api } from './support/restApi';
@@ -19,11 +20,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Part = { name: string; value?: string; file?: string };
 type Job = { id: number; status: string; photo_url: string; items: { name: string }[] };
-
-async function openDiary(page: Page) {
-  await page.getByTestId('shell.tabBar.Nutrition').click();
-  await page.getByTestId('nutrition.page').waitFor();
-}
 
 /** The logged requests of `method` to `route`, once there are at least `count`. */
 const logOf = async (dev: DevServer, method: string, route: string, count = 1) =>
