@@ -219,7 +219,7 @@ export function ChatComposer({
         disabled={disabled}
         style={[styles.round, styles.filled, disabled && styles.faded]}
         accessibilityRole="button"
-        accessibilityLabel={t('aiChat.send', { defaultValue: 'Send' })}
+        accessibilityLabel={t('aiChat.send')}
         aria-disabled={disabled}
         testID="composer.send"
       >
