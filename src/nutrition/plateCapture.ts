@@ -1,4 +1,5 @@
 import type { AnalyzeOptions, PlateDish, PlateFood, PlateGrid, PlatePoint } from '@/api/foodPhoto';
+import { isRow, numberOr, textOr, type Row } from '@/api/readers';
 import type { PlateMeasure, RawPlateCapture } from '@/platform/plateMeasure';
 import type { Translate } from '@/shell/dayKey';
 
@@ -47,12 +48,8 @@ export type PlateLiveState = {
 /** Below this confidence a recognised dish is neither shown nor sent. */
 export const DISH_MIN_CONFIDENCE = 0.85;
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row =>
-  value != null && typeof value === 'object' && !Array.isArray(value);
-const num = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const num = (value: unknown) => numberOr(value, null);
+const text = (value: unknown) => textOr(value, null);
 
 /** Lists of numbers; rows that are not lists of finite numbers are left out. */
 function numberRows(value: unknown): number[][] {

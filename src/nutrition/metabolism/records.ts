@@ -1,6 +1,8 @@
 // The metabolism study as the server reports it, read into shapes that never throw while drawing,
 // and the small figures its card and sheets derive from it. Pure: no React, no clock.
 
+import { isRow, numberOr, textOr, type Row } from '@/api/readers';
+
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
 
 export type DayCell = { food_ok: boolean; weighed: boolean; future: boolean; today: boolean };
@@ -70,18 +72,13 @@ export type MetabolismStudy = {
   history: PastResult[];
 };
 
-type Fields = Record<string, unknown>;
-
-const asRecord = (value: unknown): Fields | null =>
-  value != null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const asRecord = (value: unknown): Row | null => (isRow(value) ? value : null);
+const num = (value: unknown) => numberOr(value, undefined);
 const whole = (value: unknown): number | undefined => {
   const n = num(value);
   return n === undefined ? undefined : Math.round(n);
 };
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+const text = (value: unknown) => textOr(value, undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const dayKey = (value: unknown): string | undefined =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
