@@ -96,8 +96,6 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
     savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
   }
 
-  const shown = loading ? null : review;
-
   const prefs = (
     <>
       <Pressable
@@ -170,10 +168,10 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
       t={t}
       testID="nutrition.review"
       loadingText={loading ? t('nutrition.review.loading') : null}
-      errorText={!loading && errorCode ? t(reviewErrorKey(errorCode)) : null}
+      errorText={errorCode ? t(reviewErrorKey(errorCode)) : null}
       lead={prefs}
       footer={
-        shown ? (
+        review ? (
           <>
             <Button
               title={t('nutrition.review.discuss')}
@@ -194,27 +192,27 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
         ) : null
       }
     >
-      {shown ? (
+      {review ? (
         <View testID="nutrition.review.body">
-          {shown.summary ? <Text style={styles.summary}>{shown.summary}</Text> : null}
+          {review.summary ? <Text style={styles.summary}>{review.summary}</Text> : null}
           <Points
             heading={t('nutrition.review.good')}
-            entries={shown.whats_good}
+            entries={review.whats_good}
             icon="check"
             colour={theme.accent}
             testID="nutrition.review.good"
           />
           <Points
             heading={t('nutrition.review.fix')}
-            entries={shown.whats_to_fix}
+            entries={review.whats_to_fix}
             icon="alert"
             colour={theme.gold}
             testID="nutrition.review.fix"
           />
-          {shown.swaps.length > 0 ? (
+          {review.swaps.length > 0 ? (
             <View testID="nutrition.review.swaps">
               <Text style={styles.section}>{t('nutrition.review.swaps')}</Text>
-              {shown.swaps.map((swap, index) => (
+              {review.swaps.map((swap, index) => (
                 <SwapCard key={index} swap={swap} index={index} t={t} />
               ))}
             </View>
