@@ -43,7 +43,7 @@ function readDraft(value: unknown, index: number): PhotoDraft | null {
  * The stored drafts: a JSON array is the list, one object with `items` a list of that draft, any
  * other JSON none. `unreadable` is set when the text is not JSON at all.
  */
-export function parseStoredDrafts(raw: string | null): {
+function parseStoredDrafts(raw: string | null): {
   drafts: PhotoDraft[];
   unreadable: boolean;
 } {

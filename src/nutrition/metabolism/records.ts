@@ -95,7 +95,7 @@ const readPoint = (value: unknown): SeriesWeight | null => {
   return d && w !== undefined ? { d, w } : null;
 };
 
-export function readSeries(value: unknown): MetabolismSeries | undefined {
+function readSeries(value: unknown): MetabolismSeries | undefined {
   const r = asRecord(value);
   if (!r) return undefined;
   const intake = list(r.intake).flatMap((entry) => {
@@ -192,7 +192,7 @@ export function readMetabolismStudy(value: unknown): MetabolismStudy {
 }
 
 /** Fully logged days a run needs. */
-export const VALID_DAYS_NEEDED = 10;
+const VALID_DAYS_NEEDED = 10;
 
 /** The filled share of the valid-days bar in whole per cent, 0 to 100. */
 export function validBarPercent(validDays: number | undefined): number {
@@ -281,9 +281,9 @@ export function confidenceLine(result: MetabolismResult): ConfidenceLine | null 
 }
 
 /** Calories a day below which a target is marked: not a deficit to hold. */
-export const LOW_TARGET_KCAL = 1200;
+const LOW_TARGET_KCAL = 1200;
 
-export const TARGETS = [
+const TARGETS = [
   { key: 'metab.targetLose05', delta: -550 },
   { key: 'metab.targetLose025', delta: -275 },
   { key: 'metab.targetKeep', delta: 0 },
