@@ -49,7 +49,9 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   const [diet, setDiet] = useState('none');
   const [allergies, setAllergies] = useState('');
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  const [saving, setSaving] = useState(false);
+  // Read before the next redraw, so that a quick second press sends nothing.
+  const savingNow = useRef(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const {
@@ -80,16 +82,17 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   );
 
   async function savePrefs() {
-    // A second press while the first save is out sends nothing.
-    if (saving.current) return;
-    saving.current = true;
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     try {
       await saveDietPrefs(diet, allergies);
     } catch {
       showDialog('', t('common.error'));
       return;
     } finally {
-      saving.current = false;
+      savingNow.current = false;
+      setSaving(false);
     }
     setSaved(true);
     if (savedTimer.current) clearTimeout(savedTimer.current);
@@ -149,6 +152,7 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
             variant="ghost"
             size="sm"
             onPress={() => void savePrefs()}
+            loading={saving}
             style={styles.save}
             testID="nutrition.review.savePrefs"
           />
