@@ -80,8 +80,9 @@ const whole = (value: unknown): number | undefined => {
 };
 const text = (value: unknown) => textOr(value, undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const dayKey = (value: unknown): string | undefined =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+  typeof value === 'string' && DAY_KEY.test(value) ? value : undefined;
 
 /** Drops the keys whose value is undefined, so that absent fields stay absent. */
 function defined<T extends object>(record: T): T {
@@ -300,7 +301,7 @@ export function targetRows(tdee: number) {
 
 /** A day key read at 12:00 UTC, as a moment in ms; NaN for anything that is not a day key. */
 export const noonUtc = (day: string | undefined) =>
-  day && /^\d{4}-\d{2}-\d{2}$/.test(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
+  day && DAY_KEY.test(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
 
 /** A day key written in the language with the given parts, read at noon UTC; "" when absent. */
 export function formatStudyDay(
