@@ -32,7 +32,7 @@ const loadPlan = async (locale: string, force: boolean) =>
 export function DayPlanModal({ visible, onClose, theme, t, locale, onDiscuss }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { loading, errorCode, reply, load } = useAdviceLoad(visible, locale, loadPlan);
-  const plan = loading ? undefined : reply?.plan;
+  const plan = reply?.plan;
   const left = reply?.left ?? null;
 
   return (
@@ -45,7 +45,7 @@ export function DayPlanModal({ visible, onClose, theme, t, locale, onDiscuss }: 
       t={t}
       testID="nutrition.dayPlan"
       loadingText={loading ? t('nutrition.dayPlan.loading') : null}
-      errorText={!loading && errorCode ? t(dayPlanErrorKey(errorCode)) : null}
+      errorText={errorCode ? t(dayPlanErrorKey(errorCode)) : null}
       footer={
         plan ? (
           <>

@@ -20,7 +20,7 @@ type Props = {
 };
 
 /** Asks before an analysed photo is thrown away. */
-export function confirmDrop(t: Translate, action: () => void) {
+function confirmDrop(t: Translate, action: () => void) {
   showDialog(t('nutrition.draftDeleteTitle'), '', [
     { text: t('common.cancel'), style: 'cancel' },
     { text: t('tasks.delete'), style: 'destructive', onPress: action },

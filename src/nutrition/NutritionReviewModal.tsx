@@ -49,7 +49,9 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   const [diet, setDiet] = useState('none');
   const [allergies, setAllergies] = useState('');
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  const [saving, setSaving] = useState(false);
+  // Read before the next redraw, so that a quick second press sends nothing.
+  const savingNow = useRef(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const {
@@ -80,23 +82,22 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   );
 
   async function savePrefs() {
-    // A second press while the first save is out sends nothing.
-    if (saving.current) return;
-    saving.current = true;
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     try {
       await saveDietPrefs(diet, allergies);
     } catch {
       showDialog('', t('common.error'));
       return;
     } finally {
-      saving.current = false;
+      savingNow.current = false;
+      setSaving(false);
     }
     setSaved(true);
     if (savedTimer.current) clearTimeout(savedTimer.current);
     savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
   }
-
-  const shown = loading ? null : review;
 
   const prefs = (
     <>
@@ -151,6 +152,7 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
             variant="ghost"
             size="sm"
             onPress={() => void savePrefs()}
+            loading={saving}
             style={styles.save}
             testID="nutrition.review.savePrefs"
           />
@@ -170,10 +172,10 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
       t={t}
       testID="nutrition.review"
       loadingText={loading ? t('nutrition.review.loading') : null}
-      errorText={!loading && errorCode ? t(reviewErrorKey(errorCode)) : null}
+      errorText={errorCode ? t(reviewErrorKey(errorCode)) : null}
       lead={prefs}
       footer={
-        shown ? (
+        review ? (
           <>
             <Button
               title={t('nutrition.review.discuss')}
@@ -194,27 +196,27 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
         ) : null
       }
     >
-      {shown ? (
+      {review ? (
         <View testID="nutrition.review.body">
-          {shown.summary ? <Text style={styles.summary}>{shown.summary}</Text> : null}
+          {review.summary ? <Text style={styles.summary}>{review.summary}</Text> : null}
           <Points
             heading={t('nutrition.review.good')}
-            entries={shown.whats_good}
+            entries={review.whats_good}
             icon="check"
             colour={theme.accent}
             testID="nutrition.review.good"
           />
           <Points
             heading={t('nutrition.review.fix')}
-            entries={shown.whats_to_fix}
+            entries={review.whats_to_fix}
             icon="alert"
             colour={theme.gold}
             testID="nutrition.review.fix"
           />
-          {shown.swaps.length > 0 ? (
+          {review.swaps.length > 0 ? (
             <View testID="nutrition.review.swaps">
               <Text style={styles.section}>{t('nutrition.review.swaps')}</Text>
-              {shown.swaps.map((swap, index) => (
+              {review.swaps.map((swap, index) => (
                 <SwapCard key={index} swap={swap} index={index} t={t} />
               ))}
             </View>

@@ -1,5 +1,5 @@
 import { isApiError } from '@/api/errors';
-import { isRow, numberOr, textOr } from '@/api/readers';
+import { isRow, numberOr, readList, textOr } from '@/api/readers';
 import type { Translate } from '@/shell/dayKey';
 
 import { cap } from './mealTypes';
@@ -81,9 +81,7 @@ export function readDayPlan(value: unknown): DayPlan {
     ...(plan && {
       plan: {
         summary: text(plan.summary),
-        meals: Array.isArray(plan.meals)
-          ? plan.meals.map(readPlanMeal).filter((meal) => meal != null)
-          : [],
+        meals: readList(plan.meals, readPlanMeal),
         lesson: text(plan.lesson),
       },
     }),
@@ -118,9 +116,7 @@ export function readReview(value: unknown): NutritionReview | null {
     summary: text(review.summary),
     whats_good: texts(review.whats_good),
     whats_to_fix: texts(review.whats_to_fix),
-    swaps: Array.isArray(review.swaps)
-      ? review.swaps.map(readSwap).filter((swap) => swap != null)
-      : [],
+    swaps: readList(review.swaps, readSwap),
   };
 }
 

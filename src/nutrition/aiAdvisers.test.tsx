@@ -405,6 +405,20 @@ describe('the review', () => {
     expect(text('nutrition.review.allergies').props.value).toBe(' nuts, milk ');
     expect(text('nutrition.review.savePrefs')).toHaveTextContent('Save', { exact: true });
   });
+
+  it('Save is busy and takes no second press while its call is out', async () => {
+    let finish!: (value: never) => void;
+    api.saveDietPrefs.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await openReview();
+    await press('nutrition.review.prefs');
+    await press('nutrition.review.savePrefs');
+    expect(text('nutrition.review.savePrefs')).toBeDisabled();
+    await press('nutrition.review.savePrefs');
+    expect(api.saveDietPrefs).toHaveBeenCalledTimes(1);
+    await act(async () => finish(undefined as never));
+    expect(text('nutrition.review.savePrefs')).toBeEnabled();
+    expect(text('nutrition.review.savePrefs')).toHaveTextContent('Saved');
+  });
 });
 
 describe('the hand-off to the coach', () => {

@@ -1,4 +1,5 @@
 import { isApiError } from '@/api/errors';
+import { isRow, numberOr, textOr } from '@/api/readers';
 import { storage } from '@/platform/storage';
 
 import { readItems } from './readers';
@@ -26,20 +27,14 @@ export const photoDraftKey = (userId: number) => `nutrition_photo_draft:${userId
 /** The tips acknowledgement belongs to the device and survives a change of user. */
 export const TIPS_ACK_KEY = 'nutrition_photo_tips_ack';
 
-const asRecord = (value: unknown) =>
-  value != null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
 function readDraft(value: unknown, index: number): PhotoDraft | null {
-  const record = asRecord(value);
-  if (!record) return null;
-  const at = typeof record.at === 'number' && Number.isFinite(record.at) ? record.at : 0;
+  if (!isRow(value)) return null;
+  const at = numberOr(value.at, 0);
   return {
-    id: typeof record.id === 'string' && record.id ? record.id : `${at}-${index}`,
-    items: readItems(record.items),
-    photoUrl: typeof record.photoUrl === 'string' ? record.photoUrl : '',
-    day: typeof record.day === 'string' ? record.day : '',
+    id: textOr(value.id, '') || `${at}-${index}`,
+    items: readItems(value.items),
+    photoUrl: textOr(value.photoUrl, ''),
+    day: textOr(value.day, ''),
     at,
   };
 }
@@ -48,7 +43,7 @@ function readDraft(value: unknown, index: number): PhotoDraft | null {
  * The stored drafts: a JSON array is the list, one object with `items` a list of that draft, any
  * other JSON none. `unreadable` is set when the text is not JSON at all.
  */
-export function parseStoredDrafts(raw: string | null): {
+function parseStoredDrafts(raw: string | null): {
   drafts: PhotoDraft[];
   unreadable: boolean;
 } {
@@ -61,7 +56,7 @@ export function parseStoredDrafts(raw: string | null): {
   }
   const list = Array.isArray(parsed)
     ? parsed
-    : asRecord(parsed)?.items !== undefined
+    : isRow(parsed) && parsed.items !== undefined
       ? [parsed]
       : [];
   return { drafts: list.map(readDraft).filter((draft) => draft != null), unreadable: false };

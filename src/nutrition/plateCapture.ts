@@ -1,4 +1,5 @@
 import type { AnalyzeOptions, PlateDish, PlateFood, PlateGrid, PlatePoint } from '@/api/foodPhoto';
+import { isRow, numberOr, textOr, type Row } from '@/api/readers';
 import type { PlateMeasure, RawPlateCapture } from '@/platform/plateMeasure';
 import type { Translate } from '@/shell/dayKey';
 
@@ -45,14 +46,10 @@ export type PlateLiveState = {
 };
 
 /** Below this confidence a recognised dish is neither shown nor sent. */
-export const DISH_MIN_CONFIDENCE = 0.85;
+const DISH_MIN_CONFIDENCE = 0.85;
 
-type Row = Record<string, unknown>;
-const isRow = (value: unknown): value is Row =>
-  value != null && typeof value === 'object' && !Array.isArray(value);
-const num = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const num = (value: unknown) => numberOr(value, null);
+const text = (value: unknown) => textOr(value, null);
 
 /** Lists of numbers; rows that are not lists of finite numbers are left out. */
 function numberRows(value: unknown): number[][] {
@@ -64,7 +61,7 @@ function numberRows(value: unknown): number[][] {
 }
 
 /** A dish counts when it has a shape and its confidence, if it gives one, is at least 0.85. */
-export function dishOk(dish: unknown): dish is Row {
+function dishOk(dish: unknown): dish is Row {
   if (!isRow(dish)) return false;
   const { shape, confidence } = dish;
   if (shape == null || shape === '' || shape === false) return false;
@@ -159,7 +156,7 @@ export function liveDishOf(event: Row): LiveDish | null {
 const oneDecimal = new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 });
 
 /** A measurement in the device's number format with at most one decimal; "" when missing. */
-export function cmText(value: unknown): string {
+function cmText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? oneDecimal.format(value) : '';
 }
 

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { failureCode } from './aiAdvice';
 
+/** What the sheet shows: while a load runs, only that (neither a reply nor an error). */
 export type AdviceLoad<T> = {
   loading: boolean;
-  /** The code of the last failed load, null after a success or while a load runs. */
+  /** The code of the last failed load; null after a success and while a load runs. */
   errorCode: string | null;
-  /** The last reply read; a failed load keeps the one before. */
+  /** The last reply read (a failed load keeps the one before); null while a load runs. */
   reply: T | null;
   /** A load at the user's request (`force` true for a rebuild or a refresh). */
   load: (force: boolean) => void;
@@ -68,5 +69,10 @@ export function useAdviceLoad<T>(
     [locale, run],
   );
 
-  return { loading, errorCode, reply, load };
+  return {
+    loading,
+    errorCode: loading ? null : errorCode,
+    reply: loading ? null : reply,
+    load,
+  };
 }

@@ -39,7 +39,7 @@ const CAMERA_QUALITY = 0.8;
 const UPLOAD_WIDTH = 1024;
 const UPLOAD_QUALITY = 0.75;
 /** How long each stage text of an upload stays before the next one. */
-export const STAGE_STEP_MS = 4_000;
+const STAGE_STEP_MS = 4_000;
 const LAST_STAGE = 3;
 
 type OwnedDrafts = { owner: number | null; drafts: PhotoDraft[] };

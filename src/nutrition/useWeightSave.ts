@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
 import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
+import { analyticsOverviewKeys } from '@/activity/historyQueries';
 import { updateMetrics } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
 
@@ -32,7 +33,7 @@ export function useWeightSave() {
       setInput('');
       if (typeof reply?.weight === 'number') updateUser({ weight: reply.weight });
       void queryClient.invalidateQueries({ queryKey: WEIGHT_HISTORY_KEY });
-      void queryClient.invalidateQueries({ queryKey: ['analyticsOverview'] });
+      void queryClient.invalidateQueries({ queryKey: analyticsOverviewKeys.all });
       void queryClient.invalidateQueries({ queryKey: meKeys.all });
       void invalidateAllNutritionDays(queryClient);
     } catch {

@@ -4,8 +4,8 @@ import { noonUtc, type MetabolismSeries, type SeriesWeight } from './records';
 // panel from y 0 to 74 (bars standing on 74), the weight panel from 88 to 154, y growing downwards.
 
 export const CHART_HEIGHT = 154;
-export const INTAKE_BASE = 74;
-export const WEIGHT_TOP = 88;
+const INTAKE_BASE = 74;
+const WEIGHT_TOP = 88;
 const WEIGHT_SPAN = 66;
 const DAY_MS = 86_400_000;
 

@@ -1,6 +1,8 @@
 // The metabolism study as the server reports it, read into shapes that never throw while drawing,
 // and the small figures its card and sheets derive from it. Pure: no React, no clock.
 
+import { isRow, numberOr, textOr, type Row } from '@/api/readers';
+
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
 
 export type DayCell = { food_ok: boolean; weighed: boolean; future: boolean; today: boolean };
@@ -70,21 +72,17 @@ export type MetabolismStudy = {
   history: PastResult[];
 };
 
-type Fields = Record<string, unknown>;
-
-const asRecord = (value: unknown): Fields | null =>
-  value != null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const asRecord = (value: unknown): Row | null => (isRow(value) ? value : null);
+const num = (value: unknown) => numberOr(value, undefined);
 const whole = (value: unknown): number | undefined => {
   const n = num(value);
   return n === undefined ? undefined : Math.round(n);
 };
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
+const text = (value: unknown) => textOr(value, undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const dayKey = (value: unknown): string | undefined =>
-  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+  typeof value === 'string' && DAY_KEY.test(value) ? value : undefined;
 
 /** Drops the keys whose value is undefined, so that absent fields stay absent. */
 function defined<T extends object>(record: T): T {
@@ -98,7 +96,7 @@ const readPoint = (value: unknown): SeriesWeight | null => {
   return d && w !== undefined ? { d, w } : null;
 };
 
-export function readSeries(value: unknown): MetabolismSeries | undefined {
+function readSeries(value: unknown): MetabolismSeries | undefined {
   const r = asRecord(value);
   if (!r) return undefined;
   const intake = list(r.intake).flatMap((entry) => {
@@ -195,7 +193,7 @@ export function readMetabolismStudy(value: unknown): MetabolismStudy {
 }
 
 /** Fully logged days a run needs. */
-export const VALID_DAYS_NEEDED = 10;
+const VALID_DAYS_NEEDED = 10;
 
 /** The filled share of the valid-days bar in whole per cent, 0 to 100. */
 export function validBarPercent(validDays: number | undefined): number {
@@ -284,9 +282,9 @@ export function confidenceLine(result: MetabolismResult): ConfidenceLine | null 
 }
 
 /** Calories a day below which a target is marked: not a deficit to hold. */
-export const LOW_TARGET_KCAL = 1200;
+const LOW_TARGET_KCAL = 1200;
 
-export const TARGETS = [
+const TARGETS = [
   { key: 'metab.targetLose05', delta: -550 },
   { key: 'metab.targetLose025', delta: -275 },
   { key: 'metab.targetKeep', delta: 0 },
@@ -303,7 +301,7 @@ export function targetRows(tdee: number) {
 
 /** A day key read at 12:00 UTC, as a moment in ms; NaN for anything that is not a day key. */
 export const noonUtc = (day: string | undefined) =>
-  day && /^\d{4}-\d{2}-\d{2}$/.test(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
+  day && DAY_KEY.test(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
 
 /** A day key written in the language with the given parts, read at noon UTC; "" when absent. */
 export function formatStudyDay(
