@@ -52,10 +52,10 @@ const OUTFITS = [
 ];
 
 /** Players 3 to 30 own a pet; everyone after them has none. */
-export const FIRST_PLAYER = 3;
-export const LAST_PLAYER = 30;
+const FIRST_PLAYER = 3;
+const LAST_PLAYER = 30;
 /** Seeded players whose pets are still babies (too young to be raided). */
-export const BABY_PLAYERS = [9, 17];
+const BABY_PLAYERS = [9, 17];
 
 /**
  * The seeded pet of a player (fields over a new pet, plus the food stash), or null for a user who

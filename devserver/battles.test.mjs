@@ -2,20 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { fight } from './battleSeed.mjs';
-import { DEMO_PASSWORD } from './store.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
 const battle = (id, fields = {}) => ({ id, challenger: 2, opponent: 1, ...fields });
 const today = () => new Date().toISOString().slice(0, 10);
-
-async function signInAs(email) {
-  const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-    username: email,
-    password: DEMO_PASSWORD,
-  });
-  return login.body.token;
-}
 
 const challenge = (opponent, fields = {}) =>
   server.call('POST', '/pets/battles', { opponent_id: opponent, tactic: 'balanced', ...fields });
@@ -80,7 +71,7 @@ describe('pet battles', () => {
       demo.history.map((b) => b.seen),
       [true, false],
     );
-    const mila = await signInAs('mila@tolvik.app');
+    const mila = await server.signIn('mila@tolvik.app');
     const theirs = (await server.call('GET', '/pets/battles', undefined, { token: mila })).body;
     assert.deepEqual(
       theirs.outgoing.map((b) => b.id),
@@ -102,14 +93,14 @@ describe('pet battles', () => {
     ];
     for (const [code, opponent, fields, pet] of cases) {
       await server.call('POST', '/__dev/reset');
-      server.token = await signInAs('demo@tolvik.app');
+      server.token = await server.signIn('demo@tolvik.app');
       if (pet) await server.call('POST', '/__dev/pet', pet);
       const reply = await challenge(opponent, fields);
       assert.equal(reply.body.code, code, code);
     }
 
     await server.call('POST', '/__dev/reset');
-    server.token = await signInAs('demo@tolvik.app');
+    server.token = await server.signIn('demo@tolvik.app');
     assert.equal((await challenge(11, { raid: true })).status, 200);
     assert.equal((await challenge(12, { raid: true })).body.code, 'raid_limit');
     // Two seeded challenges of the last day, the raid just sent, and two more reach the limit.
@@ -179,7 +170,7 @@ describe('pet battles', () => {
     // Watching marks it seen.
     assert.equal((await server.call('GET', '/pets/battles')).body.history[0].seen, true);
 
-    const mila = await signInAs('mila@tolvik.app');
+    const mila = await server.signIn('mila@tolvik.app');
     const outsider = await server.call('GET', '/pets/battles/100', undefined, { token: mila });
     assert.equal(outsider.status, 404);
   });

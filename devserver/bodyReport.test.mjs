@@ -3,12 +3,11 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { withTestServer } from './testServer.mjs';
 
-const { call } = withTestServer();
+const { call, setAiConsent } = withTestServer();
 
 // A period far from the demo account's logged meals, ending on END.
 const END = '2025-01-30';
 const back = (n) => new Date(Date.UTC(2025, 0, 30) - n * 86_400_000).toISOString().slice(0, 10);
-const setConsent = (consent) => call('POST', '/__dev/ai-consent', { consent }, { auth: false });
 const weighIns = (days) => call('POST', '/__dev/weights', { days });
 const eaten = (days) => call('POST', '/__dev/eaten', { days });
 const report = (body) =>
@@ -22,11 +21,11 @@ const report = (body) =>
   });
 const CLIENT = { verdict: 'slower', predicted: -1.82, actual: -0.5, coverage: 0.9 };
 
-beforeEach(() => setConsent(true));
+beforeEach(() => setAiConsent(true));
 
 describe('the AI body report', () => {
   it('asks for consent first', async () => {
-    await setConsent(false);
+    await setAiConsent(false);
     const refused = await report();
     assert.equal(refused.status, 403);
     assert.equal(refused.body.code, 'ai_consent_required');

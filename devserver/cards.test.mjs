@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_PASSWORD } from './store.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
@@ -46,11 +45,8 @@ describe('cards', () => {
   });
 
   it('another account starts with no cards and no trophies', async () => {
-    const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-      username: 'mila@tolvik.app',
-      password: DEMO_PASSWORD,
-    });
-    const { body } = await server.call('GET', '/cards', undefined, { token: login.body.token });
+    const token = await server.signIn('mila@tolvik.app');
+    const { body } = await server.call('GET', '/cards', undefined, { token });
     assert.equal(body.owned_count, 0);
     assert.deepEqual(body.trophies, []);
     assert.equal(body.trophies_has_more, false);

@@ -5,7 +5,6 @@ import { NO_CONTENT_MARK, RECORDED_SENTENCE } from './routes/coach.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
-const consent = (value) => server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: value });
 
 async function upload(path, field, bytes, type, name) {
   const form = new FormData();
@@ -24,7 +23,7 @@ const chat = (body) => server.call('POST', '/ai-chat', body);
 
 describe('coach AI calls', () => {
   test('every call is refused until the user allows AI processing', async () => {
-    await consent(false);
+    await server.setAiConsent(false);
     const answers = [
       await chat({ message: 'hi', history: [] }),
       await photo(Buffer.from('jpeg')),
@@ -38,7 +37,7 @@ describe('coach AI calls', () => {
   });
 
   test('chat: the reply names the topic, the message and the history; tasks by keyword', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     const long = 'x'.repeat(100);
     const cases = [
       [{ message: long, history: [] }, `"${'x'.repeat(80)}"`, 0, 0],
@@ -69,7 +68,7 @@ describe('coach AI calls', () => {
   });
 
   test('chat: a created task is the user’s own and listed; a bad message is refused', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     const { body } = await chat({ message: 'Create a water task', history: [] });
     const [task] = body.actions.created;
     assert.ok(task.id > 0);
@@ -80,7 +79,7 @@ describe('coach AI calls', () => {
   });
 
   test('photo description: from the size; the marker picture has no content', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     const plain = await photo(Buffer.alloc(321, 7));
     assert.deepEqual(plain, { status: 200, body: { description: 'A photo of 321 bytes.' } });
     const marked = await photo(Buffer.from(`\xff\xd8${NO_CONTENT_MARK}\xff\xd9`, 'latin1'));
@@ -89,7 +88,7 @@ describe('coach AI calls', () => {
   });
 
   test('transcription: the uploaded text trimmed, a real recording a fixed sentence', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     const mp4 = Buffer.concat([
       Buffer.from([0, 0, 0, 24]),
       Buffer.from('ftypM4A '),
@@ -114,7 +113,7 @@ describe('coach AI calls', () => {
   });
 
   test('ratings: up or down with the text, anything else refused', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     assert.equal(
       (await server.call('POST', '/me/ai-feedback', { value: 'down', text: 'meh' })).status,
       200,

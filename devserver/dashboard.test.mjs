@@ -3,9 +3,8 @@ import { describe, it } from 'node:test';
 
 import { withTestServer } from './testServer.mjs';
 
-const { call } = withTestServer();
+const { call, setAiConsent } = withTestServer();
 
-const setConsent = (consent) => call('POST', '/__dev/ai-consent', { consent }, { auth: false });
 const week = [
   { date: '2026-05-01', steps: 12000 },
   { date: '2026-05-02', steps: 3000 },
@@ -14,7 +13,7 @@ const week = [
 
 describe('the weekly recap', () => {
   it('answers a text built from the days and the goal, the same each time', async () => {
-    await setConsent(true);
+    await setAiConsent(true);
     const context = { steps_by_day: week, daily_goal: 10000, locale: 'en' };
     const first = await call('POST', '/ai-weekly-report', { context });
     const again = await call('POST', '/ai-weekly-report', { context });
@@ -27,7 +26,7 @@ describe('the weekly recap', () => {
   });
 
   it('is refused without the consent', async () => {
-    await setConsent(false);
+    await setAiConsent(false);
     const { status, body } = await call('POST', '/ai-weekly-report', { context: {} });
     assert.equal(status, 403);
     assert.equal(body.code, 'ai_consent_required');
@@ -37,7 +36,10 @@ describe('the weekly recap', () => {
 describe('the app-version control route', () => {
   it('sets the record the app reads, and refuses a malformed one', async () => {
     const url = 'https://tolvik.app/tolvik-18.apk';
-    assert.equal((await call('POST', '/__dev/app-version', { build: 18, url }, { auth: false })).status, 200);
+    assert.equal(
+      (await call('POST', '/__dev/app-version', { build: 18, url }, { auth: false })).status,
+      200,
+    );
     assert.deepEqual((await call('GET', '/app-version')).body, { build: 18, url });
     const bad = await call('POST', '/__dev/app-version', { build: 'x' }, { auth: false });
     assert.equal(bad.status, 400);

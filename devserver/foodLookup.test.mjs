@@ -4,7 +4,6 @@ import { describe, test } from 'node:test';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
-const consent = (value) => server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: value });
 
 async function analyze(bytes) {
   const form = new FormData();
@@ -44,7 +43,7 @@ describe('food look-ups', () => {
   test('AI look-up: guarded, a table hit, a stable guess, not_food', async () => {
     const ask = (name) => server.call('POST', '/nutrition/ai-food', { name, locale: 'en' });
     assert.equal((await ask('banana')).body.code, 'ai_consent_required');
-    await consent(true);
+    await server.setAiConsent(true);
     const hit = (await ask('Banana')).body.item;
     assert.equal(hit.kcal100, 89);
     assert.equal(hit.approx, false);
@@ -87,7 +86,7 @@ describe('food look-ups', () => {
 
   test('photo analysis: guarded, the same bytes give the same foods', async () => {
     assert.equal((await analyze('PHOTO-1')).body.code, 'ai_consent_required');
-    await consent(true);
+    await server.setAiConsent(true);
     const first = await analyze('PHOTO-1');
     assert.equal(first.status, 200);
     assert.ok(first.body.items.length >= 1 && first.body.items.length <= 3);

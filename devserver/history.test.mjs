@@ -3,16 +3,15 @@ import { describe, it } from 'node:test';
 
 import { withTestServer } from './testServer.mjs';
 
-const { call } = withTestServer();
+const { call, setAiConsent, signIn } = withTestServer();
 
-const setConsent = (consent) => call('POST', '/__dev/ai-consent', { consent }, { auth: false });
 const verdict = (context) => call('POST', '/ai-activity-summary', { context, force: false });
 // Days long before the demo account's logged meals.
 const day = (n) => new Date(Date.UTC(2025, 0, 20) - n * 86_400_000).toISOString().slice(0, 10);
 
 describe('the activity verdict', () => {
   it('answers a summary from the days and the goal, the same each time', async () => {
-    await setConsent(true);
+    await setAiConsent(true);
     const context = {
       locale: 'en',
       daily_goal: 8000,
@@ -34,7 +33,7 @@ describe('the activity verdict', () => {
   });
 
   it('answers 422 while fewer than three days have steps, and 403 without consent', async () => {
-    await setConsent(true);
+    await setAiConsent(true);
     const thin = await verdict({
       steps_by_day: [
         { date: '2026-05-01', steps: 5000 },
@@ -44,7 +43,7 @@ describe('the activity verdict', () => {
     });
     assert.equal(thin.status, 422);
     assert.equal(thin.body.code, 'not_enough_data');
-    await setConsent(false);
+    await setAiConsent(false);
     const refused = await verdict({ steps_by_day: [] });
     assert.equal(refused.status, 403);
     assert.equal(refused.body.code, 'ai_consent_required');
@@ -77,12 +76,8 @@ describe('the eaten seed', () => {
     );
     await call('POST', '/__dev/eaten', { days: { [day(1)]: 2000 } }, { auth: false });
     await call('POST', '/__dev/reset', undefined, { auth: false });
-    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
-      username: 'demo@tolvik.app',
-      password: 'tolvik-demo-2026',
-    });
     const { body } = await call('GET', `/analytics/overview?days=2&date=${day(0)}`, undefined, {
-      token: login.body.token,
+      token: await signIn(),
     });
     assert.equal(body.days[0].eaten, 0);
   });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { DEMO_PASSWORD } from './store.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
@@ -22,10 +21,8 @@ const plan = (fields = {}) =>
   });
 const review = (fields = {}) =>
   server.call('POST', '/nutrition/review', { date: DAY, locale: 'en', force: false, ...fields });
-const consent = (value, email) =>
-  server.call('POST', '/__dev/ai-consent', { consent: value, ...(email && { email }) });
 
-beforeEach(() => consent(true));
+beforeEach(() => server.setAiConsent(true));
 
 describe('the day plan', () => {
   test('splits what is left of the norm over the slots still to come', async () => {
@@ -135,13 +132,8 @@ describe('the review', () => {
     ];
     for (const [diet, allergies, expected] of cases) {
       await server.call('POST', '/__dev/reset');
-      await consent(true);
-      server.token = (
-        await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-          username: 'demo@tolvik.app',
-          password: DEMO_PASSWORD,
-        })
-      ).body.token;
+      await server.setAiConsent(true);
+      server.token = await server.signIn();
       for (const back of [0, 1, 2]) await logMeal(dayBefore(back));
       await server.call('POST', '/me/diet-prefs', { diet, allergies });
       assert.deepEqual(await swapsOf(), expected, diet);
@@ -152,12 +144,12 @@ describe('the review', () => {
 describe('AI guard and switch', () => {
   test('without consent both advisers are refused; the switch answers ai_disabled', async () => {
     for (const back of [0, 1, 2]) await logMeal(dayBefore(back));
-    await consent(null);
+    await server.setAiConsent(null);
     for (const call of [plan, review]) {
       const { status, body } = await call();
       assert.deepEqual([status, body.code], [403, 'ai_consent_required']);
     }
-    await consent(true);
+    await server.setAiConsent(true);
     await server.call('POST', '/__dev/nutrition-ai', { disabled: true });
     for (const call of [plan, review]) {
       const { status, body } = await call();
@@ -190,12 +182,7 @@ describe('diet preferences', () => {
     });
     assert.equal((await server.call('GET', `/nutrition/day?date=${DAY}`)).body.keto, true);
 
-    const mila = (
-      await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-        username: 'mila@tolvik.app',
-        password: DEMO_PASSWORD,
-      })
-    ).body.token;
+    const mila = await server.signIn('mila@tolvik.app');
     const asMila = { token: mila };
     assert.equal((await server.call('GET', '/me/diet-prefs', undefined, asMila)).body.diet, '');
     assert.equal(

@@ -35,7 +35,7 @@ const settle = (body) => server.call('POST', '/__dev/analyze-jobs/settle', body)
 
 describe('photo analysis jobs', () => {
   test('an async upload stays pending until settled, is listed on every day, and is dismissed', async () => {
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     const reply = await upload('PLATE-A');
     assert.equal(reply.status, 200);
     assert.equal(reply.body.status, 'pending');
@@ -62,7 +62,7 @@ describe('photo analysis jobs', () => {
   });
 
   test('outcomes of settling, by photo', async () => {
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     const cases = [
       { photo: 'PLATE-B', settleWith: { outcome: 'empty' }, status: 'done', error: undefined },
       {
@@ -84,7 +84,7 @@ describe('photo analysis jobs', () => {
   });
 
   test('with a delay set, a job turns done by itself; immediate answers at once', async () => {
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     await server.call('POST', '/__dev/analyze-jobs', { delay_ms: 0 });
     const { body } = await upload('PLATE-D');
     const [job] = await drafts();
@@ -100,7 +100,7 @@ describe('photo analysis jobs', () => {
 
   test('jobs are the user’s own; the analysis is behind the AI guard', async () => {
     assert.equal((await upload('PLATE-E')).body.code, 'ai_consent_required');
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     const { body } = await upload('PLATE-E');
     const credentials = { username: 'other@tolvik.app', password: 'another-pass-2026' };
     await server.call('POST', '/register', {
@@ -108,10 +108,7 @@ describe('photo analysis jobs', () => {
       password: credentials.password,
       display_name: 'Other',
     });
-    const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', credentials, {
-      auth: false,
-    });
-    const token = login.body.token;
+    const token = await server.signIn(credentials.username, credentials.password);
     const theirs = await server.call('GET', `/nutrition/day?date=${TODAY}`, undefined, { token });
     assert.deepEqual(theirs.body.drafts, []);
     const refused = await server.call('DELETE', `/nutrition/analyze/${body.job_id}`, undefined, {
@@ -122,7 +119,7 @@ describe('photo analysis jobs', () => {
   });
 
   test('the request log keeps the part names in order with the text values', async () => {
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     await upload('PLATE-F');
     const { requests } = (
       await server.call('GET', '/__dev/requests?path=/wp-json/fitness-app/v1/nutrition/analyze')
@@ -160,7 +157,7 @@ describe('plate measurements with a photo', () => {
   ];
 
   test('are taken with the job', async () => {
-    await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+    await server.setAiConsent(true);
     const reply = await upload('PLATE-B', { extra: MEASURED });
     assert.equal(reply.status, 200);
     assert.equal(reply.body.status, 'pending');
@@ -180,7 +177,7 @@ describe('plate measurements with a photo', () => {
     ['plate_points', '0.2,0.5'],
   ]) {
     test(`a broken ${name} is refused`, async () => {
-      await server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: true });
+      await server.setAiConsent(true);
       const reply = await upload('PLATE-B', { extra: [[name, value]] });
       assert.equal(reply.status, 400);
       assert.equal(reply.body.message, `Invalid parameter: ${name}`);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { DEMO_PASSWORD } from './store.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const NS = '/wp-json/fitness-app/v1';
@@ -10,11 +9,7 @@ const tokens = {};
 
 beforeEach(async () => {
   tokens.demo = server.token;
-  const login = await server.call('POST', '/wp-json/jwt-auth/v1/token', {
-    username: 'mila@tolvik.app',
-    password: DEMO_PASSWORD,
-  });
-  tokens.mila = login.body.token;
+  tokens.mila = await server.signIn('mila@tolvik.app');
 });
 
 /** Sends JSON or a form as the demo, or as Mila. */

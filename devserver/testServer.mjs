@@ -10,10 +10,12 @@ const NS = '/wp-json/fitness-app/v1';
  * routes a test brings along), reset before each test with the demo account signed in, closed
  * after. `call(method, path, body, { auth, token })` sends JSON as the demo user, or as the holder of
  * `token` when given (paths outside /wp-json/
- * and /__dev/ are taken as under the REST namespace) and resolves with { status, body }.
+ * and /__dev/ are taken as under the REST namespace) and resolves with { status, body };
+ * `signIn(email, password)` resolves with another account's token, `setAiConsent(consent, email)`
+ * sets an answer to AI processing.
  */
 export function withTestServer({ addRoutes } = {}) {
-  const server = { app: undefined, base: '', token: '', call };
+  const server = { app: undefined, base: '', token: '', call, signIn, setAiConsent };
   before(async () => {
     server.app = await createServer({ jwtSecret: 'test-secret' });
     addRoutes?.(server.app);
@@ -22,12 +24,29 @@ export function withTestServer({ addRoutes } = {}) {
   after(() => server.app.close());
   beforeEach(async () => {
     await fetch(`${server.base}/__dev/reset`, { method: 'POST' });
-    const login = await call('POST', '/wp-json/jwt-auth/v1/token', {
-      username: DEMO_EMAIL,
-      password: DEMO_PASSWORD,
-    });
-    server.token = login.body.token;
+    server.token = await signIn();
   });
+
+  /** Sets a seeded user's answer to AI processing (true, false or null), the demo's unless told. */
+  function setAiConsent(consent, email) {
+    return call(
+      'POST',
+      '/__dev/ai-consent',
+      { consent, ...(email ? { email } : {}) },
+      { auth: false },
+    );
+  }
+
+  /** Signs in an account (a seeded one, with the demo password, unless told) and gives its token. */
+  async function signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+    const login = await call(
+      'POST',
+      '/wp-json/jwt-auth/v1/token',
+      { username: email, password },
+      { auth: false },
+    );
+    return login.body.token;
+  }
 
   async function call(method, path, body, { auth = true, token = server.token } = {}) {
     const headers = auth && token ? { Authorization: `Bearer ${token}` } : {};

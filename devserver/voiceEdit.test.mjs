@@ -5,7 +5,6 @@ import { readDictation } from './routes/voiceEdit.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
-const consent = (value) => server.call('POST', '/__dev/ai-consent', { user_id: 1, consent: value });
 
 const item = (name, grams, kcal100 = 100) => ({
   name,
@@ -90,7 +89,7 @@ describe('POST /nutrition/voice-edit', () => {
 
   test('guarded by the AI consent; answers the new list', async () => {
     assert.equal((await send(body)).body.code, 'ai_consent_required');
-    await consent(true);
+    await server.setAiConsent(true);
     const { status, body: reply } = await send(body);
     assert.equal(status, 200);
     assert.deepEqual(shown(reply), ['buckwheat 150', 'boiled rice 100']);
@@ -98,7 +97,7 @@ describe('POST /nutrition/voice-edit', () => {
   });
 
   test('an empty list, bad items, not_food, and the limits through the fault switches', async () => {
-    await consent(true);
+    await server.setAiConsent(true);
     assert.deepEqual(shown((await send({ ...body, items: [] })).body), ['boiled rice 100']);
     assert.equal((await send({ ...body, items: [{ name: 'x' }] })).status, 400);
     const refused = await send({ ...body, text: 'lorem ipsum' });

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { walk } from './support/phone';
+import { daysBack } from './support/requests';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
@@ -16,24 +18,9 @@ const OVERVIEW = '/wp-json/fitness-app/v1/analytics/overview';
 
 type SimWindow = {
   __TOLVIK_SIM__: {
-    pedometer: { walk(steps: number): void; setDayTotal(day: string, steps: number): void };
+    pedometer: { setDayTotal(day: string, steps: number): void };
   };
 };
-
-const dayKey = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysBack = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return dayKey(d);
-};
-
-const post = (dev: DevServer, route: string, body: unknown) =>
-  fetch(`${dev.origin}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 /** Server steps on the six days before today: 4000 + 1500 a day back. */
 const SERVER_STEPS = Object.fromEntries(
@@ -53,7 +40,7 @@ describe('activity history', () => {
     errors,
   }) => {
     await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', { user_id: 1, days: SERVER_STEPS });
+    await dev.post('/__dev/steps', { user_id: 1, days: SERVER_STEPS });
     await open();
     await page.getByTestId('weeklyChart.bar.0').waitFor();
     // The phone counted more than the server two days ago, and walks today.
@@ -61,7 +48,7 @@ describe('activity history', () => {
       (day) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.setDayTotal(day, 20000),
       daysBack(2),
     );
-    await page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(2345));
+    await walk(page, 2345);
 
     await page.getByTestId('weeklyChart').click();
     await page.getByTestId('screen.ActivityHistory').waitFor();
@@ -119,11 +106,11 @@ describe('activity history', () => {
     storeSession,
   }) => {
     const token = await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', {
+    await dev.post('/__dev/steps', {
       user_id: 1,
       days: { ...SERVER_STEPS, [daysBack(3)]: 12500, [daysBack(85)]: 3000 },
     });
-    await post(dev, '/__dev/eaten', {
+    await dev.post('/__dev/eaten', {
       user_id: 1,
       days: { [daysBack(1)]: 2350, [daysBack(2)]: 1980, [daysBack(4)]: 2600, [daysBack(5)]: 2100 },
     });
@@ -162,7 +149,7 @@ describe('activity history', () => {
     storeSession,
   }) => {
     await storeSession({ aiConsent: true });
-    await post(dev, '/__dev/steps', {
+    await dev.post('/__dev/steps', {
       user_id: 1,
       days: { ...SERVER_STEPS, [daysBack(200)]: 9000 },
     });

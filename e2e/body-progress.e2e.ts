@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { DevServer } from './support/devserver';
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { daysBack } from './support/requests';
 import { restAs } from './support/restApi';
 import { setServerTheme } from './support/theme';
 import { until } from './support/until';
@@ -13,27 +14,12 @@ const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 
-const dayKey = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysBack = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return dayKey(d);
-};
-
-const post = (dev: DevServer, route: string, body: unknown) =>
-  fetch(`${dev.origin}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
 /** Weigh-ins every few days over the last four weeks, falling from 82 to 79.6 kg. */
 async function seedWeighIns(dev: DevServer) {
   const days = Object.fromEntries(
     [27, 24, 20, 17, 13, 10, 6, 3, 1].map((back, i) => [daysBack(back), 82 - i * 0.3]),
   );
-  await post(dev, '/__dev/weights', { user_id: 1, days });
+  await dev.post('/__dev/weights', { user_id: 1, days });
 }
 
 /**
@@ -45,7 +31,7 @@ async function seedDeficit(dev: DevServer, token: string) {
     days: { day: string; spent: number }[];
   };
   const days = Object.fromEntries(overview.days.map((d) => [d.day, d.spent - 900]));
-  await post(dev, '/__dev/eaten', { user_id: 1, days });
+  await dev.post('/__dev/eaten', { user_id: 1, days });
 }
 
 describe('body progress', () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { walk } from './support/phone';
 import { restAs } from './support/restApi';
 
 const { test } = setupE2E();
@@ -15,12 +16,9 @@ const NS = '/wp-json/fitness-app/v1';
 type Take = { transcript?: string | null; metering?: number[] };
 type SimWindow = {
   __TOLVIK_SIM__: {
-    pedometer: { walk(steps: number): void };
     audioRecorder: { script(take: Take): void };
   };
 };
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
 const script = (page: Page, take: Take) =>
   page.evaluate(
     (t) => (window as unknown as SimWindow).__TOLVIK_SIM__.audioRecorder.script(t),

@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { daysBack } from './support/requests';
+import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
 const { test } = setupE2E();
@@ -16,26 +18,12 @@ const APK_URL = 'https://tolvik.app/downloads/tolvik-18.apk';
 type Scheduled = { title: string; body: string; at?: string; data?: { screen?: string } };
 type SimWindow = { __TOLVIK_SIM__: { notifications: { scheduled(): Scheduled[] } } };
 
-const dayKey = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 /** The six days before today with steps on the server (today stays with the device). */
-async function seedWeek(dev: DevServer, today: Date) {
+async function seedWeek(dev: DevServer) {
   const days: Record<string, number> = {};
-  for (let i = 1; i <= 6; i++) {
-    const d = new Date(today);
-    d.setDate(d.getDate() - i);
-    days[dayKey(d)] = 4000 + i * 1500;
-  }
-  await post(dev, '/__dev/steps', { user_id: 1, days });
+  for (let i = 1; i <= 6; i++) days[daysBack(i)] = 4000 + i * 1500;
+  await dev.post('/__dev/steps', { user_id: 1, days });
 }
-
-const post = (dev: DevServer, route: string, body: unknown) =>
-  fetch(`${dev.origin}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 /** The device reports an installed build before the app starts. */
 const installedBuild = (context: BrowserContext, buildCode: number) =>
@@ -60,8 +48,8 @@ describe('home dashboard', () => {
     errors,
   }) => {
     await storeSession({ aiConsent: true });
-    await seedWeek(dev, new Date());
-    await post(dev, '/__dev/app-version', { build: 18, url: APK_URL });
+    await seedWeek(dev);
+    await dev.post('/__dev/app-version', { build: 18, url: APK_URL });
     await installedBuild(context, 17);
     await open();
 
@@ -130,21 +118,17 @@ describe('home dashboard', () => {
     storeSession,
   }) => {
     const token = await storeSession({ aiConsent: true });
-    await seedWeek(dev, new Date());
+    await seedWeek(dev);
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
-    await post(dev, '/__dev/app-version', { build: 18, url: APK_URL });
+    await dev.post('/__dev/app-version', { build: 18, url: APK_URL });
     await installedBuild(context, 17);
-    await post(dev, '/__dev/coach-message', {
+    await dev.coachMessage({
       message: 'Сегодня отличный день для длинной прогулки после обеда.',
     });
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 2200 });
-    for (const theme of ['dark', 'light']) {
-      await fetch(`${dev.origin}/wp-json/fitness-app/v1/me/theme`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ theme }),
-      });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await open();
       await page.getByTestId('weeklyChart.bar.0').waitFor();
       await page.getByTestId('coachCard.report.text').waitFor();

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import type { DevServer, LoggedRequest } from './support/devserver';
+import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
+import { pageMoment } from './support/requests';
 
 const { test } = setupE2E();
 
@@ -15,13 +15,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type SimWindow = {
   __TOLVIK_SIM__: { camera: { showBarcodes(...codes: { data: string; type: string }[]): void } };
 };
-
-const pageToday = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  });
 
 /** The logged requests to `route` of `method`, once `done` holds for them (for at most 5 s). */
 async function logOf(
@@ -38,11 +31,6 @@ async function logOf(
     log = await get();
   }
   return log;
-}
-
-async function openDiary(page: Page) {
-  await page.getByTestId('shell.tabBar.Nutrition').click();
-  await page.getByTestId('nutrition.page').waitFor();
 }
 
 describe('the meal editor', () => {
@@ -71,7 +59,7 @@ describe('the meal editor', () => {
     const [post] = await logOf(dev, 'POST', `${NS}/nutrition/meals`);
     const body = post.body as Record<string, unknown>;
     expect(body).toMatchObject({
-      date: await pageToday(page),
+      date: (await pageMoment(page, 0)).day,
       meal_type: 'lunch',
       title: '',
       photo_url: '',
@@ -104,7 +92,7 @@ describe('the meal editor', () => {
     await page.getByTestId('mealEditor.save').click();
     const [post] = await logOf(dev, 'POST', `${NS}/nutrition/meals`);
     expect(post.body).toMatchObject({
-      date: await pageToday(page),
+      date: (await pageMoment(page, 0)).day,
       meal_type: 'dinner',
       items: [expect.objectContaining({ name: 'Soup', kcal100: 45.5, grams: 100 })],
     });

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
-import type { DevServer, LoggedRequest } from './support/devserver';
+import type { DevServer } from './support/devserver';
 import { setupE2E } from './support/harness';
+import { logged } from './support/requests';
 import { restAs as api } from './support/restApi';
-import { until } from './support/until';
 
 const { test } = setupE2E();
 
@@ -26,25 +26,8 @@ const pageToday = (page: Page) =>
     };
   });
 
-async function study(dev: DevServer, body: Record<string, unknown>) {
-  const res = await fetch(`${dev.origin}/__dev/metabolism`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`/__dev/metabolism: ${res.status}`);
-  return res.json();
-}
-
-/** Waits for a logged request at index `from` or later that `match` accepts; gives its index. */
-async function logged(dev: DevServer, match: (r: LoggedRequest) => boolean, from = 0) {
-  const log = await until(
-    () => dev.requests(),
-    (entries) => entries.some((r, i) => i >= from && match(r)),
-  );
-  const at = log.findIndex((r, i) => i >= from && match(r));
-  return { request: log[at], at };
-}
+const study = (dev: DevServer, body: Record<string, unknown>) =>
+  dev.post('/__dev/metabolism', body);
 
 describe('the metabolism study', () => {
   test('computed from 14 logged days on the Home tab, then made the daily norm', async ({

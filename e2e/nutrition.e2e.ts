@@ -3,22 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
+import { pageMoment } from './support/requests';
 import { restAs as api } from './support/restApi';
 
 const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
-
-/** The page's local day key `back` days before its today. */
-const pageDay = (page: Page, back: number) =>
-  page.evaluate((days: number) => {
-    const d = new Date();
-    d.setDate(d.getDate() - days);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, back);
 
 const food = (name: string, grams: number, kcal100: number) => ({
   name,
@@ -29,11 +22,6 @@ const food = (name: string, grams: number, kcal100: number) => ({
   c100: 20,
   fiber100: 2,
 });
-
-async function openDiary(page: Page) {
-  await page.getByTestId('shell.tabBar.Nutrition').click();
-  await page.getByTestId('nutrition.page').waitFor();
-}
 
 const kcalNumber = async (page: Page) =>
   Number((await page.getByTestId('nutrition.dayKcal').textContent())!.replace(/\D/g, ''));
@@ -49,7 +37,7 @@ describe('the food diary', () => {
     const token = await storeSession();
     await page.clock.install();
     await open();
-    const yesterday = await pageDay(page, 1);
+    const yesterday = (await pageMoment(page, 1)).day;
     const a = await api(dev.origin, token, 'POST', '/nutrition/meals', {
       date: yesterday,
       meal_type: 'dinner',

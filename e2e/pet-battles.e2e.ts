@@ -12,16 +12,6 @@ const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 
-/** Lays fields over the demo pet, as the local backend's control route does. */
-async function patchPet(origin: string, fields: Record<string, unknown>) {
-  const res = await fetch(`${origin}/__dev/pet`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  if (!res.ok) throw new Error(`pet not patched: ${res.status}`);
-}
-
 const leaderboardRows = (page: Page) =>
   page.locator(
     '[data-testid^="battles.lb."]:not([data-testid$=".challenge"]):not([data-testid$=".more"])',
@@ -36,7 +26,7 @@ describe('pet battles', () => {
     errors,
   }) => {
     await storeSession();
-    await patchPet(dev.origin, { hunger: 20 });
+    await dev.pet({ hunger: 20 });
     await open();
     await page.getByTestId('shell.tabBar.Pet').click();
     await page.getByTestId('pet.home').waitFor();

@@ -13,16 +13,6 @@ const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
 const nowSec = () => Math.floor(Date.now() / 1000);
 
-/** Lays fields over the demo pet on the local backend. */
-async function patchPet(origin: string, fields: Record<string, unknown>) {
-  const res = await fetch(`${origin}/__dev/pet`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: 1, ...fields }),
-  });
-  if (!res.ok) throw new Error(`/__dev/pet answered ${res.status}`);
-}
-
 async function openPetTab(page: Page) {
   await page.getByTestId('shell.tabBar.Pet').click();
   await page.getByTestId('pet.home').waitFor();
@@ -70,7 +60,7 @@ describe('the daily extras of the pet home', () => {
     errors,
   }) => {
     await storeSession();
-    await patchPet(dev.origin, { level: 3, stash: 40 });
+    await dev.pet({ level: 3, stash: 40 });
     await open();
     await openPetTab(page);
 
@@ -87,7 +77,7 @@ describe('the daily extras of the pet home', () => {
 
     // The expedition ends on the server; the next read of the record (here on a return to the tab)
     // brings the result.
-    await patchPet(dev.origin, { expedition_ends_at: nowSec() - 1 });
+    await dev.pet({ expedition_ends_at: nowSec() - 1 });
     await page.getByTestId('shell.tabBar.Dashboard').click();
     await page.getByTestId('shell.tabBar.Pet').click();
     await page.getByTestId('pet.exp.result.loot').waitFor({ timeout: 10_000 });
@@ -123,7 +113,7 @@ describe('the daily extras of the pet home', () => {
   }) => {
     const token = await storeSession();
     await setServerTheme(dev.origin, token, 'dark');
-    await patchPet(dev.origin, { species: 'dewy', stash: 40, tricks: { splash: 4 } });
+    await dev.pet({ species: 'dewy', stash: 40, tricks: { splash: 4 } });
     await open();
     await openPetTab(page);
     const CORE = '#3FA8E8';
@@ -157,7 +147,7 @@ describe('the daily extras of the pet home', () => {
     const token = await storeSession();
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 1900 });
-    await patchPet(dev.origin, {
+    await dev.pet({
       level: 3,
       stash: 40,
       quest_progress: 0,
@@ -181,7 +171,7 @@ describe('the daily extras of the pet home', () => {
       await page.getByTestId('pet.exp.backdrop').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('pet.exp.sheet').waitFor({ state: 'detached' });
     }
-    await patchPet(dev.origin, {
+    await dev.pet({
       expedition_today_done: true,
       expedition_result: {
         loot: { type: 'points', amount: 25 },

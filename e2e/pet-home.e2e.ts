@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
+import { walk } from './support/phone';
 import { until } from './support/until';
 import { setServerTheme } from './support/theme';
 
@@ -15,13 +16,10 @@ const NS = '/wp-json/fitness-app/v1';
 
 type SimWindow = {
   __TOLVIK_SIM__: {
-    pedometer: { walk(steps: number): void };
     haptics: { played(): string[]; reset(): void };
   };
 };
 
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
 const haptics = (page: Page) =>
   page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.haptics.played());
 
@@ -151,15 +149,7 @@ describe('the Pet tab', () => {
     const token = await storeSession();
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 1300 });
-    await fetch(`${dev.origin}/__dev/pet`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        user_id: 1,
-        hunger: 24,
-        walk_ends_at: Math.floor(Date.now() / 1000) + 3600,
-      }),
-    });
+    await dev.pet({ hunger: 24, walk_ends_at: Math.floor(Date.now() / 1000) + 3600 });
     for (const language of ['ru', 'tr']) {
       for (const theme of ['dark', 'light'] as const) {
         await setServerTheme(dev.origin, token, theme);

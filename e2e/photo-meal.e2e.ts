@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { DevServer, LoggedRequest } from './support/devserver';
+import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
+import { pageMoment } from './support/requests';
 import { restAs as api } from './support/restApi';
 import { until } from './support/until';
 
@@ -19,18 +21,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type Part = { name: string; value?: string; file?: string };
 type Job = { id: number; status: string; photo_url: string; items: { name: string }[] };
 
-const pageToday = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  });
-
-async function openDiary(page: Page) {
-  await page.getByTestId('shell.tabBar.Nutrition').click();
-  await page.getByTestId('nutrition.page').waitFor();
-}
-
 /** The logged requests of `method` to `route`, once there are at least `count`. */
 const logOf = async (dev: DevServer, method: string, route: string, count = 1) =>
   until(
@@ -38,17 +28,8 @@ const logOf = async (dev: DevServer, method: string, route: string, count = 1) =
     (log) => log.length >= count,
   ) as Promise<(LoggedRequest & { parts?: Part[] })[]>;
 
-async function control(dev: DevServer, route: string, body: unknown) {
-  const res = await fetch(`${dev.origin}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${route}: ${res.status}`);
-  return res.json();
-}
 const settleJob = async (dev: DevServer, body: Record<string, unknown> = {}) =>
-  ((await control(dev, '/__dev/analyze-jobs/settle', body)) as { job: Job }).job;
+  ((await dev.post('/__dev/analyze-jobs/settle', body)) as { job: Job }).job;
 
 /** An asynchronous photo upload straight to the dev server, as the app sends it. */
 async function uploadAs(dev: DevServer, token: string, photo: Buffer, date: string) {
@@ -92,7 +73,7 @@ describe('a meal logged from a food photo', () => {
       { name: 'locale', value: 'en' },
       { name: 'capture', value: 'camera' },
       { name: 'async', value: '1' },
-      { name: 'date', value: await pageToday(page) },
+      { name: 'date', value: (await pageMoment(page, 0)).day },
     ]);
     expect(await page.getByTestId('nutrition.draft.srv-1.title').textContent()).toBe(
       'Analyzing the photo…',
@@ -185,7 +166,7 @@ describe('a meal logged from a food photo', () => {
     const token = await storeSession();
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     await open();
-    const today = await pageToday(page);
+    const today = (await pageMoment(page, 0)).day;
     const pending = await uploadAs(dev, token, Buffer.from('PLATE-PENDING'), today);
     const failed = await uploadAs(dev, token, fs.readFileSync(GREY_PHOTO), today);
     const done = await uploadAs(dev, token, Buffer.from('PLATE-DONE-4'), today);

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { answer } from './support/dialogs';
+import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
 import { logged, pageMoment } from './support/requests';
 import { restAs as api } from './support/restApi';
@@ -12,11 +11,6 @@ const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const NS = '/wp-json/fitness-app/v1';
-
-async function openDiary(page: Page) {
-  await page.getByTestId('shell.tabBar.Nutrition').click();
-  await page.getByTestId('nutrition.page').waitFor();
-}
 
 describe('water and the calorie norm', () => {
   test('water logged to yesterday, a refused decimal, a goal dated today; a protein target', async ({

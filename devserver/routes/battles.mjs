@@ -12,11 +12,11 @@ const PAGE = 20;
 const LISTS = ['incoming', 'outgoing', 'history'];
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-export const CHALLENGES_PER_DAY = 5;
-export const OPPONENT_COOLDOWN_MS = 3 * HOUR_MS;
-export const RAID_SHIELD_MS = DAY_MS;
+const CHALLENGES_PER_DAY = 5;
+const OPPONENT_COOLDOWN_MS = 3 * HOUR_MS;
+const RAID_SHIELD_MS = DAY_MS;
 /** Pats a day that earn both owners a point. */
-export const PATS_WITH_POINTS = 3;
+const PATS_WITH_POINTS = 3;
 /** Points a raid loser must have to be worth raiding when the stash is empty. */
 const RAID_MIN_POINTS = 10;
 const WIN_REWARD = 5;

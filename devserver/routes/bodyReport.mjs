@@ -90,7 +90,7 @@ const TEXTS = {
  * A deterministic stand-in for the AI's body report on the period's days: the summary names the
  * verdict the app sent (or says it sent none); `goal` is empty without a weight goal.
  */
-export function bodyReportOf({ days, periodDays, locale, client, goal, weight }) {
+function bodyReportOf({ days, periodDays, locale, client, goal, weight }) {
   const texts = String(locale ?? '').startsWith('ru') ? TEXTS.ru : TEXTS.en;
   const facts = factsOf(days);
   const now = facts.last ?? (finite(weight) ? weight : null);

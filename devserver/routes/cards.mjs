@@ -65,7 +65,7 @@ function chunk(type, data) {
 }
 
 /** A small RGB picture: the rarity's fill with a diagonal band, as PNG bytes. */
-export function drawArt([fill, band], seed = 0) {
+function drawArt([fill, band], seed = 0) {
   const rows = [];
   for (let y = 0; y < ART_HEIGHT; y += 1) {
     const row = Buffer.alloc(1 + ART_WIDTH * 3);

@@ -1,16 +1,11 @@
 import { NS, sendError } from '../http.mjs';
-
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+import { dailyGoalOf, stepDaysOf } from './history.mjs';
 
 /** A deterministic stand-in for the AI's weekly recap, from the days and the goal it is sent. */
-export function weeklyReportText(context) {
-  const days = Array.isArray(context?.steps_by_day)
-    ? context.steps_by_day.filter(
-        (d) => d && DAY_KEY.test(String(d.date)) && Number.isFinite(Number(d.steps)),
-      )
-    : [];
-  const goal = Number(context?.daily_goal) > 0 ? Math.round(Number(context.daily_goal)) : 10000;
-  const steps = days.map((d) => Math.max(0, Math.round(Number(d.steps))));
+function weeklyReportText(context) {
+  const days = stepDaysOf(context);
+  const goal = dailyGoalOf(context);
+  const steps = days.map((d) => d.steps);
   const total = steps.reduce((a, b) => a + b, 0);
   const met = steps.filter((s) => s >= goal).length;
   const best = days[steps.indexOf(Math.max(0, ...steps))];

@@ -3,23 +3,27 @@ import { NS, sendError } from '../http.mjs';
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const MIN_DAYS_WITH_STEPS = 3;
 
-/** The well-formed days of a verdict context, steps as whole numbers of at least 0. */
-function daysOf(context) {
+/** The well-formed days of an AI context's `steps_by_day`, steps as whole numbers of at least 0. */
+export function stepDaysOf(context) {
   if (!Array.isArray(context?.steps_by_day)) return [];
   return context.steps_by_day
     .filter((d) => d && DAY_KEY.test(String(d.date)) && Number.isFinite(Number(d.steps)))
     .map((d) => ({ date: String(d.date), steps: Math.max(0, Math.round(Number(d.steps))) }));
 }
 
+/** The daily step goal of an AI context, 10 000 when it sends none. */
+export const dailyGoalOf = (context) =>
+  Number(context?.daily_goal) > 0 ? Math.round(Number(context.daily_goal)) : 10000;
+
 /**
  * A deterministic stand-in for the AI's verdict on a period: the walked days, the average, the
  * goal days and the best day. Null when fewer than three days have steps.
  */
-export function activitySummaryText(context) {
-  const days = daysOf(context);
+function activitySummaryText(context) {
+  const days = stepDaysOf(context);
   const walked = days.filter((d) => d.steps > 0);
   if (walked.length < MIN_DAYS_WITH_STEPS) return null;
-  const goal = Number(context?.daily_goal) > 0 ? Math.round(Number(context.daily_goal)) : 10000;
+  const goal = dailyGoalOf(context);
   const total = days.reduce((sum, d) => sum + d.steps, 0);
   const average = Math.round(total / days.length);
   const met = days.filter((d) => d.steps >= goal).length;

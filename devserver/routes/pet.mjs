@@ -8,11 +8,6 @@ const UNITS_MAX = 10;
 const serverToday = () => new Date().toISOString().slice(0, 10);
 const languageOf = (value) => (LANGUAGES.includes(value) ? value : 'en');
 
-/**
- * The user's own pet: its record, care, adventure, training and quest calls, over the rules of
- * `petGame.mjs`. Pets live in `store.pets` (user id → pet account), created on first use: the demo
- * accounts start with a pet, everyone else without. A control route patches a pet for tests.
- */
 /** A user's pet account (pets, food, owned items), created on first use: demo accounts come seeded. */
 export function petAccountOf(store, userId) {
   let account = store.pets.get(userId);
@@ -20,6 +15,11 @@ export function petAccountOf(store, userId) {
   return account;
 }
 
+/**
+ * The user's own pet: its record, care, adventure, training and quest calls, over the rules of
+ * `petGame.mjs`. Pets live in `store.pets` (user id → pet account), created on first use: the demo
+ * accounts start with a pet, everyone else without. A control route patches a pet for tests.
+ */
 export function petRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };
   const stepsOf = (userId, date) => store.stepDays.get(userId)?.get(date) ?? 0;

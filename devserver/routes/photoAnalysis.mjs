@@ -53,7 +53,7 @@ const POINTS = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?;-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
  * The plate camera's measurements of an upload, checked: each JSON part must parse, the diameter
  * must be a positive number and the points two "x,y" pairs. Gives { plate } or { invalid: name }.
  */
-export function readPlateParts(fields, files) {
+function readPlateParts(fields, files) {
   const plate = {};
   for (const name of PLATE_JSON_PARTS) {
     if (fields[name] === undefined) continue;

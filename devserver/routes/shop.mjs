@@ -81,7 +81,7 @@ const TABLE = {
   },
 };
 
-export const SHOP_ITEMS = Object.entries(TABLE).flatMap(([slot, items]) =>
+const SHOP_ITEMS = Object.entries(TABLE).flatMap(([slot, items]) =>
   Object.entries(items).map(([id, rarity]) => ({ id, slot, rarity, price: PRICES[rarity] })),
 );
 

@@ -64,6 +64,11 @@ export class DevServer {
     return this.control('POST', '/__dev/reset');
   }
 
+  /** Posts `body` to a control route (`/__dev/...`); fails on any status other than 2xx. */
+  post(route: string, body: unknown) {
+    return this.control('POST', route, body);
+  }
+
   fault(...faults: Fault[]) {
     return this.control('POST', '/__dev/faults', faults);
   }
@@ -81,6 +86,11 @@ export class DevServer {
   /** Sets a user's shop points and owned items (user 1 unless `user_id` is given). */
   shop(fields: { user_id?: number; points?: number; owned?: string[] }) {
     return this.control('POST', '/__dev/shop', fields);
+  }
+
+  /** Lays fields over a user's pet (user 1 unless `user_id` is given); answers the pet. */
+  pet(fields: { user_id?: number } & Record<string, unknown>) {
+    return this.control('POST', '/__dev/pet', fields);
   }
 
   /** Creates a challenge, or changes the one with `id`; answers it as user 1 sees it. */
