@@ -1,6 +1,7 @@
+import { DAILY_GOAL_DEFAULT } from '@/api/settings';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
-import type { Challenge, ChallengeStatus, NutritionToday } from './records';
+import type { Challenge, ChallengeMeta, ChallengeStatus, NutritionToday } from './records';
 
 // A challenge's days and what the cards draw of them. Challenge days are the UTC dates of the start
 // plus whole days; "today" is the device-local day key, passed in so that the module keeps no clock.
@@ -117,6 +118,9 @@ export function cardPace(
   return { pct, currentAvg, neededPerDay };
 }
 
+/** A challenge's daily goal; one that names none (or 0) has the app's default step goal. */
+export const stepGoalOf = (meta: ChallengeMeta): number => meta.step_goal || DAILY_GOAL_DEFAULT;
+
 /** A challenge's figures with the card's defaults for missing fields. */
 export function challengeFacts(challenge: Challenge) {
   const meta = challenge.meta;
@@ -127,7 +131,7 @@ export function challengeFacts(challenge: Challenge) {
     food: metric === 'nutrition',
     squats: metric === 'squats',
     average: meta.challenge_type === 'average',
-    goal: meta.step_goal || 10_000,
+    goal: stepGoalOf(meta),
     durationDays: meta.duration_days ?? 0,
     startSec: meta.start_date ?? 0,
     completed: meta.status === 'completed',

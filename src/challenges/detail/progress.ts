@@ -1,4 +1,4 @@
-import { buildDays, progressOf, type ChallengeProgress } from '../dayList';
+import { buildDays, progressOf, stepGoalOf, type ChallengeProgress } from '../dayList';
 import type { ChallengeMeta, MyData } from '../records';
 
 // The figures of the "your progress" card of the detail screen. Unlike the list card, the average
@@ -21,7 +21,7 @@ export function myProgressOf({
 }: MyProgressInput): ChallengeProgress {
   const metric = meta.metric ?? 'steps';
   const food = metric === 'nutrition';
-  const goal = meta.step_goal || 10_000;
+  const goal = stepGoalOf(meta);
   const durationDays = meta.duration_days ?? 0;
   const live = metric === 'steps' ? Math.max(0, liveSteps || 0) : 0;
   const days = buildDays({
