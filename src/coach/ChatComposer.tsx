@@ -15,6 +15,7 @@ import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { HoldHalo, HoldLockBadge, type HaloSwell } from './HoldHalo';
 import { useHoldToTalk } from './useHoldToTalk';
 import { ALERT_TITLE, HOLD, TranscriptionError, formatClock, transcribeRecording } from './voice';
 
@@ -35,6 +36,10 @@ export type ChatComposerProps = {
 };
 
 const BUTTON = 44;
+const HALOS: { outer: HaloSwell; inner: HaloSwell } = {
+  outer: { scale: [1.15, 0.8], opacity: [0.06, 0.16] },
+  inner: { scale: [1.05, 0.45], opacity: [0.12, 0.28] },
+};
 const HIT = { top: 6, bottom: 6, left: 6, right: 6 };
 
 /**
@@ -205,15 +210,6 @@ export function ChatComposer({
     );
   };
 
-  const outer = {
-    transform: [{ scale: Animated.add(1.15, Animated.multiply(hold.ring, 0.8)) }],
-    opacity: Animated.add(0.06, Animated.multiply(hold.ring, 0.16)),
-  };
-  const inner = {
-    transform: [{ scale: Animated.add(1.05, Animated.multiply(hold.ring, 0.45)) }],
-    opacity: Animated.add(0.12, Animated.multiply(hold.ring, 0.28)),
-  };
-
   // One element holds the gesture from the press to the release, so it stays while the hold is
   // locked (then it is Done) and only gives way to Send while the field holds text.
   const round =
@@ -223,7 +219,7 @@ export function ChatComposer({
         disabled={disabled}
         style={[styles.round, styles.filled, disabled && styles.faded]}
         accessibilityRole="button"
-        accessibilityLabel={t('aiChat.send', { defaultValue: 'Send' })}
+        accessibilityLabel={t('aiChat.send')}
         aria-disabled={disabled}
         testID="composer.send"
       >
@@ -259,11 +255,7 @@ export function ChatComposer({
             }
           />
         )}
-        {pressed ? (
-          <View style={styles.lockChip} testID="composer.lockChip">
-            <Icon name="lock" size={12} color={theme.textSecondary} />
-          </View>
-        ) : null}
+        {pressed ? <HoldLockBadge theme={theme} top={-34} testID="composer.lockChip" /> : null}
       </Animated.View>
     );
 
@@ -310,10 +302,7 @@ export function ChatComposer({
       </View>
       <View style={styles.roundBox}>
         {phase === 'rec' ? (
-          <>
-            <Animated.View pointerEvents="none" style={[styles.ringShape, outer]} />
-            <Animated.View pointerEvents="none" style={[styles.ringShape, inner]} />
-          </>
+          <HoldHalo level={hold.ring} size={BUTTON} color={theme.accent} {...HALOS} />
         ) : null}
         {round}
         {hold.hint ? (
@@ -403,25 +392,6 @@ const makeStyles = (p: ThemePalette) =>
       backgroundColor: p.accentBg,
     },
     filled: { backgroundColor: p.accent },
-    ringShape: {
-      position: 'absolute',
-      width: BUTTON,
-      height: BUTTON,
-      borderRadius: BUTTON / 2,
-      backgroundColor: p.accent,
-    },
-    lockChip: {
-      position: 'absolute',
-      top: -34,
-      width: 26,
-      height: 26,
-      borderRadius: 13,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: p.bgCard,
-      borderWidth: 1,
-      borderColor: p.border,
-    },
     hint: {
       position: 'absolute',
       bottom: BUTTON + 10,

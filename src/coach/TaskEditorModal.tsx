@@ -221,7 +221,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           maxLength={TITLE_MAX}
           placeholder={t('tasks.titlePlaceholder')}
           placeholderTextColor={theme.textMuted}
-          style={styles.input}
+          style={sheet.field}
           testID="taskEditor.title"
         />
         {label('tasks.category')}
@@ -269,7 +269,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             maxLength={STEPS_MAX_DIGITS}
             placeholder={t('tasks.stepsPlaceholder')}
             placeholderTextColor={theme.textMuted}
-            style={styles.input}
+            style={sheet.field}
             testID="taskEditor.steps"
           />
         ) : null}
@@ -389,16 +389,6 @@ const makeStyles = (p: ThemePalette) =>
       fontWeight: '800',
       marginTop: 4,
       textTransform: 'uppercase',
-    },
-    input: {
-      borderWidth: 1,
-      borderRadius: 12,
-      borderColor: p.inputBorder,
-      backgroundColor: p.inputBg || p.bgCard,
-      color: p.text,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      fontSize: 15,
     },
     stepsRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
     stepsLabel: { flex: 1, color: p.text, fontSize: 14, fontWeight: '600' },

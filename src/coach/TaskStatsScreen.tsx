@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/account/translate';
 import { getTaskStats } from '@/api/planner';
@@ -10,6 +10,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
+import { Chip } from './TaskEditorModal';
 import { categoryMeta } from './taskRecords';
 import {
   barHeights,
@@ -62,22 +63,13 @@ export function TaskStatsScreen() {
     >
       <View style={shared.chips}>
         {STATS_RANGES.map((n) => (
-          <Pressable
+          <Chip
             key={n}
+            active={range === n}
+            label={t('tasks.stats.days', { n })}
             onPress={() => setRange(n)}
-            style={[
-              shared.chip,
-              range === n && shared.chipOn,
-              range === n && { borderColor: theme.accent },
-            ]}
-            accessibilityRole="button"
-            aria-selected={range === n}
             testID={`taskStats.range.${n}`}
-          >
-            <Text style={[shared.chipText, range === n && { color: theme.accent }]}>
-              {t('tasks.stats.days', { n })}
-            </Text>
-          </Pressable>
+          />
         ))}
       </View>
       {body}

@@ -11,7 +11,6 @@ import {
   pruneOldChats,
   readActions,
   replyMessage,
-  stepCalories,
   type ChatMessage,
 } from './conversation';
 
@@ -141,8 +140,15 @@ test.each([
   [10_000, 250, 1143],
   [10_000, 20, 171],
   [0, 85, 0],
-])('%i steps at %p kg burn %i kcal', (steps, weight, kcal) => {
-  expect(stepCalories(steps, weight)).toBe(kcal);
+])('%i steps at %p kg send %i kcal with the context', (steps, weight, kcal) => {
+  const context = buildChatContext({
+    routeContext: undefined,
+    steps,
+    user: { weight },
+    language: 'en',
+    tzOffset: 0,
+  });
+  expect(context.today).toEqual({ steps, calories: kcal });
 });
 
 test('the context keeps the route fields and puts in the live day and the signed-in user', () => {

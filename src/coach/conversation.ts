@@ -1,3 +1,4 @@
+import { estimateCalories } from '@/activity/estimates';
 import { isApiError } from '@/api/errors';
 import { isRow } from '@/api/readers';
 import { storage } from '@/platform/storage';
@@ -156,14 +157,6 @@ export function historyOf(earlier: readonly ChatMessage[]) {
   return earlier.slice(1).map((m) => ({ role: m.role, content: mergeContent(m) }));
 }
 
-/** Calories of the day's steps: 0.04 kcal a step for 70 kg, scaled by weight (30..200 kg). */
-export function stepCalories(steps: number, weight: number | null | undefined): number {
-  const kg = typeof weight === 'number' && Number.isFinite(weight) && weight !== 0 ? weight : 70;
-  const w = Math.min(200, Math.max(30, kg));
-  const safeSteps = Number.isFinite(steps) ? steps : 0;
-  return Math.floor((safeSteps * 4 * w) / 7000 + 0.5);
-}
-
 /** Who the user is, as the context reads it. */
 export type ContextUser = {
   displayName?: string | null;
@@ -191,7 +184,7 @@ export function buildChatContext(input: {
     today: {
       ...recordOr(route.today),
       steps: input.steps,
-      calories: stepCalories(input.steps, user.weight),
+      calories: estimateCalories(input.steps, user.weight),
     },
     user: {
       ...recordOr(route.user),

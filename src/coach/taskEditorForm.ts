@@ -4,6 +4,7 @@ import { localDayKey } from '@/shell/dayKey';
 import type { TaskFields } from './TasksProvider';
 import {
   categoryMeta,
+  localWeekday,
   tzOffsetMinutes,
   type Task,
   type TaskPriority,
@@ -40,10 +41,6 @@ export type EditorFields = {
   stepsOn: boolean;
   stepsText: string;
 };
-
-function localWeekday(atMs: number): number {
-  return new Date(atMs + deviceClock.zone(atMs) * 60_000).getUTCDay();
-}
 
 /** The fields of a new task, today's weekday taken at `now`. */
 export function newTaskFields(now = deviceClock.now()): EditorFields {

@@ -194,7 +194,7 @@ export function minutesToHHMM(minutes: number): string {
 }
 
 /** The local weekday (0 = Sunday) of a moment in the device's zone. */
-function localWeekday(atMs: number): number {
+export function localWeekday(atMs: number): number {
   return new Date(atMs + deviceClock.zone(atMs) * 60_000).getUTCDay();
 }
 

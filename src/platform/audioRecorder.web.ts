@@ -35,7 +35,7 @@ const initial = () => ({
 let state = initial();
 
 const sim = {
-  /** The answer to the next permission requests; "fail" makes the request itself throw. */
+  /** The answer to the next permission requests; "fail" is a request that fails (answered false). */
   setPermission(answer: 'granted' | 'denied' | 'fail') {
     state.permission = answer;
   },

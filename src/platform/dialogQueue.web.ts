@@ -3,15 +3,7 @@ import { registerSimulation } from './simulation';
 
 // The web build's dialogs: every one goes to the app's own queue, drawn by DialogHost.web.
 
-export {
-  cancelDialog,
-  dismissDialog,
-  openDialogs,
-  pressDialogButton,
-  showDialog,
-  subscribeDialogs,
-  type OpenDialog,
-} from './dialogStack';
+export { showDialog } from './dialogStack';
 
 const pressedInShown: string[] = [];
 

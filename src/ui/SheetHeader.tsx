@@ -6,7 +6,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { Icon } from './icons';
 
-/** The frame of an editor sheet: rounded top corners over the themed background. */
+/** The frame of an editor sheet: rounded top corners over the themed background, and its fields. */
 export const makeSheetStyles = (p: ThemePalette) =>
   StyleSheet.create({
     sheet: {
@@ -26,6 +26,17 @@ export const makeSheetStyles = (p: ThemePalette) =>
       paddingBottom: 8,
     },
     title: { color: p.text, fontSize: 18, fontWeight: '800', flexShrink: 1 },
+    /** A text field of the sheet. */
+    field: {
+      borderWidth: 1,
+      borderRadius: 12,
+      borderColor: p.inputBorder,
+      backgroundColor: p.inputBg || p.bgCard,
+      color: p.text,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 15,
+    },
   });
 
 /** An editor sheet's title with its close button ("x"). */

@@ -145,7 +145,7 @@ export function HabitEditorModal({
             maxLength={TITLE_MAX}
             placeholder={t('habits.editor.titlePlaceholder')}
             placeholderTextColor={theme.textMuted}
-            style={styles.input}
+            style={sheet.field}
             testID="habits.editor.title"
           />
         ) : null}
@@ -182,7 +182,7 @@ export function HabitEditorModal({
             keyboardType="number-pad"
             placeholder="—"
             placeholderTextColor={theme.textMuted}
-            style={[styles.input, own.short]}
+            style={[sheet.field, own.short]}
             testID="habits.editor.daysInput"
           />
         </View>
@@ -198,7 +198,7 @@ export function HabitEditorModal({
             keyboardType="decimal-pad"
             placeholder="0"
             placeholderTextColor={theme.textMuted}
-            style={[styles.input, own.cost]}
+            style={[sheet.field, own.cost]}
             testID="habits.editor.cost"
           />
           {HABIT_CURRENCIES.map(({ code }) => {
@@ -227,7 +227,7 @@ export function HabitEditorModal({
               maxLength={3}
               placeholder="0"
               placeholderTextColor={theme.textMuted}
-              style={[styles.input, own.short]}
+              style={[sheet.field, own.short]}
               testID="habits.editor.units"
             />
           </>

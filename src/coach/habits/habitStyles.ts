@@ -59,14 +59,4 @@ export const makeHabitStyles = (p: ThemePalette) =>
     chipOn: { backgroundColor: p.accentBg, borderColor: p.accent },
     chipText: { color: p.textSecondary, fontSize: 13, fontWeight: '600' },
     chipTextOn: { color: p.accent },
-    input: {
-      borderWidth: 1,
-      borderRadius: 12,
-      borderColor: p.inputBorder,
-      backgroundColor: p.inputBg || p.bgCard,
-      color: p.text,
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      fontSize: 15,
-    },
   });
