@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
 import { setVisible, walk } from './support/phone';
-import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 import { until, untilStill } from './support/until';
 
 const { test } = setupE2E();
@@ -88,9 +88,9 @@ describe('cards and trophies', () => {
     const token = await storeSession();
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
-    for (const theme of ['dark', 'light']) {
+    for (const theme of ['dark', 'light'] as const) {
       await page.setViewportSize({ width: 390, height: 1700 });
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+      await setServerTheme(dev.origin, token, theme);
       await openCards(page, open);
       await page.locator('[data-testid^="cards.trophy."] >> nth=0').waitFor();
       await page.screenshot({

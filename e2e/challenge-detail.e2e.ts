@@ -3,9 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { openChallenge } from './support/challengeScreens';
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
-import { restAs } from './support/restApi';
+import { walk } from './support/phone';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 
@@ -18,26 +20,9 @@ const SPRING_MARATHON = 3;
 const WINTER_WALK_OFF = 4;
 const FRIEND_NOT_PLAYING = 8;
 
-type SimWindow = { __TOLVIK_SIM__: { pedometer: { walk(steps: number): void } } };
-const walk = (page: Page, steps: number) =>
-  page.evaluate((n) => (window as unknown as SimWindow).__TOLVIK_SIM__.pedometer.walk(n), steps);
-
 /** The own row's figure as a number. */
 const ownValue = async (page: Page) =>
   Number((await page.getByTestId('leaderboard.row.1.value').innerText()).replace(/\D/g, '') || '0');
-
-async function openFromTab(
-  page: Page,
-  open: (route?: string) => Promise<void>,
-  id: number,
-  tab = 'mine',
-) {
-  await open('/');
-  await page.getByTestId('shell.tabBar.Challenges').click();
-  await page.getByTestId(`challenges.tab.${tab}`).click();
-  await page.getByTestId('challenges.list').getByTestId(`challengeCard.${id}`).click();
-  await page.getByTestId('challengeDetail.title').waitFor();
-}
 
 describe('the challenge detail', () => {
   test('a running challenge follows the live steps, uploads before a refresh, takes reactions and invitations', async ({
@@ -48,7 +33,7 @@ describe('the challenge detail', () => {
     errors,
   }) => {
     await storeSession();
-    await openFromTab(page, open, MORNING_SPRINT);
+    await openChallenge(page, open, MORNING_SPRINT);
     expect(await page.getByTestId('challengeDetail.title').innerText()).toBe(
       'Morning Steps Sprint',
     );
@@ -108,7 +93,7 @@ describe('the challenge detail', () => {
     await storeSession();
     // Room for one more running challenge within the demo's five.
     await dev.challenge({ id: SPRING_MARATHON, remove_members: [1] });
-    await openFromTab(page, open, WEEKEND_WARRIORS, 'open');
+    await openChallenge(page, open, WEEKEND_WARRIORS, 'open');
     await page.getByTestId('challengeDetail.join').click();
     await page.getByTestId('leaderboard').getByText('Demo Walker').waitFor();
     await page.getByTestId('challengeDetail.join').waitFor({ state: 'detached' });
@@ -127,16 +112,16 @@ describe('the challenge detail', () => {
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 2600 });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
-      await openFromTab(page, open, MORNING_SPRINT);
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
+      await openChallenge(page, open, MORNING_SPRINT);
       await page.getByTestId('leaderboard.podium.0').waitFor();
       await page.getByTestId('challengeDetail.stats').waitFor();
       await page.screenshot({
         path: path.join(ARTIFACTS, `challenge-detail-ru-${theme}.png`),
         fullPage: true,
       });
-      await openFromTab(page, open, WINTER_WALK_OFF, 'archive');
+      await openChallenge(page, open, WINTER_WALK_OFF, 'archive');
       await page.getByTestId('challengeDetail.results').waitFor();
       await page.screenshot({
         path: path.join(ARTIFACTS, `challenge-results-ru-${theme}.png`),

@@ -4,8 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
+import { openChallenge, tapPush } from './support/challengeScreens';
 import { setupE2E } from './support/harness';
 import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
 const { test } = setupE2E();
@@ -17,10 +19,7 @@ const FEED = 1;
 const POSTS = `${NS}/challenges/${FEED}/posts`;
 
 async function openFeed(page: Page, open: (route?: string) => Promise<void>) {
-  await open('/');
-  await page.getByTestId('shell.tabBar.Challenges').click();
-  await page.getByTestId('challenges.tab.mine').click();
-  await page.getByTestId('challenges.list').getByTestId(`challengeCard.${FEED}`).click();
+  await openChallenge(page, open, FEED);
   await page.getByTestId('feed.list').waitFor();
 }
 
@@ -39,10 +38,6 @@ async function publish(page: Page, text: string, withPhoto: boolean) {
   }
   await page.getByTestId('postCompose.editor.submit').click();
 }
-
-type SimWindow = {
-  __TOLVIK_SIM__: { notifications: { tap(sent: { data: Record<string, unknown> }): void } };
-};
 
 const sent = async (dev: { requests(p?: string): Promise<{ method: string }[]> }, p: string) =>
   (await dev.requests(p)).filter((r) => r.method === 'POST');
@@ -131,10 +126,7 @@ describe('the challenge feed', () => {
     await open('/');
     await page.getByTestId('shell.tabBar.Challenges').waitFor();
     // The tap on a push about that post, as the notification service routes it.
-    await page.evaluate(
-      (data) => (window as unknown as SimWindow).__TOLVIK_SIM__.notifications.tap({ data }),
-      { screen: 'ChallengeDetail', challengeId: FEED, postId: target },
-    );
+    await tapPush(page, { screen: 'ChallengeDetail', challengeId: FEED, postId: target });
     await page.locator(`[data-testid="post.${target}"][aria-selected="true"]`).waitFor();
     const older = (await dev.requests(POSTS)).filter((r) => r.query.before_id != null);
     expect(older.map((r) => Number(r.query.before_id))).toEqual([all[9].id, all[19].id]);
@@ -156,8 +148,8 @@ describe('the challenge feed', () => {
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 844 });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await openFeed(page, open);
       if (theme === 'dark') {
         await publish(page, 'Вечерняя прогулка вдоль набережной', true);

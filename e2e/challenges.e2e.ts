@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
-import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 
@@ -112,8 +112,8 @@ describe('the Challenges tab', () => {
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 2400 });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await openChallengesTab(page, open);
       await page.getByTestId('challenges.invites').waitFor();
       await page.locator('[data-testid$=".grid"] >> nth=0').waitFor();

@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { openChallenge, tapPush } from './support/challengeScreens';
 import { setupE2E } from './support/harness';
 import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
 const { test } = setupE2E();
@@ -15,15 +17,8 @@ const FEED = 1;
 const ANNA = 3;
 const TOKEN = /@\[([^\]]+)\]\((\d+)\)/;
 
-type SimWindow = {
-  __TOLVIK_SIM__: { notifications: { tap(sent: { data: Record<string, unknown> }): void } };
-};
-
 async function openFeed(page: Page, open: (route?: string) => Promise<void>) {
-  await open('/');
-  await page.getByTestId('shell.tabBar.Challenges').click();
-  await page.getByTestId('challenges.tab.mine').click();
-  await page.getByTestId('challenges.list').getByTestId(`challengeCard.${FEED}`).click();
+  await openChallenge(page, open, FEED);
   await page.getByTestId('feed.list').waitFor();
 }
 
@@ -96,10 +91,12 @@ describe('comments on a feed post', () => {
     // The tap on a push about the first comment opens the sheet with it marked.
     await page.getByTestId('comments.close').click();
     await page.getByTestId('comments').waitFor({ state: 'detached' });
-    await page.evaluate(
-      (data) => (window as unknown as SimWindow).__TOLVIK_SIM__.notifications.tap({ data }),
-      { screen: 'ChallengeDetail', challengeId: FEED, postId: post.id, commentId },
-    );
+    await tapPush(page, {
+      screen: 'ChallengeDetail',
+      challengeId: FEED,
+      postId: post.id,
+      commentId,
+    });
     await page.locator(`[data-testid="comments.row.${commentId}"][aria-selected="true"]`).waitFor();
   });
 
@@ -128,8 +125,8 @@ describe('comments on a feed post', () => {
     await restAs(dev.origin, token, 'POST', `/challenges/${FEED}/posts/${post.id}/comment`, {
       text: `Спасибо за поддержку, @[Anna Petrova](${ANNA})!`,
     });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await openFeed(page, open);
       await page.getByTestId(`post.${post.id}.comment`).scrollIntoViewIfNeeded();
       await page.getByTestId(`post.${post.id}.comment`).click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
-import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
 const { test } = setupE2E();
@@ -101,8 +101,8 @@ describe('friends and profiles', () => {
     const token = await storeSession();
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await openFriends(page, open);
       await page.getByTestId(`friends.row.${ANNA}`).waitFor();
       await page.screenshot({ path: path.join(ARTIFACTS, `friends-ru-${theme}.png`) });

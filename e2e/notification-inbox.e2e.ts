@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { answer } from './support/dialogs';
 import { setupE2E } from './support/harness';
-import { restAs } from './support/restApi';
+import { setServerTheme } from './support/theme';
 import { until } from './support/until';
 
 const { test } = setupE2E();
@@ -111,8 +111,8 @@ describe('the notification inbox', () => {
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await page.setViewportSize({ width: 390, height: 2600 });
-    for (const theme of ['dark', 'light']) {
-      await restAs(dev.origin, token, 'POST', '/me/theme', { theme });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
       await open('/');
       await page.getByTestId('shell.header.inbox').click();
       await page.getByTestId('notifications.referrals').waitFor();

@@ -41,6 +41,19 @@ export function readList<T>(reply: unknown, read: (entry: unknown) => T | null):
   return out;
 }
 
+/** Each key once, in order: where a key repeats, its first row stays. */
+export function firstOfEach<T>(rows: Iterable<T>, key: (row: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  const out: T[] = [];
+  for (const row of rows) {
+    const k = key(row);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    out.push(row);
+  }
+  return out;
+}
+
 /** A record reply that is not an object fails like an answer that is not JSON. */
 export function requireRow(reply: unknown, method: string, path: string): Row {
   if (isRow(reply)) return reply;

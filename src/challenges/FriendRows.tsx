@@ -5,14 +5,12 @@ import type { Translate } from '@/shell/dayKey';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { ONLINE_COLOUR } from '@/ui/UserAvatar';
 
 import { groupDigits } from './format';
 import { isOnline } from './people';
 import type { Friend, UserSearchRow } from './records';
 import { UserRow } from './UserRow';
-
-/** The ring and the status text of someone online. */
-export const ONLINE_GREEN = '#4CD964';
 
 function PointsLine({
   points,
@@ -62,7 +60,7 @@ export function FriendRow({
     <UserRow
       user={friend}
       onPress={onOpen}
-      avatarBorderColor={online ? ONLINE_GREEN : theme.accent}
+      avatarBorderColor={online ? ONLINE_COLOUR : theme.accent}
       online={accepted ? online : undefined}
       testID={testID}
       meta={

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -32,6 +32,7 @@ import { FRIENDS_KEY } from './keys';
 import { friendLists, usersMatching } from './people';
 import { useFriends, useSearchTerm, useUsersSearch } from './peopleQueries';
 import type { Friend, UserRef } from './records';
+import { useBusyIds } from './useBusyIds';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 export type FriendsTab = 'all' | 'pending' | 'users';
@@ -49,8 +50,7 @@ export function FriendsScreen() {
   const term = useSearchTerm(typed);
   const friendsQuery = useFriends();
   const usersQuery = useUsersSearch(term, tab === 'users');
-  const [adding, setAdding] = useState<ReadonlySet<number>>(() => new Set());
-  const addingNow = useRef(new Set<number>());
+  const { busy: adding, start: startAdding, end: endAdding } = useBusyIds();
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -102,17 +102,14 @@ export function FriendsScreen() {
   }
 
   async function handleAddFriend(userId: number) {
-    if (addingNow.current.has(userId)) return;
-    addingNow.current.add(userId);
-    setAdding(new Set(addingNow.current));
+    if (!startAdding(userId)) return;
     try {
       await addFriend(userId);
       await queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
     } catch (error) {
       showDialog('', challengeErrorText(error, t, { fallback: t('friends.addError') }));
     } finally {
-      addingNow.current.delete(userId);
-      setAdding(new Set(addingNow.current));
+      endAdding(userId);
     }
   }
 

@@ -47,6 +47,7 @@ import { mentionsToPlain } from './mentions';
 import { useNotifications } from './NotificationProvider';
 import { reactionColour, reactionMeta } from './reactions';
 import type { Notification, NotificationPage } from './records';
+import { useBusyIds } from './useBusyIds';
 import { UserRow } from './UserRow';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
@@ -81,7 +82,7 @@ export function NotificationsScreen() {
   const [further, setFurther] = useState<FurtherPages>(NO_FURTHER);
   // Bumped by a pull to refresh, so that a page asked for before it is not appended after it.
   const generation = useRef(0);
-  const [acting, setActing] = useState<ReadonlySet<number>>(new Set());
+  const { busy: acting, start, end } = useBusyIds();
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -125,17 +126,8 @@ export function NotificationsScreen() {
     setRefreshing(false);
   }, [first]);
 
-  const setRowActing = (id: number, on: boolean) =>
-    setActing((ids) => {
-      const next = new Set(ids);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
   async function answer(row: Notification, kind: 'accept' | 'dismiss') {
-    if (acting.has(row.id)) return;
-    setRowActing(row.id, true);
+    if (!start(row.id)) return;
     try {
       if (kind === 'accept') await acceptNotification(row.id);
       else await dismissNotification(row.id);
@@ -156,7 +148,7 @@ export function NotificationsScreen() {
       if (kind === 'accept' && alertUpdateRequired(error)) return;
       showDialog(t('common.error'), errorText(error, t));
     } finally {
-      setRowActing(row.id, false);
+      end(row.id);
     }
   }
 

@@ -16,6 +16,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
 import { useTranslate } from '@/account/translate';
 import { WeeklyStepsChart } from '@/activity/WeeklyStepsChart';
+import { DAILY_GOAL_DEFAULT } from '@/api/settings';
 import { addFriend, removeFriend } from '@/api/social';
 import { UserPetCard } from '@/pet/game/userPet/UserPetCard';
 import { showDialog } from '@/platform/dialogs';
@@ -26,10 +27,9 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { StatCard } from '@/ui/StatCard';
-import { UserAvatar } from '@/ui/UserAvatar';
+import { ONLINE_COLOUR, UserAvatar } from '@/ui/UserAvatar';
 
 import { challengeErrorText } from './errorText';
-import { ONLINE_GREEN } from './FriendRows';
 import { sameId, toId } from './ids';
 import { FRIENDS_KEY, userKey } from './keys';
 import { showModerationMenu } from './moderation';
@@ -46,8 +46,6 @@ import { FriendshipButton, PointsCard } from './ProfileParts';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 type Route = RouteProp<SignedInParamList, 'UserProfile'>;
-
-const DAILY_GOAL = 10_000;
 
 /** One user's public profile: presence, friendship, pet, points, challenge counts and week. */
 export function UserProfileScreen() {
@@ -191,7 +189,7 @@ export function UserProfileScreen() {
           name={shownName}
           size={90}
           borderWidth={3}
-          borderColor={online ? ONLINE_GREEN : theme.accent}
+          borderColor={online ? ONLINE_COLOUR : theme.accent}
           online={own ? undefined : online}
           testID="userProfile.avatar"
         />
@@ -207,7 +205,7 @@ export function UserProfileScreen() {
         ) : online ? (
           <View style={styles.status} testID="userProfile.status">
             <View style={styles.onlineDot} />
-            <Text style={[styles.statusText, { color: ONLINE_GREEN }]}>
+            <Text style={[styles.statusText, { color: ONLINE_COLOUR }]}>
               {t('userProfile.online')}
             </Text>
           </View>
@@ -264,7 +262,7 @@ export function UserProfileScreen() {
           weeklySteps={week.days}
           weekTotal={week.weekTotal}
           weekAverage={week.weekAverage}
-          dailyGoal={DAILY_GOAL}
+          dailyGoal={DAILY_GOAL_DEFAULT}
         />
       ) : null}
     </ScrollView>
@@ -286,7 +284,7 @@ const makeStyles = (theme: ThemePalette) =>
     top: { alignItems: 'center', gap: 8, paddingTop: 8 },
     name: { color: theme.text, fontSize: 24, fontWeight: '900', textAlign: 'center' },
     status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    onlineDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ONLINE_GREEN },
+    onlineDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ONLINE_COLOUR },
     statusText: { color: theme.textMuted, fontSize: 14 },
     youBadge: {
       borderWidth: 1,

@@ -1,4 +1,4 @@
-import { isRow, readList, textOr } from '@/api/readers';
+import { firstOfEach, isRow, readList, textOr } from '@/api/readers';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 // The collectible cards and trophies as the server sends them, read into shapes the cards screen
@@ -79,14 +79,7 @@ export function readTrophyPage(reply: unknown): TrophyPage {
 
 /** The first page followed by the extra rows, keeping only the first trophy of each id. */
 export function shownTrophies(first: readonly Trophy[], rows: readonly Trophy[]): Trophy[] {
-  const seen = new Set<string>();
-  const shown: Trophy[] = [];
-  for (const trophy of [...first, ...rows]) {
-    if (seen.has(trophy.id)) continue;
-    seen.add(trophy.id);
-    shown.push(trophy);
-  }
-  return shown;
+  return firstOfEach([...first, ...rows], (trophy) => trophy.id);
 }
 
 type PaletteColour = Exclude<keyof ThemePalette, 'mode'>;

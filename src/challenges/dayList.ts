@@ -1,6 +1,7 @@
+import { DAILY_GOAL_DEFAULT } from '@/api/settings';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
-import type { Challenge, ChallengeStatus, NutritionToday } from './records';
+import type { Challenge, ChallengeMeta, ChallengeStatus, NutritionToday } from './records';
 
 // A challenge's days and what the cards draw of them. Challenge days are the UTC dates of the start
 // plus whole days; "today" is the device-local day key, passed in so that the module keeps no clock.
@@ -100,22 +101,43 @@ export function progressOf(days: readonly ChallengeDay[], durationDays: number) 
   return { today, remainingDays: remaining, dayNumber, past };
 }
 
+/**
+ * An average challenge's pace from the steps counted so far: the share of the whole period's goal
+ * (at most 100), the mean per day so far (today counts once it has begun) and what each remaining
+ * day needs.
+ */
+export function paceOf(
+  accumulated: number,
+  goal: number,
+  durationDays: number,
+  {
+    today,
+    past,
+    remainingDays,
+  }: Pick<ReturnType<typeof progressOf>, 'today' | 'past' | 'remainingDays'>,
+): AveragePace {
+  const required = goal * durationDays;
+  const shortfall = Math.max(0, required - accumulated);
+  return {
+    pct: required > 0 ? Math.min(100, Math.round((accumulated / required) * 100)) : 100,
+    currentAvg: Math.round(accumulated / Math.max(1, today ? past + 1 : past)),
+    neededPerDay: remainingDays > 0 ? Math.ceil(shortfall / remainingDays) : shortfall,
+  };
+}
+
 /** The card's average pace: from the values of the grid's days, today with its live overlay. */
 export function cardPace(
   days: readonly ChallengeDay[],
   goal: number,
   durationDays: number,
 ): AveragePace {
-  const { today, remainingDays, past } = progressOf(days, durationDays);
   let sum = 0;
   for (const day of days) if (!day.isFuture) sum += day.steps;
-  const required = goal * durationDays;
-  const shortfall = Math.max(0, required - sum);
-  const pct = required > 0 ? Math.min(100, Math.round((sum / required) * 100)) : 100;
-  const currentAvg = Math.round(sum / Math.max(1, today ? past + 1 : past));
-  const neededPerDay = remainingDays > 0 ? Math.ceil(shortfall / remainingDays) : shortfall;
-  return { pct, currentAvg, neededPerDay };
+  return paceOf(sum, goal, durationDays, progressOf(days, durationDays));
 }
+
+/** A challenge's daily goal; one that names none (or 0) has the app's default step goal. */
+export const stepGoalOf = (meta: ChallengeMeta): number => meta.step_goal || DAILY_GOAL_DEFAULT;
 
 /** A challenge's figures with the card's defaults for missing fields. */
 export function challengeFacts(challenge: Challenge) {
@@ -127,7 +149,7 @@ export function challengeFacts(challenge: Challenge) {
     food: metric === 'nutrition',
     squats: metric === 'squats',
     average: meta.challenge_type === 'average',
-    goal: meta.step_goal || 10_000,
+    goal: stepGoalOf(meta),
     durationDays: meta.duration_days ?? 0,
     startSec: meta.start_date ?? 0,
     completed: meta.status === 'completed',

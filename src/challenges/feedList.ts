@@ -1,3 +1,5 @@
+import { firstOfEach } from '@/api/readers';
+
 import { sameId, toId } from './ids';
 import type { Comment, Post } from './records';
 
@@ -10,10 +12,7 @@ export const FEED_PAGE_SIZE = 10;
 
 const idsOf = (posts: readonly Post[]) => new Set(posts.map((p) => p.id));
 
-function firstOfEachId(posts: readonly Post[]): Post[] {
-  const seen = new Set<number>();
-  return posts.filter((p) => !seen.has(p.id) && (seen.add(p.id), true));
-}
+const firstOfEachId = (posts: readonly Post[]) => firstOfEach(posts, (p) => p.id);
 
 /**
  * The newest page merged into the list: its unknown posts first in the page's order, then every

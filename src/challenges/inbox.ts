@@ -1,3 +1,4 @@
+import { firstOfEach } from '@/api/readers';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 
 import type { Notification, NotificationPage } from './records';
@@ -30,8 +31,7 @@ export function mergeRows(
   first: readonly Notification[],
   further: readonly Notification[],
 ): Notification[] {
-  const seen = new Set<number>();
-  return [...first, ...further].filter((row) => !seen.has(row.id) && !!seen.add(row.id));
+  return firstOfEach([...first, ...further], (row) => row.id);
 }
 
 /** The offset of the next page: friend requests all come with the first page and are not counted. */

@@ -1,4 +1,4 @@
-import { isRow, readList } from '@/api/readers';
+import { firstOfEach, isRow, readList } from '@/api/readers';
 
 import { toId } from './ids';
 import {
@@ -57,8 +57,7 @@ function uniqueListOf<T extends { id: number | string }>(
   value: unknown,
   read: (entry: unknown) => T | null,
 ): T[] {
-  const seen = new Set<number | string>();
-  return listOf(value, read).filter((item) => !seen.has(item.id) && seen.add(item.id));
+  return firstOfEach(listOf(value, read), (item) => item.id);
 }
 
 function readStanding(value: unknown): StandingStatus | null {
@@ -177,10 +176,7 @@ export function readLeaderboardRow(value: unknown): LeaderboardRow | null {
 
 /** Standings rows, each player once. */
 export function readLeaderboardRows(value: unknown): LeaderboardRow[] {
-  const seen = new Set<number>();
-  return listOf(value, readLeaderboardRow).filter(
-    (row) => !seen.has(row.user_id) && seen.add(row.user_id),
-  );
+  return firstOfEach(listOf(value, readLeaderboardRow), (row) => row.user_id);
 }
 
 export function readLeaderboardPage(value: unknown): LeaderboardPage {

@@ -1,3 +1,4 @@
+import { REACTION_KEYS } from '@/challenges/records';
 import { HABIT_MILESTONES } from '@/coach/habits/habitModel';
 import { textLookup } from '@/i18n';
 import { upper } from '@/ui/upper';
@@ -55,6 +56,7 @@ const FAMILIES: [string, string[]][] = [
   ['tasks.cat', ['activity', 'hydration', 'nutrition', 'recovery', 'custom']],
   ['habits.kinds', ['smoking', 'vape', 'alcohol', 'sugar', 'custom']],
   ['status', ['pending', 'active', 'creator_won', 'opponent_won', 'draw']],
+  ['challenge.reactionNames', [...REACTION_KEYS]],
 ];
 
 function node(path: string): Record<string, unknown> {
@@ -195,7 +197,7 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus thirty-eight the app adds: the network-error and server-error
+  // The full set of texts, plus forty-five the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
@@ -204,17 +206,17 @@ describe('catalogue size', () => {
   // of a second pet adopted but not yet active, the coach's two rating labels and its hide-keyboard
   // button, the feed's like, comment, all-comments and open-photo texts, the activity chart's three
   // legend words, and the labels of the verdict's refresh, the range's clear and the picker's two
-  // month buttons, and the people screens' add-friend label, clear-search label, unnamed-user
-  // name and own-profile badge.
+  // month buttons, the people screens' add-friend label, clear-search label, unnamed-user
+  // name and own-profile badge, and the reaction picker's seven button labels.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 38}
-    ${'tr'} | ${1548 + 38}
-    ${'it'} | ${1553 + 38}
-    ${'es'} | ${1553 + 38}
-    ${'ru'} | ${1556 + 38}
-    ${'uk'} | ${1556 + 38}
-    ${'pl'} | ${1559 + 38}
+    ${'en'} | ${1548 + 45}
+    ${'tr'} | ${1548 + 45}
+    ${'it'} | ${1553 + 45}
+    ${'es'} | ${1553 + 45}
+    ${'ru'} | ${1556 + 45}
+    ${'uk'} | ${1556 + 45}
+    ${'pl'} | ${1559 + 45}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

@@ -19,9 +19,10 @@ export function avatarInitials(name: string | null | undefined): string {
   return name ? name.slice(0, 2).toUpperCase() : 'U';
 }
 
-// Fixed colours: the initials on the accent circle and the online dot.
+// Fixed colours: the initials on the accent circle and the online dot (also the ring and the
+// status text of someone online).
 const INITIALS_COLOUR = '#0D0D0D';
-const ONLINE_COLOUR = '#4CD964';
+export const ONLINE_COLOUR = '#4CD964';
 
 export function UserAvatar({
   uri,

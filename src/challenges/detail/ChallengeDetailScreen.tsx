@@ -34,6 +34,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Countdown } from '../Countdown';
 import { statusColor, tint } from '../dayList';
 import { challengeErrorText } from '../errorText';
+import { clockTime } from '../format';
 import { toId } from '../ids';
 import { challengeActivityKey, challengeKey, challengePostsKey, leaderboardKey } from '../keys';
 import { readChallenge } from '../readers';
@@ -331,7 +332,7 @@ export function ChallengeDetailScreen() {
               style={[styles.timerLabel, { color: theme.textSecondary }]}
               testID="challengeDetail.startAt"
             >
-              {`${new Date(startMs).toLocaleDateString()} ${new Date(startMs).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })}`}
+              {`${new Date(startMs).toLocaleDateString()} ${clockTime(startMs / 1000)}`}
             </Text>
           ) : null}
         </View>

@@ -8,7 +8,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { tint } from '../dayList';
 import { groupDigits } from '../format';
-import { reactionMeta } from '../reactions';
+import { reactionColour, reactionMeta } from '../reactions';
 import type { ChallengeActivityItem, ChallengeMeta, LeaderboardRow, MyData } from '../records';
 
 type Themed = { theme: ThemePalette; t: Translate };
@@ -121,9 +121,6 @@ export function ResultsCard({ rows, theme, t }: Themed & { rows: readonly Leader
   );
 }
 
-const colourOf = (theme: ThemePalette, name: string) =>
-  (theme as Record<string, unknown>)[name] as string | undefined;
-
 /** The latest happenings of a challenge, chat left out. */
 export function ActivitySection({
   feed,
@@ -148,7 +145,7 @@ export function ActivitySection({
         if (item.type === 'reaction') {
           const look = reactionMeta(item.reaction);
           icon = look.icon;
-          colour = colourOf(theme, look.color) ?? theme.accent;
+          colour = reactionColour(theme, look) ?? theme.accent;
           text = `${item.from_name} → ${item.to_name}`;
         } else if (item.type === 'joined') {
           icon = 'user-plus';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { inviteToChallenge } from '@/api/challenges';
@@ -14,6 +14,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { challengeErrorText } from '../errorText';
 import { groupDigits } from '../format';
 import type { ChallengeStatus, Friend, LeaderboardRow } from '../records';
+import { useBusyIds } from '../useBusyIds';
 
 export type InviteModalProps = {
   visible: boolean;
@@ -42,8 +43,7 @@ export function InviteModal({
   const [offered, setOffered] = useState<Friend[]>([]);
   const [observer, setObserver] = useState(observerOnly);
   // Each friend's invitation is its own request: one in flight leaves the other buttons usable.
-  const [sending, setSending] = useState<ReadonlySet<number>>(new Set());
-  const sendingRef = useRef(new Set<number>());
+  const { busy: sending, start, end } = useBusyIds();
   const players = leaderboard
     .map((row) => row.user_id)
     .sort((a, b) => a - b)
@@ -73,15 +73,8 @@ export function InviteModal({
     };
   }, [visible, challengeId, players, observerOnly]);
 
-  const mark = (userId: number, on: boolean) => {
-    if (on) sendingRef.current.add(userId);
-    else sendingRef.current.delete(userId);
-    setSending(new Set(sendingRef.current));
-  };
-
   async function invite(friend: Friend) {
-    if (sendingRef.current.has(friend.user_id)) return;
-    mark(friend.user_id, true);
+    if (!start(friend.user_id)) return;
     try {
       await inviteToChallenge(challengeId, friend.user_id, observer);
       showDialog(t('invite.sent'), t('invite.sentMessage', { name: friend.display_name }));
@@ -92,7 +85,7 @@ export function InviteModal({
         challengeErrorText(error, t, { fallback: t('invite.sendError') }),
       );
     } finally {
-      mark(friend.user_id, false);
+      end(friend.user_id);
     }
   }
 

@@ -333,7 +333,8 @@ export function LeaderboardSection(props: LeaderboardSectionProps) {
             disabled={refreshing}
             accessibilityRole="button"
             accessibilityLabel={t('challenge.refreshStandings')}
-            accessibilityState={{ disabled: refreshing, busy: refreshing }}
+            aria-disabled={refreshing}
+            aria-busy={refreshing}
             hitSlop={8}
             testID="leaderboard.refresh"
           >

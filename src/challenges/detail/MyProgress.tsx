@@ -11,7 +11,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { Countdown } from '../Countdown';
 import { Bar, DayGrid } from '../DayGrid';
-import { GRID_MAX_DAYS } from '../dayList';
+import { GRID_MAX_DAYS, stepGoalOf } from '../dayList';
 import { dayLineText, groupDigits } from '../format';
 import { NutritionToday } from '../NutritionToday';
 import type { ChallengeMeta, ChallengeStatus, MyData } from '../records';
@@ -74,7 +74,7 @@ export function MyProgress({
   const food = metric === 'nutrition';
   const squats = metric === 'squats';
   const average = meta.challenge_type === 'average';
-  const goal = meta.step_goal || 10_000;
+  const goal = stepGoalOf(meta);
   const durationDays = meta.duration_days ?? 0;
   const progress = useMemo(
     () =>

@@ -5,7 +5,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { REACTION_KEYS, type ReactionKey } from '../records';
-import { REACTION_META } from '../reactions';
+import { REACTION_META, reactionColour } from '../reactions';
 
 export type ReactionTarget = { user_id: number; display_name: string };
 
@@ -16,9 +16,6 @@ export type ReactionPickerProps = {
   theme: ThemePalette;
   t: Translate;
 };
-
-const colourOf = (theme: ThemePalette, name: string) =>
-  (theme as Record<string, unknown>)[name] as string | undefined;
 
 /** The reactions one player can send another; its owner closes it. */
 export function ReactionPicker({ target, onClose, onPick, theme, t }: ReactionPickerProps) {
@@ -43,14 +40,14 @@ export function ReactionPicker({ target, onClose, onPick, theme, t }: ReactionPi
                   key={key}
                   onPress={() => onPick(key)}
                   accessibilityRole="button"
-                  accessibilityLabel={key}
+                  accessibilityLabel={t(`challenge.reactionNames.${key}`)}
                   style={[styles.button, { backgroundColor: theme.bgCard }]}
                   testID={`reactionPicker.${key}`}
                 >
                   <Icon
                     name={REACTION_META[key].icon}
                     size={24}
-                    color={colourOf(theme, REACTION_META[key].color) ?? theme.text}
+                    color={reactionColour(theme, REACTION_META[key]) ?? theme.text}
                   />
                 </Pressable>
               ))}

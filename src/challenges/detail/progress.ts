@@ -1,4 +1,4 @@
-import { buildDays, progressOf, type ChallengeProgress } from '../dayList';
+import { buildDays, paceOf, progressOf, stepGoalOf, type ChallengeProgress } from '../dayList';
 import type { ChallengeMeta, MyData } from '../records';
 
 // The figures of the "your progress" card of the detail screen. Unlike the list card, the average
@@ -21,7 +21,7 @@ export function myProgressOf({
 }: MyProgressInput): ChallengeProgress {
   const metric = meta.metric ?? 'steps';
   const food = metric === 'nutrition';
-  const goal = meta.step_goal || 10_000;
+  const goal = stepGoalOf(meta);
   const durationDays = meta.duration_days ?? 0;
   const live = metric === 'steps' ? Math.max(0, liveSteps || 0) : 0;
   const days = buildDays({
@@ -35,19 +35,16 @@ export function myProgressOf({
     nutritionToday: myData.nutrition_today,
     todayKey,
   });
-  const { today, remainingDays, dayNumber, past } = progressOf(days, durationDays);
+  const course = progressOf(days, durationDays);
+  const { today, remainingDays, dayNumber } = course;
   let avg: ChallengeProgress['avg'] = null;
   if (meta.challenge_type === 'average' && !food) {
     const stored = Object.hasOwn(myData.daily_steps, todayKey) ? myData.daily_steps[todayKey] : 0;
     const accumulated = myData.window_steps + (today ? Math.max(0, live - stored) : 0);
-    const required = goal * durationDays;
-    const shortfall = Math.max(0, required - accumulated);
     avg = {
       accumulated,
-      required,
-      pct: required > 0 ? Math.min(100, Math.round((accumulated / required) * 100)) : 100,
-      currentAvg: Math.round(accumulated / Math.max(1, today ? past + 1 : past)),
-      neededPerDay: remainingDays > 0 ? Math.ceil(shortfall / remainingDays) : shortfall,
+      required: goal * durationDays,
+      ...paceOf(accumulated, goal, durationDays, course),
     };
   }
   return { days, today, remainingDays, dayNumber, avg };

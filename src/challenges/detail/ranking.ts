@@ -1,3 +1,5 @@
+import { firstOfEach } from '@/api/readers';
+
 import { sameId } from '../ids';
 import type { ChallengeMetric, ChallengeStatus, LeaderboardRow } from '../records';
 
@@ -65,12 +67,5 @@ export function mergeRows(
   first: readonly LeaderboardRow[],
   extra: readonly LeaderboardRow[],
 ): LeaderboardRow[] {
-  const seen = new Set<number>();
-  const out: LeaderboardRow[] = [];
-  for (const row of [...first, ...extra]) {
-    if (seen.has(row.user_id)) continue;
-    seen.add(row.user_id);
-    out.push(row);
-  }
-  return out;
+  return firstOfEach([...first, ...extra], (row) => row.user_id);
 }
