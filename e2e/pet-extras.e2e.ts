@@ -168,7 +168,7 @@ describe('the daily extras of the pet home', () => {
       await page.getByTestId('pet.exp.place.ruins').waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(ARTIFACTS, `pet-expedition-ru-${theme}.png`) });
-      await page.getByTestId('pet.exp.backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('pet.exp.sheet.backdrop').click({ position: { x: 10, y: 10 } });
       await page.getByTestId('pet.exp.sheet').waitFor({ state: 'detached' });
     }
     await dev.pet({

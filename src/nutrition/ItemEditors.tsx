@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,49 +14,14 @@ import { useAiGate } from '@/coach/useAiGate';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { CentredDialog } from '@/ui/CentredDialog';
 import { Icon } from '@/ui/icons';
-import { useKbHeight } from '@/ui/useKbHeight';
 
 import { FoodResultRow, showAiFoodAlert, useDebouncedFoodSearch } from './foodLookup';
 import { canAddCustom, customItem, type CustomTexts } from './mealEditor';
 import { readFoodItem } from './readers';
 import { sharedStyles } from './sharedStyles';
 import type { FoodItem } from './types';
-
-/** A centred dialog over a dim backdrop that closes on a backdrop tap; above the keyboard when up. */
-function CentredDialog({
-  visible,
-  onClose,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  const kbHeight = useKbHeight();
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View
-        style={[
-          styles.modalOverlay,
-          kbHeight > 0 && { justifyContent: 'flex-end', paddingBottom: kbHeight + 8 },
-        ]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID={`${testID}.backdrop`}
-        />
-        <View style={styles.modalCard} testID={testID}>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 /** A dialog's full-width main button, dimmed while it cannot be pressed, a spinner while busy. */
 function DialogButton({
@@ -136,7 +100,12 @@ export function EditItemModal({ visible, initialName, locale, onClose, onApply }
     });
 
   return (
-    <CentredDialog visible={visible} onClose={onClose} testID="editItem">
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      cardStyle={styles.modalCard}
+      testID="editItem"
+    >
       <Text style={styles.sheetTitle}>{t('nutrition.editItemTitle')}</Text>
       <Text style={styles.hint}>{t('nutrition.editItemHint')}</Text>
       <View style={styles.fieldRow}>
@@ -251,7 +220,12 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
   );
 
   return (
-    <CentredDialog visible={visible} onClose={onClose} testID="customItem">
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      cardStyle={styles.modalCard}
+      testID="customItem"
+    >
       <Text style={styles.sheetTitle}>{t('nutrition.customItem')}</Text>
       <TextInput
         style={styles.input}
@@ -283,12 +257,7 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
         {figure('fat', t('nutrition.fat'), true)}
         {figure('carbs', t('nutrition.carbs'), true)}
       </View>
-      <DialogButton
-        title={t('tasks.add')}
-        enabled={canAdd}
-        onPress={add}
-        testID="customItem.add"
-      />
+      <DialogButton title={t('tasks.add')} enabled={canAdd} onPress={add} testID="customItem.add" />
     </CentredDialog>
   );
 }

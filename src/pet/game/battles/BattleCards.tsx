@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
@@ -15,13 +15,11 @@ import {
 } from './battleRecords';
 import { dotColour, makeBattleStyles, petLine } from './battleStyles';
 
-type T = (key: string, options?: Record<string, unknown>) => string;
-
 function useLook() {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeBattleStyles);
-  return { t: t as unknown as T, theme, styles };
+  return { t, theme, styles };
 }
 
 function PetTitle({ pet, right }: { pet: BattlePetInfo | null; right?: React.ReactNode }) {

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTranslate } from '@/account/translate';
 import { toId } from '@/challenges/ids';
+import type { Translate } from '@/shell/dayKey';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -30,7 +31,6 @@ import {
 import { ReplayStage3D } from './ReplayStage3D';
 import { useReplayShow } from './useReplayShow';
 
-type T = (key: string, options?: Record<string, unknown>) => string;
 type Route = RouteProp<SignedInParamList, 'PetBattleReplay'>;
 
 /** The stage's height: 0.78 of the window's width, at most 330 points. */
@@ -41,8 +41,7 @@ const stageHeight = (width: number) => Math.min(0.78 * width, 330);
  * round at normal or double speed or skipped, ending on the result panel.
  */
 export function PetBattleReplayScreen() {
-  const { t: translate } = useTranslation();
-  const t = translate as unknown as T;
+  const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const queryClient = useQueryClient();
@@ -72,7 +71,7 @@ export function PetBattleReplayScreen() {
   return <ReplayShow log={log} battleId={battleId} t={t} />;
 }
 
-function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t: T }) {
+function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t: Translate }) {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
@@ -189,7 +188,7 @@ function Plate({
   side: BattleSide;
   hp: number;
   start: number;
-  t: T;
+  t: Translate;
 }) {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useTranslate } from '@/account/translate';
 import { fetchPetBattlesPage, fetchPetLeaderboard } from '@/api/pets';
 import { sameId } from '@/challenges/ids';
 import type { SignedInParamList } from '@/shell/navigation/routes';
@@ -57,8 +57,7 @@ const battleKey = (battle: PetBattleSummary) => battle.id;
  * challenging.
  */
 export function PetBattlesScreen() {
-  const { t: translate } = useTranslation();
-  const t = translate as unknown as (key: string, options?: Record<string, unknown>) => string;
+  const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeBattleStyles);
   const navigation = useNavigation<Nav>();

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { CentredDialog } from '@/ui/CentredDialog';
 import { Icon } from '@/ui/icons';
 
 import { TACTICS, type BattleTactic } from './battleRecords';
@@ -43,71 +44,61 @@ export function TacticPicker({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} testID="battle.picker">
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      cardStyle={styles.card}
+      backdropLabel={t('common.cancel')}
+      testID="battle.picker"
+    >
+      <Text style={styles.title}>{title ?? t('pet.battle.pickTactic')}</Text>
+      <Text style={styles.hint}>{t('pet.battle.tacticHint')}</Text>
+      {warning ? (
+        <Text style={styles.warning} testID="battle.picker.warning">
+          {warning}
+        </Text>
+      ) : null}
+      {raidOption ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel={t('common.cancel')}
-          testID="battle.picker.backdrop"
-        />
-        <View style={styles.card}>
-          <Text style={styles.title}>{title ?? t('pet.battle.pickTactic')}</Text>
-          <Text style={styles.hint}>{t('pet.battle.tacticHint')}</Text>
-          {warning ? (
-            <Text style={styles.warning} testID="battle.picker.warning">
-              {warning}
+          onPress={() => setRaid((on) => !on)}
+          style={[styles.row, raid && styles.raidOn]}
+          accessibilityRole="checkbox"
+          aria-checked={raid}
+          testID="battle.picker.raid"
+        >
+          <Icon name="backpack" size={22} color={theme.gold} />
+          <View style={styles.rowText}>
+            <Text style={[styles.rowName, raid && { color: theme.gold }]}>
+              {t('pet.raid.toggle')}
             </Text>
-          ) : null}
-          {raidOption ? (
-            <Pressable
-              onPress={() => setRaid((on) => !on)}
-              style={[styles.row, raid && styles.raidOn]}
-              accessibilityRole="checkbox"
-              aria-checked={raid}
-              testID="battle.picker.raid"
-            >
-              <Icon name="backpack" size={22} color={theme.gold} />
-              <View style={styles.rowText}>
-                <Text style={[styles.rowName, raid && { color: theme.gold }]}>
-                  {t('pet.raid.toggle')}
-                </Text>
-                <Text style={styles.rowDesc}>{t('pet.raid.toggleHint')}</Text>
-              </View>
-              <View style={[styles.box, raid && styles.boxOn]}>
-                {raid ? <Icon name="check" size={14} color={theme.onAccent} /> : null}
-              </View>
-            </Pressable>
-          ) : null}
-          {TACTICS.map(({ id, icon }) => (
-            <Pressable
-              key={id}
-              onPress={() => pick(id)}
-              style={styles.row}
-              accessibilityRole="button"
-              testID={`battle.picker.${id}`}
-            >
-              <Icon name={icon} size={22} color={theme.accent} />
-              <View style={styles.rowText}>
-                <Text style={styles.rowName}>{t(`pet.battle.tactics.${id}`)}</Text>
-                <Text style={styles.rowDesc}>{t(`pet.battle.tacticDesc.${id}`)}</Text>
-              </View>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+            <Text style={styles.rowDesc}>{t('pet.raid.toggleHint')}</Text>
+          </View>
+          <View style={[styles.box, raid && styles.boxOn]}>
+            {raid ? <Icon name="check" size={14} color={theme.onAccent} /> : null}
+          </View>
+        </Pressable>
+      ) : null}
+      {TACTICS.map(({ id, icon }) => (
+        <Pressable
+          key={id}
+          onPress={() => pick(id)}
+          style={styles.row}
+          accessibilityRole="button"
+          testID={`battle.picker.${id}`}
+        >
+          <Icon name={icon} size={22} color={theme.accent} />
+          <View style={styles.rowText}>
+            <Text style={styles.rowName}>{t(`pet.battle.tactics.${id}`)}</Text>
+            <Text style={styles.rowDesc}>{t(`pet.battle.tacticDesc.${id}`)}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </CentredDialog>
   );
 }
 
 const makeStyles = (theme: ThemePalette) =>
   StyleSheet.create({
-    overlay: {
-      flex: 1,
-      justifyContent: 'center',
-      padding: 24,
-      backgroundColor: 'rgba(0,0,0,0.45)',
-    },
     card: {
       backgroundColor: theme.bgCard,
       borderRadius: 20,

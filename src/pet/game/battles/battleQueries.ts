@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslate } from '@/account/translate';
 import {
   challengePetBattle,
   fetchPetBattle,
@@ -41,7 +41,6 @@ export const LEADERBOARD_KEY = ['petBattleLb'] as const;
 export const ALERT_TITLE = 'Tolvik';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
-type T = (key: string, options?: Record<string, unknown>) => string;
 
 /** The battle list, read; polled every 30 s while the caller is mounted. */
 export function usePetBattles() {
@@ -119,7 +118,7 @@ export function usePagedExtra<R>(fetchPage: (offset: number) => Promise<Page<R>>
  * the walking and expedition refusals are shown.
  */
 export function useAnswerBattle() {
-  const { t } = useTranslation();
+  const t = useTranslate();
   const queryClient = useQueryClient();
   const navigation = useNavigation<Nav>();
   const [busy, setBusy] = useState(false);
@@ -138,7 +137,7 @@ export function useAnswerBattle() {
       } catch (error) {
         void queryClient.invalidateQueries({ queryKey: PET_BATTLES_KEY });
         const key = answerErrorKey(error);
-        if (key) showDialog(ALERT_TITLE, (t as unknown as T)(key));
+        if (key) showDialog(ALERT_TITLE, t(key));
       } finally {
         inFlight.current = false;
         setBusy(false);
@@ -156,8 +155,7 @@ export type ChallengeTarget = { userId: number; name: string };
  * the battle list after a sent challenge; the pet card (`refreshList` false) writes no cache key.
  */
 export function useSendChallenge({ refreshList }: { refreshList: boolean }) {
-  const { t: translate } = useTranslation();
-  const t = translate as unknown as T;
+  const t = useTranslate();
   const queryClient = useQueryClient();
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);

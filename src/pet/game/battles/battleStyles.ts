@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { SPECIES, type PetSpecies } from '@/pet/render/species';
+import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import type { BattlePetInfo } from './battleRecords';
-
-type T = (key: string, options?: Record<string, unknown>) => string;
 
 /** The species' body colour; the border colour for a missing or unknown species. */
 export function dotColour(species: unknown, theme: ThemePalette): string {
@@ -15,7 +14,7 @@ export function dotColour(species: unknown, theme: ThemePalette): string {
 }
 
 /** Name, level and rating of a battle pet; an em dash for a missing one. */
-export function petLine(pet: BattlePetInfo | null, t: T): string {
+export function petLine(pet: BattlePetInfo | null, t: Translate): string {
   if (!pet) return '—';
   return `${pet.name} · ${t('pet.level', { level: pet.level })} · ${pet.rating}`;
 }

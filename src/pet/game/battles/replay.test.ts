@@ -1,4 +1,5 @@
 import { textLookup } from '@/i18n';
+import type { Translate } from '@/shell/dayKey';
 
 import { SPARK_PALETTE } from '../stage/stageFx';
 import {
@@ -11,8 +12,7 @@ import {
   type BattleLog,
 } from './replay';
 
-type T = (key: string, options?: Record<string, unknown>) => string;
-const t = textLookup.t as unknown as T;
+const t = textLookup.t as unknown as Translate;
 
 beforeAll(async () => {
   await textLookup.changeLanguage('en');

@@ -1,6 +1,7 @@
 import { isRow, numberOr, readList, textOr, type Row } from '@/api/readers';
 import type { ActionClip } from '@/pet/render/look';
 import type { PetOutfit } from '@/pet/render/types';
+import type { Translate } from '@/shell/dayKey';
 
 import { moveTier, sparkPaletteOf, type StageFx } from '../stage/stageFx';
 
@@ -148,8 +149,6 @@ export function nextDelay(round: number, count: number, speed: number): number {
   return (round < 0 ? FIRST_ROUND_MS : ROUND_MS) / speed;
 }
 
-type T = (key: string, options?: Record<string, unknown>) => string;
-
 export type BoltLaunch = Required<
   Pick<StageFx, 'boltSpecies' | 'boltTier' | 'boltFromX' | 'boltToX' | 'boltDur'>
 >;
@@ -182,7 +181,7 @@ export type RoundPlan = {
 };
 
 /** What round `index` of `log` does at `speed`. */
-export function planRound(log: BattleLog, index: number, speed: number, t: T): RoundPlan {
+export function planRound(log: BattleLog, index: number, speed: number, t: Translate): RoundPlan {
   const round = log.rounds[index];
   const attacker = round.by;
   const defender = otherOf(attacker);
@@ -305,7 +304,7 @@ export function moodOf(
 }
 
 /** The result panel's second line: rating change, any reward, and a raid's loot on a new line. */
-export function resultLine(log: BattleLog, t: T): string {
+export function resultLine(log: BattleLog, t: Translate): string {
   let line = `+${log.rating.gain} / −${log.rating.loss}`;
   if (log.reward !== 0) line += `  ·  +${log.reward} ${t('pet.battle.points')}`;
   const loot = log.raid ? log.raid_loot : null;
@@ -320,4 +319,3 @@ export function resultLine(log: BattleLog, t: T): string {
   }
   return line;
 }
-

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { ActionClip } from '@/pet/render/look';
 import type { PetAction } from '@/pet/render/types';
+import type { Translate } from '@/shell/dayKey';
 
 import { createStageFx, type DamageFx, type ShakeState } from '../stage/stageFx';
 import { INTRO_MS, nextDelay, otherOf, planRound, type BattleLog, type BattleSide } from './replay';
 
-type T = (key: string, options?: Record<string, unknown>) => string;
 type Timer = ReturnType<typeof setTimeout>;
 type TimerKind = 'next' | 'hit' | 'wind' | 'taunt' | 'bolt' | 'intro';
 
@@ -15,7 +15,7 @@ type TimerKind = 'next' | 'hit' | 'wind' | 'taunt' | 'bolt' | 'intro';
  * after another at the chosen speed, the end, and skip. The 3-D effects read `fxRef` and
  * `shakeRef`, which the timers write. Unmounting cancels every timer.
  */
-export function useReplayShow(log: BattleLog | null, t: T) {
+export function useReplayShow(log: BattleLog | null, t: Translate) {
   const [round, setRound] = useState(-1);
   const [speed, setSpeedState] = useState(1);
   const [intro, setIntro] = useState(true);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslate } from '@/account/translate';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRow } from '@/api/readers';
 import { clockTime } from '@/challenges/format';
@@ -8,6 +8,7 @@ import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
+import { CentredDialog } from '@/ui/CentredDialog';
 import { Icon, type IconName } from '@/ui/icons';
 
 import {
@@ -180,38 +181,38 @@ function ExpeditionSheet({
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} testID="pet.exp.sheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="pet.exp.backdrop" />
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{t('pet.exp.sheetTitle')}</Text>
-          <Text style={styles.hint}>{t('pet.exp.sheetHint', { cost })}</Text>
-          {EXPEDITION_PLACES.map((place) => (
-            <Pressable
-              key={place}
-              onPress={sending ? undefined : () => onSend(place)}
-              disabled={sending}
-              accessibilityRole="button"
-              aria-disabled={sending}
-              style={({ pressed }) => [
-                styles.place,
-                sending && styles.placeOff,
-                pressed && !sending && styles.pressed,
-              ]}
-              testID={`pet.exp.place.${place}`}
-            >
-              <View style={styles.placeIcon}>
-                <Icon name={PLACE_ICONS[place]} size={20} color={theme.accent} />
-              </View>
-              <View style={styles.placeText}>
-                <Text style={styles.placeName}>{t(`pet.exp.loc.${place}`)}</Text>
-                <Text style={styles.placeHint}>{t(`pet.exp.locHint.${place}`)}</Text>
-              </View>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <CentredDialog
+      visible={visible}
+      onClose={onClose}
+      cardStyle={styles.card}
+      testID="pet.exp.sheet"
+    >
+      <Text style={styles.cardTitle}>{t('pet.exp.sheetTitle')}</Text>
+      <Text style={styles.hint}>{t('pet.exp.sheetHint', { cost })}</Text>
+      {EXPEDITION_PLACES.map((place) => (
+        <Pressable
+          key={place}
+          onPress={sending ? undefined : () => onSend(place)}
+          disabled={sending}
+          accessibilityRole="button"
+          aria-disabled={sending}
+          style={({ pressed }) => [
+            styles.place,
+            sending && styles.placeOff,
+            pressed && !sending && styles.pressed,
+          ]}
+          testID={`pet.exp.place.${place}`}
+        >
+          <View style={styles.placeIcon}>
+            <Icon name={PLACE_ICONS[place]} size={20} color={theme.accent} />
+          </View>
+          <View style={styles.placeText}>
+            <Text style={styles.placeName}>{t(`pet.exp.loc.${place}`)}</Text>
+            <Text style={styles.placeHint}>{t(`pet.exp.locHint.${place}`)}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </CentredDialog>
   );
 }
 
@@ -227,35 +228,29 @@ function ExpeditionResultModal({
   const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const drawn = result;
-  const loot = drawn ? lootLine(drawn) : null;
+  if (!result) return null;
+  const loot = lootLine(result);
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} testID="pet.exp.result">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="pet.exp.result.backdrop"
-        />
-        {drawn && loot ? (
-          <View style={[styles.card, styles.centred]}>
-            <View style={styles.resultIcon}>
-              <Icon name={lootIcon(drawn.loot.type)} size={34} color={theme.gold} />
-            </View>
-            <Text style={[styles.cardTitle, styles.centreText]}>{t('pet.exp.backTitle')}</Text>
-            {drawn.story ? (
-              <Text style={[styles.hint, styles.centreText]} testID="pet.exp.result.story">
-                {drawn.story}
-              </Text>
-            ) : null}
-            <Text style={styles.loot} testID="pet.exp.result.loot">
-              {t(loot.key, loot.values)}
-            </Text>
-            <Button title="OK" onPress={onClose} full testID="pet.exp.result.ok" />
-          </View>
-        ) : null}
+    <CentredDialog
+      visible={open}
+      onClose={onClose}
+      cardStyle={[styles.card, styles.centred]}
+      testID="pet.exp.result"
+    >
+      <View style={styles.resultIcon}>
+        <Icon name={lootIcon(result.loot.type)} size={34} color={theme.gold} />
       </View>
-    </Modal>
+      <Text style={[styles.cardTitle, styles.centreText]}>{t('pet.exp.backTitle')}</Text>
+      {result.story ? (
+        <Text style={[styles.hint, styles.centreText]} testID="pet.exp.result.story">
+          {result.story}
+        </Text>
+      ) : null}
+      <Text style={styles.loot} testID="pet.exp.result.loot">
+        {t(loot.key, loot.values)}
+      </Text>
+      <Button title="OK" onPress={onClose} full testID="pet.exp.result.ok" />
+    </CentredDialog>
   );
 }
 
@@ -269,12 +264,6 @@ const makeStyles = (theme: ThemePalette) =>
     tileNote: { color: theme.textMuted, fontSize: 12 },
     muted: { color: theme.textSecondary },
     pressed: { opacity: 0.8 },
-    overlay: {
-      flex: 1,
-      justifyContent: 'center',
-      padding: 24,
-      backgroundColor: 'rgba(0,0,0,0.55)',
-    },
     card: { borderRadius: 20, padding: 20, gap: 12, backgroundColor: theme.bgCard },
     centred: { alignItems: 'center' },
     centreText: { textAlign: 'center' },

@@ -9,15 +9,17 @@ import { Icon } from '@/ui/icons';
 
 import { createStageFx } from '../stage/stageFx';
 import type { Pet } from '../petRecord';
+import { BattleInbox } from '../battles/BattleInbox';
 import { usePetEndTimer } from '../usePetEndTimer';
-import { PetBattleInbox } from './battles';
-import { PetAdventureSection, PetQuestSection, PetTrainingSection } from './extras';
 import { showsNoFood } from './homeModel';
+import { PetAdventureTiles } from './PetAdventureTiles';
 import { PetCareButtons } from './PetCareButtons';
 import { PetHeader } from './PetHeader';
+import { PetQuestCard } from './PetQuestCard';
 import { PetRosterRow } from './PetRosterRow';
 import { PetStage } from './PetStage';
 import { PetStatusCard } from './PetStatusCard';
+import { PetTrainingCard } from './PetTrainingCard';
 import { RenameModal } from './RenameModal';
 import type { PetHomeSectionProps } from './sections';
 import type { StageRotRef } from './stageGestures';
@@ -79,9 +81,9 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
           fxRef={fxRef}
           onTouching={(down) => setScrollOn(!down)}
         />
-        <PetBattleInbox {...section} />
+        <BattleInbox />
         <PetStatusCard pet={pet} />
-        <PetQuestSection {...section} />
+        <PetQuestCard />
         <PetCareButtons pet={pet} fire={fire} fireInView={fireInView} />
         {showsNoFood(pet) ? (
           <Text style={styles.hint} testID="pet.home.noFood">
@@ -96,13 +98,13 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
             </Text>
           </View>
         ) : null}
-        <PetAdventureSection {...section} />
+        <PetAdventureTiles {...section} />
         {awake && pet.slept_bonus_today ? (
           <Text style={styles.hint} testID="pet.home.sleptBonus">
             {t('pet.sleptBonus', { count: SLEEP_BONUS_FOOD })}
           </Text>
         ) : null}
-        <PetTrainingSection {...section} />
+        <PetTrainingCard {...section} />
       </ScrollView>
       <RenameModal
         visible={renaming}

@@ -4,13 +4,6 @@ import { useNotifications } from '@/challenges/NotificationProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
 import { battleBadgeText } from '../battles/battleRecords';
-import { BattleInbox } from '../battles/BattleInbox';
-import type { PetHomeSectionProps } from './sections';
-
-/** The battle inbox under the stage; shown only when it has rows. */
-export function PetBattleInbox(_props: PetHomeSectionProps) {
-  return <BattleInbox />;
-}
 
 /** The count on the header's battles button: the notification service's battle count, "9+" above 9. */
 export function PetBattlesBadge() {

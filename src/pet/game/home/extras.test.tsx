@@ -12,7 +12,9 @@ import { textOf } from '@/testing/nodeText';
 
 import { usePet } from '../petQueries';
 import { createStageFx, type StageFx } from '../stage/stageFx';
-import { PetAdventureSection, PetQuestSection, PetTrainingSection } from './extras';
+import { PetAdventureTiles } from './PetAdventureTiles';
+import { PetQuestCard } from './PetQuestCard';
+import { PetTrainingCard } from './PetTrainingCard';
 import { usePetClips } from './usePetClips';
 import { useIdleTricks } from './useTrainingActions';
 
@@ -58,9 +60,9 @@ function Home() {
   return (
     <>
       <Text testID="clip">{action.n ? `${action.type}:${action.tier ?? '-'}` : ''}</Text>
-      <PetQuestSection {...section} />
-      <PetAdventureSection {...section} />
-      <PetTrainingSection {...section} />
+      <PetQuestCard />
+      <PetAdventureTiles {...section} />
+      <PetTrainingCard {...section} />
     </>
   );
 }

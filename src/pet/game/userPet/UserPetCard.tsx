@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useTranslate } from '@/account/translate';
 import { isApiError } from '@/api/errors';
 import { fetchUserPet, giftPetFood, patUserPet } from '@/api/pets';
 import { isRow } from '@/api/readers';
@@ -29,16 +29,13 @@ const SCENE = {
   shadowMapSize: 512,
 };
 
-type T = (key: string, options?: Record<string, unknown>) => string;
-
 /**
  * Another user's pet on their profile: the pet in 3-D (a tap makes it jump), its lines, and pat,
  * food and battle actions when the card is on someone else's profile and the viewer has a pet.
  * Draws nothing for an id that is not a user id, while loading, on failure, or without a pet.
  */
 export function UserPetCard({ userId }: { userId: number | string }) {
-  const { t: translate } = useTranslation();
-  const t = translate as unknown as T;
+  const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const id = toId(userId);

@@ -1,5 +1,6 @@
 import { isRow, textOr } from '@/api/readers';
 import type { PetGender, PetMood, PetStage } from '@/pet/render/species';
+import type { Translate } from '@/shell/dayKey';
 
 import { amountOr } from '../petRecord';
 
@@ -51,10 +52,8 @@ export function readUserPet(raw: unknown): UserPet | null {
   };
 }
 
-type T = (key: string, options?: Record<string, unknown>) => string;
-
 /** The species, then the battle record when there is one, then the count of learned tricks. */
-export function thirdLine(pet: UserPet, t: T): string {
+export function thirdLine(pet: UserPet, t: Translate): string {
   let line = t(`pet.species.${pet.species}`);
   if (pet.wins + pet.losses > 0) line += `  ·  ${pet.wins}–${pet.losses}`;
   if (pet.tricks_learned.length > 0)

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { useTranslate } from '@/account/translate';
 import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
-import type { Translate } from '@/shell/dayKey';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 import { SLOT_ORDER, type OutfitSlot } from '@/pet/render/wardrobe';
@@ -33,8 +32,7 @@ const NOTHING_TRIED: TryOnState = { selected: null, tryOns: {} };
  * own and never sent; what the pet wears follows the pet record only.
  */
 export function PetWardrobeScreen() {
-  const { t: translate } = useTranslation();
-  const t = translate as unknown as Translate;
+  const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
