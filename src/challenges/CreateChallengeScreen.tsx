@@ -10,6 +10,7 @@ import { createChallenge } from '@/api/challenges';
 import { currentLanguage } from '@/i18n';
 import { showDialog } from '@/platform/dialogs';
 import { poseCamera } from '@/platform/poseCamera';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -131,7 +132,7 @@ export function CreateChallengeScreen() {
     setSending(true);
     try {
       await createChallenge(newChallengeOf(form, start));
-      showDialog('Tolvik', t('createChallenge.success'), [
+      showDialog(APP_NAME, t('createChallenge.success'), [
         { text: 'OK', onPress: () => navigation.popTo('MainTabs', { screen: 'Challenges' }) },
       ]);
     } catch (error) {

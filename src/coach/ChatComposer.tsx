@@ -11,13 +11,14 @@ import {
 
 import { useTranslate } from '@/account/translate';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 import { HoldHalo, HoldLockBadge, type HaloSwell } from './HoldHalo';
 import { useHoldToTalk } from './useHoldToTalk';
-import { ALERT_TITLE, HOLD, TranscriptionError, formatClock, transcribeRecording } from './voice';
+import { HOLD, TranscriptionError, formatClock, transcribeRecording } from './voice';
 
 export type ChatComposerProps = {
   /** The text; the caller owns it and clears it when it sends. */
@@ -77,13 +78,13 @@ export function ChatComposer({
       } catch (error) {
         const code = error instanceof TranscriptionError ? error.code : '';
         showDialog(
-          ALERT_TITLE,
+          APP_NAME,
           t(code === 'voice_limit' ? 'aiChat.voice.limit' : 'aiChat.voice.error'),
         );
         return;
       }
       if (text) latest.current.onSend(text);
-      else showDialog(ALERT_TITLE, t('aiChat.voice.noSpeech'));
+      else showDialog(APP_NAME, t('aiChat.voice.noSpeech'));
     },
     [t],
   );

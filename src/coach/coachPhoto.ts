@@ -2,9 +2,8 @@ import { chooseAvatarSource } from '@/account/profile/avatarPicture';
 import { showDialog } from '@/platform/dialogs';
 import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess, type PickSource } from '@/platform/imagePicker';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
-
-import { ALERT_TITLE } from './voice';
 
 /** Width of a photo sent to the coach; the height follows in proportion. */
 export const COACH_PHOTO_WIDTH = 1024;
@@ -28,7 +27,7 @@ export async function pickCoachPhoto(source: PickSource, t: Translate): Promise<
     const jpeg = await toJpeg(picked.uri, { width: COACH_PHOTO_WIDTH, quality: JPEG_QUALITY });
     return jpeg.uri;
   } catch {
-    showDialog(ALERT_TITLE, t('aiChat.photo.error'));
+    showDialog(APP_NAME, t('aiChat.photo.error'));
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { toId } from '@/challenges/ids';
 import { useNotifications } from '@/challenges/NotificationProvider';
 import { currentLanguage } from '@/i18n';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { localDayKey } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { CoachRouteParams } from '@/shell/navigation/routes';
@@ -35,7 +36,6 @@ import {
 } from './conversation';
 import { useTasks } from './TasksProvider';
 import { tzOffsetMinutes } from './taskRecords';
-import { ALERT_TITLE } from './voice';
 
 const today = () => localDayKey(deviceClock.now(), deviceClock.zone);
 const uiLanguage = () => currentLanguage().slice(0, 2) || 'en';
@@ -202,7 +202,7 @@ export function useCoachConversation({
         },
         (error: unknown) => {
           setDescribing(false);
-          showDialog(ALERT_TITLE, latest.current.t(photoErrorKey(error)));
+          showDialog(APP_NAME, latest.current.t(photoErrorKey(error)));
           setPendingPhoto(uri);
           if (message) setText(message);
         },
@@ -227,10 +227,7 @@ export function useCoachConversation({
   useEffect(() => {
     if (!chatReady || !coachUnread || !coachMessage) return;
     if (!chatRef.current?.chat.some((m) => m.content === coachMessage)) {
-      update((chat) => [
-        ...chat,
-        { id: newMessageId(), role: 'assistant', content: coachMessage },
-      ]);
+      update((chat) => [...chat, { id: newMessageId(), role: 'assistant', content: coachMessage }]);
     }
     markCoachSeen();
   }, [chatReady, coachUnread, coachMessage, markCoachSeen, update]);

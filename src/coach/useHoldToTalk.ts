@@ -9,10 +9,11 @@ import {
   type RecorderState,
 } from '@/platform/audioRecorder';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { deviceClock } from '@/shell/deviceClock';
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 
-import { ALERT_TITLE, HOLD, VOICE_PRESET, normLevel } from './voice';
+import { HOLD, VOICE_PRESET, normLevel } from './voice';
 
 /** "idle": nothing recorded; "starting": permission and recorder; "rec": recording; "busy": after. */
 export type HoldPhase = 'idle' | 'starting' | 'rec' | 'busy';
@@ -112,7 +113,7 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
     setLockedShown(next);
   }, []);
 
-  const alert = useCallback((key: string) => showDialog(ALERT_TITLE, t(key)), [t]);
+  const alert = useCallback((key: string) => showDialog(APP_NAME, t(key)), [t]);
 
   const hideHint = useCallback(() => {
     if (hintTimer.current) clearTimeout(hintTimer.current);
@@ -178,8 +179,7 @@ export function useHoldToTalk(options: HoldToTalkOptions): HoldToTalk {
       duration.current = recorded;
       setElapsed(recorded);
       if (latest.current.reduceMotion) ring.setValue(level);
-      else
-        Animated.timing(ring, { toValue: level, duration: 120, useNativeDriver: false }).start();
+      else Animated.timing(ring, { toValue: level, duration: 120, useNativeDriver: false }).start();
       if (lockedRef.current) setLevels((old) => [...old.slice(1), level]);
       if (Math.floor(recorded / 1000) >= HOLD.maxMs / 1000) void stop();
     },

@@ -6,9 +6,6 @@ import type { RecordingPreset } from '@/platform/audioRecorder';
 // The voice helpers shared by every hold-to-talk control: the recording settings, the level scale,
 // the gesture's limits and the transcription call.
 
-/** Alerts of voice input and of the coach carry the app's name. */
-export const ALERT_TITLE = 'Tolvik';
-
 /** The settings of every voice recording in the app. */
 export const VOICE_PRESET: RecordingPreset = Object.freeze({
   extension: '.m4a',

@@ -22,6 +22,7 @@ import { camera } from '@/platform/camera';
 import { showDialog } from '@/platform/dialogs';
 import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -34,7 +35,6 @@ import { groupKcal } from './DaySummaryCard';
 import { formatDayMonth } from './diaryDay';
 import {
   FoodResultRow,
-  LOOKUP_ALERT_TITLE,
   SuggestionRow,
   showAiFoodAlert,
   useDebouncedFoodSearch,
@@ -204,7 +204,7 @@ export function AddMealSheet({
         try {
           picked = await pickImage('library', { squareCrop: false, quality: PICK_QUALITY });
         } catch {
-          showDialog(LOOKUP_ALERT_TITLE, t('nutrition.aiFail'));
+          showDialog(APP_NAME, t('nutrition.aiFail'));
           return;
         }
         if (!picked) return;
@@ -217,7 +217,7 @@ export function AddMealSheet({
           const url = typeof result.photo_url === 'string' ? result.photo_url : '';
           if (url) setPhoto((old) => old || url);
         } catch (error) {
-          showDialog(LOOKUP_ALERT_TITLE, t(photoFailKey(error)));
+          showDialog(APP_NAME, t(photoFailKey(error)));
         } finally {
           if (live.current) setGalleryBusy(false);
         }
@@ -226,7 +226,7 @@ export function AddMealSheet({
 
   const openScanner = () => {
     if (!camera.hasBarcodeScanner()) {
-      showDialog(LOOKUP_ALERT_TITLE, t('nutrition.barcodeNeedsUpdate'));
+      showDialog(APP_NAME, t('nutrition.barcodeNeedsUpdate'));
       return;
     }
     setScannerOpen(true);
@@ -241,7 +241,7 @@ export function AddMealSheet({
         if (!food) throw new Error('no item in the barcode reply');
         append([food]);
       })
-      .catch(() => showDialog(LOOKUP_ALERT_TITLE, t('nutrition.barcodeNotFound')))
+      .catch(() => showDialog(APP_NAME, t('nutrition.barcodeNotFound')))
       .finally(() => live.current && setBarcodeBusy(false));
   };
 
@@ -260,7 +260,7 @@ export function AddMealSheet({
       else await saveMeal({ date: day, mealType, items: sent, photoUrl: photo ?? '' });
     } catch {
       if (live.current) setSaving(false);
-      showDialog(LOOKUP_ALERT_TITLE, t('common.error'));
+      showDialog(APP_NAME, t('common.error'));
       return;
     }
     if (!editing) {

@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeCameraView, camera, type ScannedBarcode } from '@/platform/camera';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import { Icon } from '@/ui/icons';
-
-import { LOOKUP_ALERT_TITLE } from './foodLookup';
 
 type Props = {
   visible: boolean;
@@ -44,7 +43,7 @@ export function BarcodeScannerModal({ visible, onClose, onScanned, t }: Props) {
         if (!permission.granted) return refuse();
         if (!camera.hasBarcodeScanner()) {
           latest.current.onClose();
-          showDialog(LOOKUP_ALERT_TITLE, t('nutrition.barcodeNeedsUpdate'));
+          showDialog(APP_NAME, t('nutrition.barcodeNeedsUpdate'));
           return;
         }
         setCameraOn(true);

@@ -16,6 +16,7 @@ import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -35,13 +36,7 @@ import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
 import { NutritionReviewModal } from './NutritionReviewModal';
-import {
-  dayLabel,
-  dayOffsetTo,
-  pastDayName,
-  shareTargets,
-  shiftDayKey,
-} from './diaryDay';
+import { dayLabel, dayOffsetTo, pastDayName, shareTargets, shiftDayKey } from './diaryDay';
 import { PhotoTipsSheet } from './PhotoTipsSheet';
 import { PlateMeasureModal } from './PlateMeasureModal';
 import {
@@ -60,7 +55,6 @@ import { useWeightSave } from './useWeightSave';
 import { WeightCard } from './WeightCard';
 
 /** The title of the diary's failure alerts: the app's name. */
-const ALERT_TITLE = 'Tolvik';
 const ROLLOVER_CHECK_MS = 30_000;
 const SCROLL_AFTER_FOCUS_MS = 300;
 /** Space kept free for the floating tab bar: its margin, height and the gap above it. */
@@ -111,7 +105,7 @@ export function NutritionScreen() {
   const [reviewOpen, setReviewOpen] = useState(false);
   const aiGate = useAiGate();
 
-  const remove = useMealDelete({ onFailed: () => showDialog(ALERT_TITLE, t('common.error')) });
+  const remove = useMealDelete({ onFailed: () => showDialog(APP_NAME, t('common.error')) });
   const { commitDelete } = remove;
   const day = remove.visibleDay(dayQuery.data, viewedDay);
 
@@ -212,7 +206,7 @@ export function NutritionScreen() {
     try {
       await saveMeal({ date: todayKey, mealType, items: meal.items });
     } catch {
-      showDialog(ALERT_TITLE, t('common.error'));
+      showDialog(APP_NAME, t('common.error'));
       return;
     } finally {
       repeating.current = false;

@@ -5,14 +5,9 @@ import { isApiError } from '@/api/errors';
 import { voiceEditMeal } from '@/api/nutrition';
 import { useAiGate } from '@/coach/useAiGate';
 import { useHoldToTalk } from '@/coach/useHoldToTalk';
-import {
-  ALERT_TITLE,
-  HOLD,
-  TranscriptionError,
-  formatClock,
-  transcribeRecording,
-} from '@/coach/voice';
+import { HOLD, TranscriptionError, formatClock, transcribeRecording } from '@/coach/voice';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -120,7 +115,7 @@ export function VoiceMealButton({
     [setDone],
   );
 
-  const alert = (key: string) => showDialog(ALERT_TITLE, latest.current.t(key));
+  const alert = (key: string) => showDialog(APP_NAME, latest.current.t(key));
 
   const onRecording = async (uri: string) => {
     if (!alive.current) return;

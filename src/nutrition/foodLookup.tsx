@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fetchRecentFoods, searchFood } from '@/api/nutrition';
 import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
@@ -18,8 +19,6 @@ import type { FoodItem } from './types';
 
 export const SEARCH_PAUSE_MS = 350;
 const RECENT_STALE_MS = 300_000;
-/** The title of the look-ups' failure alerts: the app's name. */
-export const LOOKUP_ALERT_TITLE = 'Tolvik';
 
 const readItems = (value: unknown): FoodItem[] =>
   Array.isArray(value) ? value.map(readFoodItem).filter((item) => item != null) : [];
@@ -105,7 +104,7 @@ export function showAiFoodAlert(error: unknown, t: Translate) {
       : code === 'not_food'
         ? 'nutrition.notFood'
         : 'nutrition.aiFoodFail';
-  showDialog(LOOKUP_ALERT_TITLE, t(key));
+  showDialog(APP_NAME, t(key));
 }
 
 const nameOf = (food: FoodItem) => `${cap(food.name)}${food.approx ? ' ≈' : ''}`;

@@ -9,6 +9,7 @@ import { showDialog } from '@/platform/dialogs';
 import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
 import { plateMeasure } from '@/platform/plateMeasure';
+import { APP_NAME } from '@/shell/appName';
 
 import type { MealDraft } from './AddMealSheet';
 import {
@@ -34,7 +35,6 @@ import { readItems, readJobId } from './readers';
 import type { AnalyzeJob, NutritionDay } from './types';
 
 /** The title of the photo road's failure alerts: the app's name. */
-const ALERT_TITLE = 'Tolvik';
 const CAMERA_QUALITY = 0.8;
 const UPLOAD_WIDTH = 1024;
 const UPLOAD_QUALITY = 0.75;
@@ -188,7 +188,7 @@ export function usePhotoRoad({
       openEditorOn({ items: draft.items, photoUrl: draft.photoUrl }, forDay);
       saveDrafts(withDraft(currentDrafts(), draft));
     } catch (error) {
-      showDialog(ALERT_TITLE, t(photoFailKey(error)));
+      showDialog(APP_NAME, t(photoFailKey(error)));
     } finally {
       uploading.current = false;
       setAnalyzing(false);
@@ -200,7 +200,7 @@ export function usePhotoRoad({
     try {
       shot = await pickImage('camera', { squareCrop: false, quality: CAMERA_QUALITY });
     } catch {
-      showDialog(ALERT_TITLE, t('common.error'));
+      showDialog(APP_NAME, t('common.error'));
       return;
     }
     if (shot) await uploadFoodPhoto(shot.uri, forDay);

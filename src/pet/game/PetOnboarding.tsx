@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '@/platform/dialogs';
 import { SPECIES, SPECIES_IDS, type PetGender, type PetSpecies } from '@/pet/render/species';
 import type { PetAction } from '@/pet/render/types';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
@@ -74,7 +75,7 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
   const failed = (error: unknown) => {
     // The adoption's own cache rule has already made the record stale where a new pet may exist.
     const answer = adoptionAnswer(error, second);
-    showDialog('Tolvik', t(answer.text));
+    showDialog(APP_NAME, t(answer.text));
     if (answer.close) onClose?.();
   };
 

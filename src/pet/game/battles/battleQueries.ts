@@ -13,6 +13,7 @@ import {
 } from '@/api/pets';
 import { toId } from '@/challenges/ids';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 
 import { PET_BATTLES_KEY, PET_KEY } from '../battleBadge';
@@ -38,7 +39,6 @@ export const OWN_PET_STALE_MS = 60_000;
 export const LEADERBOARD_KEY = ['petBattleLb'] as const;
 
 /** Refusal alerts of the battle screens carry the app's name. */
-export const ALERT_TITLE = 'Tolvik';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 
@@ -137,7 +137,7 @@ export function useAnswerBattle() {
       } catch (error) {
         void queryClient.invalidateQueries({ queryKey: PET_BATTLES_KEY });
         const key = answerErrorKey(error);
-        if (key) showDialog(ALERT_TITLE, t(key));
+        if (key) showDialog(APP_NAME, t(key));
       } finally {
         inFlight.current = false;
         setBusy(false);
@@ -170,7 +170,7 @@ export function useSendChallenge({ refreshList }: { refreshList: boolean }) {
         if (refreshList) void queryClient.invalidateQueries({ queryKey: PET_BATTLES_KEY });
         showDialog(t('pet.title'), t('pet.battle.sent', { name: target.name }));
       } catch (error) {
-        showDialog(ALERT_TITLE, t(challengeErrorKey(error)));
+        showDialog(APP_NAME, t(challengeErrorKey(error)));
       } finally {
         inFlight.current = false;
         setBusy(false);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRow } from '@/api/readers';
 import { clockTime } from '@/challenges/format';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
@@ -44,7 +45,7 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
       onSuccess: () => setSheetOpen(false),
       onError: (error) => {
         setSheetOpen(false);
-        showDialog('Tolvik', t(expeditionErrorKey(error)));
+        showDialog(APP_NAME, t(expeditionErrorKey(error)));
       },
     });
   };
@@ -61,7 +62,7 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
           t('pet.chest.won', { name, item: t(`pet.items.${item}`, { defaultValue: item }) }),
         );
       },
-      onError: (error) => showDialog('Tolvik', t(chestErrorKey(error))),
+      onError: (error) => showDialog(APP_NAME, t(chestErrorKey(error))),
     });
 
   const askChest = () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isRow } from '@/api/readers';
 import { haptics } from '@/platform/haptics';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { Button } from '@/ui/Button';
 
 import { feedFailure } from '../petCache';
@@ -51,7 +52,7 @@ export function PetCareButtons({
       onError: (error) => {
         const failure = feedFailure(error);
         if (failure.stuffed) showDialog(t('pet.title'), t('pet.appetiteStuffed'));
-        if (failure.unexplained) showDialog('Tolvik', t('common.error'));
+        if (failure.unexplained) showDialog(APP_NAME, t('common.error'));
       },
     });
   };

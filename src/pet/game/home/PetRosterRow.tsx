@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { haptics } from '@/platform/haptics';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
@@ -32,7 +33,7 @@ export function PetRosterRow({ pet, onAddPet }: { pet: Pet; onAddPet: () => void
           switchPet.mutate(entry.slot_id, {
             onSuccess: () => haptics.play('medium'),
             onError: (error) =>
-              showDialog('Tolvik', isPetBusy(error) ? t('pet.switchBusy') : t('common.error')),
+              showDialog(APP_NAME, isPetBusy(error) ? t('pet.switchBusy') : t('common.error')),
           });
         },
       },

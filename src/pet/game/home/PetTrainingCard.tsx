@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isApiError } from '@/api/errors';
 import { isRow } from '@/api/readers';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
@@ -98,7 +99,7 @@ export function PetTrainingCard({
       onError: (error) => {
         const code = isApiError(error) ? error.code : '';
         if (Object.prototype.hasOwnProperty.call(TRAIN_ERRORS, code))
-          showDialog('Tolvik', t(TRAIN_ERRORS[code]));
+          showDialog(APP_NAME, t(TRAIN_ERRORS[code]));
       },
     });
   };

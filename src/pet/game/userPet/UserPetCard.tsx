@@ -12,12 +12,13 @@ import { PetCanvas3D } from '@/pet/render/PetCanvas3D';
 import type { ActionClip } from '@/pet/render/look';
 import type { PetAction } from '@/pet/render/types';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 
-import { ALERT_TITLE, useOwnPetRecord, useSendChallenge } from '../battles/battleQueries';
+import { useOwnPetRecord, useSendChallenge } from '../battles/battleQueries';
 import { TacticPicker } from '../battles/TacticPicker';
 import { readUserPet, thirdLine, USER_PET_STALE_MS, userPetKey } from './userPetRecord';
 
@@ -74,7 +75,7 @@ export function UserPetCard({ userId }: { userId: number | string }) {
         showDialog(t('pet.title'), t('pet.social.patted', { name: pet.name }));
     } catch (error) {
       if (isApiError(error) && error.status === 429)
-        showDialog(ALERT_TITLE, t('pet.social.alreadyPatted'));
+        showDialog(APP_NAME, t('pet.social.alreadyPatted'));
     } finally {
       flight.current.pat = false;
       setPatting(false);
@@ -91,7 +92,7 @@ export function UserPetCard({ userId }: { userId: number | string }) {
     } catch (error) {
       const code = isApiError(error) ? error.code : '';
       showDialog(
-        ALERT_TITLE,
+        APP_NAME,
         t(
           code === 'no_food'
             ? 'pet.noFood'

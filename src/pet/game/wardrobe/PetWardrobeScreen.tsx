@@ -11,6 +11,7 @@ import {
 import { useTranslate } from '@/account/translate';
 import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
+import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 import { SLOT_ORDER, type OutfitSlot } from '@/pet/render/wardrobe';
@@ -23,7 +24,6 @@ import { useBuyPetItem, useEquipPetItem, usePetShop } from './shopQueries';
 import { WardrobeStage } from './WardrobeStage';
 import { GRID_COLUMNS, GRID_GAP, GRID_PAD, makeStyles } from './wardrobeStyles';
 
-const ALERT_TITLE = 'Tolvik';
 const NOTHING_TRIED: TryOnState = { selected: null, tryOns: {} };
 
 /**
@@ -52,7 +52,7 @@ export function PetWardrobeScreen() {
       onSuccess: clearTryOns,
       onError: (error) =>
         showDialog(
-          ALERT_TITLE,
+          APP_NAME,
           t(
             isApiError(error) && error.code === 'insufficient_points'
               ? 'pet.notEnoughPoints'
@@ -63,7 +63,7 @@ export function PetWardrobeScreen() {
   const onEquip = (item: PetShopItem, itemId: string | null) =>
     equip.mutate(
       { slot: item.slot, itemId },
-      { onSuccess: clearTryOns, onError: () => showDialog(ALERT_TITLE, t('common.error')) },
+      { onSuccess: clearTryOns, onError: () => showDialog(APP_NAME, t('common.error')) },
     );
 
   if (!pet?.exists || !shop) {
