@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { isApiError } from '@/api/errors';
 import { voiceEditMeal } from '@/api/nutrition';
+import { HoldHalo, HoldLockBadge, type HaloSwell } from '@/coach/HoldHalo';
 import { useAiGate } from '@/coach/useAiGate';
 import { useHoldToTalk } from '@/coach/useHoldToTalk';
 import { HOLD, TranscriptionError, formatClock, transcribeRecording } from '@/coach/voice';
@@ -37,6 +38,9 @@ export type VoiceMealButtonProps = {
 export type VoicePhase = 'idle' | 'starting' | 'rec' | 'busy' | 'done';
 
 const CIRCLE = 96;
+/** How the two halos behind the held button swell with the voice's level. */
+const HALO_OUTER: HaloSwell = { scale: [1.12, 0.58], opacity: [0.05, 0.13] };
+const HALO_INNER: HaloSwell = { scale: [1.04, 0.31], opacity: [0.1, 0.22] };
 const ROW = 104;
 const STAGE_MS = 2200;
 const LAST_STAGE = 2;
@@ -229,14 +233,6 @@ export function VoiceMealButton({
   }, [phase, reduceMotion, motion]);
 
   const level = hold.ring;
-  const outer = {
-    transform: [{ scale: Animated.add(1.12, Animated.multiply(level, 0.58)) }],
-    opacity: Animated.add(0.05, Animated.multiply(level, 0.13)),
-  };
-  const inner = {
-    transform: [{ scale: Animated.add(1.04, Animated.multiply(level, 0.31)) }],
-    opacity: Animated.add(0.1, Animated.multiply(level, 0.22)),
-  };
   const circleScale = Animated.multiply(motion, Animated.add(1, Animated.multiply(level, 0.14)));
   const slid = Math.min(-hold.slide, HOLD.cancelPx) / HOLD.cancelPx;
   const circleOpacity = recording ? 1 - 0.75 * Math.max(0, slid) : 1;
@@ -329,10 +325,13 @@ export function VoiceMealButton({
       <View style={styles.texts}>{texts()}</View>
       <View style={styles.circleBox}>
         {phase === 'rec' ? (
-          <>
-            <Animated.View pointerEvents="none" style={[styles.halo, outer]} />
-            <Animated.View pointerEvents="none" style={[styles.halo, inner]} />
-          </>
+          <HoldHalo
+            level={level}
+            size={CIRCLE}
+            color={theme.accent}
+            outer={HALO_OUTER}
+            inner={HALO_INNER}
+          />
         ) : null}
         <Animated.View
           {...hold.handlers}
@@ -352,9 +351,7 @@ export function VoiceMealButton({
           {icon}
         </Animated.View>
         {phase === 'rec' && !locked ? (
-          <View style={styles.lockBadge} pointerEvents="none" testID="voiceMeal.lockBadge">
-            <Icon name="lock" size={12} color={theme.textSecondary} />
-          </View>
+          <HoldLockBadge theme={theme} top={-14} testID="voiceMeal.lockBadge" />
         ) : null}
       </View>
     </View>
@@ -403,23 +400,4 @@ const makeStyles = (p: ThemePalette) =>
     },
     filled: { backgroundColor: p.accent },
     busy: { backgroundColor: p.inputBg || p.bgCard, borderWidth: 2, borderColor: p.accent },
-    halo: {
-      position: 'absolute',
-      width: CIRCLE,
-      height: CIRCLE,
-      borderRadius: CIRCLE / 2,
-      backgroundColor: p.accent,
-    },
-    lockBadge: {
-      position: 'absolute',
-      top: -14,
-      width: 26,
-      height: 26,
-      borderRadius: 13,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: p.bgCard,
-      borderWidth: 1,
-      borderColor: p.border,
-    },
   });
