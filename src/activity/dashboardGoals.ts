@@ -21,7 +21,7 @@ export function isLive(challenge: Challenge, nowSec: number): boolean {
 }
 
 /** Open and joined, with a start still ahead. */
-export function isUpcoming(challenge: Challenge, nowSec: number): boolean {
+function isUpcoming(challenge: Challenge, nowSec: number): boolean {
   const { status, start_date } = challenge.meta;
   return status === 'open' && challenge.is_joined && !!start_date && start_date > nowSec;
 }

@@ -19,7 +19,7 @@ import {
 } from './measures';
 import { WeightChart } from './WeightChart';
 
-export const BODY_MEASURES_KEY = ['bodyMeasures'] as const;
+const BODY_MEASURES_KEY = ['bodyMeasures'] as const;
 
 type Props = {
   theme: ThemePalette;

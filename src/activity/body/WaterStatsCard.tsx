@@ -14,7 +14,7 @@ import { shortDate } from '../periods';
 import { bodyCardStyles } from './cardStyles';
 import { readWaterStats, WATER_BARS_HEIGHT, WATER_STATS_MAX_DAYS, waterBars } from './waterStats';
 
-export const waterStatsKeys = {
+const waterStatsKeys = {
   all: ['waterStats'] as const,
   period: (days: number) => ['waterStats', Math.min(WATER_STATS_MAX_DAYS, days)] as const,
 };
