@@ -13,7 +13,8 @@ import { renderWithProviders } from '@/account/testProviders';
 import { simulation } from '@/platform/simulation';
 
 import { ActivityHistoryScreen } from './ActivityHistoryScreen';
-import { isoOf, shiftDayKey } from './periods';
+import { localDayKeyOf } from './dayKeys';
+import { shiftDayKey } from './periods';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -31,7 +32,7 @@ jest.mock('@/api/activity', () => ({
 }));
 
 const walker = simulation('pedometer');
-const today = isoOf(new Date());
+const today = localDayKeyOf(new Date());
 const ME: MeRecord = {
   user_id: 1,
   display_name: 'Demo Walker',

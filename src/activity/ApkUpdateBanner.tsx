@@ -12,7 +12,7 @@ import { Icon } from '@/ui/icons';
 
 import { readClosedBuild, updateOffer } from './updateOffer';
 
-export const APK_DISMISSED_KEY = 'tolvik:apkDismissed';
+const APK_DISMISSED_KEY = 'tolvik:apkDismissed';
 const SIX_HOURS = 6 * 3_600_000;
 
 /** The offer of a newer installable build, at the top of the dashboard. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -19,7 +19,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
-import { avatarInitials } from '@/ui/UserAvatar';
+import { UserAvatar } from '@/ui/UserAvatar';
 import { DAILY_GOAL_DEFAULT } from '@/api/settings';
 import type { Challenge } from '@/challenges/records';
 
@@ -90,15 +90,7 @@ function ProfileButton({
           />
         ) : null}
       </Svg>
-      <View style={[heroStyles.avatar, { backgroundColor: theme.accent }]}>
-        {avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={heroStyles.avatarImage} />
-        ) : (
-          <Text style={[heroStyles.initials, { color: theme.onAccent }]}>
-            {avatarInitials(name)}
-          </Text>
-        )}
-      </View>
+      <UserAvatar uri={avatarUrl} name={name} size={46} style={heroStyles.avatar} />
       <View
         style={[heroStyles.userBadge, { backgroundColor: theme.bgCard, borderColor: theme.bg }]}
       >
@@ -373,19 +365,7 @@ export function DashboardScreen() {
 }
 
 const heroStyles = StyleSheet.create({
-  avatar: {
-    position: 'absolute',
-    left: 7,
-    top: 7,
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 46, height: 46 },
-  initials: { fontSize: 16, fontWeight: '800' },
+  avatar: { position: 'absolute', left: 7, top: 7 },
   userBadge: {
     position: 'absolute',
     right: 2,

@@ -10,7 +10,8 @@ import { makeSheetStyles } from '@/ui/SheetHeader';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 
-import { isoOf, rangeLength, shortDate } from './periods';
+import { localDayKeyOf } from './dayKeys';
+import { rangeLength, shortDate } from './periods';
 import {
   addMonths,
   dayLook,
@@ -58,7 +59,7 @@ function PickerSheet({
   const sheet = useThemedStyles(makeSheetStyles).sheet;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const [today] = useState(() => isoOf(new Date()));
+  const [today] = useState(() => localDayKeyOf(new Date()));
   const [selection, setSelection] = useState<RangeSelection>({ from, to });
   const [shown, setShown] = useState<ShownMonth>(() => monthOfKey(from ?? today));
 

@@ -15,7 +15,7 @@ import { capitalizeWords } from './rangePicker';
 export type Tile = { icon?: IconName; color: string; value: string; label: string; testID: string };
 
 /** One figure with its icon and label, a third of a row. */
-export function StatTile({ icon, color, value, label, testID }: Tile) {
+function StatTile({ icon, color, value, label, testID }: Tile) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.tile} testID={testID}>

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 
+import { localDayKeyOf } from './dayKeys';
 import { PeriodSelector } from './PeriodSelector';
-import { isoOf } from './periods';
 
-const today = isoOf(new Date());
+const today = localDayKeyOf(new Date());
 const thisMonth = today.slice(0, 7);
 const key = (day: number) => `${thisMonth}-${String(day).padStart(2, '0')}`;
 
@@ -67,7 +67,7 @@ describe('PeriodSelector', () => {
     const first = new Date(Number(thisMonth.slice(0, 4)), Number(thisMonth.slice(5)) - 1, 1);
     expect(screen.queryAllByTestId('rangePicker.blank')).toHaveLength((first.getDay() + 6) % 7);
     fireEvent.press(screen.getByTestId('rangePicker.prev'));
-    const prev = isoOf(new Date(first.getFullYear(), first.getMonth() - 1, 1));
+    const prev = localDayKeyOf(new Date(first.getFullYear(), first.getMonth() - 1, 1));
     expect(screen.getByTestId(`rangePicker.day.${prev}`)).toBeTruthy();
   });
 });

@@ -8,10 +8,10 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 import { DateRangePicker } from './DateRangePicker';
+import { localDayKeyOf } from './dayKeys';
 import {
   MAX_RANGE_DAYS,
   REPORT_PERIODS,
-  isoOf,
   periodLabel,
   rangeLength,
   shortDate,
@@ -41,7 +41,7 @@ export function PeriodSelector({
   const translate = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const [earliest] = useState(() => shiftDayKey(isoOf(new Date()), -(MAX_RANGE_DAYS - 1)));
+  const [earliest] = useState(() => shiftDayKey(localDayKeyOf(new Date()), -(MAX_RANGE_DAYS - 1)));
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const rows = [REPORT_PERIODS.slice(0, 3), REPORT_PERIODS.slice(3, 6)];

@@ -1,3 +1,5 @@
+import { burnedKcal } from '@/challenges/detail/progress';
+
 import { bodyValue } from './dashboardGoals';
 
 /** Basal metabolic rate in kcal a day: Mifflin-St Jeor, or 22 kcal per kg without the full body. */
@@ -22,7 +24,7 @@ export function energyEstimate(
   const w = bodyValue(user?.weight) || 70;
   const bmr = calcBMR(w, bodyValue(user?.height), bodyValue(user?.age), user?.gender);
   const norm = bodyValue(calorieNorm) || Math.round(bmr * 1.375);
-  const burned = Math.round((bmr * minutesOfDay) / 1440) + Math.round((steps * 0.04 * w) / 70);
+  const burned = Math.round((bmr * minutesOfDay) / 1440) + burnedKcal(steps, w);
   const progress = norm > 0 ? burned / norm : 0;
   return {
     burned: Number.isFinite(burned) ? burned : 0,

@@ -1,4 +1,5 @@
 import { DAILY_GOAL_DEFAULT } from '@/api/settings';
+import { burnedKcal } from '@/challenges/detail/progress';
 import type { Challenge } from '@/challenges/records';
 
 /** The dashboard's step goal of the day and what goes with it. */
@@ -21,7 +22,7 @@ export function isLive(challenge: Challenge, nowSec: number): boolean {
 }
 
 /** Open and joined, with a start still ahead. */
-export function isUpcoming(challenge: Challenge, nowSec: number): boolean {
+function isUpcoming(challenge: Challenge, nowSec: number): boolean {
   const { status, start_date } = challenge.meta;
   return status === 'open' && challenge.is_joined && !!start_date && start_date > nowSec;
 }
@@ -53,8 +54,7 @@ export function dashboardGoals(input: {
   let currentStreak = 0;
   for (const c of live)
     if (c.is_joined) currentStreak = Math.max(currentStreak, c.my_data?.streak ?? 0);
-  const w = bodyValue(input.weight) || 70;
-  const calories = Math.round((input.steps * 0.04 * w) / 70);
+  const calories = burnedKcal(input.steps, bodyValue(input.weight));
   const effectiveGoal = dynamicGoal || input.coachStepGoal || DAILY_GOAL_DEFAULT;
   return { dynamicGoal, effectiveGoal, currentStreak, calories };
 }

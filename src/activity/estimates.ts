@@ -1,7 +1,7 @@
 /** Step estimates: kilocalories and kilometres from a step count and the user's body. */
 
 /** Kilocalories per step for a person of the reference weight. */
-export const KCAL_PER_STEP_BASE = 0.04;
+const KCAL_PER_STEP_BASE = 0.04;
 const REFERENCE_WEIGHT = 70;
 const DEFAULT_HEIGHT = 170;
 
@@ -9,9 +9,9 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
 /** A known weight bounded to 30..200 kg; the reference weight when none is known. */
-export const safeWeight = (kg: unknown) => (known(kg) ? clamp(kg, 30, 200) : REFERENCE_WEIGHT);
+const safeWeight = (kg: unknown) => (known(kg) ? clamp(kg, 30, 200) : REFERENCE_WEIGHT);
 /** A known height bounded to 100..250 cm; 170 cm when none is known. */
-export const safeHeight = (cm: unknown) => (known(cm) ? clamp(cm, 100, 250) : DEFAULT_HEIGHT);
+const safeHeight = (cm: unknown) => (known(cm) ? clamp(cm, 100, 250) : DEFAULT_HEIGHT);
 
 const STRIDE: Readonly<Record<string, number>> = { male: 0.415, female: 0.413 };
 

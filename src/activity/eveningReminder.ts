@@ -16,7 +16,7 @@ export type ReminderNotifier = {
 };
 
 /** A scheduled reminder's body is renewed at most this often while the count moves. */
-export const BODY_REFRESH_MS = 10 * 60_000;
+const BODY_REFRESH_MS = 10 * 60_000;
 
 /** The two device keys of one user's reminder: its notification id and the day it is for. */
 export const reminderKeys = (userId: number) =>

@@ -8,7 +8,7 @@ export const HEALTH_APP_NAME = 'Health Connect';
 export const WEIGHT_MIN_KG = 20;
 export const WEIGHT_MAX_KG = 500;
 /** Native builds before this one cannot import weights. */
-export const WEIGHT_SYNC_MIN_BUILD = 17;
+const WEIGHT_SYNC_MIN_BUILD = 17;
 export const WEIGHT_LOOKBACK_DAYS = 1095;
 /** Per-account switches, kept under the base key with the user id appended (`accountKey`). */
 export const HEALTH_READ_WEIGHT_KEY = 'health_read_weight';

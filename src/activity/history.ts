@@ -10,7 +10,7 @@ import { estimateCalories, estimateDistanceKm } from './estimates';
 import { bucketSize, chunkByPeriod, shiftDayKey } from './periods';
 
 /** At most this many of the newest days of a period are read from the device. */
-export const DEVICE_READ_DAYS = 30;
+const DEVICE_READ_DAYS = 30;
 
 /** One day of the device's side: its day key, the steps it counted, whether it is today. */
 export type DeviceDay = { date: string; steps: number; isToday: boolean };
@@ -115,14 +115,14 @@ export function readOverview(value: unknown): OverviewRead | null {
 }
 
 /** The N day keys ending with `end`, oldest first, stepped back by calendar days. */
-export function periodDayKeys(end: string, n: number): string[] {
+function periodDayKeys(end: string, n: number): string[] {
   const keys: string[] = [];
   for (let back = n - 1; back >= 0; back--) keys.push(shiftDayKey(end, -back));
   return keys;
 }
 
 /** The moment of 00:00 local time on a day key in the given zone. */
-export function localMidnightMs(key: string, zone: ZoneOffset): number {
+function localMidnightMs(key: string, zone: ZoneOffset): number {
   const [y, m, d] = key.split('-').map(Number);
   const utc = Date.UTC(y, m - 1, d);
   const guess = utc - zone(utc) * 60_000;

@@ -4,7 +4,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { fetchAnalyticsOverview } from '@/api/activity';
 
 /** How long a period's overview counts as fresh, in ms. */
-export const ANALYTICS_OVERVIEW_STALE_MS = 600_000;
+const ANALYTICS_OVERVIEW_STALE_MS = 600_000;
 
 /**
  * Cache keys of the analytics overview: one entry per period length and end day, null for a

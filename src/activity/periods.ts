@@ -6,6 +6,8 @@
 
 import type { Translate } from '@/shell/dayKey';
 
+import { localDayKeyOf } from './dayKeys';
+
 export type ReportPeriod = { days: number; months?: number; year?: boolean };
 
 /** A chosen range of local days, `from` not after `to`. */
@@ -39,11 +41,6 @@ export function bucketSize(days: number): number {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar date of a moment as YYYY-MM-DD. */
-export function isoOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -93,7 +90,7 @@ export function shortMonth(key: string, language: string): string {
 }
 
 const monthOf = (value: string | Date) =>
-  (typeof value === 'string' ? value : isoOf(value)).slice(0, 7);
+  (typeof value === 'string' ? value : localDayKeyOf(value)).slice(0, 7);
 
 /**
  * Groups a list ordered oldest first into buckets, oldest first. Size 1 or less: one bucket per

@@ -1,4 +1,5 @@
-import { isoOf, shiftDayKey } from './periods';
+import { localDayKeyOf } from './dayKeys';
+import { shiftDayKey } from './periods';
 import {
   addMonths,
   capitalizeWords,
@@ -59,7 +60,7 @@ describe('monthGrid', () => {
 });
 
 describe('dayLook', () => {
-  const today = isoOf(new Date());
+  const today = localDayKeyOf(new Date());
   const earliest = shiftDayKey(today, -729);
   const none = { from: null, to: null };
   it.each([

@@ -13,7 +13,7 @@ export type VerdictState = {
 };
 
 /** The error kind of a failed verdict request. */
-export const verdictErrorOf = (error: unknown): VerdictError =>
+const verdictErrorOf = (error: unknown): VerdictError =>
   error instanceof ApiError && error.status === 422 ? 'notEnough' : 'unavailable';
 
 /**

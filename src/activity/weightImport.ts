@@ -18,7 +18,7 @@ export const HEALTH_WEIGHT_SYNCED_AT_KEY = 'health_weight_synced_at';
 /** The background import runs at most once in this many ms. */
 export const WEIGHT_SYNC_THROTTLE_MS = 21_600_000;
 /** The background import reads this many days back. */
-export const WEIGHT_SYNC_SHORT_DAYS = 14;
+const WEIGHT_SYNC_SHORT_DAYS = 14;
 
 export type WeightImportPorts = {
   /** The signed-in account the import runs for; null when signed out. */

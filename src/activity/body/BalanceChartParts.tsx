@@ -5,8 +5,9 @@ import { groupDigits } from '@/challenges/format';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
+import { localDayKeyOf } from '../dayKeys';
 import { longDate, signedKcal } from '../HistoryParts';
-import { isoOf, shortDate } from '../periods';
+import { shortDate } from '../periods';
 import { capitalizeWords } from '../rangePicker';
 import type { BalancePoint } from './bodyMath';
 
@@ -14,10 +15,10 @@ const NONE = '—';
 
 /** "5 Mar — 11 Mar" for a column of several days, "Thu, 5 March" for one day. */
 export function columnTitle(column: BalancePoint, language: string): string {
-  const from = isoOf(column.date);
+  const from = localDayKeyOf(column.date);
   if (column.to == null) return longDate(from, language, 'short');
   return capitalizeWords(
-    `${shortDate(from, language)} — ${shortDate(isoOf(column.to), language)}`,
+    `${shortDate(from, language)} — ${shortDate(localDayKeyOf(column.to), language)}`,
     language,
   );
 }

@@ -9,6 +9,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
 
 import { signed1 } from './bodyMath';
+import { bodyCardStyles } from './cardStyles';
 import {
   measureSeries,
   MIN_MEASURE_CHANGE,
@@ -19,7 +20,7 @@ import {
 } from './measures';
 import { WeightChart } from './WeightChart';
 
-export const BODY_MEASURES_KEY = ['bodyMeasures'] as const;
+const BODY_MEASURES_KEY = ['bodyMeasures'] as const;
 
 type Props = {
   theme: ThemePalette;
@@ -55,13 +56,11 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
   const blocked = value == null || save.isPending;
   const cm = t('measure.cm');
   const showChange = Math.abs(series.change) >= MIN_MEASURE_CHANGE;
+  const frame = bodyCardStyles(theme);
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-      testID="measure.card"
-    >
+    <View style={[frame.card, styles.card]} testID="measure.card">
       <View style={styles.head}>
-        <Text style={[styles.title, { color: theme.text }]}>{t('measure.title')}</Text>
+        <Text style={frame.title}>{t('measure.title')}</Text>
         {series.latest != null ? (
           <View style={styles.figures}>
             <Text style={[styles.latest, { color: theme.accent }]} testID="measure.latest">
@@ -124,9 +123,8 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
+  card: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
   figures: { alignItems: 'flex-end', flexShrink: 1 },
   latest: { fontSize: 16, fontWeight: '700' },
   change: { fontSize: 12, marginTop: 2, textAlign: 'right' },

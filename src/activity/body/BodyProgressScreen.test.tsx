@@ -7,7 +7,8 @@ import { renderWithProviders, testQueryClient } from '@/account/testProviders';
 import { simulation } from '@/platform/simulation';
 import { INITIAL_THEME, THEMES } from '@/shell/theme/palettes';
 
-import { isoOf, shiftDayKey } from '../periods';
+import { localDayKeyOf } from '../dayKeys';
+import { shiftDayKey } from '../periods';
 import { BodyProgressScreen } from './BodyProgressScreen';
 
 jest.mock('@/api/activity');
@@ -24,7 +25,7 @@ jest.mock('@/api/account', () => ({
 const activity = jest.mocked(activityApi);
 const account = jest.mocked(accountApi);
 const dialogs = simulation('dialogs');
-const today = isoOf(new Date());
+const today = localDayKeyOf(new Date());
 
 /**
  * An overview of the asked period with the weigh-ins given by days back from today, and food

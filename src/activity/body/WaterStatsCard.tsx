@@ -14,10 +14,9 @@ import { shortDate } from '../periods';
 import { bodyCardStyles } from './cardStyles';
 import { readWaterStats, WATER_BARS_HEIGHT, WATER_STATS_MAX_DAYS, waterBars } from './waterStats';
 
-export const waterStatsKeys = {
-  all: ['waterStats'] as const,
-  period: (days: number) => ['waterStats', Math.min(WATER_STATS_MAX_DAYS, days)] as const,
-};
+/** The cache key of a period's water statistics; longer periods share the longest one's entry. */
+const waterStatsKey = (days: number) =>
+  ['waterStats', Math.min(WATER_STATS_MAX_DAYS, days)] as const;
 
 /** Widest gap between two day bars; narrower when the days would not fit otherwise. */
 const BAR_GAP = 3;
@@ -28,7 +27,7 @@ export function WaterStatsCard({ days }: { days: number }) {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const language = i18n.language;
-  const key = waterStatsKeys.period(days);
+  const key = waterStatsKey(days);
   const query = useQuery({
     queryKey: key,
     queryFn: async () => readWaterStats(await fetchWaterStats(key[1])),

@@ -4,7 +4,7 @@ import { Line, Rect, Svg } from 'react-native-svg';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
-import { isoOf } from '../periods';
+import { localDayKeyOf } from '../dayKeys';
 import { columnTitle } from './BalanceChartParts';
 import { BALANCE_CHART_HEIGHT, balanceChartGeometry } from './balanceChart';
 import type { BalancePoint } from './bodyMath';
@@ -114,8 +114,8 @@ export function WeightCaloriesChart({
               : null}
           </View>
           <ChartEndDates
-            from={isoOf(data[0].date)}
-            to={isoOf(lastColumn.to ?? lastColumn.date)}
+            from={localDayKeyOf(data[0].date)}
+            to={localDayKeyOf(lastColumn.to ?? lastColumn.date)}
             locale={locale}
             right={8}
             testID="weightCalories"

@@ -25,7 +25,7 @@ const VERDICT_ICON: Record<WeightVerdict, IconName> = {
 const REPORT_FOOD_DAYS = 3;
 
 /** The verdict's text key and its parameters; the empty text for no report. */
-export function verdictText(
+function verdictText(
   report: WeightReport | null,
   kg: string,
 ): { key: string; params?: Record<string, string | number> } {

@@ -4,7 +4,7 @@ import { MAX_DOTS } from './bodyMath';
 /** Height of the weight-and-calories drawing. */
 export const BALANCE_CHART_HEIGHT = 170;
 /** Left edge of the plot; the weight labels sit in the column before it. */
-export const PLOT_LEFT = 34;
+const PLOT_LEFT = 34;
 const PLOT_RIGHT_INSET = 8;
 const PLOT_TOP = 12;
 const PLOT_H = 146;

@@ -1,5 +1,6 @@
+import { localDayKeyOf } from '../dayKeys';
 import type { OverviewDayRead } from '../history';
-import { isoOf, shiftDayKey } from '../periods';
+import { shiftDayKey } from '../periods';
 import { balancePoints, signed1, weightChartGeometry } from './bodyMath';
 
 const day = (fields: Partial<OverviewDayRead>): OverviewDayRead => ({
@@ -17,7 +18,7 @@ const day = (fields: Partial<OverviewDayRead>): OverviewDayRead => ({
 
 /** `n` days ending today, each from `make(daysBack)`. */
 function period(n: number, make: (back: number) => Partial<OverviewDayRead>) {
-  const today = isoOf(new Date());
+  const today = localDayKeyOf(new Date());
   return new Map(
     Array.from({ length: n }, (_, i) => [shiftDayKey(today, i - n + 1), day(make(n - 1 - i))]),
   );
@@ -43,7 +44,7 @@ describe('balancePoints', () => {
       90,
     );
     expect(columns.map((c) => c.bucketDays)).toEqual([6, ...Array(12).fill(7)]);
-    expect(isoOf(columns[12].to!)).toBe(isoOf(new Date()));
+    expect(localDayKeyOf(columns[12].to!)).toBe(localDayKeyOf(new Date()));
   });
 
   it('365 days run by calendar month', () => {
@@ -52,7 +53,8 @@ describe('balancePoints', () => {
       365,
     );
     expect(columns.length === 12 || columns.length === 13).toBe(true);
-    for (const c of columns) expect(isoOf(c.date).slice(0, 7)).toBe(isoOf(c.to!).slice(0, 7));
+    for (const c of columns)
+      expect(localDayKeyOf(c.date).slice(0, 7)).toBe(localDayKeyOf(c.to!).slice(0, 7));
   });
 
   it('a day without food has no balance, even when the server gives one', () => {

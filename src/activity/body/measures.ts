@@ -4,13 +4,13 @@ import { localDayKey, type ZoneOffset } from '@/shell/dayKey';
 import type { ChartPoint } from './bodyMath';
 import { shiftDayKey } from '../periods';
 
-export const MEASURE_KINDS = ['waist', 'hips', 'chest', 'arm_l', 'arm_r'] as const;
+const MEASURE_KINDS = ['waist', 'hips', 'chest', 'arm_l', 'arm_r'] as const;
 /** The single arm kind of older accounts, offered only while some entry holds it. */
-export const LEGACY_KIND = 'arm';
+const LEGACY_KIND = 'arm';
 export type MeasureKind = (typeof MEASURE_KINDS)[number] | typeof LEGACY_KIND;
 
-export const MEASURE_MIN_CM = 15;
-export const MEASURE_MAX_CM = 250;
+const MEASURE_MIN_CM = 15;
+const MEASURE_MAX_CM = 250;
 /** Changes smaller than this are not shown. */
 export const MIN_MEASURE_CHANGE = 0.05;
 

@@ -18,9 +18,9 @@ export type GoalProgress = {
 };
 
 /** The pace looks at the weigh-ins of this many last days... */
-export const PACE_WINDOW_DAYS = 28;
+const PACE_WINDOW_DAYS = 28;
 /** ...whose first and last must lie at least this many days apart. */
-export const PACE_MIN_SPAN_DAYS = 7;
+const PACE_MIN_SPAN_DAYS = 7;
 /** At or below this pace (kg a week towards the target) no time to go is given. */
 const ETA_MIN_PACE = 0.05;
 

@@ -5,9 +5,9 @@ export const KCAL_PER_KG = 7700;
 /** Days with logged food the period needs before diary and scale are compared. */
 export const MIN_FOOD_DAYS = 5;
 /** Share of the days between the first and last weigh-in that must have logged food. */
-export const MIN_COVERAGE = 0.5;
+const MIN_COVERAGE = 0.5;
 /** Width in days of the buckets the weight trend is fitted over. */
-export const TREND_BUCKET_DAYS = 7;
+const TREND_BUCKET_DAYS = 7;
 
 /** Below this mean balance (kcal a day, either way) the diary counts as near zero... */
 const FLAT_BALANCE = 150;
