@@ -7,7 +7,7 @@
 import { localDayKey, type ZoneOffset } from '@/shell/dayKey';
 
 import { estimateCalories, estimateDistanceKm } from './estimates';
-import { bucketSize, chunkByPeriod, shiftDayKey } from './periods';
+import { bucketSize, chunkByPeriod, isDayKey, shiftDayKey } from './periods';
 
 /** At most this many of the newest days of a period are read from the device. */
 const DEVICE_READ_DAYS = 30;
@@ -77,7 +77,6 @@ export type OverviewRead = {
 /** A day of the overview: the history's figures, with the kcal spent and the day's weigh-in for body progress. */
 export type OverviewDayRead = DayFigures & { spent: number; weight: number | null };
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -87,7 +86,7 @@ export function readOverview(value: unknown): OverviewRead | null {
   if (!isRecord(value)) return null;
   const days = new Map<string, OverviewDayRead>();
   for (const entry of Array.isArray(value.days) ? value.days : []) {
-    if (!isRecord(entry) || typeof entry.day !== 'string' || !DAY_KEY.test(entry.day)) continue;
+    if (!isRecord(entry) || !isDayKey(entry.day)) continue;
     days.set(entry.day, {
       steps: Math.max(0, Math.round(num(entry.steps) ?? 0)),
       eaten: Math.max(0, num(entry.eaten) ?? 0),

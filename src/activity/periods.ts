@@ -55,6 +55,11 @@ export function dayKeyParts(key: string): { year: number; month: number; day: nu
     : null;
 }
 
+/** Whether a value is a day key of a real calendar day ("2026-03-09"). */
+export function isDayKey(value: unknown): value is string {
+  return typeof value === 'string' && dayKeyParts(value) != null;
+}
+
 /** 12:00 local time of a day key (the device's zone), as a Date. */
 export function localNoon(key: string): Date {
   const parts = dayKeyParts(key);

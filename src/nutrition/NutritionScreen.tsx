@@ -10,6 +10,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { useTranslate } from '@/account/translate';
 import { localDayKeyOf } from '@/activity/dayKeys';
 import { saveMealToHealth } from '@/activity/health';
+import { shiftDayKey } from '@/activity/periods';
 import { useMyChallenges } from '@/activity/queries';
 import { useSteps } from '@/activity/StepProvider';
 import { saveMeal } from '@/api/nutrition';
@@ -36,7 +37,7 @@ import { cap, type MealType } from './mealTypes';
 import { MealsCard } from './MealsCard';
 import { NormModal } from './NormModal';
 import { NutritionReviewModal } from './NutritionReviewModal';
-import { dayLabel, dayOffsetTo, pastDayName, shareTargets, shiftDayKey } from './diaryDay';
+import { dayLabel, dayOffsetTo, pastDayName, shareTargets } from './diaryDay';
 import { PhotoTipsSheet } from './PhotoTipsSheet';
 import { PlateMeasureModal } from './PlateMeasureModal';
 import {

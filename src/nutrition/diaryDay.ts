@@ -1,4 +1,4 @@
-import { localDayKeyOf, shiftLocalDays } from '@/activity/dayKeys';
+import { localNoon } from '@/activity/periods';
 import { parseDecimal } from '@/api/values';
 import type { Challenge } from '@/challenges/records';
 import type { Translate } from '@/shell/dayKey';
@@ -7,27 +7,18 @@ import type { NutritionDay } from './types';
 
 // The diary page's day handling and its small decisions, free of React.
 
-/** The local moment of 12:00 on a day key, so that shifting by days never trips over a midnight. */
-export function noonOf(dayKey: string): Date {
-  const [y, m, d] = dayKey.split('-').map(Number);
-  return new Date(y, m - 1, d, 12);
-}
-
-/** The day key `offset` calendar days from `dayKey` (negative: back). */
-export function shiftDayKey(dayKey: string, offset: number): string {
-  return offset === 0 ? dayKey : localDayKeyOf(shiftLocalDays(noonOf(dayKey), offset));
-}
-
 /** The day offset of the diary page that shows `dayKey`, never past today. */
 export function dayOffsetTo(todayKey: string, dayKey: string): number {
-  const days = Math.round((noonOf(dayKey).getTime() - noonOf(todayKey).getTime()) / 86_400_000);
+  const days = Math.round(
+    (localNoon(dayKey).getTime() - localNoon(todayKey).getTime()) / 86_400_000,
+  );
   return Number.isFinite(days) ? Math.min(0, days) : 0;
 }
 
 /** A day key as day number and full month name in the UI language. */
 export function formatDayMonth(dayKey: string, language: string): string {
   return new Intl.DateTimeFormat(language || 'en', { day: 'numeric', month: 'long' }).format(
-    noonOf(dayKey),
+    localNoon(dayKey),
   );
 }
 

@@ -1,6 +1,7 @@
+import { shiftDayKey } from '@/activity/periods';
 import type { Challenge } from '@/challenges/records';
 
-import { readWeightInput, shareTargets, shiftDayKey } from './diaryDay';
+import { readWeightInput, shareTargets } from './diaryDay';
 import { cap, guessMealType } from './mealTypes';
 
 describe('guessMealType', () => {

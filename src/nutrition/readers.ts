@@ -1,3 +1,4 @@
+import { isDayKey } from '@/activity/periods';
 import { toId } from '@/challenges/ids';
 
 import type { AnalyzeJob, FoodItem, Meal, NutritionDay } from './types';
@@ -123,8 +124,6 @@ export function readNutritionDay(value: unknown): NutritionDay {
 
 export type WeightEntry = { date: string; weight: number };
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The weigh-ins of a history reply, oldest first; malformed entries dropped. */
 export function readWeightEntries(value: unknown): WeightEntry[] {
   const entries = asRecord(value)?.entries;
@@ -133,7 +132,7 @@ export function readWeightEntries(value: unknown): WeightEntry[] {
     .map(asRecord)
     .filter(
       (entry): entry is Fields =>
-        entry != null && DAY_KEY.test(text(entry.date)) && isNum(entry.weight),
+        entry != null && isDayKey(text(entry.date)) && isNum(entry.weight),
     )
     .map((entry) => ({ date: entry.date as string, weight: entry.weight as number }))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));

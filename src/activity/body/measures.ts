@@ -2,7 +2,7 @@ import { parseDecimal } from '@/api/values';
 import { localDayKey, type ZoneOffset } from '@/shell/dayKey';
 
 import type { ChartPoint } from './bodyMath';
-import { shiftDayKey } from '../periods';
+import { isDayKey, shiftDayKey } from '../periods';
 
 const MEASURE_KINDS = ['waist', 'hips', 'chest', 'arm_l', 'arm_r'] as const;
 /** The single arm kind of older accounts, offered only while some entry holds it. */
@@ -16,7 +16,6 @@ export const MIN_MEASURE_CHANGE = 0.05;
 
 export type BodyMeasureEntry = { day: string } & Partial<Record<MeasureKind, number>>;
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const ALL_KINDS: readonly MeasureKind[] = [...MEASURE_KINDS, LEGACY_KIND];
 
 /** The reply's entries with a day key, each with the kinds that hold a positive number. */
@@ -26,7 +25,7 @@ export function readMeasureEntries(reply: unknown): BodyMeasureEntry[] {
   return list.flatMap((raw) => {
     if (typeof raw !== 'object' || raw === null) return [];
     const record = raw as Record<string, unknown>;
-    if (typeof record.day !== 'string' || !DAY_KEY.test(record.day)) return [];
+    if (!isDayKey(record.day)) return [];
     const entry: BodyMeasureEntry = { day: record.day };
     for (const kind of ALL_KINDS) {
       const v = record[kind];

@@ -1,3 +1,7 @@
+import { isRow } from '@/api/readers';
+
+import { isDayKey } from '../periods';
+
 /** The water figures of a period, after the reader. */
 export type WaterStatsRead = {
   daily: { date: string; ml: number; goal: number }[];
@@ -13,23 +17,20 @@ export type WaterStatsRead = {
 export const WATER_STATS_MAX_DAYS = 180;
 export const WATER_BARS_HEIGHT = 44;
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
 
 /** Reads a statistics reply: days without a day key are dropped; a reply that is no record is null. */
 export function readWaterStats(value: unknown): WaterStatsRead | null {
-  if (!isRecord(value)) return null;
+  if (!isRow(value)) return null;
   const daily = (Array.isArray(value.daily) ? value.daily : []).flatMap((day: unknown) =>
-    isRecord(day) && typeof day.date === 'string' && DAY_KEY.test(day.date)
+    isRow(day) && isDayKey(day.date)
       ? [{ date: day.date, ml: count(day.ml), goal: count(day.goal) }]
       : [],
   );
   return {
     daily,
-    norm: isRecord(value.norm) ? count(value.norm.norm) : 0,
+    norm: isRow(value.norm) ? count(value.norm.norm) : 0,
     avg: count(value.avg),
     goalDays: Math.round(count(value.goal_days)),
     days: Math.round(count(value.days)) || daily.length,

@@ -1,6 +1,7 @@
 // The metabolism study as the server reports it, read into shapes that never throw while drawing,
 // and the small figures its card and sheets derive from it. Pure: no React, no clock.
 
+import { isDayKey } from '@/activity/periods';
 import { isRow, numberOr, textOr, type Row } from '@/api/readers';
 
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
@@ -80,9 +81,7 @@ const whole = (value: unknown): number | undefined => {
 };
 const text = (value: unknown) => textOr(value, undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const dayKey = (value: unknown): string | undefined =>
-  typeof value === 'string' && DAY_KEY.test(value) ? value : undefined;
+const dayKey = (value: unknown): string | undefined => (isDayKey(value) ? value : undefined);
 
 /** Drops the keys whose value is undefined, so that absent fields stay absent. */
 function defined<T extends object>(record: T): T {
@@ -301,7 +300,7 @@ export function targetRows(tdee: number) {
 
 /** A day key read at 12:00 UTC, as a moment in ms; NaN for anything that is not a day key. */
 export const noonUtc = (day: string | undefined) =>
-  day && DAY_KEY.test(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
+  isDayKey(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
 
 /** A day key written in the language with the given parts, read at noon UTC; "" when absent. */
 export function formatStudyDay(
