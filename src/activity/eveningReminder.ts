@@ -1,6 +1,7 @@
+import type { LocalNotificationContent } from '@/platform/notifications';
+import { APP_NAME } from '@/shell/appName';
 import { localDayKey } from '@/shell/dayKey';
 import type { Clock } from '@/shell/deviceClock';
-import type { LocalNotificationContent } from '@/platform/notifications';
 
 /** The slice of the device store the reminder needs (failures give null or are swallowed). */
 export type ReminderStore = {
@@ -49,7 +50,7 @@ export function createEveningReminder(deps: {
   let lastWrittenAt = -Infinity;
 
   const content = (body: string): LocalNotificationContent => ({
-    title: 'Tolvik',
+    title: APP_NAME,
     body,
     sound: 'default',
     data: { screen: 'Dashboard' },

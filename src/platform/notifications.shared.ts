@@ -1,3 +1,5 @@
+import { APP_NAME } from '@/shell/appName';
+
 import type { NotificationChannel } from './notifications';
 
 /**
@@ -6,7 +8,7 @@ import type { NotificationChannel } from './notifications';
  */
 export const DEFAULT_CHANNEL: NotificationChannel = Object.freeze({
   id: 'default',
-  name: 'Tolvik',
+  name: APP_NAME,
   importance: 'max',
   vibrationPattern: Object.freeze([0, 250, 250, 250]),
   lightColor: '#00E5A0',

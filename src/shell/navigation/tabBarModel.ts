@@ -1,4 +1,5 @@
 import type { NotificationsState } from '@/challenges/NotificationProvider';
+import { APP_NAME } from '@/shell/appName';
 import { isLightTheme, type ThemeMode, type ThemePalette } from '@/shell/theme/palettes';
 import type { IconName } from '@/ui/icons/iconTable';
 
@@ -17,7 +18,7 @@ export type TabRow = {
 
 /** The tabs in bar order. The Pet tab is left out while the user's pet is switched off. */
 export const TAB_TABLE: readonly TabRow[] = [
-  { route: 'Dashboard', icon: 'activity', labelKey: 'nav.dashboard', title: { text: 'Tolvik' } },
+  { route: 'Dashboard', icon: 'activity', labelKey: 'nav.dashboard', title: { text: APP_NAME } },
   {
     route: 'Challenges',
     icon: 'target',
