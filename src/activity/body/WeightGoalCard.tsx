@@ -354,6 +354,7 @@ function Field(props: {
   testID: string;
 }) {
   const { styles, theme } = props;
+  const sheet = useThemedStyles(makeSheetStyles);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
@@ -365,7 +366,7 @@ function Field(props: {
         placeholderTextColor={theme.textMuted}
         autoFocus={props.autoFocus}
         accessibilityLabel={props.label}
-        style={styles.input}
+        style={[sheet.field, styles.input]}
         testID={props.testID}
       />
     </View>
@@ -406,15 +407,6 @@ function makeStyles(p: ThemePalette) {
     badge: { color: p.gold, fontSize: 10, fontWeight: '700' },
     fields: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     field: { flex: 1, gap: 4 },
-    input: {
-      height: 44,
-      borderRadius: 12,
-      borderWidth: 1,
-      paddingHorizontal: 12,
-      fontSize: 15,
-      backgroundColor: p.inputBg,
-      borderColor: p.inputBorder,
-      color: p.text,
-    },
+    input: { height: 44, paddingVertical: 0 },
   });
 }
