@@ -58,7 +58,7 @@ export function TodayTasksCard({ navigation }: { navigation: NavigationProp<Para
                 styles.check,
                 task.today_done
                   ? { backgroundColor: theme.accent, borderColor: theme.accent }
-                  : { borderColor: theme.border },
+                  : { borderColor: theme.inputBorder },
               ]}
             >
               {task.today_done ? <Icon name="check" size={14} color={theme.onAccent} /> : null}

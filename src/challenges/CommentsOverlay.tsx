@@ -424,7 +424,7 @@ const makeStyles = (p: ThemePalette) =>
       minHeight: 40,
       borderRadius: 20,
       borderWidth: 1,
-      borderColor: p.border,
+      borderColor: p.inputBorder,
       backgroundColor: p.bgSecondary,
       color: p.text,
       paddingHorizontal: 14,

@@ -209,7 +209,7 @@ export function statusColor(status: ChallengeStatus | string | undefined, p: The
 
 /** Fill and outline of a grid cell; the first matching rule wins. */
 export function cellColours(day: ChallengeDay, p: ThemePalette) {
-  if (day.isFuture) return { fill: 'transparent', outline: p.border };
+  if (day.isFuture) return { fill: 'transparent', outline: p.inputBorder };
   if (day.isToday) return { fill: tint(p.accent, '33'), outline: p.accent };
   if (day.pending) return { fill: p.barInactive, outline: null };
   if (day.met) return { fill: p.accent, outline: null };

@@ -73,7 +73,7 @@ export function DailyQuestCard() {
         <Switch
           value={quest.enabled}
           onValueChange={onSwitch}
-          trackColor={{ false: theme.border, true: theme.accent }}
+          trackColor={{ false: theme.inputBorder, true: theme.accent }}
           accessibilityLabel={t('dailyQuest.title')}
           testID="quest.switch"
         />
@@ -105,7 +105,7 @@ const makeStyles = (p: ThemePalette) =>
       height: 26,
       borderRadius: 13,
       borderWidth: 1.5,
-      borderColor: p.border,
+      borderColor: p.inputBorder,
       alignItems: 'center',
       justifyContent: 'center',
     },

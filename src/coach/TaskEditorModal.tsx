@@ -256,7 +256,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           <Switch
             value={fields.stepsOn}
             onValueChange={(stepsOn) => set({ stepsOn })}
-            trackColor={{ false: theme.border, true: theme.accent }}
+            trackColor={{ false: theme.inputBorder, true: theme.accent }}
             accessibilityLabel={t('tasks.stepsGoal')}
             testID="taskEditor.stepsGoal"
           />

@@ -240,7 +240,7 @@ const makeStyles = (p: ThemePalette) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
     dim: { opacity: 0.5 },
     mark: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-    circle: { borderRadius: 14, borderWidth: 1.5, borderColor: p.border },
+    circle: { borderRadius: 14, borderWidth: 1.5, borderColor: p.inputBorder },
     circleDone: { backgroundColor: p.accent, borderColor: p.accent },
     middle: { flex: 1, gap: 3 },
     title: { color: p.text, fontSize: 15, fontWeight: '600' },

@@ -77,7 +77,7 @@ export function sharedStyles(theme: ThemePalette) {
     input: {
       backgroundColor: theme.inputBg || theme.bgCard,
       borderWidth: 1,
-      borderColor: theme.border,
+      borderColor: theme.inputBorder,
       borderRadius: 12,
       color: theme.text,
       fontSize: 15,

@@ -34,7 +34,7 @@ export function StatCard({ icon, color, value, label, compact = false, testID }:
       <Text
         style={[
           styles.label,
-          { color: theme.textMuted, fontSize: compact ? 9 : 10, marginTop: compact ? 0 : 2 },
+          { color: theme.textSecondary, fontSize: compact ? 11 : 12, marginTop: compact ? 0 : 2 },
         ]}
       >
         {label}

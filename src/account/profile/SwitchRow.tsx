@@ -39,7 +39,7 @@ export function SwitchRow(props: SwitchRowProps) {
           value={props.value}
           onValueChange={props.onChange}
           disabled={props.disabled}
-          trackColor={{ false: theme.border, true: theme.accent }}
+          trackColor={{ false: theme.inputBorder, true: theme.accent }}
           thumbColor={THUMB}
           accessibilityLabel={props.title}
           testID={`${props.testID}.switch`}

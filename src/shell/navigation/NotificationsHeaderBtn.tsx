@@ -6,7 +6,7 @@ import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 
 import { navigationRef } from '../navigationRef';
-import { badgeText } from './tabBarModel';
+import { badgeFill, badgeText } from './tabBarModel';
 
 // Through the shared reference, so the buttons need no navigation prop of their own; before the
 // container is ready a press does nothing.
@@ -48,7 +48,7 @@ export function NotificationsHeaderBtn() {
           {count ? (
             <View
               testID="shell.header.inboxBadge"
-              style={[styles.badge, { backgroundColor: theme.red }]}
+              style={[styles.badge, { backgroundColor: badgeFill(theme) }]}
             >
               <Text style={styles.badgeText}>{count}</Text>
             </View>

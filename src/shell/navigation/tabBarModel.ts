@@ -150,6 +150,17 @@ export type TabBarColors = {
   dotRing: string;
 };
 
+/** A red deep enough for white 9 px figures, and still a clear dot on the dark pill. */
+const DARK_BADGE_RED = '#D92B2B';
+
+/**
+ * The fill of a count badge with white figures: the palette's red in the light themes, a deeper red
+ * in the dark ones, whose reds are bright enough for text on the page but too light under white.
+ */
+export function badgeFill(palette: ThemePalette): string {
+  return isLightTheme(palette.mode) ? palette.red : DARK_BADGE_RED;
+}
+
 const TINTED_THEMES: readonly ThemeMode[] = ['neon', 'cobalt'];
 
 /** The bar's colours for a palette: fixed per dark or light theme, with the accent and red of the palette. */
@@ -160,11 +171,11 @@ export function tabBarColors(palette: ThemePalette): TabBarColors {
     pillBorder: dark ? 'rgba(255,255,255,0.09)' : 'rgba(0,0,0,0.07)',
     pillShadow: '#000',
     focused: palette.accent,
-    icon: dark ? '#666' : '#999',
-    label: dark ? '#555' : '#aaa',
+    icon: dark ? '#666' : '#8A8A8A',
+    label: dark ? '#8A8A8A' : '#737373',
     indicator: withAlpha(palette.accent, dark ? 0x22 : 0x18),
     tint: TINTED_THEMES.includes(palette.mode) ? withAlpha(palette.accent, 0x0d) : null,
-    badge: palette.red,
+    badge: badgeFill(palette),
     badgeText: '#fff',
     dotRing: dark ? '#101010' : '#fff',
   };

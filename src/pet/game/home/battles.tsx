@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifications } from '@/challenges/NotificationProvider';
+import { badgeFill } from '@/shell/navigation/tabBarModel';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
 import { battleBadgeText } from '../battles/battleRecords';
@@ -12,7 +13,7 @@ export function PetBattlesBadge() {
   if (!text) return null;
   return (
     <View
-      style={[styles.badge, { backgroundColor: theme.red }]}
+      style={[styles.badge, { backgroundColor: badgeFill(theme) }]}
       pointerEvents="none"
       testID="pet.home.battles.badge"
     >
