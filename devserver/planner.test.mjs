@@ -101,6 +101,8 @@ describe('task statistics', () => {
       (await call('POST', '/tasks', { ...WATER, title, rule })).body.id;
     const weekly = await make('Gym', { type: 'weekly', days: [1, 3, 5], time: 1140 });
     const interval = await make('Water', WATER.rule);
+    for (const id of [weekly, interval])
+      await call('POST', '/__dev/tasks', { id, created_days_ago: 40 });
     const days = Array.from({ length: 14 }, (_, i) => dayAt(0, i - 13)); // oldest first
     const weekday = (day) => new Date(`${day}T00:00:00Z`).getUTCDay();
     const gymDays = days.filter((day) => [1, 3, 5].includes(weekday(day)));
@@ -134,6 +136,24 @@ describe('task statistics', () => {
     assert.equal(body.rate, body.total_done / body.expected);
     assert.equal((await call('GET', '/tasks/stats?range=30')).body.daily.length, 30);
     assert.equal((await call('GET', '/tasks/stats?range=7')).status, 400);
+  });
+
+  it('expects a task only from the local day it was made on', async () => {
+    const id = (await call('POST', '/tasks', { ...WATER, rule: { type: 'daily', time: 540 } }))
+      .body.id;
+    await call('POST', `/tasks/${id}/complete`, { occurrence: dayAt(0) });
+    const row = async () =>
+      (await call('GET', '/tasks/stats?range=30')).body.per_task.find((t) => t.id === id);
+    assert.deepEqual(await row(), {
+      id,
+      title: 'Water',
+      category: 'hydration',
+      streak: 1,
+      done: 1,
+      expected: 1,
+    });
+    await call('POST', '/__dev/tasks', { id, created_days_ago: 3 });
+    assert.deepEqual([(await row()).expected, (await row()).streak], [4, 1]);
   });
 });
 

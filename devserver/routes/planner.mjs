@@ -177,11 +177,13 @@ export function plannerRoutes(app, { store }) {
     ...fields,
   });
 
-  /** The demo's tasks: one of each rule type, a steps task, an inactive one. */
+  /** The demo's tasks: one of each rule type, a steps task, an inactive one, made two months ago. */
   function seedTasks() {
     const tomorrow = dayKeyAt(Date.now() + DAY_MS, 0);
+    const created_at = Math.floor((Date.now() - 60 * DAY_MS) / 1000);
     return [
       newTask(1, {
+        created_at,
         title: 'Morning walk',
         category: 'activity',
         icon: 'walk',
@@ -191,12 +193,14 @@ export function plannerRoutes(app, { store }) {
         rule: { type: 'daily', time: 480 },
       }),
       newTask(1, {
+        created_at,
         title: 'Drink a glass of water',
         category: 'hydration',
         icon: 'droplet',
         rule: { type: 'interval', every: 120, from: 540, to: 1260 },
       }),
       newTask(1, {
+        created_at,
         title: 'Stretching',
         category: 'recovery',
         icon: 'bed',
@@ -204,12 +208,14 @@ export function plannerRoutes(app, { store }) {
         rule: { type: 'weekly', days: [1, 3, 5], time: 1140 },
       }),
       newTask(1, {
+        created_at,
         title: 'Buy vegetables for the week',
         category: 'nutrition',
         icon: 'apple',
         rule: { type: 'once', due_at: localMoment(tomorrow, 18 * 60, 0) },
       }),
       newTask(1, {
+        created_at,
         title: 'Evening journal',
         category: 'custom',
         icon: 'edit',
@@ -367,6 +373,16 @@ export function plannerRoutes(app, { store }) {
     }
   }
 
+  // Moves a task's making back, for statistics over days it already existed on.
+  app.post('/__dev/tasks', async (request, reply) => {
+    const { id, created_days_ago: daysAgo } = request.body ?? {};
+    const task = [...store.tasks.values()].flat().find((t) => t.id === Number(id));
+    if (!task || !Number.isFinite(daysAgo) || daysAgo < 0)
+      return sendError(reply, 400, 'rest_invalid_param', 'id of a task and created_days_ago >= 0.');
+    task.created_at = Math.floor((Date.now() - daysAgo * DAY_MS) / 1000);
+    return { id: task.id, created_at: task.created_at };
+  });
+
   // Statistics over the last `range` local days, today last: one expected occurrence per day on
   // which an active task's rule falls, its completions on those days, and its streak of done
   // occurrences up to today (an open today does not break it).
@@ -387,10 +403,13 @@ export function plannerRoutes(app, { store }) {
     const perTask = [];
     for (const task of listOf(user)) {
       const counted = task.active;
+      // A task is expected from the local day it was made on, never before.
+      const since = dayKeyAt(task.created_at * 1000, offset);
+      const due = (day) => counted && day >= since && occursOn(task, day, offset);
       let taskExpected = 0;
       let taskDone = 0;
       days.forEach((day, i) => {
-        if (!counted || !occursOn(task, day, offset)) return;
+        if (!due(day)) return;
         taskExpected += 1;
         if (doneOn(task, day)) {
           taskDone += 1;
@@ -399,7 +418,7 @@ export function plannerRoutes(app, { store }) {
       });
       let streak = 0;
       for (let i = days.length - 1; i >= 0; i -= 1) {
-        if (!counted || !occursOn(task, days[i], offset)) continue;
+        if (!due(days[i])) continue;
         if (doneOn(task, days[i])) streak += 1;
         else if (days[i] !== today) break;
       }
