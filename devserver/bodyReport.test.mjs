@@ -80,11 +80,13 @@ describe('the AI body report', () => {
     }
   });
 
-  it('has a goal section once the user has a weight goal, in Russian for ru', async () => {
+  it('has a goal section once the user has a weight goal, in the language asked for', async () => {
     await weighIns({ [back(28)]: 80, [back(0)]: 78 });
     await call('POST', '/me/weight-goal', { start_weight: 80, target_weight: 75 });
-    const en = (await report({ locale: 'pl' })).body.report;
+    const en = (await report({ locale: 'pt' })).body.report;
     assert.equal(en.goal, 'Goal: from 80.0 kg to 75.0 kg; 3.0 kg to go.');
+    const pl = (await report({ locale: 'pl' })).body.report;
+    assert.equal(pl.goal, 'Cel: z 80.0 kg do 75.0 kg; zostało 3.0 kg.');
     const ru = (await report({ locale: 'ru', client: CLIENT })).body.report;
     assert.equal(ru.goal, 'Цель: с 80.0 кг до 75.0 кг; осталось 3.0 кг.');
     assert.match(ru.summary, /Вердикт приложения: slower/);

@@ -139,8 +139,8 @@ describe('task statistics', () => {
   });
 
   it('expects a task only from the local day it was made on', async () => {
-    const id = (await call('POST', '/tasks', { ...WATER, rule: { type: 'daily', time: 540 } }))
-      .body.id;
+    const id = (await call('POST', '/tasks', { ...WATER, rule: { type: 'daily', time: 540 } })).body
+      .id;
     await call('POST', `/tasks/${id}/complete`, { occurrence: dayAt(0) });
     const row = async () =>
       (await call('GET', '/tasks/stats?range=30')).body.per_task.find((t) => t.id === id);

@@ -175,7 +175,7 @@ describe('the coach', () => {
     expect(photoCall).toHaveLength(1);
     const withPhoto = (await dev.requests(`${NS}/ai-chat`))[0].body as ChatBody;
     expect(withPhoto.message).toMatch(
-      /^Сколько здесь калорий\?\n\[User photo\] A photo of \d+ bytes\.$/,
+      /^Сколько здесь калорий\?\n\[User photo\] Фото размером \d+ байт\.$/,
     );
   });
 });

@@ -1,4 +1,5 @@
 import { NS, sendError } from '../http.mjs';
+import { inLanguage, languageCode } from '../language.mjs';
 import { restingKcal } from './activity.mjs';
 import { dayTotals, isDayKey } from './nutrition.mjs';
 
@@ -54,8 +55,53 @@ const TEXTS = {
     ],
     tasks: ['Запиши все приёмы пищи за день', 'Взвесься утром'],
   },
+  pl: {
+    summary: ({ tdee, avgIn, deltaKg, days }) =>
+      `Przez ${days} dni jadłeś średnio ${avgIn} kcal dziennie, a trend wagi zmienił się o ${deltaKg} kg, więc twój organizm spala około ${tdee} kcal dziennie.`,
+    tips: [
+      'Waż się każdego ranka po toalecie, przed śniadaniem.',
+      'Zapisuj też przekąski i napoje: najłatwiej o nich zapomnieć.',
+    ],
+    tasks: ['Zapisz dziś każdy posiłek', 'Zważ się rano'],
+  },
+  uk: {
+    summary: ({ tdee, avgIn, deltaKg, days }) =>
+      `За ${days} днів ти їв у середньому ${avgIn} ккал на день, а тренд ваги змістився на ${deltaKg} кг — отже, твій організм витрачає близько ${tdee} ккал на день.`,
+    tips: [
+      'Зважуйся щоранку після туалету, до сніданку.',
+      'Записуй перекуси й напої: їх найпростіше забути.',
+    ],
+    tasks: ['Запиши всі прийоми їжі за день', 'Зважся вранці'],
+  },
+  it: {
+    summary: ({ tdee, avgIn, deltaKg, days }) =>
+      `In ${days} giorni hai mangiato in media ${avgIn} kcal al giorno e il trend del peso è cambiato di ${deltaKg} kg: il tuo corpo consuma circa ${tdee} kcal al giorno.`,
+    tips: [
+      'Pesati ogni mattina dopo il bagno, prima della colazione.',
+      'Registra anche spuntini e bevande: sono i più facili da dimenticare.',
+    ],
+    tasks: ['Registra ogni pasto di oggi', 'Pesati stamattina'],
+  },
+  es: {
+    summary: ({ tdee, avgIn, deltaKg, days }) =>
+      `En ${days} días comiste de media ${avgIn} kcal al día y la tendencia de tu peso cambió ${deltaKg} kg, así que tu cuerpo gasta unas ${tdee} kcal al día.`,
+    tips: [
+      'Pésate cada mañana después del baño, antes de desayunar.',
+      'Registra también los picoteos y las bebidas: son los más fáciles de olvidar.',
+    ],
+    tasks: ['Registra todas las comidas de hoy', 'Pésate esta mañana'],
+  },
+  tr: {
+    summary: ({ tdee, avgIn, deltaKg, days }) =>
+      `${days} günde günde ortalama ${avgIn} kcal yedin ve kilo eğilimin ${deltaKg} kg değişti; yani vücudun günde yaklaşık ${tdee} kcal yakıyor.`,
+    tips: [
+      'Her sabah tuvaletten sonra, kahvaltıdan önce tartıl.',
+      'Atıştırmalıkları ve içecekleri de kaydet: en kolay unutulanlar onlar.',
+    ],
+    tasks: ['Bugün her öğünü kaydet', 'Sabah tartıl'],
+  },
 };
-const textsOf = (locale) => TEXTS[String(locale ?? '').slice(0, 2)] ?? TEXTS.en;
+const textsOf = (locale) => inLanguage(TEXTS, languageCode(locale));
 
 export function metabolismRoutes(app, { store }) {
   const auth = { preHandler: app.requireUser };

@@ -1,4 +1,6 @@
 import { NS, sendError } from '../http.mjs';
+import { inLanguage, requestLanguage } from '../language.mjs';
+import { ADVICE_TEXTS } from '../texts/nutritionAdvice.mjs';
 import { findFood } from './foodLookup.mjs';
 import { isDayKey } from './nutrition.mjs';
 
@@ -62,9 +64,6 @@ const IDEAS = {
   ],
 };
 
-const PLAN_LESSON =
-  'Put some protein into every meal: it keeps you full for longer and makes late snacking less likely.';
-
 /** Swaps the review may suggest, in order, each with the diets it does not suit. */
 const SWAPS = [
   {
@@ -114,7 +113,7 @@ const shiftDay = (day, by) =>
   new Date(Date.parse(`${day}T12:00:00Z`) + by * DAY_MS).toISOString().slice(0, 10);
 
 /** A planned meal of about `kcal` from the slot's first idea that suits the diet. */
-function plannedMeal(type, kcal, diet) {
+function plannedMeal(type, kcal, diet, texts) {
   const idea = IDEAS[type].find((entry) => !entry.not.includes(diet));
   const side = { food: findFood(idea.side[0]), grams: idea.side[1] };
   const sideKcal = (side.food.kcal100 * side.grams) / 100;
@@ -125,7 +124,7 @@ function plannedMeal(type, kcal, diet) {
   return {
     type,
     kcal: sum('kcal100'),
-    idea: `${capital(main.food.name)} ${main.grams} g with ${side.food.name} ${side.grams} g`,
+    idea: texts.idea(capital(main.food.name), main.grams, side.food.name, side.grams),
     protein: sum('p100'),
     fat: sum('f100'),
     carbs: sum('c100'),
@@ -136,31 +135,33 @@ function plannedMeal(type, kcal, diet) {
 const mealsSignature = (day) =>
   day.meals.map((meal) => `${meal.id}:${meal.meal_type}:${meal.kcal}`).join(',');
 
-function buildPlan(day, hour, diet) {
+function buildPlan(day, hour, diet, texts) {
   const left = round((day.norm.norm ?? 0) - (day.totals.kcal ?? 0));
   if (left <= 0)
     return {
-      summary: `Today's ${day.norm.norm} kcal are used up. If you get hungry, go for water, tea or a few fresh vegetables, and start again tomorrow.`,
+      summary: texts.usedUp(day.norm.norm),
       meals: [],
-      lesson: PLAN_LESSON,
+      lesson: texts.lesson,
     };
   const eaten = new Set(day.meals.map((meal) => meal.meal_type));
   let types = MEAL_TYPES.filter((type) => hour < SLOT_END[type] && !eaten.has(type));
   if (types.length === 0) types = ['snack'];
   const shares = types.reduce((total, type) => total + SLOT_SHARE[type], 0);
-  const meals = types.map((type) => plannedMeal(type, (left * SLOT_SHARE[type]) / shares, diet));
+  const meals = types.map((type) =>
+    plannedMeal(type, (left * SLOT_SHARE[type]) / shares, diet, texts),
+  );
   const protein = round((day.targets.protein ?? 0) - (day.totals.protein ?? 0));
   return {
     summary:
-      `You have ${left} kcal left today, shared over ${types.join(', ')}.` +
-      (protein > 0 ? ` Aim for about ${protein} g more protein.` : ''),
+      texts.left(left, types.map((type) => texts.slots[type]).join(', ')) +
+      (protein > 0 ? texts.protein(protein) : ''),
     meals,
-    lesson: PLAN_LESSON,
+    lesson: texts.lesson,
   };
 }
 
 /** The review of the diary days with meals: a summary, threshold rules and the diet's swaps. */
-function buildReview(days, target, prefs) {
+function buildReview(days, target, prefs, texts) {
   const average = (pick) => round(days.reduce((total, day) => total + pick(day), 0) / days.length);
   const kcal = average((day) => day.totals.kcal ?? 0);
   const protein = average((day) => day.totals.protein ?? 0);
@@ -169,18 +170,14 @@ function buildReview(days, target, prefs) {
   const proteinTarget = target.targets.protein ?? 0;
   const good = [];
   const fix = [];
-  if (kcal > norm * 1.1) fix.push(`You eat about ${kcal - norm} kcal a day over your norm.`);
-  else if (kcal < norm * 0.9)
-    fix.push('You eat well under your norm: that can leave you hungry and tired later in the day.');
-  else good.push('Your calories sit close to your norm.');
-  if (protein >= proteinTarget * 0.9) good.push('You get enough protein.');
-  else
-    fix.push(
-      `Add about ${proteinTarget - protein} g of protein a day: eggs, fish, cottage cheese or beans.`,
-    );
-  if (fiber >= 20) good.push('Plenty of fibre.');
-  else fix.push('Eat more fibre: vegetables, whole grains and berries.');
-  if (days.length >= 5) good.push('You log your meals regularly.');
+  if (kcal > norm * 1.1) fix.push(texts.over(kcal - norm));
+  else if (kcal < norm * 0.9) fix.push(texts.under);
+  else good.push(texts.close);
+  if (protein >= proteinTarget * 0.9) good.push(texts.proteinOk);
+  else fix.push(texts.proteinAdd(proteinTarget - protein));
+  if (fiber >= 20) good.push(texts.fibreOk);
+  else fix.push(texts.fibreAdd);
+  if (days.length >= 5) good.push(texts.regular);
   const avoid = prefs.allergies
     .toLowerCase()
     .split(',')
@@ -200,7 +197,7 @@ function buildReview(days, target, prefs) {
       };
     });
   return {
-    summary: `Over the last ${REVIEW_DAYS} days you logged meals on ${days.length} days: about ${kcal} kcal a day against your ${norm} kcal, and ${protein} g of protein against ${proteinTarget} g.`,
+    summary: texts.review(REVIEW_DAYS, days.length, kcal, norm, protein, proteinTarget),
     whats_good: good,
     whats_to_fix: fix,
     swaps,
@@ -272,7 +269,12 @@ export function nutritionAdviceRoutes(app, { store }) {
     } else if (!build && entry.signature !== signature && entry.left > 0) build = true;
     if (build) {
       if (entry.plan != null) entry.left -= 1;
-      entry.plan = buildPlan(day, hour, store.dietOf(user.user_id));
+      entry.plan = buildPlan(
+        day,
+        hour,
+        store.dietOf(user.user_id),
+        inLanguage(ADVICE_TEXTS, requestLanguage(request)),
+      );
       entry.signature = signature;
     }
     return { plan: entry.plan, stale: entry.signature !== signature, left: entry.left };
@@ -297,7 +299,12 @@ export function nutritionAdviceRoutes(app, { store }) {
     }
     if (force || entry.review == null) {
       const prefs = { ...prefsOf(user.user_id), diet: store.dietOf(user.user_id) };
-      entry.review = buildReview(days, store.nutritionDay(user, date), prefs);
+      entry.review = buildReview(
+        days,
+        store.nutritionDay(user, date),
+        prefs,
+        inLanguage(ADVICE_TEXTS, requestLanguage(request)),
+      );
     }
     return { review: entry.review };
   });

@@ -1,4 +1,5 @@
 import { NS, sendError } from '../http.mjs';
+import { requestLanguage } from '../language.mjs';
 
 // The planner: tasks with their rules and day-by-day completions, and the daily quest, whose three
 // quests come from a small table picked by the date and are each tracked by a task of their own
@@ -17,6 +18,11 @@ const QUESTS = [
     task: { category: 'activity', kind: 'steps', target_steps: 6000 },
     en: ['Walk 6,000 steps', 'Any pace counts: the step counter ticks it off.'],
     ru: ['Пройди 6000 шагов', 'Подойдёт любой темп: шагомер отметит сам.'],
+    pl: ['Przejdź 6000 kroków', 'Każde tempo się liczy: krokomierz sam to odnotuje.'],
+    uk: ['Пройди 6000 кроків', 'Підійде будь-який темп: крокомір відмітить сам.'],
+    it: ['Cammina 6.000 passi', 'Va bene qualsiasi ritmo: il contapassi lo segna da solo.'],
+    es: ['Camina 6.000 pasos', 'Cualquier ritmo vale: el contador de pasos lo marca solo.'],
+    tr: ['6.000 adım yürü', 'Her tempo sayılır: adım sayar kendisi işaretler.'],
   },
   {
     quest_id: 'water_2',
@@ -24,6 +30,11 @@ const QUESTS = [
     task: { category: 'hydration', kind: 'custom' },
     en: ['Drink two glasses of water before lunch', ''],
     ru: ['Выпей два стакана воды до обеда', ''],
+    pl: ['Wypij dwie szklanki wody przed obiadem', ''],
+    uk: ['Випий дві склянки води до обіду', ''],
+    it: ["Bevi due bicchieri d'acqua prima di pranzo", ''],
+    es: ['Bebe dos vasos de agua antes de comer', ''],
+    tr: ['Öğle yemeğinden önce iki bardak su iç', ''],
   },
   {
     quest_id: 'veg_meal',
@@ -31,6 +42,11 @@ const QUESTS = [
     task: { category: 'nutrition', kind: 'custom' },
     en: ['Add vegetables to one meal', 'Half a plate is a good start.'],
     ru: ['Добавь овощи в один приём пищи', 'Половина тарелки — хорошее начало.'],
+    pl: ['Dodaj warzywa do jednego posiłku', 'Pół talerza to dobry początek.'],
+    uk: ['Додай овочі до одного прийому їжі', 'Половина тарілки — добрий початок.'],
+    it: ['Aggiungi verdure a un pasto', 'Mezzo piatto è un buon inizio.'],
+    es: ['Añade verduras a una comida', 'Medio plato es un buen comienzo.'],
+    tr: ['Bir öğüne sebze ekle', 'Tabağın yarısı iyi bir başlangıç.'],
   },
   {
     quest_id: 'stretch_10',
@@ -38,6 +54,11 @@ const QUESTS = [
     task: { category: 'recovery', kind: 'custom' },
     en: ['Stretch for ten minutes', 'Neck, back and legs.'],
     ru: ['Растяжка десять минут', 'Шея, спина и ноги.'],
+    pl: ['Rozciągaj się przez dziesięć minut', 'Szyja, plecy i nogi.'],
+    uk: ['Розтяжка десять хвилин', 'Шия, спина й ноги.'],
+    it: ['Fai stretching per dieci minuti', 'Collo, schiena e gambe.'],
+    es: ['Estira durante diez minutos', 'Cuello, espalda y piernas.'],
+    tr: ['On dakika esneme yap', 'Boyun, sırt ve bacaklar.'],
   },
   {
     quest_id: 'stairs',
@@ -45,6 +66,11 @@ const QUESTS = [
     task: { category: 'activity', kind: 'custom' },
     en: ['Take the stairs instead of the lift', ''],
     ru: ['Поднимись по лестнице вместо лифта', ''],
+    pl: ['Wejdź po schodach zamiast windą', ''],
+    uk: ['Піднімися сходами замість ліфта', ''],
+    it: ["Prendi le scale invece dell'ascensore", ''],
+    es: ['Sube por las escaleras en lugar del ascensor', ''],
+    tr: ['Asansör yerine merdiveni kullan', ''],
   },
   {
     quest_id: 'sleep_early',
@@ -52,6 +78,11 @@ const QUESTS = [
     task: { category: 'recovery', kind: 'custom' },
     en: ['Go to bed before 23:00', 'Screens off half an hour before.'],
     ru: ['Ляг спать до 23:00', 'Экраны — за полчаса до сна.'],
+    pl: ['Połóż się spać przed 23:00', 'Ekrany wyłącz pół godziny wcześniej.'],
+    uk: ['Ляж спати до 23:00', 'Екрани — за пів години до сну.'],
+    it: ['Vai a letto prima delle 23:00', "Schermi spenti mezz'ora prima."],
+    es: ['Acuéstate antes de las 23:00', 'Pantallas fuera media hora antes.'],
+    tr: ["23:00'ten önce yat", 'Ekranları yarım saat önce kapat.'],
   },
   {
     quest_id: 'walk_10k',
@@ -59,6 +90,11 @@ const QUESTS = [
     task: { category: 'activity', kind: 'steps', target_steps: 10000 },
     en: ['Walk 10,000 steps', 'A long walk or two short ones.'],
     ru: ['Пройди 10 000 шагов', 'Одна длинная прогулка или две короткие.'],
+    pl: ['Przejdź 10 000 kroków', 'Jeden długi spacer albo dwa krótkie.'],
+    uk: ['Пройди 10 000 кроків', 'Одна довга прогулянка або дві короткі.'],
+    it: ['Cammina 10.000 passi', 'Una lunga passeggiata o due brevi.'],
+    es: ['Camina 10.000 pasos', 'Un paseo largo o dos cortos.'],
+    tr: ['10.000 adım yürü', 'Uzun bir yürüyüş ya da iki kısa.'],
   },
 ];
 
@@ -249,7 +285,10 @@ export function plannerRoutes(app, { store }) {
   store.removeTasks = (userId, match) => {
     const list = listOf({ user_id: userId });
     for (const task of list.filter(match)) store.taskDone.delete(task.id);
-    store.tasks.set(userId, list.filter((task) => !match(task)));
+    store.tasks.set(
+      userId,
+      list.filter((task) => !match(task)),
+    );
   };
 
   /** A "once" task is active until its local day has passed; others while not switched off. */
@@ -491,7 +530,7 @@ export function plannerRoutes(app, { store }) {
     const day = query.date ?? todayOf(user);
     if (typeof day !== 'string' || !DAY_KEY.test(day))
       return sendError(reply, 400, 'rest_invalid_param', 'date is a day key (YYYY-MM-DD).');
-    const locale = String(query.locale ?? 'en').slice(0, 2);
+    const locale = requestLanguage(request);
     const enabled = store.questEnabled.get(user.user_id) ?? true;
     if (!enabled) return { enabled, streak: streakOf(user, day), quests: [] };
     const quests = questsOf(day).map((quest) => {
