@@ -184,6 +184,28 @@ describe('refusals', () => {
     );
   });
 
+  it('after a block, nothing from the blocked user reaches the inbox and no friendship starts', async () => {
+    const { id } = (await mine())[SPRINT];
+    const fromMila = async () =>
+      (await call('GET', '/__dev/notifications?user_id=1')).body.rows.filter(
+        (row) => row.from_user_id === 2,
+      );
+    await call('DELETE', '/me/friends/2');
+    await call('POST', '/me/friends', { user_id: 1 }, 'mila');
+    const request = (await fromMila()).find((row) => row.type === 'friend_request');
+    assert.ok(request);
+
+    await call('POST', '/users/2/block');
+    const form = new FormData();
+    form.append('text', 'thanks @[Demo](1)');
+    assert.equal((await call('POST', `/challenges/${id}/posts`, form, 'mila')).status, 200);
+    assert.deepEqual(await fromMila(), []);
+    const accept = await call('POST', `/me/notifications/${request.id}/accept`);
+    assert.deepEqual([accept.status, accept.body.code], [403, 'blocked']);
+    assert.equal(codeOf(await call('POST', '/me/friends', { user_id: 1 }, 'mila')), 'blocked');
+    assert.equal(codeOf(await call('POST', '/me/friends', { user_id: 2 })), 'blocked');
+  });
+
   it('banned_words, blocked, report_limit and ai_consent_required', async () => {
     const { id } = (await mine())[SPRINT];
     const posts = (await call('GET', `/challenges/${id}/posts?limit=50`)).body;

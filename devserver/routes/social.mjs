@@ -1,5 +1,12 @@
 import { NS, sendError } from '../http.mjs';
-import { idOf, isBlockedBy, notificationView, serverToday } from '../social/rules.mjs';
+import {
+  blockedBetween,
+  idOf,
+  isBlockedBy,
+  notificationView,
+  notify,
+  serverToday,
+} from '../social/rules.mjs';
 import { DAY_S, dayKeyOf, todayOf } from '../social/standings.mjs';
 
 const USERS_PAGE_MAX = 50;
@@ -74,10 +81,16 @@ export function socialRoutes(app, { store }) {
         ),
     );
   };
+  // Rows from someone the user has since blocked stay out of the inbox, like their posts.
   const inboxOf = (userId) =>
     social()
-      .notifications.filter((n) => n.user_id === userId)
+      .notifications.filter(
+        (n) => n.user_id === userId && !isBlockedBy(store, userId, n.from_user_id),
+      )
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
+
+  const refuseBlocked = (res) =>
+    sendError(res, 403, 'blocked', 'Not available: one of you has blocked the other.');
 
   /** Makes the friendship from `userId`'s side: answers a request, or sends one. */
   function befriend(user, other) {
@@ -90,14 +103,7 @@ export function socialRoutes(app, { store }) {
     }
     if (link) return 'pending';
     social().friendships.push({ from: user.user_id, to: other.user_id, status: 'pending' });
-    social().notifications.push({
-      id: social().nextNotificationId++,
-      user_id: other.user_id,
-      type: 'friend_request',
-      status: 'pending',
-      from_user_id: user.user_id,
-      created_at: Math.floor(Date.now() / 1000),
-    });
+    notify(store, other.user_id, { type: 'friend_request', from_user_id: user.user_id });
     return 'pending';
   }
 
@@ -168,11 +174,7 @@ export function socialRoutes(app, { store }) {
     if (!other) return sendError(res, 404, 'user_not_found', 'No such user.');
     if (other.user_id === request.user.user_id)
       return sendError(res, 400, 'cannot_friend_self', 'You cannot add yourself.');
-    if (
-      isBlockedBy(store, other.user_id, request.user.user_id) ||
-      isBlockedBy(store, request.user.user_id, other.user_id)
-    )
-      return sendError(res, 403, 'blocked', 'Not available: one of you has blocked the other.');
+    if (blockedBetween(store, other.user_id, request.user.user_id)) return refuseBlocked(res);
     return { status: befriend(request.user, other) };
   });
 
@@ -244,6 +246,10 @@ export function socialRoutes(app, { store }) {
         return res;
     } else if (row.type === 'friend_request') {
       const other = store.users.get(row.from_user_id);
+      if (other && blockedBetween(store, other.user_id, request.user.user_id)) {
+        drop(row);
+        return refuseBlocked(res);
+      }
       if (other) befriend(request.user, other);
     }
     drop(row);

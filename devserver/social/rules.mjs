@@ -20,6 +20,9 @@ export function hasBannedWords(text) {
 export const isBlockedBy = (store, blockerId, userId) =>
   store.blocks.get(blockerId)?.has(userId) === true;
 
+/** Whether either of two users has blocked the other. */
+export const blockedBetween = (store, a, b) => isBlockedBy(store, a, b) || isBlockedBy(store, b, a);
+
 /** Challenges the user plays in that have not ended (open or running), by today's key. */
 export function runningJoined(store, userId, today) {
   return [...store.social.challenges.values()].filter((challenge) => {
@@ -30,8 +33,9 @@ export function runningJoined(store, userId, today) {
 
 export const serverToday = () => dayKeyOf(Date.now() / 1000);
 
-/** Adds a notification for `userId`; gives it. */
+/** Adds a notification for `userId` and gives it; none (null) from a sender the user has blocked. */
 export function notify(store, userId, fields) {
+  if (fields.from_user_id != null && isBlockedBy(store, userId, fields.from_user_id)) return null;
   const social = store.social;
   const row = {
     id: social.nextNotificationId++,
