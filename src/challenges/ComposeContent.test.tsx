@@ -113,14 +113,20 @@ describe('the picture', () => {
     expect(screen.queryByTestId('compose.camera')).toBeNull();
   });
 
-  it('is used as picked when it cannot be re-encoded', async () => {
-    jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(() => {
+  it('is refused with the picture text when it cannot be re-encoded, even smaller', async () => {
+    const broken = () => {
       throw new Error('no canvas');
-    });
+    };
+    jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(broken);
+    jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(broken);
     await compose();
     fireEvent.press(screen.getByTestId('compose.gallery'));
-    const preview = await screen.findByTestId('compose.preview');
-    expect(preview.props.source.uri).toMatch(/^data:image\/png;base64,/);
+    await waitFor(() =>
+      expect(dialogs.open()).toEqual([
+        { title: '', message: "Couldn't prepare the picture. Try another one.", buttons: ['OK'] },
+      ]),
+    );
+    expect(screen.queryByTestId('compose.preview')).toBeNull();
   });
 
   it('refused library access: the media alert and no picture', async () => {

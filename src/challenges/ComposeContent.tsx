@@ -106,7 +106,10 @@ export function ComposeContent({
 
   async function choose(from: typeof pickImage) {
     try {
-      const picked = await from(t('post.mediaPermission'));
+      const picked = await from({
+        refused: t('post.mediaPermission'),
+        failed: t('common.pictureFailed'),
+      });
       if (picked) setPhoto(picked);
     } catch (error) {
       console.warn('compose: the picture could not be picked', error);

@@ -32,8 +32,29 @@ export function centreSquareOf(width: number, height: number) {
   };
 }
 
-/** Re-encodes a picture as JPEG, turned, cropped and scaled as asked. Rejects when that fails. */
+/** Longest side and quality of the second, smaller try when a picture fails to re-encode. */
+export const RETRY_SIDE = 640;
+const RETRY_QUALITY = 0.6;
+
+/**
+ * Re-encodes a picture as JPEG, turned, cropped and scaled as asked; when that fails, once more
+ * smaller. Rejects when both fail: a picture is never sent as picked, since the picker's file still
+ * carries the camera's tags (the place it was taken among them).
+ */
 export async function toJpeg(uri: string, options: JpegOptions): Promise<PickedImage> {
+  try {
+    return await encode(uri, options);
+  } catch {
+    return encode(uri, {
+      ...options,
+      quality: Math.min(options.quality, RETRY_QUALITY),
+      maxSide: Math.min(options.maxSide ?? RETRY_SIDE, RETRY_SIDE),
+      width: options.width ? Math.min(options.width, RETRY_SIDE) : undefined,
+    });
+  }
+}
+
+async function encode(uri: string, options: JpegOptions): Promise<PickedImage> {
   const source = await ImageManipulator.manipulate(uri).renderAsync();
   let context = ImageManipulator.manipulate(source);
   const turns = (((options.quarterTurns ?? 0) % 4) + 4) % 4;

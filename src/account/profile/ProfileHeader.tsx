@@ -38,7 +38,7 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
   async function upload(source: PickSource) {
     const refused = source === 'camera' ? 'profile.cameraPermission' : 'profile.photoPermission';
     try {
-      const uri = await pickAvatarPicture(source, t(refused));
+      const uri = await pickAvatarPicture(source, t(refused), t('common.pictureFailed'));
       if (uri) await avatar.mutateAsync(uri);
     } catch (error) {
       showDialog(t('common.error'), errorText(error, tr, { fallbackKey: 'profile.uploadFailed' }));

@@ -25,12 +25,14 @@ export function chooseAvatarSource(texts: AvatarTexts, onSource: (source: PickSo
 
 /**
  * A square picture from the camera or the library, cut to its centre square and scaled down as a
- * JPEG where the platform's own crop did not (the browser has none). Null when the user cancelled
- * or refused access (then `refusedText` has been shown).
+ * JPEG where the platform's own crop did not (the browser has none). Null when the user cancelled,
+ * refused access (then `refusedText` has been shown) or the picture could not be re-encoded (then
+ * `failedText`).
  */
 export async function pickAvatarPicture(
   source: PickSource,
   refusedText: string,
+  failedText: string,
 ): Promise<string | null> {
   if (!(await requestPickAccess(source))) {
     showDialog('', refusedText);
@@ -46,6 +48,7 @@ export async function pickAvatarPicture(
     });
     return square.uri;
   } catch {
-    return picked.uri;
+    showDialog('', failedText);
+    return null;
   }
 }
