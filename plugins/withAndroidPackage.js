@@ -69,10 +69,37 @@ function updatesFromSettings(env) {
   };
 }
 
+/**
+ * Why the settings cannot make an Android build, or null: updates from a URL without the
+ * certificate that signs them would run whatever code that address serves.
+ */
+function unsignedUpdatesProblem(env) {
+  const { updates } = updatesFromSettings(env);
+  if (!updates.enabled || updates.codeSigningCertificate) return null;
+  return (
+    'Over-the-air updates need a code-signing certificate: set EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT ' +
+    'to its path beside EXPO_PUBLIC_UPDATES_URL, or leave EXPO_PUBLIC_UPDATES_URL empty to build ' +
+    'without updates.'
+  );
+}
+
+// Checked when the Android project is written, so that other uses of the app config (the web
+// export, `expo config`) are not held up by an Android-only setting.
+function withSignedUpdatesOnly(config) {
+  return withAndroidManifest(config, (cfg) => {
+    const problem = unsignedUpdatesProblem(process.env);
+    if (problem) throw new Error(problem);
+    return cfg;
+  });
+}
+
 module.exports = (config) =>
-  withHealthConnectPermissionDelegate(
-    withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) }),
+  withSignedUpdatesOnly(
+    withHealthConnectPermissionDelegate(
+      withoutUnusedTemplatePermissions({ ...config, ...updatesFromSettings(process.env) }),
+    ),
   );
 
 module.exports.updatesFromSettings = updatesFromSettings;
+module.exports.unsignedUpdatesProblem = unsignedUpdatesProblem;
 module.exports.UNUSED_TEMPLATE_PERMISSIONS = UNUSED_TEMPLATE_PERMISSIONS;

@@ -14,9 +14,8 @@ import {
   readAndroidPackage,
 } from './androidPackage.mjs';
 
-const { updatesFromSettings, UNUSED_TEMPLATE_PERMISSIONS } = createRequire(import.meta.url)(
-  '../plugins/withAndroidPackage.js',
-);
+const { updatesFromSettings, unsignedUpdatesProblem, UNUSED_TEMPLATE_PERMISSIONS } =
+  createRequire(import.meta.url)('../plugins/withAndroidPackage.js');
 
 // Every permission the package may hold, with the feature that needs it. A module that brings a
 // permission adds its row here in the same change. A permission that no feature needs is dropped
@@ -50,7 +49,16 @@ const HEALTH_CONNECT_MIN_SDK = 26;
 const UPDATES = {
   EXPO_PUBLIC_UPDATES_URL: 'https://updates.example.org/tolvik',
   EXPO_PUBLIC_RUNTIME_VERSION: '3',
+  EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT: 'keys/updates-cert.pem',
 };
+/** A stand-in certificate file: prebuild copies it into the package as it is. */
+function writeCertificate(dir) {
+  fs.mkdirSync(path.join(dir, 'keys'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, UPDATES.EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT),
+    '-----BEGIN CERTIFICATE-----\nTOLVIKTEST\n-----END CERTIFICATE-----\n',
+  );
+}
 
 /**
  * One table of expectations: what, how it is read from the prebuilt package, and what it must be.
@@ -101,7 +109,7 @@ const EXPECTATIONS = [
       enabled: true,
       url: UPDATES.EXPO_PUBLIC_UPDATES_URL,
       runtimeVersion: '3',
-      signed: false,
+      signed: true,
       checkOnLaunch: 'NEVER',
     },
   ],
@@ -157,6 +165,7 @@ describe('the Android package', () => {
   before(async () => {
     const [plainDir, updatesDir, driftedDir] = [copyProject(), copyProject(), copyProject()];
     copies.push(plainDir, updatesDir, driftedDir);
+    writeCertificate(updatesDir);
     // A copy that drifts the way the check must catch: a permission no feature uses, and a minimum
     // SDK below what Health Connect needs.
     editAppJson(driftedDir, (expo) => {
@@ -236,6 +245,20 @@ describe('over-the-air updates from the deployment settings', () => {
         want,
       );
       assert.equal(updates.url, want.enabled ? settings.EXPO_PUBLIC_UPDATES_URL.trim() : undefined);
+      // Only updates that are on and unsigned stop a build.
+      assert.equal(unsignedUpdatesProblem(settings) !== null, want.enabled && !want.signed);
     });
   }
+
+  it('refuses to prebuild with an update URL and no certificate, saying why', async () => {
+    const dir = copyProject();
+    try {
+      await assert.rejects(
+        prebuildAndroid(dir, { EXPO_PUBLIC_UPDATES_URL: UPDATES.EXPO_PUBLIC_UPDATES_URL }),
+        /need a code-signing certificate: set EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERT/,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
