@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CRASH_REPORT_DSN } from '@/config/deployment';
 
+import { scrubBreadcrumb } from './breadcrumbs';
 import type { MessageContext } from './crashReports';
 
 let enabled = false;
@@ -20,6 +21,8 @@ export function initCrashReports() {
       enableStallTracking: false,
       enableNativeFramesTracking: false,
       enableWatchdogTerminationTracking: true,
+      // Request addresses carry what the user typed (searches, barcodes): only their paths are sent.
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });
     enabled = true;
   } catch {
