@@ -6,7 +6,6 @@ import { createChallengePost, updateChallengePost } from '@/api/challenges';
 import { setAiConsent } from '@/api/coach';
 import { ApiError } from '@/api/errors';
 import { renderWithProviders } from '@/account/testProviders';
-import { TEST_IMAGE } from '@/platform/imagePicker.web';
 import { simulation } from '@/platform/simulation';
 import {
   PostComposeProvider,
@@ -22,6 +21,19 @@ import type { Post } from './records';
 jest.mock('@/api/account', () => ({ ...jest.requireActual('@/api/account'), getMe: jest.fn() }));
 jest.mock('@/api/challenges');
 jest.mock('@/api/coach', () => ({ setAiConsent: jest.fn() }));
+// A picked picture goes out re-encoded, never as the picker gave it.
+const RE_ENCODED = 'file:///re-encoded.jpg';
+jest.mock('expo-image-manipulator', () => {
+  const saveAsync = jest.fn(async () => ({ uri: 'file:///re-encoded.jpg', width: 32, height: 32 }));
+  type MockContext = Record<'rotate' | 'crop' | 'resize' | 'renderAsync', jest.Mock>;
+  const context: MockContext = {
+    rotate: jest.fn(() => context),
+    crop: jest.fn(() => context),
+    resize: jest.fn(() => context),
+    renderAsync: jest.fn(async () => ({ width: 32, height: 32, saveAsync })),
+  };
+  return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn(() => context) } };
+});
 
 const dialogs = simulation('dialogs');
 const picker = simulation('imagePicker');
@@ -111,7 +123,7 @@ describe('what a submission sends', () => {
       name: 'a photo post',
       opening: { kind: 'new' },
       photo: true,
-      sends: ['create', 7, '', TEST_IMAGE.uri, null],
+      sends: ['create', 7, '', RE_ENCODED, null],
     },
     { name: 'only spaces', opening: { kind: 'new' }, text: '   ', sends: null },
     { name: 'nothing', opening: { kind: 'new' }, sends: null },
@@ -197,7 +209,7 @@ describe('the AI gate', () => {
     expect(screen.getByTestId('postCompose.editor.input').props.value).toBe('look');
     await submit();
     expect(createChallengePost).toHaveBeenCalledTimes(1);
-    expect(createChallengePost).toHaveBeenCalledWith(7, 'look', TEST_IMAGE.uri, null);
+    expect(createChallengePost).toHaveBeenCalledWith(7, 'look', RE_ENCODED, null);
   });
 
   it('lets a text post through without asking', async () => {
