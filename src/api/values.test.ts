@@ -17,6 +17,17 @@ describe('parseDecimal', () => {
     { input: 'abc', expected: NaN },
     { input: null, expected: NaN },
     { input: 'Infinity', expected: NaN },
+    // Thousands grouped by a space, as Russian writes them, are one number.
+    { input: '1 500', expected: 1500 },
+    { input: '1\u00A0500', expected: 1500 },
+    { input: '1\u202F500,5', expected: 1500.5 },
+    { input: '12 500 000', expected: 12500000 },
+    { input: '1 500 kcal', expected: 1500 },
+    // Digits after a blank that are no grouping are refused, never read as the first part.
+    { input: '1 50', expected: NaN },
+    { input: '12 5', expected: NaN },
+    { input: '1 5000', expected: NaN },
+    { input: '72,5 80', expected: NaN },
   ])('$input gives $expected', ({ input, expected }) => {
     expect(parseDecimal(input)).toBe(expected);
   });

@@ -47,6 +47,7 @@ import {
   GRAMS_STEP,
   fromResult,
   fromSuggestion,
+  gramsFieldText,
   itemKcal,
   itemsToSend,
   mealKcal,
@@ -545,6 +546,12 @@ function PickedRow({
     ? ` · ${t(item.adjusted ? 'nutrition.fromCorrections' : 'nutrition.fromMemory')}`
     : '';
   const id = `mealEditor.item.${index}`;
+  // The text being typed, while the field is edited: a separator typed in it stays in view.
+  const [typed, setTyped] = useState<string | null>(null);
+  const settle = () => {
+    setTyped(null);
+    onChange(settleGrams);
+  };
   const stepper = (sign: 1 | -1) => (
     <Pressable
       style={styles.stepBtn}
@@ -588,10 +595,13 @@ function PickedRow({
       <View style={styles.gramsBox}>
         <TextInput
           style={styles.gramsInput}
-          value={item.grams ? String(item.grams) : ''}
-          onChangeText={(text) => onChange((old) => typeGrams(old, text))}
-          onEndEditing={() => onChange(settleGrams)}
-          onBlur={() => onChange(settleGrams)}
+          value={gramsFieldText(item.grams, typed)}
+          onChangeText={(text) => {
+            setTyped(text);
+            onChange((old) => typeGrams(old, text));
+          }}
+          onEndEditing={settle}
+          onBlur={settle}
           keyboardType="number-pad"
           maxLength={4}
           selectTextOnFocus

@@ -185,6 +185,19 @@ describe('deleting a meal', () => {
     expect(deletedIds()).toEqual([1]);
   });
 
+  it('the re-summed figures are rounded to one decimal as the server rounds them', async () => {
+    const grams = (protein: number) => ({ protein, fat: protein, carbs: protein });
+    server[TODAY] = dayOf([
+      meal(1, 100, grams(10.1)),
+      meal(2, 100, grams(20.2)),
+      meal(3, 100, grams(1)),
+    ]);
+    await open();
+    await press('nutrition.meal.3.delete');
+    for (const macro of ['protein', 'fat', 'carbs'])
+      expect(screen.getByTestId(`nutrition.summary.${macro}.figures`)).toHaveTextContent(/^30\.3\//);
+  });
+
   it('a failed delete alerts and fetches the day again, which brings the meal back', async () => {
     await open();
     api.deleteMeal.mockRejectedValueOnce(new Error('offline'));
