@@ -1,4 +1,4 @@
-import { imageMime, leadingInteger, parseDecimal, referralLink } from './values';
+import { imageMime, leadingInteger, parseDecimal, parseWhole, referralLink } from './values';
 
 jest.mock('./settings', () => ({ WP_BASE_URL: 'https://api.example.org' }));
 
@@ -30,6 +30,21 @@ describe('parseDecimal', () => {
     { input: '72,5 80', expected: NaN },
   ])('$input gives $expected', ({ input, expected }) => {
     expect(parseDecimal(input)).toBe(expected);
+  });
+});
+
+describe('parseWhole', () => {
+  it.each([
+    { input: '12,5', expected: 12 },
+    { input: '12.5', expected: 12 },
+    { input: '1 500', expected: 1500 },
+    { input: '1 500,7', expected: 1500 },
+    { input: '12abc', expected: 12 },
+    { input: '12 5', expected: NaN },
+    { input: ',5', expected: NaN },
+    { input: '', expected: NaN },
+  ])('$input gives $expected', ({ input, expected }) => {
+    expect(parseWhole(input)).toBe(expected);
   });
 });
 

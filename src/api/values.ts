@@ -23,6 +23,15 @@ export function parseDecimal(value: unknown): number {
   return Number(match[1]);
 }
 
+/**
+ * A whole number typed by the user: the part before the first "," or "." read as by
+ * `parseDecimal` ("12,5" gives 12, never 125; "1 500" gives 1500; "12 5" gives NaN).
+ */
+export function parseWhole(value: unknown): number {
+  const number = parseDecimal(String(value ?? '').split(/[.,]/, 1)[0]);
+  return Number.isFinite(number) ? Math.trunc(number) : NaN;
+}
+
 /** The whole number at the start of typed text ("300.9" gives 300); none gives NaN. */
 export function leadingInteger(value: unknown): number {
   const match = INTEGER_PREFIX.exec(String(value ?? ''));
