@@ -205,7 +205,9 @@ describe('deleting a meal', () => {
     await open();
     await press('nutrition.meal.3.delete');
     for (const macro of ['protein', 'fat', 'carbs'])
-      expect(screen.getByTestId(`nutrition.summary.${macro}.figures`)).toHaveTextContent(/^30\.3\//);
+      expect(screen.getByTestId(`nutrition.summary.${macro}.figures`)).toHaveTextContent(
+        /^30\.3\//,
+      );
   });
 
   it('a failed delete alerts and fetches the day again, which brings the meal back', async () => {

@@ -16,8 +16,11 @@ describe('figures', () => {
     { value: 1500, locale: 'en', figure: '1,500', field: '1500' },
     { value: 12.5, locale: 'pl', figure: '12,5', field: '12,5' },
     { value: Number.NaN, locale: 'en', figure: '0', field: '0' },
-  ])('$value in $locale reads "$figure", and "$field" in a field', ({ value, locale, figure, field }) => {
-    expect(formatFigure(value, 1, locale)).toBe(figure);
-    expect(fieldNumber(value, 2, locale)).toBe(field);
-  });
+  ])(
+    '$value in $locale reads "$figure", and "$field" in a field',
+    ({ value, locale, figure, field }) => {
+      expect(formatFigure(value, 1, locale)).toBe(figure);
+      expect(fieldNumber(value, 2, locale)).toBe(field);
+    },
+  );
 });

@@ -120,26 +120,29 @@ describe('the opening state', () => {
   it.each([
     { language: 'uk', currency: 'UAH', cost: '2,5' },
     { language: 'en', currency: 'USD', cost: '2.5' },
-  ])('an edit in $language starts from the habit, with no chip, its own currency and the cost as $cost', ({ language, currency, cost }) => {
-    const habit = {
-      id: 'h1',
-      kind: 'smoking',
-      title: 'ignored',
-      quit_at: NOW - DAY,
-      cost_per_day: 2.5,
-      currency: '',
-      units_per_day: 0,
-      relapses: [],
-    };
-    expect(initialEditorState(habit, language, NOW)).toEqual({
-      kind: 'smoking',
-      title: '',
-      quitAt: NOW - DAY,
-      chip: null,
-      days: '',
-      cost,
-      currency,
-      units: '',
-    });
-  });
+  ])(
+    'an edit in $language starts from the habit, with no chip, its own currency and the cost as $cost',
+    ({ language, currency, cost }) => {
+      const habit = {
+        id: 'h1',
+        kind: 'smoking',
+        title: 'ignored',
+        quit_at: NOW - DAY,
+        cost_per_day: 2.5,
+        currency: '',
+        units_per_day: 0,
+        relapses: [],
+      };
+      expect(initialEditorState(habit, language, NOW)).toEqual({
+        kind: 'smoking',
+        title: '',
+        quitAt: NOW - DAY,
+        chip: null,
+        days: '',
+        cost,
+        currency,
+        units: '',
+      });
+    },
+  );
 });
