@@ -24,6 +24,7 @@ import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
+import { formatFigure } from '@/shell/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
@@ -588,7 +589,7 @@ function PickedRow({
           </Text>
         </View>
         <Text style={styles.resultMeta} testID={`${id}.meta`}>
-          {`${itemKcal(item)} ${t('nutrition.kcal')}${note}`}
+          {`${formatFigure(itemKcal(item), 0)} ${t('nutrition.kcal')}${note}`}
         </Text>
       </Pressable>
       {stepper(-1)}

@@ -34,7 +34,9 @@ export function MacroBar({ label, value, target, color, theme, testID }: MacroBa
         >
           {`${formatFigure(value)}/${formatFigure(target)}`}
         </Text>
-        {over ? <Text style={[styles.bold, { color: theme.red }]}>{` +${excess}`}</Text> : null}
+        {over ? (
+          <Text style={[styles.bold, { color: theme.red }]}>{` +${formatFigure(excess, 0)}`}</Text>
+        ) : null}
       </Text>
       <View style={[styles.track, { backgroundColor: theme.barInactive }]}>
         <View
