@@ -135,6 +135,27 @@ describe('challenges', () => {
     assert.equal(await inbox(8), tom);
   });
 
+  it('limits count the text as typed: tokens as "@name", defusing zero-width spaces as nothing', async () => {
+    const { id } = (await mine())[SPRINT];
+    const [post] = (await call('GET', `/challenges/${id}/posts?limit=1`)).body;
+    const comment = `/challenges/${id}/posts/${post.id}/comment`;
+    // "@Mila Runner " and 287 more characters: 300 as typed.
+    const typed = (rest) => `@[Mila Runner](2) ${'a'.repeat(rest)}`;
+    const cases = [
+      { path: comment, method: 'POST', text: typed(287), status: 200 },
+      { path: comment, method: 'POST', text: typed(288), status: 400 },
+      { path: comment, method: 'POST', text: `@\u200B[x] ${'a'.repeat(295)}`, status: 200 },
+      { path: `/challenges/${id}/posts`, method: 'POST', text: typed(487), status: 200 },
+      { path: `/challenges/${id}/posts`, method: 'POST', text: typed(488), status: 400 },
+    ];
+    for (const { path, method, text, status } of cases) {
+      const form = new FormData();
+      form.set('text', text);
+      const sent = path.endsWith('/posts') ? form : { text };
+      assert.equal((await call(method, path, sent)).status, status, `${text.length} sent`);
+    }
+  });
+
   it('accepting an invitation joins the challenge and removes the notification', async () => {
     const { body: inbox } = await call('GET', '/me/notifications');
     const invite = inbox.find((n) => n.type === 'challenge_invite');

@@ -91,6 +91,32 @@ describe('the challenge feed', () => {
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   }, 90_000);
 
+  test('a mention token typed into a post stays text: no mention on the screen or on the server', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+  }) => {
+    const token = await storeSession();
+    await openFeed(page, open);
+    await publish(page, 'thanks @[Anna Petrova](3)', false);
+    await page.getByTestId('postCompose').waitFor({ state: 'detached' });
+    const [id] = await rowIds(page);
+    // Shown as typed; on the server it is stored defused, so no reader takes it for a mention.
+    expect((await page.getByTestId(`post.${id}.text`).innerText()).replace(/\u200B/g, '')).toBe(
+      'thanks @[Anna Petrova](3)',
+    );
+    const stored = (await restAs(
+      dev.origin,
+      token,
+      'GET',
+      `/challenges/${FEED}/posts?limit=1`,
+    )) as {
+      text: string;
+    }[];
+    expect(stored[0].text).toBe('thanks @\u200B[Anna Petrova](3)');
+  });
+
   test('without AI consent a photo post asks first, and after Allow one press sends one post', async ({
     page,
     open,

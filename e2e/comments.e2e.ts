@@ -39,6 +39,35 @@ const rowIds = (page: Page) =>
   );
 
 describe('comments on a feed post', () => {
+  test('300 typed characters with a picked player are taken: the limit counts the typed text', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await storeSession();
+    const post = await dev.postAs(FEED, 1, 'Long walk');
+    await openFeed(page, open);
+    await page.getByTestId(`post.${post.id}.comment`).click();
+    await page.getByTestId('comments.empty').waitFor();
+    const input = page.getByTestId('comments.input');
+    await input.click();
+    await page.keyboard.type('@an');
+    await page.getByTestId(`comments.suggestion.${ANNA}`).click();
+    // "@Anna Petrova " is 14 characters; the rest fills the comment to 300.
+    await page.keyboard.insertText('a'.repeat(286));
+    expect((await input.inputValue()).length).toBe(300);
+    await page.getByTestId('comments.send').click();
+    await until(
+      () => rowIds(page),
+      (ids) => ids.length === 1,
+    );
+    const [sent] = await commentPosts(dev, post.id);
+    expect(sent).toBe(`@[Anna Petrova](${ANNA}) ${'a'.repeat(286)}`);
+    expect(errors).toEqual([]);
+  });
+
   test('a picked mention goes out as a token, a typed one as text, and a comment link lands on it', async ({
     page,
     open,

@@ -110,6 +110,38 @@ describe('home dashboard', () => {
     expect(reminders[0].body).toMatch(/^10,000 steps left/);
   });
 
+  test('at 18:00 with 9,000 steps on the device the reminder names the 1,000 left', async ({
+    page,
+    context,
+    open,
+    storeSession,
+  }) => {
+    await storeSession();
+    const evening = new Date();
+    evening.setHours(18, 0, 0, 0);
+    await page.clock.install({ time: evening });
+    // Today's figure the device kept from before the start.
+    await context.addInitScript((time: number) => {
+      const at = new Date(time);
+      const date = [at.getFullYear(), at.getMonth() + 1, at.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      localStorage.setItem('tolvik:todaySteps', JSON.stringify({ date, steps: 9000 }));
+    }, evening.getTime());
+    await open();
+    await page.getByTestId('dashboard.steps').waitFor();
+    const list = await until(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as SimWindow).__TOLVIK_SIM__.notifications.scheduled(),
+        ),
+      (all) => all.some((s) => s.data?.screen === 'Dashboard'),
+    );
+    const reminders = list.filter((s) => s.data?.screen === 'Dashboard');
+    expect(reminders).toHaveLength(1);
+    expect(reminders[0].body).toMatch(/^1,000 steps left/);
+  });
+
   test('Russian dashboard in the dark and the light theme', async ({
     page,
     context,

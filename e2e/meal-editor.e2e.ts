@@ -5,6 +5,7 @@ import type { DevServer, LoggedRequest } from './support/devserver';
 import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
 import { pageMoment } from './support/requests';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 
@@ -67,6 +68,51 @@ describe('the meal editor', () => {
     });
     await page.getByTestId('nutrition.slot.lunch.kcal').waitFor();
     expect(await page.getByTestId('nutrition.slot.lunch').textContent()).toContain('143');
+    expect(errors).toEqual([]);
+  });
+
+  test('a meal composed before midnight keeps its food past it and is saved for its day; 12,5 g is 12 g', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    await storeSession();
+    const late = new Date();
+    late.setHours(23, 59, 40, 0);
+    await page.clock.install({ time: late });
+    await open();
+    await openDiary(page);
+    const [{ day }, { day: nextDay }] = [await pageMoment(page, 0), await pageMoment(page, -1)];
+    await page.getByTestId('nutrition.slot.lunch.add').click();
+    await page.getByTestId('mealEditor.search').fill('rice');
+    await page.getByTestId('mealEditor.result.0').click();
+
+    // The grams before the decimal comma; the digit after it is not joined to them.
+    const grams = page.getByTestId('mealEditor.item.0.grams');
+    await grams.fill('');
+    await grams.pressSequentially('12,5');
+    expect(await grams.inputValue()).toBe('12,');
+    await grams.blur();
+    expect(await grams.inputValue()).toBe('12');
+
+    // Midnight passes with the editor open: the diary fetches the new day, the editor keeps its food.
+    await page.clock.runFor(60_000);
+    await until(
+      async () => (await dev.requests(`${NS}/nutrition/day`)).map((r) => r.query.date),
+      (dates) => dates.includes(nextDay),
+    );
+    await page.getByTestId('nutrition.page').waitFor();
+    expect(await grams.inputValue()).toBe('12');
+    expect(await page.getByTestId('mealEditor.save').innerText()).not.toMatch(/· 0 kcal/);
+    await page.getByTestId('mealEditor.save').click();
+    const [post] = await logOf(dev, 'POST', `${NS}/nutrition/meals`);
+    expect(post.body).toMatchObject({
+      date: day,
+      meal_type: 'lunch',
+      items: [expect.objectContaining({ grams: 12 })],
+    });
     expect(errors).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import {
   notify,
   runningJoined,
   serverToday,
+  typedLength,
 } from '../social/rules.mjs';
 import {
   DAY_S,
@@ -423,7 +424,7 @@ export function challengeRoutes(app, { store }) {
     const image = mealId == null ? form.files.image : undefined;
     if (!text && mealId == null && !image)
       return refuse(res, 400, 'empty_post', 'Write something or add a picture.');
-    if (text.length > POST_MAX)
+    if (typedLength(text) > POST_MAX)
       return refuse(res, 400, 'rest_invalid_param', `A post holds at most ${POST_MAX} characters.`);
     if (hasBannedWords(text))
       return refuse(res, 400, 'banned_words', 'The text contains words that are not allowed.');
@@ -467,7 +468,7 @@ export function challengeRoutes(app, { store }) {
     const text = typeof request.body?.text === 'string' ? request.body.text.trim() : null;
     if (
       text == null ||
-      text.length > POST_MAX ||
+      typedLength(text) > POST_MAX ||
       (!text && !post.image_url && post.meal_id == null)
     )
       return refuse(res, 400, 'rest_invalid_param', 'Invalid parameter: text');
@@ -509,7 +510,7 @@ export function challengeRoutes(app, { store }) {
     if (!challenge.members.has(me))
       return refuse(res, 403, 'not_a_member', 'Join the challenge to comment in it.');
     const text = typeof request.body?.text === 'string' ? request.body.text.trim() : '';
-    if (!text || text.length > COMMENT_MAX)
+    if (!text || typedLength(text) > COMMENT_MAX)
       return refuse(res, 400, 'rest_invalid_param', 'Invalid parameter: text');
     if (hasBannedWords(text))
       return refuse(res, 400, 'banned_words', 'The text contains words that are not allowed.');

@@ -66,6 +66,16 @@ export function notificationView(store, row) {
 }
 
 /** The user ids named by mention tokens in a text: "@[name](id)". */
+/**
+ * The length of a post or comment as its author typed it: every mention token counts as "@" and the
+ * name, and the zero-width spaces that defuse a typed "@[" count for nothing.
+ */
+export function typedLength(text) {
+  return String(text)
+    .replace(/@\[([^\]]+)\]\((\d+)\)/g, (_all, name) => `@${name}`)
+    .replaceAll('\u200B', '').length;
+}
+
 export function mentionedIds(text) {
   return [...String(text).matchAll(/@\[[^\]]+\]\((\d+)\)/g)].map((match) => Number(match[1]));
 }

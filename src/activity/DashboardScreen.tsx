@@ -118,6 +118,7 @@ export function DashboardScreen() {
     weekTotal,
     weekAverage,
     permissionStatus,
+    stepsSettledAt,
     requestPermission,
     refreshWeekly,
   } = useSteps();
@@ -151,15 +152,18 @@ export function DashboardScreen() {
     }),
   });
 
-  // The 20:00 reminder follows today's count and goal; its failures are ignored.
+  // The 20:00 reminder follows today's count and goal; its failures are ignored. It waits for the
+  // steps service to settle today's count: the 0 shown while the step source is still being
+  // checked would name the whole goal.
+  const countKnown = stepsSettledAt !== null;
   useEffect(() => {
-    if (userId === null) return;
+    if (userId === null || !countKnown) return;
     const remaining = Math.max(0, effectiveGoal - steps);
     const body =
       remaining > 0 ? t('dashboard.eveningReminder', { count: groupDigits(remaining) }) : '';
     eveningReminder.schedule(userId, steps, effectiveGoal, body).catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId, steps, dynamicGoal]);
+  }, [userId, countKnown, steps, dynamicGoal]);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {

@@ -23,13 +23,34 @@ function setup(start: number, seed: Record<string, string> = {}) {
     }),
     cancelScheduled: jest.fn(async (id: string) => void scheduled.delete(id)),
   };
-  const reminder = createEveningReminder({ store, notifier, clock });
+  // Timers on the same injected clock: they run when the clock is moved past their moment.
+  const timers = new Map<number, { run: () => void; at: number }>();
+  let nextTimer = 0;
+  const timer = {
+    set: (run: () => void, ms: number) => {
+      timers.set(++nextTimer, { run, at: now + ms });
+      return nextTimer;
+    },
+    clear: (handle: unknown) => void timers.delete(handle as number),
+  };
+  const reminder = createEveningReminder({ store, notifier, clock, timer });
   return {
     reminder,
     db,
     scheduled,
     notifier,
     setNow: (ms: number) => (now = ms),
+    /** Moves the clock to `ms`, runs the timers due by then and lets their work finish. */
+    async moveTo(ms: number) {
+      now = ms;
+      for (const [handle, due] of [...timers]) {
+        if (due.at > now) continue;
+        timers.delete(handle);
+        due.run();
+      }
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+    waiting: () => timers.size,
     list: () => [...scheduled.values()],
   };
 }
@@ -105,6 +126,47 @@ describe('evening reminder', () => {
     await s.reminder.schedule(7, 9000, 10000, '1,000 left');
     expect(s.notifier.cancelScheduled).toHaveBeenCalledWith('before');
     expect(s.list()).toEqual([{ body: '1,000 left', at: at('2026-05-04', '20:00') }]);
+  });
+
+  it('a body refused inside the ten-minute window is written once the window has passed', async () => {
+    // After a restart the first known count renews today's stored reminder at 18:00.
+    const s = setup(at('2026-05-04', '18:00'), { [ID]: 'before', [DATE]: '2026-05-04' });
+    await s.reminder.schedule(7, 8800, 10000, '1,200 left');
+    s.setNow(at('2026-05-04', '18:02'));
+    await s.reminder.schedule(7, 9000, 10000, '1,000 left');
+    expect(s.list()).toEqual([{ body: '1,200 left', at: at('2026-05-04', '20:00') }]);
+
+    await s.moveTo(at('2026-05-04', '18:09'));
+    expect(s.list()).toEqual([{ body: '1,200 left', at: at('2026-05-04', '20:00') }]);
+    await s.moveTo(at('2026-05-04', '18:10'));
+    expect(s.list()).toEqual([{ body: '1,000 left', at: at('2026-05-04', '20:00') }]);
+    expect(s.waiting()).toBe(0);
+  });
+
+  it.each([
+    { name: 'a later count takes the waiting one’s place', steps: 9500, body: '500 left' },
+    { name: 'the goal reached drops the waiting renewal', steps: 10000, body: null },
+  ])('$name', async ({ steps, body }) => {
+    const s = setup(at('2026-05-04', '18:00'));
+    await s.reminder.schedule(7, 8800, 10000, '1,200 left');
+    s.setNow(at('2026-05-04', '18:02'));
+    await s.reminder.schedule(7, 9000, 10000, '1,000 left');
+    s.setNow(at('2026-05-04', '18:05'));
+    await s.reminder.schedule(7, steps, 10000, body ?? '');
+    await s.moveTo(at('2026-05-04', '18:30'));
+    expect(s.list()).toEqual(body ? [{ body, at: at('2026-05-04', '20:00') }] : []);
+    expect(s.notifier.scheduleAt).toHaveBeenCalledTimes(body ? 2 : 1);
+  });
+
+  it('sign-out drops a waiting renewal', async () => {
+    const s = setup(at('2026-05-04', '18:00'));
+    await s.reminder.schedule(7, 8800, 10000, '1,200 left');
+    s.setNow(at('2026-05-04', '18:02'));
+    await s.reminder.schedule(7, 9000, 10000, '1,000 left');
+    await s.reminder.cancel(7);
+    await s.moveTo(at('2026-05-04', '18:30'));
+    expect(s.list()).toEqual([]);
+    expect(s.notifier.scheduleAt).toHaveBeenCalledTimes(1);
   });
 
   it('schedules one reminder when two changes of the count come at once', async () => {

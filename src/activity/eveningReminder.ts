@@ -16,6 +16,17 @@ export type ReminderNotifier = {
   cancelScheduled(id: string): Promise<void>;
 };
 
+/** Runs a callback once after a delay; the handle it gives cancels it. */
+export type ReminderTimer = {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+};
+
+const globalTimer: ReminderTimer = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /** A scheduled reminder's body is renewed at most this often while the count moves. */
 const BODY_REFRESH_MS = 10 * 60_000;
 
@@ -37,17 +48,25 @@ const ignore = () => {};
 /**
  * The 20:00 reminder of a day on which the user is still short of the step goal: scheduled once a
  * day, cancelled when the goal is reached, and its body kept in step with the count (renewed when
- * it changes, at most once every ten minutes).
+ * it changes, at most once every ten minutes; a change refused inside that window is written when
+ * the window has passed, so the reminder never keeps a stale count).
  */
 export function createEveningReminder(deps: {
   store: ReminderStore;
   notifier: ReminderNotifier;
   clock: Clock;
+  timer?: ReminderTimer;
 }) {
-  const { store, notifier, clock } = deps;
+  const { store, notifier, clock, timer = globalTimer } = deps;
   // What this run last put into today's reminder; unknown after a start.
   let lastBody: string | null = null;
   let lastWrittenAt = -Infinity;
+  // A renewal waiting for the ten-minute window to pass.
+  let renewal: unknown = null;
+  const stopRenewal = () => {
+    if (renewal != null) timer.clear(renewal);
+    renewal = null;
+  };
 
   const content = (body: string): LocalNotificationContent => ({
     title: APP_NAME,
@@ -82,6 +101,7 @@ export function createEveningReminder(deps: {
     };
 
   async function scheduleNow(userId: number, steps: number, goal: number, body: string) {
+    stopRenewal();
     const now = clock.now();
     const today = localDayKey(now, clock.zone);
     const keys = reminderKeys(userId);
@@ -100,7 +120,17 @@ export function createEveningReminder(deps: {
     const evening = eveningOf(now, clock);
     if (forToday) {
       // Today's reminder stands; renew its body when the count it names has gone stale.
-      if (evening <= now || body === lastBody || now - lastWrittenAt < BODY_REFRESH_MS) return;
+      if (evening <= now || body === lastBody) return;
+      const wait = lastWrittenAt + BODY_REFRESH_MS - now;
+      if (wait > 0) {
+        // Too soon after the last write: this body goes in once the window has passed, unless a
+        // later call comes first (it takes this one's place).
+        renewal = timer.set(() => {
+          renewal = null;
+          schedule(userId, steps, goal, body).catch(ignore);
+        }, wait);
+        return;
+      }
       await notifier.cancelScheduled(id).catch(ignore);
       await place(keys, body, evening, today);
       return;
@@ -112,6 +142,7 @@ export function createEveningReminder(deps: {
 
   /** Cancels the user's stored reminder, whatever its day, and forgets it (at sign-out). */
   async function cancelNow(userId: number) {
+    stopRenewal();
     const keys = reminderKeys(userId);
     const stored = await store.multiGet([...keys]);
     const id = stored[keys[0]];
@@ -120,5 +151,6 @@ export function createEveningReminder(deps: {
     lastBody = null;
   }
 
-  return { schedule: serial(scheduleNow), cancel: serial(cancelNow) };
+  const schedule = serial(scheduleNow);
+  return { schedule, cancel: serial(cancelNow) };
 }

@@ -1,4 +1,4 @@
-import { imageMime, leadingInteger, parseDecimal, referralLink } from './values';
+import { imageMime, leadingInteger, parseDecimal, parseWhole, referralLink } from './values';
 
 jest.mock('./settings', () => ({ WP_BASE_URL: 'https://api.example.org' }));
 
@@ -17,8 +17,34 @@ describe('parseDecimal', () => {
     { input: 'abc', expected: NaN },
     { input: null, expected: NaN },
     { input: 'Infinity', expected: NaN },
+    // Thousands grouped by a space, as Russian writes them, are one number.
+    { input: '1 500', expected: 1500 },
+    { input: '1\u00A0500', expected: 1500 },
+    { input: '1\u202F500,5', expected: 1500.5 },
+    { input: '12 500 000', expected: 12500000 },
+    { input: '1 500 kcal', expected: 1500 },
+    // Digits after a blank that are no grouping are refused, never read as the first part.
+    { input: '1 50', expected: NaN },
+    { input: '12 5', expected: NaN },
+    { input: '1 5000', expected: NaN },
+    { input: '72,5 80', expected: NaN },
   ])('$input gives $expected', ({ input, expected }) => {
     expect(parseDecimal(input)).toBe(expected);
+  });
+});
+
+describe('parseWhole', () => {
+  it.each([
+    { input: '12,5', expected: 12 },
+    { input: '12.5', expected: 12 },
+    { input: '1 500', expected: 1500 },
+    { input: '1 500,7', expected: 1500 },
+    { input: '12abc', expected: 12 },
+    { input: '12 5', expected: NaN },
+    { input: ',5', expected: NaN },
+    { input: '', expected: NaN },
+  ])('$input gives $expected', ({ input, expected }) => {
+    expect(parseWhole(input)).toBe(expected);
   });
 });
 

@@ -113,6 +113,24 @@ it('a blocked send says so and puts back the text with its picks; a second press
   expect(jest.mocked(commentOnPost).mock.calls[1]).toEqual([7, 5, 'hi @[Anna](3)']);
 });
 
+it('a refused text shows the catalogue’s text, never the server’s English message', async () => {
+  jest.mocked(commentOnPost).mockRejectedValue(
+    new ApiError({
+      kind: 'http',
+      method: 'POST',
+      path: '/challenges/7/posts/5/comment',
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Invalid parameter: text' },
+    }),
+  );
+  await openOverlay(makePost(5));
+  type('hi');
+  await send();
+  expect(dialogs.open()).toEqual([
+    expect.objectContaining({ title: 'Error', message: 'Could not send comment' }),
+  ]);
+});
+
 describe('a target comment', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

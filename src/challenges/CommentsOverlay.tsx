@@ -172,7 +172,7 @@ export function CommentsOverlay() {
     } catch (error) {
       showDialog(
         t('common.error'),
-        challengeErrorText(error, t, { fallback: t('comments.sendError') }),
+        challengeErrorText(error, t, { fallback: t('comments.sendError'), catalogueOnly: true }),
       );
       setBoth(trimmed);
     } finally {

@@ -96,12 +96,27 @@ describe('the new-challenge form', () => {
     fireEvent.changeText(screen.getByTestId('create.title'), 'Walk');
     await press('create.submit');
     expect(dialogs.open()[0].message).toBe('Step goal must be at least 100.');
-    expect(screen.getByTestId('create.goalField').props.value).toBe('0');
+    expect(screen.getByTestId('create.goalField').props.value).toBe('');
     expect(challenges.createChallenge).not.toHaveBeenCalled();
 
     await press('create.type.average');
     expect(screen.queryByTestId('create.skips')).toBeNull();
     expect(screen.queryByTestId('create.summary.skips')).toBeNull();
+  });
+
+  it.each([
+    { keys: '1 500', goal: '1,500' },
+    { keys: '12,5', goal: '12' },
+    { keys: '12.5', goal: '12' },
+  ])('the goal typed key by key as "$keys" reads $goal', async ({ keys, goal }) => {
+    await renderForm();
+    const field = () => screen.getByTestId('create.goalField');
+    fireEvent.changeText(field(), '');
+    for (const key of keys) fireEvent.changeText(field(), `${field().props.value}${key}`);
+    expect(field().props.value).toBe(keys);
+    expect(screen.getByTestId('create.summary.goal.value')).toHaveTextContent(
+      new RegExp(`^${goal} `),
+    );
   });
 
   it('offers squats only with the exercise lab and the pose camera', async () => {

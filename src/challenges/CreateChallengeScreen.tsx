@@ -65,6 +65,9 @@ export function CreateChallengeScreen() {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const change = (fields: Partial<ChallengeForm>) => setForm((f) => ({ ...f, ...fields }));
+  // The goal as typed while its field is edited, so that a separator or a space typed in it stays
+  // in view and the next digit is not joined to the figure before it.
+  const [goalText, setGoalText] = useState<string | null>(null);
 
   const nutrition = form.metric === 'nutrition';
   const squats = form.metric === 'squats';
@@ -279,12 +282,19 @@ export function CreateChallengeScreen() {
                 values={squats ? SQUAT_GOAL_PRESETS : STEP_GOAL_PRESETS}
                 value={form.stepGoal as never}
                 label={(v: number) => (squats ? String(v) : `${(v / 1000).toFixed(0)}k`)}
-                onChange={(stepGoal: number) => change({ stepGoal })}
+                onChange={(stepGoal: number) => {
+                  setGoalText(null);
+                  change({ stepGoal });
+                }}
                 testID="create.goal"
               />
               <TextInput
-                value={String(form.stepGoal)}
-                onChangeText={(text) => change({ stepGoal: parseGoal(text) })}
+                value={goalText ?? String(form.stepGoal)}
+                onChangeText={(text) => {
+                  setGoalText(text);
+                  change({ stepGoal: parseGoal(text) });
+                }}
+                onBlur={() => setGoalText(null)}
                 placeholder={t('createChallenge.stepGoalCustom')}
                 placeholderTextColor={styles.placeholder.color}
                 keyboardType="number-pad"

@@ -150,6 +150,19 @@ describe('what a submission sends', () => {
       opening: { kind: 'meal', photo: 'https://x/meal.jpg' },
       sends: ['create', 7, '', null, 44],
     },
+    // Only players picked in a comment become mentions: a token typed into a post is defused.
+    {
+      name: 'a typed mention token',
+      opening: { kind: 'new' },
+      text: 'thanks @[Alex Kim](6)',
+      sends: ['create', 7, 'thanks @\u200B[Alex Kim](6)', null, null],
+    },
+    {
+      name: 'a typed mention token in an edit',
+      opening: { kind: 'edit', post: post() },
+      text: 'thanks @[Alex Kim](6) and @[Mila](2)',
+      sends: ['update', 7, 5, 'thanks @\u200B[Alex Kim](6) and @\u200B[Mila](2)'],
+    },
   ])('$name', async ({ opening, text, photo, sends }) => {
     await openComposer(opening);
     if (text != null) type(text);
@@ -185,6 +198,14 @@ describe('what a submission sends', () => {
     expect(screen.queryByTestId('postCompose.editor.gallery')).toBeNull();
     expect(screen.queryByTestId('postCompose.editor.camera')).toBeNull();
     expect(screen.getByTestId('postCompose.editor.counter')).toHaveTextContent('0/500');
+  });
+
+  it('an edit opens on the text as typed, without the defusing spaces, and counts it so', async () => {
+    await openComposer({ kind: 'edit', post: post({ text: 'hi @\u200B[x](1)' }) });
+    expect(screen.getByTestId('postCompose.editor.input').props.value).toBe('hi @[x](1)');
+    expect(screen.getByTestId('postCompose.editor.counter')).toHaveTextContent('10/500');
+    await submit();
+    expect(updateChallengePost).toHaveBeenCalledWith(7, 5, 'hi @\u200B[x](1)');
   });
 
   it('hands the reply to the opener', async () => {
@@ -230,7 +251,11 @@ describe('a failed send', () => {
       'Your text contains language that is not allowed. Please edit it and try again.',
     ],
     [{ code: 'blocked', message: 'x' }, 'Not available: one of you has blocked the other.'],
-    [{ code: 'other', message: 'Too long' }, 'Too long'],
+    // The server's own message is English whatever the UI language: the catalogue's text shows.
+    [
+      { code: 'rest_invalid_param', message: 'A post holds at most 500 characters.' },
+      'Could not publish post',
+    ],
     [undefined, 'Could not publish post'],
   ])('%j shows its text and keeps the text and the photo', async (body, text) => {
     jest.mocked(createChallengePost).mockRejectedValue(refusal(body));

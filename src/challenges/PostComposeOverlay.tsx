@@ -13,6 +13,7 @@ import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
 import { ComposeContent } from './ComposeContent';
 import { challengeErrorText } from './errorText';
 import { challengePostsKey } from './keys';
+import { defuseTypedTokens, typedTextOf } from './mentions';
 
 /** The most characters a post holds. */
 export const POST_MAX_LENGTH = 500;
@@ -34,7 +35,9 @@ export function PostComposeOverlay() {
   const { challengeId, challengeTitle, editingPost, meal, onPostCreated } = compose;
   const editing = editingPost != null;
 
-  async function submit(text: string, imageUri: string | null) {
+  async function submit(typed: string, imageUri: string | null) {
+    // Only picked players become mentions; a post has none, so a typed token is sent as text.
+    const text = defuseTypedTokens(typed);
     if (!editing && (imageUri || meal)) {
       // Pictures and meals are reviewed by AI. The gate runs its action at once only when consent
       // is already given; an "Allow" given later runs it after this press is over, so the flag is
@@ -62,7 +65,7 @@ export function PostComposeOverlay() {
     } catch (error) {
       showDialog(
         t('common.error'),
-        challengeErrorText(error, t, { fallback: t('post.publishError') }),
+        challengeErrorText(error, t, { fallback: t('post.publishError'), catalogueOnly: true }),
       );
       return false;
     }
@@ -75,7 +78,7 @@ export function PostComposeOverlay() {
         pillIcon="target"
         pillLabel={challengeTitle}
         maxLength={POST_MAX_LENGTH}
-        initialText={editingPost?.text ?? ''}
+        initialText={editingPost ? typedTextOf(editingPost.text) : ''}
         presetImageUri={meal?.photo_url ?? null}
         showCamera={!editing && !meal}
         showGallery={!editing && !meal}

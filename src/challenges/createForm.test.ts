@@ -41,6 +41,10 @@ describe('the new-challenge form', () => {
     ['0', 0, 1],
     ['12abc', 12, 12],
     ['abc', 0, 1],
+    ['1 500', 1500, 1500],
+    ['12,5', 12, 12],
+    ['12.5', 12, 12],
+    ['12 5', 0, 1],
   ])('typed %p reads as goal %p and duration %p', (text, goal, duration) => {
     expect(parseGoal(text)).toBe(goal);
     expect(parseDuration(text)).toBe(duration);

@@ -1,4 +1,5 @@
 import type { NewChallenge } from '@/api/challenges';
+import { parseWhole } from '@/api/values';
 import type { Translate } from '@/shell/dayKey';
 
 import type { ChallengeMetric, ChallengeType, ChallengeVisibility, NutritionMode } from './records';
@@ -96,17 +97,17 @@ export function setMetric(form: ChallengeForm, metric: ChallengeMetric): Challen
   return { ...form, metric, stepGoal };
 }
 
-/** The whole number at the start of a typed text; null when there is none. */
-function leadingWhole(text: string): number | null {
-  const match = /^\s*(\d+)/.exec(text);
-  return match ? Number(match[1]) : null;
+/** The whole number typed ("1 500" is 1500, "12,5" is 12); null when there is none or it is negative. */
+function typedWhole(text: string): number | null {
+  const value = parseWhole(text);
+  return value >= 0 ? value : null;
 }
 
 /** The goal typed into its field; 0 when none can be read. */
-export const parseGoal = (text: string) => leadingWhole(text) ?? 0;
+export const parseGoal = (text: string) => typedWhole(text) ?? 0;
 
 /** The custom duration typed; 1 when none can be read or it reads 0. */
-export const parseDuration = (text: string) => leadingWhole(text) || 1;
+export const parseDuration = (text: string) => typedWhole(text) || 1;
 
 export const isAverage = (form: ChallengeForm) =>
   form.metric !== 'nutrition' && form.challengeType === 'average';

@@ -24,6 +24,11 @@ export type ChallengeErrorOptions = {
   limits?: ChallengeLimits | null;
   /** The caller's own text when the server sent no message; "common.error" otherwise. */
   fallback?: string;
+  /**
+   * Only texts of the catalogue, never the server's message (which is English whatever the UI
+   * language): a refused post or comment shows its code's text, else the caller's.
+   */
+  catalogueOnly?: boolean;
 };
 
 /**
@@ -34,7 +39,7 @@ export type ChallengeErrorOptions = {
 export function challengeErrorText(
   error: unknown,
   t: Translate,
-  { limits, fallback }: ChallengeErrorOptions = {},
+  { limits, fallback, catalogueOnly = false }: ChallengeErrorOptions = {},
 ): string {
   const code = isApiError(error) ? error.code : '';
   if (code === 'active_limit')
@@ -42,6 +47,6 @@ export function challengeErrorText(
   if (code === 'monthly_limit')
     return t('limits.monthly', { max: limitOf(limits?.create_max, CREATE_MAX_DEFAULT) });
   if (Object.hasOwn(CODE_KEYS, code)) return t(CODE_KEYS[code]);
-  const message = isApiError(error) ? (error.body?.message ?? '').trim() : '';
+  const message = isApiError(error) && !catalogueOnly ? (error.body?.message ?? '').trim() : '';
   return message || fallback || t('common.error');
 }

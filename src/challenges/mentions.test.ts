@@ -1,7 +1,9 @@
 import {
+  defuseTypedTokens,
   mentionsToPlain,
   parseMentions,
   serializeMentions,
+  typedTextOf,
   type Mention,
   type PlacedMention,
 } from './mentions';
@@ -155,5 +157,19 @@ describe('mentionsToPlain', () => {
     ['absent', undefined, undefined],
   ])('%s', (_name, text, expected) => {
     expect(mentionsToPlain(text)).toBe(expected);
+  });
+});
+
+describe('typed text of a post', () => {
+  it.each([
+    { typed: 'thanks @[Alex Kim](6)', sent: 'thanks @\u200B[Alex Kim](6)' },
+    { typed: '@[a](1)@[b](2)', sent: '@\u200B[a](1)@\u200B[b](2)' },
+    { typed: 'mail me @ home [soon]', sent: 'mail me @ home [soon]' },
+  ])('"$typed" is sent defused and no token is read from it', ({ typed, sent }) => {
+    expect(defuseTypedTokens(typed)).toBe(sent);
+    expect(parseMentions(defuseTypedTokens(typed)).some((part) => part.type === 'mention')).toBe(
+      false,
+    );
+    expect(typedTextOf(sent)).toBe(typed);
   });
 });

@@ -22,6 +22,16 @@ const ZERO_WIDTH_SPACE = '\u200B';
 
 const escapeTyped = (text: string) => text.split('@[').join(`@${ZERO_WIDTH_SPACE}[`);
 
+/**
+ * Text typed without picks (a post) as it is sent: every "@[" gets a zero-width space after its at
+ * sign, so that no reader takes a typed "@[Name](6)" for a mention.
+ */
+export const defuseTypedTokens = (text: string) => escapeTyped(text);
+
+/** Sent text back as its author typed it, for editing: the defusing zero-width spaces taken out. */
+export const typedTextOf = (text: string) => text.split(`@${ZERO_WIDTH_SPACE}[`).join('@[');
+
+
 function serializePlaced(text: string, placed: readonly PlacedMention[]): string {
   const ordered = [...placed].sort((a, b) => a.at - b.at);
   let out = '';

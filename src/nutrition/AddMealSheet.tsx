@@ -24,6 +24,7 @@ import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
+import { formatFigure } from '@/shell/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
@@ -47,6 +48,7 @@ import {
   GRAMS_STEP,
   fromResult,
   fromSuggestion,
+  gramsFieldText,
   itemKcal,
   itemsToSend,
   mealKcal,
@@ -545,6 +547,12 @@ function PickedRow({
     ? ` · ${t(item.adjusted ? 'nutrition.fromCorrections' : 'nutrition.fromMemory')}`
     : '';
   const id = `mealEditor.item.${index}`;
+  // The text being typed, while the field is edited: a separator typed in it stays in view.
+  const [typed, setTyped] = useState<string | null>(null);
+  const settle = () => {
+    setTyped(null);
+    onChange(settleGrams);
+  };
   const stepper = (sign: 1 | -1) => (
     <Pressable
       style={styles.stepBtn}
@@ -581,17 +589,20 @@ function PickedRow({
           </Text>
         </View>
         <Text style={styles.resultMeta} testID={`${id}.meta`}>
-          {`${itemKcal(item)} ${t('nutrition.kcal')}${note}`}
+          {`${formatFigure(itemKcal(item), 0)} ${t('nutrition.kcal')}${note}`}
         </Text>
       </Pressable>
       {stepper(-1)}
       <View style={styles.gramsBox}>
         <TextInput
           style={styles.gramsInput}
-          value={item.grams ? String(item.grams) : ''}
-          onChangeText={(text) => onChange((old) => typeGrams(old, text))}
-          onEndEditing={() => onChange(settleGrams)}
-          onBlur={() => onChange(settleGrams)}
+          value={gramsFieldText(item.grams, typed)}
+          onChangeText={(text) => {
+            setTyped(text);
+            onChange((old) => typeGrams(old, text));
+          }}
+          onEndEditing={settle}
+          onBlur={settle}
           keyboardType="number-pad"
           maxLength={4}
           selectTextOnFocus

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Rect, Svg } from 'react-native-svg';
 
+import { formatFigure } from '@/shell/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { macroBarState, macroBarsShape, type MacroKey } from './daySummary';
@@ -31,9 +32,11 @@ export function MacroBar({ label, value, target, color, theme, testID }: MacroBa
           style={[{ color: over ? theme.red : theme.textMuted }, over && styles.bold]}
           testID={testID && `${testID}.figures`}
         >
-          {value}/{target}
+          {`${formatFigure(value)}/${formatFigure(target)}`}
         </Text>
-        {over ? <Text style={[styles.bold, { color: theme.red }]}>{` +${excess}`}</Text> : null}
+        {over ? (
+          <Text style={[styles.bold, { color: theme.red }]}>{` +${formatFigure(excess, 0)}`}</Text>
+        ) : null}
       </Text>
       <View style={[styles.track, { backgroundColor: theme.barInactive }]}>
         <View

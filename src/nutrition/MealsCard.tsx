@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
+import { formatFigure } from '@/shell/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
@@ -81,7 +82,7 @@ export function MealsCard({ meals, theme, t, onAdd, onEdit, onMenu, onDelete, on
                   style={[styles.slotKcal, { color: theme.textSecondary }]}
                   testID={`nutrition.slot.${type}.kcal`}
                 >
-                  {`${kcal} ${t('nutrition.kcal')}`}
+                  {`${formatFigure(kcal, 0)} ${t('nutrition.kcal')}`}
                 </Text>
               ) : (
                 <Pressable
@@ -117,7 +118,9 @@ export function MealsCard({ meals, theme, t, onAdd, onEdit, onMenu, onDelete, on
                     {foodLine(meal.items, t)}
                   </Text>
                 </View>
-                <Text style={[styles.mealKcal, { color: theme.text }]}>{num(meal.kcal)}</Text>
+                <Text style={[styles.mealKcal, { color: theme.text }]}>
+                  {formatFigure(num(meal.kcal), 0)}
+                </Text>
                 {onShare && meal.photo_url ? (
                   <Pressable
                     onPress={() => onShare(meal)}

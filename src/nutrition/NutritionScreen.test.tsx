@@ -26,12 +26,21 @@ jest.mock('@/api/account', () => ({
   updateMetrics: jest.fn(),
 }));
 const editorProps: AddMealSheetProps[] = [];
-jest.mock('./AddMealSheet', () => ({
-  AddMealSheet: (props: AddMealSheetProps) => {
-    editorProps.push(props);
-    return null;
-  },
-}));
+/** One entry each time the editor is mounted: an unmount loses what it holds. */
+const editorMounts: string[] = [];
+jest.mock('./AddMealSheet', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    AddMealSheet: (props: AddMealSheetProps) => {
+      editorProps.push(props);
+      const { day } = props;
+      // Counted once per mount, with the day it was mounted for.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      useEffect(() => void editorMounts.push(day), []);
+      return null;
+    },
+  };
+});
 
 const api = jest.mocked(nutritionApi);
 const activity = jest.mocked(activityApi);
@@ -129,6 +138,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   dialogs.reset();
   editorProps.length = 0;
+  editorMounts.length = 0;
   server = { [TODAY]: dayOf([meal(1, 300)]), [YESTERDAY]: dayOf([meal(11, 400), meal(12, 250)]) };
   api.fetchNutritionDay.mockImplementation(async (day) =>
     structuredClone(server[day!] ?? dayOf([])),
@@ -183,6 +193,21 @@ describe('deleting a meal', () => {
     expect(screen.queryByTestId('nutrition.undoBar')).toBeNull();
     await advance(6000);
     expect(deletedIds()).toEqual([1]);
+  });
+
+  it('the re-summed figures are rounded to one decimal as the server rounds them', async () => {
+    const grams = (protein: number) => ({ protein, fat: protein, carbs: protein });
+    server[TODAY] = dayOf([
+      meal(1, 100, grams(10.1)),
+      meal(2, 100, grams(20.2)),
+      meal(3, 100, grams(1)),
+    ]);
+    await open();
+    await press('nutrition.meal.3.delete');
+    for (const macro of ['protein', 'fat', 'carbs'])
+      expect(screen.getByTestId(`nutrition.summary.${macro}.figures`)).toHaveTextContent(
+        /^30\.3\//,
+      );
   });
 
   it('a failed delete alerts and fetches the day again, which brings the meal back', async () => {
@@ -290,6 +315,58 @@ describe('days', () => {
     expect(dayLabel()).toHaveTextContent('Yesterday');
     await press('nutrition.loadError.retry');
     expect(screen.getByTestId('nutrition.meal.11')).toBeTruthy();
+  });
+});
+
+describe('midnight', () => {
+  /** The next day's fetch, held until `arrive` is called. */
+  function holdTomorrow() {
+    let arrive = () => {};
+    const served = api.fetchNutritionDay.getMockImplementation()!;
+    api.fetchNutritionDay.mockImplementation((day) =>
+      day === '2026-03-11'
+        ? new Promise((resolve) => {
+            arrive = () => resolve(dayOf([]));
+          })
+        : served(day),
+    );
+    return () => act(async () => arrive());
+  }
+  /** From 23:59 to the check at midnight, which moves the diary to the new day. */
+  const pastMidnight = async () => {
+    await advance(60_000);
+    await settle();
+  };
+
+  it('an open meal editor stays mounted and keeps the day it was started on', async () => {
+    const arrive = holdTomorrow();
+    await open();
+    await press('nutrition.slot.dinner.add');
+    expect(editorProps.at(-1)).toMatchObject({ visible: true, day: TODAY });
+    await pastMidnight();
+    // The new day loads where the page goes; the day row stays.
+    expect(screen.getByTestId('nutrition.loading')).toBeTruthy();
+    expect(dayLabel()).toHaveTextContent('Today');
+    await arrive();
+    await settle();
+    expect(screen.queryByTestId('nutrition.loading')).toBeNull();
+    expect(editorMounts).toEqual([TODAY]);
+    expect(editorProps.at(-1)).toMatchObject({ visible: true, day: TODAY, presetType: 'dinner' });
+  });
+
+  it.each([
+    { sheet: 'norm editor', opener: 'nutrition.summary.norm', field: 'nutrition.norm.kcal' },
+    { sheet: 'water sheet', opener: 'nutrition.water.open', field: 'nutrition.water.custom' },
+  ])('the $sheet keeps what was typed across the rollover', async ({ opener, field }) => {
+    const arrive = holdTomorrow();
+    await open();
+    await press(opener);
+    fireEvent.changeText(screen.getByTestId(field), '1800');
+    await pastMidnight();
+    expect(screen.getByTestId(field).props.value).toBe('1800');
+    await arrive();
+    await settle();
+    expect(screen.getByTestId(field).props.value).toBe('1800');
   });
 });
 

@@ -46,7 +46,7 @@ import {
   useNutritionDay,
   useWeightHistory,
 } from './queries';
-import type { Meal } from './types';
+import type { Meal, NutritionDay } from './types';
 import { useMealDelete } from './useMealDelete';
 import { usePhotoRoad } from './usePhotoRoad';
 import { WaterRow } from './WaterRow';
@@ -102,6 +102,8 @@ export function NutritionScreen() {
   const water = useWaterDay(viewedDay, waterOn).data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
+  // The day the norm editor was opened on: its figures stand while a new day is still loading.
+  const [normDay, setNormDay] = useState<NutritionDay | null>(null);
   const [planOpen, setPlanOpen] = useState(false);
   const [reviewOpen, setReviewOpen] = useState(false);
   const aiGate = useAiGate();
@@ -109,6 +111,7 @@ export function NutritionScreen() {
   const remove = useMealDelete({ onFailed: () => showDialog(APP_NAME, t('common.error')) });
   const { commitDelete } = remove;
   const day = remove.visibleDay(dayQuery.data, viewedDay);
+  const normSource = day ?? normDay;
 
   const photo = usePhotoRoad({
     userId: user?.userId ?? null,
@@ -261,14 +264,6 @@ export function NutritionScreen() {
   const bottomReserve = insets.bottom + TAB_BAR_SPACE;
   const pageBottom = kbHeight > 0 ? kbHeight + 24 : bottomReserve + DOCK_HEIGHT + 16;
 
-  if (!day && !dayQuery.isError) {
-    return (
-      <View style={styles.centre} testID="nutrition.loading">
-        <ActivityIndicator size="large" color={theme.accent} />
-      </View>
-    );
-  }
-
   const dayRow = (
     <DayRow
       label={dayLabel(dayOffset, viewedDay, t, language)}
@@ -283,9 +278,17 @@ export function NutritionScreen() {
   return (
     <View style={styles.screen} testID="screen.Nutrition">
       {!day ? (
+        // A day not fetched yet shows its state where the page goes; the sheets below stay mounted
+        // with what was typed in them (a day rolling over at midnight, a refetch).
         <View style={[styles.content, styles.failed]}>
           {dayRow}
-          <LoadErrorView onRetry={() => void dayQuery.refetch()} testID="nutrition.loadError" />
+          {dayQuery.isError ? (
+            <LoadErrorView onRetry={() => void dayQuery.refetch()} testID="nutrition.loadError" />
+          ) : (
+            <View style={styles.centre} testID="nutrition.loading">
+              <ActivityIndicator size="large" color={theme.accent} />
+            </View>
+          )}
         </View>
       ) : (
         <ScrollView
@@ -303,7 +306,10 @@ export function NutritionScreen() {
             keto={day.keto === true}
             theme={theme}
             t={t}
-            onEditNorm={() => setNormOpen(true)}
+            onEditNorm={() => {
+              setNormDay(day);
+              setNormOpen(true);
+            }}
           />
           {waterOn ? (
             <WaterRow
@@ -422,21 +428,19 @@ export function NutritionScreen() {
         locale={language}
         onDiscuss={() => discuss(() => setReviewOpen(false), 'nutrition_review')}
       />
-      {day ? (
-        <NormModal
-          visible={normOpen}
-          onClose={() => setNormOpen(false)}
-          norm={day.norm ?? {}}
-          targetsAuto={day.targets_auto}
-          macroOverride={day.macro_override}
-          theme={theme}
-          t={t}
-          onSaved={() => {
-            setNormOpen(false);
-            void invalidateAllNutritionDays(queryClient);
-          }}
-        />
-      ) : null}
+      <NormModal
+        visible={normOpen}
+        onClose={() => setNormOpen(false)}
+        norm={normSource?.norm ?? {}}
+        targetsAuto={normSource?.targets_auto}
+        macroOverride={normSource?.macro_override}
+        theme={theme}
+        t={t}
+        onSaved={() => {
+          setNormOpen(false);
+          void invalidateAllNutritionDays(queryClient);
+        }}
+      />
     </View>
   );
 }

@@ -117,6 +117,13 @@ describe('MealsCard', () => {
     onDelete: jest.fn(),
   });
 
+  it('writes the slot sums and the meals’ kcal through the number format', () => {
+    const meals = [meal(1, { kcal: 1200.4 }), meal(2, { kcal: 300.2 })];
+    render(<MealsCard meals={meals} theme={theme} t={t} {...actions()} />);
+    expect(screen.getByTestId('nutrition.slot.lunch.kcal')).toHaveTextContent('1,501 kcal');
+    expect(screen.getByText('1,200')).toBeTruthy();
+  });
+
   it('sums the slots, writes the foods, leaves unknown types out and hands back every action', () => {
     const handlers = actions();
     const meals = [

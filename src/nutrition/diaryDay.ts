@@ -2,6 +2,7 @@ import { localNoon } from '@/activity/periods';
 import { parseDecimal } from '@/api/values';
 import type { Challenge } from '@/challenges/records';
 import type { Translate } from '@/shell/dayKey';
+import { roundTenth } from '@/shell/figures';
 
 import type { NutritionDay } from './types';
 
@@ -40,12 +41,13 @@ const n = (value: unknown) => (typeof value === 'number' && Number.isFinite(valu
 
 /**
  * The day without one meal: `totals` become the four re-summed fields alone (fiber, sugar and
- * coverage stay unknown until the day is fetched again).
+ * coverage stay unknown until the day is fetched again), each rounded to one decimal as the server
+ * rounds its own totals, so 10.1 + 20.2 reads 30.3.
  */
 export function withoutMeal(day: NutritionDay, mealId: number): NutritionDay {
   const meals = day.meals.filter((meal) => meal.id !== mealId);
   const sum = (field: 'kcal' | 'protein' | 'fat' | 'carbs') =>
-    meals.reduce((total, meal) => total + n(meal[field]), 0);
+    roundTenth(meals.reduce((total, meal) => total + n(meal[field]), 0));
   return {
     ...day,
     meals,

@@ -7,6 +7,7 @@ import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
+import { formatFigure } from '@/shell/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 
@@ -126,10 +127,10 @@ export function FoodResultRow({
   icon = 'plus',
   testID,
 }: RowProps & { icon?: IconName }) {
-  const meta = `${food.kcal100} ${t('nutrition.kcal')} · ${t('nutrition.pfcShort', {
-    p: food.p100,
-    f: food.f100,
-    c: food.c100,
+  const meta = `${formatFigure(food.kcal100)} ${t('nutrition.kcal')} · ${t('nutrition.pfcShort', {
+    p: formatFigure(food.p100),
+    f: formatFigure(food.f100),
+    c: formatFigure(food.c100),
   })}`;
   return (
     <Pressable
@@ -173,7 +174,7 @@ export function SuggestionRow({
           {nameOf(food)}
         </Text>
         <Text style={[rowStyles.meta, { color: theme.textMuted }]}>
-          {`${grams} · ${itemKcal(food)} ${t('nutrition.kcal')}`}
+          {`${grams} · ${formatFigure(itemKcal(food), 0)} ${t('nutrition.kcal')}`}
         </Text>
       </View>
       <Icon name="plus" size={20} color={theme.accent} />

@@ -52,7 +52,11 @@ describe('shiftDayKey', () => {
 describe('readWeightInput', () => {
   it.each([
     ['72,5', 72.5],
+    ['72.5', 72.5],
     [' 80 kg', 80],
+    // Two figures are refused, never read as the first one; grouped thousands are out of range.
+    ['72 5', null],
+    ['1 500', null],
     ['20', 20],
     ['500', 500],
     ['19.9', null],

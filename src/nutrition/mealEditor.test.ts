@@ -2,6 +2,7 @@ import {
   canAddCustom,
   customItem,
   fromSuggestion,
+  gramsFieldText,
   itemKcal,
   itemsToSend,
   mealKcal,
@@ -32,6 +33,11 @@ describe('grams of a picked item', () => {
     ['plus tap on no grams', (i: FoodItem) => stepGrams(i, 10), 0, 10, false],
     ['typing 1, 2, a, 5', (i: FoodItem) => typeGrams(i, '12a5'), 100, 125, false],
     ['typing 9999', (i: FoodItem) => typeGrams(i, '9999'), 100, 3000, false],
+    ['typing 12,5', (i: FoodItem) => typeGrams(i, '12,5'), 100, 12, false],
+    ['typing 12.5', (i: FoodItem) => typeGrams(i, '12.5'), 100, 12, false],
+    ['typing 1,2,5', (i: FoodItem) => typeGrams(i, '1,2,5'), 100, 1, false],
+    ['typing ,5', (i: FoodItem) => typeGrams(i, ',5'), 100, 0, false],
+    ['typing 1 500', (i: FoodItem) => typeGrams(i, '1 500'), 100, 1500, false],
     ['clearing the field', (i: FoodItem) => typeGrams(i, ''), 100, 0, false],
     ['leaving an empty field', settleGrams, 0, 1, true],
     ['leaving a typed 250', settleGrams, 250, 250, true],
@@ -39,6 +45,35 @@ describe('grams of a picked item', () => {
     const next = change(remembered(before));
     expect(next.grams).toBe(after);
     expect(next.from_memory).toBe(memoryKept);
+  });
+});
+
+describe('the grams field typed key by key', () => {
+  /** Each key goes onto what the field shows, as a text field sends it; the last grams and text. */
+  function typeKeys(keys: string) {
+    let item = food('rice', { grams: 0 });
+    let shown = '';
+    for (const key of keys) {
+      const typed = shown + key;
+      item = typeGrams(item, typed);
+      shown = gramsFieldText(item.grams, typed);
+    }
+    return { grams: item.grams, shown };
+  }
+
+  it.each([
+    { keys: '125', grams: 125, shown: '125' },
+    { keys: '12,5', grams: 12, shown: '12,' },
+    { keys: '12.5', grams: 12, shown: '12.' },
+    { keys: '12,,5', grams: 12, shown: '12,' },
+    { keys: ',5', grams: 0, shown: ',' },
+  ])('$keys: $grams g, the field shows "$shown"', ({ keys, grams, shown }) => {
+    expect(typeKeys(keys)).toEqual({ grams, shown });
+  });
+
+  it('shows the grams alone once editing ended', () => {
+    expect(gramsFieldText(12, null)).toBe('12');
+    expect(gramsFieldText(0, null)).toBe('');
   });
 });
 

@@ -30,14 +30,27 @@ export const stepGrams = (item: FoodItem, step: number): FoodItem => ({
   from_memory: false,
 });
 
-/** Typed grams: digits only, at most 3000; no digits gives 0 (the field shows empty). */
+/**
+ * Typed grams: the whole grams before the first "," or "." (a decimal "12,5" is 12 g, never 125),
+ * digits only, at most 3000; no digits gives 0 (the field shows empty).
+ */
 export function typeGrams(item: FoodItem, text: string): FoodItem {
-  const digits = text.replace(/\D/g, '');
+  const digits = text.split(/[.,]/, 1)[0].replace(/\D/g, '');
   return {
     ...item,
     grams: digits ? Math.min(GRAMS_MAX, Number(digits)) : 0,
     from_memory: false,
   };
+}
+
+/**
+ * What the grams field shows while it is edited: the grams, and the separator when one was typed,
+ * so that a digit typed after it is not joined to the whole grams ("12," then "5" stays 12).
+ */
+export function gramsFieldText(grams: number | undefined, typed: string | null): string {
+  const shown = grams ? String(grams) : '';
+  const separator = typed == null ? undefined : /[.,]/.exec(typed)?.[0];
+  return separator ? `${shown}${separator}` : shown;
 }
 
 /** Leaving the grams field: an empty field becomes 1 g; the memory note is left as it is. */

@@ -1,4 +1,5 @@
 import { parseDecimal } from '@/api/values';
+import { fieldNumber } from '@/shell/figures';
 
 import type { DayNorm, MacroGrams } from './types';
 
@@ -11,7 +12,9 @@ export type NormTexts = { kcal: string; protein: string; fat: string; carbs: str
 export type NormValues = { kcal: number; protein: number; fat: number; carbs: number };
 
 const positive = (value: number | undefined) => (value != null && value > 0 ? value : 0);
-const digitsOrEmpty = (value: number | undefined) => (positive(value) > 0 ? String(value) : '');
+/** A fixed value as its field shows it back, with the decimal sign of the figures around it. */
+const digitsOrEmpty = (value: number | undefined) =>
+  positive(value) > 0 ? fieldNumber(positive(value)) : '';
 
 /** Whether the user fixed the norm or any macro target. */
 export function overrideInForce(norm: DayNorm, macroOverride: MacroGrams | undefined): boolean {

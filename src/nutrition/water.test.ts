@@ -1,4 +1,4 @@
-import { goalDeltaText, overrideInForce, valuesOf } from './normEditor';
+import { goalDeltaText, overrideInForce, textsOf, valuesOf } from './normEditor';
 import { readWaterDay } from './readers';
 import { customAmount, customGoal, entryTime, waterFigures } from './water';
 
@@ -14,6 +14,10 @@ describe('typed water amounts', () => {
     { typed: '2.5', amount: null },
     { typed: '2,5', amount: null },
     { typed: ' 250 ', amount: 250 },
+    // Thousands grouped by a space, as Russian writes them, are one figure.
+    { typed: '1 500', amount: 1500 },
+    { typed: '1\u00A0500', amount: 1500 },
+    { typed: '1 50', amount: null },
   ])('custom amount "$typed" → $amount', ({ typed, amount }) => {
     expect(customAmount(typed)).toBe(amount);
   });
@@ -26,6 +30,7 @@ describe('typed water amounts', () => {
     { typed: '', goal: null },
     { typed: '0', goal: null },
     { typed: '750.5', goal: null },
+    { typed: '2 500', goal: 2500 },
   ])('goal "$typed" → $goal', ({ typed, goal }) => {
     expect(customGoal(typed)).toBe(goal);
   });
@@ -96,8 +101,18 @@ describe('the norm editor', () => {
     { name: 'a decimal comma', typed: texts({ fat: '12,5' }), sent: { fat: 12.5 } },
     { name: 'unreadable text', typed: texts({ kcal: 'lots' }), sent: { kcal: 0 } },
     { name: 'a norm', typed: texts({ kcal: ' 1800' }), sent: { kcal: 1800 } },
+    { name: 'a norm grouped by a space', typed: texts({ kcal: '1 800' }), sent: { kcal: 1800 } },
   ])('sends $name', ({ typed, sent }) => {
     expect(valuesOf(typed)).toMatchObject(sent);
+  });
+
+  it('shows fixed values back without grouping, a decimal with the sign of the figures around', () => {
+    expect(textsOf({ override: 1800 }, { protein: 12.5, fat: 0 })).toEqual({
+      kcal: '1800',
+      protein: '12.5',
+      fat: '',
+      carbs: '',
+    });
   });
 
   it.each([

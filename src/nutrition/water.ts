@@ -34,12 +34,13 @@ export function waterFigures(water: WaterDayRecord | undefined): WaterFigures {
 }
 
 /**
- * Typed millilitres: digits only, blanks around them allowed. Anything else ("2.5", "2,5", "1 000",
- * "abc", empty) is null, so that a decimal or a litre figure is refused rather than misread.
+ * Typed millilitres: digits only, blanks around them allowed, thousands grouped by a space ("1 000")
+ * read as one figure. Anything else ("2.5", "2,5", "1 00", "abc", empty) is null, so that a decimal
+ * or a litre figure is refused rather than misread.
  */
 export function readWholeMl(typed: string): number | null {
-  const match = /^\s*(\d+)\s*$/.exec(typed);
-  return match ? Number(match[1]) : null;
+  const match = /^\s*(\d{1,3}(?:[ \u00A0\u202F]\d{3})+|\d+)\s*$/.exec(typed);
+  return match ? Number(match[1].replace(/\D/g, '')) : null;
 }
 
 const within = (value: number | null, { min, max }: { min: number; max: number }) =>

@@ -1,5 +1,6 @@
 import type { MeRecord, MetricsForm } from '@/api/account';
 import { leadingInteger, parseDecimal } from '@/api/values';
+import { fieldNumber } from '@/shell/figures';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 50;
@@ -64,8 +65,9 @@ export function passwordErrorKey(code: string): string | null {
 /** The body-metrics form as typed: numbers as text, the date as YYYY-MM-DD, gender or "". */
 export type MetricsTexts = { height: string; weight: string; birthdate: string; gender: string };
 
+/** A stored figure written back into its field, with the decimal sign of the figures around it. */
 const written = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '';
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? fieldNumber(value) : '';
 
 /** The form's texts from the record: numbers written out (empty when absent or 0). */
 export function metricsFromRecord(me: MeRecord): MetricsTexts {

@@ -5,6 +5,9 @@ describe('readMeasureInput', () => {
     ['15', 15],
     ['250', 250],
     ['92,5', 92.5],
+    ['92.5', 92.5],
+    // Two figures are refused, never read as the first one.
+    ['92 5', null],
     ['14.9', null],
     ['250.5', null],
     ['  ', null],

@@ -17,6 +17,9 @@ const form = (fields: Partial<EditorState> = {}): EditorState => ({
 describe('the checks of a save', () => {
   it.each([
     { name: 'a cost typed with a comma', fields: { cost: '2,5' }, sent: { cost_per_day: 2.5 } },
+    { name: 'a cost typed with a point', fields: { cost: '2.5' }, sent: { cost_per_day: 2.5 } },
+    { name: 'a cost grouped by a space', fields: { cost: '1 500' }, sent: { cost_per_day: 1500 } },
+    { name: '12 units', fields: { units: '12' }, sent: { units_per_day: 12 } },
     { name: 'the highest cost', fields: { cost: '100000' }, sent: { cost_per_day: 100000 } },
     { name: 'a cost of only spaces', fields: { cost: '   ' }, sent: { cost_per_day: 0 } },
     { name: '200 units', fields: { units: '200' }, sent: { units_per_day: 200 } },
@@ -67,6 +70,8 @@ describe('the checks of a save', () => {
     },
     { name: 'a negative cost', fields: { cost: '-1' }, error: 'habits.editor.costInvalid' },
     { name: '201 units', fields: { units: '201' }, error: 'habits.editor.unitsInvalid' },
+    { name: 'a cost of two figures', fields: { cost: '12 5' }, error: 'habits.editor.costInvalid' },
+    { name: 'units of two figures', fields: { units: '1 5' }, error: 'habits.editor.unitsInvalid' },
     {
       name: 'units that are no number',
       fields: { kind: 'alcohol', units: 'x' },
@@ -112,26 +117,32 @@ describe('the opening state', () => {
     });
   });
 
-  it('an edit starts from the habit, with no chip and its own currency', () => {
-    const habit = {
-      id: 'h1',
-      kind: 'smoking',
-      title: 'ignored',
-      quit_at: NOW - DAY,
-      cost_per_day: 2.5,
-      currency: '',
-      units_per_day: 0,
-      relapses: [],
-    };
-    expect(initialEditorState(habit, 'uk', NOW)).toEqual({
-      kind: 'smoking',
-      title: '',
-      quitAt: NOW - DAY,
-      chip: null,
-      days: '',
-      cost: '2.5',
-      currency: 'UAH',
-      units: '',
-    });
-  });
+  it.each([
+    { language: 'uk', currency: 'UAH', cost: '2,5' },
+    { language: 'en', currency: 'USD', cost: '2.5' },
+  ])(
+    'an edit in $language starts from the habit, with no chip, its own currency and the cost as $cost',
+    ({ language, currency, cost }) => {
+      const habit = {
+        id: 'h1',
+        kind: 'smoking',
+        title: 'ignored',
+        quit_at: NOW - DAY,
+        cost_per_day: 2.5,
+        currency: '',
+        units_per_day: 0,
+        relapses: [],
+      };
+      expect(initialEditorState(habit, language, NOW)).toEqual({
+        kind: 'smoking',
+        title: '',
+        quitAt: NOW - DAY,
+        chip: null,
+        days: '',
+        cost,
+        currency,
+        units: '',
+      });
+    },
+  );
 });

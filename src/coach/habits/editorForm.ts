@@ -1,4 +1,5 @@
-import { leadingInteger, parseDecimal } from '@/api/values';
+import { parseDecimal, parseWhole } from '@/api/values';
+import { fieldNumber } from '@/shell/figures';
 
 import { defaultCurrency, HABIT_UNITS, type Habit, type HabitBody } from './habitModel';
 
@@ -46,7 +47,7 @@ export function initialEditorState(
     quitAt: habit.quit_at,
     chip: null,
     days: '',
-    cost: habit.cost_per_day ? String(habit.cost_per_day) : '',
+    cost: habit.cost_per_day ? fieldNumber(habit.cost_per_day, 2, language) : '',
     currency: habit.currency || defaultCurrency(language),
     units: habit.units_per_day ? String(habit.units_per_day) : '',
   };
@@ -88,7 +89,7 @@ export function checkEditor(state: EditorState): EditorCheck {
   if (!(cost >= 0 && cost <= COST_MAX)) return { error: 'habits.editor.costInvalid' };
 
   const unitsText = state.units.trim();
-  const units = HABIT_UNITS[state.kind] && unitsText ? leadingInteger(unitsText) : 0;
+  const units = HABIT_UNITS[state.kind] && unitsText ? parseWhole(unitsText) : 0;
   if (!(Number.isInteger(units) && units >= 0 && units <= UNITS_MAX))
     return { error: 'habits.editor.unitsInvalid' };
 
