@@ -15,4 +15,4 @@ const result = spawnSync(
   { stdio: 'inherit' },
 );
 const lists = spawnSync(process.execPath, ['scripts/listsBench.mjs'], { stdio: 'inherit' });
-process.exit(result.status || lists.status || 0);
+process.exit((result.status ?? 1) || (lists.status ?? 1));

@@ -1,14 +1,15 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -40,12 +41,19 @@ import { challengeActivityKey, challengeKey, challengePostsKey, leaderboardKey }
 import { readChallenge } from '../readers';
 import type { LeaderboardRow, ReactionKey } from '../records';
 import { ActivitySection, ChallengeStats, ResultBanner, ResultsCard } from './DetailSections';
-import { FeedSection } from './FeedSection';
+import { feedItems, FeedItemView, type FeedItem } from './FeedSection';
 import { InviteModal } from './InviteModal';
-import { LeaderboardSection } from './LeaderboardSection';
+import {
+  LeaderboardItemView,
+  leaderboardItems,
+  useLeaderboard,
+  useOpenPlayer,
+  type LeaderboardItem,
+} from './LeaderboardSection';
 import { MyProgress } from './MyProgress';
 import { mergeRows } from './ranking';
 import { ReactionPicker, type ReactionTarget } from './ReactionPicker';
+import { TARGET_TOP_GAP, useChallengeFeed } from './useChallengeFeed';
 
 export const CHALLENGE_POLL_INTERVAL = 30_000;
 export const LEADERBOARD_POLL_INTERVAL = 60_000;
@@ -59,6 +67,19 @@ type Extra = { rows: LeaderboardRow[]; hasMore: boolean | null; loading: boolean
 const NO_EXTRA: Extra = { rows: [], hasMore: null, loading: false };
 
 const ignore = () => {};
+
+/** The entries of the page's list: the standings, the join button and the feed. */
+type DetailItem = LeaderboardItem | FeedItem | { kind: 'join'; key: string };
+
+const keyOf = (item: DetailItem) => item.key;
+// Rows drawn at first, per batch, and the drawn span in screen heights around the visible part.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SIZE = 7;
+
+/** How often, and how long apart, a scroll to an entry not drawn yet is tried again. */
+const SCROLL_RETRIES = 12;
+const SCROLL_RETRY_MS = 60;
 
 /** One challenge: status, own progress, live standings, joining, inviting, results and activity. */
 export function ChallengeDetailScreen() {
@@ -121,10 +142,33 @@ export function ChallengeDetailScreen() {
   const joiningRef = useRef(false);
   const [reactionTarget, setReactionTarget] = useState<ReactionTarget | null>(null);
   const [inviteVisible, setInviteVisible] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollTo = useCallback(
-    (y: number) => scrollRef.current?.scrollTo({ y, animated: true }),
-    [],
+  const listRef = useRef<FlatList<DetailItem>>(null);
+  const itemsRef = useRef<readonly DetailItem[]>([]);
+  const scrollRetry = useRef<{ postId: number; tries: number } | null>(null);
+  const scrollToPost = useCallback((postId: number) => {
+    const list = listRef.current;
+    const index = itemsRef.current.findIndex((i) => i.kind === 'post' && i.post.id === postId);
+    if (!list || index < 0) return false;
+    if (scrollRetry.current?.postId !== postId) scrollRetry.current = { postId, tries: 0 };
+    list.scrollToIndex({ index, viewOffset: TARGET_TOP_GAP, animated: true });
+    return true;
+  }, []);
+  // An entry far below what is drawn has no measured place yet: jump near its estimated place,
+  // let the rows there be drawn, and aim again.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      const retry = scrollRetry.current;
+      if (!retry || retry.tries >= SCROLL_RETRIES) return;
+      retry.tries += 1;
+      setTimeout(() => {
+        if (scrollRetry.current === retry) scrollToPost(retry.postId);
+      }, SCROLL_RETRY_MS);
+    },
+    [scrollToPost],
   );
   const feedTarget = useMemo(
     () => ({
@@ -209,6 +253,47 @@ export function ChallengeDetailScreen() {
     }
   }, [id, leaderboard.length]);
 
+  const onReact = useCallback(
+    (userId: number, displayName: string) =>
+      setReactionTarget({ user_id: userId, display_name: displayName }),
+    [],
+  );
+  const onLoadMore = useCallback(() => void loadMoreLb(), [loadMoreLb]);
+  const onLbRefresh = useCallback(() => void manualRefresh(), [manualRefresh]);
+  const board = useLeaderboard({
+    leaderboard,
+    myUserId: user?.userId,
+    liveSteps,
+    metric,
+    status,
+    shown: challenge != null,
+  });
+  const openPlayer = useOpenPlayer(navigation);
+  const feed = useChallengeFeed({
+    challengeId: id,
+    challengeTitle: challenge?.title ?? '',
+    myUserId: user?.userId,
+    participants: leaderboard,
+    refreshFeed,
+    scrollToPost,
+    target: feedTarget,
+    t,
+  });
+
+  const canAct = status === 'open' || status === 'active';
+  const showJoin = !joined && canAct;
+  const items = useMemo<DetailItem[]>(
+    () => [
+      ...leaderboardItems(board.ranked),
+      ...(showJoin ? [{ kind: 'join' as const, key: 'join' }] : []),
+      ...feedItems(feed.posts, feed.hasMorePosts),
+    ],
+    [board.ranked, showJoin, feed.posts, feed.hasMorePosts],
+  );
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  });
+
   async function handleJoin() {
     if (joiningRef.current) return;
     joiningRef.current = true;
@@ -266,7 +351,6 @@ export function ChallengeDetailScreen() {
   }
 
   const colour = statusColor(status, theme);
-  const canAct = status === 'open' || status === 'active';
   const squats = metric === 'squats';
   const onRecord =
     squats && poseCamera.isAvailable()
@@ -280,11 +364,157 @@ export function ChallengeDetailScreen() {
   const myData = challenge.my_data;
   const completed = status === 'completed';
 
+  const lbProps = {
+    hasMore,
+    loadingMore: extra.loading,
+    onLoadMore,
+    myUserId: user?.userId,
+    liveSteps,
+    metric: meta.metric,
+    hasStarted,
+    status,
+    theme,
+    t,
+    onRefresh: joined ? onLbRefresh : undefined,
+    refreshing: lbRefreshing,
+    onReact,
+  };
+  const renderItem: ListRenderItem<DetailItem> = ({ item }) => {
+    if (item.kind === 'lbHead' || item.kind === 'lbRow' || item.kind === 'lbFoot')
+      return <LeaderboardItemView {...lbProps} item={item} model={board} onOpen={openPlayer} />;
+    if (item.kind === 'join')
+      return (
+        <Button
+          full
+          icon="plus"
+          title={t('dashboard.join')}
+          onPress={() => void handleJoin()}
+          loading={joining}
+          disabled={joining}
+          style={styles.gap}
+          testID="challengeDetail.join"
+        />
+      );
+    return (
+      <FeedItemView
+        item={item}
+        feed={feed}
+        joined={joined}
+        myUserId={user?.userId}
+        theme={theme}
+        t={t}
+      />
+    );
+  };
+
+  const top = (
+    <>
+      <Text style={[styles.title, { color: theme.text }]} testID="challengeDetail.title">
+        {challenge.title}
+      </Text>
+      <View
+        style={[styles.status, { backgroundColor: tint(colour, '22') }]}
+        testID="challengeDetail.status"
+      >
+        <View style={[styles.dot, { backgroundColor: colour }]} />
+        <Text style={[styles.statusText, { color: colour }]}>
+          {t(`status.${status}`, { defaultValue: status.toUpperCase() })}
+        </Text>
+      </View>
+      <View
+        style={[styles.timer, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+        testID="challengeDetail.timer"
+      >
+        <Text style={[styles.timerLabel, { color: theme.textMuted }]}>
+          {t(
+            !hasStarted
+              ? 'challenge.startsIn'
+              : remaining > 0
+                ? 'challenge.timeLeft'
+                : 'challenge.ended',
+          )}
+        </Text>
+        <Countdown
+          targetMs={hasStarted ? endMs : startMs}
+          style={[
+            styles.timerValue,
+            { color: !hasStarted ? theme.gold : remaining > 0 ? theme.text : theme.textDim },
+          ]}
+          testID="challengeDetail.countdown"
+        />
+        {!hasStarted && startMs > 0 ? (
+          <Text
+            style={[styles.timerLabel, { color: theme.textSecondary }]}
+            testID="challengeDetail.startAt"
+          >
+            {`${new Date(startMs).toLocaleDateString()} ${clockTime(startMs / 1000)}`}
+          </Text>
+        ) : null}
+      </View>
+      {myData ? (
+        <MyProgress
+          myData={myData}
+          meta={meta}
+          status={status}
+          hasStarted={hasStarted}
+          liveSteps={liveSteps}
+          user={user}
+          onRecord={onRecord}
+          theme={theme}
+          t={t}
+        />
+      ) : null}
+    </>
+  );
+
+  const bottom = (
+    <>
+      {canAct ? (
+        <Button
+          full
+          variant="secondary"
+          icon="users"
+          title={t('challenge.inviteFriend')}
+          onPress={() => setInviteVisible(true)}
+          style={styles.gap}
+          testID="challengeDetail.invite"
+        />
+      ) : null}
+      {completed && myData ? <ResultBanner myData={myData} theme={theme} t={t} /> : null}
+      {completed && leaderboard.length ? (
+        <ResultsCard rows={leaderboard} theme={theme} t={t} />
+      ) : null}
+      <ActivitySection feed={activityQuery.data?.feed ?? []} theme={theme} t={t} />
+      {meta.description ? (
+        <View
+          style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+          testID="challengeDetail.description"
+        >
+          <Text style={[styles.description, { color: theme.textSecondary }]}>
+            {meta.description}
+          </Text>
+        </View>
+      ) : null}
+      <ChallengeStats meta={meta} theme={theme} t={t} />
+      <View style={styles.end} />
+    </>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="screen.ChallengeDetail">
-      <ScrollView
-        ref={scrollRef}
+      <FlatList
+        ref={listRef}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={top}
+        ListFooterComponent={bottom}
         contentContainerStyle={styles.content}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onLayout={feed.tryScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -293,134 +523,7 @@ export function ChallengeDetailScreen() {
           />
         }
         testID="challengeDetail.scroll"
-      >
-        <Text style={[styles.title, { color: theme.text }]} testID="challengeDetail.title">
-          {challenge.title}
-        </Text>
-        <View
-          style={[styles.status, { backgroundColor: tint(colour, '22') }]}
-          testID="challengeDetail.status"
-        >
-          <View style={[styles.dot, { backgroundColor: colour }]} />
-          <Text style={[styles.statusText, { color: colour }]}>
-            {t(`status.${status}`, { defaultValue: status.toUpperCase() })}
-          </Text>
-        </View>
-        <View
-          style={[styles.timer, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-          testID="challengeDetail.timer"
-        >
-          <Text style={[styles.timerLabel, { color: theme.textMuted }]}>
-            {t(
-              !hasStarted
-                ? 'challenge.startsIn'
-                : remaining > 0
-                  ? 'challenge.timeLeft'
-                  : 'challenge.ended',
-            )}
-          </Text>
-          <Countdown
-            targetMs={hasStarted ? endMs : startMs}
-            style={[
-              styles.timerValue,
-              { color: !hasStarted ? theme.gold : remaining > 0 ? theme.text : theme.textDim },
-            ]}
-            testID="challengeDetail.countdown"
-          />
-          {!hasStarted && startMs > 0 ? (
-            <Text
-              style={[styles.timerLabel, { color: theme.textSecondary }]}
-              testID="challengeDetail.startAt"
-            >
-              {`${new Date(startMs).toLocaleDateString()} ${clockTime(startMs / 1000)}`}
-            </Text>
-          ) : null}
-        </View>
-        {myData ? (
-          <MyProgress
-            myData={myData}
-            meta={meta}
-            status={status}
-            hasStarted={hasStarted}
-            liveSteps={liveSteps}
-            user={user}
-            onRecord={onRecord}
-            theme={theme}
-            t={t}
-          />
-        ) : null}
-        <LeaderboardSection
-          leaderboard={leaderboard}
-          hasMore={hasMore}
-          loadingMore={extra.loading}
-          onLoadMore={() => void loadMoreLb()}
-          myUserId={user?.userId}
-          liveSteps={liveSteps}
-          metric={meta.metric}
-          hasStarted={hasStarted}
-          status={status}
-          theme={theme}
-          t={t}
-          navigation={navigation}
-          onRefresh={joined ? () => void manualRefresh() : undefined}
-          refreshing={lbRefreshing}
-          onReact={(userId, displayName) =>
-            setReactionTarget({ user_id: userId, display_name: displayName })
-          }
-        />
-        {!joined && canAct ? (
-          <Button
-            full
-            icon="plus"
-            title={t('dashboard.join')}
-            onPress={() => void handleJoin()}
-            loading={joining}
-            disabled={joining}
-            style={styles.gap}
-            testID="challengeDetail.join"
-          />
-        ) : null}
-        <FeedSection
-          challengeId={id}
-          challengeTitle={challenge.title}
-          joined={joined}
-          myUserId={user?.userId}
-          participants={leaderboard}
-          refreshFeed={refreshFeed}
-          scrollTo={scrollTo}
-          target={feedTarget}
-          theme={theme}
-          t={t}
-        />
-        {canAct ? (
-          <Button
-            full
-            variant="secondary"
-            icon="users"
-            title={t('challenge.inviteFriend')}
-            onPress={() => setInviteVisible(true)}
-            style={styles.gap}
-            testID="challengeDetail.invite"
-          />
-        ) : null}
-        {completed && myData ? <ResultBanner myData={myData} theme={theme} t={t} /> : null}
-        {completed && leaderboard.length ? (
-          <ResultsCard rows={leaderboard} theme={theme} t={t} />
-        ) : null}
-        <ActivitySection feed={activityQuery.data?.feed ?? []} theme={theme} t={t} />
-        {meta.description ? (
-          <View
-            style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-            testID="challengeDetail.description"
-          >
-            <Text style={[styles.description, { color: theme.textSecondary }]}>
-              {meta.description}
-            </Text>
-          </View>
-        ) : null}
-        <ChallengeStats meta={meta} theme={theme} t={t} />
-        <View style={styles.end} />
-      </ScrollView>
+      />
       <InviteModal
         visible={inviteVisible}
         challengeId={id}
