@@ -305,7 +305,7 @@ export function useLeaderboard({
     () => rankRows({ rows, myUserId, liveSteps, metric, status, mode }),
     [rows, myUserId, liveSteps, metric, status, mode],
   );
-  return { mode, setMode, ranked };
+  return useMemo(() => ({ mode, setMode, ranked }), [mode, ranked]);
 }
 
 export type LeaderboardModel = ReturnType<typeof useLeaderboard>;

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { deletePost, getChallengePosts, likePost } from '@/api/challenges';
@@ -311,19 +311,36 @@ export function useChallengeFeed({
     void loadOlderPosts();
   }, [posts, hasMorePosts, loadingOlder, reads, loadOlderPosts]);
 
-  return {
-    posts,
-    hasMorePosts,
-    loadingOlder,
-    highlightedId,
-    loadOlderPosts,
-    like,
-    confirmDelete,
-    edit,
-    newPost,
-    onComment,
-    moderate,
-    /** Tries a pending scroll again, for when the page has just been laid out. */
-    tryScroll,
-  };
+  // One object while nothing in it changes, so that the page's list can leave its rows alone.
+  return useMemo(
+    () => ({
+      posts,
+      hasMorePosts,
+      loadingOlder,
+      highlightedId,
+      loadOlderPosts,
+      like,
+      confirmDelete,
+      edit,
+      newPost,
+      onComment,
+      moderate,
+      /** Tries a pending scroll again, for when the page has just been laid out. */
+      tryScroll,
+    }),
+    [
+      posts,
+      hasMorePosts,
+      loadingOlder,
+      highlightedId,
+      loadOlderPosts,
+      like,
+      confirmDelete,
+      edit,
+      newPost,
+      onComment,
+      moderate,
+      tryScroll,
+    ],
+  );
 }
