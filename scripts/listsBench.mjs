@@ -126,7 +126,7 @@ async function benchDetail(browser, origin, token, appUrl) {
   const tap = (data) =>
     page.evaluate((sent) => window.__TOLVIK_SIM__.notifications.tap({ data: sent }), data);
   await tap({ screen: 'ChallengeDetail', challengeId: id });
-  await page.getByTestId('leaderboard.loadMore').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('leaderboard').waitFor({ state: 'attached', timeout: 60_000 });
 
   // Every page of the standings, one "load more" at a time.
   const loadMores = [];
