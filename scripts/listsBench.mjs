@@ -288,7 +288,7 @@ async function main() {
       const c = await benchCoach(browser, dev.origin, token, appUrl);
       console.log(`lists bench: coach chat, ${CHAT_MESSAGES} stored messages`);
       console.log(
-        `  newest message shown after ${c.shownMs == null ? `more than ${CHAT_WAIT_MS} ms` : `${c.shownMs} ms`} (goal: within 1000 ms); longest task ${c.longest} ms; DOM nodes ${c.nodes}`,
+        `  newest message shown after ${c.shownMs == null ? `more than ${CHAT_WAIT_MS} ms` : `${c.shownMs} ms`} (goal: within 1000 ms); longest task since the page opened ${c.longest} ms; DOM nodes ${c.nodes}`,
       );
     }
   } finally {
