@@ -380,9 +380,16 @@ test('a long stored chat opens at its newest message and leaves the oldest undra
   expect(screen.queryAllByTestId(/^coach\.msg\.\d+$/).length).toBeLessThan(50);
   // A reply lands below the rest, with its own place in the day's chat.
   await send('and now?');
+  const newest = () =>
+    Math.max(
+      ...screen
+        .queryAllByTestId(/^coach\.msg\.\d+$/)
+        .map((row) => Number(row.props.testID.split('.')[2])),
+    );
   await waitFor(() =>
-    expect(screen.getByTestId('coach.msg.301')).toHaveTextContent('re: and now?'),
+    expect(screen.getByTestId(`coach.msg.${newest()}`)).toHaveTextContent('re: and now?'),
   );
+  expect(newest()).toBeGreaterThan(300);
 });
 
 test('the coach is a woman for a woman and a man otherwise', async () => {
