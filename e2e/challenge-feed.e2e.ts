@@ -20,7 +20,7 @@ const POSTS = `${NS}/challenges/${FEED}/posts`;
 
 async function openFeed(page: Page, open: (route?: string) => Promise<void>) {
   await openChallenge(page, open, FEED);
-  await page.getByTestId('feed.list').waitFor();
+  await page.locator('[data-testid^="feed.row."]').first().waitFor();
 }
 
 /** Ids of the feed's rows, top to bottom. */
@@ -181,10 +181,13 @@ describe('the challenge feed', () => {
         await publish(page, 'Вечерняя прогулка вдоль набережной', true);
         await page.getByTestId('postCompose').waitFor({ state: 'detached' });
       }
-      // Tall enough for the whole feed to be drawn at once.
+      // Tall enough for the whole first page of the feed to be drawn at once.
       await page.setViewportSize({ width: 390, height: 4200 });
-      await page.getByTestId('feed').screenshot({
+      await page.locator('[data-testid^="feed.row."]').nth(9).waitFor();
+      const top = (await page.getByTestId('feed').boundingBox())!.y;
+      await page.screenshot({
         path: path.join(ARTIFACTS, `challenge-feed-ru-${theme}.png`),
+        clip: { x: 0, y: top, width: 390, height: 4200 - top },
       });
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByTestId('feed.newPost').click();

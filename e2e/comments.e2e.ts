@@ -19,7 +19,7 @@ const TOKEN = /@\[([^\]]+)\]\((\d+)\)/;
 
 async function openFeed(page: Page, open: (route?: string) => Promise<void>) {
   await openChallenge(page, open, FEED);
-  await page.getByTestId('feed.list').waitFor();
+  await page.locator('[data-testid^="feed.row."]').first().waitFor();
 }
 
 const commentPosts = async (

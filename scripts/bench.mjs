@@ -1,4 +1,5 @@
-// Runs every `*.bench.ts` file. Each prints its own figures.
+// Runs every `*.bench.ts` file, then the browser bench of the long lists. Each prints its own
+// figures.
 import { spawnSync } from 'node:child_process';
 
 const result = spawnSync(
@@ -13,4 +14,5 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+const lists = spawnSync(process.execPath, ['scripts/listsBench.mjs'], { stdio: 'inherit' });
+process.exit((result.status ?? 1) || (lists.status ?? 1));

@@ -15,6 +15,18 @@ import type { Friend, UserSearchRow } from './records';
 
 jest.mock('@/api/account');
 jest.mock('@/api/social');
+// Every row draws one avatar: counting avatars counts row draws.
+const mockAvatarDraws = { count: 0 };
+jest.mock('@/ui/UserAvatar', () => {
+  const actual = jest.requireActual('@/ui/UserAvatar');
+  return {
+    ...actual,
+    UserAvatar: (props: object) => {
+      mockAvatarDraws.count += 1;
+      return actual.UserAvatar(props);
+    },
+  };
+});
 const api = jest.mocked(social);
 const dialogs = simulation('dialogs');
 
@@ -120,6 +132,27 @@ describe('tabs and rows', () => {
     expect(screen.getByTestId('friends.row.2')).toBeTruthy();
     expect(queryClient.getQueryData<Friend[]>(FRIENDS_KEY)).toHaveLength(1);
     expect(dialogs.open()).toEqual([]);
+  });
+
+  it('a read that brings nothing new draws no row again; a changed friend alone is drawn again', async () => {
+    let points3 = 10;
+    // Each answer is a new copy, as it is when it comes off the wire.
+    api.getFriends.mockImplementation(async () =>
+      [2, 3, 4, 5].map((id) => friend(id, id === 3 ? { points: points3 } : {})),
+    );
+    const { queryClient } = await open();
+    const reread = () => act(() => queryClient.invalidateQueries({ queryKey: FRIENDS_KEY }));
+    expect(screen.getByTestId('friends.row.5')).toBeTruthy();
+    mockAvatarDraws.count = 0;
+    await reread();
+    await flush();
+    expect(api.getFriends).toHaveBeenCalledTimes(2);
+    expect(mockAvatarDraws.count).toBe(0);
+    points3 = 99;
+    await reread();
+    await flush();
+    expect(screen.getByTestId('friends.row.3')).toHaveTextContent(/99/);
+    expect(mockAvatarDraws.count).toBe(1);
   });
 
   it('a row opens that user’s profile', async () => {

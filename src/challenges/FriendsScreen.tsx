@@ -1,12 +1,20 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +24,7 @@ import {
 import { useTranslate } from '@/account/translate';
 import { addFriend, removeFriend } from '@/api/social';
 import { showDialog } from '@/platform/dialogs';
+import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -31,11 +40,76 @@ import { sameId } from './ids';
 import { FRIENDS_KEY } from './keys';
 import { friendLists, usersMatching } from './people';
 import { useFriends, useSearchTerm, useUsersSearch } from './peopleQueries';
-import type { Friend, UserRef } from './records';
+import type { Friend, UserRef, UserSearchRow } from './records';
 import { useBusyIds } from './useBusyIds';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 export type FriendsTab = 'all' | 'pending' | 'users';
+
+/** The rows of a tab, drawn by a virtualised list: friends and requests, group titles, users. */
+type Entry =
+  | { kind: 'friend'; key: string; friend: Friend; withRemove: boolean }
+  | { kind: 'group'; key: string; label: string }
+  | { kind: 'user'; key: string; user: UserSearchRow; friend: Friend | undefined; adding: boolean };
+
+type RowActions = {
+  open: (user: UserRef) => void;
+  remove: (userId: number, name: string) => void;
+  add: (userId: number) => void;
+};
+
+/** A friend row drawn again only when its own record, the minute or the language changes. */
+const FriendEntry = memo(function FriendEntry({
+  friend,
+  withRemove,
+  nowSec,
+  actions,
+  t,
+}: {
+  friend: Friend;
+  withRemove: boolean;
+  nowSec: number;
+  actions: RowActions;
+  t: Translate;
+}) {
+  return (
+    <FriendRow
+      friend={friend}
+      nowSec={nowSec}
+      withRemove={withRemove}
+      onOpen={() => actions.open(friend)}
+      onRemove={() => actions.remove(friend.user_id, friend.display_name)}
+      t={t}
+    />
+  );
+});
+
+const UserEntry = memo(function UserEntry({
+  user,
+  friend,
+  adding,
+  actions,
+  t,
+}: {
+  user: UserSearchRow;
+  friend: Friend | undefined;
+  adding: boolean;
+  actions: RowActions;
+  t: Translate;
+}) {
+  return (
+    <UserSearchItem
+      user={user}
+      friend={friend}
+      adding={adding}
+      onOpen={() => actions.open(user)}
+      onAdd={() => actions.add(user.user_id)}
+      t={t}
+    />
+  );
+});
+
+const keyOf = (entry: Entry) => entry.key;
 
 /** Friends, open requests both ways, and every user with a search to send requests from. */
 export function FriendsScreen() {
@@ -66,17 +140,6 @@ export function FriendsScreen() {
     [usersQuery.data, typed],
   );
 
-  if (!friends) {
-    if (friendsQuery.isError)
-      return <LoadErrorView onRetry={() => void friendsQuery.refetch()} testID="friends.error" />;
-    return (
-      <View style={styles.centre} testID="screen.Friends">
-        <ActivityIndicator size="large" color={theme.accent} testID="friends.loading" />
-      </View>
-    );
-  }
-
-  const nowSec = deviceClock.now() / 1000;
   const openProfile = (user: UserRef) =>
     navigation.navigate('UserProfile', { userId: user.user_id, displayName: user.display_name });
 
@@ -113,6 +176,33 @@ export function FriendsScreen() {
     }
   }
 
+  // The rows get one set of actions for the screen's life, which calls the newest handlers.
+  const handlers = useRef<RowActions>(null!);
+  useLayoutEffect(() => {
+    handlers.current = { open: openProfile, remove: handleRemove, add: handleAddFriend };
+  });
+  const actions = useMemo<RowActions>(
+    () => ({
+      open: (user) => handlers.current.open(user),
+      remove: (userId, name) => handlers.current.remove(userId, name),
+      add: (userId) => void handlers.current.add(userId),
+    }),
+    [],
+  );
+
+  if (!friends) {
+    if (friendsQuery.isError)
+      return <LoadErrorView onRetry={() => void friendsQuery.refetch()} testID="friends.error" />;
+    return (
+      <View style={styles.centre} testID="screen.Friends">
+        <ActivityIndicator size="large" color={theme.accent} testID="friends.loading" />
+      </View>
+    );
+  }
+
+  // Last-seen times are shown to the minute, so that the rows are not drawn again at every render.
+  const nowSec = Math.floor(deviceClock.now() / 60_000) * 60;
+
   async function refresh() {
     setRefreshing(true);
     await Promise.allSettled([
@@ -122,17 +212,12 @@ export function FriendsScreen() {
     setRefreshing(false);
   }
 
-  const friendRow = (friend: Friend, withRemove = true) => (
-    <FriendRow
-      key={`${friend.user_id}:${friend.status}:${friend.direction}`}
-      friend={friend}
-      nowSec={nowSec}
-      withRemove={withRemove}
-      onOpen={() => openProfile(friend)}
-      onRemove={() => handleRemove(friend.user_id, friend.display_name)}
-      t={t}
-    />
-  );
+  const friendEntry = (friend: Friend, withRemove = true): Entry => ({
+    kind: 'friend',
+    key: `f.${friend.user_id}:${friend.status}:${friend.direction}`,
+    friend,
+    withRemove,
+  });
 
   const tabs: { id: FriendsTab; label: string; count: number }[] = [
     { id: 'all', label: t('nav.friends'), count: lists.accepted.length },
@@ -140,64 +225,73 @@ export function FriendsScreen() {
     { id: 'users', label: t('friends.tabAll'), count: 0 },
   ];
 
-  let content: ReactNode;
+  let entries: Entry[] = [];
+  let empty: ReactNode = null;
   if (tab === 'all') {
-    content =
-      lists.accepted.length === 0 ? (
-        <EmptyState
-          icon="users"
-          text={t('friends.emptyList')}
-          hint={t('friends.emptyListHint')}
-          testID="friends.empty"
-        />
-      ) : (
-        lists.accepted.map((friend) => friendRow(friend))
-      );
+    entries = lists.accepted.map((friend) => friendEntry(friend));
+    empty = (
+      <EmptyState
+        icon="users"
+        text={t('friends.emptyList')}
+        hint={t('friends.emptyListHint')}
+        testID="friends.empty"
+      />
+    );
   } else if (tab === 'pending') {
-    content =
-      lists.pending.length === 0 ? (
-        <EmptyState icon="check" text={t('friends.noPending')} testID="friends.empty" />
-      ) : (
-        <>
-          {lists.received.length > 0 ? (
-            <Text style={styles.group}>{upper(t('friends.inbound'))}</Text>
-          ) : null}
-          {lists.received.map((friend) => friendRow(friend))}
-          {lists.sent.length > 0 ? (
-            <Text style={styles.group}>{upper(t('friends.outbound'))}</Text>
-          ) : null}
-          {lists.sent.map((friend) => friendRow(friend, false))}
-        </>
-      );
+    if (lists.received.length > 0)
+      entries.push({ kind: 'group', key: 'g.in', label: upper(t('friends.inbound')) });
+    entries.push(...lists.received.map((friend) => friendEntry(friend)));
+    if (lists.sent.length > 0)
+      entries.push({ kind: 'group', key: 'g.out', label: upper(t('friends.outbound')) });
+    entries.push(...lists.sent.map((friend) => friendEntry(friend, false)));
+    empty = <EmptyState icon="check" text={t('friends.noPending')} testID="friends.empty" />;
   } else if (!usersQuery.data && !usersQuery.isError) {
-    content = (
+    empty = (
       <ActivityIndicator
         color={theme.accent}
         style={styles.listSpinner}
         testID="friends.searching"
       />
     );
-  } else if (shownUsers.length === 0) {
-    content = (
+  } else {
+    entries = shownUsers.map((user) => ({
+      kind: 'user',
+      key: `u.${user.user_id}`,
+      user,
+      friend: lists.byUser.get(user.user_id),
+      adding: adding.has(user.user_id),
+    }));
+    empty = (
       <EmptyState
         icon="user"
         text={t(typed.trim() ? 'friends.notFound' : 'friends.noUsers')}
         testID="friends.empty"
       />
     );
-  } else {
-    content = shownUsers.map((user) => (
-      <UserSearchItem
-        key={user.user_id}
-        user={user}
-        friend={lists.byUser.get(user.user_id)}
-        adding={adding.has(user.user_id)}
-        onOpen={() => openProfile(user)}
-        onAdd={() => void handleAddFriend(user.user_id)}
+  }
+
+  const renderEntry = ({ item }: { item: Entry }) => {
+    if (item.kind === 'group') return <Text style={styles.group}>{item.label}</Text>;
+    if (item.kind === 'user')
+      return (
+        <UserEntry
+          user={item.user}
+          friend={item.friend}
+          adding={item.adding}
+          actions={actions}
+          t={t}
+        />
+      );
+    return (
+      <FriendEntry
+        friend={item.friend}
+        withRemove={item.withRemove}
+        nowSec={nowSec}
+        actions={actions}
         t={t}
       />
-    ));
-  }
+    );
+  };
 
   return (
     <View style={styles.screen} testID="screen.Friends">
@@ -254,7 +348,11 @@ export function FriendsScreen() {
           ) : null}
         </View>
       ) : null}
-      <ScrollView
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        ListEmptyComponent={empty}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -267,9 +365,7 @@ export function FriendsScreen() {
           />
         }
         testID={`friends.list.${tab}`}
-      >
-        {content}
-      </ScrollView>
+      />
     </View>
   );
 }

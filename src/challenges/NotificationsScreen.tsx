@@ -6,7 +6,7 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   View,
@@ -55,6 +55,9 @@ type Nav = NativeStackNavigationProp<SignedInParamList>;
 /** The pages loaded after the first one; `hasMore` is null until the first of them came. */
 type FurtherPages = { rows: Notification[]; hasMore: boolean | null; loading: boolean };
 const NO_FURTHER: FurtherPages = { rows: [], hasMore: null, loading: false };
+
+/** Entries (rows and section titles) drawn at first; the rest follow as the user scrolls. */
+const INITIAL_ROWS = 16;
 
 const ACTIVITY_TEXT: Readonly<Record<string, string>> = {
   challenge_post: 'notifications.postedIn',
@@ -331,7 +334,35 @@ export function NotificationsScreen() {
   const more = moreToLoad(first.data?.has_more, further.hasMore);
   return (
     <View style={styles.screen} testID="screen.Notifications">
-      <ScrollView
+      <SectionList
+        sections={inboxSections(held).map((section) => ({ ...section, data: section.rows }))}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item, section }) => RENDER[section.key](item)}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionTitle} testID={`notifications.${section.key}`}>
+            {upper(t(section.title))}
+          </Text>
+        )}
+        renderSectionFooter={() => <View style={styles.section} />}
+        stickySectionHeadersEnabled={false}
+        ListEmptyComponent={
+          held.length === 0 ? (
+            <EmptyState icon="bell" text={t('notifications.empty')} testID="notifications.empty" />
+          ) : null
+        }
+        initialNumToRender={INITIAL_ROWS}
+        ListFooterComponent={
+          more ? (
+            <Button
+              variant="ghost"
+              title={t('common.loadMore')}
+              onPress={() => void loadMore()}
+              loading={further.loading}
+              disabled={further.loading}
+              testID="notifications.loadMore"
+            />
+          ) : null
+        }
         contentContainerStyle={styles.body}
         refreshControl={
           <RefreshControl
@@ -342,28 +373,7 @@ export function NotificationsScreen() {
           />
         }
         testID="notifications.list"
-      >
-        {held.length === 0 ? (
-          <EmptyState icon="bell" text={t('notifications.empty')} testID="notifications.empty" />
-        ) : (
-          inboxSections(held).map((section) => (
-            <View key={section.key} style={styles.section} testID={`notifications.${section.key}`}>
-              <Text style={styles.sectionTitle}>{upper(t(section.title))}</Text>
-              {section.rows.map(RENDER[section.key])}
-            </View>
-          ))
-        )}
-        {more ? (
-          <Button
-            variant="ghost"
-            title={t('common.loadMore')}
-            onPress={() => void loadMore()}
-            loading={further.loading}
-            disabled={further.loading}
-            testID="notifications.loadMore"
-          />
-        ) : null}
-      </ScrollView>
+      />
     </View>
   );
 }
@@ -373,7 +383,7 @@ const makeStyles = (p: ThemePalette) =>
     screen: { flex: 1, backgroundColor: p.bg },
     centre: { alignItems: 'center', justifyContent: 'center' },
     body: { padding: 16, paddingBottom: 48 },
-    section: { marginBottom: 12 },
+    section: { height: 12 },
     sectionTitle: {
       color: p.textSecondary,
       fontSize: 12,

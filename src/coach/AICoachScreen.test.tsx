@@ -363,6 +363,35 @@ describe('the coach message of the day', () => {
   });
 });
 
+test('a long stored chat opens at its newest message and leaves the oldest undrawn', async () => {
+  const chat = Array.from({ length: 300 }, (_, i) => ({
+    id: `m${i}`,
+    role: i % 2 ? 'user' : 'assistant',
+    content: `message ${i}`,
+  }));
+  await AsyncStorage.multiSet([
+    [chatKey(1, deviceDay()), JSON.stringify(chat)],
+    ['coach_chat_lang:1', 'en'],
+  ]);
+  await open();
+  expect(screen.getByTestId('coach.msg.299')).toHaveTextContent('message 299');
+  expect(screen.getByTestId('coach.msg.298')).toHaveTextContent('message 298');
+  expect(screen.queryByTestId('coach.msg.0')).toBeNull();
+  expect(screen.queryAllByTestId(/^coach\.msg\.\d+$/).length).toBeLessThan(50);
+  // A reply lands below the rest, with its own place in the day's chat.
+  await send('and now?');
+  const newest = () =>
+    Math.max(
+      ...screen
+        .queryAllByTestId(/^coach\.msg\.\d+$/)
+        .map((row) => Number(row.props.testID.split('.')[2])),
+    );
+  await waitFor(() =>
+    expect(screen.getByTestId(`coach.msg.${newest()}`)).toHaveTextContent('re: and now?'),
+  );
+  expect(newest()).toBeGreaterThan(300);
+});
+
 test('the coach is a woman for a woman and a man otherwise', async () => {
   const { unmount } = await open(undefined, { gender: 'female' });
   const woman = screen.getAllByTestId('coach.portrait')[0].props.source;

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -44,6 +44,8 @@ const USER_BUBBLE = Math.floor((WINDOW - 24) * 0.92);
 const COACH_BUBBLE = Math.floor((WINDOW - 24) * 0.84);
 const PORTRAIT = 32;
 const SCROLL_DELAY_MS = 80;
+/** Messages drawn at once when the chat opens; older ones follow as the user scrolls up. */
+const INITIAL_MESSAGES = 12;
 const THUMB_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const NO_PARAMS: CoachRouteParams = {};
 
@@ -72,14 +74,17 @@ export function AICoachScreen() {
     },
     [],
   );
+  // The list is inverted (newest first from the bottom up), so its end is offset 0: it opens
+  // there at once and draws older messages only as the user scrolls up.
   const scrollSoon = useCallback(() => {
     setTimeout(() => {
-      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+      if (mounted.current) list.current?.scrollToOffset({ offset: 0, animated: true });
     }, SCROLL_DELAY_MS);
   }, []);
 
   const talk = useCoachConversation({ params, consent, onScrollRequest: scrollSoon });
   const { chat, sending, describing, pendingPhoto } = talk;
+  const newestFirst = useMemo(() => (chat ? [...chat].reverse() : []), [chat]);
 
   // With the keyboard up the header offers to hide it, and the chat keeps its end in view.
   useEffect(() => {
@@ -136,7 +141,9 @@ export function AICoachScreen() {
   // 18 px above it.
   const bottomPad = kb > 0 ? Math.max(8, kb + 18 - tabBarSpace(insets.bottom)) : 8;
 
-  const renderMessage = ({ item, index }: { item: ChatMessage; index: number }) => {
+  const renderMessage = ({ item, index: fromNewest }: { item: ChatMessage; index: number }) => {
+    // Rows are named by their place in the day's chat, oldest first.
+    const index = chat.length - 1 - fromNewest;
     const mine = item.role === 'user';
     const error = item.role === 'error';
     const hasBody = item.content !== '' || !!item.photoUri;
@@ -227,12 +234,13 @@ export function AICoachScreen() {
     <View style={styles.screen} testID="screen.Coach">
       <FlatList
         ref={list}
-        data={chat}
+        data={newestFirst}
+        inverted
         keyExtractor={(m) => m.id}
         renderItem={renderMessage}
+        initialNumToRender={INITIAL_MESSAGES}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
-        onContentSizeChange={scrollSoon}
         keyboardShouldPersistTaps="handled"
         testID="coach.list"
       />
@@ -308,7 +316,7 @@ const makeStyles = (p: ThemePalette) =>
     consentTitle: { color: p.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
     consentBody: { color: p.textSecondary, fontSize: 15, lineHeight: 21, textAlign: 'center' },
     consentHint: { color: p.textMuted, fontSize: 12, textAlign: 'center' },
-    listContent: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, gap: 10 },
+    listContent: { padding: 12, gap: 10 },
     row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     rowMine: { justifyContent: 'flex-end' },
     portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2 },

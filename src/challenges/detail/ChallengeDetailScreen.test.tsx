@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import { useSteps } from '@/activity/StepProvider';
@@ -10,6 +10,7 @@ import * as account from '@/api/account';
 import * as challenges from '@/api/challenges';
 import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
+import { makePost } from '@/testing/feedFixtures';
 
 import type { Challenge, ChallengeActivityItem, ChallengeStatus, LeaderboardRow } from '../records';
 import { ChallengeDetailScreen } from './ChallengeDetailScreen';
@@ -31,6 +32,18 @@ jest.mock('@/activity/StepProvider', () => ({
   useSteps: jest.fn(),
   useSyncChallenges: jest.fn(),
 }));
+// Every row of the standings and every post draws one avatar: counting avatars counts row draws.
+const mockAvatarDraws = { count: 0 };
+jest.mock('@/ui/UserAvatar', () => {
+  const actual = jest.requireActual('@/ui/UserAvatar');
+  return {
+    ...actual,
+    UserAvatar: (props: object) => {
+      mockAvatarDraws.count += 1;
+      return actual.UserAvatar(props);
+    },
+  };
+});
 const dialogs = simulation('dialogs');
 const api = jest.mocked(challenges);
 
@@ -101,6 +114,21 @@ async function open(
 const refusal = (body: Record<string, unknown>) =>
   new ApiError({ kind: 'http', status: 400, method: 'POST', path: '/x', body });
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** Scrolls the page's list far down, as a user would, so that the entries there are drawn. */
+async function scrollDown() {
+  const list = screen.getByTestId('challengeDetail.scroll');
+  const size = { width: 390, height: 800 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', size.width, 100_000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 99_200 },
+      contentSize: { width: size.width, height: 100_000 },
+      layoutMeasurement: size,
+    },
+  });
+  await act(() => jest.advanceTimersByTimeAsync(500));
+}
 const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -146,6 +174,37 @@ describe('polling and re-reading', () => {
     }
   });
 
+  it('a poll that brings nothing new draws no row again; a changed row alone is drawn again', async () => {
+    let streakOf2 = 0;
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    // Every answer is a new copy, as it is when it comes off the wire.
+    api.fetchChallenge.mockImplementation(async () => challenge('active'));
+    api.fetchLeaderboard.mockImplementation(async () => ({
+      leaderboard: [8, 7, 6, 5, 4, 3, 2, 1].map((id) =>
+        row(id, id === 2 ? { streak: streakOf2 } : {}),
+      ),
+      has_more: false,
+    }));
+    api.getChallengePosts.mockImplementation(async () => [4, 3, 2, 1].map((id) => makePost(id)));
+    api.getChallengeActivity.mockImplementation(async () => ({ feed: [] }));
+    await open(challenge('active'), { keepMock: true });
+    expect(screen.getByTestId('leaderboard.row.1')).toBeTruthy();
+    expect(screen.getByTestId('post.1')).toBeTruthy();
+    const reads = () =>
+      api.fetchLeaderboard.mock.calls.length + api.getChallengePosts.mock.calls.length;
+
+    const before = reads();
+    mockAvatarDraws.count = 0;
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(reads()).toBeGreaterThanOrEqual(before + 4);
+    expect(mockAvatarDraws.count).toBe(0);
+
+    streakOf2 = 4;
+    await act(() => jest.advanceTimersByTimeAsync(61_000));
+    expect(screen.getByTestId('leaderboard.row.2')).toHaveTextContent(/Player 2\s*1\s*4/);
+    expect(mockAvatarDraws.count).toBe(1);
+  });
+
   it('a viewer who has not joined sees the list rows but never fetches the standings', async () => {
     await open(challenge('active', { is_joined: false, leaderboard: [row(2), row(3)] }));
     await act(() => jest.advanceTimersByTimeAsync(180_000));
@@ -188,6 +247,7 @@ it.each([
   const rows = Array.from({ length: count }, (_, i) => row(i + 10));
   api.fetchLeaderboard.mockReturnValue(new Promise(() => {}));
   await open(challenge('active', { is_joined: false, leaderboard: rows }));
+  await scrollDown();
   expect(screen.queryByTestId('leaderboard.loadMore') != null).toBe(offered);
 });
 

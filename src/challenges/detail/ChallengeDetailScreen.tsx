@@ -1,18 +1,20 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
+import type { AuthUser } from '@/account/sessionStore';
 import { alertUpdateRequired, openStore, updateRequiredOf } from '@/account/updateRequired';
 import { useSteps, useSyncChallenges } from '@/activity/StepProvider';
 import {
@@ -30,6 +32,7 @@ import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { Countdown } from '../Countdown';
 import { statusColor, tint } from '../dayList';
@@ -38,14 +41,28 @@ import { clockTime } from '../format';
 import { toId } from '../ids';
 import { challengeActivityKey, challengeKey, challengePostsKey, leaderboardKey } from '../keys';
 import { readChallenge } from '../readers';
-import type { LeaderboardRow, ReactionKey } from '../records';
+import type {
+  Challenge,
+  ChallengeActivityItem,
+  ChallengeMeta,
+  LeaderboardRow,
+  MyData,
+  ReactionKey,
+} from '../records';
 import { ActivitySection, ChallengeStats, ResultBanner, ResultsCard } from './DetailSections';
-import { FeedSection } from './FeedSection';
+import { feedItems, FeedItemView, type FeedItem } from './FeedSection';
 import { InviteModal } from './InviteModal';
-import { LeaderboardSection } from './LeaderboardSection';
+import {
+  LeaderboardItemView,
+  leaderboardItems,
+  useLeaderboard,
+  useOpenPlayer,
+  type LeaderboardItem,
+} from './LeaderboardSection';
 import { MyProgress } from './MyProgress';
 import { mergeRows } from './ranking';
 import { ReactionPicker, type ReactionTarget } from './ReactionPicker';
+import { TARGET_TOP_GAP, useChallengeFeed } from './useChallengeFeed';
 
 export const CHALLENGE_POLL_INTERVAL = 30_000;
 export const LEADERBOARD_POLL_INTERVAL = 60_000;
@@ -57,8 +74,23 @@ type Route = RouteProp<SignedInParamList, 'ChallengeDetail'>;
 type FirstPage = { rows: LeaderboardRow[]; hasMore: boolean };
 type Extra = { rows: LeaderboardRow[]; hasMore: boolean | null; loading: boolean };
 const NO_EXTRA: Extra = { rows: [], hasMore: null, loading: false };
+const NO_META: ChallengeMeta = {};
+const NO_ACTIVITY: readonly ChallengeActivityItem[] = [];
 
 const ignore = () => {};
+
+/** The entries of the page's list: the standings, the join button and the feed. */
+type DetailItem = LeaderboardItem | FeedItem | { kind: 'join'; key: string };
+
+const keyOf = (item: DetailItem) => item.key;
+// Rows drawn at first, per batch, and the drawn span in screen heights around the visible part.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SIZE = 7;
+
+/** How often, and how long apart, a scroll to an entry not drawn yet is tried again. */
+const SCROLL_RETRIES = 40;
+const SCROLL_RETRY_MS = 80;
 
 /** One challenge: status, own progress, live standings, joining, inviting, results and activity. */
 export function ChallengeDetailScreen() {
@@ -84,7 +116,7 @@ export function ChallengeDetailScreen() {
   });
   const challenge = challengeQuery.data ?? null;
   const joined = challenge?.is_joined ?? false;
-  const meta = challenge?.meta ?? {};
+  const meta = challenge?.meta ?? NO_META;
   const status = meta.status ?? 'open';
 
   const routeRows = routeItem?.leaderboard;
@@ -106,7 +138,9 @@ export function ChallengeDetailScreen() {
     refetchInterval: CHALLENGE_POLL_INTERVAL,
   });
 
+  const myUserId = user?.userId;
   const [extra, setExtra] = useState<Extra>(NO_EXTRA);
+  const extraLoadingShown = extra.loading;
   const extraLoading = useRef(false);
   const firstRows = leaderboardQuery.data?.rows;
   const leaderboard = useMemo(
@@ -121,9 +155,34 @@ export function ChallengeDetailScreen() {
   const joiningRef = useRef(false);
   const [reactionTarget, setReactionTarget] = useState<ReactionTarget | null>(null);
   const [inviteVisible, setInviteVisible] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollTo = useCallback(
-    (y: number) => scrollRef.current?.scrollTo({ y, animated: true }),
+  const listRef = useRef<FlatList<DetailItem>>(null);
+  const itemsRef = useRef<readonly DetailItem[]>([]);
+  // A post far below what is drawn has no measured place yet: the list reports that while it is
+  // asked to scroll, the page jumps near the post's estimated place, lets the rows there be drawn,
+  // and the feed tries again (the scroll stays pending until it lands).
+  const scrollFailed = useRef(false);
+  const scrollRetries = useRef(0);
+  const retryScroll = useRef<() => void>(ignore);
+  const scrollToPost = useCallback((postId: number) => {
+    const list = listRef.current;
+    const index = itemsRef.current.findIndex((i) => i.kind === 'post' && i.post.id === postId);
+    if (!list || index < 0) return false;
+    scrollFailed.current = false;
+    list.scrollToIndex({ index, viewOffset: TARGET_TOP_GAP, animated: true });
+    if (!scrollFailed.current) scrollRetries.current = 0;
+    return !scrollFailed.current;
+  }, []);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      scrollFailed.current = true;
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      if (scrollRetries.current >= SCROLL_RETRIES) return;
+      scrollRetries.current += 1;
+      setTimeout(() => retryScroll.current(), SCROLL_RETRY_MS);
+    },
     [],
   );
   const feedTarget = useMemo(
@@ -209,7 +268,49 @@ export function ChallengeDetailScreen() {
     }
   }, [id, leaderboard.length]);
 
-  async function handleJoin() {
+  const onReact = useCallback(
+    (userId: number, displayName: string) =>
+      setReactionTarget({ user_id: userId, display_name: displayName }),
+    [],
+  );
+  const onLoadMore = useCallback(() => void loadMoreLb(), [loadMoreLb]);
+  const onLbRefresh = useCallback(() => void manualRefresh(), [manualRefresh]);
+  const board = useLeaderboard({
+    leaderboard,
+    myUserId: user?.userId,
+    liveSteps,
+    metric,
+    status,
+    shown: challenge != null,
+  });
+  const openPlayer = useOpenPlayer(navigation);
+  const feed = useChallengeFeed({
+    challengeId: id,
+    challengeTitle: challenge?.title ?? '',
+    myUserId: user?.userId,
+    participants: leaderboard,
+    refreshFeed,
+    scrollToPost,
+    target: feedTarget,
+    t,
+  });
+
+  const canAct = status === 'open' || status === 'active';
+  const showJoin = !joined && canAct;
+  const items = useMemo<DetailItem[]>(
+    () => [
+      ...leaderboardItems(board.ranked),
+      ...(showJoin ? [{ kind: 'join' as const, key: 'join' }] : []),
+      ...feedItems(feed.posts, feed.hasMorePosts),
+    ],
+    [board.ranked, showJoin, feed.posts, feed.hasMorePosts],
+  );
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+    retryScroll.current = feed.tryScroll;
+  });
+
+  const handleJoin = useCallback(async () => {
     if (joiningRef.current) return;
     joiningRef.current = true;
     setJoining(true);
@@ -223,7 +324,7 @@ export function ChallengeDetailScreen() {
       joiningRef.current = false;
       setJoining(false);
     }
-  }
+  }, [id, queryClient, t, user?.limits]);
 
   function handleReaction(key: ReactionKey) {
     const target = reactionTarget;
@@ -231,6 +332,89 @@ export function ChallengeDetailScreen() {
     setReactionTarget(null);
     sendReaction(id, target.user_id, key).then(() => void refreshFeed(), ignore);
   }
+
+  const onJoin = useCallback(() => void handleJoin(), [handleJoin]);
+  const onInvite = useCallback(() => setInviteVisible(true), []);
+  const lbMetric = meta.metric;
+  // One drawing function while nothing it shows changes, so that the list leaves its rows alone.
+  const renderItem = useCallback<ListRenderItem<DetailItem>>(
+    ({ item }) => {
+      if (item.kind === 'lbHead' || item.kind === 'lbRow' || item.kind === 'lbFoot')
+        return (
+          <LeaderboardItemView
+            item={item}
+            model={board}
+            onOpen={openPlayer}
+            hasMore={hasMore}
+            loadingMore={extraLoadingShown}
+            onLoadMore={onLoadMore}
+            myUserId={myUserId}
+            liveSteps={liveSteps}
+            metric={lbMetric}
+            hasStarted={hasStarted}
+            status={status}
+            theme={theme}
+            t={t}
+            onRefresh={joined ? onLbRefresh : undefined}
+            refreshing={lbRefreshing}
+            onReact={onReact}
+          />
+        );
+      if (item.kind === 'join')
+        return (
+          <Button
+            full
+            icon="plus"
+            title={t('dashboard.join')}
+            onPress={onJoin}
+            loading={joining}
+            disabled={joining}
+            style={styles.gap}
+            testID="challengeDetail.join"
+          />
+        );
+      return (
+        <FeedItemView
+          item={item}
+          feed={feed}
+          joined={joined}
+          myUserId={myUserId}
+          theme={theme}
+          t={t}
+        />
+      );
+    },
+    [
+      board,
+      openPlayer,
+      hasMore,
+      extraLoadingShown,
+      onLoadMore,
+      myUserId,
+      liveSteps,
+      lbMetric,
+      hasStarted,
+      status,
+      theme,
+      t,
+      joined,
+      onLbRefresh,
+      lbRefreshing,
+      onReact,
+      onJoin,
+      joining,
+      feed,
+    ],
+  );
+  const onRecord = useCallback(() => {
+    if (challenge)
+      navigation.navigate('ExerciseLab', {
+        exercise: 'squat',
+        challengeId: id,
+        challengeTitle: challenge.title,
+      });
+  }, [navigation, id, challenge]);
+  const canRecord = metric === 'squats' && poseCamera.isAvailable();
 
   if (!challenge) {
     let state;
@@ -266,25 +450,46 @@ export function ChallengeDetailScreen() {
   }
 
   const colour = statusColor(status, theme);
-  const canAct = status === 'open' || status === 'active';
-  const squats = metric === 'squats';
-  const onRecord =
-    squats && poseCamera.isAvailable()
-      ? () =>
-          navigation.navigate('ExerciseLab', {
-            exercise: 'squat',
-            challengeId: id,
-            challengeTitle: challenge.title,
-          })
-      : undefined;
-  const myData = challenge.my_data;
-  const completed = status === 'completed';
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="screen.ChallengeDetail">
-      <ScrollView
-        ref={scrollRef}
+      <FlatList
+        ref={listRef}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <DetailTop
+            challenge={challenge}
+            colour={colour}
+            hasStarted={hasStarted}
+            timeLeft={remaining > 0}
+            startMs={startMs}
+            endMs={endMs}
+            liveSteps={liveSteps}
+            user={user}
+            onRecord={canRecord ? onRecord : undefined}
+            theme={theme}
+            t={t}
+          />
+        }
+        ListFooterComponent={
+          <DetailBottom
+            challenge={challenge}
+            canAct={canAct}
+            onInvite={onInvite}
+            leaderboard={leaderboard}
+            activity={activityQuery.data?.feed ?? NO_ACTIVITY}
+            theme={theme}
+            t={t}
+          />
+        }
         contentContainerStyle={styles.content}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onLayout={feed.tryScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -293,134 +498,7 @@ export function ChallengeDetailScreen() {
           />
         }
         testID="challengeDetail.scroll"
-      >
-        <Text style={[styles.title, { color: theme.text }]} testID="challengeDetail.title">
-          {challenge.title}
-        </Text>
-        <View
-          style={[styles.status, { backgroundColor: tint(colour, '22') }]}
-          testID="challengeDetail.status"
-        >
-          <View style={[styles.dot, { backgroundColor: colour }]} />
-          <Text style={[styles.statusText, { color: colour }]}>
-            {t(`status.${status}`, { defaultValue: status.toUpperCase() })}
-          </Text>
-        </View>
-        <View
-          style={[styles.timer, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-          testID="challengeDetail.timer"
-        >
-          <Text style={[styles.timerLabel, { color: theme.textMuted }]}>
-            {t(
-              !hasStarted
-                ? 'challenge.startsIn'
-                : remaining > 0
-                  ? 'challenge.timeLeft'
-                  : 'challenge.ended',
-            )}
-          </Text>
-          <Countdown
-            targetMs={hasStarted ? endMs : startMs}
-            style={[
-              styles.timerValue,
-              { color: !hasStarted ? theme.gold : remaining > 0 ? theme.text : theme.textDim },
-            ]}
-            testID="challengeDetail.countdown"
-          />
-          {!hasStarted && startMs > 0 ? (
-            <Text
-              style={[styles.timerLabel, { color: theme.textSecondary }]}
-              testID="challengeDetail.startAt"
-            >
-              {`${new Date(startMs).toLocaleDateString()} ${clockTime(startMs / 1000)}`}
-            </Text>
-          ) : null}
-        </View>
-        {myData ? (
-          <MyProgress
-            myData={myData}
-            meta={meta}
-            status={status}
-            hasStarted={hasStarted}
-            liveSteps={liveSteps}
-            user={user}
-            onRecord={onRecord}
-            theme={theme}
-            t={t}
-          />
-        ) : null}
-        <LeaderboardSection
-          leaderboard={leaderboard}
-          hasMore={hasMore}
-          loadingMore={extra.loading}
-          onLoadMore={() => void loadMoreLb()}
-          myUserId={user?.userId}
-          liveSteps={liveSteps}
-          metric={meta.metric}
-          hasStarted={hasStarted}
-          status={status}
-          theme={theme}
-          t={t}
-          navigation={navigation}
-          onRefresh={joined ? () => void manualRefresh() : undefined}
-          refreshing={lbRefreshing}
-          onReact={(userId, displayName) =>
-            setReactionTarget({ user_id: userId, display_name: displayName })
-          }
-        />
-        {!joined && canAct ? (
-          <Button
-            full
-            icon="plus"
-            title={t('dashboard.join')}
-            onPress={() => void handleJoin()}
-            loading={joining}
-            disabled={joining}
-            style={styles.gap}
-            testID="challengeDetail.join"
-          />
-        ) : null}
-        <FeedSection
-          challengeId={id}
-          challengeTitle={challenge.title}
-          joined={joined}
-          myUserId={user?.userId}
-          participants={leaderboard}
-          refreshFeed={refreshFeed}
-          scrollTo={scrollTo}
-          target={feedTarget}
-          theme={theme}
-          t={t}
-        />
-        {canAct ? (
-          <Button
-            full
-            variant="secondary"
-            icon="users"
-            title={t('challenge.inviteFriend')}
-            onPress={() => setInviteVisible(true)}
-            style={styles.gap}
-            testID="challengeDetail.invite"
-          />
-        ) : null}
-        {completed && myData ? <ResultBanner myData={myData} theme={theme} t={t} /> : null}
-        {completed && leaderboard.length ? (
-          <ResultsCard rows={leaderboard} theme={theme} t={t} />
-        ) : null}
-        <ActivitySection feed={activityQuery.data?.feed ?? []} theme={theme} t={t} />
-        {meta.description ? (
-          <View
-            style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-            testID="challengeDetail.description"
-          >
-            <Text style={[styles.description, { color: theme.textSecondary }]}>
-              {meta.description}
-            </Text>
-          </View>
-        ) : null}
-        <ChallengeStats meta={meta} theme={theme} t={t} />
-        <View style={styles.end} />
-      </ScrollView>
+      />
       <InviteModal
         visible={inviteVisible}
         challengeId={id}
@@ -441,6 +519,149 @@ export function ChallengeDetailScreen() {
     </View>
   );
 }
+
+type Themed = { theme: ThemePalette; t: Translate };
+
+/** The top of the page: title, status, timer and the user's own progress. */
+const DetailTop = memo(function DetailTop({
+  challenge,
+  colour,
+  hasStarted,
+  timeLeft,
+  startMs,
+  endMs,
+  liveSteps,
+  user,
+  onRecord,
+  theme,
+  t,
+}: Themed & {
+  challenge: Challenge;
+  colour: string;
+  hasStarted: boolean;
+  timeLeft: boolean;
+  startMs: number;
+  endMs: number;
+  liveSteps: number;
+  user: AuthUser | null;
+  onRecord: (() => void) | undefined;
+}) {
+  const meta = challenge.meta ?? NO_META;
+  const status = meta.status ?? 'open';
+  const myData: MyData | null | undefined = challenge.my_data;
+  return (
+    <>
+      <Text style={[styles.title, { color: theme.text }]} testID="challengeDetail.title">
+        {challenge.title}
+      </Text>
+      <View
+        style={[styles.status, { backgroundColor: tint(colour, '22') }]}
+        testID="challengeDetail.status"
+      >
+        <View style={[styles.dot, { backgroundColor: colour }]} />
+        <Text style={[styles.statusText, { color: colour }]}>
+          {t(`status.${status}`, { defaultValue: status.toUpperCase() })}
+        </Text>
+      </View>
+      <View
+        style={[styles.timer, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+        testID="challengeDetail.timer"
+      >
+        <Text style={[styles.timerLabel, { color: theme.textMuted }]}>
+          {t(
+            !hasStarted
+              ? 'challenge.startsIn'
+              : timeLeft
+                ? 'challenge.timeLeft'
+                : 'challenge.ended',
+          )}
+        </Text>
+        <Countdown
+          targetMs={hasStarted ? endMs : startMs}
+          style={[
+            styles.timerValue,
+            { color: !hasStarted ? theme.gold : timeLeft ? theme.text : theme.textDim },
+          ]}
+          testID="challengeDetail.countdown"
+        />
+        {!hasStarted && startMs > 0 ? (
+          <Text
+            style={[styles.timerLabel, { color: theme.textSecondary }]}
+            testID="challengeDetail.startAt"
+          >
+            {`${new Date(startMs).toLocaleDateString()} ${clockTime(startMs / 1000)}`}
+          </Text>
+        ) : null}
+      </View>
+      {myData ? (
+        <MyProgress
+          myData={myData}
+          meta={meta}
+          status={status}
+          hasStarted={hasStarted}
+          liveSteps={liveSteps}
+          user={user}
+          onRecord={onRecord}
+          theme={theme}
+          t={t}
+        />
+      ) : null}
+    </>
+  );
+});
+
+/** The end of the page: invitations, results, activity, description and the rules. */
+const DetailBottom = memo(function DetailBottom({
+  challenge,
+  canAct,
+  onInvite,
+  leaderboard,
+  activity,
+  theme,
+  t,
+}: Themed & {
+  challenge: Challenge;
+  canAct: boolean;
+  onInvite: () => void;
+  leaderboard: readonly LeaderboardRow[];
+  activity: readonly ChallengeActivityItem[];
+}) {
+  const meta = challenge.meta ?? NO_META;
+  const completed = meta.status === 'completed';
+  const myData = challenge.my_data;
+  return (
+    <>
+      {canAct ? (
+        <Button
+          full
+          variant="secondary"
+          icon="users"
+          title={t('challenge.inviteFriend')}
+          onPress={onInvite}
+          style={styles.gap}
+          testID="challengeDetail.invite"
+        />
+      ) : null}
+      {completed && myData ? <ResultBanner myData={myData} theme={theme} t={t} /> : null}
+      {completed && leaderboard.length ? (
+        <ResultsCard rows={leaderboard} theme={theme} t={t} />
+      ) : null}
+      <ActivitySection feed={activity} theme={theme} t={t} />
+      {meta.description ? (
+        <View
+          style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+          testID="challengeDetail.description"
+        >
+          <Text style={[styles.description, { color: theme.textSecondary }]}>
+            {meta.description}
+          </Text>
+        </View>
+      ) : null}
+      <ChallengeStats meta={meta} theme={theme} t={t} />
+      <View style={styles.end} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

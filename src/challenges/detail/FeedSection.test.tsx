@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, View } from 'react-native';
 
 import { renderWithProviders, testQueryClient } from '@/account/testProviders';
 import * as account from '@/api/account';
@@ -20,8 +20,8 @@ import { makePost } from '@/testing/feedFixtures';
 
 import { challengePostsKey } from '../keys';
 import type { Post } from '../records';
-import { FeedSection } from './FeedSection';
-import type { FeedTarget } from './useChallengeFeed';
+import { feedItems, FeedItemView } from './FeedSection';
+import { useChallengeFeed, type ChallengeFeedOptions, type FeedTarget } from './useChallengeFeed';
 
 jest.mock('@/api/account');
 jest.mock('@/api/challenges');
@@ -31,9 +31,6 @@ const dialogs = simulation('dialogs');
 const t = textLookup.t as Translate;
 
 const ID = 7;
-const SECTION_Y = 600;
-const LIST_Y = 40;
-const ROW_H = 300;
 
 const post = (id: number, fields: Partial<Post> = {}) =>
   makePost(id, { user_id: 2 + (id % 3), display_name: `Player ${id}`, ...fields });
@@ -49,12 +46,34 @@ function serverWith(n: number) {
 const olderReads = () =>
   api.getChallengePosts.mock.calls.filter(([, options]) => options?.beforeId != null);
 
+/** Whether the page can reach a post (false while its list is not drawn yet). */
+let reachable = true;
 let comments: CommentsState;
 let compose: PostComposeState;
 const keep = (c: CommentsState, p: PostComposeState) => {
   comments = c;
   compose = p;
 };
+/** The feed's entries drawn one after the other, as the detail page's list draws those in view. */
+function Feed({ joined, ...options }: Omit<ChallengeFeedOptions, 't'> & { joined: boolean }) {
+  const feed = useChallengeFeed({ ...options, t });
+  return (
+    <View onLayout={feed.tryScroll} testID="feed.page">
+      {feedItems(feed.posts, feed.hasMorePosts).map((item) => (
+        <FeedItemView
+          key={item.key}
+          item={item}
+          feed={feed}
+          joined={joined}
+          myUserId={options.myUserId}
+          theme={DARK}
+          t={t}
+        />
+      ))}
+    </View>
+  );
+}
+
 function Probe() {
   const c = useComments()!;
   const p = usePostCompose()!;
@@ -73,7 +92,7 @@ async function renderFeed({
   myUserId = 1 as unknown,
   queryClient = testQueryClient(),
 } = {}) {
-  const scrollTo = jest.fn();
+  const scrollToPost = jest.fn((_postId: number) => reachable);
   const refreshFeed = jest.fn(() =>
     queryClient.invalidateQueries({ queryKey: challengePostsKey(ID) }),
   );
@@ -81,17 +100,15 @@ async function renderFeed({
     <PostComposeProvider>
       <CommentsProvider>
         <Probe />
-        <FeedSection
+        <Feed
           challengeId={ID}
           challengeTitle="Spring Walk"
           joined={joined}
           myUserId={myUserId}
           participants={participants}
           refreshFeed={refreshFeed}
-          scrollTo={scrollTo}
+          scrollToPost={scrollToPost}
           target={feedTarget}
-          theme={DARK}
-          t={t}
         />
       </CommentsProvider>
     </PostComposeProvider>
@@ -100,7 +117,7 @@ async function renderFeed({
   await flush();
   return {
     ...result,
-    scrollTo,
+    scrollToPost,
     refreshFeed,
     retarget: (next: FeedTarget) => result.rerender(ui(next)),
   };
@@ -121,17 +138,6 @@ const appState = (state: 'active' | 'background') =>
   });
 const rows = () =>
   screen.queryAllByTestId(/^feed\.row\.\d+$/).map((r) => Number(r.props.testID.split('.')[2]));
-const layout = (testID: string, y: number) =>
-  fireEvent(screen.getByTestId(testID), 'layout', {
-    nativeEvent: { layout: { x: 0, y, width: 358, height: ROW_H } },
-  });
-/** Reports the layout of the section, the list and every row, as the platform would. */
-async function layOut() {
-  layout('feed', SECTION_Y);
-  if (screen.queryByTestId('feed.list')) layout('feed.list', LIST_Y);
-  rows().forEach((id, i) => layout(`feed.row.${id}`, i * ROW_H));
-  await flush();
-}
 const highlighted = (id: number) => screen.getByTestId(`post.${id}`).props['aria-selected'];
 
 beforeEach(() => {
@@ -141,6 +147,7 @@ beforeEach(() => {
   api.deletePost.mockResolvedValue({});
   dialogs.reset();
   appState('active');
+  reachable = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -320,22 +327,21 @@ describe('the composer and the comments', () => {
 });
 
 describe('a link to one post', () => {
-  /** Lays the page out until nothing more loads. */
+  /** Lets the older pages load until nothing more loads. */
   async function settle() {
-    for (let i = 0; i < 6; i++) await layOut();
+    for (let i = 0; i < 6; i++) await flush();
   }
 
-  it('pages back to a post 25 back, scrolls it under the top, highlights it and opens the comment', async () => {
+  it('pages back to a post 25 back, scrolls to it, highlights it and opens the comment', async () => {
     serverWith(30);
-    const { scrollTo, refreshFeed } = await renderFeed({
+    const { scrollToPost, refreshFeed } = await renderFeed({
       target: { postId: '6', commentId: 41, nonce: 1 },
     });
     await settle();
     expect(refreshFeed).toHaveBeenCalledTimes(1);
     expect(olderReads().map(([, o]) => o?.beforeId)).toEqual([21, 11]);
-    const index = rows().indexOf(6);
-    expect(index).toBe(24);
-    expect(scrollTo.mock.calls).toEqual([[SECTION_Y + LIST_Y + index * ROW_H - 12]]);
+    expect(rows().indexOf(6)).toBe(24);
+    expect(scrollToPost.mock.calls).toEqual([[6]]);
     expect(highlighted(6)).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(499));
     expect(comments.isOpen).toBe(false);
@@ -350,30 +356,47 @@ describe('a link to one post', () => {
 
   it('keeps a vanished post pending after the last page and lands when a poll brings it', async () => {
     const held = serverWith(30);
-    const { scrollTo } = await renderFeed({ target: { postId: 99, nonce: 1 } });
+    const { scrollToPost } = await renderFeed({ target: { postId: 99, nonce: 1 } });
     await settle();
     expect(olderReads().map(([, o]) => o?.beforeId)).toEqual([21, 11, 1]);
     expect(screen.queryByTestId('feed.loadMore')).toBeNull();
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(scrollToPost).not.toHaveBeenCalled();
     held.unshift(post(99));
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     await waitFor(() => expect(rows()[0]).toBe(99));
-    await layOut();
-    expect(scrollTo.mock.calls).toEqual([[SECTION_Y + LIST_Y - 12]]);
+    expect(scrollToPost.mock.calls).toEqual([[99]]);
     expect(highlighted(99)).toBe(true);
     expect(comments.isOpen).toBe(false);
   });
 
+  it('stays pending while the page cannot reach the post and lands on the next try', async () => {
+    serverWith(5);
+    reachable = false;
+    const { scrollToPost } = await renderFeed({ target: { postId: 3, commentId: 8, nonce: 1 } });
+    await settle();
+    expect(scrollToPost).toHaveBeenCalledWith(3);
+    expect(highlighted(3)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(comments.isOpen).toBe(false);
+    reachable = true;
+    // The list reports its layout once it is drawn, and the scroll is tried again.
+    fireEvent(screen.getByTestId('feed.page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 800 } },
+    });
+    await flush();
+    expect(scrollToPost).toHaveBeenLastCalledWith(3);
+    expect(highlighted(3)).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(comments).toMatchObject({ isOpen: true, targetCommentId: 8 });
+  });
+
   it('scrolls again for a new nonce on the same post', async () => {
     serverWith(5);
-    const { scrollTo, retarget } = await renderFeed({ target: { postId: 3, nonce: 1 } });
+    const { scrollToPost, retarget } = await renderFeed({ target: { postId: 3, nonce: 1 } });
     await settle();
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollToPost).toHaveBeenCalledTimes(1);
     retarget({ postId: 3, nonce: 2 });
     await settle();
-    expect(scrollTo.mock.calls).toEqual([
-      [SECTION_Y + LIST_Y + 2 * ROW_H - 12],
-      [SECTION_Y + LIST_Y + 2 * ROW_H - 12],
-    ]);
+    expect(scrollToPost.mock.calls).toEqual([[3], [3]]);
   });
 });

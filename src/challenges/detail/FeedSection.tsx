@@ -1,5 +1,4 @@
-import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -8,47 +7,75 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 
 import { PostCard } from '../PostCard';
-import type { Participant } from '../types';
-import { useChallengeFeed, type FeedTarget } from './useChallengeFeed';
+import type { Post } from '../records';
+import type { useChallengeFeed } from './useChallengeFeed';
 
-export type FeedSectionProps = {
-  challengeId: number;
-  challengeTitle: string;
+export type ChallengeFeed = ReturnType<typeof useChallengeFeed>;
+
+/**
+ * The feed as entries of the page's list, so that only the posts in view are drawn: the header
+ * (or the empty state), one entry per post, and the load-more button while older posts may exist.
+ */
+export type FeedItem =
+  | { kind: 'feedHead'; key: string }
+  | { kind: 'post'; key: string; post: Post }
+  | { kind: 'feedFoot'; key: string };
+
+export function feedItems(posts: readonly Post[], hasMorePosts: boolean): FeedItem[] {
+  const items: FeedItem[] = [{ kind: 'feedHead', key: 'feed.head' }];
+  for (const post of posts) items.push({ kind: 'post', key: `feed.post.${post.id}`, post });
+  if (hasMorePosts) items.push({ kind: 'feedFoot', key: 'feed.foot' });
+  return items;
+}
+
+export type FeedItemViewProps = {
+  item: FeedItem;
+  feed: ChallengeFeed;
   joined: boolean;
   myUserId: unknown;
-  participants: readonly Participant[];
-  refreshFeed: () => unknown;
-  /** Scrolls the page that holds the section (the section is a direct child of its content). */
-  scrollTo: (y: number) => void;
-  target: FeedTarget;
   theme: ThemePalette;
   t: Translate;
 };
 
-const layoutY = (event: LayoutChangeEvent) => event.nativeEvent.layout.y;
-
-/** The challenge's posts with the new-post button, paging back and links to single posts. */
-export function FeedSection({ joined, theme, t, ...options }: FeedSectionProps) {
-  const feed = useChallengeFeed({ ...options, t });
-  const { onListLayout } = feed;
-  const sectionY = useRef<number | null>(null);
-  const listY = useRef<number | null>(null);
-  const reportList = useCallback(() => {
-    if (sectionY.current != null && listY.current != null)
-      onListLayout(sectionY.current + listY.current);
-  }, [onListLayout]);
-
+/** One entry of the feed. The cards are drawn again only when their own post changes. */
+export function FeedItemView({ item, feed, joined, myUserId, theme, t }: FeedItemViewProps) {
+  if (item.kind === 'post') {
+    const { post } = item;
+    return (
+      <View testID={`feed.row.${post.id}`}>
+        <PostCard
+          post={post}
+          myUserId={myUserId}
+          onLike={feed.like}
+          onComment={feed.onComment}
+          onEdit={feed.edit}
+          onDelete={feed.confirmDelete}
+          onModerate={feed.moderate}
+          theme={theme}
+          highlighted={feed.highlightedId === post.id}
+        />
+      </View>
+    );
+  }
+  if (item.kind === 'feedFoot')
+    return (
+      <View style={styles.foot}>
+        <Button
+          full
+          variant="secondary"
+          icon="plus"
+          title={t('challenge.loadMore')}
+          onPress={() => void feed.loadOlderPosts()}
+          loading={feed.loadingOlder}
+          disabled={feed.loadingOlder}
+          testID="feed.loadMore"
+        />
+      </View>
+    );
   const count = feed.posts.length;
   return (
-    <View
-      style={styles.section}
-      onLayout={(e) => {
-        sectionY.current = layoutY(e);
-        reportList();
-      }}
-      testID="feed"
-    >
-      <View style={styles.header}>
+    <View style={count === 0 ? styles.emptyHead : null}>
+      <View style={styles.header} testID="feed">
         <Icon name="image" size={18} color={theme.accent} />
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
           {t('challenge.feed')}
@@ -78,53 +105,14 @@ export function FeedSection({ joined, theme, t, ...options }: FeedSectionProps) 
           text={t(joined ? 'challenge.feedBeFirst' : 'challenge.feedEmpty')}
           testID="feed.empty"
         />
-      ) : (
-        <View
-          onLayout={(e) => {
-            listY.current = layoutY(e);
-            reportList();
-          }}
-          testID="feed.list"
-        >
-          {feed.posts.map((post) => (
-            <View
-              key={post.id}
-              onLayout={(e) => feed.onRowLayout(post.id, layoutY(e))}
-              testID={`feed.row.${post.id}`}
-            >
-              <PostCard
-                post={post}
-                myUserId={options.myUserId}
-                onLike={feed.like}
-                onComment={feed.onComment}
-                onEdit={feed.edit}
-                onDelete={feed.confirmDelete}
-                onModerate={feed.moderate}
-                theme={theme}
-                highlighted={feed.highlightedId === post.id}
-              />
-            </View>
-          ))}
-        </View>
-      )}
-      {feed.hasMorePosts ? (
-        <Button
-          full
-          variant="secondary"
-          icon="plus"
-          title={t('challenge.loadMore')}
-          onPress={() => void feed.loadOlderPosts()}
-          loading={feed.loadingOlder}
-          disabled={feed.loadingOlder}
-          testID="feed.loadMore"
-        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 14 },
+  emptyHead: { marginBottom: 14 },
+  foot: { marginBottom: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   title: { fontSize: 17, fontWeight: '800', flexShrink: 1 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

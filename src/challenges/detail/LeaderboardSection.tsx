@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -47,8 +47,13 @@ export function PLACE_COLOR(place: number, theme: ThemePalette): string {
   return theme.textMuted;
 }
 
+/** Opens a player's profile: the own one for the own row. */
+export type OpenPlayer = (row: LeaderboardRow, mine: boolean) => void;
+
 type PlaceProps = {
-  entry: RankedRow;
+  row: LeaderboardRow;
+  value: number;
+  mine: boolean;
   place: number;
   gap: number | null;
   mode: LeaderboardMode;
@@ -57,14 +62,16 @@ type PlaceProps = {
   status: ChallengeStatus | undefined;
   theme: ThemePalette;
   t: Translate;
-  onOpen: () => void;
+  onOpen: OpenPlayer;
 };
 
 const showGap = (gap: number | null, mode: LeaderboardMode) =>
   mode === 'total' && gap != null && gap > 0;
 
-export function PodiumCard({
-  entry,
+export const PodiumCard = memo(function PodiumCard({
+  row,
+  value,
+  mine,
   place,
   gap,
   mode,
@@ -75,7 +82,6 @@ export function PodiumCard({
   t,
   onOpen,
 }: PlaceProps) {
-  const { row, value, mine } = entry;
   const colour = PLACE_COLOR(place, theme);
   const first = place === 0;
   const observer = row.status === 'observer';
@@ -83,7 +89,7 @@ export function PodiumCard({
   const testID = `leaderboard.podium.${place}`;
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(row, mine)}
       accessibilityRole="button"
       accessibilityLabel={row.display_name}
       testID={testID}
@@ -175,10 +181,13 @@ export function PodiumCard({
       ) : null}
     </Pressable>
   );
-}
+});
 
-export function ListRow({
-  entry,
+/** One row of the numbered list; drawn again only when one of its own figures changes. */
+export const ListRow = memo(function ListRow({
+  row,
+  value,
+  mine,
   place,
   gap,
   mode,
@@ -190,7 +199,6 @@ export function ListRow({
   onOpen,
   onReact,
 }: PlaceProps & { onReact?: (userId: number, displayName: string) => void }) {
-  const { row, value, mine } = entry;
   const observer = row.status === 'observer';
   const testID = `leaderboard.row.${row.user_id}`;
   let action = null;
@@ -227,7 +235,7 @@ export function ListRow({
       <Text style={[styles.place, { color: theme.textMuted }]}>{`#${place + 1}`}</Text>
       <Pressable
         style={styles.who}
-        onPress={onOpen}
+        onPress={() => onOpen(row, mine)}
         accessibilityRole="button"
         accessibilityLabel={row.display_name}
         testID={`${testID}.open`}
@@ -268,49 +276,164 @@ export function ListRow({
       <View style={styles.action}>{action}</View>
     </View>
   );
-}
+});
 
-/** The standings of one challenge: podium, list, live own row, pages and reactions. */
-export function LeaderboardSection(props: LeaderboardSectionProps) {
-  const {
-    leaderboard,
-    hasMore,
-    loadingMore,
-    onLoadMore,
-    myUserId,
-    liveSteps,
-    metric,
-    hasStarted,
-    status,
-  } = props;
-  const { theme, t, navigation, onRefresh, refreshing = false, onReact } = props;
-  const [mode, setMode] = useState<LeaderboardMode>(() => initialMode(status));
+export type LeaderboardInput = Pick<
+  LeaderboardSectionProps,
+  'leaderboard' | 'myUserId' | 'liveSteps' | 'metric' | 'status'
+>;
+
+/**
+ * The section's mode and the ranked rows with their values. The mode is fixed by the status the
+ * challenge has when the section is first shown (`shown`); later only the pills change it.
+ */
+export function useLeaderboard({
+  leaderboard,
+  myUserId,
+  liveSteps,
+  metric,
+  status,
+  shown = true,
+}: LeaderboardInput & { shown?: boolean }) {
+  const [chosen, setMode] = useState<LeaderboardMode | null>(() =>
+    shown ? initialMode(status) : null,
+  );
+  const mode = chosen ?? initialMode(status);
+  if (chosen === null && shown) setMode(mode);
   const rows = leaderboard ?? NO_ROWS;
-  const nutrition = metric === 'nutrition';
-  const drawMode: LeaderboardMode = nutrition ? 'total' : mode;
   const ranked = useMemo(
     () => rankRows({ rows, myUserId, liveSteps, metric, status, mode }),
     [rows, myUserId, liveSteps, metric, status, mode],
   );
-  if (rows.length === 0) return null;
+  return useMemo(() => ({ mode, setMode, ranked }), [mode, ranked]);
+}
 
+export type LeaderboardModel = ReturnType<typeof useLeaderboard>;
+
+/**
+ * The section as entries of the page's list, so that only the rows in view are drawn: the head
+ * (title, mode pills, podium and the list's column heads), one entry per listed row, and the foot
+ * (the load-more button). Nothing for no rows.
+ */
+export type LeaderboardItem =
+  | { kind: 'lbHead'; key: string }
+  | { kind: 'lbRow'; key: string; entry: RankedRow; place: number; gap: number | null }
+  | { kind: 'lbFoot'; key: string };
+
+export function leaderboardItems(ranked: readonly RankedRow[]): LeaderboardItem[] {
+  if (ranked.length === 0) return [];
+  const listStart = ranked.length >= 3 ? 3 : 0;
+  const items: LeaderboardItem[] = [{ kind: 'lbHead', key: 'lb.head' }];
+  for (let place = listStart; place < ranked.length; place++) {
+    const entry = ranked[place];
+    items.push({
+      kind: 'lbRow',
+      key: `lb.row.${entry.row.user_id}`,
+      entry,
+      place,
+      gap: gapAt(ranked, place),
+    });
+  }
+  items.push({ kind: 'lbFoot', key: 'lb.foot' });
+  return items;
+}
+
+/** Opens the own profile for the own row, else the player's public profile. */
+export function useOpenPlayer(navigation: LeaderboardNavigation): OpenPlayer {
+  return useCallback(
+    (row, mine) =>
+      mine
+        ? navigation.navigate('Profile')
+        : navigation.navigate('UserProfile', {
+            userId: row.user_id,
+            displayName: row.display_name,
+          }),
+    [navigation],
+  );
+}
+
+type ItemViewProps = Omit<LeaderboardSectionProps, 'leaderboard' | 'navigation'> & {
+  item: LeaderboardItem;
+  model: LeaderboardModel;
+  onOpen: OpenPlayer;
+};
+
+/** One entry of the section; the entries together draw one card. */
+export function LeaderboardItemView(props: ItemViewProps) {
+  const { item, model, onOpen, metric, hasStarted, status, theme, t, onReact } = props;
+  const nutrition = metric === 'nutrition';
+  const drawMode: LeaderboardMode = nutrition ? 'total' : model.mode;
+  const edge = { backgroundColor: theme.bgCard, borderColor: theme.border };
+  if (item.kind === 'lbRow') {
+    const { entry } = item;
+    return (
+      <View style={[styles.slice, edge]}>
+        <ListRow
+          row={entry.row}
+          value={entry.value}
+          mine={entry.mine}
+          place={item.place}
+          gap={item.gap}
+          mode={drawMode}
+          nutrition={nutrition}
+          hasStarted={hasStarted}
+          status={status}
+          theme={theme}
+          t={t}
+          onOpen={onOpen}
+          onReact={onReact}
+        />
+      </View>
+    );
+  }
+  const listed = model.ranked.length !== 3;
+  if (item.kind === 'lbFoot') {
+    const { hasMore, onLoadMore, loadingMore } = props;
+    return (
+      <View style={[styles.slice, styles.foot, edge]}>
+        {listed && hasMore && onLoadMore ? (
+          <Button
+            variant="ghost"
+            size="sm"
+            full
+            title={t('common.loadMore')}
+            onPress={onLoadMore}
+            loading={loadingMore}
+            disabled={loadingMore}
+            style={styles.more}
+            testID="leaderboard.loadMore"
+          />
+        ) : null}
+      </View>
+    );
+  }
+  return <LeaderboardHead {...props} listed={listed} drawMode={drawMode} edge={edge} />;
+}
+
+function LeaderboardHead({
+  model,
+  onOpen,
+  metric,
+  hasStarted,
+  status,
+  theme,
+  t,
+  onRefresh,
+  refreshing = false,
+  listed,
+  drawMode,
+  edge,
+}: ItemViewProps & {
+  listed: boolean;
+  drawMode: LeaderboardMode;
+  edge: { backgroundColor: string; borderColor: string };
+}) {
+  const { mode, setMode, ranked } = model;
+  const nutrition = metric === 'nutrition';
   const podium = ranked.length >= 3 ? ranked.slice(0, 3) : [];
-  const listStart = podium.length;
-  const list = ranked.slice(listStart);
-  const open = (entry: RankedRow) => () =>
-    entry.mine
-      ? navigation.navigate('Profile')
-      : navigation.navigate('UserProfile', {
-          userId: entry.row.user_id,
-          displayName: entry.row.display_name,
-        });
-  const shared = { mode: drawMode, nutrition, hasStarted, status, theme, t };
-
+  const shared = { mode: drawMode, nutrition, hasStarted, status, theme, t, onOpen };
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
-      testID="leaderboard"
-    >
+    <View style={[styles.head, edge]} testID="leaderboard">
       <View style={styles.header}>
         <Icon name="trophy" size={16} color={theme.gold} />
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
@@ -380,73 +503,79 @@ export function LeaderboardSection(props: LeaderboardSectionProps) {
           {[1, 0, 2].map((place) => (
             <PodiumCard
               key={podium[place].row.user_id}
-              entry={podium[place]}
+              row={podium[place].row}
+              value={podium[place].value}
+              mine={podium[place].mine}
               place={place}
               gap={gapAt(ranked, place)}
-              onOpen={open(podium[place])}
               {...shared}
             />
           ))}
         </View>
       ) : null}
-      {list.length ? (
-        <View testID="leaderboard.list">
-          {hasStarted ? (
-            <View style={[styles.row, styles.listHead, { borderColor: theme.border }]}>
-              <Text style={[styles.place, styles.head, { color: theme.textMuted }]}>#</Text>
-              <Text style={[styles.who, styles.head, { color: theme.textMuted }]}>
-                {t('challenge.colName')}
-              </Text>
-              <Text style={[styles.metCol, styles.head, { color: theme.textMuted }]}>
-                {nutrition ? '' : '✓'}
-              </Text>
-              <Text
-                style={[styles.valueCol, styles.head, { color: theme.textMuted }]}
-                numberOfLines={1}
-              >
-                {t(
-                  nutrition
-                    ? 'challenge.nutri.colDays'
-                    : mode === 'total'
-                      ? 'challenge.colTotal'
-                      : 'challenge.colToday',
-                )}
-              </Text>
-              <View style={styles.action} />
-            </View>
-          ) : null}
-          {list.map((entry, i) => (
-            <ListRow
-              key={entry.row.user_id}
-              entry={entry}
-              place={listStart + i}
-              gap={gapAt(ranked, listStart + i)}
-              onOpen={open(entry)}
-              onReact={onReact}
-              {...shared}
-            />
-          ))}
-          {hasMore && onLoadMore ? (
-            <Button
-              variant="ghost"
-              size="sm"
-              full
-              title={t('common.loadMore')}
-              onPress={onLoadMore}
-              loading={loadingMore}
-              disabled={loadingMore}
-              style={styles.more}
-              testID="leaderboard.loadMore"
-            />
-          ) : null}
+      {listed && hasStarted ? (
+        <View
+          style={[styles.row, styles.listHead, { borderColor: theme.border }]}
+          testID="leaderboard.list"
+        >
+          <Text style={[styles.place, styles.headText, { color: theme.textMuted }]}>#</Text>
+          <Text style={[styles.who, styles.headText, { color: theme.textMuted }]}>
+            {t('challenge.colName')}
+          </Text>
+          <Text style={[styles.metCol, styles.headText, { color: theme.textMuted }]}>
+            {nutrition ? '' : '✓'}
+          </Text>
+          <Text
+            style={[styles.valueCol, styles.headText, { color: theme.textMuted }]}
+            numberOfLines={1}
+          >
+            {t(
+              nutrition
+                ? 'challenge.nutri.colDays'
+                : mode === 'total'
+                  ? 'challenge.colTotal'
+                  : 'challenge.colToday',
+            )}
+          </Text>
+          <View style={styles.action} />
         </View>
       ) : null}
     </View>
   );
 }
 
+/** The standings of one challenge drawn at once: podium, list, live own row, pages, reactions. */
+export function LeaderboardSection(props: LeaderboardSectionProps) {
+  const model = useLeaderboard(props);
+  const onOpen = useOpenPlayer(props.navigation);
+  return (
+    <View>
+      {leaderboardItems(model.ranked).map((item) => (
+        <LeaderboardItemView key={item.key} {...props} item={item} model={model} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 14, gap: 10 },
+  // The head, the rows and the foot are separate entries of the page's list that join into one card.
+  head: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    padding: 14,
+    paddingBottom: 0,
+    gap: 10,
+  },
+  slice: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 14 },
+  foot: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingBottom: 14,
+    marginBottom: 14,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
   grow: { flex: 1 },
@@ -477,7 +606,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   listHead: { paddingVertical: 4 },
-  head: { fontSize: 10, fontWeight: '700' },
+  headText: { fontSize: 10, fontWeight: '700' },
   place: { width: 30, fontSize: 12, fontWeight: '700' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   name: { fontSize: 13, fontWeight: '700', flexShrink: 1 },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { deletePost, getChallengePosts, likePost } from '@/api/challenges';
@@ -46,8 +46,11 @@ export type ChallengeFeedOptions = {
   participants: readonly Participant[];
   /** Re-reads the feed and the activity. */
   refreshFeed: () => unknown;
-  /** Scrolls the page so that the given offset is at its top. */
-  scrollTo: (y: number) => void;
+  /**
+   * Scrolls the page so that the post's top lands `TARGET_TOP_GAP` below the top edge; false when
+   * the page cannot do it yet (the post is not among its entries or the list is not mounted).
+   */
+  scrollToPost: (postId: number) => boolean;
   target: FeedTarget;
   t: Translate;
 };
@@ -65,7 +68,7 @@ export function useChallengeFeed({
   myUserId,
   participants,
   refreshFeed,
-  scrollTo,
+  scrollToPost,
   target,
   t,
 }: ChallengeFeedOptions) {
@@ -97,7 +100,7 @@ export function useChallengeFeed({
     myUserId,
     participants,
     refreshFeed,
-    scrollTo,
+    scrollToPost,
     challengeTitle,
     compose,
     comments,
@@ -110,8 +113,6 @@ export function useChallengeFeed({
   const loading = useRef(false);
   const liking = useRef(new Set<number>());
   const pending = useRef<{ postId: number; commentId: number | null } | null>(null);
-  const rowTops = useRef(new Map<number, number>());
-  const listTop = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -267,16 +268,14 @@ export function useChallengeFeed({
     [latest],
   );
 
-  // The scroll to a linked post: kept pending until the post is loaded and laid out.
+  // The scroll to a linked post: kept pending until the post is loaded and the page can reach it.
   const tryScroll = useCallback(() => {
     const aim = pending.current;
     if (!aim) return;
     const post = latest.current.posts.find((p) => p.id === aim.postId);
     if (!post) return;
-    const rowTop = rowTops.current.get(post.id);
-    if (rowTop == null || listTop.current == null) return;
+    if (!latest.current.scrollToPost(post.id)) return;
     pending.current = null;
-    latest.current.scrollTo(Math.max(0, listTop.current + rowTop - TARGET_TOP_GAP));
     setHighlightedId(post.id);
     later(TARGET_HIGHLIGHT_MS, () =>
       setHighlightedId((current) => (current === post.id ? null : current)),
@@ -312,35 +311,36 @@ export function useChallengeFeed({
     void loadOlderPosts();
   }, [posts, hasMorePosts, loadingOlder, reads, loadOlderPosts]);
 
-  const onRowLayout = useCallback(
-    (postId: number, y: number) => {
-      rowTops.current.set(postId, y);
-      tryScroll();
-    },
-    [tryScroll],
+  // One object while nothing in it changes, so that the page's list can leave its rows alone.
+  return useMemo(
+    () => ({
+      posts,
+      hasMorePosts,
+      loadingOlder,
+      highlightedId,
+      loadOlderPosts,
+      like,
+      confirmDelete,
+      edit,
+      newPost,
+      onComment,
+      moderate,
+      /** Tries a pending scroll again, for when the page has just been laid out. */
+      tryScroll,
+    }),
+    [
+      posts,
+      hasMorePosts,
+      loadingOlder,
+      highlightedId,
+      loadOlderPosts,
+      like,
+      confirmDelete,
+      edit,
+      newPost,
+      onComment,
+      moderate,
+      tryScroll,
+    ],
   );
-  /** Where the list of rows starts within the scrolled page. */
-  const onListLayout = useCallback(
-    (y: number) => {
-      listTop.current = y;
-      tryScroll();
-    },
-    [tryScroll],
-  );
-
-  return {
-    posts,
-    hasMorePosts,
-    loadingOlder,
-    highlightedId,
-    loadOlderPosts,
-    like,
-    confirmDelete,
-    edit,
-    newPost,
-    onComment,
-    moderate,
-    onRowLayout,
-    onListLayout,
-  };
 }
