@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
 import { TEST_HOOKS } from '@/config/deployment';
+import { useLanguageReady } from '@/i18n';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
@@ -79,15 +80,19 @@ const DEV_PAGES = (
   </>
 );
 
-/** Splash while the stored session is read, then the signed-out or the signed-in stack. */
+/**
+ * Splash while the stored session and the language's catalogue are read, then the signed-out or
+ * the signed-in stack.
+ */
 export function AppNavigator() {
   const { t } = useTranslation();
   const { user, bootstrapping } = useAuth();
+  const languageShown = useLanguageReady();
   const { theme, isDark } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const screenOptions = useMemo(() => stackOptions(theme), [theme]);
 
-  if (bootstrapping) return <SplashScreen />;
+  if (bootstrapping || !languageShown) return <SplashScreen />;
 
   return (
     <NavigationContainer
