@@ -1,4 +1,5 @@
-// Runs every `*.bench.ts` file. Each prints its own figures.
+// Runs every `*.bench.ts` file, then the start-up comparison with the bare app. Each prints its own
+// figures.
 import { spawnSync } from 'node:child_process';
 
 const result = spawnSync(
@@ -13,4 +14,5 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+const startup = spawnSync(process.execPath, ['scripts/bench-startup.mjs'], { stdio: 'inherit' });
+process.exit(result.status || startup.status || 0);
