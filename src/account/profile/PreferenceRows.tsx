@@ -61,7 +61,7 @@ function Chips<T extends string>(props: {
           >
             {busy ? (
               <ActivityIndicator
-                size="small"
+                size={14}
                 color={theme.accent}
                 testID={`${props.testID}.${value}.busy`}
               />
