@@ -33,10 +33,12 @@ if (!chromiumPath) skip('no Chromium on PATH (set CHROMIUM to one)');
 if (!fs.existsSync(path.join(SHARED, 'build-bare.sh'))) skip(`no bare app at ${SHARED}`);
 
 const { buildWeb } = require('./e2e/support/build.js');
-const { WEB_DIR } = require('./e2e/support/paths.js');
+const paths = require('./e2e/support/paths.js');
 const { chromium } = require('playwright-core');
 
-buildWeb();
+// TOLVIK_WEB_DIR measures another export built the same way (an earlier commit's, say).
+const WEB_DIR = process.env.TOLVIK_WEB_DIR ? path.resolve(process.env.TOLVIK_WEB_DIR) : paths.WEB_DIR;
+if (!process.env.TOLVIK_WEB_DIR) buildWeb();
 try {
   execFileSync(path.join(SHARED, 'build-bare.sh'), [BARE_DIR], { stdio: ['ignore', 'ignore', 'inherit'] });
 } catch {
