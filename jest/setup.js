@@ -27,3 +27,15 @@ jest.mock('expo-audio', () => {
     ),
   };
 });
+// Dynamic imports need a module loader that jest lacks: the catalogues fetched on first use come
+// from the files themselves, still asynchronously. Tests of the loading replace these.
+jest.mock('../src/i18n/catalogueFiles', () => {
+  // A promise, not a timer: tests with fake timers still get their catalogue.
+  const file = (code) => () =>
+    Promise.resolve().then(() => require(`../src/i18n/locales/${code}.json`));
+  return {
+    CATALOGUE_FILES: Object.fromEntries(
+      ['ru', 'pl', 'uk', 'it', 'es', 'tr'].map((code) => [code, file(code)]),
+    ),
+  };
+});

@@ -1,5 +1,5 @@
-// Runs every `*.bench.ts` file, then the browser bench of the long lists. Each prints its own
-// figures.
+// Runs every `*.bench.ts` file, then the browser benches of the long lists and of the start-up
+// compared with the bare app. Each prints its own figures.
 import { spawnSync } from 'node:child_process';
 
 const result = spawnSync(
@@ -15,4 +15,5 @@ const result = spawnSync(
   { stdio: 'inherit' },
 );
 const lists = spawnSync(process.execPath, ['scripts/listsBench.mjs'], { stdio: 'inherit' });
-process.exit((result.status ?? 1) || (lists.status ?? 1));
+const startup = spawnSync(process.execPath, ['scripts/bench-startup.mjs'], { stdio: 'inherit' });
+process.exit((result.status ?? 1) || (lists.status ?? 1) || (startup.status ?? 1));

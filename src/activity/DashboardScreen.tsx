@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -315,6 +323,12 @@ export function DashboardScreen() {
               variant="secondary"
             />
           </View>
+        ) : myChallenges.isPending ? (
+          // The list's first load: its own slot waits, the rest of Home is drawn already.
+          <View style={[styles.pad, styles.loadingCard]} testID="dashboard.challengesLoading">
+            <ActivityIndicator color={theme.accent} />
+            <Text style={styles.errorText}>{t('dashboard.challengesLoading')}</Text>
+          </View>
         ) : section ? (
           <View testID={`dashboard.section.${section.kind}`}>
             <View style={styles.sectionHead}>
@@ -436,5 +450,6 @@ const makeStyles = (p: ThemePalette) =>
     sectionTitle: { color: p.text, fontSize: 17, fontWeight: '700', flex: 1 },
     viewAll: { color: p.accent, fontSize: 14, fontWeight: '600' },
     errorCard: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+    loadingCard: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
     errorText: { color: p.textSecondary, fontSize: 14 },
   });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useAuth } from '@/account/AuthProvider';
 import { fetchMyChallenges } from '@/api/activity';
@@ -19,11 +19,13 @@ export type MyChallenge = Challenge;
  */
 export function useMyChallenges() {
   const { user } = useAuth();
-  return useQuery({
+  return useQuery({ ...myChallengesQuery(), enabled: user != null, refetchOnWindowFocus: true });
+}
+
+/** The read of the user's challenge list, shared by `useMyChallenges` and the read ahead of Home. */
+export const myChallengesQuery = () =>
+  queryOptions({
     queryKey: MY_CHALLENGES_KEY,
     queryFn: fetchMyChallenges,
-    enabled: user != null,
     staleTime: MY_CHALLENGES_STALE_MS,
-    refetchOnWindowFocus: true,
   });
-}

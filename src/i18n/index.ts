@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
-import { createInstance, type ParseKeys, type TFunction } from 'i18next';
+import { createInstance, type Callback, type ParseKeys, type TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
 import { storage } from '@/platform/storage';
@@ -11,16 +12,11 @@ import {
   languageFromTag,
   type LanguageCode,
 } from './languages';
+import { CATALOGUE_FILES } from './catalogueFiles';
 import { createLookup, findArray, languageChain } from './lookup';
 import { ensureFormatLocales } from './formatLocales';
 import { ensurePluralRules } from './pluralRules';
 import en from './locales/en.json';
-import es from './locales/es.json';
-import it from './locales/it.json';
-import pl from './locales/pl.json';
-import ru from './locales/ru.json';
-import tr from './locales/tr.json';
-import uk from './locales/uk.json';
 
 export {
   SUPPORTED_LANGUAGES,
@@ -36,8 +32,6 @@ export type TextKey = ParseKeys;
 export const LANGUAGE_STORAGE_KEY = 'app_language';
 
 const NAMESPACE = 'translation';
-
-const CATALOGUES: Record<LanguageCode, object> = { en, ru, pl, uk, it, es, tr };
 
 /** The device's language: that of its first preferred locale when it is a UI language, else English. */
 export function getDeviceLanguage(): LanguageCode {
@@ -55,10 +49,10 @@ ensurePluralRules();
 ensureFormatLocales();
 
 const instance = createInstance();
+// Only English is registered here; the language shown is loaded by `loadCatalogue` before the
+// first screen draws (see `languageReady`), every other one when the user picks it.
 void instance.use(initReactI18next).init({
-  resources: Object.fromEntries(
-    LANGUAGE_CODES.map((code) => [code, { [NAMESPACE]: CATALOGUES[code] }]),
-  ),
+  resources: { [FALLBACK_LANGUAGE]: { [NAMESPACE]: en } },
   lng: getDeviceLanguage(),
   fallbackLng: FALLBACK_LANGUAGE,
   supportedLngs: [...LANGUAGE_CODES],
@@ -107,34 +101,127 @@ export function shortWeekdayNames(): string[] | null {
   return names?.length === 7 ? names : null;
 }
 
-let changedDuringStart = false;
-instance.on('languageChanging', () => {
-  changedDuringStart = true;
-});
+/** Languages whose catalogue has been registered (English from the start). */
+const registered = new Set<LanguageCode>([FALLBACK_LANGUAGE]);
+const loading = new Map<LanguageCode, Promise<void>>();
 
-async function applySavedLanguage(): Promise<void> {
-  try {
-    const saved = await storage.getItem(LANGUAGE_STORAGE_KEY);
-    // A choice the user made while the store was being read is newer than the saved one.
-    if (changedDuringStart) return;
-    if (isLanguageCode(saved) && saved !== instance.language) {
-      await instance.changeLanguage(saved);
-    }
-  } catch {
-    // The device language stays for this run.
-  }
+/** True once the catalogue of a language is registered, so that its texts show without a wait. */
+export function hasCatalogue(code: LanguageCode): boolean {
+  return registered.has(code);
 }
 
-/** Settles, and never fails, once the saved language choice has been read and applied. */
-export const languageReady: Promise<void> = applySavedLanguage();
+/**
+ * Fetches and registers the catalogue of a language, once; rejects when it cannot be fetched (a
+ * later call tries again). Texts added to the language before are kept.
+ */
+export function loadCatalogue(code: LanguageCode): Promise<void> {
+  if (registered.has(code) || code === 'en') return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = CATALOGUE_FILES[code as Exclude<LanguageCode, 'en'>]()
+      .then((file) => {
+        const catalogue = (file as { default?: object }).default ?? file;
+        instance.addResourceBundle(code, NAMESPACE, catalogue, true, false);
+        registered.add(code);
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+// A change of language fetches the language's catalogue first, so that no screen draws in a
+// language whose texts are not there yet. Of changes asked for in quick succession the last wins,
+// however long each catalogue takes; one that cannot be fetched leaves the language as it is.
+const switchLanguage = instance.changeLanguage.bind(instance);
+let latestChange = 0;
+
+/**
+ * Fetches the catalogue, then switches, unless a later change was asked for meanwhile. True when
+ * it switched. A catalogue that cannot be fetched rejects when `strict`, else gives false.
+ */
+async function changeTo(lng: string | undefined, strict: boolean, callback?: Callback) {
+  const change = ++latestChange;
+  if (isLanguageCode(lng)) {
+    try {
+      await loadCatalogue(lng);
+    } catch (error) {
+      if (strict) throw error;
+      callback?.(error, instance.t);
+      return false;
+    }
+  }
+  if (change !== latestChange) return false;
+  await switchLanguage(lng, callback);
+  return true;
+}
+
+instance.changeLanguage = ((lng?: string, callback?: Callback) =>
+  changeTo(lng, false, callback).then(() => instance.t)) as typeof instance.changeLanguage;
+
+let userChose = false;
+
+/**
+ * The start: the saved choice, else the device language, is the one language whose catalogue is
+ * fetched. A choice the user makes meanwhile is newer than the saved one and wins.
+ */
+async function applyStartLanguage(): Promise<void> {
+  const saved = await storage.getItem(LANGUAGE_STORAGE_KEY).catch(() => null);
+  if (userChose) return;
+  const chosen = isLanguageCode(saved) ? saved : currentCode();
+  try {
+    await loadCatalogue(chosen);
+  } catch {
+    // Without its catalogue the language would show only English texts: show English outright.
+    if (!userChose && instance.language !== FALLBACK_LANGUAGE) {
+      await switchLanguage(FALLBACK_LANGUAGE);
+    }
+    return;
+  }
+  if (!userChose && chosen !== instance.language) await instance.changeLanguage(chosen);
+}
+
+let ready = false;
+const readyListeners = new Set<() => void>();
+
+/**
+ * Settles, and never fails, once the saved language choice has been read and the catalogue of the
+ * language to show is in.
+ */
+export const languageReady: Promise<void> = applyStartLanguage()
+  .catch(() => undefined)
+  .then(() => {
+    ready = true;
+    readyListeners.forEach((listener) => listener());
+  });
+
+function onReady(listener: () => void) {
+  readyListeners.add(listener);
+  return () => {
+    readyListeners.delete(listener);
+  };
+}
+
+/** False until `languageReady` has settled: screens wait for it, so they draw in one language. */
+export function useLanguageReady(): boolean {
+  return useSyncExternalStore(
+    onReady,
+    () => ready,
+    () => ready,
+  );
+}
 
 /** Saves the user's language choice on the device; store failures are ignored. */
 export async function persistLanguage(code: LanguageCode): Promise<void> {
   if (isLanguageCode(code)) await storage.setItem(LANGUAGE_STORAGE_KEY, code);
 }
 
-/** Switches the UI to a language, then saves it as the user's choice (the profile's chips). */
+/**
+ * Switches the UI to a language, then saves it as the user's choice (the profile's chips). Rejects,
+ * with the language unchanged and nothing saved, when its catalogue cannot be fetched. A choice
+ * overtaken by a later one is not saved.
+ */
 export async function setLanguage(code: LanguageCode): Promise<void> {
-  await instance.changeLanguage(code);
-  await persistLanguage(code);
+  userChose = true;
+  if (await changeTo(code, true)) await persistLanguage(code);
 }

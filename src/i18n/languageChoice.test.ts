@@ -1,7 +1,19 @@
 import { languageFromTag } from './languages';
 import enCatalogue from './locales/en.json';
+import esCatalogue from './locales/es.json';
+import plCatalogue from './locales/pl.json';
 import ruCatalogue from './locales/ru.json';
 import trCatalogue from './locales/tr.json';
+import ukCatalogue from './locales/uk.json';
+
+const CATALOGUES: Record<string, object> = {
+  ru: ruCatalogue,
+  pl: plCatalogue,
+  uk: ukCatalogue,
+  es: esCatalogue,
+  tr: trCatalogue,
+  it: esCatalogue,
+};
 
 type Locale = { languageTag?: string };
 
@@ -11,21 +23,46 @@ type Start = {
   saved?: string | null | Promise<string | null>;
 };
 
-/** Loads the look-up afresh on a device with the given locales and stored choice. */
-function start({ locales = [{ languageTag: 'en-US' }], saved = null }: Start) {
+type Fetch = { code: string; finish(): void; fail(): void };
+
+/**
+ * Loads the look-up afresh on a device with the given locales and stored choice. Each catalogue
+ * fetch waits until the test finishes (or fails) it, listed in `fetches`; `autoFinish` finishes
+ * every fetch at once.
+ */
+function start({ locales = [{ languageTag: 'en-US' }], saved = null }: Start, autoFinish = true) {
   const storage = {
     getItem: jest.fn<Promise<string | null>, [string]>(() => Promise.resolve(saved)),
     setItem: jest.fn<Promise<void>, [string, string]>(() => Promise.resolve()),
   };
+  const fetches: Fetch[] = [];
+  const file = (code: string) => () =>
+    new Promise<{ default: object }>((resolve, reject) => {
+      const fetch = {
+        code,
+        finish: () => resolve({ default: CATALOGUES[code] }),
+        fail: () => reject(new Error('chunk load failed')),
+      };
+      fetches.push(fetch);
+      if (autoFinish) fetch.finish();
+    });
   let mod!: typeof import('./index');
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({
       getLocales: typeof locales === 'function' ? locales : () => locales,
     }));
     jest.doMock('@/platform/storage', () => ({ storage }));
+    jest.doMock('./catalogueFiles', () => ({
+      CATALOGUE_FILES: Object.fromEntries(
+        ['ru', 'pl', 'uk', 'it', 'es', 'tr'].map((code) => [code, file(code)]),
+      ),
+    }));
     mod = require('./index');
   });
-  return { ...mod, storage };
+  const fetched = () => fetches.map((f) => f.code);
+  /** Lets pending promise callbacks run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { ...mod, storage, fetches, fetched, settle };
 }
 
 describe('languageFromTag', () => {
@@ -65,24 +102,51 @@ describe('start-up language', () => {
     expect(currentLanguage()).toBe(code);
   });
 
-  it('uses the device language with nothing stored and settles without a change', async () => {
-    const { textLookup, languageReady } = start({ locales: [{ languageTag: 'uk-UA' }] });
+  it('uses the device language with nothing stored, fetching its catalogue only', async () => {
+    const { textLookup, languageReady, fetched } = start({ locales: [{ languageTag: 'uk-UA' }] });
     const changeLanguage = jest.spyOn(textLookup, 'changeLanguage');
     await languageReady;
     expect(textLookup.language).toBe('uk');
+    expect(textLookup.t('auth.signIn')).toBe(ukCatalogue.auth.signIn);
+    expect(fetched()).toEqual(['uk']);
     expect(changeLanguage).not.toHaveBeenCalled();
   });
 
-  it('shows the device language at once and the stored choice once it is read', async () => {
-    const { textLookup, languageReady, storage } = start({
-      locales: [{ languageTag: 'ru-RU' }],
-      saved: 'tr',
-    });
-    expect(textLookup.t('auth.signIn')).toBe(ruCatalogue.auth.signIn);
+  it('fetches nothing for English, which ships with the app', async () => {
+    const { languageReady, fetched, textLookup } = start({});
     await languageReady;
+    expect(fetched()).toEqual([]);
+    expect(textLookup.t('auth.signIn')).toBe(enCatalogue.auth.signIn);
+  });
+
+  it('fetches only the stored choice, never the device language, and is ready once it is in', async () => {
+    const { textLookup, languageReady, storage, fetches, fetched, settle, hasCatalogue } = start(
+      { locales: [{ languageTag: 'ru-RU' }], saved: 'tr' },
+      false,
+    );
+    let ready = false;
+    void languageReady.then(() => (ready = true));
+    await settle();
     expect(storage.getItem).toHaveBeenCalledWith('app_language');
+    expect(fetched()).toEqual(['tr']);
+    expect(ready).toBe(false);
+    fetches[0].finish();
+    await languageReady;
     expect(textLookup.language).toBe('tr');
     expect(textLookup.t('auth.signIn')).toBe(trCatalogue.auth.signIn);
+    expect(hasCatalogue('ru')).toBe(false);
+  });
+
+  it('shows English and settles when the catalogue to show cannot be fetched', async () => {
+    const { textLookup, languageReady, fetches, settle } = start(
+      { locales: [{ languageTag: 'ru-RU' }], saved: 'pl' },
+      false,
+    );
+    await settle();
+    fetches[0].fail();
+    await expect(languageReady).resolves.toBeUndefined();
+    expect(textLookup.language).toBe('en');
+    expect(textLookup.t('auth.signIn')).toBe(enCatalogue.auth.signIn);
   });
 
   it.each(['de', 'TR', 'tr-TR', ''])('ignores the stored value "%s"', async (saved) => {
@@ -123,7 +187,55 @@ describe('choosing a language', () => {
     });
     await setLanguage('es');
     expect(order).toEqual(['changed es', 'saved app_language=es']);
-    expect(textLookup.t('auth.signIn')).not.toBe(enCatalogue.auth.signIn);
+    expect(textLookup.t('auth.signIn')).toBe(esCatalogue.auth.signIn);
+  });
+
+  it('keeps the old texts while the new catalogue is fetched, never bare keys', async () => {
+    const { textLookup, languageReady, setLanguage, fetches, settle } = start({}, false);
+    await languageReady;
+    const choice = setLanguage('ru');
+    await settle();
+    expect(textLookup.language).toBe('en');
+    expect(textLookup.t('auth.signIn')).toBe(enCatalogue.auth.signIn);
+    fetches[0].finish();
+    await choice;
+    expect(textLookup.t('auth.signIn')).toBe(ruCatalogue.auth.signIn);
+  });
+
+  it('keeps the language and saves nothing when the catalogue cannot be fetched, and tries again', async () => {
+    const { textLookup, languageReady, setLanguage, fetches, fetched, settle, storage } = start(
+      {},
+      false,
+    );
+    await languageReady;
+    const failed = setLanguage('pl');
+    await settle();
+    fetches[0].fail();
+    await expect(failed).rejects.toThrow();
+    expect(textLookup.language).toBe('en');
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    const again = setLanguage('pl');
+    await settle();
+    fetches[1].finish();
+    await again;
+    expect(fetched()).toEqual(['pl', 'pl']);
+    expect(textLookup.language).toBe('pl');
+    expect(storage.setItem).toHaveBeenCalledWith('app_language', 'pl');
+  });
+
+  it('ends on the last choice when an earlier catalogue arrives after a later one', async () => {
+    const { textLookup, languageReady, setLanguage, fetches, settle, storage } = start({}, false);
+    await languageReady;
+    const first = setLanguage('ru');
+    const second = setLanguage('pl');
+    await settle();
+    fetches[1].finish();
+    await second;
+    fetches[0].finish();
+    await first;
+    expect(textLookup.language).toBe('pl');
+    expect(storage.setItem.mock.calls).toEqual([['app_language', 'pl']]);
   });
 
   it('saves without switching through persistLanguage', async () => {

@@ -1,4 +1,5 @@
 import { LANGUAGE_CODES } from './languages';
+import { installPluralRules } from './pluralPolyfill';
 
 /** An `Intl` service as far as its locale list goes. */
 type LocaleService = { supportedLocalesOf(locales: string[]): string[] };
@@ -32,16 +33,5 @@ export function lacksPluralRules(intl: typeof Intl | undefined, languages: reado
  */
 export function ensurePluralRules(): void {
   if (!lacksPluralRules(globalThis.Intl, LANGUAGE_CODES)) return;
-  // Loaded only here: the forced polyfill replaces an engine's own rules, which must not happen
-  // where those are complete. Metro needs each path written out.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  require('@formatjs/intl-pluralrules/polyfill-force.js');
-  require('@formatjs/intl-pluralrules/locale-data/en.js');
-  require('@formatjs/intl-pluralrules/locale-data/ru.js');
-  require('@formatjs/intl-pluralrules/locale-data/pl.js');
-  require('@formatjs/intl-pluralrules/locale-data/uk.js');
-  require('@formatjs/intl-pluralrules/locale-data/it.js');
-  require('@formatjs/intl-pluralrules/locale-data/es.js');
-  require('@formatjs/intl-pluralrules/locale-data/tr.js');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  installPluralRules();
 }

@@ -5,8 +5,9 @@ describe('plural forms on an engine without Intl.PluralRules', () => {
   const own = Intl.PluralRules;
   let lookup!: typeof import('./index').textLookup;
   let rulesAtLoad: unknown = own;
+  let loaded: Promise<unknown> = Promise.resolve();
 
-  beforeAll(() => {
+  beforeAll(async () => {
     Object.defineProperty(Intl, 'PluralRules', {
       value: undefined,
       configurable: true,
@@ -14,8 +15,11 @@ describe('plural forms on an engine without Intl.PluralRules', () => {
     });
     jest.isolateModules(() => {
       rulesAtLoad = Intl.PluralRules;
-      lookup = require('./index').textLookup;
+      const i18n = require('./index') as typeof import('./index');
+      lookup = i18n.textLookup;
+      loaded = Promise.all((['ru', 'pl', 'uk'] as const).map((code) => i18n.loadCatalogue(code)));
     });
+    await loaded;
   });
 
   afterAll(() => {

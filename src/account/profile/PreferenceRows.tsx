@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { MeRecord } from '@/api/account';
-import { setLanguage, SUPPORTED_LANGUAGES } from '@/i18n';
+import { hasCatalogue, setLanguage, SUPPORTED_LANGUAGES, type LanguageCode } from '@/i18n';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { THEME_ORDER, THEMES, themeLabelKey } from '@/shell/theme/palettes';
@@ -39,21 +39,33 @@ function Chips<T extends string>(props: {
   selected: string;
   onPress: (value: T) => void;
   testID: string;
+  /** The chip whose choice is still being applied, drawn with a spinner. */
+  busy?: string | null;
 }) {
+  const { theme } = useTheme();
   const styles = useThemedStyles(makeProfileStyles);
   return (
     <View style={styles.chips}>
       {props.options.map(({ value, label }) => {
         const on = value === props.selected;
+        const busy = value === props.busy;
         return (
           <Pressable
             key={value}
             onPress={() => props.onPress(value)}
-            style={[styles.chip, on && styles.chipOn]}
+            style={[styles.chip, on && styles.chipOn, busy && styles.chipBusy]}
             accessibilityRole="button"
             aria-selected={on}
+            aria-busy={busy}
             testID={`${props.testID}.${value}`}
           >
+            {busy ? (
+              <ActivityIndicator
+                size={14}
+                color={theme.accent}
+                testID={`${props.testID}.${value}.busy`}
+              />
+            ) : null}
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
           </Pressable>
         );
@@ -104,10 +116,19 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
   const tone = useCoachToneMutation(session);
   const goal = useGoalMutation(session);
   const [hint, setHint] = useState<Hint>(null);
+  // The language whose catalogue is on its way; the texts switch once it is in.
+  const [pendingLanguage, setPendingLanguage] = useState<LanguageCode | null>(null);
   const toggleHint = (which: Hint) => setHint((open) => (open === which ? null : which));
   const currentGoal = me.fitness_goal || 'maintain';
 
   const failed = () => showDialog('', t('common.error'));
+
+  const chooseLanguage = (code: LanguageCode) => {
+    if (!hasCatalogue(code)) setPendingLanguage(code);
+    setLanguage(code)
+      .catch(failed)
+      .finally(() => setPendingLanguage((pending) => (pending === code ? null : pending)));
+  };
 
   return (
     <>
@@ -116,7 +137,8 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
         <Chips
           options={SUPPORTED_LANGUAGES.map(({ code, label }) => ({ value: code, label }))}
           selected={i18n.language}
-          onPress={(code) => void setLanguage(code)}
+          onPress={chooseLanguage}
+          busy={pendingLanguage}
           testID="profile.language"
         />
       </View>

@@ -129,10 +129,43 @@ describe('language', () => {
     await open();
     expect(screen.getByTestId('profile.language.label')).toHaveTextContent('Language');
     await press('profile.language.tr');
-    expect(screen.getByTestId('profile.language.label')).toHaveTextContent('DİL');
+    await waitFor(() =>
+      expect(screen.getByTestId('profile.language.label')).toHaveTextContent('DİL'),
+    );
     expect(screen.getByTestId('profile.goal.label')).toHaveTextContent('FİTNESS HEDEFİ');
     expect(selected('profile.language.tr')).toBe(true);
     expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('tr');
+  });
+
+  it('marks the chip busy and keeps the old texts while the catalogue arrives; a failure says so', async () => {
+    const files = jest.requireMock<typeof import('@/i18n/catalogueFiles')>(
+      '@/i18n/catalogueFiles',
+    ).CATALOGUE_FILES;
+    let arrive!: () => void;
+    const fetch = jest.spyOn(files, 'uk').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ default: jest.requireActual('@/i18n/locales/uk.json') });
+        }),
+    );
+    jest.spyOn(files, 'it').mockRejectedValueOnce(new Error('offline'));
+    await open();
+    await press('profile.language.uk');
+    expect(screen.getByTestId('profile.language.uk').props.accessibilityState?.busy).toBe(true);
+    expect(screen.getByTestId('profile.language.uk.busy')).toBeTruthy();
+    expect(screen.getByTestId('profile.language.label')).toHaveTextContent('Language');
+    expect(selected('profile.language.en')).toBe(true);
+    await act(async () => arrive());
+    expect(screen.getByTestId('profile.language.label')).toHaveTextContent('Мова');
+    expect(screen.queryByTestId('profile.language.uk.busy')).toBeNull();
+    expect(selected('profile.language.uk')).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await press('profile.language.it');
+    await waitFor(() => expect(dialogs.open()).toHaveLength(1));
+    expect(selected('profile.language.uk')).toBe(true);
+    expect(screen.queryByTestId('profile.language.it.busy')).toBeNull();
+    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('uk');
   });
 });
 

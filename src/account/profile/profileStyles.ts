@@ -36,6 +36,7 @@ export const makeProfileStyles = (p: ThemePalette) =>
       borderColor: p.inputBorder,
     },
     chipOn: { backgroundColor: p.accent, borderColor: p.accent },
+    chipBusy: { flexDirection: 'row', alignItems: 'center', gap: 6, borderColor: p.accent },
     chipText: { color: p.textSecondary, fontSize: 13, fontWeight: '600' },
     chipTextOn: { color: p.onAccent },
     themeChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },

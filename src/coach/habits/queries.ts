@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import {
   addHabitRelapse,
@@ -44,13 +50,17 @@ const replaceIn = (list: HabitList, habit: Habit): HabitList => ({
  * The user's habits under ["habits"] with the five changes. Each change patches the cached list only
  * once the server has answered with success, and never marks the list stale.
  */
-export function useHabits() {
-  const queryClient = useQueryClient();
-  const query = useQuery({
+/** The read of the habit list, shared by `useHabits` and the read ahead of Home. */
+export const habitsQuery = () =>
+  queryOptions({
     queryKey: habitsKeys.all,
     queryFn: async () => readHabitList(await getHabits()),
     staleTime: HABITS_STALE_MS,
   });
+
+export function useHabits() {
+  const queryClient = useQueryClient();
+  const query = useQuery(habitsQuery());
   const replace = (habit: Habit) => patchList(queryClient, (list) => replaceIn(list, habit));
 
   const create = useMutation({

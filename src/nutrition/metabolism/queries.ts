@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   applyMetabolismNorm,
@@ -19,14 +19,18 @@ export const metabolismKeys = {
 
 const STUDY_STALE_MS = 60_000;
 
-/** The study in the UI language; every card shares it. */
-export function useMetabolismStudy(language: string) {
-  return useQuery({
+/** The read of the study in a language, shared by the cards and the read ahead of Home. */
+export const metabolismStudyQuery = (language: string) =>
+  queryOptions({
     queryKey: metabolismKeys.study(language),
     queryFn: async () => readMetabolismStudy(await fetchMetabolism(language)),
     staleTime: STUDY_STALE_MS,
     retry: 1,
   });
+
+/** The study in the UI language; every card shares it. */
+export function useMetabolismStudy(language: string) {
+  return useQuery(metabolismStudyQuery(language));
 }
 
 export type StartVariables = { language: string; instant: boolean; restart: boolean };

@@ -3,11 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
+import { prefetchHomeReads } from '@/activity/homeReads';
 import { TEST_HOOKS } from '@/config/deployment';
+import { useLanguageReady } from '@/i18n';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
@@ -79,15 +82,33 @@ const DEV_PAGES = (
   </>
 );
 
-/** Splash while the stored session is read, then the signed-out or the signed-in stack. */
+/**
+ * The signed-in screens take a while to draw the first time, so they draw in a second pass after
+ * the session is known: the services' reads (steps, tasks, the inbox) and Home's own go out first
+ * and answer while the screens draw. False until then, and while signed out.
+ */
+function useSignedInDrawn(signedIn: boolean): boolean {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (signedIn) prefetchHomeReads(queryClient);
+  }, [signedIn, queryClient]);
+  return useDeferredValue(signedIn, false);
+}
+
+/**
+ * Splash while the stored session and the language's catalogue are read, then the signed-out or
+ * the signed-in stack.
+ */
 export function AppNavigator() {
   const { t } = useTranslation();
   const { user, bootstrapping } = useAuth();
+  const languageShown = useLanguageReady();
+  const signedInDrawn = useSignedInDrawn(user != null);
   const { theme, isDark } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const screenOptions = useMemo(() => stackOptions(theme), [theme]);
 
-  if (bootstrapping) return <SplashScreen />;
+  if (bootstrapping || !languageShown || (user != null && !signedInDrawn)) return <SplashScreen />;
 
   return (
     <NavigationContainer

@@ -4,7 +4,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
 
-/** Shown only while the stored session is read from the device. */
+/** Shown only while the stored session and the language to show are read at start. */
 export function SplashScreen() {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();

@@ -10,7 +10,6 @@ import { DashboardScreen } from '@/activity/DashboardScreen';
 import { CardsScreen } from '@/challenges/CardsScreen';
 import { ChallengesScreen } from '@/challenges/ChallengesScreen';
 import { NotificationsScreen } from '@/challenges/NotificationsScreen';
-import { CreateChallengeScreen } from '@/challenges/CreateChallengeScreen';
 import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
 import { FriendsScreen } from '@/challenges/FriendsScreen';
 import { UserProfileScreen } from '@/challenges/UserProfileScreen';
@@ -19,14 +18,24 @@ import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
 import { HabitsScreen } from '@/coach/habits/HabitsScreen';
 import { TasksScreen } from '@/coach/TasksScreen';
 import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
-import { ExerciseLabScreen } from '@/exercise/ExerciseLabScreen';
 import { NutritionScreen } from '@/nutrition/NutritionScreen';
 import { PetBattleReplayScreen } from '@/pet/game/battles/PetBattleReplayScreen';
 import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
 import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
+import { lazyScreen } from '@/ui/lazyScreen';
+
 import type { SignedInParamList, SignedOutParamList, TabParamList } from './routes';
+
+// Screens that no first screen needs, with code heavy enough to fetch only when opened: the
+// challenge creation form, and the exercise lab with its counting, recording and sounds.
+const CreateChallengeScreen = lazyScreen(() =>
+  import('@/challenges/CreateChallengeScreen').then((m) => m.CreateChallengeScreen),
+);
+const ExerciseLabScreen = lazyScreen(() =>
+  import('@/exercise/ExerciseLabScreen').then((m) => m.ExerciseLabScreen),
+);
 
 /** The screen of every route, by route name. */
 export const SIGNED_OUT_SCREENS: Record<
