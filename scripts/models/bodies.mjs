@@ -561,10 +561,11 @@ function zappy() {
   // The face bulges forward to the eyewear's face surface; the bulge eases out above the brow,
   // so the skull under a cap (down to the beanie's rim, 0.6 below the apex) keeps its profile.
   const apex = OUTFIT_FIT.zappy.topY + 0.06;
+  // The cheeks round in from the widest ring of the skull at once (no straight sides below it), so
+  // that a hat's rim sits on the widest part of the head; the face bulges further to make up.
   const zappyHead = head('zappy', {
     chinY: 1.5,
-    waistY: 2.3,
-    front: 1.12,
+    front: 1.25,
     frontFade: [A.eye_l[1] + 0.15, apex - 0.62],
   });
   return [

@@ -1,15 +1,14 @@
-// Contact sheets of the 3-D pets for looking at: every species in every mood, from behind, asleep,
-// fainted, as a girl adult and as a baby, and in each slot's items from the front and from behind,
-// in a light and in a dark theme. Each sheet is one picture under artifacts/.
+// Contact sheets of the 3-D pets for looking at (each one picture under e2e/artifacts/): every
+// species in every mood, from behind, asleep, fainted, as a girl adult and as a baby; and each
+// slot's items from the front and from behind.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { setupE2E } from './support/harness';
-import { setServerTheme } from './support/theme';
+import type { E2E } from './harness';
+import { setServerTheme } from './theme';
 
-const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 const SPECIES = ['flamie', 'dewy', 'sproutie', 'zappy'];
@@ -17,23 +16,42 @@ const SLOTS = ['head', 'eyes', 'neck', 'back', 'hand', 'shield'];
 
 type Shot = { label: string; query: string; settle?: number };
 
-const SHOTS: Shot[] = [
+/** The poses: every species in each mood, from behind, asleep, fainted, a girl adult, a baby. */
+const POSES: Shot[] = [
   ...['normal', 'happy', 'sad'].map((mood) => ({ label: mood, query: `at=2&mood=${mood}` })),
   { label: 'from behind', query: 'at=2&yaw=3.14' },
   { label: 'asleep', query: 'at=2&sleeping=1' },
   { label: 'fainted', query: 'action=faint', settle: 2500 },
   { label: 'girl adult', query: 'at=2&gender=girl&stage=adult&mood=happy' },
   { label: 'baby', query: 'at=2&stage=baby' },
-  ...SLOTS.flatMap((slot) =>
-    SPECIES.flatMap((species) => [
-      { label: `${slot} ${species}`, query: `at=2&grid=${slot}&species=${species}&yaw=0` },
+];
+
+/**
+ * The items: every slot's items on one species from the front and from behind, the species taking
+ * turns by slot, and the four species in a full outfit from both sides.
+ */
+const ITEMS: Shot[] = [
+  ...SLOTS.flatMap((slot, i) => {
+    // head items on zappy first: its head is the widest below a hat's rim
+    const species = SPECIES[(i + 3) % SPECIES.length];
+    return [
+      { label: `${slot} ${species}`, query: `at=2&grid=${slot}&species=${species}&yaw=0.35` },
       {
         label: `${slot} ${species} behind`,
         query: `at=2&grid=${slot}&species=${species}&yaw=3.14`,
       },
-    ]),
-  ),
+    ];
+  }),
+  // every back item on the other three species too, from behind: tails against packs and wings
+  ...SPECIES.filter((species) => species !== SPECIES[(3 + 3) % SPECIES.length]).map((species) => ({
+    label: `back ${species} behind`,
+    query: `at=2&grid=back&species=${species}&yaw=3.14`,
+  })),
+  { label: 'full outfit', query: 'at=2&grid=full&yaw=0.35' },
+  { label: 'full outfit behind', query: 'at=2&grid=full&yaw=3.14' },
 ];
+
+export const PET_SHEETS = { poses: POSES, items: ITEMS };
 
 /** The pets' part of the page, drawn. */
 async function shoot(page: Page, open: (route?: string) => Promise<void>, shot: Shot) {
@@ -75,17 +93,17 @@ async function saveSheet(page: Page, name: string, shots: { label: string; png: 
   await page.screenshot({ path: path.join(ARTIFACTS, name), fullPage: true });
 }
 
-describe('the pets contact sheet', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test(`draws every species, mood, pose and item in the ${theme} theme`, async (e2e) => {
-      const { page, open, errors } = e2e;
-      if (theme === 'dark') await setServerTheme(e2e.dev.origin, await e2e.storeSession(), 'dark');
-      const shots: { label: string; png: Buffer }[] = [];
-      for (const shot of SHOTS)
-        shots.push({ label: shot.label, png: await shoot(page, open, shot) });
-      expect(errors).toEqual([]);
-      await saveSheet(page, `pets-sheet-${theme}.png`, shots.slice(0, 8));
-      await saveSheet(page, `pets-sheet-items-${theme}.png`, shots.slice(8));
-    }, 900000);
-  }
-});
+/** Shoots each view and saves them as one sheet. */
+export async function petSheet(
+  e2e: E2E,
+  theme: 'light' | 'dark',
+  name: keyof typeof PET_SHEETS,
+): Promise<void> {
+  const { page, open, errors } = e2e;
+  if (theme === 'dark') await setServerTheme(e2e.dev.origin, await e2e.storeSession(), 'dark');
+  const shots: { label: string; png: Buffer }[] = [];
+  for (const shot of PET_SHEETS[name])
+    shots.push({ label: shot.label, png: await shoot(page, open, shot) });
+  expect(errors).toEqual([]);
+  await saveSheet(page, `pets-${name}-${theme}.png`, shots);
+}
