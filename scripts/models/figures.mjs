@@ -39,9 +39,9 @@ export const FIGURES = {
     colours: {
       skin: '#E8B493',
       top: '#E0567A',
-      bottom: '#2F3542',
+      bottom: '#5A6480',
       shoe: '#F4F4F6',
-      hair: '#5A3A22',
+      hair: '#7A5236',
     },
   },
   male: {
@@ -59,9 +59,9 @@ export const FIGURES = {
     colours: {
       skin: '#D9A27E',
       top: '#3C7DD9',
-      bottom: '#2F3542',
+      bottom: '#5A6480',
       shoe: '#F4F4F6',
-      hair: '#2B211C',
+      hair: '#5C4030',
     },
   },
 };
@@ -309,8 +309,8 @@ export function buildFigure(gender) {
   // hair: a cap over the crown and the back of the head; the woman's ponytail hangs behind
   add(
     blob(
-      headC.clone().add(new THREE.Vector3(0, r * 0.18, -r * 0.1)),
-      [r * 0.9, r * 0.95, r * 0.92],
+      headC.clone().add(new THREE.Vector3(0, r * 0.3, -r * 0.22)),
+      [r * 0.9, r * 0.82, r * 0.84],
       neckDir,
       [20, 14],
     ),
