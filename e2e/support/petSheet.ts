@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { E2E } from './harness';
 import { setServerTheme } from './theme';
 
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const ARTIFACTS = path.resolve(__dirname, '../artifacts');
 
 const SPECIES = ['flamie', 'dewy', 'sproutie', 'zappy'];
 const SLOTS = ['head', 'eyes', 'neck', 'back', 'hand', 'shield'];
