@@ -518,7 +518,8 @@ function sproutie() {
 function zappy() {
   const A = SPECIES_ANCHORS.zappy;
   const ears = [-1, 1].flatMap((s) =>
-    ear(s, [s * 0.4, 2.8, -0.06], [s * 0.86, A.height, -0.12], 0.33),
+    // tall cat ears leaning out, so that they show beside the head and not only their tips
+    ear(s, [s * 0.44, 2.8, -0.06], [s * 1.02, A.height, -0.12], 0.36),
   );
   const body = { c: [0, 1.0, 0], r: [0.8, 1.0, 0.72] };
   const spots = merge(
