@@ -32,7 +32,7 @@ function merge(...geometries) {
 }
 
 /** An ellipsoid centred at c with radii r, optionally turned (x, y, z Euler) before it is placed. */
-function ellipsoid(c, r, { turn = [0, 0, 0], w = 30, h = 20 } = {}) {
+function ellipsoid(c, r, { turn = [0, 0, 0], w = 34, h = 24 } = {}) {
   const g = prep(new THREE.SphereGeometry(1, w, h));
   g.scale(r[0], r[1], r[2]);
   g.applyMatrix4(new THREE.Matrix4().makeRotationFromEuler(new THREE.Euler(...turn)));
@@ -292,14 +292,14 @@ function arms(species, { r = 0.17, paw = 0.21 } = {}) {
 function feet(x, z, r = [0.3, 0.13, 0.4], { out = 0.12, toes = 0, toeR = 0.09 } = {}) {
   const foot = (side) => {
     const c = [side * x, r[1], z];
-    const parts = [ellipsoid(c, r, { turn: [0, side * out, 0], w: 24, h: 14 })];
+    const parts = [ellipsoid(c, r, { turn: [0, side * out, 0], w: 22, h: 12 })];
     for (let i = 0; i < toes; i += 1) {
       const a = side * out + ((i - (toes - 1) / 2) * 0.9) / Math.max(1, toes - 1);
       parts.push(
         ellipsoid(
           [c[0] + Math.sin(a) * r[2] * 0.86, toeR * 0.9, c[2] + Math.cos(a) * r[2] * 0.86],
           [toeR, toeR * 0.9, toeR],
-          SMALL,
+          { w: 10, h: 6 },
         ),
       );
     }
