@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { drawPicture } from './cardArt/draw.mjs';
+import { ART_DIR } from './cardArt/generate.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
@@ -37,6 +42,26 @@ describe('cards', () => {
     assert.equal(body.has_more, false);
     assert.equal(body.trophies[0].id, first.body.trophies[9].id);
     assert.equal(new Set([...first.body.trophies, ...body.trophies].map((t) => t.id)).size, 12);
+  });
+
+  it("serves each trophy the drawn medal of its challenge's kind", async () => {
+    const { body } = await server.call('GET', '/cards?trophy_offset=10');
+    const bytes = async (url) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    // "Night Owls" and "New Year Push"
+    const [night, streak] = await Promise.all(body.trophies.slice(1).map((t) => bytes(t.image)));
+    assert.deepEqual(night, fs.readFileSync(path.join(ART_DIR, 'trophy-night.png')));
+    assert.deepEqual(streak, fs.readFileSync(path.join(ART_DIR, 'trophy-streak.png')));
+    const origin = new URL(body.trophies[0].image).origin;
+    assert.equal((await fetch(`${origin}/card-art/trophy-999.png`)).status, 404);
+    assert.equal((await fetch(`${origin}/card-art/no_such_card.png`)).status, 404);
+  });
+
+  it('the committed pictures are what the drawing code gives', () => {
+    // one picture is enough to catch a drawing change that was not written out
+    assert.deepEqual(
+      drawPicture('trophy-night'),
+      fs.readFileSync(path.join(ART_DIR, 'trophy-night.png')),
+    );
   });
 
   it('refuses an offset that is no whole number, and strangers', async () => {

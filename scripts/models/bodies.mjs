@@ -32,7 +32,7 @@ function merge(...geometries) {
 }
 
 /** An ellipsoid centred at c with radii r, optionally turned (x, y, z Euler) before it is placed. */
-function ellipsoid(c, r, { turn = [0, 0, 0], w = 22, h = 14 } = {}) {
+function ellipsoid(c, r, { turn = [0, 0, 0], w = 34, h = 24 } = {}) {
   const g = prep(new THREE.SphereGeometry(1, w, h));
   g.scale(r[0], r[1], r[2]);
   g.applyMatrix4(new THREE.Matrix4().makeRotationFromEuler(new THREE.Euler(...turn)));
@@ -50,9 +50,91 @@ function along(g, a, b) {
 }
 
 /** A capsule whose straight part runs from a to b (the caps reach r beyond). */
-function capsule(a, b, r, { cap = 5, radial = 14 } = {}) {
+function capsule(a, b, r, { cap = 8, radial = 20 } = {}) {
   const length = v3(b).distanceTo(v3(a));
   return along(prep(new THREE.CapsuleGeometry(r, length, cap, radial)), a, b);
+}
+
+/**
+ * A smooth closed tube along a curve through `points`, its radius eased between the `radii` (spread
+ * evenly along it) and rounded off to a point at both ends; `flat` [n, b] squeezes the section
+ * across (along the side that `up` names, and along the other). One surface with shared vertices,
+ * so its normals are smooth all along.
+ */
+function tube(
+  points,
+  radii,
+  { seg = 32, radial = 18, flat = [1, 1], up = [0, 1, 0], ends = 1 } = {},
+) {
+  const curve = new THREE.CatmullRomCurve3(points.map(v3), false, 'centripetal');
+  const length = curve.getLength();
+  const radiusAt = (u) => {
+    const f = u * (radii.length - 1);
+    const i = Math.min(radii.length - 2, Math.floor(f));
+    const t = f - i;
+    const s = t * t * (3 - 2 * t);
+    return radii[i] + (radii[i + 1] - radii[i]) * s;
+  };
+  // Samples crowd toward the ends, where the rounding turns fast.
+  const us = Array.from({ length: seg + 1 }, (_, i) => (1 - Math.cos((Math.PI * i) / seg)) / 2);
+  const pos = [];
+  const frames = [];
+  let normal = null;
+  let prevT = null;
+  for (const u of us) {
+    const T = curve.getTangentAt(u).normalize();
+    if (!normal) {
+      normal = v3(up).projectOnPlane(T);
+      if (normal.lengthSq() < 1e-6) normal = new THREE.Vector3(1, 0, 0).projectOnPlane(T);
+      normal.normalize();
+    } else {
+      normal.applyQuaternion(new THREE.Quaternion().setFromUnitVectors(prevT, T)).normalize();
+    }
+    prevT = T;
+    frames.push([T, normal.clone(), new THREE.Vector3().crossVectors(T, normal).normalize()]);
+  }
+  us.forEach((u, i) => {
+    const [, n, b] = frames[i];
+    const p = curve.getPointAt(u);
+    // a round end: the radius falls as a quarter circle over the last stretch as long as the radius
+    const d = Math.min(u, 1 - u) * length;
+    const rEnd = (u < 0.5 ? radii[0] : radii[radii.length - 1]) * ends;
+    const k = rEnd > 0 && d < rEnd ? Math.sqrt(Math.max(0, 1 - ((rEnd - d) / rEnd) ** 2)) : 1;
+    const r = radiusAt(u) * k;
+    for (let j = 0; j < radial; j += 1) {
+      const a = (j / radial) * Math.PI * 2;
+      const q = p
+        .clone()
+        .addScaledVector(n, Math.cos(a) * r * flat[0])
+        .addScaledVector(b, Math.sin(a) * r * flat[1]);
+      pos.push(q.x, q.y, q.z);
+    }
+  });
+  const index = [];
+  for (let i = 0; i < seg; i += 1) {
+    for (let j = 0; j < radial; j += 1) {
+      const a = i * radial + j;
+      const b2 = i * radial + ((j + 1) % radial);
+      const c = a + radial;
+      const d = b2 + radial;
+      index.push(a, b2, c, b2, d, c);
+    }
+  }
+  const g = new THREE.BufferGeometry();
+  g.setAttribute('position', new THREE.Float32BufferAttribute(pos, 3));
+  g.setIndex(index);
+  g.computeVertexNormals();
+  // The two end rings shrink to a point: their normals point straight out along the curve.
+  const nor = g.getAttribute('normal');
+  for (const [ring, sign] of [
+    [0, -1],
+    [seg, 1],
+  ]) {
+    const T = frames[ring][0];
+    for (let j = 0; j < radial; j += 1)
+      nor.setXYZ(ring * radial + j, T.x * sign, T.y * sign, T.z * sign);
+  }
+  return g;
 }
 
 /** A cone with its base centred at `base` and its apex at `tip`; flattened across by `flat`. */
@@ -66,7 +148,7 @@ function cone(base, tip, r, { radial = 18, flat = [1, 1] } = {}) {
  * A lathe about a vertical axis through (x, z), turned from a smooth curve through the (radius, y)
  * points, bottom to top; the curve passes through every point.
  */
-function lathe(points, [x, z], segments = 32, perSpan = 2) {
+function lathe(points, [x, z], segments = 40, perSpan = 2) {
   const curve = new THREE.CatmullRomCurve3(
     points.map(([r, y]) => new THREE.Vector3(r, y, 0)),
     false,
@@ -111,6 +193,22 @@ function frontDepth(g, z0, k, fade = null) {
   return g;
 }
 
+/** `frontDepth` for the back half (z < z0). */
+function backDepth(g, z0, k, fade = null) {
+  const flip = () => {
+    const pos = g.getAttribute('position');
+    const nor = g.getAttribute('normal');
+    for (let i = 0; i < pos.count; i += 1) {
+      pos.setZ(i, -pos.getZ(i));
+      nor.setZ(i, -nor.getZ(i));
+    }
+  };
+  flip();
+  frontDepth(g, -z0, k, fade);
+  flip();
+  return g;
+}
+
 /**
  * The head: the skull profile from its apex down to its widest ring, then straight down to
  * `waistY` and rounded in to the chin, on the head anchor's vertical axis.
@@ -130,8 +228,31 @@ function head(species, { chinY, waistY, front = 1, frontFade = null }) {
   lower[0][0] = 0;
   const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
-  const g = lathe(points, [A.head[0], A.head[2]], 36);
+  const g = lathe(points, [A.head[0], A.head[2]], 48);
   return front === 1 ? g : frontDepth(g, A.head[2], front, frontFade);
+}
+
+/**
+ * Widens (k > 0) the shape below y0 and narrows it above, across (x and z about the vertical axis
+ * through (x0, z0)): the factor is 1 + k (y0 − y), held between lo and hi. Normals follow the map.
+ */
+function taper(g, [x0, y0, z0], k, [lo, hi] = [0.8, 1.25]) {
+  const pos = g.getAttribute('position');
+  const nor = g.getAttribute('normal');
+  const n = new THREE.Vector3();
+  for (let i = 0; i < pos.count; i += 1) {
+    const y = pos.getY(i);
+    const raw = 1 + k * (y0 - y);
+    const f = Math.min(hi, Math.max(lo, raw));
+    const df = raw > lo && raw < hi ? -k : 0;
+    const x = pos.getX(i) - x0;
+    const z = pos.getZ(i) - z0;
+    pos.setXYZ(i, x0 + x * f, y, z0 + z * f);
+    const [nx, ny, nz] = [nor.getX(i), nor.getY(i), nor.getZ(i)];
+    n.set(nx / f, ny - (x * df * nx + z * df * nz) / f, nz / f).normalize();
+    nor.setXYZ(i, n.x, n.y, n.z);
+  }
+  return g;
 }
 
 /** A point on the surface of the ellipsoid (c, r) in the direction d from its centre. */
@@ -147,18 +268,46 @@ function arms(species, { r = 0.17, paw = 0.21 } = {}) {
   const right = add(add(A.arm_r, HAND_GRIP), fit.handOff);
   // The shield's seat lies in front of the forearm; the paw stays just behind it.
   const left = add(add(add(A.arm_l, SHIELD_SEAT), fit.shieldOff), [0.04, 0, -0.12]);
-  const arm = (shoulder, end) =>
-    merge(capsule(shoulder, lerp(shoulder, end, 0.82), r), ellipsoid(end, [paw, paw * 0.9, paw]));
+  // A tube that thins a little at the elbow, ending in a round paw.
+  const arm = (shoulder, end) => {
+    const elbow = add(lerp(shoulder, end, 0.5), [0, 0, -0.03]);
+    return merge(
+      tube([shoulder, elbow, lerp(shoulder, end, 0.85)], [r, r * 0.9, r * 0.95], {
+        seg: 16,
+        radial: 16,
+      }),
+      ellipsoid(end, [paw, paw * 0.9, paw], { w: 20, h: 14 }),
+    );
+  };
   return [
     { name: 'arm_l', geometry: arm(A.arm_l, left) },
     { name: 'arm_r', geometry: arm(A.arm_r, right) },
   ];
 }
 
-function feet(x, z, r = [0.3, 0.13, 0.4]) {
+/**
+ * The two feet: a sole of radii r standing on y = 0, turned out by `out`, with `toes` beads of
+ * radius toeR round its front edge.
+ */
+function feet(x, z, r = [0.3, 0.13, 0.4], { out = 0.12, toes = 0, toeR = 0.09 } = {}) {
+  const foot = (side) => {
+    const c = [side * x, r[1], z];
+    const parts = [ellipsoid(c, r, { turn: [0, side * out, 0], w: 22, h: 12 })];
+    for (let i = 0; i < toes; i += 1) {
+      const a = side * out + ((i - (toes - 1) / 2) * 0.9) / Math.max(1, toes - 1);
+      parts.push(
+        ellipsoid(
+          [c[0] + Math.sin(a) * r[2] * 0.86, toeR * 0.9, c[2] + Math.cos(a) * r[2] * 0.86],
+          [toeR, toeR * 0.9, toeR],
+          { w: 10, h: 6 },
+        ),
+      );
+    }
+    return merge(...parts);
+  };
   return [
-    { name: 'foot_l', geometry: ellipsoid([-x, r[1], z], r) },
-    { name: 'foot_r', geometry: ellipsoid([x, r[1], z], r) },
+    { name: 'foot_l', geometry: foot(-1) },
+    { name: 'foot_r', geometry: foot(1) },
   ];
 }
 
@@ -193,16 +342,39 @@ function flamie() {
     cone([0, 3.24, -0.1], [0, 3.7, -0.36], 0.16, { flat: [0.45, 1] }),
     cone([0, 3.1, -0.42], [0, 3.44, -0.7], 0.13, { flat: [0.45, 1] }),
   );
-  const tail = merge(
-    capsule([0.18, 0.78, -0.5], [0.55, 0.82, -1.15], 0.17),
-    capsule([0.55, 0.82, -1.15], [0.85, 1.3, -1.45], 0.13),
-  );
-  const tailTip = merge(
-    ellipsoid([0.87, 1.42, -1.47], [0.2, 0.2, 0.2]),
-    cone([0.87, 1.5, -1.47], [0.95, 2, -1.55], 0.19),
+  // A bushy tail: down from the rump under a cape's hem, out behind to the right and up in a
+  // plume that stands clear of everything worn on the back; its tip is the light tuft.
+  const plume = [
+    [0.3, 0.78, -0.52],
+    [0.4, 0.26, -0.72],
+    [0.62, 0.16, -1.08],
+    [1.05, 0.45, -1.5],
+    [1.2, 1.05, -1.62],
+    [1.1, 1.7, -1.55],
+    [0.86, 2.15, -1.42],
+  ];
+  const tail = tube(plume, [0.12, 0.12, 0.13, 0.26, 0.38, 0.4, 0.34], {
+    seg: 40,
+    radial: 22,
+    flat: [1, 0.78],
+    up: [1, 0, 0],
+    ends: 0.4,
+  });
+  const tailTip = tube(
+    [
+      [0.98, 1.95, -1.5],
+      [0.82, 2.25, -1.4],
+      [0.62, 2.42, -1.3],
+    ],
+    [0.3, 0.24, 0.1],
+    { seg: 20, radial: 22, flat: [1, 0.78], up: [1, 0, 0] },
   );
   return [
-    { name: 'body', geometry: ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]) },
+    // pear-shaped: fuller at the hips, slimmer at the shoulders
+    {
+      name: 'body',
+      geometry: taper(ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]), [0, 1.45, 0.02], 0.12),
+    },
     { name: 'belly', geometry: ellipsoid([0, 1.12, 0.36], [0.72, 0.82, 0.42]) },
     { name: 'head', geometry: head('flamie', { chinY: 1.5, front: 0.75 }) },
     { name: 'muzzle', geometry: ellipsoid([0, 2.36, 0.48], [0.3, 0.4, 0.54]) },
@@ -211,7 +383,7 @@ function flamie() {
     { name: 'tail', geometry: tail },
     { name: 'tail_tip', geometry: tailTip },
     ...arms('flamie'),
-    ...feet(0.45, 0.28),
+    ...feet(0.45, 0.28, [0.28, 0.13, 0.42], { out: 0.18 }),
   ];
 }
 
@@ -229,6 +401,13 @@ function dewy() {
       }),
     );
   const body = { c: [0, 1.2, 0], r: [0.88, 1.15, 0.74] };
+  const dewyTail = [
+    [0, 0.78, -0.52],
+    [0, 0.32, -0.8],
+    [0.02, 0.2, -1.2],
+    [0.06, 0.18, -1.6],
+    [0.1, 0.22, -1.95],
+  ];
   const spots = merge(
     ...[
       [0.5, 0.5, -0.7],
@@ -245,13 +424,31 @@ function dewy() {
     { name: 'head', geometry: head('dewy', { chinY: 1.3 }) },
     { name: 'muzzle', geometry: ellipsoid([0, 2.2, 0.56], [0.42, 0.4, 0.48]) },
     // A fin along the crown that reaches the model's full height.
-    { name: 'crest', geometry: ellipsoid([0, A.height - 0.36, -0.15], [0.06, 0.36, 0.42]) },
+    {
+      name: 'crest',
+      geometry: ellipsoid([0, A.height - 0.36, -0.15], [0.06, 0.36, 0.42], { w: 20, h: 16 }),
+    },
     { name: 'gill_l', geometry: gill(-1) },
     { name: 'gill_r', geometry: gill(1) },
-    { name: 'tail', geometry: capsule([0, 0.7, -0.5], [0, 0.58, -1.12], 0.2) },
-    { name: 'fin_in', geometry: ellipsoid([0, 0.66, -1.36], [0.05, 0.36, 0.3]) },
+    {
+      name: 'tail',
+      geometry: tube(dewyTail, [0.24, 0.17, 0.13, 0.1, 0.04], { flat: [1, 0.62], up: [1, 0, 0] }),
+    },
+    // the fin runs along the top of the tail behind a cape's hem and curls up at its end
+    {
+      name: 'fin_in',
+      geometry: tube(
+        [
+          [0, 0.3, -1.3],
+          [0.04, 0.36, -1.62],
+          [0.1, 0.4, -1.92],
+        ],
+        [0.05, 0.16, 0.06],
+        { flat: [0.3, 1], up: [1, 0, 0], seg: 32 },
+      ),
+    },
     ...arms('dewy'),
-    ...feet(0.42, 0.3, [0.3, 0.12, 0.4]),
+    ...feet(0.42, 0.3, [0.28, 0.12, 0.36], { out: 0.2, toes: 4, toeR: 0.06 }),
   ];
 }
 
@@ -279,15 +476,20 @@ function sproutie() {
   rim.translate(shell.c[0], shell.c[1], -0.02);
   const sprout = merge(
     capsule([0, 3.06, 0.14], [0.04, 3.42, 0.1], 0.04),
-    ellipsoid([-0.17, 3.4, 0.12], [0.2, 0.06, 0.1], { turn: [0, 0, -0.5] }),
-    ellipsoid([0.22, 3.44, 0.1], [0.2, 0.06, 0.1], { turn: [0, 0, 0.55] }),
-    ellipsoid([0.04, A.height - 0.08, 0.1], [0.07, 0.08, 0.07]),
+    ellipsoid([-0.17, 3.4, 0.12], [0.2, 0.06, 0.1], { turn: [0, 0, -0.5], w: 20, h: 12 }),
+    ellipsoid([0.22, 3.44, 0.1], [0.2, 0.06, 0.1], { turn: [0, 0, 0.55], w: 20, h: 12 }),
+    ellipsoid([0.04, A.height - 0.08, 0.1], [0.07, 0.08, 0.07], SMALL),
   );
-  const tympanum = (s) => ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16]);
+  const tympanum = (s) =>
+    ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16], { w: 18, h: 12 });
   return [
     { name: 'body', geometry: ellipsoid([0, 0.95, 0.2], [0.85, 0.85, 0.7]) },
     { name: 'belly', geometry: ellipsoid([0, 0.95, 0.56], [0.62, 0.72, 0.4]) },
-    { name: 'shell', geometry: ellipsoid(shell.c, shell.r) },
+    // the shell's lower back is flatter, so that what hangs down the back lies on it
+    {
+      name: 'shell',
+      geometry: backDepth(ellipsoid(shell.c, shell.r), shell.c[2], 0.86, [0.8, 1.35]),
+    },
     { name: 'shell_rim', geometry: rim },
     { name: 'shell_scutes', geometry: scutes },
     { name: 'head', geometry: head('sproutie', { chinY: 1.45 }) },
@@ -295,16 +497,29 @@ function sproutie() {
     { name: 'sprout', geometry: sprout },
     { name: 'tympanum_l', geometry: tympanum(-1) },
     { name: 'tympanum_r', geometry: tympanum(1) },
-    { name: 'tail', geometry: cone([0.12, 0.6, -0.85], [0.22, 0.48, -1.35], 0.15) },
+    {
+      name: 'tail',
+      geometry: tube(
+        [
+          [0.12, 0.62, -0.84],
+          [0.17, 0.52, -1.1],
+          [0.24, 0.44, -1.28],
+        ],
+        [0.15, 0.1, 0.02],
+        { seg: 28, ends: 0.8 },
+      ),
+    },
     ...arms('sproutie'),
-    ...feet(0.42, 0.35, [0.3, 0.12, 0.38]),
+    // wide webbed frog feet, splayed
+    ...feet(0.46, 0.36, [0.34, 0.1, 0.4], { out: 0.4, toes: 3, toeR: 0.08 }),
   ];
 }
 
 function zappy() {
   const A = SPECIES_ANCHORS.zappy;
   const ears = [-1, 1].flatMap((s) =>
-    ear(s, [s * 0.4, 2.8, -0.06], [s * 0.86, A.height, -0.12], 0.33),
+    // tall cat ears leaning out, so that they show beside the head and not only their tips
+    ear(s, [s * 0.44, 2.8, -0.06], [s * 1.02, A.height, -0.12], 0.36),
   );
   const body = { c: [0, 1.0, 0], r: [0.8, 1.0, 0.72] };
   const spots = merge(
@@ -319,13 +534,25 @@ function zappy() {
       }),
     ),
   );
+  // Down from the rump under a cape's hem, back along the ground, then up in a lightning bolt
+  // behind the left side, clear of everything worn on the back.
   const zig = [
-    [-0.04, 0.92, -0.55],
-    [0.32, 1.3, -1.0],
-    [-0.14, 1.72, -1.14],
-    [0.26, 2.2, -1.28],
+    [-0.04, 0.8, -0.45],
+    [-0.06, 0.36, -0.56],
+    [-0.14, 0.11, -0.92],
+    [-0.38, 0.1, -1.32],
+    [-0.62, 0.52, -1.5],
+    [-0.34, 0.9, -1.55],
+    [-0.8, 1.36, -1.55],
+    [-0.56, 1.86, -1.5],
   ];
-  const tail = merge(...zig.slice(1).map((p, i) => capsule(zig[i], p, 0.11)));
+  const tail = tube(zig, [0.11, 0.09, 0.085, 0.085, 0.1, 0.12, 0.14, 0.16], {
+    seg: 72,
+    radial: 14,
+    flat: [0.55, 1],
+    up: [0, 0, 1],
+    ends: 0.5,
+  });
   // A tuft of fluff under the chin.
   const ruff = merge(
     ...[-0.36, -0.18, 0, 0.18, 0.36].map((x) =>
@@ -335,10 +562,11 @@ function zappy() {
   // The face bulges forward to the eyewear's face surface; the bulge eases out above the brow,
   // so the skull under a cap (down to the beanie's rim, 0.6 below the apex) keeps its profile.
   const apex = OUTFIT_FIT.zappy.topY + 0.06;
+  // The cheeks round in from the widest ring of the skull at once (no straight sides below it), so
+  // that a hat's rim sits on the widest part of the head; the face bulges further to make up.
   const zappyHead = head('zappy', {
     chinY: 1.5,
-    waistY: 2.3,
-    front: 1.12,
+    front: 1.25,
     frontFade: [A.eye_l[1] + 0.15, apex - 0.62],
   });
   return [
@@ -350,9 +578,13 @@ function zappy() {
     { name: 'muzzle', geometry: ellipsoid([0, 2.08, 0.7], [0.4, 0.26, 0.42]) },
     ...ears,
     { name: 'tail', geometry: tail },
-    { name: 'tail_tip', geometry: ellipsoid(zig[3], [0.16, 0.16, 0.16]) },
+    {
+      name: 'tail_tip',
+      geometry: cone([-0.56, 1.8, -1.5], [-0.42, 2.26, -1.46], 0.2, { flat: [1, 0.55] }),
+    },
     ...arms('zappy'),
-    ...feet(0.42, 0.28),
+    // small round cat paws with toe beans
+    ...feet(0.4, 0.3, [0.25, 0.13, 0.32], { out: 0.1, toes: 3, toeR: 0.075 }),
   ];
 }
 

@@ -64,6 +64,14 @@ describe.each(['female', 'male'])('the %s demo figure', (gender) => {
   });
 });
 
+// Within half again of the plain capsule figures they replaced.
+it.each([
+  ['female', 598000],
+  ['male', 598000],
+] as const)('keeps the %s file under %d bytes', (gender, most) => {
+  expect(fs.statSync(path.join(DIR, `${gender}.glb`)).size).toBeLessThan(most);
+});
+
 it('the committed figure files are what the generator writes', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'figures-'));
   const run = spawnSync(process.execPath, ['scripts/models/generate.mjs', out], {

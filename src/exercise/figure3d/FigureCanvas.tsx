@@ -16,18 +16,45 @@ import {
 } from 'react';
 import * as THREE from 'three';
 
+import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 import { useFrameCallback } from '@/ui/three/frame';
 
 import { ANGLE_BONES, FIT_BONES, findBone, sideAngle } from '../figureBones';
-import type { ExerciseKind } from '../repCounter';
+import { EXERCISES, type ExerciseKind } from '../repCounter';
 
 import { loadFigure, type FigureGender, type FigureModel } from './figureModels';
+import {
+  buildArc,
+  buildFloor,
+  buildShadow,
+  placeGround,
+  updateArc,
+  type StageColours,
+} from './stageParts';
 import { cameraPosition, type FigureView } from './viewState';
 
 /** Angle reports at most this often, seconds of render time. */
 const ANGLE_EVERY = 0.12;
 const FIT_SAMPLES = 13;
+/** The angle arc's radius and width, scene units. */
+const ARC_R = 0.075;
+const ARC_W = 0.014;
+const DEFAULT_COLOURS: StageColours = { floor: '#8E8E93', accent: '#00875F', muted: '#636366' };
+
+/** The lowest point of the skinned meshes as posed now (every third vertex is enough). */
+function lowestY(meshes: readonly THREE.SkinnedMesh[]): number {
+  const v = new THREE.Vector3();
+  let low = Infinity;
+  for (const mesh of meshes) {
+    const count = mesh.geometry.getAttribute('position').count;
+    for (let i = 0; i < count; i += 3) {
+      mesh.getVertexPosition(i, v);
+      low = Math.min(low, v.applyMatrix4(mesh.matrixWorld).y);
+    }
+  }
+  return low;
+}
 
 /** Draws nothing once anything inside has failed, and reports the failure once. */
 export class Fallback extends Component<
@@ -77,6 +104,8 @@ type FigureProps = {
   onAngle: (deg: number) => void;
   onMissing: (clip: string) => void;
   viewRef: RefObject<FigureView>;
+  /** Floor, arc and arc-at-depth colours; the light theme's when absent. */
+  colours?: StageColours;
 };
 
 /** Throws a failed load into the nearest error boundary; null while loading. */
@@ -103,7 +132,15 @@ function useFigure(gender: FigureGender): FigureModel | null {
   return state.model ?? null;
 }
 
-export function Figure({ gender, exercise, clip, onAngle, onMissing, viewRef }: FigureProps) {
+export function Figure({
+  gender,
+  exercise,
+  clip,
+  onAngle,
+  onMissing,
+  viewRef,
+  colours = DEFAULT_COLOURS,
+}: FigureProps) {
   const model = useFigure(gender);
   return model ? (
     <LoadedFigure
@@ -113,6 +150,7 @@ export function Figure({ gender, exercise, clip, onAngle, onMissing, viewRef }: 
       onAngle={onAngle}
       onMissing={onMissing}
       viewRef={viewRef}
+      colours={colours}
     />
   ) : null;
 }
@@ -124,7 +162,8 @@ function LoadedFigure({
   onAngle,
   onMissing,
   viewRef,
-}: Omit<FigureProps, 'gender'> & { model: FigureModel }) {
+  colours,
+}: Omit<FigureProps, 'gender' | 'colours'> & { model: FigureModel; colours: StageColours }) {
   const get = useThree((s) => s.get);
   const width = useThree((s) => s.size.width);
   const height = useThree((s) => s.size.height);
@@ -139,7 +178,46 @@ function LoadedFigure({
     const found = ANGLE_BONES[exercise].map((n) => findBone<THREE.Object3D>(model.scene, n));
     return found.every(Boolean) ? (found as THREE.Object3D[]) : null;
   }, [model, exercise]);
+  // one vector per measured bone, reused on every frame
+  const joint = useMemo(
+    () => new Map((bones ?? []).map((b) => [b, new THREE.Vector3()] as const)),
+    [bones],
+  );
   const lastReport = useRef(-Infinity);
+  const skinned = useMemo(() => {
+    const found: THREE.SkinnedMesh[] = [];
+    model.scene.traverse(
+      (n) => (n as THREE.SkinnedMesh).isSkinnedMesh && found.push(n as THREE.SkinnedMesh),
+    );
+    return found;
+  }, [model]);
+  // The stage around the figure: floor line, contact shadow, the measured joint's arc.
+  const stage = useMemo(() => {
+    const floor = buildFloor(colours.floor);
+    const shadow = buildShadow();
+    const arc = buildArc();
+    const g = new THREE.Group();
+    g.visible = false;
+    g.add(floor, shadow, arc);
+    return { group: g, floor, shadow, arc };
+  }, [colours.floor]);
+  useEffect(
+    () => () => {
+      stage.group.traverse((n) => {
+        const mesh = n as THREE.Mesh;
+        if (!mesh.isMesh) return;
+        mesh.geometry.dispose();
+        const material = mesh.material as THREE.MeshBasicMaterial;
+        material.alphaMap?.dispose();
+        material.dispose();
+      });
+    },
+    [stage],
+  );
+  const arcColours = useMemo(
+    () => ({ on: new THREE.Color(colours.accent), off: new THREE.Color(colours.muted) }),
+    [colours.accent, colours.muted],
+  );
 
   useEffect(() => {
     const named = THREE.AnimationClip.findByName(model.animations, clip);
@@ -156,13 +234,18 @@ function LoadedFigure({
     );
     const box = new THREE.Box3();
     const p = new THREE.Vector3();
+    let floorY = Infinity;
     for (let i = 0; i < FIT_SAMPLES; i += 1) {
       action.time = (named.duration * i) / (FIT_SAMPLES - 1);
       mixer.update(0);
       group.updateMatrixWorld(true);
       for (const b of fit) box.expandByPoint(b.getWorldPosition(p));
+      floorY = Math.min(floorY, lowestY(skinned));
     }
     action.time = 0;
+    if (!box.isEmpty() && Number.isFinite(floorY)) {
+      placeGround(stage, box, floorY);
+    }
     if (!box.isEmpty() && cam instanceof THREE.OrthographicCamera) {
       const c = box.getCenter(new THREE.Vector3());
       const s = box.getSize(new THREE.Vector3());
@@ -177,7 +260,7 @@ function LoadedFigure({
     };
     // onMissing is the caller's; the clip decides
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [clip, model, mixer, group, camera, get, width, height]);
+  }, [clip, model, mixer, group, camera, get, width, height, skinned, stage]);
 
   useFrameCallback((elapsed, delta) => {
     mixer.update(delta);
@@ -188,16 +271,28 @@ function LoadedFigure({
       cam.position.set(...cameraPosition(v));
       cam.lookAt(v.center.x, v.center.y, v.center.z);
     }
-    if (bones && elapsed - lastReport.current >= ANGLE_EVERY) {
-      lastReport.current = elapsed;
+    if (bones) {
       group.updateMatrixWorld(true);
-      const [a, b, c] = bones.map((o) => o.getWorldPosition(new THREE.Vector3()));
+      const [a, b, c] = bones.map((o) => o.getWorldPosition(joint.get(o)!));
       const angle = sideAngle(a, b, c);
-      if (angle !== null) onAngle(angle);
+      if (angle !== null) {
+        updateArc(stage.arc, a, b, c, ARC_R, ARC_W);
+        const material = stage.arc.material as THREE.MeshBasicMaterial;
+        material.color.copy(angle < EXERCISES[exercise].down ? arcColours.on : arcColours.off);
+      }
+      if (elapsed - lastReport.current >= ANGLE_EVERY) {
+        lastReport.current = elapsed;
+        if (angle !== null) onAngle(angle);
+      }
     }
   });
 
-  return <primitive object={group} />;
+  return (
+    <>
+      <primitive object={group} />
+      <primitive object={stage.group} />
+    </>
+  );
 }
 
 export type FigureCanvasProps = FigureProps & {
@@ -205,6 +300,11 @@ export type FigureCanvasProps = FigureProps & {
 };
 
 export default function FigureCanvas({ onFail, ...figure }: FigureCanvasProps) {
+  const { theme } = useTheme();
+  const colours = useMemo(
+    () => ({ floor: theme.textMuted, accent: theme.accent, muted: theme.textSecondary }),
+    [theme],
+  );
   return (
     <Fallback onFail={onFail}>
       <Canvas3D pixelRatio={[1, 2]} testID="exerciseLab.demo.canvas">
@@ -212,7 +312,7 @@ export default function FigureCanvas({ onFail, ...figure }: FigureCanvasProps) {
         <ambientLight intensity={0.8} />
         <directionalLight position={[6, 6, 3]} intensity={1.6} />
         <directionalLight position={[-4, 3, -3]} intensity={0.5} />
-        <Figure key={`${figure.gender}:${figure.clip}`} {...figure} />
+        <Figure key={`${figure.gender}:${figure.clip}`} colours={colours} {...figure} />
       </Canvas3D>
     </Fallback>
   );

@@ -25,6 +25,52 @@ function part(
 const LASH_LIFT = [0.28, 0.02] as const;
 
 /**
+ * The cheeks' opacity for a mood's cheek strength (0 to 1): even a faint blush stays in sight, and
+ * a full one covers the body's colour.
+ */
+export const cheekOpacity = (strength: number) => Math.min(1, 0.3 + 0.7 * strength);
+
+/** The opacity at the normal mood's cheek strength, at which the blush colour is matched. */
+const BLUSH_AT = cheekOpacity(0.55);
+
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/**
+ * The colour to draw a see-through cheek in, so that at the normal mood's opacity it reads over the
+ * body as the palette's cheek colour: a plain pink half seen over green or blue turns to a brown or
+ * grey smudge, so each channel is pushed to make up for what the body adds. Where a channel cannot
+ * get as bright as wanted (red over a blue body), every channel aims that much darker, so that the
+ * blush keeps its hue rather than fading to mauve.
+ */
+export function blushColour(cheek: string, body: string): string {
+  const b = channels(body);
+  const want = channels(cheek);
+  const brightest = b.map((c) => c * (1 - BLUSH_AT) + 255 * BLUSH_AT);
+  const short = Math.max(0, ...want.map((c, i) => c - brightest[i]));
+  const out = want.map((c, i) => {
+    const mix = (c - short - b[i] * (1 - BLUSH_AT)) / BLUSH_AT;
+    return Math.round(Math.min(255, Math.max(0, mix)));
+  });
+  return `#${out.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The closed eye: a dark arc bowing downward across the eye, shown in its place while the eye is
+ * shut (asleep, fainted, blinking), so that a shut eye reads as a lid and not as a white slit.
+ */
+export function mkLid(at: Vec3, look: Look & Readonly<{ scale: number }>): THREE.Mesh {
+  const lid = part(
+    new THREE.TorusGeometry(0.15, 0.026, 8, 20, 0.8 * Math.PI),
+    unlit(look.palette.outline),
+    [at[0], at[1] + 0.03 * look.scale, at[2] + 0.06 * look.scale],
+    [look.scale, look.scale, look.scale],
+  );
+  lid.rotation.z = 1.1 * Math.PI;
+  lid.visible = false;
+  return lid;
+}
+
+/**
  * One eye group at `at` (relative to the head group), scaled uniformly by `scale`; `side` −1 is the
  * pet's left eye. The highlights sit at the same place in both eyes; a girl's eye has two lashes.
  */
@@ -67,8 +113,10 @@ export type Face = {
   eyeR: THREE.Group;
   nose: THREE.Group | THREE.Mesh;
   mouth: { group: THREE.Group; smile: THREE.Mesh; frown: THREE.Mesh; open: THREE.Mesh; w: number };
-  cheekMats: THREE.MeshToonMaterial[];
+  cheekMats: THREE.MeshBasicMaterial[];
   brows: PetBrow[];
+  /** The closed-eye arcs, left and right. */
+  lids: THREE.Mesh[];
 };
 
 /** Builds the face into `head`; every anchor is given relative to the head group. */
@@ -82,6 +130,8 @@ export function buildFace(
   const eyeL = mkEye(anchors.eyeL, -1, { ...look, scale: eyeScale });
   const eyeR = mkEye(anchors.eyeR, 1, { ...look, scale: eyeScale });
   head.add(eyeL, eyeR);
+  const lids = [anchors.eyeL, anchors.eyeR].map((at) => mkLid(at, { ...look, scale: eyeScale }));
+  head.add(...lids);
 
   let nose: THREE.Group | THREE.Mesh;
   if (face.nose === 'dots') {
@@ -128,17 +178,19 @@ export function buildFace(
   group.add(smile, frown, open);
   head.add(group);
 
-  const cheekMats: THREE.MeshToonMaterial[] = [];
+  const cheekMats: THREE.MeshBasicMaterial[] = [];
+  // Unlit, so that the light bands do not darken the blush to brown.
+  const blush = blushColour(look.palette.cheek, look.palette.body);
   const brows: PetBrow[] = [];
   for (const [eye, side] of [
     [anchors.eyeL, -1],
     [anchors.eyeR, 1],
   ] as const) {
-    const mat = new THREE.MeshToonMaterial({
-      color: look.palette.cheek,
-      gradientMap: look.ramp,
+    const mat = new THREE.MeshBasicMaterial({
+      color: blush,
       transparent: true,
-      opacity: 0.55,
+      opacity: BLUSH_AT,
+      depthWrite: false,
     });
     cheekMats.push(mat);
     head.add(
@@ -159,5 +211,5 @@ export function buildFace(
     brows.push({ mesh: brow, side });
   }
 
-  return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows };
+  return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows, lids };
 }

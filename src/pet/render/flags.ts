@@ -41,12 +41,16 @@ export function flapOf(node: THREE.Object3D): FlapData | null {
     : null;
 }
 
-/** Every mesh below `root` casts a shadow unless flagged `noShadow`, and every mesh receives them. */
+/**
+ * Every mesh below `root` casts a shadow unless flagged `noShadow`, for the ground's contact
+ * shadow; none receives one, so the pet's own parts (ears, muzzle, leaves, worn items) never streak
+ * its face and body with the key light's coarse shadow map.
+ */
 export function applyShadows(root: THREE.Object3D): void {
   root.traverse((node) => {
     if (!(node as THREE.Mesh).isMesh) return;
     node.castShadow = !noShadowOf(node);
-    node.receiveShadow = true;
+    node.receiveShadow = false;
   });
 }
 

@@ -186,6 +186,16 @@ describe.each(SPECIES_IDS)('the %s model file', (species) => {
   });
 });
 
+// What the pet loads at start-up: each file within half again of the simpler bodies it replaced.
+it.each([
+  ['flamie', 339000],
+  ['dewy', 376000],
+  ['sproutie', 426000],
+  ['zappy', 405000],
+] as const)('keeps the %s file under %d bytes', (species, most) => {
+  expect(fs.statSync(fileOf(species)).size).toBeLessThan(most);
+});
+
 it('is rewritten unchanged by the generator', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvik-models-'));
   const run = spawnSync(process.execPath, ['scripts/models/generate.mjs', out], {

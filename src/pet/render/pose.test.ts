@@ -6,6 +6,7 @@ import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
 
+import { cheekOpacity } from './face';
 import { setAnim, setFlap } from './flags';
 import { ACT_DUR, STAGE3D, type ActionClip } from './look';
 import { BATTLE_TURN, stepPet, takeAction } from './pose';
@@ -349,6 +350,45 @@ describe('sleep and faint', () => {
     expect(pet.rig.eyeL.scale.y).toBeGreaterThan(0.1);
   });
 
+  it('shows shut eyes as lid arcs: asleep, fainted and blinking, never while open', () => {
+    const shown = (pet: Pet) => [
+      pet.rig.eyeL.visible,
+      pet.rig.eyeR.visible,
+      ...pet.rig.lids.map((l) => l.visible),
+    ];
+    const OPEN = [true, true, false, false];
+    const SHUT = [false, false, true, true];
+    const sleeper = makePet({ sleeping: true });
+    sleeper.frame(real(sleeper, 2));
+    expect(shown(sleeper)).toEqual(SHUT);
+    const awake = makePet();
+    awake.frame(real(awake, 2));
+    expect(shown(awake)).toEqual(OPEN);
+    // the double blink of the stage clock, 3.6 to 3.72
+    awake.frame(real(awake, 3.65));
+    expect(shown(awake)).toEqual(SHUT);
+    const fainted = makePet({ action: act('faint', 1) });
+    fainted.frame(1);
+    fainted.frame(1 + past(fainted, ACT_DUR.faint));
+    expect(shown(fainted)).toEqual(SHUT);
+  });
+
+  it('lays a fainted pet down where it stood, its head within the picture', () => {
+    const pet = makePet({ action: act('faint', 1) });
+    pet.frame(1);
+    pet.frame(1 + past(pet, ACT_DUR.faint));
+    pet.rig.root.updateMatrixWorld(true);
+    const box = new THREE.Box3();
+    pet.rig.root.traverse((n) => {
+      if (pet.rig.mats.includes((n as THREE.Mesh).material as THREE.MeshToonMaterial))
+        box.expandByObject(n);
+    });
+    // the stage's camera sees about ±1.9 across at the pet; standing, the pet spans ±0.8
+    expect(box.min.x).toBeGreaterThan(-1.9);
+    expect(box.max.x).toBeLessThan(1.9);
+    expect(Math.abs((box.min.x + box.max.x) / 2)).toBeLessThan(0.5);
+  });
+
   it('sleeps with eyes at 0.1 and the head lowered, plays a clip awake, then sleeps again', () => {
     const pet = makePet({ sleeping: true });
     const awake = makePet();
@@ -406,7 +446,7 @@ describe('the face', () => {
     const pet = makePet({ gender, mood });
     pet.frame(1);
     expect(pet.rig.cheekMats.map((m) => m.opacity)).toEqual(
-      [cheek, cheek].map((c) => expect.closeTo(c, 9)),
+      [cheek, cheek].map((c) => expect.closeTo(cheekOpacity(c), 9)),
     );
   });
 

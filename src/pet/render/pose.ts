@@ -4,6 +4,7 @@
  * transforms, visibility, opacities and glow colours, and allocates nothing.
  */
 import { applyClip, holdFaint, isClip, resetChannels } from './clips';
+import { cheekOpacity } from './face';
 import { ACT_DUR, MOODS } from './look';
 import { moveOutfit } from './outfits/motion';
 import { rowOf } from './species';
@@ -73,26 +74,28 @@ export function stepPet(
   }
 
   const ch = view.channels;
+  const { root } = rig;
   resetChannels(ch);
   if (clip.type) {
     const ctx = view.clipContext;
     ctx.handItem = live.handItem;
     ctx.tier = clip.tier;
     applyClip(ch, clip.type, p, ctx);
-  }
-  else if (clip.mode === 'faint') holdFaint(ch);
+  } else if (clip.mode === 'faint') holdFaint(ch);
 
-  const { root } = rig;
   const y = GROUND_Y + ch.lift - ch.crouch + ch.faintRise;
+  // A pet rolled over on its side (fainting) slides back by half its height, so that it lies where
+  // it stood instead of with its head out of the picture.
+  const lying = 0.5 * rig.anchors.height * root.scale.x * sin(ch.roll);
   let theta: number;
   if (live.battle) {
     const phi = -live.battle.side * BATTLE_TURN;
     const f = 1.5 * ch.forward;
     theta = phi + ch.yawSpin;
-    root.position.set(live.battle.x + f * sin(phi) + ch.shake, y, f * cos(phi));
+    root.position.set(live.battle.x + f * sin(phi) + ch.shake + lying, y, f * cos(phi));
   } else {
     theta = yaw + ch.yawSpin;
-    root.position.set(ch.shake, y, ch.forward);
+    root.position.set(ch.shake + lying, y, ch.forward);
   }
   root.rotation.set(ch.bodyPitch, theta, ch.roll);
 
@@ -181,6 +184,11 @@ export function stepPet(
   const open = max(0.1, min(lid, 1) - 0.7 * ch.patJoy);
   rig.eyeL.scale.y = open;
   rig.eyeR.scale.y = open;
+  // A shut eye shows its lid arc instead of a white slit.
+  const shut = open < 0.2;
+  rig.eyeL.visible = !shut;
+  rig.eyeR.visible = !shut;
+  for (const lid of rig.lids) lid.visible = shut;
 
   for (const brow of rig.brows) brow.mesh.rotation.z = PI / 2 + brow.side * M.brow;
 
@@ -195,5 +203,5 @@ export function stepPet(
   mouth.frown.visible = closed && M.frown > 0.35;
 
   const cheek = min(1, (live.girl ? max(0.4, M.cheek) : M.cheek) + 0.5 * ch.patJoy);
-  for (const mat of rig.cheekMats) mat.opacity = cheek;
+  for (const mat of rig.cheekMats) mat.opacity = cheekOpacity(cheek);
 }

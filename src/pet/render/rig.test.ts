@@ -7,6 +7,7 @@ import * as THREE from 'three';
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { SPECIES_ANCHORS } from './anchors';
+import { blushColour } from './face';
 import { FACE, STAGE3D } from './look';
 import { COLOR_KEYS, type MeshName } from './meshes';
 import { buildRig, modelMeshes, releaseRig } from './rig';
@@ -36,7 +37,7 @@ function lookOf(rig: PetRig) {
     (c) => (c as THREE.Mesh).geometry?.type === 'CapsuleGeometry',
   );
   const cheeks = rig.head.children.filter((c) =>
-    rig.cheekMats.includes((c as THREE.Mesh).material as THREE.MeshToonMaterial),
+    rig.cheekMats.includes((c as THREE.Mesh).material as THREE.MeshBasicMaterial),
   ) as THREE.Mesh[];
   const orbs = rig.trunk.children.filter((c) => !MODEL_NAMES.has(c.name));
   return {
@@ -75,7 +76,7 @@ describe.each(CASES)('a %s %s %s', (species, gender, stage) => {
     for (const [name, color] of look.colors) {
       expect([name, color]).toEqual([name, palette[COLOR_KEYS[name as MeshName]].toLowerCase()]);
     }
-    expect(look.cheekColor).toBe(palette.cheek.toLowerCase());
+    expect(look.cheekColor).toBe(blushColour(palette.cheek, palette.body));
     expect(look.lashes).toBe(girl ? 2 : 0);
     if (girl) expect(look.lashColor).toBe(palette.outline.toLowerCase());
     expect(look.cheekRadius).toEqual(girl ? [0.13, 0.13] : [0.1, 0.1]);
@@ -137,6 +138,14 @@ describe.each(SPECIES_IDS)('the %s rig', (species) => {
       }
     },
   );
+});
+
+it('casts the contact shadow but takes no shadow of its own parts', () => {
+  const rig = rigOf('sproutie', 'girl', 'adult');
+  const meshes = modelMeshes(rig.root);
+  expect(meshes.filter((m) => m.receiveShadow).map((m) => m.name)).toEqual([]);
+  const model = meshes.filter((m) => rig.mats.includes(m.material as THREE.MeshToonMaterial));
+  expect(model.every((m) => m.castShadow)).toBe(true);
 });
 
 it('lets two rigs of a species share the model geometries, and releasing one spares them', () => {

@@ -33,6 +33,12 @@ const AURA: readonly (readonly [Vec3, number])[] = [
   [[0.7, 0.85, -0.5], 0.05],
   [[-0.6, 2.45, -0.3], 0.06],
 ];
+/**
+ * How much larger than their table radius the orbs are drawn: at the stage's size the table's orbs
+ * come to a few pixels. Each also carries a faint halo of twice its radius.
+ */
+const AURA_K = 2.4;
+const HALO_K = 2;
 
 const minus = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 
@@ -141,11 +147,22 @@ export function buildRig(input: RigInput): PetRig {
   if (S.aura) {
     for (const [centre, radius] of AURA) {
       const orb = new THREE.Mesh(
-        new THREE.SphereGeometry(radius, 8, 6),
+        new THREE.SphereGeometry(radius * AURA_K, 16, 12),
         new THREE.MeshBasicMaterial({ color: palette.iris }),
       );
       orb.position.set(...centre);
       setNoShadow(orb);
+      const halo = new THREE.Mesh(
+        new THREE.SphereGeometry(radius * AURA_K * HALO_K, 16, 12),
+        new THREE.MeshBasicMaterial({
+          color: palette.iris,
+          transparent: true,
+          opacity: 0.25,
+          depthWrite: false,
+        }),
+      );
+      setNoShadow(halo);
+      orb.add(halo);
       trunk.add(orb);
     }
   }
@@ -168,6 +185,7 @@ export function buildRig(input: RigInput): PetRig {
     eyeR: face.eyeR,
     mats,
     cheekMats: face.cheekMats,
+    lids: face.lids,
     idleK: S.idleK,
     anchors: A,
     underHat,

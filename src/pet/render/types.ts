@@ -64,7 +64,9 @@ export type PetRig = {
   /** Every material made for a model mesh, in the order made. */
   mats: THREE.MeshToonMaterial[];
   /** The two cheek materials. */
-  cheekMats: THREE.MeshToonMaterial[];
+  cheekMats: THREE.MeshBasicMaterial[];
+  /** The closed-eye arcs, shown instead of the eyes while they are shut. */
+  lids: THREE.Mesh[];
   idleK: number;
   /** The species' anchor row the rig was built on. */
   anchors: SpeciesAnchors;

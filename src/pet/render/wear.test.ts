@@ -94,9 +94,9 @@ it('hangs each item from its slot group, with shadows from all but noShadow part
     const [part, flat] = g.children as THREE.Mesh[];
     expect([part.castShadow, part.receiveShadow, flat.castShadow, flat.receiveShadow]).toEqual([
       true,
-      true,
       false,
-      true,
+      false,
+      false,
     ]);
   }
   takeOffOutfit(worn);

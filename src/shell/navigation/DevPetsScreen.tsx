@@ -137,6 +137,12 @@ export const FULL_OUTFIT: Readonly<Record<OutfitSlot, string>> = {
 
 const GRID_YAW: Partial<Record<OutfitSlot, number>> = { back: Math.PI, shield: -0.6, hand: 0.6 };
 
+/** The turn asked for on the address, if any. */
+const yawOf = (look: DevPetsParams | undefined): number | undefined => {
+  const yaw = look?.yaw === undefined ? NaN : Number(look.yaw);
+  return Number.isFinite(yaw) ? yaw : undefined;
+};
+
 const isSlot = (grid: string | undefined): grid is OutfitSlot =>
   (SLOT_ORDER as readonly (string | undefined)[]).includes(grid);
 
@@ -154,7 +160,7 @@ function OutfitGrid({ look, live }: { look: DevPetsParams; live: Live }) {
         look={look}
         live={live}
         outfit={FULL_OUTFIT}
-        yaw={0.35}
+        yaw={yawOf(look) ?? 0.35}
       />
     ));
   }
@@ -171,7 +177,7 @@ function OutfitGrid({ look, live }: { look: DevPetsParams; live: Live }) {
       outfit={{ [grid]: item || null }}
       id={item || 'bare'}
       label={item || species}
-      yaw={GRID_YAW[grid]}
+      yaw={yawOf(look) ?? GRID_YAW[grid]}
       small
     />
   ));
@@ -228,6 +234,7 @@ export function DevPetsScreen({ route }: Props) {
           outfit={outfit}
           frameTimes={i === 0 ? frameTimes : undefined}
           solo={solo !== null}
+          yaw={yawOf(look)}
         />
       ))}
       {live.battle ? <BattleCell look={look} live={live} outfit={outfit} /> : null}

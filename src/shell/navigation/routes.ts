@@ -43,6 +43,8 @@ export type DevPetsParams = {
   grid?: string;
   /** The species of a slot grid; flamie when absent. */
   species?: string;
+  /** Turn of every pet in radians (3.14 shows them from behind). */
+  yaw?: string;
 };
 
 /** The development page of the battle stage: arena, weather, the bolt's species and tier, effects fired at once. */
