@@ -1,8 +1,24 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { setupE2E } from './support/harness';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+/** Russian, in the given theme, for the stand-in's screenshot. */
+async function inRussian(
+  e2e: { context: BrowserContext; dev: { origin: string } },
+  token: string,
+  theme: 'light' | 'dark',
+) {
+  await setServerTheme(e2e.dev.origin, token, theme);
+  await e2e.context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+}
 
 /** The one chunk that holds three.js and every 3-D canvas. */
 const THREE_CHUNK = /\/_expo\/static\/js\/web\/canvases-[^/]*\.js$/;
@@ -37,12 +53,13 @@ describe('3-D views whose code or model does not arrive', () => {
   test('the 3-D code fails: the flat pet stands in, then the pet appears without a reload', async ({
     page,
     context,
+    dev,
     open,
     storeSession,
     errors,
   }) => {
     const chunk = await failUntilLetThrough(context, THREE_CHUNK);
-    await storeSession();
+    await inRussian({ context, dev }, await storeSession(), 'light');
     await open();
     await markPage(page);
     await page.getByTestId('shell.tabBar.Pet').click();
@@ -50,6 +67,7 @@ describe('3-D views whose code or model does not arrive', () => {
     expect(
       await page.getByTestId('pet.standIn').locator('svg[viewBox="0 0 100 100"]').count(),
     ).toBe(1);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'pet-stand-in-ru-light.png') });
     const failed = chunk.requests;
 
     // Tried again by itself after a back-off while the tab stays open, then drawn.
@@ -64,16 +82,18 @@ describe('3-D views whose code or model does not arrive', () => {
   test('the model file fails: the flat pet stands in, and Retry brings the pet', async ({
     page,
     context,
+    dev,
     open,
     storeSession,
     errors,
   }) => {
     const model = await failUntilLetThrough(context, PET_MODEL);
-    await storeSession();
+    await inRussian({ context, dev }, await storeSession(), 'dark');
     await open();
     await markPage(page);
     await page.getByTestId('shell.tabBar.Pet').click();
     await page.getByTestId('pet.standIn.retry').waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'pet-stand-in-ru-dark.png') });
     const failed = model.requests;
     model.letThrough = true;
     await page.getByTestId('pet.standIn.retry').click();
