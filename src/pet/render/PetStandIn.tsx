@@ -66,7 +66,8 @@ export const petStandIn = (pet: StandInPet, state: StandInState) => (
 );
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-around', gap: 24 },
-  retry: { position: 'absolute', bottom: 10, alignSelf: 'center' },
+  // Under the drawing, clear of the hints a stage keeps at its bottom.
+  retry: { alignSelf: 'center' },
 });
