@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   moduleNameMapper: {
+    // Model files are assets to the bundler; a module that names one loads in tests.
+    '\\.glb$': '<rootDir>/jest/modelFileStub.js',
     // Unit tests run the web simulations of the phone services, as the browser build does.
     '^@/platform/(\\w+)$': ['<rootDir>/src/platform/$1.web', '<rootDir>/src/platform/$1'],
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -57,6 +57,37 @@ describe('battle replay', () => {
     expect(errors).toEqual([]);
   }, 120000);
 
+  test('a link to a battle that cannot be replayed says why, in Russian in both themes', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    context,
+    errors,
+  }) => {
+    const token = await storeSession();
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    // Battle 3 is still waiting for its answer (409); battle 999 is none of the user's (404).
+    const CASES = [
+      { id: 3, text: 'Этот бой ещё не состоялся — смотреть пока нечего.', retry: 1 },
+      { id: 999, text: 'Этот бой нельзя посмотреть: такого боя нет.', retry: 0 },
+    ];
+    for (const theme of ['light', 'dark'] as const) {
+      await setServerTheme(dev.origin, token, theme);
+      for (const { id, text, retry } of CASES) {
+        await open(`/pet/replay/${id}`);
+        await page.getByTestId('replay.error.text').waitFor();
+        expect(await page.getByTestId('replay.error.text').textContent()).toBe(text);
+        expect(await page.getByTestId('replay.error.retry').count()).toBe(retry);
+        await page.screenshot({ path: path.join(ARTIFACTS, `replay-${id}-error-ru-${theme}.png`) });
+      }
+    }
+    // A refusal is not asked again at once.
+    expect(await dev.requests(`${NS}/pets/battles/3`)).toHaveLength(2);
+    expect(errors.filter((e) => !/status of 40[49]/.test(e))).toEqual([]);
+  }, 120000);
+
   // Mid-fight in each arena kind, two in each theme, and the end state.
   const SHOTS = [
     { theme: 'light', ids: [100, 101] },

@@ -14,10 +14,9 @@ const ROOT = path.resolve(__dirname, '../..');
 const { buildWeb } = require(path.join(ROOT, 'e2e/support/build.js'));
 const { WEB_DIR } = require(path.join(ROOT, 'e2e/support/paths.js'));
 const { startStaticServer } = require(path.join(ROOT, 'e2e/support/staticServer.js'));
+const { threeMarksIn } = require(path.join(ROOT, 'e2e/support/threeMarks.js'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Strings found only in three.js and in the 3-D pet's code.
-const THREE_MARKS = ['WebGLRenderer', 'MeshToonMaterial', 'GLTFLoader'];
 const RUNS = 5;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -30,7 +29,7 @@ it('start-up: entry bundle and time to the first screen', async () => {
   const chunks = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const sizeOf = (file: string) => fs.statSync(path.join(jsDir, path.basename(file))).size;
   const entryText = entry.map((f) => fs.readFileSync(path.join(WEB_DIR, f), 'utf8')).join('\n');
-  const threeInEntry = THREE_MARKS.filter((mark) => entryText.includes(mark));
+  const threeInEntry: string[] = threeMarksIn(entryText);
   const later = chunks.filter((c) => !entry.some((e) => e.endsWith(c)));
 
   const chromePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -60,6 +59,11 @@ it('start-up: entry bundle and time to the first screen', async () => {
     server.close();
   }
   times.sort((a, b) => a - b);
+  // Every script the first screen fetched, not only those index.html names.
+  const firstText = [...fetched]
+    .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
+    .join('\n');
+  const threeAtStart: string[] = threeMarksIn(firstText);
 
   console.log(
     [
@@ -68,8 +72,14 @@ it('start-up: entry bundle and time to the first screen', async () => {
       `  loaded later: ${later.map((c) => `${c} ${kb(sizeOf(c))}`).join(', ') || 'nothing'}`,
       `  three.js / 3-D code in the entry bundle: ${threeInEntry.length ? `yes (${threeInEntry.join(', ')})` : 'no'}`,
       `  scripts fetched for the first screen: ${[...fetched].join(', ')}`,
+      `  three.js / 3-D code in them: ${threeAtStart.length ? `yes (${threeAtStart.join(', ')})` : 'no'}`,
       `  time to the first screen: median ${times[Math.floor(RUNS / 2)]} ms (${times[0]}–${times[RUNS - 1]} ms)`,
     ].join('\n'),
   );
   expect(times).toHaveLength(RUNS);
+  // three.js at start fails the run: the 3-D code must wait for the first 3-D view.
+  expect({ entry: threeInEntry, firstScreen: threeAtStart }).toEqual({
+    entry: [],
+    firstScreen: [],
+  });
 });

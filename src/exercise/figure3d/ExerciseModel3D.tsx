@@ -1,4 +1,12 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { PanResponder, View } from 'react-native';
 
 import { lazy3D } from '@/ui/three';
@@ -8,9 +16,20 @@ import type { ExerciseKind } from '../repCounter';
 
 import type { FigureCanvasProps } from './FigureCanvas';
 import type { FigureGender } from './figureModels';
-import { newFigureView } from './viewState';
+import { newFigureView, type FigureView } from './viewState';
 
-const FigureCanvas = lazy3D<FigureCanvasProps>(() => import('./FigureCanvas'));
+/** Reports, once mounted, that the 3-D figure cannot be shown: the demo then draws in 2-D. */
+function ReportFail({ onFail }: { onFail: () => void }) {
+  // Reported once, when the stand-in mounts.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onFail(), []);
+  return null;
+}
+
+// The demo's own 2-D figure stands in for a 3-D figure whose code failed to arrive.
+const FigureCanvas = lazy3D<FigureCanvasProps>((m) => m.FigureCanvas, {
+  standIn: ({ onFail }, { failed }) => (failed ? <ReportFail onFail={onFail} /> : null),
+});
 
 export type ExerciseModel3DProps = {
   gender: FigureGender;
@@ -25,6 +44,27 @@ export type ExerciseModel3DProps = {
 
 export type ExerciseModel3DHandle = { reset: () => void };
 
+/** The sideways drag that orbits the view; the drag's end tells `turnRef` whether it is turned. */
+function orbitResponder(
+  viewRef: RefObject<FigureView>,
+  turnRef: RefObject<(turned: boolean) => void>,
+) {
+  const drag = { start: { yaw: 0, pitch: 0 } };
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => claimsTurn(g.dx, g.dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      drag.start = { yaw: viewRef.current.yaw, pitch: viewRef.current.pitch };
+    },
+    onPanResponderMove: (_e, g) => {
+      Object.assign(viewRef.current, turnView(drag.start, g.dx, g.dy));
+      viewRef.current.dirty = true;
+    },
+    onPanResponderRelease: () => turnRef.current(isTurned(viewRef.current)),
+    onPanResponderTerminate: () => turnRef.current(isTurned(viewRef.current)),
+  });
+}
+
 /** The demo's 3-D figure, orbited by a sideways drag; vertical swipes stay the page's. */
 export const ExerciseModel3D = forwardRef<ExerciseModel3DHandle, ExerciseModel3DProps>(
   function ExerciseModel3D(
@@ -34,7 +74,9 @@ export const ExerciseModel3D = forwardRef<ExerciseModel3DHandle, ExerciseModel3D
     // The orientation outlives clip and gender changes; a new figure only refits the centre.
     const viewRef = useRef(newFigureView());
     const turnRef = useRef(onTurn);
-    turnRef.current = onTurn;
+    useLayoutEffect(() => {
+      turnRef.current = onTurn;
+    });
     useImperativeHandle(ref, () => ({
       reset() {
         viewRef.current.yaw = 0;
@@ -43,22 +85,9 @@ export const ExerciseModel3D = forwardRef<ExerciseModel3DHandle, ExerciseModel3D
         turnRef.current(false);
       },
     }));
-    const pan = useMemo(() => {
-      let start = { yaw: 0, pitch: 0 };
-      return PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => claimsTurn(g.dx, g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          start = { yaw: viewRef.current.yaw, pitch: viewRef.current.pitch };
-        },
-        onPanResponderMove: (_e, g) => {
-          Object.assign(viewRef.current, turnView(start, g.dx, g.dy));
-          viewRef.current.dirty = true;
-        },
-        onPanResponderRelease: () => turnRef.current(isTurned(viewRef.current)),
-        onPanResponderTerminate: () => turnRef.current(isTurned(viewRef.current)),
-      });
-    }, []);
+    // The responder reads the refs only in its gesture handlers, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    const [pan] = useState(() => orbitResponder(viewRef, turnRef));
     return (
       <View
         style={{ height, alignSelf: 'stretch' }}

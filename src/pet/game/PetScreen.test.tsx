@@ -13,6 +13,8 @@ import { simulation } from '@/platform/simulation';
 import { textOf } from '@/testing/nodeText';
 import { INITIAL_THEME, THEMES } from '@/shell/theme/palettes';
 
+import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
+
 import { PetScreen } from './PetScreen';
 
 jest.mock('@/api/account');
@@ -21,6 +23,7 @@ jest.mock('@/activity/StepProvider', () => ({
   ...jest.requireActual('@/activity/StepProvider'),
   useSteps: jest.fn(),
 }));
+jest.mock('@/pet/render/prefetchPet3D', () => ({ prefetchPet3D: jest.fn() }));
 // The 3-D view shows which clip it was asked for last.
 jest.mock('./home/PetStage3D', () => {
   const { Text: Label } = jest.requireActual('react-native');
@@ -133,9 +136,11 @@ async function renderPet(
   return result;
 }
 
-async function settleUploads() {
+/** Settles the uploads under way; an answered one tells the sync listeners first, as the steps service does. */
+async function settleUploads({ answered = false } = {}) {
   const open = uploads;
   uploads = [];
+  if (answered && open.length > 0) syncListeners.forEach((listener) => listener());
   open.forEach((u) => u.resolve());
   await flush();
 }
@@ -161,11 +166,21 @@ afterEach(() => jest.useRealTimers());
 describe('focus of the tab', () => {
   it('uploads the steps first, then reads the pet again; leaving before the upload settles skips that', async () => {
     const { queryClient } = await renderPet(PET, { uploadsSettle: false });
-    queryClient.setQueryData(['petQuest', 'en'], { type: 'steps' });
     expect(steps.syncToBackend).toHaveBeenCalledTimes(1);
     expect(api.fetchPet).toHaveBeenCalledTimes(1);
-    const questReads = api.fetchPetQuest.mock.calls.length;
+    // The upload sent nothing: the read the tab opened with stands, one read of the pet.
+    await settleUploads();
+    expect(api.fetchPet).toHaveBeenCalledTimes(1);
 
+    // On a later focus the record is older than the focus: it is read again after the upload.
+    queryClient.setQueryData(['petQuest', 'en'], { type: 'steps' });
+    const questReads = api.fetchPetQuest.mock.calls.length;
+    await act(async () => navRef.navigate('Elsewhere'));
+    await flush(1000);
+    await act(async () => navRef.goBack());
+    await flush();
+    expect(steps.syncToBackend).toHaveBeenCalledTimes(2);
+    expect(api.fetchPet).toHaveBeenCalledTimes(1);
     await settleUploads();
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
     // The quest card shows the quest, so its invalidation reads it again.
@@ -174,20 +189,21 @@ describe('focus of the tab', () => {
     await act(async () => navRef.navigate('Elsewhere'));
     await act(async () => navRef.goBack());
     await flush();
-    expect(steps.syncToBackend).toHaveBeenCalledTimes(2);
     await act(async () => navRef.navigate('Elsewhere'));
-    await settleUploads();
+    await settleUploads({ answered: true });
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
   });
 
-  it('a read that started before the upload settled is made again after it', async () => {
+  it('a read that started before an answered upload settled is made again after it, once', async () => {
     let answerFirst: (record: unknown) => void = () => undefined;
     api.fetchPet.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)) as never);
     await renderPet(PET, { uploadsSettle: false });
     expect(api.fetchPet).toHaveBeenCalledTimes(1);
-    await settleUploads();
+    await settleUploads({ answered: true });
     expect(api.fetchPet).toHaveBeenCalledTimes(2);
     await act(async () => answerFirst(PET));
+    await flush();
+    expect(api.fetchPet).toHaveBeenCalledTimes(2);
   });
 
   it('re-reads after every answered step upload while focused, and not after leaving', async () => {
@@ -199,6 +215,23 @@ describe('focus of the tab', () => {
     await act(async () => navRef.navigate('Elsewhere'));
     expect(syncListeners.size).toBe(0);
   });
+});
+
+describe('the 3-D stage ahead of time', () => {
+  it.each([
+    ['the pet’s species', pet({ species: 'zappy' }), 'zappy'],
+    ['flamie for the adoption form', { exists: false }, 'flamie'],
+  ])(
+    'fetches the 3-D code while the record loads, then the model of %s',
+    async (_name, record, species) => {
+      const reply = deferred<unknown>();
+      await renderPet(reply.promise, { reply: 'as is' });
+      expect(jest.mocked(prefetchPet3D).mock.calls).toEqual([[undefined]]);
+      await act(async () => reply.resolve(record));
+      await flush();
+      expect(jest.mocked(prefetchPet3D).mock.calls).toEqual([[undefined], [species]]);
+    },
+  );
 });
 
 describe('what the tab shows', () => {

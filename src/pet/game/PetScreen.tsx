@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
@@ -24,6 +25,10 @@ export function PetScreen() {
   const pet = usePet({ live: true });
   const [second, setSecond] = useState(false);
   usePetFocusRefresh();
+  // The tab shows a 3-D stage either way: its code is fetched while the record loads, and the
+  // model file as soon as the record names the species (the adoption form starts on flamie).
+  const species = pet.data ? (pet.data.exists ? pet.data.species : 'flamie') : undefined;
+  useEffect(() => prefetchPet3D(species), [species]);
 
   if (pet.isPending) {
     return (

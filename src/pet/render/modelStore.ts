@@ -5,14 +5,10 @@
 import type * as THREE from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
-import { SPECIES, type PetSpecies } from './species';
+import { modelFileOf } from './modelFile';
+import type { PetSpecies } from './species';
 
-/** The file a species is drawn from: its own, or flamie's for an unknown species. */
-export function modelFileOf(species: unknown): PetSpecies {
-  return typeof species === 'string' && Object.prototype.hasOwnProperty.call(SPECIES, species)
-    ? (species as PetSpecies)
-    : 'flamie';
-}
+export { modelFileOf };
 
 /** Parses the bytes of a glTF binary into its scene. */
 export async function parseModel(bytes: ArrayBuffer): Promise<THREE.Group> {

@@ -54,6 +54,16 @@ beforeAll(async () => {
 beforeEach(() => {
   mockBuilt.length = 0;
 });
+// Built items are kept for the module's life, across the tests of this file.
+
+const bareRig = () =>
+  ({
+    head: new THREE.Group(),
+    trunk: new THREE.Group(),
+    armR: new THREE.Group(),
+    armL: new THREE.Group(),
+    underHat: [],
+  }) as unknown as PetRig;
 
 const hatHidden = () => rig.underHat.map((m) => [m.name, m.visible]);
 
@@ -82,7 +92,7 @@ it('hangs each item from its slot group, with shadows from all but noShadow part
     shield: 'shield_round',
   };
   const worn = wearOutfit(rig, outfitKey(outfit), 'sproutie');
-  expect(mockBuilt.map((g) => [g.name, g.parent])).toEqual([
+  expect(worn.items.map((g) => [g.name, g.parent])).toEqual([
     ['cap_red', rig.head],
     ['glasses_round', rig.head],
     ['scarf_red', rig.head],
@@ -90,7 +100,7 @@ it('hangs each item from its slot group, with shadows from all but noShadow part
     ['sword_knight', rig.armR],
     ['shield_round', rig.armL],
   ]);
-  for (const g of mockBuilt) {
+  for (const g of worn.items) {
     const [part, flat] = g.children as THREE.Mesh[];
     expect([part.castShadow, part.receiveShadow, flat.castShadow, flat.receiveShadow]).toEqual([
       true,
@@ -102,35 +112,50 @@ it('hangs each item from its slot group, with shadows from all but noShadow part
   takeOffOutfit(worn);
 });
 
-it('rebuilds all items when one slot changes, releasing every part of the old ones', () => {
+it('builds an item once per species and id; a change of slot hangs new copies and keeps the parts', () => {
+  // cap_red was built for sproutie by the tests above.
   const first = wearOutfit(rig, outfitKey({ head: 'cap_red', back: 'wings_fairy' }), 'sproutie');
-  const old = [...mockBuilt];
+  expect(mockBuilt.map((g) => g.name)).toEqual(['wings_fairy']);
   expect(rig.outfitAnims.map((a) => [a.grp, a.kind, a.flapMeshes.length])).toEqual([
-    [old[1], 'wings', 2],
+    [first.items[1], 'wings', 2],
   ]);
-  const spies = old.flatMap((g) =>
-    (g.children.filter((c) => (c as THREE.Mesh).isMesh) as THREE.Mesh[]).flatMap((m) => [
+  const meshesOf = (g: THREE.Group) =>
+    g.children.filter((c) => (c as THREE.Mesh).isMesh) as THREE.Mesh[];
+  const spies = first.items.flatMap((g) =>
+    meshesOf(g).flatMap((m) => [
       jest.spyOn(m.geometry, 'dispose'),
       jest.spyOn(m.material as THREE.Material, 'dispose'),
     ]),
   );
   takeOffOutfit(first);
   expect(rig.outfitAnims).toEqual([]);
-  for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
-  expect(old.map((g) => g.parent)).toEqual([null, null]);
+  expect(first.items.map((g) => g.parent)).toEqual([null, null]);
 
-  mockBuilt.length = 0;
   const second = wearOutfit(
     rig,
     outfitKey({ head: 'cap_red', back: 'cape_hero', eyes: 'glasses_round' }),
     'sproutie',
   );
-  expect(mockBuilt.map((g) => g.name)).toEqual(['cap_red', 'glasses_round', 'cape_hero']);
-  expect(mockBuilt[0]).not.toBe(old[0]);
+  expect(mockBuilt.map((g) => g.name)).toEqual(['wings_fairy', 'cape_hero']);
+  // The hat taken off is worn again; a second wearer at the same time gets a copy of its own,
+  // with its own nodes on the same parts.
+  const [hat] = second.items;
+  expect(hat).toBe(first.items[0]);
+  const other = wearOutfit(bareRig(), outfitKey({ head: 'cap_red' }), 'sproutie');
+  expect(other.items[0]).not.toBe(hat);
+  expect(meshesOf(other.items[0])[0].geometry).toBe(meshesOf(hat)[0].geometry);
   expect(rig.outfitAnims.map((a) => [a.grp.name, a.kind, a.flapMeshes])).toEqual([
     ['cape_hero', 'cape', []],
   ]);
   takeOffOutfit(second);
+  takeOffOutfit(other);
+  for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+
+  // Another species has its own fit, and so its own build; an unknown one wears flamie's.
+  takeOffOutfit(wearOutfit(rig, outfitKey({ head: 'cap_red' }), 'dewy'));
+  takeOffOutfit(wearOutfit(rig, outfitKey({ head: 'cap_red' }), 'flamie'));
+  takeOffOutfit(wearOutfit(rig, outfitKey({ head: 'cap_red' }), 'dragon'));
+  expect(mockBuilt.map((g) => g.name)).toEqual(['wings_fairy', 'cape_hero', 'cap_red', 'cap_red']);
 });
 
 it('keys an outfit by the six ids in slot order, an empty slot as empty text', () => {

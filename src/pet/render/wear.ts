@@ -1,11 +1,9 @@
 /** Hangs the worn outfit items on a rig and takes them off again. */
 import * as THREE from 'three';
 
-import { SPECIES_ANCHORS } from './anchors';
-import { animOf, applyShadows, flapOf, releaseMeshes } from './flags';
-import { buildOutfit3D } from './outfits';
+import { animOf, flapOf } from './flags';
+import { itemCopy, putBack } from './itemCache';
 import { SLOT_ORDER, type OutfitSlot } from './outfits/ids';
-import { rowOf } from './species';
 import type { OutfitAnimEntry, PetOutfit, PetRig } from './types';
 
 const PARENT: Readonly<Record<OutfitSlot, keyof PetRig>> = {
@@ -31,22 +29,21 @@ export function outfitKey(outfit: PetOutfit | null | undefined): string {
 export type WornItems = { rig: PetRig; items: THREE.Group[] };
 
 /**
- * Builds the items of `key` (from `outfitKey`) onto the rig: the meshes under the hat show exactly
+ * Hangs the items of `key` (from `outfitKey`) on the rig: the meshes under the hat show exactly
  * when the head slot is empty, each item hangs from its slot's group, and the moving ones are
- * collected in `outfitAnims`.
+ * collected in `outfitAnims`. Each item is a copy of the one built for the species (see
+ * `itemCopy`), so only an item never worn before on that species is built.
  */
 export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItems {
   const ids = key.split('|');
   const headEmpty = !ids[0];
   for (const mesh of rig.underHat) mesh.visible = headEmpty;
-  const anchors = rowOf(SPECIES_ANCHORS, species, 'flamie');
   const items: THREE.Group[] = [];
   const anims: OutfitAnimEntry[] = [];
   SLOT_ORDER.forEach((slot, i) => {
     const id = ids[i];
     if (!id) return;
-    const item = buildOutfit3D(id, anchors, species);
-    applyShadows(item);
+    const item = itemCopy(id, species);
     (rig[PARENT[slot]] as THREE.Group).add(item);
     items.push(item);
     const kind = animOf(item);
@@ -60,11 +57,11 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
   return { rig, items };
 }
 
-/** Takes the items off their parents and releases their geometries and materials. */
+/**
+ * Takes the items off their parents and keeps them for the next wearer. Their geometries and
+ * materials belong to the built items that every wearer of the species shares: nothing is released.
+ */
 export function takeOffOutfit(worn: WornItems): void {
   worn.rig.outfitAnims = [];
-  for (const item of worn.items) {
-    item.removeFromParent();
-    releaseMeshes(item);
-  }
+  for (const item of worn.items) putBack(item);
 }

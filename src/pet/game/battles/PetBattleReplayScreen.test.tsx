@@ -15,19 +15,28 @@ import type { ReplayStageCanvasProps } from './ReplayStageCanvas';
 jest.mock('@/api/account');
 jest.mock('@/api/pets');
 
-// The 3-D stage draws nothing here: it shows each fighter's last clip (with its number) and mood.
+// The 3-D stage draws nothing here: it shows each fighter's last clip (with its number) and mood,
+// and says it has drawn them at once, or, while `mockStage.hold` is set, when the test calls `draw`.
+const mockStage: { hold: boolean; draw?: () => void } = { hold: false };
 jest.mock('./ReplayStage3D', () => {
   const { Text: MockText } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   const fighter = (f: ReplayStageCanvasProps['a']) =>
     `${f.action ? `${f.action.type}#${f.action.n}` : 'none'}|${f.mood}`;
-  return {
-    ReplayStage3D: (props: ReplayStageCanvasProps) => (
+  function Stage(props: ReplayStageCanvasProps) {
+    useEffect(() => {
+      mockStage.draw = props.onDrawn;
+      if (!mockStage.hold) props.onDrawn?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
       <>
         <MockText testID="probe.a">{fighter(props.a)}</MockText>
         <MockText testID="probe.b">{fighter(props.b)}</MockText>
       </>
-    ),
-  };
+    );
+  }
+  return { ReplayStage3D: Stage };
 });
 
 const api = jest.mocked(pets);
@@ -104,7 +113,10 @@ beforeAll(async () => {
   jest.mocked(account.getMe).mockResolvedValue({} as never);
   await textLookup.changeLanguage('en');
 });
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  mockStage.hold = false;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('PetBattleReplayScreen', () => {
@@ -214,14 +226,38 @@ describe('PetBattleReplayScreen', () => {
     expect(jest.getTimerCount()).toBe(baseline);
   });
 
+  it('starts the show only once the stage has drawn both fighters, or after a wait', async () => {
+    mockStage.hold = true;
+    await open(battleReply({}));
+    await advance(3000);
+    // The fighters have not been drawn: no entrance yet, the overlay stays, no round has begun.
+    expect(text('probe.a')).toBe('none|normal');
+    expect(screen.getByTestId('replay.intro')).toBeTruthy();
+    await act(async () => mockStage.draw?.());
+    expect(text('probe.a')).toBe('enter#1|normal');
+    await advance(1800);
+    expect(text('probe.a')).toBe('attack#2|normal');
+
+    // A stage that never draws holds the show back for five seconds at most.
+    await open(battleReply({}));
+    await advance(4990);
+    expect(text('probe.a')).toBe('none|normal');
+    await advance(10);
+    expect(text('probe.a')).toBe('enter#1|normal');
+  });
+
   it.each([
-    ['a crafted id', battleReply({}), 'x7', 0],
-    ['a zero id', battleReply({}), 0, 0],
-    ['a failed fetch', refusal('boom', 500), 7, 1],
-    ['a reply without a log', { id: 7 }, 7, 1],
-  ])('shows the error view for %s', async (_name, reply, battleId, calls) => {
+    ['a crafted id', battleReply({}), 'x7', 0, 'no such battle'],
+    ['a zero id', battleReply({}), 0, 0, 'no such battle'],
+    ['an unknown battle', refusal('battle_not_found', 404), 7, 1, 'no such battle'],
+    ['a battle not fought yet', refusal('battle_not_done', 409), 7, 1, 'not been fought yet'],
+    ['a failed fetch', refusal('boom', 500), 7, 2, 'Failed to load data'],
+    ['a reply without a log', { id: 7 }, 7, 1, 'Failed to load data'],
+  ])('shows the error view for %s', async (_name, reply, battleId, calls, words) => {
     await open(reply, battleId);
+    await advance(2000);
     expect(screen.getByTestId('replay.error')).toBeTruthy();
+    expect(screen.getByText(new RegExp(words))).toBeTruthy();
     expect(api.fetchPetBattle).toHaveBeenCalledTimes(calls);
   });
 });

@@ -23,6 +23,7 @@ import {
   hpColourKey,
   hpShare,
   moodOf,
+  replayProblem,
   resultLine,
   startHp,
   type BattleLog,
@@ -56,10 +57,17 @@ export function PetBattleReplayScreen() {
     [queryClient],
   );
 
-  if (battleId == null || battle.isError || (battle.isSuccess && !log)) {
+  const problem = battleId == null ? 'missing' : replayProblem(battle.error);
+  if (battleId == null || problem === 'missing' || problem === 'notFought') {
     return (
-      <LoadErrorView onRetry={() => void battle.refetch()} testID="replay.error" />
+      <Unplayable
+        text={t(problem === 'missing' ? 'pet.battle.replayMissing' : 'pet.battle.replayNotFought')}
+        onRetry={problem === 'notFought' ? () => void battle.refetch() : undefined}
+      />
     );
+  }
+  if (battle.isError || (battle.isSuccess && !log)) {
+    return <LoadErrorView onRetry={() => void battle.refetch()} testID="replay.error" />;
   }
   if (!log) {
     return (
@@ -75,8 +83,9 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
-  const show = useReplayShow(log, t);
   const [drawn, setDrawn] = useState(false);
+  // The show starts once the stage has drawn both fighters (see `useReplayShow`).
+  const show = useReplayShow(log, t, drawn);
   const kind = arenaForBattle(battleId);
   const weather = weatherForBattle(battleId, kind);
 
@@ -177,6 +186,29 @@ function ReplayShow({ log, battleId, t }: { log: BattleLog; battleId: number; t:
   );
 }
 
+/** A battle that cannot be replayed, in the catalogue's words; one not fought yet may be tried again. */
+function Unplayable({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const t = useTranslate();
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.spinner} testID="replay.error">
+      <Icon name="swords" size={32} color={theme.textMuted} />
+      <Text style={styles.unplayable} testID="replay.error.text">
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button
+          variant="ghost"
+          title={t('common.retry')}
+          onPress={onRetry}
+          testID="replay.error.retry"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 function Plate({
   log,
   side,
@@ -223,6 +255,14 @@ const makeStyles = (theme: ThemePalette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: theme.bg, padding: 16, gap: 12 },
     spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
+    unplayable: {
+      color: theme.textSecondary,
+      fontSize: 15,
+      textAlign: 'center',
+      marginTop: 8,
+      marginBottom: 14,
+      paddingHorizontal: 24,
+    },
     plates: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     plate: { flex: 1, gap: 3 },
     name: { color: theme.text, fontSize: 16, fontWeight: '800' },

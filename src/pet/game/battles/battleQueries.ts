@@ -29,7 +29,7 @@ import {
   type Extra,
   type Page,
 } from './battleRecords';
-import { readBattleLog } from './replay';
+import { readBattleLog, replayProblem } from './replay';
 
 /** How often the lobby and the inbox poll the battle list while shown. */
 export const BATTLES_POLL_MS = 30_000;
@@ -62,6 +62,8 @@ export function usePetBattle(battleId: number | null) {
     select: readBattleLog,
     enabled: battleId != null,
     staleTime: Infinity,
+    // A battle the server does not know, or has not fought yet, is not asked for again at once.
+    retry: (failures, error) => failures < 1 && replayProblem(error) === 'failed',
   });
 }
 

@@ -1,3 +1,4 @@
+import { isApiError } from '@/api/errors';
 import { isRow, numberOr, readList, textOr, type Row } from '@/api/readers';
 import type { ActionClip } from '@/pet/render/look';
 import type { PetOutfit } from '@/pet/render/types';
@@ -52,6 +53,17 @@ export type BattleLog = {
 
 /** The reply of GET /pets/battles/:id: the screen reads only its log. */
 export type PetBattle = { log: BattleLog | null };
+
+/**
+ * Why a battle's replay cannot be shown, from its fetch's error: the server knows no such battle
+ * for this user (404), or it is not fought yet (409); anything else is a failed load.
+ */
+export function replayProblem(error: unknown): 'missing' | 'notFought' | 'failed' | null {
+  if (error == null) return null;
+  if (isApiError(error) && error.status === 404) return 'missing';
+  if (isApiError(error) && error.status === 409) return 'notFought';
+  return 'failed';
+}
 
 export const SIDES: readonly BattleSide[] = ['a', 'b'];
 const sideOf = (value: unknown): BattleSide => (value === 'b' ? 'b' : 'a');

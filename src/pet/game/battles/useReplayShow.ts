@@ -10,12 +10,19 @@ import { INTRO_MS, nextDelay, otherOf, planRound, type BattleLog, type BattleSid
 type Timer = ReturnType<typeof setTimeout>;
 type TimerKind = 'next' | 'hit' | 'wind' | 'taunt' | 'bolt' | 'intro';
 
+/** The longest the show waits for its stage to draw the fighters, from the log's arrival (ms). */
+export const STAGE_WAIT_MS = 5000;
+
 /**
  * The replay's show on plain timers: the entrance once per visit, the intro overlay, one round
  * after another at the chosen speed, the end, and skip. The 3-D effects read `fxRef` and
  * `shakeRef`, which the timers write. Unmounting cancels every timer.
+ *
+ * The show starts once the log is there and the stage is `ready` (it has drawn both fighters, or
+ * their stand-ins), or `STAGE_WAIT_MS` after the log arrived: a fighter whose model arrived after
+ * the rounds had begun would otherwise still be walking in from off stage, or missing.
  */
-export function useReplayShow(log: BattleLog | null, t: Translate) {
+export function useReplayShow(log: BattleLog | null, t: Translate, ready = true) {
   const [round, setRound] = useState(-1);
   const [speed, setSpeedState] = useState(1);
   const [intro, setIntro] = useState(true);
@@ -29,6 +36,8 @@ export function useReplayShow(log: BattleLog | null, t: Translate) {
   const fxRef = useRef(createStageFx());
   const shakeRef = useRef<ShakeState>({ amp: 0 });
   const entered = useRef(false);
+  const [started, setStarted] = useState(false);
+  const [waited, setWaited] = useState(false);
   const timers = useRef<Partial<Record<TimerKind, Timer>>>({});
   const speedRef = useRef(speed);
   const tRef = useRef(t);
@@ -112,25 +121,34 @@ export function useReplayShow(log: BattleLog | null, t: Translate) {
     [after, fire],
   );
 
-  // The entrance, once per visit, when the log first arrives.
+  // A stage that never draws does not hold the show for ever.
   useEffect(() => {
-    if (!log || entered.current) return;
+    if (!log || ready) return;
+    const wait = setTimeout(() => setWaited(true), STAGE_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [log, ready]);
+
+  // The entrance, once per visit, when the log is there and the stage has drawn the fighters.
+  const go = ready || waited;
+  useEffect(() => {
+    if (!log || !go || entered.current) return;
     entered.current = true;
+    setStarted(true);
     fire('a', 'enter');
     fire('b', 'enter');
     after('intro', INTRO_MS, () => setIntro(false));
-  }, [log, fire, after]);
+  }, [log, go, fire, after]);
 
   // The next round or the end, set again in full whenever the round, log, speed or done changes.
   useEffect(() => {
-    if (!log || done) return;
+    if (!log || done || !started) return;
     const count = log.rounds.length;
     const next = round + 1;
     after('next', nextDelay(round, count, speed), () =>
       next >= count ? finish(log) : playRound(log, next),
     );
     return () => cancel('next');
-  }, [round, log, speed, done, after, cancel, finish, playRound]);
+  }, [round, log, speed, done, started, after, cancel, finish, playRound]);
 
   useEffect(() => () => cancel('next', 'hit', 'wind', 'taunt', 'bolt', 'intro'), [cancel]);
 

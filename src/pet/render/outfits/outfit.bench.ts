@@ -31,12 +31,19 @@ const bareRig = () => {
 it('measures outfit changes and the per-frame motion of the moving items', () => {
   let s = 0;
   const rig = bareRig();
-  bench(
-    'six-item outfit put on and taken off',
-    40,
-    () => takeOffOutfit(wearOutfit(rig, outfitKey(OUTFIT), SPECIES_IDS[s++ % SPECIES_IDS.length])),
-    'outfits',
+  const onAndOff = () =>
+    takeOffOutfit(wearOutfit(rig, outfitKey(OUTFIT), SPECIES_IDS[s++ % SPECIES_IDS.length]));
+  // The first time on each species builds its six items; later changes wear copies of them.
+  const first = SPECIES_IDS.map(() => {
+    const start = process.hrtime.bigint();
+    onAndOff();
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  });
+  console.log(
+    `six-item outfit, first time on each species: ${first.map((ms) => ms.toFixed(1)).join(', ')} ms`,
   );
+  const rate = bench('six-item outfit put on and taken off', 400, onAndOff, 'outfits');
+  console.log(`six-item outfit put on and taken off: ${(1000 / rate).toFixed(2)} ms each`);
 
   const moving = ['wings_angel', 'wings_bat', 'cape_hero', 'balloon_red'].flatMap(
     (back) => wearOutfit(bareRig(), outfitKey({ back }), 'dewy').rig.outfitAnims,
