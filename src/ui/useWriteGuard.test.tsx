@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -35,4 +35,19 @@ it('a double press in one frame sends once, shows busy, and the next press after
   expect(onDone).toHaveBeenCalledWith('bought', undefined, undefined, expect.anything());
   fireEvent.press(screen.getByTestId('buy'));
   await waitFor(() => expect(call).toHaveBeenCalledTimes(2));
+});
+
+it('mutateAsync: a second call while the first is out sends nothing and never settles', async () => {
+  let answer!: (value: string) => void;
+  const call = jest.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+  const { result } = renderHook(() => useGuardedMutation({ mutationFn: call }), { wrapper });
+  const outcomes: string[] = [];
+  act(() => {
+    void result.current.mutateAsync().then((r) => outcomes.push(`first ${r}`));
+    void result.current.mutateAsync().then((r) => outcomes.push(`second ${r}`));
+  });
+  await waitFor(() => expect(call).toHaveBeenCalled());
+  await act(async () => answer('bought'));
+  await waitFor(() => expect(outcomes).toEqual(['first bought']));
+  expect(call).toHaveBeenCalledTimes(1);
 });

@@ -31,9 +31,14 @@ export function useWriteGuard(): WriteGuardHandle {
   return { run: guard.run, busy: keys.size > 0, isBusy };
 }
 
+/** What an ignored `mutateAsync` answers: a promise that never settles, as nothing was sent. */
+const IGNORED = () => new Promise<never>(() => {});
+
 /**
- * `useMutation` whose `mutate` ignores calls while its previous call is under way; `busy` tells
- * the screen so. For writes where each press counts (a water portion), use `useMutation` itself.
+ * `useMutation` whose `mutate` and `mutateAsync` ignore calls while a call is under way; `busy`
+ * tells the screen so. An ignored `mutateAsync` never settles, so the caller's follow-up of the
+ * press (an alert, a navigation) runs once, for the call that went out. For writes where each
+ * press counts (a water portion), use `useMutation` itself.
  */
 export function useGuardedMutation<
   TData = unknown,
@@ -43,7 +48,7 @@ export function useGuardedMutation<
 >(options: UseMutationOptions<TData, TError, TVariables, TContext>) {
   const mutation = useMutation(options);
   const { run, busy } = useWriteGuard();
-  const { mutate: send } = mutation;
+  const { mutate: send, mutateAsync: sendAsync } = mutation;
   const mutate = useCallback<UseMutateFunction<TData, TError, TVariables, TContext>>(
     (...[variables, callbacks]) => {
       run(
@@ -61,5 +66,9 @@ export function useGuardedMutation<
     },
     [run, send],
   );
-  return { ...mutation, mutate, busy };
+  const mutateAsync = useCallback<typeof sendAsync>(
+    (...args) => run(() => sendAsync(...args)) ?? IGNORED(),
+    [run, sendAsync],
+  );
+  return { ...mutation, mutate, mutateAsync, busy };
 }

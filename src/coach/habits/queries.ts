@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import {
   addHabitRelapse,
@@ -9,6 +9,7 @@ import {
   updateHabit,
 } from '@/api/planner';
 import type { Id } from '@/api/paths';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import type { Habit, HabitBody } from './habitModel';
 import { readHabit, readHabitList, sameId, type HabitList } from './habitRecords';
@@ -53,7 +54,7 @@ export function useHabits() {
   });
   const replace = (habit: Habit) => patchList(queryClient, (list) => replaceIn(list, habit));
 
-  const create = useMutation({
+  const create = useGuardedMutation({
     mutationFn: async (body: HabitBody) => habitOf(await createHabit(body)),
     onSuccess: (habit) =>
       patchList(
@@ -62,12 +63,12 @@ export function useHabits() {
         () => ({ habits: [habit] }),
       ),
   });
-  const update = useMutation({
+  const update = useGuardedMutation({
     mutationFn: async ({ id, patch }: { id: Id; patch: HabitBody }) =>
       habitOf(await updateHabit(id, patch)),
     onSuccess: replace,
   });
-  const remove = useMutation({
+  const remove = useGuardedMutation({
     mutationFn: (id: Id) => deleteHabit(id),
     onSuccess: (_reply, id) =>
       patchList(queryClient, (list) => ({
@@ -75,12 +76,12 @@ export function useHabits() {
         habits: list.habits.filter((h) => !sameId(h.id, id)),
       })),
   });
-  const relapse = useMutation({
+  const relapse = useGuardedMutation({
     mutationFn: async ({ id, at, note }: { id: Id; at?: number; note?: string }) =>
       habitOf(await addHabitRelapse(id, { at, note })),
     onSuccess: replace,
   });
-  const undoRelapse = useMutation({
+  const undoRelapse = useGuardedMutation({
     mutationFn: async ({ id, relapseId }: { id: Id; relapseId: Id }) =>
       habitOf(await deleteHabitRelapse(id, relapseId)),
     onSuccess: replace,

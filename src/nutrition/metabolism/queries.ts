@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   applyMetabolismNorm,
@@ -7,6 +7,7 @@ import {
   startMetabolism,
 } from '@/api/nutrition';
 import { taskKeys } from '@/coach/taskQueries';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { invalidateAllNutritionDays } from '../queries';
 import { readMetabolismStudy } from './records';
@@ -37,7 +38,7 @@ export type StartVariables = { language: string; instant: boolean; restart: bool
  */
 export function useStartMetabolism() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ language, instant, restart }: StartVariables) =>
       startMetabolism(language, instant, restart),
     onSuccess: () => {
@@ -53,7 +54,7 @@ export function useStartMetabolism() {
 /** Takes the daily norm from the result, or (`revert`) goes back to the formula. */
 export function useApplyMetabolismNorm() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (revert: boolean) => applyMetabolismNorm(revert),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: metabolismKeys.all });
@@ -65,7 +66,7 @@ export function useApplyMetabolismNorm() {
 /** Closes the study for good; its reminder tasks go with it. */
 export function useDismissMetabolism() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: () => dismissMetabolism(),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: metabolismKeys.all });
