@@ -24,6 +24,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { challengeErrorText } from './errorText';
 import { FriendRow, UserSearchItem } from './FriendRows';
@@ -32,7 +33,6 @@ import { FRIENDS_KEY } from './keys';
 import { friendLists, usersMatching } from './people';
 import { useFriends, useSearchTerm, useUsersSearch } from './peopleQueries';
 import type { Friend, UserRef } from './records';
-import { useBusyIds } from './useBusyIds';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 export type FriendsTab = 'all' | 'pending' | 'users';
@@ -50,7 +50,7 @@ export function FriendsScreen() {
   const term = useSearchTerm(typed);
   const friendsQuery = useFriends();
   const usersQuery = useUsersSearch(term, tab === 'users');
-  const { busy: adding, start: startAdding, end: endAdding } = useBusyIds();
+  const adds = useWriteGuard();
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -101,16 +101,15 @@ export function FriendsScreen() {
     ]);
   }
 
-  async function handleAddFriend(userId: number) {
-    if (!startAdding(userId)) return;
-    try {
-      await addFriend(userId);
-      await queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
-    } catch (error) {
-      showDialog('', challengeErrorText(error, t, { fallback: t('friends.addError') }));
-    } finally {
-      endAdding(userId);
-    }
+  function handleAddFriend(userId: number) {
+    adds.run(async () => {
+      try {
+        await addFriend(userId);
+        await queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
+      } catch (error) {
+        showDialog('', challengeErrorText(error, t, { fallback: t('friends.addError') }));
+      }
+    }, userId);
   }
 
   async function refresh() {
@@ -191,7 +190,7 @@ export function FriendsScreen() {
         key={user.user_id}
         user={user}
         friend={lists.byUser.get(user.user_id)}
-        adding={adding.has(user.user_id)}
+        adding={adds.isBusy(user.user_id)}
         onOpen={() => openProfile(user)}
         onAdd={() => void handleAddFriend(user.user_id)}
         t={t}
