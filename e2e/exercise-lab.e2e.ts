@@ -169,6 +169,9 @@ describe('recording an exercise set', () => {
     );
     await page.getByTestId('exerciseLab.retry').click();
     await page.getByTestId('exerciseLab.result').waitFor();
+    // The verdict takes the place of the failure: neither its text nor Retry stays under it.
+    expect(await page.getByTestId('exerciseLab.error').count()).toBe(0);
+    expect(await page.getByTestId('exerciseLab.retry').count()).toBe(0);
 
     const sent = finishes(await exerciseCalls(dev));
     expect(sent).toHaveLength(2);

@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import {
   createFeedback,
@@ -19,6 +20,8 @@ import {
   type FeedbackItem,
   type MetricsForm,
 } from '@/api/account';
+import { createLatestStateWriter } from '@/shell/latestState';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import type { AuthState } from './AuthProvider';
 import type { MeRecord } from './session';
@@ -87,29 +90,35 @@ const FLAG_CALLS: Record<MeFlag, (enabled: boolean) => Promise<unknown>> = {
 };
 
 /**
- * A feature switch of the `me` record: the cache shows the new value at once; a failure writes the
- * opposite back and rejects. Water and meal reminders fetch the record again after a failure, the
- * pet after every answer (the tab bar follows it).
+ * A feature switch of the `me` record: the cache shows each flip at once, and the flips go out one
+ * after the other, the last one winning (`createLatestStateWriter`). When the last write fails the
+ * record is fetched again and the promise rejects; the pet's record is fetched after every answer
+ * (the tab bar follows it).
  */
-export function useFlagMutation(flag: MeFlag) {
+export function useFlagSwitch(flag: MeFlag) {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (enabled: boolean) => FLAG_CALLS[flag](enabled),
-    onMutate: (enabled) => patchMeOptimistic(queryClient, { [flag]: enabled }),
-    onError: (_error, enabled) => {
-      patchMe(queryClient, { [flag]: !enabled });
-      if (flag !== 'pet_enabled') void queryClient.invalidateQueries({ queryKey: meKeys.all });
+  const [writer] = useState(() =>
+    createLatestStateWriter<MeFlag, boolean>({
+      write: (key, enabled) => FLAG_CALLS[key](enabled),
+      onSettled: (key, failure) =>
+        failure || key === 'pet_enabled'
+          ? queryClient.invalidateQueries({ queryKey: meKeys.all })
+          : undefined,
+    }),
+  );
+  return useCallback(
+    (enabled: boolean) => {
+      patchMeOptimistic(queryClient, { [flag]: enabled });
+      return writer.set(flag, enabled);
     },
-    onSettled: () => {
-      if (flag === 'pet_enabled') void queryClient.invalidateQueries({ queryKey: meKeys.all });
-    },
-  });
+    [queryClient, writer, flag],
+  );
 }
 
 /** The coach's tone: the session and the record change at once and both go back on a failure. */
 export function useCoachToneMutation(session: SessionPort) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (tone: string) => updateCoachTone(tone),
     onMutate: (tone) => {
       cancelMeReads(queryClient);
@@ -136,7 +145,7 @@ export function useCoachToneMutation(session: SessionPort) {
  */
 export function useGoalMutation(session: SessionPort) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (goal: string) => updateMetrics({ fitnessGoal: goal }),
     onMutate: (goal) => {
       cancelMeReads(queryClient);
@@ -160,7 +169,7 @@ export function useGoalMutation(session: SessionPort) {
 /** Height, weight, date of birth and gender; the stored values come back and replace the cached ones. */
 export function useMetricsMutation(session: SessionPort) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (form: MetricsForm) => updateMetrics(form),
     onSuccess: (reply, form) => {
       const { height, weight, birthdate, age, gender, fitness_goal } = reply ?? {};
@@ -178,7 +187,7 @@ export function useMetricsMutation(session: SessionPort) {
 
 export function useDisplayNameMutation(session: SessionPort) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (name: string) => updateDisplayName(name),
     onSuccess: (_reply, name) => {
       session.updateUser({ displayName: name });
@@ -189,7 +198,7 @@ export function useDisplayNameMutation(session: SessionPort) {
 
 export function useUsernameMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (username: string) => updateUsername(username),
     onSuccess: (_reply, username) => patchMe(queryClient, { username }),
   });
@@ -198,7 +207,7 @@ export function useUsernameMutation() {
 /** Uploads a picture; its new address goes into the record and the session. */
 export function useAvatarMutation(session: SessionPort) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (pictureUri: string) => uploadAvatar(pictureUri),
     onSuccess: (reply) => {
       patchMe(queryClient, { avatar_url: reply.avatar_url });
@@ -208,7 +217,7 @@ export function useAvatarMutation(session: SessionPort) {
 }
 
 export function useDeleteAccountMutation() {
-  return useMutation({ mutationFn: () => deleteAccount() });
+  return useGuardedMutation({ mutationFn: () => deleteAccount() });
 }
 
 /** The people the user blocked; fetched whenever the list is drawn, dropped when it is not. */
@@ -224,7 +233,7 @@ export function useBlockedUsersQuery() {
 
 export function useUnblockMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (userId: number) => unblockUser(userId),
     onSuccess: (_reply, userId) =>
       queryClient.setQueryData<BlockedUser[]>(blockedKeys.all, (rows) =>
@@ -249,7 +258,7 @@ export type NewFeedback = { text: string; page: string; pictureUri: string | nul
 /** Sends an idea; the stored one goes to the front of the board's list. */
 export function useCreateFeedbackMutation() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ text, page, pictureUri }: NewFeedback) => createFeedback(text, page, pictureUri),
     onSuccess: (item) => {
       if (item === null) {

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +27,7 @@ import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { ChallengeCard } from './ChallengeCard';
 import { ChallengeInviteCard } from './ChallengeInviteCard';
@@ -62,9 +63,8 @@ export function ChallengesScreen() {
 
   const [tab, setTab] = useState<ChallengesTab>('mine');
   const [refreshing, setRefreshing] = useState(false);
-  const [actingInvite, setActingInvite] = useState<number | null>(null);
-  const [joining, setJoining] = useState<ReadonlySet<number>>(new Set());
-  const joiningRef = useRef(new Set<number>());
+  const inviteAnswers = useWriteGuard();
+  const joins = useWriteGuard();
 
   const mine = useMyChallenges();
   const open = useQuery({
@@ -90,8 +90,11 @@ export function ChallengesScreen() {
   const lists = tabLists(mine.data ?? [], open.data ?? []);
   const limits = user?.limits;
 
-  async function answerInvite(invite: Notification, answer: 'accept' | 'dismiss') {
-    setActingInvite(invite.id);
+  function answerInvite(invite: Notification, answer: 'accept' | 'dismiss') {
+    inviteAnswers.run(() => sendAnswer(invite, answer), invite.id);
+  }
+
+  async function sendAnswer(invite: Notification, answer: 'accept' | 'dismiss') {
     try {
       if (answer === 'accept') {
         await acceptNotification(invite.id);
@@ -107,25 +110,19 @@ export function ChallengesScreen() {
     } catch (error) {
       if (!alertUpdateRequired(error))
         showDialog(t('common.error'), challengeErrorText(error, t, { limits }));
-    } finally {
-      setActingInvite(null);
     }
   }
 
-  async function join(challenge: Challenge) {
+  function join(challenge: Challenge) {
     const id = challenge.id;
-    if (joiningRef.current.has(id)) return;
-    joiningRef.current.add(id);
-    setJoining(new Set(joiningRef.current));
-    try {
-      await joinChallenge(id);
-      refreshStep();
-    } catch (error) {
-      showDialog('', challengeErrorText(error, t, { limits }));
-    } finally {
-      joiningRef.current.delete(id);
-      setJoining(new Set(joiningRef.current));
-    }
+    joins.run(async () => {
+      try {
+        await joinChallenge(id);
+        refreshStep();
+      } catch (error) {
+        showDialog('', challengeErrorText(error, t, { limits }));
+      }
+    }, id);
   }
 
   const failed =
@@ -157,8 +154,8 @@ export function ChallengesScreen() {
         onPress={() =>
           navigation.navigate('ChallengeDetail', { challengeId: challenge.id, challenge })
         }
-        onJoin={tab === 'open' ? () => void join(challenge) : undefined}
-        joining={joining.has(challenge.id)}
+        onJoin={tab === 'open' ? () => join(challenge) : undefined}
+        joining={joins.isBusy(challenge.id)}
       />
     ));
   }
@@ -223,9 +220,9 @@ export function ChallengesScreen() {
               <ChallengeInviteCard
                 key={invite.id}
                 invite={invite}
-                acting={actingInvite === invite.id}
-                onAccept={() => void answerInvite(invite, 'accept')}
-                onDecline={() => void answerInvite(invite, 'dismiss')}
+                acting={inviteAnswers.isBusy(invite.id)}
+                onAccept={() => answerInvite(invite, 'accept')}
+                onDecline={() => answerInvite(invite, 'dismiss')}
                 onPressAuthor={() => {
                   if (invite.from_user_id != null)
                     navigation.navigate('UserProfile', {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -18,6 +18,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { Chips, Hint, OptionCards, Row, type OptionCard } from './CreateChallengeParts';
 import {
@@ -62,8 +63,8 @@ export function CreateChallengeScreen() {
 
   const [form, setForm] = useState<ChallengeForm>(INITIAL_FORM);
   const [start, setStart] = useState(() => addUTCDays(todayUTC(), 1));
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const creates = useWriteGuard();
+  const sending = creates.busy;
   const change = (fields: Partial<ChallengeForm>) => setForm((f) => ({ ...f, ...fields }));
   // The goal as typed while its field is edited, so that a separator or a space typed in it stays
   // in view and the next digit is not joined to the figure before it.
@@ -124,32 +125,29 @@ export function CreateChallengeScreen() {
       : []),
   ];
 
-  async function handleCreate() {
-    if (sendingRef.current) return;
+  function handleCreate() {
+    if (creates.busy) return;
     const problem = formProblem(form, t);
     if (problem) {
       showDialog('', problem);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await createChallenge(newChallengeOf(form, start));
-      showDialog(APP_NAME, t('createChallenge.success'), [
-        { text: 'OK', onPress: () => navigation.popTo('MainTabs', { screen: 'Challenges' }) },
-      ]);
-    } catch (error) {
-      showDialog(
-        t('common.error'),
-        challengeErrorText(error, t, {
-          limits: user?.limits,
-          fallback: t('createChallenge.error'),
-        }),
-      );
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    creates.run(async () => {
+      try {
+        await createChallenge(newChallengeOf(form, start));
+        showDialog(APP_NAME, t('createChallenge.success'), [
+          { text: 'OK', onPress: () => navigation.popTo('MainTabs', { screen: 'Challenges' }) },
+        ]);
+      } catch (error) {
+        showDialog(
+          t('common.error'),
+          challengeErrorText(error, t, {
+            limits: user?.limits,
+            fallback: t('createChallenge.error'),
+          }),
+        );
+      }
+    });
   }
 
   const label = (text: string) => <Text style={styles.label}>{upper(text)}</Text>;
@@ -502,7 +500,7 @@ export function CreateChallengeScreen() {
       ) : null}
       <Button
         title={t('createChallenge.create')}
-        onPress={() => void handleCreate()}
+        onPress={handleCreate}
         loading={sending}
         full
         style={styles.create}

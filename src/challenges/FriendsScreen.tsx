@@ -33,6 +33,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { challengeErrorText } from './errorText';
 import { FriendRow, UserSearchItem } from './FriendRows';
@@ -41,7 +42,6 @@ import { FRIENDS_KEY } from './keys';
 import { friendLists, usersMatching } from './people';
 import { useFriends, useSearchTerm, useUsersSearch } from './peopleQueries';
 import type { Friend, UserRef, UserSearchRow } from './records';
-import { useBusyIds } from './useBusyIds';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
 export type FriendsTab = 'all' | 'pending' | 'users';
@@ -124,7 +124,7 @@ export function FriendsScreen() {
   const term = useSearchTerm(typed);
   const friendsQuery = useFriends();
   const usersQuery = useUsersSearch(term, tab === 'users');
-  const { busy: adding, start: startAdding, end: endAdding } = useBusyIds();
+  const adds = useWriteGuard();
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -164,16 +164,15 @@ export function FriendsScreen() {
     ]);
   }
 
-  async function handleAddFriend(userId: number) {
-    if (!startAdding(userId)) return;
-    try {
-      await addFriend(userId);
-      await queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
-    } catch (error) {
-      showDialog('', challengeErrorText(error, t, { fallback: t('friends.addError') }));
-    } finally {
-      endAdding(userId);
-    }
+  function handleAddFriend(userId: number) {
+    adds.run(async () => {
+      try {
+        await addFriend(userId);
+        await queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
+      } catch (error) {
+        showDialog('', challengeErrorText(error, t, { fallback: t('friends.addError') }));
+      }
+    }, userId);
   }
 
   // The rows get one set of actions for the screen's life, which calls the newest handlers.
@@ -259,7 +258,7 @@ export function FriendsScreen() {
       key: `u.${user.user_id}`,
       user,
       friend: lists.byUser.get(user.user_id),
-      adding: adding.has(user.user_id),
+      adding: adds.isBusy(user.user_id),
     }));
     empty = (
       <EmptyState

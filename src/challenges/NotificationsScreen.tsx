@@ -32,6 +32,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { ChallengeInviteCard } from './ChallengeInviteCard';
 import {
@@ -47,7 +48,6 @@ import { mentionsToPlain } from './mentions';
 import { useNotifications } from './NotificationProvider';
 import { reactionColour, reactionMeta } from './reactions';
 import type { Notification, NotificationPage } from './records';
-import { useBusyIds } from './useBusyIds';
 import { UserRow } from './UserRow';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
@@ -85,7 +85,7 @@ export function NotificationsScreen() {
   const [further, setFurther] = useState<FurtherPages>(NO_FURTHER);
   // Bumped by a pull to refresh, so that a page asked for before it is not appended after it.
   const generation = useRef(0);
-  const { busy: acting, start, end } = useBusyIds();
+  const answers = useWriteGuard();
   const [refreshing, setRefreshing] = useState(false);
 
   useFocusEffect(
@@ -129,30 +129,29 @@ export function NotificationsScreen() {
     setRefreshing(false);
   }, [first]);
 
-  async function answer(row: Notification, kind: 'accept' | 'dismiss') {
-    if (!start(row.id)) return;
-    try {
-      if (kind === 'accept') await acceptNotification(row.id);
-      else await dismissNotification(row.id);
-      await queryClient.cancelQueries({ queryKey: NOTIFICATIONS_LIST_KEY });
-      queryClient.setQueryData<NotificationPage>(NOTIFICATIONS_LIST_KEY, (page) =>
-        page ? withoutRow(page, row.id) : page,
-      );
-      setFurther((pages) => withoutRow(pages, row.id));
-      void queryClient.invalidateQueries({ queryKey: PENDING_NOTIFICATIONS_KEY, exact: true });
-      if (kind === 'accept' && row.type === 'challenge_invite') {
-        void queryClient.invalidateQueries({ queryKey: MY_CHALLENGES_KEY });
-        showDialog(
-          t('notifications.joinedTitle'),
-          t('notifications.joinedChallenge', { title: row.challenge_title }),
+  function answer(row: Notification, kind: 'accept' | 'dismiss') {
+    answers.run(async () => {
+      try {
+        if (kind === 'accept') await acceptNotification(row.id);
+        else await dismissNotification(row.id);
+        await queryClient.cancelQueries({ queryKey: NOTIFICATIONS_LIST_KEY });
+        queryClient.setQueryData<NotificationPage>(NOTIFICATIONS_LIST_KEY, (page) =>
+          page ? withoutRow(page, row.id) : page,
         );
+        setFurther((pages) => withoutRow(pages, row.id));
+        void queryClient.invalidateQueries({ queryKey: PENDING_NOTIFICATIONS_KEY, exact: true });
+        if (kind === 'accept' && row.type === 'challenge_invite') {
+          void queryClient.invalidateQueries({ queryKey: MY_CHALLENGES_KEY });
+          showDialog(
+            t('notifications.joinedTitle'),
+            t('notifications.joinedChallenge', { title: row.challenge_title }),
+          );
+        }
+      } catch (error) {
+        if (kind === 'accept' && alertUpdateRequired(error)) return;
+        showDialog(t('common.error'), errorText(error, t));
       }
-    } catch (error) {
-      if (kind === 'accept' && alertUpdateRequired(error)) return;
-      showDialog(t('common.error'), errorText(error, t));
-    } finally {
-      end(row.id);
-    }
+    }, row.id);
   }
 
   const openProfile = (row: Notification) => {
@@ -164,7 +163,7 @@ export function NotificationsScreen() {
   };
 
   const dismissButton = (row: Notification) => {
-    const busy = acting.has(row.id);
+    const busy = answers.isBusy(row.id);
     return (
       <Pressable
         onPress={busy ? undefined : () => void answer(row, 'dismiss')}
@@ -182,7 +181,7 @@ export function NotificationsScreen() {
   };
 
   const renderRequest = (row: Notification) => {
-    const busy = acting.has(row.id);
+    const busy = answers.isBusy(row.id);
     return (
       <UserRow
         key={row.id}
@@ -231,7 +230,7 @@ export function NotificationsScreen() {
     <ChallengeInviteCard
       key={row.id}
       invite={row}
-      acting={acting.has(row.id)}
+      acting={answers.isBusy(row.id)}
       onAccept={() => void answer(row, 'accept')}
       onDecline={() => void answer(row, 'dismiss')}
       onPressAuthor={() => openProfile(row)}

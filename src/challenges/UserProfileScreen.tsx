@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +28,7 @@ import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { StatCard } from '@/ui/StatCard';
 import { ONLINE_COLOUR, UserAvatar } from '@/ui/UserAvatar';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { challengeErrorText } from './errorText';
 import { sameId, toId } from './ids';
@@ -64,8 +65,8 @@ export function UserProfileScreen() {
   const me = useMeQuery(user !== null);
   const profile = profileQuery.data ?? null;
 
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const friendActions = useWriteGuard();
+  const busy = friendActions.busy;
   const [refreshing, setRefreshing] = useState(false);
 
   const profileTitle = profile ? profile.display_name || routeName || t('nav.profile') : null;
@@ -114,11 +115,8 @@ export function UserProfileScreen() {
 
   const rereadFriends = () => queryClient.invalidateQueries({ queryKey: FRIENDS_KEY });
 
-  async function handleFriendAction() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
+  function handleFriendAction() {
+    friendActions.run(async () => {
       if (friendship === null || friendship === 'pending_received') {
         try {
           await addFriend(id);
@@ -140,10 +138,7 @@ export function UserProfileScreen() {
           },
         ]);
       }
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   function openModeration() {
@@ -221,7 +216,7 @@ export function UserProfileScreen() {
           <FriendshipButton
             state={friendship}
             busy={busy}
-            onPress={() => void handleFriendAction()}
+            onPress={handleFriendAction}
             t={t}
           />
           <Pressable

@@ -66,11 +66,6 @@ export function toggleLike(list: readonly Post[], postId: unknown, userId: unkno
   );
 }
 
-/** One post's likes set back to what they were before a toggle that failed. */
-export function restoreLikes(list: readonly Post[], postId: unknown, likes: readonly number[]) {
-  return patchPost(list, postId, (p) => ({ ...p, likes: [...likes] }));
-}
-
 export function removePost(list: readonly Post[], postId: unknown): readonly Post[] {
   const next = list.filter((p) => !sameId(p.id, postId));
   return next.length === list.length ? list : next;
@@ -85,7 +80,11 @@ export function restorePost(list: readonly Post[], post: Post, index: number): r
 
 /** An edit's outcome: the edited text and time copied into the post with that id. */
 export function applyEdit(list: readonly Post[], edited: Post): readonly Post[] {
-  return patchPost(list, edited.id, (p) => ({ ...p, text: edited.text, edited_at: edited.edited_at }));
+  return patchPost(list, edited.id, (p) => ({
+    ...p,
+    text: edited.text,
+    edited_at: edited.edited_at,
+  }));
 }
 
 /** A post just created, put first unless a post with its id is already there. */

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -21,6 +21,7 @@ import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { Icon, type IconName } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import type { TaskFields } from './TasksProvider';
 import {
@@ -63,8 +64,8 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [fields, setFields] = useState<EditorFields>(() => newTaskFields());
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saves = useWriteGuard();
+  const saving = saves.busy;
 
   // Loaded at each opening, and again when the task changes while the sheet is open.
   const [loadedFor, setLoadedFor] = useState<{ visible: boolean; task: Task | null }>({
@@ -79,19 +80,16 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   const set = (patch: Partial<EditorFields>) => setFields((f) => ({ ...f, ...patch }));
   const valid = canSave(fields) && !saving;
 
-  async function handleSave() {
-    if (!canSave(fields) || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSubmit(buildTaskFields(fields), initialTask?.id ?? null);
-      onClose();
-    } catch {
-      // The sheet stays as entered; another tap tries again.
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+  function handleSave() {
+    if (!canSave(fields)) return;
+    saves.run(async () => {
+      try {
+        await onSubmit(buildTaskFields(fields), initialTask?.id ?? null);
+        onClose();
+      } catch {
+        // The sheet stays as entered; another tap tries again.
+      }
+    });
   }
 
   const sheetHeight =
@@ -289,7 +287,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
       </ScrollView>
       <Button
         title={t(saving ? 'tasks.saving' : 'tasks.save')}
-        onPress={() => void handleSave()}
+        onPress={handleSave}
         disabled={!valid}
         full
         style={styles.save}

@@ -5,7 +5,13 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { useAuth } from '@/account/AuthProvider';
 import { renderWithProviders } from '@/account/testProviders';
 import { getMe } from '@/api/account';
-import { completeTask, getDailyQuest, getTasks, uncompleteTask } from '@/api/planner';
+import {
+  completeTask,
+  getDailyQuest,
+  getTasks,
+  toggleDailyQuest,
+  uncompleteTask,
+} from '@/api/planner';
 import { simulation } from '@/platform/simulation';
 import { deviceClock } from '@/shell/deviceClock';
 import { localDayKey } from '@/shell/dayKey';
@@ -158,6 +164,27 @@ describe('toggleToday', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it('tick then untick of the row as drawn: the untick goes out after the tick answered, and wins', async () => {
+    let answer!: () => void;
+    jest
+      .mocked(completeTask)
+      .mockReturnValue(new Promise((resolve) => (answer = () => resolve({}))));
+    await start();
+    await waitFor(() => expect(api().tasks).toHaveLength(2));
+    let taps!: Promise<void[]>;
+    await act(async () => {
+      // Both taps hand in the task as the row drew it, before any redraw.
+      taps = Promise.all([api().toggleToday(WALK), api().toggleToday(WALK)]);
+    });
+    await waitFor(() => expect(completeTask).toHaveBeenCalledTimes(1));
+    expect(uncompleteTask).not.toHaveBeenCalled();
+    expect(api().tasks[0].today_done).toBe(false);
+    await act(async () => answer());
+    await act(() => taps);
+    expect(uncompleteTask).toHaveBeenCalledWith(WALK.id, today());
+    expect(api().tasks[0].today_done).toBe(false);
+  });
+
   it('refetches the list and rejects when the call fails', async () => {
     await start();
     await waitFor(() => expect(api().tasks).toHaveLength(2));
@@ -173,6 +200,32 @@ describe('toggleToday', () => {
     );
     expect(getTasks).toHaveBeenCalledTimes(3);
   });
+});
+
+it('the quest switch shows each flip at once and sends them in order, the last one winning', async () => {
+  let answer!: () => void;
+  jest
+    .mocked(toggleDailyQuest)
+    .mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({}))));
+  jest.mocked(toggleDailyQuest).mockResolvedValue({});
+  await start();
+  await waitFor(() => expect(api().dailyQuest?.enabled).toBe(true));
+  let flips!: Promise<unknown[]>;
+  await act(async () => {
+    flips = Promise.all([
+      api().setQuestEnabled(false),
+      api().setQuestEnabled(true),
+      api().setQuestEnabled(false),
+    ]);
+  });
+  await waitFor(() => expect(api().dailyQuest?.enabled).toBe(false));
+  expect(jest.mocked(toggleDailyQuest).mock.calls).toEqual([[false]]);
+  jest.mocked(getDailyQuest).mockResolvedValue({ ...QUEST, enabled: false });
+  await act(async () => answer());
+  await act(() => flips);
+  // The last flip equals the state already sent: nothing more goes out.
+  expect(jest.mocked(toggleDailyQuest).mock.calls).toEqual([[false]]);
+  await waitFor(() => expect(api().dailyQuest?.enabled).toBe(false));
 });
 
 describe('reminders across sign-out and failed loads', () => {

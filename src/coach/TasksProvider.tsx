@@ -27,6 +27,7 @@ import { toId } from '@/challenges/ids';
 import { currentLanguage } from '@/i18n';
 import { deviceClock } from '@/shell/deviceClock';
 import { localDayKey } from '@/shell/dayKey';
+import { createLatestStateWriter } from '@/shell/latestState';
 
 import { createStepAutoCompleter } from './stepAutoComplete';
 import {
@@ -208,35 +209,48 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     [reloadTasks],
   );
 
+  // A task's ticks, and the quest switch, go out one after the other; only the last state counts.
+  const [ticks] = useState(() =>
+    createLatestStateWriter<number, { done: boolean; day: string }>({
+      write: (id, { done, day }) => (done ? completeTask(id, day) : uncompleteTask(id, day)),
+      same: (a, b) => a.done === b.done && a.day === b.day,
+      // The backend's own state after a refused tick.
+      onSettled: (_id, failure) =>
+        failure ? queryClient.invalidateQueries({ queryKey: taskKeys.tasks }) : undefined,
+    }),
+  );
+  const [questSwitch] = useState(() =>
+    createLatestStateWriter<'quest', boolean>({
+      write: (_key, enabled) => toggleDailyQuest(enabled),
+      onSettled: () => queryClient.invalidateQueries({ queryKey: taskKeys.allQuests }),
+    }),
+  );
+
   const toggleToday = useCallback(
     async (task: Task) => {
-      const on = today();
-      const wasDone = task.today_done === true;
+      const day = today();
       await queryClient.cancelQueries({ queryKey: taskKeys.tasks });
-      const setDone = (done: boolean) =>
-        queryClient.setQueryData<Task[]>(taskKeys.tasks, (old) =>
-          old ? patchTask(old, task.id, { today_done: done }) : old,
-        );
-      setDone(!wasDone);
-      try {
-        await (wasDone ? uncompleteTask(task.id, on) : completeTask(task.id, on));
-      } catch (error) {
-        // Back to what it was, then the backend's own state.
-        setDone(wasDone);
-        await reloadTasks();
-        throw error;
-      }
+      // The cached state, not the one the tapped row was drawn with: a second tap in the same
+      // frame flips the first tap's state back.
+      const shown = queryClient.getQueryData<Task[]>(taskKeys.tasks)?.find((t) => t.id === task.id);
+      const done = !(shown ?? task).today_done;
+      queryClient.setQueryData<Task[]>(taskKeys.tasks, (old) =>
+        old ? patchTask(old, task.id, { today_done: done }) : old,
+      );
+      await ticks.set(task.id, { done, day });
     },
-    [queryClient, reloadTasks],
+    [queryClient, ticks],
   );
 
   const setQuestEnabled = useCallback(
     async (enabled: boolean) => {
-      const reply = await toggleDailyQuest(enabled);
-      await queryClient.invalidateQueries({ queryKey: taskKeys.allQuests });
-      return reply;
+      await queryClient.cancelQueries({ queryKey: taskKeys.allQuests });
+      queryClient.setQueriesData<DailyQuest>({ queryKey: taskKeys.allQuests }, (old) =>
+        old ? { ...old, enabled } : old,
+      );
+      await questSwitch.set('quest', enabled);
     },
-    [queryClient],
+    [queryClient, questSwitch],
   );
 
   const { refetch: refetchList } = tasksQuery;

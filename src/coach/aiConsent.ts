@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
 import { meKeys, patchMeOptimistic, useMeQuery } from '@/account/queries';
 import { setAiConsent } from '@/api/coach';
+import { createLatestStateWriter } from '@/shell/latestState';
 
 export type AiConsent = {
   /** true or false once answered, null while not yet asked, undefined while loading or failed. */
@@ -21,17 +22,21 @@ export function useAiConsent(): AiConsent {
   const consent =
     me.data === undefined ? undefined : value === true || value === false ? value : null;
 
+  // Quick flips of the answer go out one after the other; the last one counts.
+  const [writer] = useState(() =>
+    createLatestStateWriter<'consent', boolean>({
+      write: (_key, granted) => setAiConsent(granted),
+      // The server keeps its answer: show that one again.
+      onSettled: (_key, failure) =>
+        failure ? queryClient.invalidateQueries({ queryKey: meKeys.all }) : undefined,
+    }),
+  );
   const answer = useCallback(
     async (granted: boolean) => {
       patchMeOptimistic(queryClient, { ai_consent: granted });
-      try {
-        await setAiConsent(granted);
-      } catch {
-        // The server keeps its answer: show that one again.
-        await queryClient.invalidateQueries({ queryKey: meKeys.all });
-      }
+      await writer.set('consent', granted).catch(() => undefined);
     },
-    [queryClient],
+    [queryClient, writer],
   );
 
   const allow = useCallback(() => answer(true), [answer]);

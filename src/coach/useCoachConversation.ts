@@ -12,6 +12,7 @@ import { APP_NAME } from '@/shell/appName';
 import { localDayKey } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { CoachRouteParams } from '@/shell/navigation/routes';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import {
   buildChatContext,
@@ -232,12 +233,17 @@ export function useCoachConversation({
     markCoachSeen();
   }, [chatReady, coachUnread, coachMessage, markCoachSeen, update]);
 
+  // One rating of a message at a time: a tap while it is sent changes nothing.
+  const { run: rate } = useWriteGuard();
   const rateReply = useCallback(
     (message: ChatMessage, value: 'up' | 'down') => {
-      update((chat) => rateIn(chat, message.id, value));
-      sendAIFeedback(value, value === 'down' ? message.content : '').catch(() => undefined);
+      const sent = rate(
+        () => sendAIFeedback(value, value === 'down' ? message.content : '').catch(() => undefined),
+        message.id,
+      );
+      if (sent) update((chat) => rateIn(chat, message.id, value));
     },
-    [update],
+    [update, rate],
   );
 
   const addProposal = useCallback(

@@ -334,12 +334,25 @@ describe('what the lab mends', () => {
       'Something went wrong. Please try again.',
     );
     expect(api.finishExerciseSession).toHaveBeenCalledTimes(1);
-    await press('exerciseLab.retry');
+    const resent = deferred<unknown>();
+    api.finishExerciseSession.mockReturnValueOnce(resent.promise as never);
+    // A double tap on Retry sends once; the failure's text goes while the set is sent again.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('exerciseLab.retry'));
+      fireEvent.press(screen.getByTestId('exerciseLab.retry'));
+    });
     expect(api.finishExerciseSession).toHaveBeenCalledTimes(2);
+    expect(shown('exerciseLab.error.text')).toBe(false);
     const [first, second] = api.finishExerciseSession.mock.calls;
     expect(second).toEqual(first);
+    await act(async () =>
+      resent.resolve({ status: 'ok', count: (first[1] as { claimed: number }).claimed }),
+    );
+    await settle();
     expect(screen.getByTestId('exerciseLab.result.count')).toHaveTextContent('1');
+    // The verdict clears the failure and the offer to send again.
     expect(shown('exerciseLab.retry')).toBe(false);
+    expect(shown('exerciseLab.error')).toBe(false);
   });
 
   it.each([

@@ -169,11 +169,13 @@ export function LabHomeView({ flow, challengeTitle, onDone, howToChoice, onHowTo
           upper
         )}
 
-        {flow.error ? (
+        {flow.error || flow.retrying ? (
           <View style={styles.errorBox} testID="exerciseLab.error">
-            <Text style={styles.errorText} testID="exerciseLab.error.text">
-              {flow.error}
-            </Text>
+            {flow.error ? (
+              <Text style={styles.errorText} testID="exerciseLab.error.text">
+                {flow.error}
+              </Text>
+            ) : null}
             {flow.cannotAskAgain ? (
               <Button
                 title={t('exerciseLab.openSettings')}

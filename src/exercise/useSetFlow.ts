@@ -14,6 +14,7 @@ import { camera } from '@/platform/camera';
 import { deviceFacts } from '@/platform/device';
 import { haptics, type HapticKind } from '@/platform/haptics';
 import type { PoseCameraStatus, PoseFrame } from '@/platform/poseCamera';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { EXERCISE_IDS } from './exerciseIds';
 import {
@@ -121,7 +122,8 @@ export function useSetFlow(params: SetFlowParams | undefined) {
   const [cannotAskAgain, setCannotAskAgain] = useState(false);
   const [cameraStatus, setCameraStatus] = useState<PoseCameraStatus | null>(null);
   const [canRetry, setCanRetry] = useState(false);
-  const [retrying, setRetrying] = useState(false);
+  const retry = useWriteGuard();
+  const retrying = retry.busy;
 
   // Working values, read by the handlers at event time.
   const stateRef = useRef<LabState>('home');
@@ -281,10 +283,13 @@ export function useSetFlow(params: SetFlowParams | undefined) {
     return best ?? bestOf(sessionsRef.current, kind);
   }
 
+  /** Uploads the set; settles once the verdict or the failure is shown. */
   function send(upload: PendingUpload, onFailure: () => void) {
-    finishExerciseSession(upload.sessionId, { ...upload.body }).then(
+    return finishExerciseSession(upload.sessionId, { ...upload.body }).then(
       (reply) => {
         if (!mountedRef.current) return;
+        // The verdict replaces a failure shown before it, with its offer to send again.
+        setError('');
         keepUpload(null);
         const verdict = readExerciseVerdict(reply);
         setResult({
@@ -294,7 +299,6 @@ export function useSetFlow(params: SetFlowParams | undefined) {
           mine: upload.mine,
           record: isRecord(verdict.status, verdict.count, upload.previousBest),
         });
-        setRetrying(false);
         go('result');
         reloadHistory();
         if (verdict.challenges.length > 0) {
@@ -307,7 +311,6 @@ export function useSetFlow(params: SetFlowParams | undefined) {
         if (!mountedRef.current) return;
         // Kept for a retry by hand while the user stays on the screen.
         keepUpload(focusedRef.current ? upload : null);
-        setRetrying(false);
         setError(errorText(cause, t));
         onFailure();
       },
@@ -327,14 +330,17 @@ export function useSetFlow(params: SetFlowParams | undefined) {
       mine: set.counter?.count ?? 0,
       duration: set.t.length > 0 ? set.t[set.t.length - 1] : 0,
     };
-    send(upload, () => go('home'));
+    void send(upload, () => go('home'));
   }
 
   function retryUpload() {
     const upload = pendingUpload.current;
-    if (!upload || retrying) return;
-    setRetrying(true);
-    send(upload, () => undefined);
+    if (!upload) return;
+    retry.run(() => {
+      // The failure before goes while the set is sent again; a new one shows its own text.
+      setError('');
+      return send(upload, () => undefined);
+    });
   }
 
   function handlePoseFrame({ t: ft, w, h, k }: PoseFrame) {

@@ -30,6 +30,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 import { groupKcal } from './DaySummaryCard';
@@ -128,7 +129,8 @@ export function AddMealSheet({
   const [galleryBusy, setGalleryBusy] = useState(false);
   const [barcodeBusy, setBarcodeBusy] = useState(false);
   const [aiBusy, setAiBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const writes = useWriteGuard();
+  const saving = writes.busy;
 
   // The opening steps run on the render in which `visible` turns true, so nothing of an earlier
   // showing is ever drawn; later prop changes while shown leave the editor alone.
@@ -252,16 +254,17 @@ export function AddMealSheet({
     setUnderEdit(null);
   };
 
-  async function save() {
-    if (saving || items.length === 0) return;
-    setSaving(true);
-    const held = items;
+  function save() {
+    if (items.length === 0) return;
+    writes.run(() => send(items));
+  }
+
+  async function send(held: FoodItem[]) {
     const sent = itemsToSend(held, weighed);
     try {
       if (editing) await updateMeal(editing.id, mealType, sent);
       else await saveMeal({ date: day, mealType, items: sent, photoUrl: photo ?? '' });
     } catch {
-      if (live.current) setSaving(false);
       showDialog(APP_NAME, t('common.error'));
       return;
     }
@@ -269,7 +272,6 @@ export function AddMealSheet({
       saveMealToHealth({ items: held, mealType, day, title: '' }).catch(() => undefined);
     }
     if (live.current) {
-      setSaving(false);
       setItems([]);
       clearSearch();
     }

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { groupKcal as group } from './DaySummaryCard';
 import {
@@ -54,7 +54,7 @@ export function NormModal({
   const kbHeight = useKbHeight();
   const [texts, setTexts] = useState<NormTexts>(() => textsOf(norm, macroOverride));
   // Norm changes are always dated today (the wrapper does it), whatever day is viewed.
-  const save = useMutation({
+  const save = useGuardedMutation({
     mutationFn: ({ kcal, ...macros }: NormValues) => setKcalNorm(kcal, macros),
     onSuccess: onSaved,
   });
@@ -70,7 +70,7 @@ export function NormModal({
 
   // A failure shows nothing: the texts stay as typed and the buttons come back.
   const send = (values: NormValues) => {
-    if (!save.isPending) save.mutate(values);
+    if (!save.busy) save.mutate(values);
   };
   const field = (name: keyof NormTexts) => (value: string) =>
     setTexts((old) => ({ ...old, [name]: value }));
@@ -132,10 +132,10 @@ export function NormModal({
           <Text style={styles.hint}>{t('nutrition.normMacrosHint')}</Text>
           <Pressable
             onPress={() => send(valuesOf(texts))}
-            disabled={save.isPending}
-            aria-disabled={save.isPending}
+            disabled={save.busy}
+            aria-disabled={save.busy}
             accessibilityRole="button"
-            style={[styles.saveBtn, save.isPending && styles.faded]}
+            style={[styles.saveBtn, save.busy && styles.faded]}
             testID="nutrition.norm.save"
           >
             <Text style={styles.saveBtnText}>{t('tasks.save')}</Text>
@@ -143,8 +143,8 @@ export function NormModal({
           {overrideInForce(norm, macroOverride) ? (
             <Pressable
               onPress={() => send(AUTO)}
-              disabled={save.isPending}
-              aria-disabled={save.isPending}
+              disabled={save.busy}
+              aria-disabled={save.busy}
               accessibilityRole="button"
               style={styles.resetBtn}
               testID="nutrition.norm.reset"

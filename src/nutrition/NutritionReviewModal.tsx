@@ -8,6 +8,7 @@ import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/icons';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { AdviceSheet } from './AdviceSheet';
 import {
@@ -49,9 +50,8 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
   const [diet, setDiet] = useState('none');
   const [allergies, setAllergies] = useState('');
   const [saved, setSaved] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Read before the next redraw, so that a quick second press sends nothing.
-  const savingNow = useRef(false);
+  const prefSaves = useWriteGuard();
+  const saving = prefSaves.busy;
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const {
@@ -81,22 +81,18 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
     [],
   );
 
-  async function savePrefs() {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await saveDietPrefs(diet, allergies);
-    } catch {
-      showDialog('', t('common.error'));
-      return;
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-    setSaved(true);
-    if (savedTimer.current) clearTimeout(savedTimer.current);
-    savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
+  function savePrefs() {
+    prefSaves.run(async () => {
+      try {
+        await saveDietPrefs(diet, allergies);
+      } catch {
+        showDialog('', t('common.error'));
+        return;
+      }
+      setSaved(true);
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+      savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
+    });
   }
 
   const prefs = (
@@ -151,7 +147,7 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
             icon={saved ? 'check' : undefined}
             variant="ghost"
             size="sm"
-            onPress={() => void savePrefs()}
+            onPress={savePrefs}
             loading={saving}
             style={styles.save}
             testID="nutrition.review.savePrefs"

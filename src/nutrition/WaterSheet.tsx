@@ -83,7 +83,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
   }
 
   function changeGoal(goal: number) {
-    if (setGoal.isPending) return;
+    if (setGoal.busy) return;
     setGoal.mutate(goal, {
       onSuccess: () => {
         setEditing(false);
@@ -197,8 +197,8 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
                 onSubmit={applyNorm}
                 icon="check"
                 label={t('tasks.save')}
-                disabled={setGoal.isPending}
-                faded={setGoal.isPending}
+                disabled={setGoal.busy}
+                faded={setGoal.busy}
                 colour={colour}
                 theme={theme}
                 testID="nutrition.water.goalInput"
@@ -208,7 +208,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
                 {override > 0 ? (
                   <Pressable
                     onPress={() => changeGoal(0)}
-                    disabled={setGoal.isPending}
+                    disabled={setGoal.busy}
                     accessibilityRole="button"
                     testID="nutrition.water.goalReset"
                   >
@@ -267,8 +267,8 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
                 onPress={() =>
                   remove.mutate({ day, id: entry.id }, { onError: () => alertError(t) })
                 }
-                disabled={remove.isPending}
-                aria-disabled={remove.isPending}
+                disabled={remove.busy}
+                aria-disabled={remove.busy}
                 accessibilityRole="button"
                 accessibilityLabel={t('tasks.delete')}
                 hitSlop={8}

@@ -7,6 +7,7 @@ import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { analyticsOverviewKeys } from '@/activity/historyQueries';
 import { updateMetrics } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { readWeightInput } from './diaryDay';
 import { invalidateAllNutritionDays } from './queries';
@@ -21,13 +22,16 @@ export function useWeightSave() {
   const queryClient = useQueryClient();
   const { updateUser } = useAuth();
   const [input, setInput] = useState('');
-  const [saving, setSaving] = useState(false);
+  const writes = useWriteGuard();
 
-  async function save() {
-    if (saving) return;
+  function save() {
+    if (writes.busy) return;
     const weight = readWeightInput(input);
     if (weight == null) return showDialog('', t('auth.weightInvalid'));
-    setSaving(true);
+    writes.run(() => send(weight));
+  }
+
+  async function send(weight: number) {
     try {
       const reply = await updateMetrics({ weight: String(weight) });
       setInput('');
@@ -38,10 +42,8 @@ export function useWeightSave() {
       void invalidateAllNutritionDays(queryClient);
     } catch {
       showDialog('', t('common.error'));
-    } finally {
-      setSaving(false);
     }
   }
 
-  return { input, setInput, saving, save };
+  return { input, setInput, saving: writes.busy, save };
 }

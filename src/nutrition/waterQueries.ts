@@ -4,6 +4,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
 import { saveWaterToHealth } from '@/activity/health';
 import { addWater, deleteWaterEntry, fetchWaterDay, setWaterNorm } from '@/api/water';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { readWaterDay, type WaterDayRecord } from './readers';
 
@@ -59,7 +60,7 @@ export function useAddWater() {
 
 export function useDeleteWater() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ id }: { day: string; id: number }) =>
       readWaterDay(await deleteWaterEntry(id)),
     onSuccess: (water, { day }) => storeReply(queryClient, day, water),
@@ -69,7 +70,7 @@ export function useDeleteWater() {
 /** Sets the custom daily goal (0: back to the automatic one); every cached day is then stale. */
 export function useSetWaterGoal() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (ml: number) => setWaterNorm(ml),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: waterKeys.all }),
   });

@@ -71,11 +71,11 @@ export function AccountCard({ me }: { me: MeRecord }) {
           />
           <Pressable
             onPress={() => void saveUsername()}
-            disabled={save.isPending}
+            disabled={save.busy}
             accessibilityRole="button"
             testID="profile.account.usernameSave"
           >
-            {save.isPending ? (
+            {save.busy ? (
               <ActivityIndicator size="small" color={theme.accent} />
             ) : (
               <Icon name="check" size={20} color={theme.accent} />

@@ -61,7 +61,7 @@ function BlockedList() {
             </Text>
             <Pressable
               onPress={() => void handleUnblock(Number(person.user_id))}
-              disabled={unblock.isPending}
+              disabled={unblock.busy}
               accessibilityRole="button"
               testID={`profile.blocked.${person.user_id}.unblock`}
             >

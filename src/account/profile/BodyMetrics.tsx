@@ -45,7 +45,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
     setForm((old) => ({ ...old, [field]: value }));
 
   async function handleSaveMetrics() {
-    if (save.isPending) return;
+    if (save.busy) return;
     const problem = metricsError(form);
     if (problem) {
       showDialog('', tr(problem));
@@ -144,7 +144,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
           </View>
           <Button
             title={t('profile.saveMetrics')}
-            loading={save.isPending}
+            loading={save.busy}
             onPress={() => void handleSaveMetrics()}
             testID="profile.metrics.save"
           />

@@ -4,7 +4,7 @@ import type { MeRecord } from '@/api/account';
 import { useAiConsent } from '@/coach/aiConsent';
 import { showDialog } from '@/platform/dialogs';
 
-import { useFlagMutation, type MeFlag } from '../queries';
+import { useFlagSwitch, type MeFlag } from '../queries';
 import { BlockedPeople } from './BlockedPeople';
 import { SwitchRow } from './SwitchRow';
 import { WeightSyncRow } from './WeightSyncRow';
@@ -18,12 +18,12 @@ export function flagOn(me: MeRecord, flag: MeFlag): boolean {
 export function FeatureSwitches({ me }: { me: MeRecord }) {
   const { t } = useTranslation();
   const { consent, allow, decline } = useAiConsent();
-  const water = useFlagMutation('water_enabled');
-  const meals = useFlagMutation('meal_reminders');
-  const pet = useFlagMutation('pet_enabled');
+  const water = useFlagSwitch('water_enabled');
+  const meals = useFlagSwitch('meal_reminders');
+  const pet = useFlagSwitch('pet_enabled');
 
-  const flip = (mutation: typeof water) => (value: boolean) =>
-    mutation.mutateAsync(value).catch(() => showDialog('', t('common.error')));
+  const flip = (set: typeof water) => (value: boolean) =>
+    set(value).catch(() => showDialog('', t('common.error')));
 
   return (
     <>

@@ -69,11 +69,11 @@ export function NameEditor({ shown }: { shown: string }) {
       />
       <Pressable
         onPress={() => void saveName()}
-        disabled={rename.isPending}
+        disabled={rename.busy}
         accessibilityRole="button"
         testID="profile.header.nameSave"
       >
-        {rename.isPending ? (
+        {rename.busy ? (
           <ActivityIndicator size="small" color={theme.accent} />
         ) : (
           <Icon name="check" size={20} color={theme.accent} />

@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { changePassword } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { PasswordField } from '../PasswordField';
 import { useTranslate } from '../translate';
@@ -27,7 +27,7 @@ export function PasswordChange() {
   const [texts, setTexts] = useState(EMPTY);
   const [reveal, setReveal] = useState(false);
   const [generated, setGenerated] = useState(false);
-  const change = useMutation({
+  const change = useGuardedMutation({
     mutationFn: () => changePassword(texts.current, texts.next),
   });
 
@@ -35,7 +35,7 @@ export function PasswordChange() {
     setTexts((old) => ({ ...old, [field]: value }));
 
   async function save() {
-    if (change.isPending) return;
+    if (change.busy) return;
     const problem = passwordFormError(texts);
     if (problem) {
       showDialog('', tr(problem));
@@ -111,7 +111,7 @@ export function PasswordChange() {
           ) : null}
           <Button
             title={t('profile.savePassword')}
-            loading={change.isPending}
+            loading={change.busy}
             onPress={() => void save()}
             testID="profile.password.save"
           />

@@ -62,7 +62,7 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
     <View style={styles.header} testID="profile.header">
       <Pressable
         onPress={pickAvatar}
-        disabled={avatar.isPending}
+        disabled={avatar.busy}
         accessibilityRole="button"
         accessibilityLabel={t('profile.avatarTitle')}
         testID="profile.header.avatar"
@@ -77,13 +77,13 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
           ) : (
             <Text style={styles.initials}>{shown.slice(0, 2).toUpperCase()}</Text>
           )}
-          {avatar.isPending ? (
+          {avatar.busy ? (
             <View style={styles.cover}>
               <ActivityIndicator color={COVER_SPINNER} testID="profile.header.uploading" />
             </View>
           ) : null}
         </View>
-        {avatar.isPending ? null : (
+        {avatar.busy ? null : (
           <View style={styles.badge}>
             <Icon name="camera" size={12} color={BADGE_ICON} />
           </View>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { signed1 } from './bodyMath';
 import { bodyCardStyles } from './cardStyles';
@@ -45,7 +46,7 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
     () => measureSeries(entries, kind, days, deviceClock.now(), deviceClock.zone),
     [entries, kind, days],
   );
-  const save = useMutation({
+  const save = useGuardedMutation({
     mutationFn: (value: number) => saveBodyMeasure(kind, value),
     onSuccess: () => {
       setText('');
@@ -53,7 +54,7 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
     },
   });
   const value = readMeasureInput(text);
-  const blocked = value == null || save.isPending;
+  const blocked = value == null || save.busy;
   const cm = t('measure.cm');
   const showChange = Math.abs(series.change) >= MIN_MEASURE_CHANGE;
   const frame = bodyCardStyles(theme);
@@ -109,7 +110,7 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
         placeholder={t('measure.ph', { name: t(`measure.${kind}`) })}
         onSave={() => value != null && save.mutate(value)}
         disabled={blocked}
-        saving={save.isPending}
+        saving={save.busy}
         saveLabel={t('measure.title')}
         testID="measure"
       />

@@ -18,6 +18,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { localNoon, shortDate } from '../periods';
 import { bodyCardStyles } from './cardStyles';
@@ -185,34 +186,37 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
     goal ? String(goal.start_weight) : current != null ? String(current) : '',
   );
   const [targetText, setTargetText] = useState(goal ? String(goal.target_weight) : '');
-  const [busy, setBusy] = useState<'save' | 'reset' | null>(null);
+  const writes = useWriteGuard();
+  const [running, setRunning] = useState<'save' | 'reset'>('save');
+  const busy = writes.busy ? running : null;
 
   const newest = history.slice(-START_CHIPS).reverse();
   const highest = history.length ? Math.max(...history.map((e) => e.weight)) : null;
   const todayListed = newest.some((e) => e.date === today);
   const blank = startText.trim() === '' || targetText.trim() === '';
 
-  async function run(kind: 'save' | 'reset', call: () => Promise<{ weight_goal: unknown }>) {
-    setBusy(kind);
-    try {
-      const reply = await call();
-      const stored = reply?.weight_goal;
-      onStored(
-        typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : null,
-      );
-      onClose();
-    } catch {
-      showDialog('', t('common.error'));
-    } finally {
-      setBusy(null);
-    }
+  // One of the two at a time: a save and a reset never overlap.
+  function run(kind: 'save' | 'reset', call: () => Promise<{ weight_goal: unknown }>) {
+    writes.run(async () => {
+      setRunning(kind);
+      try {
+        const reply = await call();
+        const stored = reply?.weight_goal;
+        onStored(
+          typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : null,
+        );
+        onClose();
+      } catch {
+        showDialog('', t('common.error'));
+      }
+    });
   }
 
   function save() {
     const fault = goalFault(startText, targetText);
     if (fault)
       return showDialog('', t(fault === 'invalid' ? 'auth.weightInvalid' : 'weightGoal.sameError'));
-    void run('save', () =>
+    run('save', () =>
       setWeightGoal({ startWeight: startText, startDate, targetWeight: targetText }),
     );
   }
@@ -223,7 +227,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
       {
         text: t('weightGoal.reset'),
         style: 'destructive',
-        onPress: () => void run('reset', deleteWeightGoal),
+        onPress: () => run('reset', deleteWeightGoal),
       },
     ]);
   }

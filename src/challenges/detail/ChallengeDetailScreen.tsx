@@ -28,6 +28,7 @@ import { showDialog } from '@/platform/dialogs';
 import { poseCamera } from '@/platform/poseCamera';
 import { Button } from '@/ui/Button';
 import { LoadErrorView } from '@/ui/LoadErrorView';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { SignedInParamList } from '@/shell/navigation/routes';
@@ -151,8 +152,9 @@ export function ChallengeDetailScreen() {
 
   const [refreshing, setRefreshing] = useState(false);
   const [lbRefreshing, setLbRefreshing] = useState(false);
-  const [joining, setJoining] = useState(false);
-  const joiningRef = useRef(false);
+  const joins = useWriteGuard();
+  const joining = joins.busy;
+  const reacting = useWriteGuard();
   const [reactionTarget, setReactionTarget] = useState<ReactionTarget | null>(null);
   const [inviteVisible, setInviteVisible] = useState(false);
   const listRef = useRef<FlatList<DetailItem>>(null);
@@ -310,27 +312,28 @@ export function ChallengeDetailScreen() {
     retryScroll.current = feed.tryScroll;
   });
 
-  const handleJoin = useCallback(async () => {
-    if (joiningRef.current) return;
-    joiningRef.current = true;
-    setJoining(true);
-    try {
-      await joinChallenge(id);
-      void queryClient.invalidateQueries({ queryKey: challengeKey(id) });
-    } catch (error) {
-      if (!alertUpdateRequired(error))
-        showDialog(t('common.error'), challengeErrorText(error, t, { limits: user?.limits }));
-    } finally {
-      joiningRef.current = false;
-      setJoining(false);
-    }
-  }, [id, queryClient, t, user?.limits]);
+  const runJoin = joins.run;
+  const handleJoin = useCallback(() => {
+    runJoin(async () => {
+      try {
+        await joinChallenge(id);
+        void queryClient.invalidateQueries({ queryKey: challengeKey(id) });
+      } catch (error) {
+        if (!alertUpdateRequired(error))
+          showDialog(t('common.error'), challengeErrorText(error, t, { limits: user?.limits }));
+      }
+    });
+  }, [runJoin, id, queryClient, t, user?.limits]);
 
   function handleReaction(key: ReactionKey) {
     const target = reactionTarget;
     if (!target) return;
     setReactionTarget(null);
-    sendReaction(id, target.user_id, key).then(() => void refreshFeed(), ignore);
+    // The picker closes on the next redraw; a second tap before it sends nothing.
+    reacting.run(
+      () => sendReaction(id, target.user_id, key).then(() => void refreshFeed(), ignore),
+      target.user_id,
+    );
   }
 
   const onJoin = useCallback(() => void handleJoin(), [handleJoin]);

@@ -241,6 +241,29 @@ describe('likes and deletions', () => {
     ]);
   });
 
+  it('a like and an unlike while the like is out: the unlike follows it, and the last tap wins', async () => {
+    serverWith(2);
+    let answer!: () => void;
+    api.likePost.mockReturnValueOnce(
+      new Promise((resolve) => (answer = () => resolve({ liked: true, likes: [1] }))),
+    );
+    api.likePost.mockResolvedValue({ liked: false, likes: [] });
+    await renderFeed();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('post.2.like'));
+      fireEvent.press(screen.getByTestId('post.2.like'));
+    });
+    expect(screen.queryByTestId('post.2.likes')).toBeNull();
+    expect(api.likePost).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await flush();
+    expect(api.likePost.mock.calls).toEqual([
+      [ID, 2],
+      [ID, 2],
+    ]);
+    expect(screen.queryByTestId('post.2.likes')).toBeNull();
+  });
+
   it('a failed like turns back and re-reads the feed', async () => {
     serverWith(2);
     api.likePost.mockRejectedValue(

@@ -10,11 +10,11 @@ import { Icon } from '@/ui/icons';
 import { avatarInitials } from '@/ui/UserAvatar';
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { challengeErrorText } from '../errorText';
 import { groupDigits } from '../format';
 import type { ChallengeStatus, Friend, LeaderboardRow } from '../records';
-import { useBusyIds } from '../useBusyIds';
 
 export type InviteModalProps = {
   visible: boolean;
@@ -43,7 +43,7 @@ export function InviteModal({
   const [offered, setOffered] = useState<Friend[]>([]);
   const [observer, setObserver] = useState(observerOnly);
   // Each friend's invitation is its own request: one in flight leaves the other buttons usable.
-  const { busy: sending, start, end } = useBusyIds();
+  const sending = useWriteGuard();
   const players = leaderboard
     .map((row) => row.user_id)
     .sort((a, b) => a - b)
@@ -73,20 +73,19 @@ export function InviteModal({
     };
   }, [visible, challengeId, players, observerOnly]);
 
-  async function invite(friend: Friend) {
-    if (!start(friend.user_id)) return;
-    try {
-      await inviteToChallenge(challengeId, friend.user_id, observer);
-      showDialog(t('invite.sent'), t('invite.sentMessage', { name: friend.display_name }));
-      setOffered((list) => list.filter((f) => f.user_id !== friend.user_id));
-    } catch (error) {
-      showDialog(
-        t('common.error'),
-        challengeErrorText(error, t, { fallback: t('invite.sendError') }),
-      );
-    } finally {
-      end(friend.user_id);
-    }
+  function invite(friend: Friend) {
+    sending.run(async () => {
+      try {
+        await inviteToChallenge(challengeId, friend.user_id, observer);
+        showDialog(t('invite.sent'), t('invite.sentMessage', { name: friend.display_name }));
+        setOffered((list) => list.filter((f) => f.user_id !== friend.user_id));
+      } catch (error) {
+        showDialog(
+          t('common.error'),
+          challengeErrorText(error, t, { fallback: t('invite.sendError') }),
+        );
+      }
+    }, friend.user_id);
   }
 
   const chip = (asObserver: boolean, title: string, sub: string, testID: string) => {
@@ -158,7 +157,7 @@ export function InviteModal({
       ) : (
         <ScrollView style={styles.list}>
           {offered.map((friend) => {
-            const busy = sending.has(friend.user_id);
+            const busy = sending.isBusy(friend.user_id);
             return (
               <View
                 key={friend.user_id}

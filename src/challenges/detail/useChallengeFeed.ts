@@ -3,10 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AppState } from 'react-native';
 
 import { deletePost, getChallengePosts, likePost } from '@/api/challenges';
+import { isRow } from '@/api/readers';
 import { FEED_POLL_INTERVAL } from '@/api/settings';
 import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
 import { useComments } from '@/shell/CommentsProvider';
+import { createLatestStateWriter } from '@/shell/latestState';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 
 import {
@@ -18,11 +20,10 @@ import {
   oldestPostId,
   prependCreated,
   removePost,
-  restoreLikes,
   restorePost,
   toggleLike,
 } from '../feedList';
-import { toId } from '../ids';
+import { sameId, toId } from '../ids';
 import { challengePostsKey } from '../keys';
 import { showModerationMenu } from '../moderation';
 import type { Post } from '../records';
@@ -111,7 +112,6 @@ export function useChallengeFeed({
     latest.current = now;
   });
   const loading = useRef(false);
-  const liking = useRef(new Set<number>());
   const pending = useRef<{ postId: number; commentId: number | null } | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -178,22 +178,35 @@ export function useChallengeFeed({
     }
   }, [id, update, latest]);
 
+  // Likes of one post go out one after the other; only the last tap's state counts.
+  const [likes] = useState(() =>
+    createLatestStateWriter<string, { challengeId: number; postId: number; liked: boolean }>({
+      // The backend flips the like; when its answer shows the other state, it is flipped back.
+      write: async (_key, { challengeId, postId, liked }) => {
+        const reply = await likePost(challengeId, postId);
+        if (isRow(reply) && typeof reply.liked === 'boolean' && reply.liked !== liked)
+          await likePost(challengeId, postId);
+      },
+      same: (a, b) => a.liked === b.liked,
+    }),
+  );
+
   const like = useCallback(
     (postId: number) => {
       const me = toId(latest.current.myUserId);
-      const before = latest.current.posts.find((p) => p.id === postId);
-      if (me == null || !before || liking.current.has(postId)) return;
-      liking.current.add(postId);
+      if (me == null || !latest.current.posts.some((p) => p.id === postId)) return;
       void queryClient.cancelQueries({ queryKey: challengePostsKey(id) });
-      update((list) => toggleLike(list, postId, me));
-      likePost(id, postId)
-        .catch(() => {
-          update((list) => restoreLikes(list, postId, before.likes));
-          void latest.current.refreshFeed();
-        })
-        .finally(() => liking.current.delete(postId));
+      const mine = (posts: readonly Post[]) =>
+        posts.find((p) => p.id === postId)?.likes.some((u) => sameId(u, me)) ?? false;
+      const list = update((old) => toggleLike(old, postId, me));
+      const liked = list ? mine(list) : false;
+      likes.set(`${id}/${postId}`, { challengeId: id, postId, liked }).catch(() => {
+        // The refused tap turns back, and the feed is read again for the backend's likes.
+        update((old) => (mine(old) === liked ? toggleLike(old, postId, me) : old));
+        void latest.current.refreshFeed();
+      });
     },
-    [queryClient, id, update, latest],
+    [queryClient, id, update, latest, likes],
   );
 
   const remove = useCallback(

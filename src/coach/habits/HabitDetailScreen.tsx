@@ -76,7 +76,7 @@ export function HabitDetailScreen() {
   const failed = () => showDialog('', t('common.error'));
 
   function askRelapse() {
-    if (!habit || relapse.isPending) return;
+    if (!habit || relapse.busy) return;
     const best = habitStats(habit, nowSec()).best;
     showDialog(t('habits.relapseTitle'), t('habits.relapseBody'), [
       { text: t('common.cancel'), style: 'cancel' },
@@ -100,7 +100,7 @@ export function HabitDetailScreen() {
   }
 
   function askUndo() {
-    if (!habit || !latest || undoRelapse.isPending) return;
+    if (!habit || !latest || undoRelapse.busy) return;
     showDialog(
       t('habits.undoTitle'),
       t('habits.undoBody', { date: formatHabitDate(latest.at, i18n.language, 'short') }),
@@ -116,7 +116,7 @@ export function HabitDetailScreen() {
   }
 
   function askDelete() {
-    if (!habit || remove.isPending) return;
+    if (!habit || remove.busy) return;
     showDialog(t('habits.deleteTitle'), t('habits.deleteBody', { name: title }), [
       { text: t('common.cancel'), style: 'cancel' },
       {
@@ -129,7 +129,7 @@ export function HabitDetailScreen() {
   }
 
   function save(patch: HabitBody) {
-    if (!habit || update.isPending) return;
+    if (!habit || update.busy) return;
     update.mutate(
       { id: habit.id, patch },
       {
@@ -179,7 +179,7 @@ export function HabitDetailScreen() {
           icon="undo"
           title={t('habits.relapseBtn')}
           onPress={askRelapse}
-          loading={relapse.isPending}
+          loading={relapse.busy}
           full
           testID="habitDetail.relapse"
         />
@@ -195,7 +195,7 @@ export function HabitDetailScreen() {
         habit={habit}
         onClose={() => setEditorOpen(false)}
         onSubmit={save}
-        saving={update.isPending}
+        saving={update.busy}
       />
     </View>
   );

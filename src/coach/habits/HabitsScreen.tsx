@@ -44,7 +44,7 @@ export function HabitsScreen() {
   }
 
   function submit(body: HabitBody) {
-    if (create.isPending) return;
+    if (create.busy) return;
     create.mutate(body, {
       onSuccess: (habit) => {
         setEditorOpen(false);
@@ -119,7 +119,7 @@ export function HabitsScreen() {
         habit={null}
         onClose={() => setEditorOpen(false)}
         onSubmit={submit}
-        saving={create.isPending}
+        saving={create.busy}
       />
     </View>
   );

@@ -1,10 +1,4 @@
-import {
-  queryOptions,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import {
   addHabitRelapse,
@@ -15,6 +9,7 @@ import {
   updateHabit,
 } from '@/api/planner';
 import type { Id } from '@/api/paths';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import type { Habit, HabitBody } from './habitModel';
 import { readHabit, readHabitList, sameId, type HabitList } from './habitRecords';
@@ -63,7 +58,7 @@ export function useHabits() {
   const query = useQuery(habitsQuery());
   const replace = (habit: Habit) => patchList(queryClient, (list) => replaceIn(list, habit));
 
-  const create = useMutation({
+  const create = useGuardedMutation({
     mutationFn: async (body: HabitBody) => habitOf(await createHabit(body)),
     onSuccess: (habit) =>
       patchList(
@@ -72,12 +67,12 @@ export function useHabits() {
         () => ({ habits: [habit] }),
       ),
   });
-  const update = useMutation({
+  const update = useGuardedMutation({
     mutationFn: async ({ id, patch }: { id: Id; patch: HabitBody }) =>
       habitOf(await updateHabit(id, patch)),
     onSuccess: replace,
   });
-  const remove = useMutation({
+  const remove = useGuardedMutation({
     mutationFn: (id: Id) => deleteHabit(id),
     onSuccess: (_reply, id) =>
       patchList(queryClient, (list) => ({
@@ -85,12 +80,12 @@ export function useHabits() {
         habits: list.habits.filter((h) => !sameId(h.id, id)),
       })),
   });
-  const relapse = useMutation({
+  const relapse = useGuardedMutation({
     mutationFn: async ({ id, at, note }: { id: Id; at?: number; note?: string }) =>
       habitOf(await addHabitRelapse(id, { at, note })),
     onSuccess: replace,
   });
-  const undoRelapse = useMutation({
+  const undoRelapse = useGuardedMutation({
     mutationFn: async ({ id, relapseId }: { id: Id; relapseId: Id }) =>
       habitOf(await deleteHabitRelapse(id, relapseId)),
     onSuccess: replace,

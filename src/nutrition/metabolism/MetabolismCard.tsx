@@ -153,8 +153,8 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel={t('common.cancel')}
-            disabled={dismiss.isPending}
-            aria-disabled={dismiss.isPending}
+            disabled={dismiss.busy}
+            aria-disabled={dismiss.busy}
             testID="metab.card.dismiss"
           >
             <Icon name="x" size={18} color={theme.textMuted} />
@@ -190,7 +190,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
         visible={sheet === 'intro'}
         retake={retake}
         ready={study.status === 'ready'}
-        starting={start.isPending}
+        starting={start.busy}
         onStart={onStart}
         onClose={closeIntro}
       />
@@ -199,7 +199,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
           visible={sheet === 'progress'}
           study={study}
           language={language}
-          applying={apply.isPending}
+          applying={apply.busy}
           onRevert={onApply}
           onStop={onDismiss}
           onClose={() => setSheet(null)}
@@ -210,7 +210,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
           visible={sheet === 'report'}
           study={study}
           language={language}
-          applying={apply.isPending}
+          applying={apply.busy}
           canDiscuss={navigation != null}
           onApply={onApply}
           onDiscuss={onDiscuss}

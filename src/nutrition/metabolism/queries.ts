@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   applyMetabolismNorm,
@@ -7,6 +7,7 @@ import {
   startMetabolism,
 } from '@/api/nutrition';
 import { taskKeys } from '@/coach/taskQueries';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { invalidateAllNutritionDays } from '../queries';
 import { readMetabolismStudy } from './records';
@@ -41,7 +42,7 @@ export type StartVariables = { language: string; instant: boolean; restart: bool
  */
 export function useStartMetabolism() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ language, instant, restart }: StartVariables) =>
       startMetabolism(language, instant, restart),
     onSuccess: () => {
@@ -57,7 +58,7 @@ export function useStartMetabolism() {
 /** Takes the daily norm from the result, or (`revert`) goes back to the formula. */
 export function useApplyMetabolismNorm() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (revert: boolean) => applyMetabolismNorm(revert),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: metabolismKeys.all });
@@ -69,7 +70,7 @@ export function useApplyMetabolismNorm() {
 /** Closes the study for good; its reminder tasks go with it. */
 export function useDismissMetabolism() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: () => dismissMetabolism(),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: metabolismKeys.all });

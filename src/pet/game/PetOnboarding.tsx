@@ -54,7 +54,7 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
   const createFirst = useCreatePet();
   const createSecond = useAdoptSecondPet();
   const adoption = second ? createSecond : createFirst;
-  const pending = adoption.isPending;
+  const pending = adoption.busy;
   const trimmed = name.trim();
   const canAdopt = trimmed !== '' && !pending;
   const preview = Math.min(size, PREVIEW_MAX);

@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 
 import {
   claimPetQuest,
@@ -16,6 +16,7 @@ import {
   type PetRecord,
 } from '@/api/pet';
 import type { PetGender } from '@/pet/render/species';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import {
   afterChestOpened,
@@ -34,7 +35,8 @@ import type { ExpeditionPlace } from './petRecord';
  * The pet's calls with the cache rules already applied. Screens add their own alerts and clips
  * through the options of `mutate`, and read the reply's extra fields (`evolved`, `sleep_on_time`,
  * `chest_item`, `trained`, `learned_now`, `star_now`, `reward_item`) from the reply. None of these
- * calls is ever sent twice on its own.
+ * calls is ever sent twice on its own, and each ignores `mutate` while its call is under way (a
+ * double tap sends once); `busy` says so.
  */
 
 export type Adoption = { species: string; name: string; gender?: PetGender };
@@ -45,7 +47,7 @@ function usePetAction<V>(
   onFailed?: (queryClient: ReturnType<typeof useQueryClient>, error: unknown) => void,
 ) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: call,
     onSuccess: (reply) => putPetReply(queryClient, reply),
     onError: (error) => onFailed?.(queryClient, error),
@@ -107,7 +109,7 @@ export function useTrainPetTrick() {
 
 export function useOpenPetChest() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: () => openPetChest(),
     onSuccess: (reply) => afterChestOpened(queryClient, reply),
   });
@@ -116,7 +118,7 @@ export function useOpenPetChest() {
 /** The reply holds only the name, which is laid over the cached record. */
 export function useRenamePet() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (name: string) => renamePet(name),
     onSuccess: (reply) => patchPetName(queryClient, reply),
   });
@@ -124,7 +126,7 @@ export function useRenamePet() {
 
 export function useClaimPetQuest() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: () => claimPetQuest(),
     onSuccess: () => afterQuestClaimed(queryClient),
     onError: () => afterQuestClaimFailed(queryClient),

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/account/AuthProvider';
 import { updateTheme } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
+import { createLatestStateWriter } from '@/shell/latestState';
 
 import {
   INITIAL_THEME,
@@ -54,6 +55,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     if (isThemeMode(userTheme) && userTheme !== mode) setMode(userTheme);
   }
 
+  const [themeWrites] = useState(() =>
+    createLatestStateWriter<'theme', ThemeMode>({ write: (_key, name) => updateTheme(name) }),
+  );
   const setTheme = useCallback(
     async (name: string) => {
       if (!isThemeMode(name)) return;
@@ -62,18 +66,18 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       setMode(name);
       if (!signedIn) return;
       try {
-        await updateTheme(name);
-        updateUser({ theme: name });
+        // Quick picks go out one after the other; the server ends on the last one.
+        await themeWrites.set('theme', name);
+        if (modeRef.current === name) updateUser({ theme: name });
       } catch {
         // The server kept the old theme: show that one again, unless another was picked meanwhile.
-        if (modeRef.current === name) {
-          modeRef.current = previous;
-          setMode(previous);
-        }
+        if (modeRef.current !== name) return;
+        modeRef.current = previous;
+        setMode(previous);
         showDialog(t('common.error'));
       }
     },
-    [signedIn, updateUser, t],
+    [signedIn, updateUser, t, themeWrites],
   );
 
   const toggleTheme = useCallback(() => setTheme(nextTheme(modeRef.current)), [setTheme]);

@@ -37,10 +37,10 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
   const chest = useOpenPetChest();
   const expCost = pet.expedition.cost;
   const expTile = expeditionTile(pet, clockTime);
-  const chestState = chestTile(pet, chest.isPending);
+  const chestState = chestTile(pet, chest.busy);
 
   const sendTo = (place: (typeof EXPEDITION_PLACES)[number]) => {
-    if (send.isPending) return;
+    if (send.busy) return;
     send.mutate(place, {
       onSuccess: () => setSheetOpen(false),
       onError: (error) => {
@@ -66,7 +66,7 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
     });
 
   const askChest = () => {
-    if (!chestTile(pet, chest.isPending).enabled) return;
+    if (!chestTile(pet, chest.busy).enabled) return;
     showDialog(t('pet.chest.title'), t('pet.chest.confirm', { cost: pet.chest_cost }), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('pet.chest.open'), onPress: openChest },
@@ -96,7 +96,7 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
       <ExpeditionSheet
         visible={sheetOpen}
         cost={expCost}
-        sending={send.isPending}
+        sending={send.busy}
         onSend={sendTo}
         onClose={() => setSheetOpen(false)}
       />

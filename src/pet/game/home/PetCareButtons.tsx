@@ -33,7 +33,7 @@ export function PetCareButtons({
   const sleepOpen = canSleep(pet, hour);
 
   const onFeed = () => {
-    if (!canFeed(pet, feed.isPending)) return;
+    if (!canFeed(pet, feed.busy)) return;
     fire('eat');
     haptics.play('medium');
     feed.mutate(undefined, {
@@ -58,7 +58,7 @@ export function PetCareButtons({
   };
 
   const onSleep = () => {
-    if (!sleepOpen || sleep.isPending) return;
+    if (!sleepOpen || sleep.busy) return;
     sleep.mutate(undefined, {
       onSuccess: (reply) => {
         if (isRow(reply) && reply.sleep_on_time === true)
@@ -73,7 +73,7 @@ export function PetCareButtons({
         full
         icon="drumstick"
         title={full ? t('pet.fullBtn') : `${t('pet.feed')} · ${pet.food.available}`}
-        disabled={!canFeed(pet, feed.isPending)}
+        disabled={!canFeed(pet, feed.busy)}
         onPress={onFeed}
         testID="pet.home.feed"
       />
@@ -82,9 +82,9 @@ export function PetCareButtons({
           variant="secondary"
           icon="walk"
           title={t('pet.walkShort')}
-          disabled={!canWalk(pet, walk.isPending)}
+          disabled={!canWalk(pet, walk.busy)}
           onPress={() => {
-            if (canWalk(pet, walk.isPending)) walk.mutate();
+            if (canWalk(pet, walk.busy)) walk.mutate();
           }}
           style={styles.half}
           testID="pet.home.walk"
@@ -93,7 +93,7 @@ export function PetCareButtons({
           variant="secondary"
           icon="moon"
           title={sleepOpen || pet.sleeping ? t('pet.sleepShort') : t('pet.sleepFrom')}
-          disabled={!sleepOpen || sleep.isPending}
+          disabled={!sleepOpen || sleep.busy}
           onPress={onSleep}
           style={styles.half}
           testID="pet.home.sleep"

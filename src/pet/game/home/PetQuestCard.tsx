@@ -25,7 +25,7 @@ export function PetQuestCard() {
 
   const footer = questFooter(quest);
   const onClaim = () => {
-    if (claim.isPending) return;
+    if (claim.busy) return;
     claim.mutate(undefined, {
       onSuccess: (reply) => {
         haptics.play('success');
@@ -87,7 +87,7 @@ export function PetQuestCard() {
               ? t('pet.quest.claimWithPoints', { n: quest.reward_food, p: quest.reward_points })
               : t('pet.quest.claim', { n: quest.reward_food })
           }
-          loading={claim.isPending}
+          loading={claim.busy}
           onPress={onClaim}
           testID="pet.quest.claim"
         />

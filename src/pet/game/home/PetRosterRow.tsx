@@ -29,7 +29,7 @@ export function PetRosterRow({ pet, onAddPet }: { pet: Pet; onAddPet: () => void
       {
         text: t('pet.switchDo'),
         onPress: () => {
-          if (switchPet.isPending) return;
+          if (switchPet.busy) return;
           switchPet.mutate(entry.slot_id, {
             onSuccess: () => haptics.play('medium'),
             onError: (error) =>
@@ -55,15 +55,15 @@ export function PetRosterRow({ pet, onAddPet }: { pet: Pet; onAddPet: () => void
       {roster.parked.map((entry) => (
         <Pressable
           key={String(entry.slot_id)}
-          style={[styles.chip, switchPet.isPending && styles.busy]}
+          style={[styles.chip, switchPet.busy && styles.busy]}
           onPress={() => confirmSwitch(entry)}
-          disabled={switchPet.isPending}
-          aria-disabled={switchPet.isPending}
-          aria-busy={switchPet.isPending}
+          disabled={switchPet.busy}
+          aria-disabled={switchPet.busy}
+          aria-busy={switchPet.busy}
           accessibilityRole="button"
           testID={`pet.home.roster.${entry.slot_id}`}
         >
-          {switchPet.isPending ? (
+          {switchPet.busy ? (
             <ActivityIndicator size="small" color={theme.accent} style={styles.spinner} />
           ) : (
             <View style={[styles.dot, { backgroundColor: speciesDot(entry.species) }]} />

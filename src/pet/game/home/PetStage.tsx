@@ -54,7 +54,7 @@ export function PetStage({ pet, size, action, fire, rotRef, fxRef, onTouching }:
     onTap: () => fire('jump'),
     onHold: () => {
       fire('pat');
-      if (pat.isPending) return;
+      if (pat.busy) return;
       haptics.play('light');
       pat.mutate();
     },

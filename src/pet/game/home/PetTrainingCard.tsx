@@ -80,7 +80,7 @@ export function PetTrainingCard({
       : TRICKS.map((entry) => trickRow(entry, pet));
 
   const onTrain = (id: string) => {
-    if (pet.train_today || isAway(pet) || train.isPending) return;
+    if (pet.train_today || isAway(pet) || train.busy) return;
     train.mutate(id, {
       onSuccess: (reply) => {
         const trained = isRow(reply) && typeof reply.trained === 'string' ? reply.trained : id;
@@ -156,7 +156,7 @@ export function PetTrainingCard({
               row={row}
               trainToday={pet.train_today}
               away={isAway(pet)}
-              pending={train.isPending}
+              pending={train.busy}
               onShow={() => showAction(row.id)}
               onTrain={() => onTrain(row.id)}
             />

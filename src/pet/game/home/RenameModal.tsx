@@ -28,7 +28,7 @@ export function RenameModal({
   const styles = useThemedStyles(makeStyles);
   const rename = useRenamePet();
   const trimmed = text.trim();
-  const canSave = trimmed !== '' && !rename.isPending;
+  const canSave = trimmed !== '' && !rename.busy;
 
   const save = () => {
     if (canSave) rename.mutate(trimmed, { onSuccess: onClose });

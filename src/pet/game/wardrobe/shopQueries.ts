@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { NS } from '@/api/paths';
 import { buyPetItem, equipPetItem, fetchPetShop, type PetRecord } from '@/api/pet';
 import { isRow, requireRow } from '@/api/readers';
+import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { invalidatePet } from '../petCache';
 import { petKeys } from '../petQueries';
@@ -40,7 +41,7 @@ export function applyServerEquipped(queryClient: QueryClient, reply: unknown) {
 
 export function useBuyPetItem() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (itemId: string) => buyPetItem(itemId),
     onSuccess: (reply) => applyServerEquipped(queryClient, reply),
   });
@@ -51,7 +52,7 @@ export type EquipChange = { slot: string; itemId: string | null };
 /** Puts an owned item on, or takes the slot's item off with `itemId` null. */
 export function useEquipPetItem() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ slot, itemId }: EquipChange) => equipPetItem(slot, itemId),
     onSuccess: (reply) => applyServerEquipped(queryClient, reply),
   });
