@@ -26,6 +26,8 @@ import {
   storeTabLayout,
   stretchScale,
   TAB_BAR_LAYOUT as L,
+  LABEL_SIZE,
+  fittedLabelSize,
   tabBadge,
   tabBarColors,
   tabRow,
@@ -191,6 +193,9 @@ function TabButton({
   const { t } = useTranslation();
   const label = t(row.labelKey);
   const testID = `shell.tabBar.${row.route}`;
+  const [natural, setNatural] = useState(0);
+  const [available, setAvailable] = useState(0);
+  const labelSize = fittedLabelSize(natural, available);
   return (
     <Pressable
       testID={testID}
@@ -199,7 +204,10 @@ function TabButton({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
-      onLayout={(e) => onReport(position, 'tab', boxOf(e))}
+      onLayout={(e) => {
+        onReport(position, 'tab', boxOf(e));
+        setAvailable(e.nativeEvent.layout.width);
+      }}
       style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
     >
       <View
@@ -230,16 +238,25 @@ function TabButton({
           />
         ) : null}
       </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          focused ? styles.labelFocused : null,
-          { color: focused ? colors.focused : colors.label },
-        ]}
-      >
-        {label}
-      </Text>
+      {/* The label keeps its own width (a one-line text is otherwise held to its tab's width and
+          cut with an ellipsis), which it reports so that a long one is set in smaller type. */}
+      <View style={styles.labelBox}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            focused ? styles.labelFocused : null,
+            { color: focused ? colors.focused : colors.label, fontSize: labelSize },
+          ]}
+          onLayout={(e) => {
+            const full = (e.nativeEvent.layout.width * LABEL_SIZE) / labelSize;
+            setNatural((was) => (Math.abs(was - full) > 0.5 ? full : was));
+          }}
+          testID={`${testID}.label`}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -318,10 +335,12 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: L.labelGap,
-    fontSize: 9,
+    fontSize: LABEL_SIZE,
     lineHeight: L.labelLineHeight,
+    maxWidth: 10000,
     fontWeight: '600',
     letterSpacing: 0.2,
   },
   labelFocused: { fontWeight: '700' },
+  labelBox: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
 });
