@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/challenges/NotificationProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import { PopIcon } from './PopIcon';
 import {
@@ -72,15 +73,23 @@ export function FloatingTabBar({ state, navigation, theme }: Props) {
       return;
     }
     Animated.parallel([
-      Animated.spring(offset, { toValue: targetX, ...INDICATOR_SPRING, useNativeDriver: true }),
+      Animated.spring(offset, {
+        toValue: targetX,
+        ...INDICATOR_SPRING,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       Animated.sequence([
         Animated.timing(stretch, {
           toValue: stretchScale(before.position, focusedIndex),
           duration: STRETCH_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
-        Animated.spring(stretch, { toValue: 1, ...STRETCH_SETTLE_SPRING, useNativeDriver: true }),
+        Animated.spring(stretch, {
+          toValue: 1,
+          ...STRETCH_SETTLE_SPRING,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
       ]),
     ]).start();
   }, [targetX, focusedIndex, focusedKey, reduceMotion, offset, stretch]);
