@@ -201,6 +201,35 @@ describe('layouts', () => {
     expect(await cutTexts(names)).toEqual([]);
   });
 
+  test('Ukrainian: the copy-link label inside its button, fibre and sugar whole, invitations dated like other dates', async ({
+    page,
+    open,
+    storeSession,
+  }) => {
+    await storeSession();
+    await setLanguage(page, 'uk');
+    await open('/profile');
+    const copy = page.getByTestId('profile.invite.copy');
+    await copy.waitFor();
+    const button = await boxOf(copy);
+    for (const part of await copy.locator('div[dir="auto"], svg').all()) {
+      expect(within(await boxOf(part), button)).toBe(true);
+    }
+    await open();
+    await openDiary(page);
+    const parts = page.getByTestId('nutrition.summary.parts');
+    await parts.waitFor();
+    expect(await cutTexts(parts)).toEqual([]);
+    expect(await parts.innerText()).toMatch(/\/50/);
+    await page.getByTestId('shell.tabBar.Challenges').click();
+    await page.getByTestId('challenges.tab.mine').waitFor();
+    const invites = await page.getByTestId('screen.Challenges').innerText();
+    expect(invites).not.toMatch(/\d{1,2}\/\d{1,2}\/\d{4}/);
+    expect(invites).toMatch(/\d{1,2} (січ|лют|бер|квіт|трав|черв|лип|серп|вер|жовт|лист|груд)/);
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'layouts-challenges-uk-dark.png') });
+  });
+
   test('screenshots in Russian and Turkish, dark and light', async ({
     page,
     open,
