@@ -18,6 +18,7 @@ import {
   challengeFacts,
   gridCell,
   hasStarted,
+  paceBarPct,
   statusColor,
   tint,
 } from './dayList';
@@ -139,7 +140,7 @@ export function ChallengeCard({
               </Text>
             </View>
             <Bar
-              pct={avg.pct}
+              pct={paceBarPct(avg, goal)}
               colour={avg.pct >= 100 ? theme.accent : theme.blue}
               track={theme.barInactive}
             />
