@@ -17,6 +17,7 @@ type SimWindow = {
   __TOLVIK_SIM__: {
     healthConnect: {
       setPresent(present: boolean): void;
+      grantAll(): void;
       setWeights(records: { time: string; kg: number }[]): void;
     };
     device: { set(facts: { buildNumber: string }): void };
@@ -120,6 +121,7 @@ describe('weigh-ins from Health Connect', () => {
       const sim = (window as unknown as SimWindow).__TOLVIK_SIM__;
       sim.device.set({ buildNumber: '17' });
       sim.healthConnect.setPresent(true);
+      sim.healthConnect.grantAll();
       const day = 86_400_000;
       sim.healthConnect.setWeights(
         [1, 2, 3].map((n) => ({

@@ -4,7 +4,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ROOT, WEB_DIR, STAMP_FILE, BUILD_DIR } = require('./paths');
+const { ROOT, WEB_DIR, WEB_DEV_DIR, STAMP_FILE, DEV_STAMP_FILE, BUILD_DIR } = require('./paths');
 
 const INPUTS = [
   'src',
@@ -44,22 +44,36 @@ function inputsHash() {
   return hash.digest('hex');
 }
 
-function buildWeb() {
+/**
+ * Builds the export once for its inputs. `dev` builds the development variant beside it (React's
+ * own warnings left in), which only the console walk uses.
+ */
+function buildWeb({ dev = false } = {}) {
+  const webDir = dev ? WEB_DEV_DIR : WEB_DIR;
+  const stampFile = dev ? DEV_STAMP_FILE : STAMP_FILE;
   const stamp = inputsHash();
-  const current = fs.existsSync(STAMP_FILE) ? fs.readFileSync(STAMP_FILE, 'utf8') : '';
-  if (current === stamp && fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    console.log('e2e: web build is up to date');
-    return;
+  const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+  if (current === stamp && fs.existsSync(path.join(webDir, 'index.html'))) {
+    console.log(`e2e: ${dev ? 'development ' : ''}web build is up to date`);
+    return webDir;
   }
-  console.log('e2e: building the web export…');
-  fs.rmSync(WEB_DIR, { recursive: true, force: true });
+  console.log(`e2e: building the ${dev ? 'development ' : ''}web export…`);
+  fs.rmSync(webDir, { recursive: true, force: true });
   fs.mkdirSync(BUILD_DIR, { recursive: true });
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      webDir,
+      ...(dev ? ['--dev', '--no-minify'] : ['--clear']),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...BUILD_ENV } },
   );
-  fs.writeFileSync(STAMP_FILE, stamp);
+  fs.writeFileSync(stampFile, stamp);
+  return webDir;
 }
 
 module.exports = { buildWeb };

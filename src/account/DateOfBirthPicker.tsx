@@ -1,5 +1,14 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
 import { localDayKey } from '@/shell/dayKey';
@@ -17,6 +26,8 @@ import {
   dobYears,
   formatDob,
   parseDob,
+  wheelOffset,
+  WHEEL_ROW,
   type DateParts,
 } from './age';
 
@@ -92,10 +103,11 @@ export function DateOfBirthPicker({
   };
 
   const column = (part: keyof DateParts, items: number[], label: (n: number) => string) => (
-    <ScrollView
+    <WheelColumn
+      key={part}
       style={styles[part]}
-      contentContainerStyle={styles.columnContent}
-      showsVerticalScrollIndicator={false}
+      contentStyle={styles.columnContent}
+      selectedIndex={items.indexOf(selection[part])}
     >
       {items.map((n) => {
         const selected = selection[part] === n;
@@ -114,7 +126,7 @@ export function DateOfBirthPicker({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </WheelColumn>
   );
 
   return (
@@ -167,6 +179,43 @@ export function DateOfBirthPicker({
   );
 }
 
+/**
+ * One scrolling column of the sheet. When it first has a height it scrolls, without animation, so
+ * that the selected row sits in the middle of its viewport (or as near as the list's ends allow).
+ */
+function WheelColumn({
+  style,
+  contentStyle,
+  selectedIndex,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  contentStyle: StyleProp<ViewStyle>;
+  selectedIndex: number;
+  children: ReactNode;
+}) {
+  const ref = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const place = (viewport: number) => {
+    if (placed.current || viewport <= 0) return;
+    placed.current = true;
+    if (selectedIndex < 0) return;
+    const y = wheelOffset(selectedIndex, viewport);
+    if (y > 0) ref.current?.scrollTo({ y, animated: false });
+  };
+  return (
+    <ScrollView
+      ref={ref}
+      style={style}
+      contentContainerStyle={contentStyle}
+      showsVerticalScrollIndicator={false}
+      onLayout={(e) => place(e.nativeEvent.layout.height)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 function makeStyles(palette: ThemePalette) {
   return StyleSheet.create({
     field: {
@@ -203,8 +252,8 @@ function makeStyles(palette: ThemePalette) {
     day: { flex: 1 },
     month: { flex: 1.6 },
     year: { flex: 1.2 },
-    columnContent: { paddingVertical: 44 },
-    row: { height: 44, justifyContent: 'center', alignItems: 'center', borderRadius: 8 },
+    columnContent: { paddingVertical: WHEEL_ROW },
+    row: { height: WHEEL_ROW, justifyContent: 'center', alignItems: 'center', borderRadius: 8 },
     rowSelected: { backgroundColor: palette.accentBg },
     rowText: { color: palette.textSecondary, fontSize: 16 },
     rowTextSelected: { color: palette.accent, fontSize: 18, fontWeight: '800' },

@@ -1,4 +1,4 @@
-import { ageFromDob, clampDay, daysInMonth, dobYears } from './age';
+import { WHEEL_ROW, ageFromDob, clampDay, daysInMonth, dobYears, wheelOffset } from './age';
 
 describe('ageFromDob', () => {
   it.each([
@@ -57,5 +57,21 @@ describe('calendar helpers', () => {
     const years = dobYears(2026);
     expect(years).toHaveLength(96);
     expect([years[0], years[95]]).toEqual([2021, 1926]);
+  });
+});
+
+describe('wheelOffset', () => {
+  it.each([
+    [0, 300],
+    [1, 300],
+    [20, 300],
+    [95, 300],
+    [20, 120],
+  ])('row %i lies inside a %i px viewport after the scroll', (index, viewport) => {
+    const offset = wheelOffset(index, viewport);
+    const top = WHEEL_ROW + index * WHEEL_ROW - offset;
+    expect(offset).toBeGreaterThanOrEqual(0);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + WHEEL_ROW).toBeLessThanOrEqual(viewport);
   });
 });

@@ -53,3 +53,14 @@ export function dobYears(currentYear: number): number[] {
 export function defaultDob(currentYear: number): DateParts {
   return { year: currentYear - 25, month: 1, day: 1 };
 }
+
+/** Height of one row of the date sheet's columns; each column has one row's space above and below. */
+export const WHEEL_ROW = 44;
+
+/**
+ * The scroll offset that puts row `index` of a date column in the middle of a viewport `viewport`
+ * high (the list starts after one empty row); never below 0.
+ */
+export function wheelOffset(index: number, viewport: number): number {
+  return Math.max(0, Math.round(WHEEL_ROW + index * WHEEL_ROW + WHEEL_ROW / 2 - viewport / 2));
+}

@@ -32,6 +32,7 @@ jest.mock('@/api/activity', () => ({
 }));
 
 const walker = simulation('pedometer');
+const health = simulation('healthConnect');
 const today = localDayKeyOf(new Date());
 const ME: MeRecord = {
   user_id: 1,
@@ -66,6 +67,9 @@ const summaryCalls = () => jest.mocked(fetchActivitySummary).mock.calls;
 
 beforeEach(() => {
   walker.reset();
+  // A build without Health Connect: the steps come from the pedometer alone.
+  health.reset();
+  health.setPresent(false);
   jest.mocked(updateMySteps).mockResolvedValue({ steps_today: 0 });
   jest.mocked(backfillSteps).mockResolvedValue({});
   jest.mocked(fetchMyChallenges).mockResolvedValue([]);

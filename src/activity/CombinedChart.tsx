@@ -35,6 +35,10 @@ const WEATHER_STRIP = 30;
 const WEATHER_GAP = 4;
 const NO_WEATHER_SPACER = 6;
 const LABEL_STRIP = 22;
+/** How far a column's label may reach past each side of its column. */
+const LABEL_SPILL = 8;
+/** Room drawn around the plot so a dot on its top or bottom edge shows whole. */
+const DOT_ROOM = 6;
 
 /** Steps as bars with the food eaten as a line over them, the goal, weather and rainy days. */
 export function CombinedChart({
@@ -121,25 +125,35 @@ export function CombinedChart({
                   ]}
                 />
               </View>
-              <Text
-                style={[styles.label, highlight && styles.labelStrong]}
-                numberOfLines={1}
-                testID={`history.chart.label.${i}`}
-              >
-                {showsLabel(i, c, selectedIndex, step) ? labelText(c) : ''}
-              </Text>
+              {/* The label may spill past its narrow column, so its one line is held to this
+                  wider box rather than to the column. */}
+              <View style={styles.labelBox}>
+                <Text
+                  style={[styles.label, highlight && styles.labelStrong]}
+                  numberOfLines={1}
+                  testID={`history.chart.label.${i}`}
+                >
+                  {showsLabel(i, c, selectedIndex, step) ? labelText(c) : ''}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
         {width > 0 ? (
-          <View pointerEvents="none" style={[styles.overlay, { top, width, height: PLOT_HEIGHT }]}>
-            <Svg width={width} height={PLOT_HEIGHT}>
+          <View
+            pointerEvents="none"
+            style={[
+              styles.overlay,
+              { top: top - DOT_ROOM, width, height: PLOT_HEIGHT + 2 * DOT_ROOM },
+            ]}
+          >
+            <Svg width={width} height={PLOT_HEIGHT + 2 * DOT_ROOM}>
               {line.normY != null ? (
                 <Line
                   x1={0}
                   x2={width}
-                  y1={line.normY}
-                  y2={line.normY}
+                  y1={line.normY + DOT_ROOM}
+                  y2={line.normY + DOT_ROOM}
                   stroke={theme.gold}
                   strokeWidth={1}
                   strokeDasharray="5 4"
@@ -149,7 +163,7 @@ export function CombinedChart({
               {line.segments.map((points, k) => (
                 <Polyline
                   key={k}
-                  points={points.map((p) => `${p.x},${p.y}`).join(' ')}
+                  points={points.map((p) => `${p.x},${p.y + DOT_ROOM}`).join(' ')}
                   stroke={theme.gold}
                   strokeWidth={2}
                   strokeLinejoin="round"
@@ -161,7 +175,7 @@ export function CombinedChart({
                 <Circle
                   key={d.index}
                   cx={d.x}
-                  cy={d.y}
+                  cy={d.y + DOT_ROOM}
                   r={d.index === selectedIndex ? 4.5 : 3}
                   fill={theme.gold}
                   stroke={dotOutline}
@@ -211,15 +225,13 @@ const makeStyles = (p: ThemePalette) =>
     },
     rain: { ...StyleSheet.absoluteFill, backgroundColor: p.blue, opacity: 0.12 },
     bar: { width: '72%', borderRadius: 4 },
+    labelBox: { marginTop: 6, marginHorizontal: -LABEL_SPILL, alignSelf: 'stretch' },
     label: {
       color: p.textMuted,
       fontSize: 9,
-      marginTop: 6,
       height: LABEL_STRIP - 6,
       lineHeight: LABEL_STRIP - 6,
       textAlign: 'center',
-      marginHorizontal: -8,
-      alignSelf: 'stretch',
     },
     labelStrong: { color: p.accent, fontWeight: '700' },
     overlay: { position: 'absolute', left: 0 },

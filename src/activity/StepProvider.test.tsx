@@ -35,6 +35,7 @@ const myChallenges = fetchMyChallenges as jest.MockedFunction<typeof fetchMyChal
 const walker = simulation('pedometer');
 const counter = simulation('rawStepCounter');
 const dialogs = simulation('dialogs');
+const health = simulation('healthConnect');
 
 const challenge = (id: number | string, joined: boolean, status: string) => ({
   id,
@@ -76,6 +77,9 @@ beforeEach(async () => {
   walker.reset();
   counter.reset();
   counter.setPresent(false);
+  // A build without Health Connect: the steps come from the pedometer alone.
+  health.reset();
+  health.setPresent(false);
   dialogs.reset();
   walker.setDayTotal(localDayKeyOf(Date.now()), 500);
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

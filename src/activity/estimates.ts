@@ -1,5 +1,7 @@
 /** Step estimates: kilocalories and kilometres from a step count and the user's body. */
 
+import { oneDecimal, wholeFigure } from '@/ui/figures';
+
 /** Kilocalories per step for a person of the reference weight. */
 const KCAL_PER_STEP_BASE = 0.04;
 const REFERENCE_WEIGHT = 70;
@@ -33,5 +35,5 @@ export function estimateDistanceKm(steps: unknown, heightCm?: unknown, gender?: 
 
 /** From 100 km up the whole kilometres, below that one decimal. */
 export function formatKm(km: number): string {
-  return km >= 100 ? String(Math.round(km)) : km.toFixed(1);
+  return km >= 100 ? wholeFigure(km) : oneDecimal(km);
 }

@@ -45,6 +45,7 @@ function setup({
 beforeEach(() => {
   hc.reset();
   hc.setPresent(true);
+  hc.grantAll();
 });
 
 describe('access for steps', () => {

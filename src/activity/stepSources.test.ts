@@ -62,6 +62,7 @@ afterEach(() => {
 describe('choosing the step source', () => {
   it('uses Health Connect when reading steps is granted', async () => {
     hc.setPresent(true);
+    hc.grantAll();
     hc.setDaySteps(today(), 3100);
     steps.setDayTotal(today(), 50);
     const { engine } = engineWithSimulations();
@@ -77,6 +78,7 @@ describe('choosing the step source', () => {
 
   it('a grant of active calories only is no step source: the pedometer counts', async () => {
     hc.setPresent(true);
+    hc.grantAll();
     hc.answerGrants([{ accessType: 'read', recordType: 'ActiveCaloriesBurned' }]);
     hc.setDaySteps(today(), 3100);
     steps.setDayTotal(today(), 480);
@@ -95,6 +97,7 @@ describe('choosing the step source', () => {
   });
 
   it('without Health Connect in the build, reports no_module and counts with the pedometer', async () => {
+    hc.setPresent(false);
     steps.setDayTotal(today(), 75);
     const { engine } = engineWithSimulations();
     engine.setEnabled(true);

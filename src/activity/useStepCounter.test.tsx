@@ -6,12 +6,16 @@ import { useStepCounter } from './useStepCounter';
 
 const pedometer = simulation('pedometer');
 const counter = simulation('rawStepCounter');
+const health = simulation('healthConnect');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 6, 15) });
   pedometer.reset();
   counter.reset();
   counter.setPresent(false);
+  // A build without Health Connect: the steps come from the pedometer alone.
+  health.reset();
+  health.setPresent(false);
 });
 
 afterEach(() => {

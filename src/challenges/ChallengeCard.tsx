@@ -18,6 +18,7 @@ import {
   challengeFacts,
   gridCell,
   hasStarted,
+  paceBarPct,
   statusColor,
   tint,
 } from './dayList';
@@ -139,7 +140,7 @@ export function ChallengeCard({
               </Text>
             </View>
             <Bar
-              pct={avg.pct}
+              pct={paceBarPct(avg, goal)}
               colour={avg.pct >= 100 ? theme.accent : theme.blue}
               track={theme.barInactive}
             />
@@ -207,99 +208,98 @@ export function ChallengeCard({
 
   const canJoin = !joined && onJoin != null && (status === 'open' || status === 'active');
 
+  // The Join button lies below the card's press area, not inside it: a control never holds another.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={challenge.title}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.bgCard, borderColor: theme.border },
-        pressed && styles.pressed,
-        style,
-      ]}
+    <View
+      style={[styles.card, { backgroundColor: theme.bgCard, borderColor: theme.border }, style]}
     >
       <View style={[styles.stripe, { backgroundColor: colour }]} />
-      <View style={styles.header}>
-        {facts.private ? <Icon name="lock" size={14} color={muted} /> : null}
-        {food ? <Icon name="apple" size={14} color={theme.orange} /> : null}
-        {squats ? <Icon name="dumbbell" size={14} color={theme.purple} /> : null}
-        {challenge.meta.is_coach ? <Icon name="coach" size={14} color={theme.accent} /> : null}
-        <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-          {challenge.title}
-        </Text>
-        {average ? <Icon name="trending-up" size={14} color={theme.blue} /> : null}
-        <View
-          style={[styles.badge, { backgroundColor: tint(colour, '22') }]}
-          testID={`${testID}.status`}
-        >
-          <View style={[styles.badgeDot, { backgroundColor: colour }]} />
-          <Text style={[styles.badgeText, { color: colour }]} numberOfLines={1}>
-            {statusText}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={challenge.title}
+        testID={testID}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      >
+        <View style={styles.header}>
+          {facts.private ? <Icon name="lock" size={14} color={muted} /> : null}
+          {food ? <Icon name="apple" size={14} color={theme.orange} /> : null}
+          {squats ? <Icon name="dumbbell" size={14} color={theme.purple} /> : null}
+          {challenge.meta.is_coach ? <Icon name="coach" size={14} color={theme.accent} /> : null}
+          <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+            {challenge.title}
           </Text>
+          {average ? <Icon name="trending-up" size={14} color={theme.blue} /> : null}
+          <View
+            style={[styles.badge, { backgroundColor: tint(colour, '22') }]}
+            testID={`${testID}.status`}
+          >
+            <View style={[styles.badgeDot, { backgroundColor: colour }]} />
+            <Text style={[styles.badgeText, { color: colour }]} numberOfLines={1}>
+              {statusText}
+            </Text>
+          </View>
         </View>
-      </View>
-      {!started && challenge.meta.description ? (
-        <Text style={[styles.description, { color: theme.textSecondary }]} numberOfLines={2}>
-          {challenge.meta.description}
-        </Text>
-      ) : null}
-      <View style={styles.chips} testID={`${testID}.chips`}>
-        {food ? (
-          challenge.meta.nutrition_mode === 'norm' ? (
-            <Chip icon="scale" text={`±${challenge.meta.kcal_tolerance ?? 0}%`} colour={muted} />
+        {!started && challenge.meta.description ? (
+          <Text style={[styles.description, { color: theme.textSecondary }]} numberOfLines={2}>
+            {challenge.meta.description}
+          </Text>
+        ) : null}
+        <View style={styles.chips} testID={`${testID}.chips`}>
+          {food ? (
+            challenge.meta.nutrition_mode === 'norm' ? (
+              <Chip icon="scale" text={`±${challenge.meta.kcal_tolerance ?? 0}%`} colour={muted} />
+            ) : (
+              <Chip icon="camera" text={`${facts.minMeals}×`} colour={muted} />
+            )
           ) : (
-            <Chip icon="camera" text={`${facts.minMeals}×`} colour={muted} />
-          )
-        ) : (
+            <Chip
+              icon="target"
+              text={`${compactK(goal)}${average ? ' Ø' : ''}`}
+              colour={muted}
+              testID={`${testID}.goal`}
+            />
+          )}
           <Chip
-            icon="target"
-            text={`${compactK(goal)}${average ? ' Ø' : ''}`}
+            icon="calendar"
+            text={`${durationDays} ${t('createChallenge.days')}`}
             colour={muted}
-            testID={`${testID}.goal`}
           />
-        )}
-        <Chip
-          icon="calendar"
-          text={`${durationDays} ${t('createChallenge.days')}`}
-          colour={muted}
-        />
-        {!average ? (
-          <Chip
-            icon="shield"
-            text={String(facts.allowedSkips)}
-            colour={muted}
-            testID={`${testID}.skips`}
-          />
-        ) : null}
-        <Chip icon="users" text={String(facts.participants)} colour={muted} />
-        {joined && started && !completed && streak > 0 ? (
-          <Chip
-            icon="flame"
-            text={String(streak)}
-            colour={theme.gold}
-            testID={`${testID}.streak`}
-          />
-        ) : null}
-      </View>
-      {!started ? (
-        <View style={styles.starts} testID={`${testID}.startsIn`}>
-          <Icon name="bolt" size={13} color={theme.gold} />
-          <Text style={[styles.startsText, { color: theme.textSecondary }]}>
-            {`${t('challenge.startsIn')} `}
-          </Text>
-          <Countdown
-            targetMs={facts.startSec * 1000}
-            style={[styles.startsText, { color: theme.text }]}
-          />
+          {!average ? (
+            <Chip
+              icon="shield"
+              text={String(facts.allowedSkips)}
+              colour={muted}
+              testID={`${testID}.skips`}
+            />
+          ) : null}
+          <Chip icon="users" text={String(facts.participants)} colour={muted} />
+          {joined && started && !completed && streak > 0 ? (
+            <Chip
+              icon="flame"
+              text={String(streak)}
+              colour={theme.gold}
+              testID={`${testID}.streak`}
+            />
+          ) : null}
         </View>
-      ) : null}
-      {body}
-      {banner}
+        {!started ? (
+          <View style={styles.starts} testID={`${testID}.startsIn`}>
+            <Icon name="bolt" size={13} color={theme.gold} />
+            <Text style={[styles.startsText, { color: theme.textSecondary }]}>
+              {`${t('challenge.startsIn')} `}
+            </Text>
+            <Countdown
+              targetMs={facts.startSec * 1000}
+              style={[styles.startsText, { color: theme.text }]}
+            />
+          </View>
+        ) : null}
+        {body}
+        {banner}
+      </Pressable>
       {canJoin ? (
-        // Takes the touch itself while the button is busy, so that it never opens the card.
-        <View style={styles.join} onStartShouldSetResponder={() => true}>
+        <View style={styles.join}>
           <Button
             size="sm"
             icon="plus"
@@ -310,19 +310,13 @@ export function ChallengeCard({
           />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 14,
-    paddingLeft: 18,
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
+  card: { borderRadius: 16, borderWidth: 1, marginBottom: 12, overflow: 'hidden' },
+  press: { padding: 14, paddingLeft: 18 },
   pressed: { opacity: 0.85 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -359,5 +353,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   bannerText: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
-  join: { alignSelf: 'flex-start', marginTop: 10 },
+  join: { alignSelf: 'flex-start', marginTop: -4, marginLeft: 18, marginBottom: 14 },
 });

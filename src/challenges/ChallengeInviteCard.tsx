@@ -19,7 +19,11 @@ export type ChallengeInviteCardProps = {
 };
 
 /** The day of a moment in Unix seconds in the device's default date format. */
-const dateOf = (unixSeconds: number) => new Date(unixSeconds * 1000).toLocaleDateString();
+/** A short date as the app writes its other dates: the day and the short month in the UI language. */
+export const inviteDate = (unixSeconds: number, language: string) =>
+  new Intl.DateTimeFormat(language || 'en', { day: 'numeric', month: 'short' }).format(
+    new Date(unixSeconds * 1000),
+  );
 
 /** One pending challenge invitation: who invites, to what, and the answers. */
 export function ChallengeInviteCard({
@@ -30,7 +34,7 @@ export function ChallengeInviteCard({
   onPressAuthor,
   onPressChallenge,
 }: ChallengeInviteCardProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const testID = `inviteCard.${invite.id}`;
   return (
@@ -52,7 +56,7 @@ export function ChallengeInviteCard({
             {`${invite.from_display_name} `}
             <Text style={styles.invites}>{t('notifications.invites')}</Text>
           </Text>
-          <Text style={styles.date}>{dateOf(invite.created_at)}</Text>
+          <Text style={styles.date}>{inviteDate(invite.created_at, i18n.language)}</Text>
         </View>
       </Pressable>
       <Pressable

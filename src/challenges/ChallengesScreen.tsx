@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -56,6 +57,8 @@ export function ChallengesScreen() {
   const t = translate as Translate;
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // On a narrow phone the three tab names are set smaller so that two lines hold each.
+  const narrow = useWindowDimensions().width < 360;
   const navigation = useNavigation<Nav>();
   const queryClient = useQueryClient();
   const { user } = useAuth();
@@ -163,11 +166,8 @@ export function ChallengesScreen() {
   return (
     <View style={styles.screen} testID="screen.Challenges">
       <View style={styles.tabBar}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabs}
-        >
+        {/* The three tabs share the width; a long name takes a second line. */}
+        <View style={styles.tabs}>
           {TABS.map(({ key, label }) => {
             const selected = key === tab;
             const count = lists[key].length;
@@ -177,12 +177,16 @@ export function ChallengesScreen() {
                 onPress={() => setTab(key)}
                 accessibilityRole="tab"
                 aria-selected={selected}
-                style={[styles.tab, selected && styles.tabSelected]}
+                style={[styles.tab, narrow && styles.tabNarrow, selected && styles.tabSelected]}
                 testID={`challenges.tab.${key}`}
               >
                 <Text
-                  style={[styles.tabLabel, selected && styles.tabLabelSelected]}
-                  numberOfLines={1}
+                  style={[
+                    styles.tabLabel,
+                    narrow && styles.tabLabelNarrow,
+                    selected && styles.tabLabelSelected,
+                  ]}
+                  numberOfLines={2}
                 >
                   {t(label)}
                 </Text>
@@ -199,7 +203,7 @@ export function ChallengesScreen() {
               </Pressable>
             );
           })}
-        </ScrollView>
+        </View>
       </View>
       <ScrollView
         contentContainerStyle={styles.body}
@@ -255,8 +259,9 @@ const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.bg },
     tabBar: { borderBottomWidth: 1, borderBottomColor: p.border },
-    tabs: { paddingHorizontal: 12, gap: 4 },
+    tabs: { flexDirection: 'row', paddingHorizontal: 12, gap: 4 },
     tab: {
+      flexShrink: 1,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
@@ -265,8 +270,10 @@ const makeStyles = (p: ThemePalette) =>
       borderBottomWidth: 2,
       borderBottomColor: 'transparent',
     },
+    tabNarrow: { paddingHorizontal: 6, gap: 4 },
     tabSelected: { borderBottomColor: p.accent },
-    tabLabel: { color: p.textMuted, fontSize: 14, fontWeight: '700' },
+    tabLabel: { color: p.textMuted, fontSize: 14, fontWeight: '700', flexShrink: 1 },
+    tabLabelNarrow: { fontSize: 12 },
     tabLabelSelected: { color: p.text },
     count: {
       minWidth: 20,

@@ -36,7 +36,7 @@ export function UserRow({
   testID,
 }: UserRowProps) {
   const styles = useThemedStyles(makeStyles);
-  const content = (
+  const who = (
     <>
       <UserAvatar
         uri={user.avatar_url}
@@ -53,27 +53,29 @@ export function UserRow({
         </Text>
         {meta}
       </View>
-      {action != null ? (
-        // Takes the touch itself, so that a busy or disabled action never opens the row.
-        <View onStartShouldSetResponder={() => true}>{action}</View>
-      ) : null}
     </>
   );
   if (!onPress)
     return (
       <View style={styles.card} testID={testID}>
-        {content}
+        {who}
+        {action}
       </View>
     );
+  // The action lies beside the row's press area, not inside it: a control never holds another, and
+  // each keeps its own label for a screen reader.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+        testID={testID}
+      >
+        {who}
+      </Pressable>
+      {action}
+    </View>
   );
 }
 
@@ -91,6 +93,7 @@ const makeStyles = (theme: ThemePalette) =>
       paddingHorizontal: 14,
       marginBottom: 10,
     },
+    press: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
     pressed: { opacity: 0.75 },
     body: { flex: 1, minWidth: 0, gap: 3 },
     name: { color: theme.text, fontSize: 16, fontWeight: '700' },

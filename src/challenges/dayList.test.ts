@@ -1,7 +1,7 @@
 import { localDayKey, type ZoneOffset } from '@/shell/dayKey';
 import { DARK } from '@/shell/theme/palettes';
 
-import { buildDays, cardProgress, cellColours, progressOf, tint } from './dayList';
+import { buildDays, cardProgress, cellColours, paceBarPct, progressOf, tint } from './dayList';
 import type { Challenge, MyData } from './records';
 
 const DAY = 86_400;
@@ -194,5 +194,21 @@ describe('the day list rules', () => {
     ['red', undefined, 'red'],
   ])('tint(%p, %p) is %p', (colour, alpha, expected) => {
     expect(tint(colour, alpha)).toBe(expected);
+  });
+});
+
+describe('paceBarPct', () => {
+  it.each([
+    [
+      'half the period done at 7,860 a day against 10,000 draws the bar at the pace',
+      7860,
+      10000,
+      79,
+    ],
+    ['a pace above the goal fills it', 12000, 10000, 100],
+    ['no steps yet leaves it empty', 0, 10000, 0],
+    ['no goal counts as full', 500, 0, 100],
+  ])('%s', (_, currentAvg, goal, pct) => {
+    expect(paceBarPct({ currentAvg }, goal)).toBe(pct);
   });
 });

@@ -125,6 +125,15 @@ export function paceOf(
   };
 }
 
+/**
+ * How full the card's pace bar is drawn: the mean per day so far as a share of the daily goal (at
+ * most 100), so that the bar shows what its label "average pace / goal" reads.
+ */
+export function paceBarPct(pace: Pick<AveragePace, 'currentAvg'>, goal: number): number {
+  if (!(goal > 0)) return 100;
+  return Math.min(100, Math.max(0, Math.round((pace.currentAvg / goal) * 100)));
+}
+
 /** The card's average pace: from the values of the grid's days, today with its live overlay. */
 export function cardPace(
   days: readonly ChallengeDay[],

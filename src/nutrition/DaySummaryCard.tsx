@@ -52,7 +52,9 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
             strokeWidth={STROKE}
             fill="none"
           />
-          <G rotation={-90} origin={`${RING / 2}, ${RING / 2}`}>
+          {/* The arcs start at twelve o'clock. A rotation about a centre in the transform itself: the
+              separate origin prop becomes a DOM attribute React rejects on the web. */}
+          <G transform={`rotate(-90 ${RING / 2} ${RING / 2})`}>
             {day.arcs.map((arc) => (
               <Circle
                 key={arc.macro}
@@ -136,8 +138,7 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
         </View>
         <Text
           style={[styles.parts, { color: theme.textSecondary }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          numberOfLines={2}
           testID="nutrition.summary.parts"
         >
           {t('nutrition.fiber')} {figure(day.fiber, theme.accent, 'fiber')}

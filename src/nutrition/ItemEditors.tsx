@@ -267,7 +267,8 @@ const makeStyles = (theme: ThemePalette) =>
     ...sharedStyles(theme),
     hint: { color: theme.textSecondary, fontSize: 13, lineHeight: 18, marginBottom: 10 },
     fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    grow: { flex: 1 },
+    // A field's own width (a web input's default size) must not keep it from sharing its row.
+    grow: { flex: 1, minWidth: 0 },
     results: { maxHeight: 240, marginTop: 6 },
     spaced: { marginTop: 10 },
     dimmed: { opacity: 0.45 },

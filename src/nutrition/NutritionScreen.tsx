@@ -19,6 +19,7 @@ import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import type { SignedInParamList } from '@/shell/navigation/routes';
+import { tabBarSpace } from '@/shell/navigation/tabBarModel';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -60,6 +61,8 @@ const ROLLOVER_CHECK_MS = 30_000;
 const SCROLL_AFTER_FOCUS_MS = 300;
 /** Space kept free for the floating tab bar: its margin, height and the gap above it. */
 const TAB_BAR_SPACE = 16 + 68 + 16;
+/** Space between the page's lower edge and the dock's buttons. */
+const DOCK_CLEARANCE = 10;
 
 const todayNow = () => localDayKeyOf(Date.now());
 
@@ -261,8 +264,13 @@ export function NutritionScreen() {
   const scrollToEndSoon = () =>
     setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_FOCUS_MS);
 
-  const bottomReserve = insets.bottom + TAB_BAR_SPACE;
-  const pageBottom = kbHeight > 0 ? kbHeight + 24 : bottomReserve + DOCK_HEIGHT + 16;
+  // The dock's distance from the window's bottom, taken from this screen's own bottom edge, which
+  // the tab container already lifts above the tab bar.
+  const bottomReserve = Math.max(0, insets.bottom + TAB_BAR_SPACE - tabBarSpace(insets.bottom));
+  // The page ends above the dock, so no row ever lies under its buttons; while the keyboard is up
+  // the dock is hidden and the page reaches down to the keyboard instead.
+  const pageEnd = kbHeight > 0 ? 0 : bottomReserve + DOCK_HEIGHT + DOCK_CLEARANCE;
+  const pageBottom = kbHeight > 0 ? kbHeight + 24 : 16;
 
   const dayRow = (
     <DayRow
@@ -293,7 +301,7 @@ export function NutritionScreen() {
       ) : (
         <ScrollView
           ref={scrollRef}
-          style={styles.screen}
+          style={[styles.screen, { marginBottom: pageEnd }]}
           contentContainerStyle={[styles.content, { paddingBottom: pageBottom }]}
           keyboardShouldPersistTaps="handled"
           testID="nutrition.page"

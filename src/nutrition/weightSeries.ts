@@ -1,4 +1,5 @@
 import type { ZoneOffset } from '@/shell/dayKey';
+import { oneDecimal } from '@/ui/figures';
 
 import type { WeightEntry } from './readers';
 
@@ -60,8 +61,8 @@ function daysBackLocal(nowMs: number, days: number, zone: ZoneOffset): number {
   return shifted - zone(shifted - zone(nowMs) * 60_000) * 60_000;
 }
 
-/** Every weight of the card: one decimal and a dot, whatever the language. */
-export const formatKg = (weight: number) => weight.toFixed(1);
+/** Every weight of the card: one decimal, in the device's number format like the kcal figures. */
+export const formatKg = (weight: number) => oneDecimal(weight);
 
 /** The change as "+0.6" or "−0.8" (a real minus sign); null when it is under 0.05 kg. */
 export function changeText(change: number | null): string | null {
@@ -69,5 +70,5 @@ export function changeText(change: number | null): string | null {
   // Weights are typed to one or two decimals: read the difference to the gram, not to the last bit.
   const size = Math.round(Math.abs(change) * 1000) / 1000;
   if (!(size >= MIN_CHANGE)) return null;
-  return `${change > 0 ? '+' : '−'}${size.toFixed(1)}`;
+  return `${change > 0 ? '+' : '−'}${oneDecimal(size)}`;
 }

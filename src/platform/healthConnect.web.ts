@@ -1,8 +1,9 @@
 import type { HealthConnectClient, HealthRecordType } from './healthConnect';
 import { registerSimulation } from './simulation';
 
-// Health Connect exists only on Android. The web build scripts it: absent until a test turns it on,
-// then answering with the grants, day aggregates and weight records the test sets, or failing.
+// Health Connect exists only on Android. The web build scripts it as a typical phone has it: the
+// service present and read access not granted yet, answering with the grants, day aggregates and
+// weight records a test sets, or failing. A test of a build without it turns it off.
 
 function dayKey(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
@@ -14,11 +15,14 @@ const FAIL = 'fail' as const;
 
 type GrantAnswer = unknown | ((asked: HealthRecordType[]) => unknown);
 
+const grantAsked = (asked: HealthRecordType[]) =>
+  asked.map((recordType) => ({ accessType: 'read', recordType }));
+
 const initial = () => ({
-  present: false,
+  present: true,
   initAnswer: true as unknown,
-  grantAnswer: ((asked: HealthRecordType[]) =>
-    asked.map((recordType) => ({ accessType: 'read', recordType }))) as GrantAnswer,
+  // Access not granted yet: a request is answered with no grant until a test grants it.
+  grantAnswer: [] as GrantAnswer,
   requests: [] as HealthRecordType[][],
   steps: new Map<string, number | null>(),
   kcal: new Map<string, number | null>(),
@@ -41,10 +45,14 @@ const sim = {
   },
   /**
    * What permission requests answer: a value (a list of grants, anything else, or 'fail' to
-   * reject) or a function of the record types asked for. By default exactly what is asked is granted.
+   * reject) or a function of the record types asked for. By default nothing is granted.
    */
   answerGrants(answer: GrantAnswer) {
     state.grantAnswer = answer;
+  },
+  /** From now on every request is granted exactly what it asks for, as a user who allows it. */
+  grantAll() {
+    state.grantAnswer = grantAsked;
   },
   /** The record types of each permission request so far. */
   requests: () => state.requests.map((r) => r.slice()),

@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -109,7 +110,7 @@ export function Button({
           {icon ? <Icon name={icon} size={m.iconSize} color={c.label} /> : null}
           {title ? (
             <Text
-              numberOfLines={1}
+              numberOfLines={LABEL_LINES}
               adjustsFontSizeToFit
               style={[
                 styles.label,
@@ -130,9 +131,13 @@ export function Button({
   );
 }
 
+// The phone shrinks a long label to its one line; the web cannot, so there a long label takes a
+// second line rather than running out of its button.
+const LABEL_LINES = Platform.OS === 'web' ? 2 : 1;
+
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   label: { textAlign: 'center', flexShrink: 1 },
   full: { alignSelf: 'stretch' },
   disabled: { opacity: 0.45 },

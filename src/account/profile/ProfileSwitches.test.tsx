@@ -140,6 +140,7 @@ describe('weight from Health Connect', () => {
 
   beforeEach(() => {
     hc.setPresent(true);
+    hc.grantAll();
     device.set({ buildNumber: '17' });
     jest
       .mocked(importWeightHistory)

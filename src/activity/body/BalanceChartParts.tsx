@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { groupDigits } from '@/challenges/format';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { oneDecimal } from '@/ui/figures';
 
 import { localDayKeyOf } from '../dayKeys';
 import { longDate, signedKcal } from '../HistoryParts';
@@ -41,7 +42,7 @@ export function BalanceColumnDetail({ column }: { column: BalancePoint }) {
       </View>
       <View style={styles.cells}>
         <PointVal
-          value={weight != null ? weight.toFixed(1) : NONE}
+          value={weight != null ? oneDecimal(weight) : NONE}
           label={t('weightReport.day.weight')}
           color={theme.blue}
           testID="weightCalories.detail.weight"

@@ -22,6 +22,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { oneDecimal } from '@/ui/figures';
 
 import { readOverview } from '../history';
 import { useAnalyticsOverview } from '../historyQueries';
@@ -121,7 +122,7 @@ export function BodyProgressScreen() {
           <View style={styles.flex}>
             <Text style={styles.title}>{t('nutrition.weightShort')}</Text>
             <Text style={styles.hero} testID="body.weight.current">
-              {`${current != null ? current.toFixed(1) : '—'} ${kg}`}
+              {`${current != null ? oneDecimal(current) : '—'} ${kg}`}
             </Text>
           </View>
           {period ? (
@@ -133,7 +134,7 @@ export function BodyProgressScreen() {
                 {`${signed1(period.change)} ${kg} ${t('nutrition.forPeriod')}`}
               </Text>
               <Text style={styles.small}>
-                {`${period.first.toFixed(1)} → ${period.last.toFixed(1)} · ${shortDate(period.firstDay, language)}`}
+                {`${oneDecimal(period.first)} → ${oneDecimal(period.last)} · ${shortDate(period.firstDay, language)}`}
               </Text>
             </View>
           ) : null}
@@ -166,7 +167,7 @@ export function BodyProgressScreen() {
           placeholder={
             current == null
               ? t('nutrition.weightTodayEmpty')
-              : t('nutrition.weightToday', { n: current.toFixed(1) })
+              : t('nutrition.weightToday', { n: oneDecimal(current) })
           }
           onSave={() => void weightSave.save()}
           disabled={blocked}

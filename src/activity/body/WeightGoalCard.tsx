@@ -18,6 +18,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
+import { oneDecimal } from '@/ui/figures';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { localNoon, shortDate } from '../periods';
@@ -49,7 +50,7 @@ export function WeightGoalCard({ goal: rawGoal, current, history }: Props) {
   const today = todayKey();
   const progress = goalProgress(goal, current, history, today);
   const [open, setOpen] = useState(false);
-  const kg = (v: number) => `${v.toFixed(1)} ${t('profile.kg')}`;
+  const kg = (v: number) => `${oneDecimal(v)} ${t('profile.kg')}`;
 
   return (
     <View style={styles.card} testID="goal.card">
@@ -98,7 +99,7 @@ export function WeightGoalCard({ goal: rawGoal, current, history }: Props) {
                 (progress.etaWeeks != null
                   ? ` ${t('weightGoal.eta', {
                       weeks: Math.max(1, Math.round(progress.etaWeeks)),
-                      pace: progress.pace!.toFixed(1),
+                      pace: oneDecimal(progress.pace!),
                     })}`
                   : '')}
           </Text>
@@ -281,7 +282,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
           {chip(
             'today',
             t('weightGoal.today'),
-            current != null ? current.toFixed(1) : '—',
+            current != null ? oneDecimal(current) : '—',
             startDate === today && !todayListed,
             () => {
               setStartDate(today);
@@ -292,7 +293,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
             chip(
               e.date,
               e.date === today ? t('weightGoal.today') : shortDate(e.date, language),
-              e.weight.toFixed(1),
+              oneDecimal(e.weight),
               e.date === startDate,
               () => {
                 setStartDate(e.date);

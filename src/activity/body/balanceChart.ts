@@ -1,6 +1,8 @@
 import type { BalancePoint } from './bodyMath';
 import { MAX_DOTS } from './bodyMath';
 
+import { oneDecimal } from '@/ui/figures';
+
 /** Height of the weight-and-calories drawing. */
 export const BALANCE_CHART_HEIGHT = 170;
 /** Left edge of the plot; the weight labels sit in the column before it. */
@@ -142,9 +144,9 @@ function weightLine(
     lo,
     hi,
     labels: [
-      { y: PLOT_TOP, text: highest.toFixed(1) },
-      { y: PLOT_TOP + PLOT_H / 2, text: ((highest + lowest) / 2).toFixed(1) },
-      { y: PLOT_BOTTOM, text: lowest.toFixed(1) },
+      { y: PLOT_TOP, text: oneDecimal(highest) },
+      { y: PLOT_TOP + PLOT_H / 2, text: oneDecimal((highest + lowest) / 2) },
+      { y: PLOT_BOTTOM, text: oneDecimal(lowest) },
     ],
   };
 }

@@ -2,6 +2,8 @@ import type { OverviewDayRead } from '../history';
 import { mean } from '../history';
 import { bucketSize, chunkByPeriod, localNoon } from '../periods';
 
+import { oneDecimal } from '@/ui/figures';
+
 /** One column of the weight-and-calories chart: a day, or the mean day of several. */
 export type BalancePoint = {
   date: Date;
@@ -68,7 +70,7 @@ export function weighedPoints(days: ReadonlyMap<string, OverviewDayRead>): Chart
 export function signed1(value: number): string {
   const tenths = Math.round(Math.abs(value) * 10);
   const sign = tenths === 0 ? '' : value > 0 ? '+' : '−';
-  return `${sign}${(tenths / 10).toFixed(1)}`;
+  return `${sign}${oneDecimal(tenths / 10)}`;
 }
 
 export const CHART_HEIGHT = 130;
@@ -102,7 +104,7 @@ export function weightChartGeometry(values: readonly number[], width: number): W
       y: TOP + (1 - (v - lo) / (hi - lo)) * PLOT_H,
     })),
     grid: [TOP, TOP + PLOT_H / 2, TOP + PLOT_H],
-    labels: [highest.toFixed(1), ((highest + lowest) / 2).toFixed(1), lowest.toFixed(1)],
+    labels: [oneDecimal(highest), oneDecimal((highest + lowest) / 2), oneDecimal(lowest)],
     dots: n <= MAX_DOTS,
   };
 }

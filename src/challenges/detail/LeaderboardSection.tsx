@@ -240,12 +240,19 @@ export const ListRow = memo(function ListRow({
         accessibilityLabel={row.display_name}
         testID={`${testID}.open`}
       >
-        <UserAvatar uri={row.avatar_url} name={row.display_name} size={34} subtle />
+        {/* The star and the observer's eye sit on the avatar's corner, leaving the room to the name. */}
+        <View>
+          <UserAvatar uri={row.avatar_url} name={row.display_name} size={34} subtle />
+          {mine || observer ? (
+            <View style={[styles.avatarMark, { backgroundColor: theme.bgCard }]}>
+              {mine ? <Icon name="star" size={11} color={theme.accent} /> : null}
+              {observer ? <Icon name="eye" size={11} color={theme.textMuted} /> : null}
+            </View>
+          ) : null}
+        </View>
         <Text style={[styles.name, { color: mine ? theme.accent : theme.text }]} numberOfLines={1}>
           {row.display_name}
         </Text>
-        {mine ? <Icon name="star" size={11} color={theme.accent} /> : null}
-        {observer ? <Icon name="eye" size={11} color={theme.textMuted} /> : null}
       </Pressable>
       {hasStarted ? (
         <View style={styles.metCol}>
@@ -610,6 +617,15 @@ const styles = StyleSheet.create({
   place: { width: 30, fontSize: 12, fontWeight: '700' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   name: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  avatarMark: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    flexDirection: 'row',
+    gap: 2,
+    borderRadius: 8,
+    padding: 2,
+  },
   metCol: { width: 34, alignItems: 'center' },
   valueCol: { width: 64, alignItems: 'flex-end', textAlign: 'right' },
   action: { width: 26, alignItems: 'center' },

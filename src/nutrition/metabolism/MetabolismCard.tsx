@@ -135,19 +135,22 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
   return (
     <View style={styles.outer}>
       {form.kind === 'banner' ? (
-        <Pressable
-          style={[cardStyles(theme).card, styles.card, styles.row]}
-          onPress={() => setSheet('intro')}
-          accessibilityRole="button"
-          testID="metab.card"
-        >
-          <FlameBadge theme={theme} />
-          <View style={styles.texts}>
-            <Text style={styles.title}>{t('metab.bannerTitle')}</Text>
-            <Text style={styles.subtitle} testID="metab.card.subtitle">
-              {t(form.subtitleKey)}
-            </Text>
-          </View>
+        // The dismiss button lies beside the banner's press area, not inside it.
+        <View style={[cardStyles(theme).card, styles.card, styles.row]}>
+          <Pressable
+            style={[styles.row, styles.texts]}
+            onPress={() => setSheet('intro')}
+            accessibilityRole="button"
+            testID="metab.card"
+          >
+            <FlameBadge theme={theme} />
+            <View style={styles.texts}>
+              <Text style={styles.title}>{t('metab.bannerTitle')}</Text>
+              <Text style={styles.subtitle} testID="metab.card.subtitle">
+                {t(form.subtitleKey)}
+              </Text>
+            </View>
+          </Pressable>
           <Pressable
             onPress={onDismiss}
             hitSlop={10}
@@ -159,7 +162,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
           >
             <Icon name="x" size={18} color={theme.textMuted} />
           </Pressable>
-        </Pressable>
+        </View>
       ) : form.kind === 'active' ? (
         <ActiveCard study={study} onPress={() => setSheet('progress')} />
       ) : (

@@ -3,6 +3,7 @@
 
 import { isDayKey } from '@/activity/periods';
 import { isRow, numberOr, textOr, type Row } from '@/api/readers';
+import { oneDecimal } from '@/ui/figures';
 
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
 
@@ -255,7 +256,7 @@ export function weightDifference(first: number, last: number): string {
   const diff = Math.round((last - first) * 10) / 10;
   // -0.04 rounds to -0; it shows as 0.0, without a sign.
   const shown = diff === 0 ? 0 : diff;
-  return `${signOf(shown)}${shown.toFixed(1)}`;
+  return `${signOf(shown)}${oneDecimal(shown)}`;
 }
 
 /** The last entry of `history`, when there is one. */

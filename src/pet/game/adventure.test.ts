@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/errors';
 
 import {
+  petClock,
   chestErrorKey,
   chestTile,
   expeditionTile,
@@ -16,6 +17,17 @@ const pet = (fields: Record<string, unknown>): Pet => {
   return read;
 };
 const clock = (s: number) => `@${s}`;
+
+describe('petClock', () => {
+  it.each([
+    [10, 59, '10:59'],
+    [9, 5, '09:05'],
+    [22, 30, '22:30'],
+    [0, 0, '00:00'],
+  ])('%i:%i local reads %s, without a day half', (hour, minute, text) => {
+    expect(petClock(new Date(2026, 11, 27, hour, minute).getTime() / 1000)).toBe(text);
+  });
+});
 
 describe('the expedition tile', () => {
   it.each<[string, Record<string, unknown>, boolean, string, Record<string, unknown> | undefined]>([

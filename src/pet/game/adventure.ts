@@ -50,6 +50,15 @@ export type TileState = {
   note: { key: string; values?: Record<string, string | number> };
 };
 
+/**
+ * The pet's times: the device-local time of a moment in Unix seconds as two-digit hour and minute on
+ * the 24-hour clock ("09:05"), in every language.
+ */
+export function petClock(unixSeconds: number): string {
+  const at = new Date(unixSeconds * 1000);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
 /** The expedition tile: the first rule that holds. `clock` turns Unix seconds into local "HH:MM". */
 export function expeditionTile(pet: Pet, clock: (unixSeconds: number) => string): TileState {
   const { expedition } = pet;

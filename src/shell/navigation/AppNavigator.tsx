@@ -1,11 +1,13 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { prefetchHomeReads } from '@/activity/homeReads';
@@ -26,11 +28,25 @@ import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-function stackOptions(palette: ThemePalette): NativeStackNavigationOptions {
+function stackOptions(
+  palette: ThemePalette,
+  backLabel: string,
+  goBack: () => void,
+): NativeStackNavigationOptions {
   return {
     ...headerLook(palette),
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: palette.bg },
+    // The web header names its back button after the previous route ("MainTabs, back"); it is
+    // given the catalogue's text instead. Android's own header button keeps the system's label.
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+            canGoBack ? (
+              <HeaderBackButton {...props} accessibilityLabel={backLabel} onPress={goBack} />
+            ) : null,
+        }
+      : null),
   };
 }
 
@@ -106,7 +122,12 @@ export function AppNavigator() {
   const signedInDrawn = useSignedInDrawn(user != null);
   const { theme, isDark } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
-  const screenOptions = useMemo(() => stackOptions(theme), [theme]);
+  const backLabel = t('nav.back');
+  const screenOptions = useCallback(
+    ({ navigation }: { navigation: { goBack(): void } }) =>
+      stackOptions(theme, backLabel, () => navigation.goBack()),
+    [theme, backLabel],
+  );
 
   if (bootstrapping || !languageShown || (user != null && !signedInDrawn)) return <SplashScreen />;
 

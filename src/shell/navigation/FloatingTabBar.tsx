@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/challenges/NotificationProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import { PopIcon } from './PopIcon';
 import {
@@ -26,6 +27,8 @@ import {
   storeTabLayout,
   stretchScale,
   TAB_BAR_LAYOUT as L,
+  LABEL_SIZE,
+  fittedLabelSize,
   tabBadge,
   tabBarColors,
   tabRow,
@@ -70,15 +73,23 @@ export function FloatingTabBar({ state, navigation, theme }: Props) {
       return;
     }
     Animated.parallel([
-      Animated.spring(offset, { toValue: targetX, ...INDICATOR_SPRING, useNativeDriver: true }),
+      Animated.spring(offset, {
+        toValue: targetX,
+        ...INDICATOR_SPRING,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       Animated.sequence([
         Animated.timing(stretch, {
           toValue: stretchScale(before.position, focusedIndex),
           duration: STRETCH_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
-        Animated.spring(stretch, { toValue: 1, ...STRETCH_SETTLE_SPRING, useNativeDriver: true }),
+        Animated.spring(stretch, {
+          toValue: 1,
+          ...STRETCH_SETTLE_SPRING,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
       ]),
     ]).start();
   }, [targetX, focusedIndex, focusedKey, reduceMotion, offset, stretch]);
@@ -191,6 +202,9 @@ function TabButton({
   const { t } = useTranslation();
   const label = t(row.labelKey);
   const testID = `shell.tabBar.${row.route}`;
+  const [natural, setNatural] = useState(0);
+  const [available, setAvailable] = useState(0);
+  const labelSize = fittedLabelSize(natural, available);
   return (
     <Pressable
       testID={testID}
@@ -199,7 +213,10 @@ function TabButton({
       accessibilityLabel={label}
       onPress={onPress}
       onLongPress={onLongPress}
-      onLayout={(e) => onReport(position, 'tab', boxOf(e))}
+      onLayout={(e) => {
+        onReport(position, 'tab', boxOf(e));
+        setAvailable(e.nativeEvent.layout.width);
+      }}
       style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
     >
       <View
@@ -230,16 +247,25 @@ function TabButton({
           />
         ) : null}
       </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          focused ? styles.labelFocused : null,
-          { color: focused ? colors.focused : colors.label },
-        ]}
-      >
-        {label}
-      </Text>
+      {/* The label keeps its own width (a one-line text is otherwise held to its tab's width and
+          cut with an ellipsis), which it reports so that a long one is set in smaller type. */}
+      <View style={styles.labelBox}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            focused ? styles.labelFocused : null,
+            { color: focused ? colors.focused : colors.label, fontSize: labelSize },
+          ]}
+          onLayout={(e) => {
+            const full = (e.nativeEvent.layout.width * LABEL_SIZE) / labelSize;
+            setNatural((was) => (Math.abs(was - full) > 0.5 ? full : was));
+          }}
+          testID={`${testID}.label`}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -318,10 +344,12 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: L.labelGap,
-    fontSize: 9,
+    fontSize: LABEL_SIZE,
     lineHeight: L.labelLineHeight,
+    maxWidth: 10000,
     fontWeight: '600',
     letterSpacing: 0.2,
   },
   labelFocused: { fontWeight: '700' },
+  labelBox: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
 });

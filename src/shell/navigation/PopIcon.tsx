@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
+
 import { POP_FROM, POP_SPRING } from './tabBarModel';
 
 type Props = { focused: boolean; reduceMotion: boolean; children: ReactNode };
@@ -16,7 +18,7 @@ export function PopIcon({ focused, reduceMotion, children }: Props) {
     last.current = { focused, reduceMotion };
     if (!focused || reduceMotion) return;
     scale.setValue(POP_FROM);
-    Animated.spring(scale, { toValue: 1, ...POP_SPRING, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue: 1, ...POP_SPRING, useNativeDriver: NATIVE_DRIVER }).start();
   }, [focused, reduceMotion, scale]);
 
   return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;

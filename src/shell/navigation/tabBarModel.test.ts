@@ -2,6 +2,7 @@ import { THEMES } from '@/shell/theme/palettes';
 
 import {
   badgeText,
+  fittedLabelSize,
   indicatorPosition,
   storeTabLayout,
   stretchScale,
@@ -61,6 +62,22 @@ describe('tabBadge', () => {
     },
   ])('$name on $route', ({ route, counts, expected }) => {
     expect(tabBadge(route, counts)).toEqual(expected);
+  });
+});
+
+describe('fittedLabelSize', () => {
+  it.each([
+    ['a label that fits keeps the full size', 50, 70, 9],
+    ['nothing measured yet', 0, 70, 9],
+    ['a label a tenth too wide', 73.8, 70, 8],
+    ['a very long label stops at the smallest size', 200, 70, 7],
+  ])('%s', (_, natural, tab, size) => {
+    expect(fittedLabelSize(natural, tab)).toBe(size);
+  });
+
+  it('a shrunk label fits its tab', () => {
+    const size = fittedLabelSize(78, 70.8);
+    expect((78 * size) / 9).toBeLessThanOrEqual(70.8 - 4);
   });
 });
 

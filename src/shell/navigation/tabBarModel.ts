@@ -203,6 +203,22 @@ export const TAB_BAR_LAYOUT = {
   labelLineHeight: 12,
 } as const;
 
+/** Type size of the tab labels, and the smallest a long label is shrunk to so it fits its tab. */
+export const LABEL_SIZE = 9;
+export const LABEL_MIN_SIZE = 7;
+
+/**
+ * The type size at which a label `natural` units wide at `LABEL_SIZE` fits a tab `tabWidth` units
+ * wide with 2 units clear on each side: the full size when it fits (or nothing is measured yet),
+ * else shrunk in quarter steps, never below `LABEL_MIN_SIZE`.
+ */
+export function fittedLabelSize(natural: number, tabWidth: number): number {
+  const available = tabWidth - 4;
+  if (!(natural > 0) || !(available > 0) || natural <= available) return LABEL_SIZE;
+  const size = Math.floor(((LABEL_SIZE * available) / natural) * 4) / 4;
+  return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, size));
+}
+
 /** The height the pill takes, from its outer border to its outer border. */
 export const PILL_HEIGHT =
   2 * (TAB_BAR_LAYOUT.pillBorder + TAB_BAR_LAYOUT.pillPadding + TAB_BAR_LAYOUT.tabPaddingVertical) +

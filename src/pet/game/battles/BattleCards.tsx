@@ -192,29 +192,32 @@ export function HistoryCard({
   const colour = { unseen: theme.gold, won: theme.accent, lost: theme.red }[state];
   const { pet } = otherSide(battle, userId);
   const look = STATE_LOOK[state];
+  // The rematch button lies beside the card's press area (the replay), not inside it.
   return (
-    <Pressable
-      onPress={onOpen}
-      style={styles.card}
-      accessibilityRole="button"
-      testID={`battles.history.${battle.id}`}
-    >
-      <View style={styles.line}>
-        <Icon name={look.icon} size={18} color={colour} />
-        <Text style={styles.title} numberOfLines={2}>
-          {`${t('pet.battle.vs')} ${pet?.name || '—'} (${pet?.owner ?? ''})`}
-        </Text>
-        <View style={[styles.chip, { borderColor: colour }]}>
-          <Text
-            style={[styles.chipText, { color: colour }]}
-            testID={`battles.history.${battle.id}.state`}
-          >
-            {t(look.key)}
+    <View style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        style={styles.pressArea}
+        accessibilityRole="button"
+        testID={`battles.history.${battle.id}`}
+      >
+        <View style={styles.line}>
+          <Icon name={look.icon} size={18} color={colour} />
+          <Text style={styles.title} numberOfLines={2}>
+            {`${t('pet.battle.vs')} ${pet?.name || '—'} (${pet?.owner ?? ''})`}
           </Text>
+          <View style={[styles.chip, { borderColor: colour }]}>
+            <Text
+              style={[styles.chipText, { color: colour }]}
+              testID={`battles.history.${battle.id}.state`}
+            >
+              {t(look.key)}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.line}>
-        <Text style={[styles.note, styles.half]}>{t('pet.battle.tapReplay')}</Text>
+        <Text style={styles.note}>{t('pet.battle.tapReplay')}</Text>
+      </Pressable>
+      <View style={styles.endButton}>
         <Button
           title={t('pet.battle.rematch')}
           icon="swords"
@@ -225,6 +228,6 @@ export function HistoryCard({
           testID={`battles.history.${battle.id}.rematch`}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }

@@ -49,6 +49,8 @@ export const makeBattleStyles = (theme: ThemePalette) =>
     goldNote: { color: theme.gold, fontSize: 13, fontWeight: '600' },
     buttons: { flexDirection: 'row', gap: 10 },
     half: { flex: 1 },
+    pressArea: { gap: 10 },
+    endButton: { alignSelf: 'flex-end' },
     tabs: { flexDirection: 'row', borderBottomWidth: 1, borderColor: theme.border, marginTop: 6 },
     tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
     tabActive: { borderBottomWidth: 2.5, borderColor: theme.accent },

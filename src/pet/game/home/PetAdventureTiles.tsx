@@ -3,7 +3,6 @@ import { useTranslate } from '@/account/translate';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRow } from '@/api/readers';
-import { clockTime } from '@/challenges/format';
 import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -19,6 +18,7 @@ import {
   expeditionTile,
   lootIcon,
   lootLine,
+  petClock,
   PLACE_ICONS,
   resultArrived,
   type TileState,
@@ -36,7 +36,7 @@ export function PetAdventureTiles({ pet, fireInView }: PetHomeSectionProps) {
   const send = useSendPetExpedition();
   const chest = useOpenPetChest();
   const expCost = pet.expedition.cost;
-  const expTile = expeditionTile(pet, clockTime);
+  const expTile = expeditionTile(pet, petClock);
   const chestState = chestTile(pet, chest.busy);
 
   const sendTo = (place: (typeof EXPEDITION_PLACES)[number]) => {

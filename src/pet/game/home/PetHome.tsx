@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { clockTime } from '@/challenges/format';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
+import { petClock } from '../adventure';
 import { createStageFx } from '../stage/stageFx';
 import type { Pet } from '../petRecord';
 import { BattleInbox } from '../battles/BattleInbox';
@@ -94,7 +94,7 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
           <View style={styles.walkBox} testID="pet.home.walkBox">
             <Icon name="walk" size={18} color={theme.accent} />
             <Text style={styles.walkText}>
-              {t('pet.walkActive', { time: clockTime(pet.walk.ends_at) })}
+              {t('pet.walkActive', { time: petClock(pet.walk.ends_at) })}
             </Text>
           </View>
         ) : null}

@@ -6,6 +6,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
+import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import type { DamageFx } from './stageFx';
 
@@ -45,7 +46,7 @@ export function DamageFloat({ fx }: { fx: DamageFx }) {
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: DAMAGE_FLOAT_MS,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

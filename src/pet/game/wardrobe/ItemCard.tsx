@@ -48,7 +48,7 @@ export const ItemCard = memo(function ItemCard({
       style={[styles.card, isSel && styles.cardSelected, { width }]}
     >
       <ItemThumb id={item.id} size={40} />
-      <Text style={styles.cardName} numberOfLines={1}>
+      <Text style={styles.cardName} numberOfLines={2}>
         {name}
       </Text>
       <Text
