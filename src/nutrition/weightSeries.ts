@@ -1,5 +1,5 @@
 import type { ZoneOffset } from '@/shell/dayKey';
-import { oneDecimal } from '@/ui/figures';
+import { oneDecimal } from '@/shell/figures';
 
 import type { WeightEntry } from './readers';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { groupDigits } from '@/challenges/format';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { oneDecimal } from '@/ui/figures';
+import { oneDecimal } from '@/shell/figures';
 
 import { localDayKeyOf } from '../dayKeys';
 import { longDate, signedKcal } from '../HistoryParts';

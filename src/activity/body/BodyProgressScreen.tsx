@@ -22,7 +22,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
 import { useKbHeight } from '@/ui/useKbHeight';
-import { oneDecimal } from '@/ui/figures';
+import { oneDecimal } from '@/shell/figures';
 
 import { readOverview } from '../history';
 import { useAnalyticsOverview } from '../historyQueries';

@@ -18,7 +18,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
-import { oneDecimal } from '@/ui/figures';
+import { oneDecimal } from '@/shell/figures';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { localNoon, shortDate } from '../periods';

@@ -3,7 +3,7 @@
 
 import { isDayKey } from '@/activity/periods';
 import { isRow, numberOr, textOr, type Row } from '@/api/readers';
-import { oneDecimal } from '@/ui/figures';
+import { oneDecimal } from '@/shell/figures';
 
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
 
