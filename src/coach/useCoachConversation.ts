@@ -16,6 +16,7 @@ import type { CoachRouteParams } from '@/shell/navigation/routes';
 import {
   buildChatContext,
   errorMessage,
+  retryableSend,
   historyOf,
   loadDayChat,
   markAddedIn,
@@ -52,6 +53,8 @@ export type CoachConversation = {
   setPendingPhoto(uri: string | null): void;
   sendWithPhoto(text: string): void;
   rateReply(message: ChatMessage, value: 'up' | 'down'): void;
+  /** Sends the message that the last error message stands for again, once, as it was. */
+  retrySend(errorId: string): void;
   /** Resolves true once the task was created and the proposal marked added. */
   addProposal(messageId: string, index: number, task: ReplyTask): Promise<boolean>;
 };
@@ -146,7 +149,7 @@ export function useCoachConversation({
   }, [loaded]);
 
   const sendCoachMessage = useCallback(
-    async (message: string, photo?: ChatPhoto) => {
+    async (message: string, photo?: ChatPhoto, fromComposer = true) => {
       const current = chatRef.current;
       if ((!message && !photo) || sendingRef.current || !current) return;
       const owner = current.userId;
@@ -157,7 +160,7 @@ export function useCoachConversation({
       }
       const history = historyOf(current.chat);
       update((chat) => [...chat, mine]);
-      setText('');
+      if (fromComposer) setText('');
       setSending(true);
       scroll();
       const { params: now, steps: liveSteps, user: who } = latest.current;
@@ -173,7 +176,7 @@ export function useCoachConversation({
         const reply = await sendAIChatMessage(mergeContent(mine), history, context, topic.current);
         answer = replyMessage(reply);
       } catch (error) {
-        answer = errorMessage(error, latest.current.t);
+        answer = errorMessage(error, latest.current.t, Date.now(), mine.id);
       }
       // A sign-out meanwhile dropped this chat: its answer goes nowhere.
       if (chatRef.current?.userId === owner) update((chat) => [...chat, answer]);
@@ -232,6 +235,22 @@ export function useCoachConversation({
     markCoachSeen();
   }, [chatReady, coachUnread, coachMessage, markCoachSeen, update]);
 
+  const retrySend = useCallback(
+    (errorId: string) => {
+      const current = chatRef.current;
+      if (!current || sendingRef.current) return;
+      const failed = retryableSend(current.chat, errorId);
+      if (!failed) return;
+      // The failed exchange leaves the chat and goes again in its place, so it is never doubled.
+      update((chat) => chat.filter((m) => m.id !== errorId && m.id !== failed.id));
+      const photo = failed.photoUri
+        ? { uri: failed.photoUri, description: failed.photoDesc ?? '' }
+        : undefined;
+      void sendCoachMessage(failed.content, photo, false);
+    },
+    [sendCoachMessage, update],
+  );
+
   const rateReply = useCallback(
     (message: ChatMessage, value: 'up' | 'down') => {
       update((chat) => rateIn(chat, message.id, value));
@@ -265,6 +284,7 @@ export function useCoachConversation({
     setPendingPhoto,
     sendWithPhoto,
     rateReply,
+    retrySend,
     addProposal,
   };
 }
