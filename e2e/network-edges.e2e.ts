@@ -1,10 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { setupE2E, type E2E } from './support/harness';
+import type { Page } from 'playwright-core';
+
+import { setupE2E } from './support/harness';
+import { restAs } from './support/restApi';
 
 type SimWindow = { __TOLVIK_SIM__: { network: { setOnline(online: boolean | null): void } } };
 
 const { test } = setupE2E();
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+fs.mkdirSync(ARTIFACTS, { recursive: true });
 
 // Every backend call fails; the stored session was read before.
 const EVERY_CALL = { path: '/wp-json/*', status: 500 };
@@ -14,10 +21,11 @@ const ERROR_WITHIN = 20_000;
 const FALSE_STATES =
   /No tasks for today|Quitting something|Allow AI|No challenges|Nothing here|No notifications|No friends/;
 
+const shotPath = (where: string) =>
+  path.join(ARTIFACTS, `network-${where.replace(/[^a-z0-9]+/gi, '-')}.png`);
+
 function retryButtons(page: Page) {
-  return page
-    .getByRole('button', { name: 'Retry', exact: true })
-    .filter({ visible: true });
+  return page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true });
 }
 
 /** The screen on top shows its error view or card errors with Retry, and no state it is not in. */
@@ -25,7 +33,8 @@ async function expectFailed(page: Page, where: string) {
   await retryButtons(page)
     .first()
     .waitFor({ timeout: ERROR_WITHIN })
-    .catch(() => {
+    .catch(async () => {
+      await page.screenshot({ path: shotPath(where) }).catch(() => undefined);
       throw new Error(`${where}: no Retry within ${ERROR_WITHIN} ms`);
     });
   const empty = await page.locator('[data-testid="ui.empty"]').filter({ visible: true }).count();
@@ -40,61 +49,142 @@ async function expectBack(page: Page, where: string, content: string) {
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: ERROR_WITHIN })
-    .catch(() => {
+    .catch(async () => {
+      await page.screenshot({ path: shotPath(where) }).catch(() => undefined);
       throw new Error(`${where}: ${content} did not come back`);
     });
   await expect(retryButtons(page).count()).resolves.toBe(0);
 }
 
-/** Calls leave the browser and fail as they do without a network; the app is told it is offline. */
-async function cutApi(context: BrowserContext, page: Page, origin: string) {
-  await context.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.network.setOnline(false));
+/** Runs `check` on every stop at once and fails with the failures of all of them. */
+async function eachAtOnce<T>(items: T[], check: (item: T, index: number) => Promise<unknown>) {
+  const results = await Promise.allSettled(items.map(check));
+  const failures = results.flatMap((r) =>
+    r.status === 'rejected' ? [String((r.reason as Error).message ?? r.reason)] : [],
+  );
+  if (failures.length) throw new Error(failures.join('\n\n'));
 }
 
-async function restoreApi(context: BrowserContext, page: Page, dev: E2E['dev']) {
-  await fetch(`${dev.origin}/__dev/faults`, { method: 'DELETE' });
-  await context.unroute(`${dev.origin}/**`);
-  await page.evaluate(() => (window as unknown as SimWindow).__TOLVIK_SIM__.network.setOnline(null));
-}
+const AT_ONCE = 5;
+
+// The screens the tabs link to, each opened by its address, with what shows once it has loaded.
+const LINKED: { path: string; content: string }[] = [
+  { path: '/profile', content: '[data-testid="profile.scroll"]' },
+  { path: '/notifications', content: '[data-testid="notifications.list"]' },
+  { path: '/friends', content: '[data-testid^="friend"]' },
+  { path: '/challenge/3', content: '[data-testid="challengeDetail.title"]' },
+  { path: '/user/2', content: '[data-testid="userProfile.name"]' },
+  { path: '/activity', content: '[data-testid="history.chartCard"]' },
+  { path: '/body', content: '[data-testid="body.weight"]' },
+  { path: '/tasks', content: '[data-testid="tasks.progress"]' },
+  {
+    path: '/tasks/stats',
+    content: '[data-testid="taskStats.rate"], [data-testid="taskStats.empty"]',
+  },
+  { path: '/habits', content: '[data-testid="habits.list"]' },
+  { path: '/habits/HABIT', content: '[data-testid="habitDetail.relapse"]' },
+  { path: '/lab', content: '[data-testid="exerciseLab.home"]' },
+  { path: '/cards', content: '[data-testid="cards.grid"]' },
+  { path: '/pet/wardrobe', content: '[data-testid="wardrobe.grid"]' },
+  { path: '/pet/battles', content: '[data-testid="battles.scroll"]' },
+];
 
 const TABS: { tab: string; content: string }[] = [
   { tab: 'Dashboard', content: '[data-testid="tasksCard.count"]' },
   { tab: 'Challenges', content: '[data-testid^="challengeCard."]' },
   { tab: 'Nutrition', content: '[data-testid="nutrition.summary.ring"]' },
   { tab: 'Pet', content: '[data-testid="pet.home"]' },
-  { tab: 'Coach', content: '[data-testid="coach.composer"]' },
+  { tab: 'Coach', content: '[data-testid="composer"]' },
 ];
 
 describe('every screen at the edges of the network', () => {
-  test(
-    'each tab shows its error with Retry under 500s and offline, and loads again when the network returns',
-    async ({ page, context, dev, open, storeSession }) => {
-      await storeSession();
-      await dev.fault(EVERY_CALL);
-      await open('/');
-      for (const { tab } of TABS) {
-        await page.getByTestId(`shell.tabBar.${tab}`).click();
-        await expectFailed(page, `${tab} (500)`);
-      }
+  test('each tab shows its error with Retry under 500s and offline, and loads again when the network returns', async ({
+    page,
+    context,
+    dev,
+    open,
+    storeSession,
+  }) => {
+    await storeSession();
+    await dev.fault(EVERY_CALL);
+    await open('/');
+    for (const { tab } of TABS) {
+      await page.getByTestId(`shell.tabBar.${tab}`).click();
+      await expectFailed(page, `${tab} (500)`);
+    }
 
-      await context.setOffline(true);
-      for (const { tab } of TABS) {
-        await page.getByTestId(`shell.tabBar.${tab}`).click();
-        await retryButtons(page).first().click();
-        await expectFailed(page, `${tab} (offline)`);
-      }
+    await context.setOffline(true);
+    for (const { tab } of TABS) {
+      await page.getByTestId(`shell.tabBar.${tab}`).click();
+      await retryButtons(page).first().click();
+      await expectFailed(page, `${tab} (offline)`);
+    }
+
+    await fetch(`${dev.origin}/__dev/faults`, { method: 'DELETE' });
+    await context.setOffline(false);
+    for (const { tab, content } of TABS) {
+      await page.getByTestId(`shell.tabBar.${tab}`).click();
+      await expectBack(page, tab, content);
+    }
+  }, 180_000);
+
+  test('each screen the tabs link to shows its error with Retry under 500s and offline, and loads again by itself', async ({
+    context,
+    dev,
+    appUrl,
+    storeSession,
+  }) => {
+    const token = await storeSession();
+    // A phone with the exercise camera, so that the lab loads its history.
+    await context.addInitScript(() => {
+      (globalThis as { __TOLVIK_POSE_CAMERA_PRESENT__?: boolean }).__TOLVIK_POSE_CAMERA_PRESENT__ =
+        true;
+    });
+    const habit = await restAs(dev.origin, token, 'POST', '/habits', {
+      kind: 'smoking',
+      quit_at: Math.floor(Date.now() / 1000) - 86_400,
+    });
+    const stops = LINKED.map((stop) => ({
+      ...stop,
+      path: stop.path.replace('HABIT', String(habit.id)),
+    }));
+    const openAll = (batch: typeof stops) =>
+      Promise.all(
+        batch.map(async ({ path }) => {
+          const page = await context.newPage();
+          await page.goto(`${appUrl}${path}`);
+          return page;
+        }),
+      );
+    const setOnline = (pages: Page[], online: boolean) =>
+      Promise.all(
+        pages.map((page) =>
+          page.evaluate(
+            (value) => (window as unknown as SimWindow).__TOLVIK_SIM__.network.setOnline(value),
+            online,
+          ),
+        ),
+      );
+
+    // A few screens at a time, each in a page of its own, so that a loaded machine keeps up.
+    for (let first = 0; first < stops.length; first += AT_ONCE) {
+      const batch = stops.slice(first, first + AT_ONCE);
+      await dev.fault(EVERY_CALL);
+      const failing = await openAll(batch);
+      await eachAtOnce(batch, (stop, i) => expectFailed(failing[i], `${stop.path} (500)`));
+      await Promise.all(failing.map((page) => page.close()));
+
+      // Without a network: every call fails before it reaches a server, and the app knows it.
+      await context.route(`${dev.origin}/**`, (route) => route.abort('internetdisconnected'));
+      const offline = await openAll(batch);
+      await setOnline(offline, false);
+      await eachAtOnce(batch, (stop, i) => expectFailed(offline[i], `${stop.path} (offline)`));
 
       await fetch(`${dev.origin}/__dev/faults`, { method: 'DELETE' });
-      await context.setOffline(false);
-      for (const { tab, content } of TABS) {
-        await page.getByTestId(`shell.tabBar.${tab}`).click();
-        await expectBack(page, tab, content);
-      }
-    },
-    180_000,
-  );
+      await context.unroute(`${dev.origin}/**`);
+      await setOnline(offline, true);
+      await eachAtOnce(batch, (stop, i) => expectBack(offline[i], stop.path, stop.content));
+      await Promise.all(offline.map((page) => page.close()));
+    }
+  }, 240_000);
 });
-
-void restoreApi;
-void cutApi;
