@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useMyChallenges } from '@/activity/queries';
 import { PROFILE_STALE_MS, useMeQuery } from '@/account/queries';
 import { createChallenge } from '@/api/challenges';
 import { currentLanguage } from '@/i18n';
@@ -30,6 +31,7 @@ import {
   START_MAX_DAYS_AHEAD,
   STEP_GOAL_PRESETS,
   TITLE_MAX,
+  activeLimitReached,
   addUTCDays,
   daysAhead,
   fmtDate,
@@ -58,6 +60,14 @@ export function CreateChallengeScreen() {
   const navigation = useNavigation<Nav>();
   const { user } = useAuth();
   const me = useMeQuery(user != null, PROFILE_STALE_MS).data;
+  // The challenges the user plays, read afresh as the form opens, so that a user already at the
+  // active maximum learns it before filling the form in; the server still refuses what this misses.
+  const mine = useMyChallenges();
+  const { refetch: refetchMine } = mine;
+  useEffect(() => {
+    void refetchMine();
+  }, [refetchMine]);
+  const activeLimit = activeLimitReached(mine.data, user?.limits);
   const language = currentLanguage();
 
   const [form, setForm] = useState<ChallengeForm>(INITIAL_FORM);
@@ -122,7 +132,7 @@ export function CreateChallengeScreen() {
   ];
 
   async function handleCreate() {
-    if (sendingRef.current) return;
+    if (sendingRef.current || activeLimit !== null) return;
     const problem = formProblem(form, t);
     if (problem) {
       showDialog('', problem);
@@ -160,6 +170,15 @@ export function CreateChallengeScreen() {
       keyboardShouldPersistTaps="handled"
       testID="screen.CreateChallenge"
     >
+      {activeLimit !== null ? (
+        <View style={styles.section}>
+          <Hint
+            icon="alert"
+            text={t('limits.active', { max: activeLimit })}
+            testID="create.activeLimit"
+          />
+        </View>
+      ) : null}
       {section(
         <>
           {label(t('createChallenge.titleLabel'))}
@@ -494,6 +513,7 @@ export function CreateChallengeScreen() {
         title={t('createChallenge.create')}
         onPress={() => void handleCreate()}
         loading={sending}
+        disabled={activeLimit !== null}
         full
         style={styles.create}
         testID="create.submit"
