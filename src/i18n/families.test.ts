@@ -197,7 +197,7 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus forty-five the app adds: the network-error and server-error
+  // The full set of texts, plus forty-seven the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
@@ -207,16 +207,17 @@ describe('catalogue size', () => {
   // button, the feed's like, comment, all-comments and open-photo texts, the activity chart's three
   // legend words, and the labels of the verdict's refresh, the range's clear and the picker's two
   // month buttons, the people screens' add-friend label, clear-search label, unnamed-user
-  // name and own-profile badge, and the reaction picker's seven button labels.
+  // name and own-profile badge, the reaction picker's seven button labels, and the title and line
+  // of a photo analysis that takes longer than usual.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 45}
-    ${'tr'} | ${1548 + 45}
-    ${'it'} | ${1553 + 45}
-    ${'es'} | ${1553 + 45}
-    ${'ru'} | ${1556 + 45}
-    ${'uk'} | ${1556 + 45}
-    ${'pl'} | ${1559 + 45}
+    ${'en'} | ${1548 + 47}
+    ${'tr'} | ${1548 + 47}
+    ${'it'} | ${1553 + 47}
+    ${'es'} | ${1553 + 47}
+    ${'ru'} | ${1556 + 47}
+    ${'uk'} | ${1556 + 47}
+    ${'pl'} | ${1559 + 47}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

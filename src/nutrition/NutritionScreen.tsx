@@ -92,7 +92,7 @@ export function NutritionScreen() {
   const todayRef = useRef(todayKey);
   const [dayOffset, setDayOffset] = useState(0);
   const viewedDay = shiftDayKey(todayKey, dayOffset);
-  const dayQuery = useNutritionDay(viewedDay);
+  const dayQuery = useNutritionDay(viewedDay, focused);
   const weights = useWeightHistory();
   const weightSave = useWeightSave();
   const repeating = useRef(false);
