@@ -13,6 +13,7 @@ const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 fs.mkdirSync(ARTIFACTS, { recursive: true });
 
+const NS = '/wp-json/fitness-app/v1';
 // Every backend call fails; the stored session was read before.
 const EVERY_CALL = { path: '/wp-json/*', status: 500 };
 // Failures of every kind surface within the client's re-sends and the cache's one retry.
@@ -187,4 +188,35 @@ describe('every screen at the edges of the network', () => {
       await Promise.all(offline.map((page) => page.close()));
     }
   }, 240_000);
+
+  test('Russian card errors and a failed coach message with Retry, in the dark and the light theme', async ({
+    page,
+    context,
+    dev,
+    open,
+    storeSession,
+  }) => {
+    await storeSession();
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    for (const theme of ['dark', 'light']) {
+      await context.addInitScript((name: string) => {
+        const profile = JSON.parse(localStorage.getItem('@tolvik_profile') ?? '{}');
+        localStorage.setItem('@tolvik_profile', JSON.stringify({ ...profile, theme: name }));
+      }, theme);
+      await fetch(`${dev.origin}/__dev/faults`, { method: 'DELETE' });
+      await dev.fault(EVERY_CALL);
+      await open('/');
+      await page.getByTestId('tasksCard.error').waitFor({ timeout: ERROR_WITHIN });
+      await page.getByTestId('habitsCard.error').waitFor({ timeout: ERROR_WITHIN });
+      await page.screenshot({ path: path.join(ARTIFACTS, `network-cards-ru-${theme}.png`) });
+
+      await fetch(`${dev.origin}/__dev/faults`, { method: 'DELETE' });
+      await dev.fault({ path: `${NS}/ai-chat`, method: 'POST', status: 503 });
+      await page.getByTestId('shell.tabBar.Coach').click();
+      await page.getByTestId('composer.input').fill('Составь план тренировок на неделю');
+      await page.getByTestId('composer.send').click();
+      await page.locator('[data-testid$=".retry"][data-testid^="coach.msg."]').waitFor();
+      await page.screenshot({ path: path.join(ARTIFACTS, `network-coach-ru-${theme}.png`) });
+    }
+  }, 120_000);
 });
