@@ -358,6 +358,11 @@ export function NutritionScreen() {
             t={t}
             onOpenBody={() => navigation.navigate('BodyProgress')}
             onFocusInput={scrollToEndSoon}
+            onRetry={
+              weights.isError && weights.data === undefined
+                ? () => void weights.refetch()
+                : undefined
+            }
           />
         </ScrollView>
       )}
