@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { GREY_PHOTO_PATH, greyPhoto } from '../scripts/greyPhoto.mjs';
-import { isPlainGrey } from './routes/photoAnalysis.mjs';
+import { ANALYSIS_MS_DEFAULT, isPlainGrey } from './routes/photoAnalysis.mjs';
 import { withTestServer } from './testServer.mjs';
 
 const server = withTestServer();
@@ -34,8 +34,19 @@ const drafts = async (day = TODAY) =>
 const settle = (body) => server.call('POST', '/__dev/analyze-jobs/settle', body);
 
 describe('photo analysis jobs', () => {
+  test('by default an async upload finishes by itself within a few seconds', async () => {
+    await server.setAiConsent(true);
+    const { body } = await upload('PLATE-F');
+    assert.equal((await drafts())[0].status, 'pending');
+    await new Promise((resolve) => setTimeout(resolve, ANALYSIS_MS_DEFAULT + 100));
+    const [job] = await drafts();
+    assert.deepEqual({ id: job.id, status: job.status }, { id: body.job_id, status: 'done' });
+    assert.ok(job.items.length >= 1);
+  });
+
   test('an async upload stays pending until settled, is listed on every day, and is dismissed', async () => {
     await server.setAiConsent(true);
+    await server.call('POST', '/__dev/analyze-jobs', { delay_ms: null });
     const reply = await upload('PLATE-A');
     assert.equal(reply.status, 200);
     assert.equal(reply.body.status, 'pending');
@@ -63,6 +74,7 @@ describe('photo analysis jobs', () => {
 
   test('outcomes of settling, by photo', async () => {
     await server.setAiConsent(true);
+    await server.call('POST', '/__dev/analyze-jobs', { delay_ms: null });
     const cases = [
       { photo: 'PLATE-B', settleWith: { outcome: 'empty' }, status: 'done', error: undefined },
       {

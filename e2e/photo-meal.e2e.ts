@@ -59,6 +59,8 @@ describe('a meal logged from a food photo', () => {
     errors,
   }) => {
     await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await acknowledgeTips(page);
     await open();
     await openDiary(page);
@@ -108,6 +110,8 @@ describe('a meal logged from a food photo', () => {
     errors,
   }) => {
     await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await acknowledgeTips(page);
     await open();
     await openDiary(page);
@@ -137,6 +141,8 @@ describe('a meal logged from a food photo', () => {
     errors,
   }) => {
     await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await open();
     await openDiary(page);
     await page.getByTestId('nutrition.dock.photo').click();
@@ -164,6 +170,8 @@ describe('a meal logged from a food photo', () => {
     errors,
   }) => {
     const token = await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     await open();
     const today = (await pageMoment(page, 0)).day;

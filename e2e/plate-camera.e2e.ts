@@ -61,6 +61,8 @@ describe('the plate-measuring camera', () => {
     errors,
   }) => {
     await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await snapThroughPlateCamera(page, open);
     await emitTracking(page, { state: 'normal', planeFound: true });
     await page.getByTestId('plateMeasure.status').getByText('Scale set automatically').waitFor();
@@ -95,6 +97,8 @@ describe('the plate-measuring camera', () => {
     storeSession,
   }) => {
     await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await snapThroughPlateCamera(page, open);
     await emitTracking(page, { state: 'error' });
     await page.getByTestId('plateMeasure').waitFor({ state: 'detached' });
@@ -117,6 +121,8 @@ describe('the plate-measuring camera', () => {
     storeSession,
   }) => {
     const token = await storeSession();
+    // Jobs stay pending until the test settles them.
+    await dev.post('/__dev/analyze-jobs', { delay_ms: null });
     await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     for (const theme of ['dark', 'light']) {

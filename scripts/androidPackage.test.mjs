@@ -25,7 +25,7 @@ const { updatesFromSettings, unsignedUpdatesProblem, UNUSED_TEMPLATE_PERMISSIONS
 const PERMISSIONS = {
   'android.permission.INTERNET': 'every backend call, crash reports and over-the-air updates',
   'android.permission.ACCESS_NETWORK_STATE':
-    'crash reports and over-the-air updates check for a network (@sentry/react-native, expo-updates)',
+    'the connection state that brings failed screens back (@react-native-community/netinfo); crash reports and over-the-air updates check for a network (@sentry/react-native, expo-updates)',
   'android.permission.ACTIVITY_RECOGNITION': "step counting from the phone's step sensor",
   'android.permission.health.READ_STEPS': 'day totals of steps from Health Connect',
   'android.permission.health.READ_ACTIVE_CALORIES_BURNED':

@@ -85,9 +85,12 @@ function readPlateParts(fields, files) {
   return { plate };
 }
 
+/** How long an asynchronous analysis runs unless a test sets otherwise. */
+export const ANALYSIS_MS_DEFAULT = 3000;
+
 /**
- * The photo analysis: at once without `async`, else as a job that stays "pending" until
- * /__dev/analyze-jobs/settle settles it or, when set, a delay has passed. A user's undismissed jobs
+ * The photo analysis: at once without `async`, else as a job that stays "pending" until its delay
+ * has passed (a few seconds by default) or /__dev/analyze-jobs/settle settles it. A user's undismissed jobs
  * are listed in the `drafts` of every diary day. A plain grey photo has no food on it.
  */
 export function photoAnalysisRoutes(app, { store }) {
@@ -98,7 +101,7 @@ export function photoAnalysisRoutes(app, { store }) {
     store.analyzeJobs = [];
     store.nextJobId = 1;
     /** How new jobs behave: settled after `delayMs` (null: only by the control), or answered at once. */
-    store.analyzeJobConfig = { delayMs: null, immediate: false };
+    store.analyzeJobConfig = { delayMs: ANALYSIS_MS_DEFAULT, immediate: false };
   };
   resetJobs();
   const reset = store.reset;
@@ -183,8 +186,9 @@ export function photoAnalysisRoutes(app, { store }) {
   const userOf = ({ user_id: userId, email } = {}) =>
     email != null ? store.findUserByLogin(email) : store.users.get(Number(userId ?? 1));
 
-  // How new jobs behave: `delay_ms` (a number settles them "done" after it; null keeps them
-  // pending for the control below) and `immediate` (true answers every upload at once).
+  // How new jobs behave: `delay_ms` (a number settles them "done" after it, a few seconds unless
+  // set; null keeps them pending for the control below) and `immediate` (true answers every upload
+  // at once).
   app.post('/__dev/analyze-jobs', async (request) => {
     const body = request.body ?? {};
     const config = store.analyzeJobConfig;

@@ -22,6 +22,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { cardStyles } from './cardStyles';
 import { CombinedChart } from './CombinedChart';
@@ -83,6 +84,8 @@ export function ActivityHistoryScreen() {
   const overviewQuery = useAnalyticsOverview(n, end);
   const overview = useMemo(() => readOverview(overviewQuery.data), [overviewQuery.data]);
   const overviewFirstLoad = overviewQuery.isPending && overviewQuery.fetchStatus !== 'idle';
+  // The server's figures failed with none kept: the phone's own steps still show, the rest says so.
+  const overviewFailed = overviewQuery.isError && overviewQuery.data === undefined;
   const verdict = useActivityVerdict(`${n}|${end}`);
 
   // The server gets today's count before its figures are read.
@@ -254,13 +257,16 @@ export function ActivityHistoryScreen() {
             {overview.city}
           </Text>
         ) : null}
+        {overviewFailed ? (
+          <LoadErrorLine onRetry={() => void overviewQuery.refetch()} testID="history.loadError" />
+        ) : null}
         {device.rebuilding ? (
           <ActivityIndicator
             style={styles.spinner}
             color={theme.accent}
             testID="history.rebuilding"
           />
-        ) : empty ? (
+        ) : empty && overviewFailed ? null : empty ? (
           <Text style={styles.noData} testID="history.noData">
             {t('activityHistory.noData')}
           </Text>
@@ -289,7 +295,7 @@ export function ActivityHistoryScreen() {
               </Text>
             ) : null}
           </View>
-        ) : !device.rebuilding ? (
+        ) : !device.rebuilding && !overviewFailed ? (
           <Pressable
             style={styles.nutrition}
             onPress={() => navigation.navigate('MainTabs', { screen: 'Nutrition' })}

@@ -13,6 +13,7 @@ import { useHabits } from '@/coach/habits/queries';
 import { useNowSec } from '@/coach/habits/useNowSec';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon, type IconName } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { cardStyles, paletteColour } from './cardStyles';
 
@@ -20,9 +21,10 @@ import { cardStyles, paletteColour } from './cardStyles';
 export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const t = useTranslate();
   const { theme } = useTheme();
-  const { habits, isLoading, isError } = useHabits();
+  const { habits, isLoading, isError, refetch } = useHabits();
   const now = useNowSec(60_000);
-  if (isLoading || isError) return null;
+  // Hidden while the first load runs; a failed one says so with Retry instead of hiding the card.
+  if (isLoading) return null;
   const c = cardStyles(theme);
   const open = () => navigation.navigate('Habits');
 
@@ -40,7 +42,9 @@ export function HabitsCard({ navigation }: { navigation: NavigationProp<ParamLis
         </Text>
         <Icon name="chevron-right" size={18} color={theme.textMuted} />
       </Pressable>
-      {habits.length === 0 ? (
+      {isError ? (
+        <LoadErrorLine onRetry={() => void refetch()} testID="habitsCard.error" />
+      ) : habits.length === 0 ? (
         <Pressable onPress={open} accessibilityRole="button">
           <Text style={c.empty}>{t('habits.cardEmpty')}</Text>
         </Pressable>

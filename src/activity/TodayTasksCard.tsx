@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -7,6 +7,7 @@ import { useTasks } from '@/coach/TasksProvider';
 import { categoryMeta, isAutoTracked, occursToday, type Task } from '@/coach/taskRecords';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon, type IconName } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { cardStyles, paletteColour } from './cardStyles';
 
@@ -44,7 +45,11 @@ export function TodayTasksCard({ navigation }: { navigation: NavigationProp<Para
         ) : null}
         <Icon name="chevron-right" size={18} color={theme.textMuted} />
       </Pressable>
-      {today.length === 0 ? (
+      {service?.isLoading ? (
+        <ActivityIndicator color={theme.accent} style={styles.loading} testID="tasksCard.loading" />
+      ) : service?.isError && tasks.length === 0 ? (
+        <LoadErrorLine onRetry={() => void service.refetch()} testID="tasksCard.error" />
+      ) : today.length === 0 ? (
         <Pressable onPress={open} accessibilityRole="button">
           <Text style={c.empty}>{t('tasks.todayCardEmpty')}</Text>
         </Pressable>
@@ -116,4 +121,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   struck: { textDecorationLine: 'line-through', opacity: 0.6 },
+  loading: { alignSelf: 'flex-start', paddingVertical: 4 },
 });

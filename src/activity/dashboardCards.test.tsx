@@ -54,14 +54,44 @@ describe('today’s tasks card', () => {
   });
 });
 
-describe('habits card', () => {
+describe('today’s tasks card while the list is not there', () => {
   it.each([
-    { name: 'loading', state: { habits: [], isLoading: true, isError: false } },
-    { name: 'failed with nothing cached', state: { habits: [], isLoading: false, isError: true } },
-  ])('is hidden while $name', async ({ state }) => {
-    jest.mocked(useHabits).mockReturnValue(state as never);
+    { name: 'loading', state: { isLoading: true, isError: false }, shown: 'tasksCard.loading' },
+    { name: 'failed', state: { isLoading: false, isError: true }, shown: 'tasksCard.error' },
+  ])('shows no empty text while $name', async ({ state, shown }) => {
+    const refetch = jest.fn().mockResolvedValue(undefined);
+    jest
+      .mocked(useTasks)
+      .mockReturnValue({ tasks: [], refetch, ...state } as unknown as TasksState);
+    await renderWithProviders(<TodayTasksCard navigation={navigation} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByText('No tasks for today. Add one →')).toBeNull();
+    if (shown === 'tasksCard.error') {
+      await act(async () => fireEvent.press(screen.getByTestId('tasksCard.error.retry')));
+      expect(refetch).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('habits card', () => {
+  it('is hidden while loading', async () => {
+    jest
+      .mocked(useHabits)
+      .mockReturnValue({ habits: [], isLoading: true, isError: false } as never);
     await renderWithProviders(<HabitsCard navigation={navigation} />);
     expect(screen.queryByTestId('habitsCard')).toBeNull();
+  });
+
+  it('says a failed load with nothing cached in its own line with Retry, not as no habits', async () => {
+    const refetch = jest.fn().mockResolvedValue(undefined);
+    jest
+      .mocked(useHabits)
+      .mockReturnValue({ habits: [], isLoading: false, isError: true, refetch } as never);
+    await renderWithProviders(<HabitsCard navigation={navigation} />);
+    expect(screen.getByTestId('habitsCard.header')).toBeTruthy();
+    expect(screen.queryByText(/Quitting something/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('habitsCard.error.retry')));
+    expect(refetch).toHaveBeenCalledTimes(1);
   });
 
   it('shows a habit whose quit lies ahead with a streak of 0 minutes', async () => {

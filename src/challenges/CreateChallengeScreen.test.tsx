@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import * as account from '@/api/account';
+import * as activity from '@/api/activity';
 import * as challenges from '@/api/challenges';
 import { ApiError } from '@/api/errors';
 import { simulation } from '@/platform/simulation';
@@ -42,9 +43,44 @@ beforeEach(() => {
   dialogs.reset();
   poseCamera.reset();
   jest.mocked(account.getMe).mockResolvedValue({} as never);
+  jest.mocked(activity.fetchMyChallenges).mockResolvedValue([]);
 });
 
 const LIMITS = { limits: { active_max: 4, create_max: 8, create_used: 3 } };
+
+describe('the active maximum', () => {
+  const playing = (id: number) => ({
+    id,
+    title: `c${id}`,
+    is_joined: true,
+    meta: { status: 'active' },
+    my_data: null,
+  });
+
+  it('is told before the form is filled in, and nothing is sent', async () => {
+    jest.mocked(activity.fetchMyChallenges).mockResolvedValue([1, 2, 3, 4].map(playing) as never);
+    await renderForm(LIMITS);
+    expect(await screen.findByTestId('create.activeLimit')).toHaveTextContent(
+      'You can play at most 4 active challenges at once. Finish one to start another.',
+    );
+    fireEvent.changeText(screen.getByTestId('create.title'), 'Walk');
+    expect(screen.getByTestId('create.submit')).toBeDisabled();
+    await press('create.submit');
+    expect(challenges.createChallenge).not.toHaveBeenCalled();
+  });
+
+  it('leaves the form open while there is room; the server still has the last word', async () => {
+    jest.mocked(activity.fetchMyChallenges).mockResolvedValue([1, 2, 3].map(playing) as never);
+    jest.mocked(challenges.createChallenge).mockRejectedValue(refusal('active_limit'));
+    await renderForm(LIMITS);
+    await act(async () => {});
+    expect(screen.queryByTestId('create.activeLimit')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('create.title'), 'Walk');
+    await press('create.submit');
+    expect(challenges.createChallenge).toHaveBeenCalledTimes(1);
+    expect(dialogs.open()[0]).toMatchObject({ title: 'Error' });
+  });
+});
 
 describe('the new-challenge form', () => {
   it.each([

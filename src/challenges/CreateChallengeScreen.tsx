@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useMyChallenges } from '@/activity/queries';
 import { PROFILE_STALE_MS, useMeQuery } from '@/account/queries';
 import { createChallenge } from '@/api/challenges';
 import { currentLanguage } from '@/i18n';
@@ -31,6 +32,7 @@ import {
   START_MAX_DAYS_AHEAD,
   STEP_GOAL_PRESETS,
   TITLE_MAX,
+  activeLimitReached,
   addUTCDays,
   daysAhead,
   fmtDate,
@@ -59,6 +61,14 @@ export function CreateChallengeScreen() {
   const navigation = useNavigation<Nav>();
   const { user } = useAuth();
   const me = useMeQuery(user != null, PROFILE_STALE_MS).data;
+  // The challenges the user plays, read afresh as the form opens, so that a user already at the
+  // active maximum learns it before filling the form in; the server still refuses what this misses.
+  const mine = useMyChallenges();
+  const { refetch: refetchMine } = mine;
+  useEffect(() => {
+    void refetchMine();
+  }, [refetchMine]);
+  const activeLimit = activeLimitReached(mine.data, user?.limits);
   const language = currentLanguage();
 
   const [form, setForm] = useState<ChallengeForm>(INITIAL_FORM);
@@ -126,7 +136,7 @@ export function CreateChallengeScreen() {
   ];
 
   function handleCreate() {
-    if (creates.busy) return;
+    if (creates.busy || activeLimit !== null) return;
     const problem = formProblem(form, t);
     if (problem) {
       showDialog('', problem);
@@ -161,6 +171,15 @@ export function CreateChallengeScreen() {
       keyboardShouldPersistTaps="handled"
       testID="screen.CreateChallenge"
     >
+      {activeLimit !== null ? (
+        <View style={styles.section}>
+          <Hint
+            icon="alert"
+            text={t('limits.active', { max: activeLimit })}
+            testID="create.activeLimit"
+          />
+        </View>
+      ) : null}
       {section(
         <>
           {label(t('createChallenge.titleLabel'))}
@@ -502,6 +521,7 @@ export function CreateChallengeScreen() {
         title={t('createChallenge.create')}
         onPress={handleCreate}
         loading={sending}
+        disabled={activeLimit !== null}
         full
         style={styles.create}
         testID="create.submit"

@@ -2,6 +2,7 @@ import { textLookup } from '@/i18n';
 import type { Translate } from '@/shell/dayKey';
 
 import {
+  activeLimitReached,
   INITIAL_FORM,
   addUTCDays,
   fmtDate,
@@ -16,6 +17,7 @@ import {
   utcMidnight,
   type ChallengeForm,
 } from './createForm';
+import type { Challenge } from './records';
 
 const t = textLookup.t as Translate;
 const form = (fields: Partial<ChallengeForm> = {}): ChallengeForm => ({
@@ -124,5 +126,42 @@ describe('the new-challenge form', () => {
     [14, 'дн', '14 дн'],
   ])('presetLabel(%p, %p) is %p', (days, unit, label) => {
     expect(presetLabel(days, unit)).toBe(label);
+  });
+});
+
+describe('the active maximum, known before the form is filled in', () => {
+  const challenge = (
+    is_joined: boolean,
+    status: Challenge['meta']['status'],
+    standing: 'observer' | null = null,
+  ) =>
+    ({
+      id: 1,
+      title: 'c',
+      is_joined,
+      meta: { status },
+      my_data: standing ? { status: standing } : null,
+    }) as unknown as Challenge;
+  const played = [challenge(true, 'active'), challenge(true, 'open')];
+
+  it.each([
+    ['two played at a maximum of 2', played, { active_max: 2 }, 2],
+    ['two played at a maximum of 3', played, { active_max: 3 }, null],
+    ['two played and no limits: the default 2', played, undefined, 2],
+    ['a status left out counts as open', [challenge(true, undefined)], { active_max: 1 }, 1],
+    [
+      'observed, not joined, finished and cancelled ones do not count',
+      [
+        challenge(true, 'active', 'observer'),
+        challenge(false, 'active'),
+        challenge(true, 'completed'),
+        challenge(true, 'cancelled'),
+      ],
+      { active_max: 1 },
+      null,
+    ],
+    ['a list not read yet blocks nothing', undefined, { active_max: 0 }, null],
+  ])('%s', (_name, list, limits, expected) => {
+    expect(activeLimitReached(list, limits)).toBe(expected);
   });
 });

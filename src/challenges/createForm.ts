@@ -2,7 +2,14 @@ import type { NewChallenge } from '@/api/challenges';
 import { parseWhole } from '@/api/values';
 import type { Translate } from '@/shell/dayKey';
 
-import type { ChallengeMetric, ChallengeType, ChallengeVisibility, NutritionMode } from './records';
+import { ACTIVE_MAX_DEFAULT, type ChallengeLimits } from './errorText';
+import type {
+  Challenge,
+  ChallengeMetric,
+  ChallengeType,
+  ChallengeVisibility,
+  NutritionMode,
+} from './records';
 
 // The new-challenge form: its record, choices, checks and the request it sends. Start days are
 // whole UTC days, whatever the device's time zone.
@@ -111,6 +118,33 @@ export const parseDuration = (text: string) => typedWhole(text) || 1;
 
 export const isAverage = (form: ChallengeForm) =>
   form.metric !== 'nutrition' && form.challengeType === 'average';
+
+/**
+ * How many challenges the user plays that are not over yet (open or running), as the server
+ * counts them against the active maximum: joined as a player, not as an observer.
+ */
+export function playedNotOver(challenges: readonly Challenge[]): number {
+  return challenges.filter((c) => {
+    const status = c.meta.status ?? 'open';
+    return (
+      c.is_joined && c.my_data?.status !== 'observer' && (status === 'open' || status === 'active')
+    );
+  }).length;
+}
+
+/**
+ * The maximum the user has reached, known before the form is filled in; null while there is room
+ * or the list is not known (the server still refuses what this misses).
+ */
+export function activeLimitReached(
+  challenges: readonly Challenge[] | undefined,
+  limits: ChallengeLimits | null | undefined,
+): number | null {
+  if (!challenges) return null;
+  const max = limits?.active_max;
+  const limit = typeof max === 'number' && Number.isFinite(max) ? max : ACTIVE_MAX_DEFAULT;
+  return playedNotOver(challenges) >= limit ? limit : null;
+}
 
 /** The text of the first failed check before sending, or null. */
 export function formProblem(form: ChallengeForm, t: Translate): string | null {

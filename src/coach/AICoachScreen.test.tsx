@@ -50,6 +50,7 @@ const Stack = createNativeStackNavigator<CoachStack>();
 const nav = createNavigationContainerRef<CoachStack>();
 
 let consent: boolean | null = true;
+let meReply: (() => StubReply) | null = null;
 let chatReply: (body: Record<string, unknown>) => StubReply | Promise<StubReply>;
 let createReply: () => Promise<StubReply>;
 
@@ -60,6 +61,7 @@ const chatBodies = () => sent('/ai-chat').map((r) => r.body as Record<string, un
 function answer() {
   transport.respondWith((request) => {
     const path = request.path.replace(NS, '');
+    if (path === '/me' && meReply) return meReply();
     if (path === '/me')
       return {
         status: 200,
@@ -106,6 +108,7 @@ beforeEach(async () => {
   dialogs.reset();
   picker.reset();
   consent = true;
+  meReply = null;
   chatReply = (body) => ({ status: 200, body: { reply: `re: ${String(body.message)}` } });
   createReply = async () => ({ status: 200, body: { id: 50, title: 'Walk', rule: {} } });
 });
@@ -155,6 +158,57 @@ test('while the answer to AI processing is unknown the consent block stands in f
   await open();
   expect(screen.getByTestId('coach.consent')).toBeTruthy();
   expect(screen.queryByTestId('composer')).toBeNull();
+});
+
+test('a failed read of the answer shows the load error with Retry, not the question', async () => {
+  meReply = () => ({ fail: 'network' });
+  answer();
+  await renderWithProviders(
+    <TasksProvider>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="Coach" component={AICoachScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TasksProvider>,
+    { session: { userId: 1 } },
+  );
+  await waitFor(() => expect(screen.getByTestId('coach.loadError')).toBeTruthy(), {
+    timeout: 12_000,
+  });
+  expect(screen.queryByTestId('coach.consent')).toBeNull();
+  meReply = null;
+  await act(async () => fireEvent.press(screen.getByTestId('coach.loadError.retry')));
+  await waitFor(() => expect(screen.getByTestId('composer')).toBeTruthy(), { timeout: 12_000 });
+});
+
+test('a send that fails without an answer offers Retry on its error, which sends the same text once', async () => {
+  let fail = true;
+  chatReply = (body) =>
+    fail ? { fail: 'network' } : { status: 200, body: { reply: `re: ${String(body.message)}` } };
+  await open();
+  await send('Plan my week');
+  const errorIndex = screen.getAllByTestId(/^coach\.msg\.\d+$/).length - 1;
+  const retry = screen.getByTestId(`coach.msg.${errorIndex}.retry`);
+  fail = false;
+  type('a new draft');
+  await act(async () => fireEvent.press(retry));
+  await act(async () => fireEvent.press(retry));
+  await waitFor(() => expect(screen.getByText('re: Plan my week')).toBeTruthy());
+  expect(chatBodies().map((b) => b.message)).toEqual(['Plan my week', 'Plan my week']);
+  // The failed exchange went again in its place: one user bubble, no error left, the draft kept.
+  expect(screen.getAllByText('Plan my week')).toHaveLength(1);
+  expect(screen.queryAllByTestId('coach.bubble.error')).toHaveLength(0);
+  expect(screen.getByTestId('composer.input').props.value).toBe('a new draft');
+  expect(chatBodies()[1].history).toEqual(chatBodies()[0].history);
+});
+
+test("the day's limit offers no Retry", async () => {
+  chatReply = () => ({ status: 429, body: { code: 'chat_limit', message: 'limit' } });
+  await open();
+  await send('One more');
+  expect(screen.getByTestId('coach.bubble.error')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^coach\.msg\.\d+\.retry$/)).toHaveLength(0);
 });
 
 test('a send at 23:59 answered at 00:01 carries the first day and is stored under the second', async () => {

@@ -24,12 +24,13 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { useAiConsent } from './aiConsent';
 import { ChatComposer } from './ChatComposer';
 import { attachPhoto } from './coachPhoto';
-import { getSuggestions, type ChatMessage } from './conversation';
+import { getSuggestions, retryableSend, type ChatMessage } from './conversation';
 import { TaskCard } from './TaskCard';
 import { useCoachConversation } from './useCoachConversation';
 
@@ -62,7 +63,7 @@ export function AICoachScreen() {
   const navigation = useNavigation();
   const params = useRoute<RouteProp<TabParamList, 'Coach'>>().params ?? NO_PARAMS;
   const { user } = useAuth();
-  const { consent, allow } = useAiConsent();
+  const { consent, failed: consentFailed, retry: retryConsent, allow } = useAiConsent();
   const insets = useSafeAreaInsets();
   const kb = useKbHeight();
 
@@ -108,7 +109,16 @@ export function AICoachScreen() {
     if (kb > 0) scrollSoon();
   }, [kb, navigation, scrollSoon, styles.headerBtn, t, theme.text]);
 
-  if (chat === null) {
+  if (consent === undefined && consentFailed) {
+    // An unread answer is not a "no": the question is asked only once the answer is known.
+    return (
+      <View style={styles.screen} testID="screen.Coach">
+        <LoadErrorView onRetry={retryConsent} testID="coach.loadError" />
+      </View>
+    );
+  }
+
+  if (chat === null || consent === undefined) {
     return (
       <View style={[styles.screen, styles.centre]} testID="screen.Coach">
         <ActivityIndicator color={theme.accent} testID="coach.loading" />
@@ -176,6 +186,19 @@ export function AICoachScreen() {
             </View>
           ) : null}
         </View>
+        {error && chat && retryableSend(chat, item.id) ? (
+          <View style={styles.retry}>
+            <Button
+              variant="ghost"
+              size="sm"
+              icon="rotate-cw"
+              title={t('common.retry')}
+              onPress={() => talk.retrySend(item.id)}
+              disabled={sending}
+              testID={`coach.msg.${index}.retry`}
+            />
+          </View>
+        ) : null}
         {thumbs ? (
           <View style={styles.thumbs}>
             {(['up', 'down'] as const).map((value) => {
@@ -345,6 +368,7 @@ const makeStyles = (p: ThemePalette) =>
     textMine: { color: p.onAccent },
     textError: { color: p.red },
     thumbs: { flexDirection: 'row', gap: 16, marginTop: 6, marginLeft: PORTRAIT + 8 + 4 },
+    retry: { flexDirection: 'row', marginTop: 6, marginLeft: PORTRAIT + 8 },
     cards: { gap: 8, marginTop: 8, marginLeft: PORTRAIT + 8 },
     chipRow: { flexGrow: 0 },
     chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },

@@ -58,10 +58,14 @@ describe('the task statistics', () => {
     expect(screen.queryByTestId('taskStats.rate')).toBeNull();
   });
 
-  it('shows the empty state after a failed fetch', async () => {
+  it('shows the load error with Retry after a failed fetch, never the empty state', async () => {
     jest.mocked(getTaskStats).mockRejectedValue(new Error('offline'));
     await show();
-    expect(await screen.findByTestId('taskStats.empty')).toBeTruthy();
+    expect(await screen.findByTestId('taskStats.loadError')).toBeTruthy();
+    expect(screen.queryByTestId('taskStats.empty')).toBeNull();
+    jest.mocked(getTaskStats).mockResolvedValue(REPLY);
+    await act(async () => fireEvent.press(screen.getByTestId('taskStats.loadError.retry')));
+    expect(await screen.findByTestId('taskStats.rate')).toBeTruthy();
   });
 
   it('keeps each range in its own cache entry: 30 → 14 → 30 fetches twice', async () => {

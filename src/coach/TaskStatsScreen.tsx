@@ -7,6 +7,7 @@ import { getTaskStats } from '@/api/planner';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
@@ -47,6 +48,8 @@ export function TaskStatsScreen() {
         <ActivityIndicator size="large" color={theme.accent} testID="taskStats.loading" />
       </View>
     );
+  } else if (query.isError && !stats) {
+    body = <LoadErrorView onRetry={() => void query.refetch()} testID="taskStats.loadError" />;
   } else if (stats && stats.total_done !== 0) {
     body = <StatsBody stats={stats} />;
   } else {

@@ -125,9 +125,10 @@ describe('the tasks screen', () => {
     expect(await screen.findByTestId('screen.TaskStats')).toBeTruthy();
   });
 
-  it('shows the empty state and no card when nothing loads', async () => {
+  it('shows the load error, not the empty state, and no card when nothing loads', async () => {
     await open(null, null);
-    expect(await screen.findByTestId('tasks.empty')).toBeTruthy();
+    expect(await screen.findByTestId('tasks.loadError')).toBeTruthy();
+    expect(screen.queryByTestId('tasks.empty')).toBeNull();
     expect(screen.queryByTestId('quest.card')).toBeNull();
     expect(screen.queryByTestId('tasks.statsLink')).toBeNull();
   });

@@ -17,6 +17,7 @@ import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
@@ -159,6 +160,8 @@ export function TasksScreen() {
         <ActivityIndicator size="large" color={theme.accent} testID="tasks.loading" />
       </View>
     );
+  } else if (service?.isError && tasks.length === 0) {
+    body = <LoadErrorView onRetry={() => void service.refetch()} testID="tasks.loadError" />;
   } else if (tasks.length === 0) {
     body = <EmptyState card icon="target" text={t('tasks.empty')} testID="tasks.empty" />;
   } else {

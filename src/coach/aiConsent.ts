@@ -9,6 +9,10 @@ import { createLatestStateWriter } from '@/shell/latestState';
 export type AiConsent = {
   /** true or false once answered, null while not yet asked, undefined while loading or failed. */
   consent: boolean | null | undefined;
+  /** The read of the answer failed and nothing is cached: the answer is unknown, not "not asked". */
+  failed: boolean;
+  /** Reads the answer again after a failure. */
+  retry(): void;
   allow(): Promise<void>;
   decline(): Promise<void>;
 };
@@ -41,5 +45,8 @@ export function useAiConsent(): AiConsent {
 
   const allow = useCallback(() => answer(true), [answer]);
   const decline = useCallback(() => answer(false), [answer]);
-  return { consent, allow, decline };
+  const { refetch } = me;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const failed = me.isError && me.data === undefined;
+  return { consent, failed, retry, allow, decline };
 }

@@ -26,6 +26,8 @@ export type ChatMessage = {
   /** Coach replies: tasks created or proposed; present only when one list is non-empty. */
   actions?: ChatActions;
   feedback?: 'up' | 'down';
+  /** Error messages of a send that may be tried again: the id of the user message that failed. */
+  retryOf?: string;
 };
 
 export type CoachTopic = 'nutrition_day_plan' | 'metabolism' | 'nutrition_review' | null;
@@ -216,9 +218,25 @@ export function replyMessage(reply: unknown, now = Date.now()): ChatMessage {
 const codeOf = (error: unknown) => (isApiError(error) ? error.code : '');
 
 /** The chat's "error" message for a failed send. */
-export function errorMessage(error: unknown, t: Translate, now = Date.now()): ChatMessage {
-  const key = codeOf(error) === 'chat_limit' ? 'aiChat.limitReached' : 'aiChat.error';
-  return { id: newMessageId(now), role: 'error', content: t(key) };
+export function errorMessage(
+  error: unknown,
+  t: Translate,
+  now = Date.now(),
+  failedId?: string,
+): ChatMessage {
+  if (codeOf(error) === 'chat_limit')
+    return { id: newMessageId(now), role: 'error', content: t('aiChat.limitReached') };
+  const message: ChatMessage = { id: newMessageId(now), role: 'error', content: t('aiChat.error') };
+  // Anything but the day's limit (no network, a time-out, a server fault) may go again as it was.
+  if (failedId) message.retryOf = failedId;
+  return message;
+}
+
+/** The user message that the chat's last message offers to send again, if it offers one. */
+export function retryableSend(chat: readonly ChatMessage[], errorId: string): ChatMessage | null {
+  const last = chat[chat.length - 1];
+  if (!last || last.id !== errorId || last.role !== 'error' || !last.retryOf) return null;
+  return chat.find((m) => m.id === last.retryOf && m.role === 'user') ?? null;
 }
 
 /** The alert text of a failed photo description. */

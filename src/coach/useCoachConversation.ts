@@ -17,6 +17,7 @@ import { useWriteGuard } from '@/ui/useWriteGuard';
 import {
   buildChatContext,
   errorMessage,
+  retryableSend,
   historyOf,
   loadDayChat,
   markAddedIn,
@@ -53,6 +54,8 @@ export type CoachConversation = {
   setPendingPhoto(uri: string | null): void;
   sendWithPhoto(text: string): void;
   rateReply(message: ChatMessage, value: 'up' | 'down'): void;
+  /** Sends the message that the last error message stands for again, once, as it was. */
+  retrySend(errorId: string): void;
   /** Resolves true once the task was created and the proposal marked added. */
   addProposal(messageId: string, index: number, task: ReplyTask): Promise<boolean>;
 };
@@ -147,7 +150,7 @@ export function useCoachConversation({
   }, [loaded]);
 
   const sendCoachMessage = useCallback(
-    async (message: string, photo?: ChatPhoto) => {
+    async (message: string, photo?: ChatPhoto, fromComposer = true) => {
       const current = chatRef.current;
       if ((!message && !photo) || sendingRef.current || !current) return;
       const owner = current.userId;
@@ -158,7 +161,7 @@ export function useCoachConversation({
       }
       const history = historyOf(current.chat);
       update((chat) => [...chat, mine]);
-      setText('');
+      if (fromComposer) setText('');
       setSending(true);
       scroll();
       const { params: now, steps: liveSteps, user: who } = latest.current;
@@ -174,7 +177,7 @@ export function useCoachConversation({
         const reply = await sendAIChatMessage(mergeContent(mine), history, context, topic.current);
         answer = replyMessage(reply);
       } catch (error) {
-        answer = errorMessage(error, latest.current.t);
+        answer = errorMessage(error, latest.current.t, Date.now(), mine.id);
       }
       // A sign-out meanwhile dropped this chat: its answer goes nowhere.
       if (chatRef.current?.userId === owner) update((chat) => [...chat, answer]);
@@ -235,6 +238,23 @@ export function useCoachConversation({
 
   // One rating of a message at a time: a tap while it is sent changes nothing.
   const { run: rate } = useWriteGuard();
+
+  const retrySend = useCallback(
+    (errorId: string) => {
+      const current = chatRef.current;
+      if (!current || sendingRef.current) return;
+      const failed = retryableSend(current.chat, errorId);
+      if (!failed) return;
+      // The failed exchange leaves the chat and goes again in its place, so it is never doubled.
+      update((chat) => chat.filter((m) => m.id !== errorId && m.id !== failed.id));
+      const photo = failed.photoUri
+        ? { uri: failed.photoUri, description: failed.photoDesc ?? '' }
+        : undefined;
+      void sendCoachMessage(failed.content, photo, false);
+    },
+    [sendCoachMessage, update],
+  );
+
   const rateReply = useCallback(
     (message: ChatMessage, value: 'up' | 'down') => {
       const sent = rate(
@@ -271,6 +291,7 @@ export function useCoachConversation({
     setPendingPhoto,
     sendWithPhoto,
     rateReply,
+    retrySend,
     addProposal,
   };
 }

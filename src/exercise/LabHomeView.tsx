@@ -10,6 +10,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { ExerciseDemo } from './ExerciseDemo';
 import { ExercisePrivacyCard } from './ExercisePrivacyCard';
@@ -109,6 +110,10 @@ export function LabHomeView({ flow, challengeTitle, onDone, howToChoice, onHowTo
           testID={stats ? 'exerciseLab.stat.kcal' : 'exerciseLab.stat.sets'}
         />
       </View>
+
+      {flow.historyFailed ? (
+        <LoadErrorLine onRetry={flow.reloadHistory} testID="exerciseLab.loadError" />
+      ) : null}
 
       {stats && fig.totalSets > 0 ? (
         <WeekCard

@@ -14,6 +14,7 @@ import { camera } from '@/platform/camera';
 import { deviceFacts } from '@/platform/device';
 import { haptics, type HapticKind } from '@/platform/haptics';
 import type { PoseCameraStatus, PoseFrame } from '@/platform/poseCamera';
+import { useOnReconnect } from '@/shell/useOnReconnect';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { EXERCISE_IDS } from './exerciseIds';
@@ -118,6 +119,8 @@ export function useSetFlow(params: SetFlowParams | undefined) {
   const [result, setResult] = useState<ExerciseResult | null>(null);
   const [sessions, setShownSessions] = useState<ExerciseSessionRow[]>([]);
   const [stats, setShownStats] = useState<ExerciseStats | null>(null);
+  // Which of the two reads of the history failed last time; both clear when they load.
+  const [historyFailed, setHistoryFailed] = useState({ sessions: false, stats: false });
   const [error, setError] = useState('');
   const [cannotAskAgain, setCannotAskAgain] = useState(false);
   const [cameraStatus, setCameraStatus] = useState<PoseCameraStatus | null>(null);
@@ -192,8 +195,11 @@ export function useSetFlow(params: SetFlowParams | undefined) {
         const newest = asExercise(rows[0]?.exercise);
         if (!chosen.current && newest) selectExercise(newest);
         chosen.current = true;
+        setHistoryFailed((was) => ({ ...was, sessions: false }));
       },
-      () => undefined,
+      () => {
+        if (mountedRef.current) setHistoryFailed((was) => ({ ...was, sessions: true }));
+      },
     );
     fetchExerciseStats().then(
       (reply) => {
@@ -201,8 +207,11 @@ export function useSetFlow(params: SetFlowParams | undefined) {
         const read = readExerciseStats(reply);
         statsRef.current = read;
         setShownStats(read);
+        setHistoryFailed((was) => ({ ...was, stats: false }));
       },
-      () => undefined,
+      () => {
+        if (mountedRef.current) setHistoryFailed((was) => ({ ...was, stats: true }));
+      },
     );
   }
 
@@ -404,6 +413,10 @@ export function useSetFlow(params: SetFlowParams | undefined) {
     overlay.current = handle;
   }, []);
   const onPose = useCallback((frame: PoseFrame) => handlers.current.handlePoseFrame(frame), []);
+  useOnReconnect(() => {
+    if ((historyFailed.sessions || historyFailed.stats) && focusedRef.current)
+      handlers.current.reloadHistory();
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -493,6 +506,8 @@ export function useSetFlow(params: SetFlowParams | undefined) {
     cameraStatus,
     canRetry,
     retrying,
+    historyFailed: historyFailed.sessions || historyFailed.stats,
+    reloadHistory: () => handlers.current.reloadHistory(),
     setOverlay,
     onPose,
     onStatus: setCameraStatus,

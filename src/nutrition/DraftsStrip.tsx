@@ -13,6 +13,10 @@ type Props = {
   localDrafts: readonly PhotoDraft[];
   onResumeServer: (job: AnalyzeJob) => void;
   onDismissServer: (jobId: AnalyzeJob['id']) => void;
+  /** Ids (as text) of pending jobs that have run out of time. */
+  overdueJobs?: ReadonlySet<string>;
+  /** Waits again for a job that ran out of time. */
+  onRetryServer?: (jobId: AnalyzeJob['id']) => void;
   onResumeLocal: (draft: PhotoDraft) => void;
   onDropLocal: (id: string) => void;
   theme: ThemePalette;
@@ -96,6 +100,8 @@ export function DraftsStrip({
   localDrafts,
   onResumeServer,
   onDismissServer,
+  overdueJobs,
+  onRetryServer,
   onResumeLocal,
   onDropLocal,
   theme,
@@ -121,6 +127,29 @@ export function DraftsStrip({
         const testID = `nutrition.draft.${key}`;
         const common = { testID, photoUrl: job.photo_url ?? '', theme, t };
         const dismiss = () => onDismissServer(job.id);
+        if (job.status === 'pending' && overdueJobs?.has(String(job.id))) {
+          return (
+            <DraftCard
+              key={key}
+              {...common}
+              title={t('nutrition.draftSlow')}
+              subtitle={t('nutrition.draftSlowSub')}
+              right={
+                <Pressable
+                  onPress={() => onRetryServer?.(job.id)}
+                  accessibilityRole="button"
+                  style={[styles.resume, { backgroundColor: theme.accentBg }]}
+                  testID={`${testID}.retry`}
+                >
+                  <Text style={[styles.resumeText, { color: theme.accent }]} numberOfLines={1}>
+                    {t('common.retry')}
+                  </Text>
+                </Pressable>
+              }
+              onClose={dismiss}
+            />
+          );
+        }
         if (job.status === 'pending') {
           return (
             <DraftCard

@@ -19,6 +19,7 @@ import { simulation } from '@/platform/simulation';
 import { answer, press, settle } from '@/testing/timedActions';
 
 import type { AddMealSheetProps } from './AddMealSheet';
+import { JOB_PATIENCE_MS, jobWatch } from './jobWatch';
 import { photoDraftKey, TIPS_ACK_KEY, type PhotoDraft } from './photoDrafts';
 import type { AnalyzeJob, FoodItem, NutritionDay } from './types';
 import { NutritionScreen } from './NutritionScreen';
@@ -144,6 +145,7 @@ const saveEditor = () => act(async () => editor()!.onSaved());
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  jobWatch.clear();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(TIPS_ACK_KEY, '1');
   dialogs.reset();
@@ -452,6 +454,48 @@ describe('analysis jobs', () => {
     }
     expect(api.dismissAnalyzeJob).toHaveBeenCalledWith(3);
     expect(cardIds()).toEqual([]);
+  });
+
+  it('a pending job is polled only while the diary is shown', async () => {
+    jobs = [job(4, 'pending')];
+    await open();
+    const fetched = () => api.fetchNutritionDay.mock.calls.length;
+    let before = fetched();
+    await poll();
+    expect(fetched()).toBe(before + 1);
+    await press('probe.leave');
+    before = fetched();
+    await advance(12_000);
+    expect(fetched()).toBe(before);
+    await press('probe.back');
+    await poll();
+    expect(fetched()).toBeGreaterThan(before);
+  });
+
+  it('after three minutes pending the card says it takes longer and polling stops; Retry waits again, the "x" dismisses', async () => {
+    jobs = [job(8, 'pending')];
+    await open();
+    await advance(JOB_PATIENCE_MS + 4_000);
+    await settle();
+    expect(screen.getByTestId('nutrition.draft.srv-8.title')).toHaveTextContent(
+      'Taking longer than usual',
+    );
+    const fetched = () => api.fetchNutritionDay.mock.calls.length;
+    const stopped = fetched();
+    await advance(20_000);
+    expect(fetched()).toBe(stopped);
+
+    await press('nutrition.draft.srv-8.retry');
+    await settle();
+    expect(fetched()).toBe(stopped + 1);
+    expect(screen.getByTestId('nutrition.draft.srv-8.title')).toHaveTextContent(
+      'Analyzing the photo…',
+    );
+    await poll();
+    expect(fetched()).toBe(stopped + 2);
+
+    await press('nutrition.draft.srv-8.close');
+    expect(api.dismissAnalyzeJob).toHaveBeenCalledWith(8);
   });
 
   it('back in the foreground with a pending job the days are fetched again', async () => {

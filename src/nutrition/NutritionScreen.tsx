@@ -95,7 +95,7 @@ export function NutritionScreen() {
   const todayRef = useRef(todayKey);
   const [dayOffset, setDayOffset] = useState(0);
   const viewedDay = shiftDayKey(todayKey, dayOffset);
-  const dayQuery = useNutritionDay(viewedDay);
+  const dayQuery = useNutritionDay(viewedDay, focused);
   const weights = useWeightHistory();
   const weightSave = useWeightSave();
   const repeating = useRef(false);
@@ -372,6 +372,11 @@ export function NutritionScreen() {
             t={t}
             onOpenBody={() => navigation.navigate('BodyProgress')}
             onFocusInput={scrollToEndSoon}
+            onRetry={
+              weights.isError && weights.data === undefined
+                ? () => void weights.refetch()
+                : undefined
+            }
           />
         </ScrollView>
       )}

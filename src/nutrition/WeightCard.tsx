@@ -7,6 +7,7 @@ import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
 import { Icon } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import type { WeightEntry } from './readers';
 import { changeText, formatKg, SPARK_BOX, weightSeries } from './weightSeries';
@@ -21,6 +22,8 @@ type Props = {
   t: Translate;
   onOpenBody: () => void;
   onFocusInput: () => void;
+  /** Given when the weigh-ins failed to load with none kept: the card says so with Retry. */
+  onRetry?: () => void;
 };
 
 const NO_ENTRIES: WeightEntry[] = [];
@@ -39,6 +42,7 @@ export function WeightCard({
   t,
   onOpenBody,
   onFocusInput,
+  onRetry,
 }: Props) {
   // Worked out once per history: the field redraws the card on every keystroke.
   const series = useMemo(() => seriesUntilNow(entries), [entries]);
@@ -79,6 +83,7 @@ export function WeightCard({
           </Text>
         ) : null}
       </View>
+      {onRetry ? <LoadErrorLine onRetry={onRetry} testID="nutrition.weight.loadError" /> : null}
       <View style={styles.inputRow}>
         <EntryRow
           theme={theme}

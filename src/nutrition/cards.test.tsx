@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '@/account/testProviders';
 import { textLookup as i18n } from '@/i18n';
 import { DARK } from '@/shell/theme/palettes';
 
@@ -214,6 +215,14 @@ describe('WeightCard', () => {
     expect(screen.getByTestId('nutrition.weight.save').props.accessibilityState?.disabled).toBe(
       saveOff,
     );
+  });
+
+  it('says a failed read of the weigh-ins with Retry and still takes today’s weight', async () => {
+    const onRetry = jest.fn();
+    await renderWithProviders(<WeightCard {...props} input="" saving={false} onRetry={onRetry} />);
+    fireEvent.press(screen.getByTestId('nutrition.weight.loadError.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('nutrition.weight.input')).toBeTruthy();
   });
 
   it('shows the 30-day change with a minus sign and leads to body progress', () => {

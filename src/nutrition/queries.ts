@@ -5,6 +5,7 @@ import { getWeightHistory } from '@/api/activity';
 import { fetchNutritionDay } from '@/api/nutrition';
 import { sameId } from '@/challenges/ids';
 
+import { jobWatch, waitsForJob } from './jobWatch';
 import { readNutritionDay, readWeightEntries } from './readers';
 import type { NutritionDay } from './types';
 
@@ -26,13 +27,18 @@ const WEIGHT_HISTORY_DAYS = 365;
 export const hasPendingJob = (day: NutritionDay | undefined) =>
   day?.drafts?.some((job) => job.status === 'pending') ?? false;
 
-/** One diary day under ["nutrition", day], polled while it lists a pending photo analysis. */
-export function useNutritionDay(day: string) {
+/**
+ * One diary day under ["nutrition", day]. While `poll` (the diary is on screen) it is fetched
+ * again every few seconds as long as it lists a pending photo analysis that has not yet run out
+ * of time; the cache's focus stops that while the app is in the background.
+ */
+export function useNutritionDay(day: string, poll = true) {
   return useQuery({
     queryKey: nutritionKeys.day(day),
     queryFn: async () => readNutritionDay(await fetchNutritionDay(day)),
     staleTime: DAY_STALE_MS,
-    refetchInterval: (query) => (hasPendingJob(query.state.data) ? PENDING_POLL_MS : false),
+    refetchInterval: (query) =>
+      poll && waitsForJob(jobWatch, query.state.data, Date.now()) ? PENDING_POLL_MS : false,
   });
 }
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { useTranslate } from '@/account/translate';
 import { analyzeFoodPhoto } from '@/api/foodPhoto';
@@ -12,6 +12,7 @@ import { plateMeasure } from '@/platform/plateMeasure';
 import { APP_NAME } from '@/shell/appName';
 
 import type { MealDraft } from './AddMealSheet';
+import { isOverdue, jobWatch, msToNextOverdue, observeJobs, restartJob } from './jobWatch';
 import {
   loadPhotoDrafts,
   newDraftId,
@@ -61,6 +62,8 @@ type Args = {
   /** Opens the meal editor on a photo's items, for a day or (null) the viewed one. */
   openEditorOn: (draft: MealDraft, day: string | null) => void;
 };
+
+const NO_OVERDUE: ReadonlySet<string> = new Set();
 
 /**
  * The diary's photo road: the photo button through the tips, the camera and the upload; the
@@ -313,6 +316,34 @@ export function usePhotoRoad({
   const appLeft = useCallback(() => awaitedJobs.current.clear(), []);
 
   const drafts = day?.drafts;
+
+  // Pending jobs that ran out of time: their cards say so and offer Retry, and polling stops. The
+  // clock below moves on when the next pending job runs out of time.
+  const [patienceNow, setPatienceNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!drafts) return;
+    observeJobs(jobWatch, drafts, Date.now());
+    const wait = msToNextOverdue(jobWatch, drafts, Date.now());
+    if (wait === null) return;
+    const timer = setTimeout(() => setPatienceNow(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [drafts, patienceNow]);
+  const overdueJobs = useMemo<ReadonlySet<string>>(() => {
+    const overdue = (drafts ?? []).filter(
+      (job) => job.status === 'pending' && isOverdue(jobWatch, job, patienceNow),
+    );
+    return overdue.length ? new Set(overdue.map((job) => String(job.id))) : NO_OVERDUE;
+  }, [drafts, patienceNow]);
+  const retryServerDraft = useCallback(
+    (jobId: AnalyzeJob['id']) => {
+      const now = Date.now();
+      restartJob(jobWatch, jobId, now);
+      setPatienceNow(now);
+      void invalidateAllNutritionDays(queryClient);
+    },
+    [queryClient],
+  );
+
   const sheetOpen = screenSheetOpen || tipsOpen || plateOpen;
   const openFinishedJob = useEffectEvent(() => {
     const awaited = awaitedJobs.current;
@@ -340,6 +371,8 @@ export function usePhotoRoad({
       localDrafts,
       onResumeServer: resumeServerDraft,
       onDismissServer: dismissServerDraft,
+      overdueJobs,
+      onRetryServer: retryServerDraft,
       onResumeLocal: resumeDraft,
       onDropLocal: dropStoredDraft,
     },

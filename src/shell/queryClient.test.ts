@@ -1,5 +1,8 @@
 import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
+
+import { simulation } from '@/platform/simulation';
 
 import { FOCUS_DELAY_MAX_MS, foregroundFocusListener, queryClient } from './queryClient';
 
@@ -106,5 +109,41 @@ describe('queryClient defaults', () => {
       refetchOnWindowFocus: false,
     });
     queryClient.clear();
+  });
+});
+
+describe('the connection state', () => {
+  afterEach(() => {
+    simulation('network').setOnline(null);
+    queryClient.clear();
+  });
+
+  it('fails a read made without a network instead of pausing it, and reads it again when the network returns', async () => {
+    queryClient.mount();
+    simulation('network').setOnline(false);
+    const queryFn = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(7);
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ['offline-probe'],
+      queryFn,
+      retry: false,
+    });
+    const states: string[] = [];
+    const unsubscribe = observer.subscribe((r) => states.push(`${r.status}/${r.fetchStatus}`));
+    await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+    expect(states).not.toContain('pending/paused');
+
+    simulation('network').setOnline(true);
+    await waitFor(() => expect(observer.getCurrentResult().data).toBe(7));
+    expect(queryFn).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    queryClient.unmount();
+  });
+
+  it('fails a write made without a network instead of holding it until the network returns', async () => {
+    simulation('network').setOnline(false);
+    const mutationFn = jest.fn().mockRejectedValue(new Error('offline'));
+    const mutation = queryClient.getMutationCache().build(queryClient, { mutationFn });
+    await expect(mutation.execute(undefined)).rejects.toThrow('offline');
+    expect(mutationFn).toHaveBeenCalledTimes(1);
   });
 });

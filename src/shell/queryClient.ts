@@ -1,5 +1,7 @@
-import { QueryClient, focusManager } from '@tanstack/react-query';
+import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { network, type Network } from '@/platform/network';
 
 /** Longest random wait before the cache hears that the app came back to the foreground. */
 export const FOCUS_DELAY_MAX_MS = 3000;
@@ -12,7 +14,15 @@ export const queryClient = new QueryClient({
       staleTime: 30_000,
       gcTime: 300_000,
       refetchOnWindowFocus: false,
+      // Calls run whatever the connection state says: without a network they fail within the
+      // client's time-out and the screen offers Retry, instead of waiting paused for ever. The
+      // connection state only brings failed reads back when the network returns.
+      networkMode: 'always',
+      // (which would otherwise turn refetching on reconnect off)
+      refetchOnReconnect: true,
     },
+    // A write sent without a network fails at once, so the screen can keep what the user typed.
+    mutations: { networkMode: 'always' },
   },
 });
 
@@ -55,3 +65,10 @@ export function foregroundFocusListener(
 }
 
 focusManager.setEventListener(foregroundFocusListener());
+
+/** Feeds the cache's online state from the platform's connection state. */
+export function platformOnlineListener(source: Network = network) {
+  return (setOnline: (online: boolean) => void) => source.subscribe(setOnline);
+}
+
+onlineManager.setEventListener(platformOnlineListener());

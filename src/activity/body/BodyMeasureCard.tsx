@@ -7,6 +7,7 @@ import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import { signed1 } from './bodyMath';
@@ -114,7 +115,9 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
         saveLabel={t('measure.title')}
         testID="measure"
       />
-      {series.points.length <= 1 ? (
+      {query.isError && query.data === undefined ? (
+        <LoadErrorLine onRetry={() => void query.refetch()} testID="measure.loadError" />
+      ) : series.points.length <= 1 ? (
         <Text style={[styles.hint, { color: theme.textMuted }]} testID="measure.hint">
           {t('measure.hint')}
         </Text>

@@ -278,12 +278,12 @@ describe('the water card', () => {
     expect(activity.fetchWaterStats).not.toHaveBeenCalled();
   });
 
-  it('a failed read shows the empty text', async () => {
+  it('a failed read says so in the card with Retry, not as no entries', async () => {
     serve({});
     activity.fetchWaterStats.mockRejectedValue(new Error('offline'));
     await open();
-    expect(await screen.findByTestId('water.stats.empty')).toHaveTextContent(
-      'No water entries yet',
-    );
+    expect(await screen.findByTestId('water.stats.loadError')).toBeTruthy();
+    expect(screen.queryByTestId('water.stats.empty')).toBeNull();
+    expect(screen.getByTestId('body.weight')).toBeTruthy();
   });
 });

@@ -21,6 +21,7 @@ import { useWeightSave } from '@/nutrition/useWeightSave';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { oneDecimal } from '@/shell/figures';
 
@@ -61,6 +62,7 @@ export function BodyProgressScreen() {
   const overviewQuery = useAnalyticsOverview(days, null);
   const overview = readOverview(overviewQuery.data);
   const firstLoad = overviewQuery.isPending && overviewQuery.fetchStatus !== 'idle';
+  const overviewFailed = overviewQuery.isError && overviewQuery.data === undefined;
   const { user } = useAuth();
   const me = useMeQuery(user != null).data;
   const history = useWeightHistory().data ?? NO_HISTORY;
@@ -141,6 +143,8 @@ export function BodyProgressScreen() {
         </View>
         {firstLoad ? (
           <ActivityIndicator color={theme.accent} style={styles.spinner} />
+        ) : overviewFailed ? (
+          <LoadErrorLine onRetry={() => void overviewQuery.refetch()} testID="body.loadError" />
         ) : hasBalance ? (
           <>
             <WeightCaloriesChart
@@ -178,7 +182,7 @@ export function BodyProgressScreen() {
         <Text style={styles.small}>{t('profile.weighRule')}</Text>
       </View>
       <WeightGoalCard goal={me?.weight_goal} current={current} history={history} />
-      {firstLoad ? null : (
+      {firstLoad || overviewFailed ? null : (
         <WeightVerdictCard report={report} onOpenReport={() => gate(() => setReportOpen(true))} />
       )}
       <BodyReportSheet

@@ -8,6 +8,7 @@ import { groupDigits } from '@/challenges/format';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { TileRow } from '../HistoryParts';
 import { shortDate } from '../periods';
@@ -40,6 +41,8 @@ export function WaterStatsCard({ days }: { days: number }) {
   let body: React.ReactNode;
   if (firstLoad) {
     body = <ActivityIndicator color={theme.accent} style={styles.spinner} />;
+  } else if (query.isError && !stats) {
+    body = <LoadErrorLine onRetry={() => void query.refetch()} testID="water.stats.loadError" />;
   } else if (!stats || stats.daily.length === 0) {
     body = (
       <Text style={styles.muted} testID="water.stats.empty">

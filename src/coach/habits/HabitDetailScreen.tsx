@@ -13,6 +13,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 
 import { HabitCounter } from './HabitCounter';
 import { HabitEditorModal } from './HabitEditorModal';
@@ -43,7 +44,7 @@ export function HabitDetailScreen() {
   const own = useThemedStyles(makeDetailStyles);
   const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList, 'HabitDetail'>>();
   const { params } = useRoute<RouteProp<SignedInParamList, 'HabitDetail'>>();
-  const { habits, isLoading, update, remove, relapse, undoRelapse } = useHabits();
+  const { habits, isLoading, isError, refetch, update, remove, relapse, undoRelapse } = useHabits();
   const now = useNowSec(DETAIL_TICK_MS);
   const [editorOpen, setEditorOpen] = useState(false);
 
@@ -144,6 +145,14 @@ export function HabitDetailScreen() {
             ),
           ),
       },
+    );
+  }
+
+  if ((!habit || !stats) && isError) {
+    return (
+      <View style={styles.screen} testID="screen.HabitDetail">
+        <LoadErrorView onRetry={() => void refetch()} testID="habitDetail.loadError" />
+      </View>
     );
   }
 

@@ -11,6 +11,7 @@ import { sameId } from '@/challenges/ids';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 
 import { PET_BATTLES_KEY } from '../battleBadge';
 import {
@@ -77,6 +78,9 @@ export function PetBattlesScreen() {
   const [tab, setTab] = useState<Tab>('top');
 
   const list = battles.data;
+  if (!list && battles.isError) {
+    return <LoadErrorView onRetry={() => void battles.refetch()} testID="battles.loadError" />;
+  }
   if (!list) {
     return (
       <View style={styles.spinner} testID="battles.loading">

@@ -14,6 +14,7 @@ import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 import { SLOT_ORDER, type OutfitSlot } from '@/pet/render/wardrobe';
 
 import { usePet } from '../petQueries';
@@ -36,8 +37,10 @@ export function PetWardrobeScreen() {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
-  const pet = usePet().data;
-  const shop = usePetShop().data;
+  const petQuery = usePet();
+  const shopQuery = usePetShop();
+  const pet = petQuery.data;
+  const shop = shopQuery.data;
   const buy = useBuyPetItem();
   const equip = useEquipPetItem();
   const [tried, setTried] = useState<TryOnState>(NOTHING_TRIED);
@@ -65,6 +68,18 @@ export function PetWardrobeScreen() {
       { slot: item.slot, itemId },
       { onSuccess: clearTryOns, onError: () => showDialog(APP_NAME, t('common.error')) },
     );
+
+  if ((petQuery.isError && !pet) || (shopQuery.isError && !shop)) {
+    return (
+      <LoadErrorView
+        onRetry={() => {
+          if (!pet) void petQuery.refetch();
+          if (!shop) void shopQuery.refetch();
+        }}
+        testID="wardrobe.loadError"
+      />
+    );
+  }
 
   if (!pet?.exists || !shop) {
     return (
