@@ -64,8 +64,15 @@ describe('the wardrobe', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(700);
-    expect(changed(still[1], await shot())).toBeGreaterThan(3 * changed(still[0], still[1]) + 200);
+    // The pet eases to the dragged yaw at the frame rate, which a busy machine slows: look again
+    // for a few seconds before calling the turn missing.
+    const idle = changed(still[0], still[1]);
+    let turned = 0;
+    for (let tries = 0; tries < 8 && turned <= 3 * idle + 200; tries += 1) {
+      await page.waitForTimeout(700);
+      turned = changed(still[1], await shot());
+    }
+    expect(turned).toBeGreaterThan(3 * idle + 200);
 
     await page.getByTestId('wardrobe.tab.eyes').click();
     await item(page, 'glasses_heart').click();
