@@ -1,15 +1,10 @@
 // A contact sheet of the 3-D how-to figures for looking at: each of the eight clips in its default
 // view, the woman and the man, each at two moments of the repetition, in a light and a dark theme.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
-
 import { setupE2E } from './support/harness';
+import { saveSheet } from './support/petSheet';
 import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
-const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 const CLIPS: [string, string][] = [
   ['pushup', 'ok'],
@@ -21,24 +16,6 @@ const CLIPS: [string, string][] = [
   ['situp', 'ok'],
   ['situp', 'crunch'],
 ];
-
-async function saveSheet(page: Page, name: string, shots: { label: string; png: Buffer }[]) {
-  const tiles = shots
-    .map(
-      ({ label, png }) =>
-        `<figure><figcaption>${label}</figcaption><img src="data:image/png;base64,${png.toString('base64')}"></figure>`,
-    )
-    .join('');
-  await page.setViewportSize({ width: 4 * 400, height: 800 });
-  await page.setContent(
-    `<html><body style="margin:0;background:#888;font:14px sans-serif">` +
-      `<style>div{display:flex;flex-wrap:wrap;width:${4 * 400}px}figure{margin:0 5px 8px;width:390px}` +
-      `figcaption{color:#fff;padding:2px}img{width:390px;display:block}</style><div>${tiles}</div></body></html>`,
-  );
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, name), fullPage: true });
-}
 
 describe('the how-to figures contact sheet', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -79,7 +56,7 @@ describe('the how-to figures contact sheet', () => {
         }
       }
       expect(errors).toEqual([]);
-      await saveSheet(page, `exercise-sheet-${theme}.png`, shots);
+      await saveSheet(page, `exercise-sheet-${theme}.png`, shots, 4);
     }, 600000);
   }
 });

@@ -75,17 +75,22 @@ async function shoot(page: Page, open: (route?: string) => Promise<void>, shot: 
 }
 
 /** Lays the pictures out in rows of `perRow`, each under its label, and saves the sheet. */
-async function saveSheet(page: Page, name: string, shots: { label: string; png: Buffer }[]) {
+export async function saveSheet(
+  page: Page,
+  name: string,
+  shots: { label: string; png: Buffer }[],
+  perRow = 6,
+) {
   const tiles = shots
     .map(
       ({ label, png }) =>
         `<figure><figcaption>${label}</figcaption><img src="data:image/png;base64,${png.toString('base64')}"></figure>`,
     )
     .join('');
-  await page.setViewportSize({ width: 6 * 400, height: 800 });
+  await page.setViewportSize({ width: perRow * 400, height: 800 });
   await page.setContent(
     `<html><body style="margin:0;background:#888;font:14px sans-serif">` +
-      `<style>div{display:flex;flex-wrap:wrap;width:${6 * 400}px}figure{margin:0 5px 8px;width:390px}` +
+      `<style>div{display:flex;flex-wrap:wrap;width:${perRow * 400}px}figure{margin:0 5px 8px;width:390px}` +
       `figcaption{color:#fff;padding:2px}img{width:390px;display:block}</style><div>${tiles}</div></body></html>`,
   );
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
