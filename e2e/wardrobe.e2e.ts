@@ -24,13 +24,23 @@ async function stageNear(page: Page, color: string) {
   return near(await pixelsOfLocator(page, stage(page)), color, 30);
 }
 
-/** Pixels that differ clearly between two pictures of one region. */
-function changed(a: Pixels, b: Pixels): number {
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    if ([0, 1, 2].some((k) => Math.abs(a.data[i + k] - b.data[i + k]) > 40)) n += 1;
-  }
-  return n;
+/**
+ * How far apart two pictures of one region are, on a 10 × 10 grid of average colours: a pet that
+ * bobs and sways in place moves a few pixels of its outline, while a turn changes what colour whole
+ * cells show (the face and belly give way to the back and tail).
+ */
+function cellDistance(a: Pixels, b: Pixels, n = 10): number {
+  const cells = (p: Pixels) => {
+    const sums = new Array(n * n * 3).fill(0);
+    for (let y = 0; y < p.height; y += 1)
+      for (let x = 0; x < p.width; x += 1) {
+        const cell = Math.floor((y * n) / p.height) * n + Math.floor((x * n) / p.width);
+        for (let k = 0; k < 3; k += 1) sums[cell * 3 + k] += p.data[(y * p.width + x) * 4 + k];
+      }
+    return sums.map((v) => (v * n * n) / (p.width * p.height));
+  };
+  const [ca, cb] = [cells(a), cells(b)];
+  return ca.reduce((sum, v, i) => sum + Math.abs(v - cb[i]), 0);
 }
 
 const item = (page: Page, id: string) => page.getByTestId(`wardrobe.item.${id}`);
@@ -56,23 +66,35 @@ describe('the wardrobe', () => {
     await item(page, 'tophat_black').click();
     expect(await stageNear(page, TOPHAT)).toBeGreaterThan(bareHat + 300);
 
-    // A drag across the stage turns the pet much farther than its idle motion moves it.
+    // A drag across the stage turns the pet round: the turned picture is farther from every still
+    // one than the idle motion ever takes two still pictures apart.
     const shot = () => pixelsOfLocator(page, stage(page));
-    const still = [await shot(), await page.waitForTimeout(700).then(shot)];
+    const stills: Pixels[] = [];
+    for (let i = 0; i < 4; i += 1) stills.push(await page.waitForTimeout(500).then(shot));
+    const idle = Math.max(...stills.flatMap((a) => stills.map((b) => cellDistance(a, b))));
+    const limit = 2 * idle + 300;
     const box = (await stage(page).boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 10 });
+      await page.mouse.up();
+    };
     // The pet eases to the dragged yaw at the frame rate, which a busy machine slows: look again
     // for a few seconds before calling the turn missing.
-    const idle = changed(still[0], still[1]);
-    let turned = 0;
-    for (let tries = 0; tries < 8 && turned <= 3 * idle + 200; tries += 1) {
-      await page.waitForTimeout(700);
-      turned = changed(still[1], await shot());
-    }
-    expect(turned).toBeGreaterThan(3 * idle + 200);
+    const fromStills = async (done: (distance: number) => boolean) => {
+      let distance = NaN;
+      for (let tries = 0; tries < 8 && !done(distance); tries += 1) {
+        const now = await page.waitForTimeout(700).then(shot);
+        distance = Math.min(...stills.map((s) => cellDistance(s, now)));
+      }
+      return distance;
+    };
+    await drag(10, box.width - 10);
+    expect(await fromStills((d) => d > limit)).toBeGreaterThan(limit);
+    // Dragged back, the pet faces the viewer again.
+    await drag(box.width - 10, 10);
+    expect(await fromStills((d) => d <= limit)).toBeLessThanOrEqual(limit);
 
     await page.getByTestId('wardrobe.tab.eyes').click();
     await item(page, 'glasses_heart').click();
