@@ -76,6 +76,7 @@ import {
 import { MyProgress } from './MyProgress';
 import { mergeRows } from './ranking';
 import { ReactionPicker, type ReactionTarget } from './ReactionPicker';
+import { STALLED_TRIES, stalledTries, type ScrollMiss } from './scrollRetry';
 import { TARGET_TOP_GAP, useChallengeFeed } from './useChallengeFeed';
 
 export const CHALLENGE_POLL_INTERVAL = 30_000;
@@ -102,8 +103,7 @@ const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SIZE = 5;
 
-/** How often, and how long apart, a scroll to an entry not drawn yet is tried again. */
-const SCROLL_RETRIES = 40;
+/** How long apart a scroll to an entry not drawn yet is tried again. */
 const SCROLL_RETRY_MS = 80;
 
 /** One challenge: status, own progress, live standings, joining, inviting, results and activity. */
@@ -176,7 +176,8 @@ export function ChallengeDetailScreen() {
   // asked to scroll, the page jumps near the post's estimated place, lets the rows there be drawn,
   // and the feed tries again (the scroll stays pending until it lands).
   const scrollFailed = useRef(false);
-  const scrollRetries = useRef(0);
+  const lastMiss = useRef<ScrollMiss | null>(null);
+  const stalled = useRef(0);
   const retryScroll = useRef<() => void>(ignore);
   const scrollToPost = useCallback((postId: number) => {
     const list = listRef.current;
@@ -184,22 +185,23 @@ export function ChallengeDetailScreen() {
     if (!list || index < 0) return false;
     scrollFailed.current = false;
     list.scrollToIndex({ index, viewOffset: TARGET_TOP_GAP, animated: true });
-    if (!scrollFailed.current) scrollRetries.current = 0;
+    if (!scrollFailed.current) {
+      lastMiss.current = null;
+      stalled.current = 0;
+    }
     return !scrollFailed.current;
   }, []);
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      scrollFailed.current = true;
-      listRef.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      });
-      if (scrollRetries.current >= SCROLL_RETRIES) return;
-      scrollRetries.current += 1;
-      setTimeout(() => retryScroll.current(), SCROLL_RETRY_MS);
-    },
-    [],
-  );
+  const onScrollToIndexFailed = useCallback((miss: ScrollMiss) => {
+    scrollFailed.current = true;
+    listRef.current?.scrollToOffset({
+      offset: miss.averageItemLength * miss.index,
+      animated: false,
+    });
+    stalled.current = stalledTries(lastMiss.current, miss, stalled.current);
+    lastMiss.current = miss;
+    if (stalled.current >= STALLED_TRIES) return;
+    setTimeout(() => retryScroll.current(), SCROLL_RETRY_MS);
+  }, []);
   const feedTarget = useMemo(
     () => ({
       postId: params.scrollToPostId,
