@@ -101,6 +101,13 @@ it('pages trophies from the number shown, counting a repeated id once', async ()
   expect(screen.queryByTestId('cards.loadMore')).toBeNull();
 });
 
+it('draws a long trophy list a few rows at a time, the rest as it scrolls into view', async () => {
+  await open({ ...COLLECTION, trophies: trophies(1, 300), trophies_has_more: false });
+  const drawn = screen.getAllByTestId(/^cards\.trophy\./).length;
+  expect(drawn).toBeGreaterThanOrEqual(10);
+  expect(drawn).toBeLessThan(100);
+});
+
 it('a failed trophy page keeps the button for another try', async () => {
   trophyPage.mockRejectedValueOnce(new Error('offline'));
   await open();

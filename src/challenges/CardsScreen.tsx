@@ -1,15 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type ListRenderItem,
 } from 'react-native';
 
 import { useTranslate } from '@/account/translate';
@@ -38,13 +39,48 @@ type Viewed = { kind: 'card'; card: CollectibleCard } | { kind: 'trophy'; trophy
 /** Trophy pages beyond the first; they live only while the screen is open. */
 type ExtraTrophies = { rows: Trophy[]; hasMore: boolean | undefined; loading: boolean };
 
+type CellSize = { width: number; height: number };
+
+const trophyKey = (trophy: Trophy) => String(trophy.id);
+// Rows of two trophies drawn at first (a tall window's worth under the cards) and per batch.
+const INITIAL_TROPHY_ROWS = 6;
+const TROPHY_ROWS_PER_BATCH = 4;
+
+/** One trophy of the grid; drawn again only when its own trophy or the cell size changes. */
+const TrophyCell = memo(function TrophyCell({
+  trophy,
+  cell,
+  onOpen,
+}: {
+  trophy: Trophy;
+  cell: CellSize;
+  onOpen: (trophy: Trophy) => void;
+}) {
+  const t = useTranslate();
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      style={[styles.cell, cell, { borderColor: theme.gold }]}
+      onPress={() => onOpen(trophy)}
+      accessibilityRole="button"
+      accessibilityLabel={t('cards.trophyOf', { title: trophy.title })}
+      testID={`cards.trophy.${trophy.id}`}
+    >
+      {trophy.image !== '' && (
+        <Image source={{ uri: trophy.image }} style={styles.picture} resizeMode="cover" />
+      )}
+    </Pressable>
+  );
+});
+
 /** The card set with the owned cards revealed, the user's trophies page by page, and a viewer. */
 export function CardsScreen() {
   const t = useTranslate();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { width: windowWidth } = useWindowDimensions();
-  const cell = cardCellSize(windowWidth);
+  const cell = useMemo(() => cardCellSize(windowWidth), [windowWidth]);
 
   const query = useQuery({
     queryKey: CARDS_KEY,
@@ -59,6 +95,16 @@ export function CardsScreen() {
   });
   const [viewed, setViewed] = useState<Viewed | null>(null);
   const paging = useRef(false);
+  const openTrophy = useCallback((trophy: Trophy) => setViewed({ kind: 'trophy', trophy }), []);
+  const renderTrophy = useCallback<ListRenderItem<Trophy>>(
+    ({ item }) => <TrophyCell trophy={item} cell={cell} onOpen={openTrophy} />,
+    [cell, openTrophy],
+  );
+  const firstTrophies = query.data?.trophies;
+  const trophies = useMemo(
+    () => shownTrophies(firstTrophies ?? [], extra.rows),
+    [firstTrophies, extra.rows],
+  );
 
   if (!collection) {
     if (query.isError)
@@ -70,7 +116,6 @@ export function CardsScreen() {
     );
   }
 
-  const trophies = shownTrophies(collection.trophies, extra.rows);
   const moreAvailable = extra.hasMore ?? collection.trophies_has_more;
 
   async function loadMoreTrophies() {
@@ -92,8 +137,10 @@ export function CardsScreen() {
     }
   }
 
-  return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen.Cards">
+  // The trophies can run to many pages: they are the list's entries, two to a row, and only the
+  // rows near the visible part are drawn. The fixed card set above them is the list's header.
+  const header = (
+    <>
       <Text style={styles.progress} testID="cards.progress">
         {t('cards.progress', { owned: collection.owned_count, total: collection.total })}
       </Text>
@@ -140,25 +187,24 @@ export function CardsScreen() {
       </View>
 
       {trophies.length > 0 && (
-        <View testID="cards.trophies">
-          <Text style={styles.sectionTitle}>{upper(t('cards.trophies'))}</Text>
-          <View style={styles.grid}>
-            {trophies.map((trophy) => (
-              <Pressable
-                key={trophy.id}
-                style={[styles.cell, cell, { borderColor: theme.gold }]}
-                onPress={() => setViewed({ kind: 'trophy', trophy })}
-                accessibilityRole="button"
-                accessibilityLabel={t('cards.trophyOf', { title: trophy.title })}
-                testID={`cards.trophy.${trophy.id}`}
-              >
-                {trophy.image !== '' && (
-                  <Image source={{ uri: trophy.image }} style={styles.picture} resizeMode="cover" />
-                )}
-              </Pressable>
-            ))}
-          </View>
-          {moreAvailable && (
+        <Text style={styles.sectionTitle} testID="cards.trophies">
+          {upper(t('cards.trophies'))}
+        </Text>
+      )}
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={trophies}
+        keyExtractor={trophyKey}
+        renderItem={renderTrophy}
+        numColumns={2}
+        columnWrapperStyle={styles.trophyRow}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          trophies.length > 0 && moreAvailable ? (
             <Button
               variant="secondary"
               title={t('common.loadMore')}
@@ -167,12 +213,16 @@ export function CardsScreen() {
               style={styles.more}
               testID="cards.loadMore"
             />
-          )}
-        </View>
-      )}
-
+          ) : null
+        }
+        initialNumToRender={INITIAL_TROPHY_ROWS}
+        maxToRenderPerBatch={TROPHY_ROWS_PER_BATCH}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="screen.Cards"
+      />
       <CardViewer viewed={viewed} onClose={() => setViewed(null)} />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -292,11 +342,13 @@ const makeStyles = (theme: ThemePalette) =>
     },
     sectionTitle: {
       marginTop: 28,
+      marginBottom: 4,
       fontSize: 13,
       fontWeight: '800',
       letterSpacing: 1,
       color: theme.textSecondary,
       textTransform: 'uppercase',
     },
+    trophyRow: { gap: 12, marginTop: 12 },
     more: { marginTop: 16 },
   });

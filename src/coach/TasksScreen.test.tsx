@@ -172,6 +172,16 @@ describe('the tasks screen', () => {
     await waitFor(() => expect(toggleDailyQuest).toHaveBeenCalledWith(false));
   });
 
+  it('draws a long task list a screenful at a time', async () => {
+    const many = Array.from({ length: 200 }, () => makeTask({ type: 'daily', time: 600 }));
+    await open(many);
+    await screen.findByTestId(`task.${many[0].id}`);
+    const drawn = screen.getAllByTestId(/^task\.\d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(5);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('tasks.progress').props.children.join('')).toBe('0/200');
+  });
+
   it('refreshes both the list and the quest', async () => {
     await open([questTask()]);
     await screen.findByTestId('quest.card');

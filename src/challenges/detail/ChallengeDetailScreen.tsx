@@ -1,7 +1,19 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,11 +63,12 @@ import type {
   ReactionKey,
 } from '../records';
 import { ActivitySection, ChallengeStats, ResultBanner, ResultsCard } from './DetailSections';
-import { feedItems, FeedItemView, type FeedItem } from './FeedSection';
+import { feedItems, FeedItemView, PostEntry, type FeedItem } from './FeedSection';
 import { InviteModal } from './InviteModal';
 import {
   LeaderboardItemView,
   leaderboardItems,
+  LeaderboardRowEntry,
   useLeaderboard,
   useOpenPlayer,
   type LeaderboardItem,
@@ -63,6 +76,7 @@ import {
 import { MyProgress } from './MyProgress';
 import { mergeRows } from './ranking';
 import { ReactionPicker, type ReactionTarget } from './ReactionPicker';
+import { STALLED_TRIES, stalledTries, type ScrollMiss } from './scrollRetry';
 import { TARGET_TOP_GAP, useChallengeFeed } from './useChallengeFeed';
 
 export const CHALLENGE_POLL_INTERVAL = 30_000;
@@ -87,10 +101,9 @@ const keyOf = (item: DetailItem) => item.key;
 // Rows drawn at first, per batch, and the drawn span in screen heights around the visible part.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
-const WINDOW_SIZE = 7;
+const WINDOW_SIZE = 5;
 
-/** How often, and how long apart, a scroll to an entry not drawn yet is tried again. */
-const SCROLL_RETRIES = 40;
+/** How long apart a scroll to an entry not drawn yet is tried again. */
 const SCROLL_RETRY_MS = 80;
 
 /** One challenge: status, own progress, live standings, joining, inviting, results and activity. */
@@ -163,7 +176,8 @@ export function ChallengeDetailScreen() {
   // asked to scroll, the page jumps near the post's estimated place, lets the rows there be drawn,
   // and the feed tries again (the scroll stays pending until it lands).
   const scrollFailed = useRef(false);
-  const scrollRetries = useRef(0);
+  const lastMiss = useRef<ScrollMiss | null>(null);
+  const stalled = useRef(0);
   const retryScroll = useRef<() => void>(ignore);
   const scrollToPost = useCallback((postId: number) => {
     const list = listRef.current;
@@ -171,22 +185,23 @@ export function ChallengeDetailScreen() {
     if (!list || index < 0) return false;
     scrollFailed.current = false;
     list.scrollToIndex({ index, viewOffset: TARGET_TOP_GAP, animated: true });
-    if (!scrollFailed.current) scrollRetries.current = 0;
+    if (!scrollFailed.current) {
+      lastMiss.current = null;
+      stalled.current = 0;
+    }
     return !scrollFailed.current;
   }, []);
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      scrollFailed.current = true;
-      listRef.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      });
-      if (scrollRetries.current >= SCROLL_RETRIES) return;
-      scrollRetries.current += 1;
-      setTimeout(() => retryScroll.current(), SCROLL_RETRY_MS);
-    },
-    [],
-  );
+  const onScrollToIndexFailed = useCallback((miss: ScrollMiss) => {
+    scrollFailed.current = true;
+    listRef.current?.scrollToOffset({
+      offset: miss.averageItemLength * miss.index,
+      animated: false,
+    });
+    stalled.current = stalledTries(lastMiss.current, miss, stalled.current);
+    lastMiss.current = miss;
+    if (stalled.current >= STALLED_TRIES) return;
+    setTimeout(() => retryScroll.current(), SCROLL_RETRY_MS);
+  }, []);
   const feedTarget = useMemo(
     () => ({
       postId: params.scrollToPostId,
@@ -258,11 +273,15 @@ export function ChallengeDetailScreen() {
     setExtra((e) => ({ ...e, loading: true }));
     try {
       const page = await fetchLeaderboard(id, leaderboard.length);
-      setExtra((e) => ({
-        rows: [...e.rows, ...page.leaderboard],
-        hasMore: page.has_more,
-        loading: false,
-      }));
+      // A page of new rows re-ranks the standings and mounts the rows that come into view: drawn as
+      // a transition, that work is cut into short slices instead of one long task.
+      startTransition(() =>
+        setExtra((e) => ({
+          rows: [...e.rows, ...page.leaderboard],
+          hasMore: page.has_more,
+          loading: false,
+        })),
+      );
     } catch {
       setExtra((e) => ({ ...e, loading: false }));
     } finally {
@@ -338,11 +357,14 @@ export function ChallengeDetailScreen() {
 
   const onJoin = useCallback(() => void handleJoin(), [handleJoin]);
   const onInvite = useCallback(() => setInviteVisible(true), []);
+  const onInviteClose = useCallback(() => setInviteVisible(false), []);
   const lbMetric = meta.metric;
-  // One drawing function while nothing it shows changes, so that the list leaves its rows alone.
-  const renderItem = useCallback<ListRenderItem<DetailItem>>(
-    ({ item }) => {
-      if (item.kind === 'lbHead' || item.kind === 'lbRow' || item.kind === 'lbFoot')
+  // The heads, feet and the join button show state that changes often (spinners, counts): they
+  // are drawn by this function, which reaches them through a context, so that a spinner turning
+  // on or off redraws those few entries and not every row of the list.
+  const renderEdge = useCallback(
+    (item: EdgeItem) => {
+      if (item.kind === 'lbHead' || item.kind === 'lbFoot')
         return (
           <LeaderboardItemView
             item={item}
@@ -409,6 +431,63 @@ export function ChallengeDetailScreen() {
       feed,
     ],
   );
+  // The rows: one drawing function while nothing a row shows changes, so that the list leaves its
+  // rows alone when a page arrives, a spinner turns or a poll brings nothing new.
+  const nutrition = lbMetric === 'nutrition';
+  const drawMode = nutrition ? 'total' : board.mode;
+  const { like, onComment, edit, confirmDelete, moderate, highlightedId } = feed;
+  const renderItem = useCallback<ListRenderItem<DetailItem>>(
+    ({ item }) => {
+      if (item.kind === 'lbRow')
+        return (
+          <LeaderboardRowEntry
+            entry={item.entry}
+            place={item.place}
+            gap={item.gap}
+            mode={drawMode}
+            nutrition={nutrition}
+            hasStarted={hasStarted}
+            status={status}
+            theme={theme}
+            t={t}
+            onOpen={openPlayer}
+            onReact={onReact}
+          />
+        );
+      if (item.kind === 'post')
+        return (
+          <PostEntry
+            post={item.post}
+            myUserId={myUserId}
+            onLike={like}
+            onComment={onComment}
+            onEdit={edit}
+            onDelete={confirmDelete}
+            onModerate={moderate}
+            theme={theme}
+            highlighted={highlightedId === item.post.id}
+          />
+        );
+      return <EdgeEntry item={item} />;
+    },
+    [
+      drawMode,
+      nutrition,
+      hasStarted,
+      status,
+      theme,
+      t,
+      openPlayer,
+      onReact,
+      myUserId,
+      like,
+      onComment,
+      edit,
+      confirmDelete,
+      moderate,
+      highlightedId,
+    ],
+  );
   const onRecord = useCallback(() => {
     if (challenge)
       navigation.navigate('ExerciseLab', {
@@ -418,6 +497,68 @@ export function ChallengeDetailScreen() {
       });
   }, [navigation, id, challenge]);
   const canRecord = metric === 'squats' && poseCamera.isAvailable();
+
+  // The list's own props stay the same objects between redraws that change none of them (the list
+  // compares them one by one before it draws anything again).
+  const colour = statusColor(status, theme);
+  const recordAction = canRecord ? onRecord : undefined;
+  const activity = activityQuery.data?.feed ?? NO_ACTIVITY;
+  const top = useMemo(
+    () =>
+      challenge ? (
+        <DetailTop
+          challenge={challenge}
+          colour={colour}
+          hasStarted={hasStarted}
+          timeLeft={remaining > 0}
+          startMs={startMs}
+          endMs={endMs}
+          liveSteps={liveSteps}
+          user={user}
+          onRecord={recordAction}
+          theme={theme}
+          t={t}
+        />
+      ) : null,
+    [
+      challenge,
+      colour,
+      hasStarted,
+      remaining,
+      startMs,
+      endMs,
+      liveSteps,
+      user,
+      recordAction,
+      theme,
+      t,
+    ],
+  );
+  const bottom = useMemo(
+    () =>
+      challenge ? (
+        <DetailBottom
+          challenge={challenge}
+          canAct={canAct}
+          onInvite={onInvite}
+          leaderboard={leaderboard}
+          activity={activity}
+          theme={theme}
+          t={t}
+        />
+      ) : null,
+    [challenge, canAct, onInvite, leaderboard, activity, theme, t],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void onPull()}
+        tintColor={theme.accent}
+      />
+    ),
+    [refreshing, onPull, theme.accent],
+  );
 
   if (!challenge) {
     let state;
@@ -452,63 +593,33 @@ export function ChallengeDetailScreen() {
     );
   }
 
-  const colour = statusColor(status, theme);
-
   return (
     <View style={[styles.screen, { backgroundColor: theme.bg }]} testID="screen.ChallengeDetail">
-      <FlatList
-        ref={listRef}
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <DetailTop
-            challenge={challenge}
-            colour={colour}
-            hasStarted={hasStarted}
-            timeLeft={remaining > 0}
-            startMs={startMs}
-            endMs={endMs}
-            liveSteps={liveSteps}
-            user={user}
-            onRecord={canRecord ? onRecord : undefined}
-            theme={theme}
-            t={t}
-          />
-        }
-        ListFooterComponent={
-          <DetailBottom
-            challenge={challenge}
-            canAct={canAct}
-            onInvite={onInvite}
-            leaderboard={leaderboard}
-            activity={activityQuery.data?.feed ?? NO_ACTIVITY}
-            theme={theme}
-            t={t}
-          />
-        }
-        contentContainerStyle={styles.content}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SIZE}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        onLayout={feed.tryScroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onPull()}
-            tintColor={theme.accent}
-          />
-        }
-        testID="challengeDetail.scroll"
-      />
+      <EdgeRender.Provider value={renderEdge}>
+        <FlatList
+          ref={listRef}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={top}
+          ListFooterComponent={bottom}
+          contentContainerStyle={styles.content}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SIZE}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          onLayout={feed.tryScroll}
+          refreshControl={refreshControl}
+          testID="challengeDetail.scroll"
+        />
+      </EdgeRender.Provider>
       <InviteModal
         visible={inviteVisible}
         challengeId={id}
         challengeTitle={challenge.title}
         leaderboard={leaderboard}
         status={status}
-        onClose={() => setInviteVisible(false)}
+        onClose={onInviteClose}
         theme={theme}
         t={t}
       />
@@ -521,6 +632,16 @@ export function ChallengeDetailScreen() {
       />
     </View>
   );
+}
+
+/** The entries of the list that are not rows: the heads, the feet and the join button. */
+type EdgeItem = Exclude<DetailItem, { kind: 'lbRow' } | { kind: 'post' }>;
+
+const EdgeRender = createContext<(item: EdgeItem) => ReactNode>(() => null);
+
+/** An entry drawn by the screen's current `renderEdge`, which reaches it through the context. */
+function EdgeEntry({ item }: { item: EdgeItem }) {
+  return useContext(EdgeRender)(item);
 }
 
 type Themed = { theme: ThemePalette; t: Translate };

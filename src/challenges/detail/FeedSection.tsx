@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
@@ -6,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/icons';
 
-import { PostCard } from '../PostCard';
+import { PostCard, type PostCardProps } from '../PostCard';
 import type { Post } from '../records';
 import type { useChallengeFeed } from './useChallengeFeed';
 
@@ -37,24 +38,34 @@ export type FeedItemViewProps = {
   t: Translate;
 };
 
+type PostEntryProps = Omit<PostCardProps, 'onEdit' | 'onDelete' | 'onModerate'> &
+  Required<Pick<PostCardProps, 'onEdit' | 'onDelete' | 'onModerate'>>;
+
+/** One post as an entry of the page's list; left alone while its post and highlight stay. */
+export const PostEntry = memo(function PostEntry(props: PostEntryProps) {
+  return (
+    <View testID={`feed.row.${props.post.id}`}>
+      <PostCard {...props} />
+    </View>
+  );
+});
+
 /** One entry of the feed. The cards are drawn again only when their own post changes. */
 export function FeedItemView({ item, feed, joined, myUserId, theme, t }: FeedItemViewProps) {
   if (item.kind === 'post') {
     const { post } = item;
     return (
-      <View testID={`feed.row.${post.id}`}>
-        <PostCard
-          post={post}
-          myUserId={myUserId}
-          onLike={feed.like}
-          onComment={feed.onComment}
-          onEdit={feed.edit}
-          onDelete={feed.confirmDelete}
-          onModerate={feed.moderate}
-          theme={theme}
-          highlighted={feed.highlightedId === post.id}
-        />
-      </View>
+      <PostEntry
+        post={post}
+        myUserId={myUserId}
+        onLike={feed.like}
+        onComment={feed.onComment}
+        onEdit={feed.edit}
+        onDelete={feed.confirmDelete}
+        onModerate={feed.moderate}
+        theme={theme}
+        highlighted={feed.highlightedId === post.id}
+      />
     );
   }
   if (item.kind === 'feedFoot')

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { inviteToChallenge } from '@/api/challenges';
@@ -28,7 +28,7 @@ export type InviteModalProps = {
 };
 
 /** The sheet that invites accepted friends who do not play yet, as players or observers. */
-export function InviteModal({
+export const InviteModal = memo(function InviteModal({
   visible,
   challengeId,
   challengeTitle,
@@ -44,10 +44,15 @@ export function InviteModal({
   const [observer, setObserver] = useState(observerOnly);
   // Each friend's invitation is its own request: one in flight leaves the other buttons usable.
   const sending = useWriteGuard();
-  const players = leaderboard
-    .map((row) => row.user_id)
-    .sort((a, b) => a - b)
-    .join(',');
+  // Sorted once per change of the standings, not on every redraw of the screen behind the sheet.
+  const players = useMemo(
+    () =>
+      leaderboard
+        .map((row) => row.user_id)
+        .sort((a, b) => a - b)
+        .join(','),
+    [leaderboard],
+  );
 
   // Each opening, and each change of what is offered while open, starts again from the rule's role.
   const opening = visible ? `${challengeId}|${players}|${observerOnly}` : null;
@@ -191,7 +196,7 @@ export function InviteModal({
       )}
     </BottomSheetModal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: {

@@ -365,34 +365,58 @@ type ItemViewProps = Omit<LeaderboardSectionProps, 'leaderboard' | 'navigation'>
   onOpen: OpenPlayer;
 };
 
+export type RowEntryProps = Omit<PlaceProps, 'row' | 'value' | 'mine'> & {
+  entry: RankedRow;
+  onReact?: (userId: number, displayName: string) => void;
+};
+
+/**
+ * One listed row as an entry of the page's list. A new page or a poll ranks the rows again into new
+ * entries; a row whose player, figures and place stay the same is left alone.
+ */
+export const LeaderboardRowEntry = memo(
+  function LeaderboardRowEntry({ entry, ...rest }: RowEntryProps) {
+    const { theme } = rest;
+    return (
+      <View style={[styles.slice, { backgroundColor: theme.bgCard, borderColor: theme.border }]}>
+        <ListRow row={entry.row} value={entry.value} mine={entry.mine} {...rest} />
+      </View>
+    );
+  },
+  (a, b) => sameRowEntry(a, b),
+);
+
+/** Whether a listed row would draw the same: the same player record, figures, place and look. */
+function sameRowEntry(a: RowEntryProps, b: RowEntryProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof RowEntryProps)[]);
+  for (const key of keys) if (key !== 'entry' && a[key] !== b[key]) return false;
+  return (
+    a.entry.row === b.entry.row && a.entry.value === b.entry.value && a.entry.mine === b.entry.mine
+  );
+}
+
 /** One entry of the section; the entries together draw one card. */
 export function LeaderboardItemView(props: ItemViewProps) {
   const { item, model, onOpen, metric, hasStarted, status, theme, t, onReact } = props;
   const nutrition = metric === 'nutrition';
   const drawMode: LeaderboardMode = nutrition ? 'total' : model.mode;
   const edge = { backgroundColor: theme.bgCard, borderColor: theme.border };
-  if (item.kind === 'lbRow') {
-    const { entry } = item;
+  if (item.kind === 'lbRow')
     return (
-      <View style={[styles.slice, edge]}>
-        <ListRow
-          row={entry.row}
-          value={entry.value}
-          mine={entry.mine}
-          place={item.place}
-          gap={item.gap}
-          mode={drawMode}
-          nutrition={nutrition}
-          hasStarted={hasStarted}
-          status={status}
-          theme={theme}
-          t={t}
-          onOpen={onOpen}
-          onReact={onReact}
-        />
-      </View>
+      <LeaderboardRowEntry
+        entry={item.entry}
+        place={item.place}
+        gap={item.gap}
+        mode={drawMode}
+        nutrition={nutrition}
+        hasStarted={hasStarted}
+        status={status}
+        theme={theme}
+        t={t}
+        onOpen={onOpen}
+        onReact={onReact}
+      />
     );
-  }
   const listed = model.ranked.length !== 3;
   if (item.kind === 'lbFoot') {
     const { hasMore, onLoadMore, loadingMore } = props;
