@@ -19,7 +19,7 @@ export type PetCanvasProps = Tolvling3DProps & {
   style?: StyleProp<ViewStyle>;
   /** Drawn in the scene beside the pet, once the pet's model is ready. */
   children?: ReactNode;
-  /** Called once, when the pet has been on screen for a few frames. */
+  /** Called once, when the pet's first frame has been drawn. */
   onDrawn?: () => void;
   /** A second pet in the same canvas (a battle pair). */
   partner?: Tolvling3DProps;
@@ -59,7 +59,8 @@ export default function PetCanvas({
           {frameTimes ? <FrameTimer into={frameTimes} /> : null}
           {clockAt !== undefined ? <HeldClock at={clockAt} /> : null}
           {children}
-          {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
+          {/* Frame callbacks run before their frame is drawn: the second one follows the first draw. */}
+          {onDrawn ? <FirstFrames count={2} onDone={onDrawn} /> : null}
         </PetModelGate>
       </PetScene>
     </Canvas3D>
