@@ -108,14 +108,14 @@ describe('usePetIdlePrefetch', () => {
     jest.restoreAllMocks();
   });
 
-  function Host({ enabled }: { enabled: boolean }) {
-    usePetIdlePrefetch(enabled);
+  function Host({ enabled, development }: { enabled: boolean; development: boolean }) {
+    usePetIdlePrefetch(enabled, { development });
     return null;
   }
-  const mount = (enabled: boolean) =>
+  const mount = (enabled: boolean, development = false) =>
     render(
       <QueryClientProvider client={client}>
-        <Host enabled={enabled} />
+        <Host enabled={enabled} development={development} />
       </QueryClientProvider>,
     );
   const idle = () => act(async () => void (await jest.advanceTimersByTimeAsync(2500)));
@@ -144,8 +144,11 @@ describe('usePetIdlePrefetch', () => {
     expect(jest.mocked(prefetchPet3D).mock.calls).toEqual([[], ['flamie']]);
   });
 
-  it('nothing while not enabled (signed out, or the pet switched off)', async () => {
-    mount(false);
+  it.each([
+    ['not enabled (signed out, or the pet switched off)', false, false],
+    ['a development build', true, true],
+  ])('nothing in %s', async (_, enabled, development) => {
+    mount(enabled, development);
     await idle();
     expect(api.fetchPet).not.toHaveBeenCalled();
     expect(prefetchPet3D).not.toHaveBeenCalled();

@@ -117,17 +117,21 @@ let started = false;
 
 /**
  * Hooked in by the signed-in tabs with `enabled` once the user's record allows the pet: schedules
- * `prefetchPetTab` once per app run.
+ * `prefetchPetTab` once per app run. Not in a development build, whose runtime reloads the page
+ * when it fetches a split chunk: that would reload the app under the user on Home.
  */
-export function usePetIdlePrefetch(enabled: boolean): void {
+export function usePetIdlePrefetch(
+  enabled: boolean,
+  { development = __DEV__ }: { development?: boolean } = {},
+): void {
   const queryClient = useQueryClient();
   useEffect(() => {
-    if (!enabled || started) return;
+    if (!enabled || development || started) return;
     return scheduleWhenIdle(appIdleWatch(queryClient), () => {
       started = true;
       void prefetchPetTab(queryClient);
     });
-  }, [enabled, queryClient]);
+  }, [enabled, development, queryClient]);
 }
 
 /** Lets tests start from a fresh app run. */
