@@ -93,7 +93,7 @@ it('the Pet tab: first open to the pet drawn', async () => {
   console.log(
     [
       `Pet tab, first open (web export, ${RUNS} fresh sessions):`,
-      `  press on the tab to the pet drawn: median ${times[Math.floor(RUNS / 2)]} ms (${times[0]}–${times[RUNS - 1]} ms)`,
+      `  press on the tab to the pet drawn: median ${times[Math.floor(RUNS / 2)]} ms (${times[0]}–${times[RUNS - 1]} ms) (goal: at most 600 ms)`,
       `  GET /pet sent meanwhile: ${reads.join(', ')}`,
     ].join('\n'),
   );

@@ -6,6 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Canvas3D } from '@/ui/three/Canvas3D';
+import { CompileGate } from '@/ui/three/CompileGate';
 import { useFrameCallback } from '@/ui/three/frame';
 
 import { FrameTimer, HeldClock } from './canvasTools';
@@ -19,7 +20,7 @@ export type PetCanvasProps = Tolvling3DProps & {
   style?: StyleProp<ViewStyle>;
   /** Drawn in the scene beside the pet, once the pet's model is ready. */
   children?: ReactNode;
-  /** Called once, when the pet has been on screen for a few frames. */
+  /** Called once, when the pet's first frame has been drawn. */
   onDrawn?: () => void;
   /** A second pet in the same canvas (a battle pair). */
   partner?: Tolvling3DProps;
@@ -54,12 +55,18 @@ export default function PetCanvas({
     <Canvas3D style={style} pixelRatio={pixelRatio}>
       <PetScene {...scene}>
         <PetModelGate species={partner ? [pet.species, partner.species] : [pet.species]}>
-          <Tolvling3D {...pet} />
-          {partner ? <Tolvling3D {...partner} /> : null}
+          <CompileGate
+            after={
+              /* Frame callbacks run before their frame is drawn: the second follows the first draw. */
+              onDrawn ? <FirstFrames count={2} onDone={onDrawn} /> : null
+            }
+          >
+            <Tolvling3D {...pet} />
+            {partner ? <Tolvling3D {...partner} /> : null}
+            {children}
+          </CompileGate>
           {frameTimes ? <FrameTimer into={frameTimes} /> : null}
           {clockAt !== undefined ? <HeldClock at={clockAt} /> : null}
-          {children}
-          {onDrawn ? <FirstFrames count={3} onDone={onDrawn} /> : null}
         </PetModelGate>
       </PetScene>
     </Canvas3D>

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
+import { usePetIdlePrefetch } from '@/pet/game/petIdlePrefetch';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { FloatingTabBar } from './FloatingTabBar';
@@ -32,6 +33,7 @@ export function MainTabs({ theme }: { theme: ThemePalette }) {
   const insets = useSafeAreaInsets();
   const me = useMeQuery(user !== null);
   const petEnabled = me.data?.pet_enabled !== false;
+  usePetIdlePrefetch(me.data != null && petEnabled);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
