@@ -156,11 +156,18 @@ describe('the challenge feed', () => {
     await page.locator(`[data-testid="post.${target}"][aria-selected="true"]`).waitFor();
     const older = (await dev.requests(POSTS)).filter((r) => r.query.before_id != null);
     expect(older.map((r) => Number(r.query.before_id))).toEqual([all[9].id, all[19].id]);
-    // The smooth scroll ends with the post's top just under the top of the page.
-    await page.waitForFunction((id) => {
-      const top = document.querySelector(`[data-testid="post.${id}"]`)?.getBoundingClientRect().top;
-      return top != null && top >= 0 && top < 120;
-    }, target);
+    // The smooth scroll ends with the post's top just under the top of the list, and it stays
+    // there while the rows above it are drawn.
+    const gapAbove = () =>
+      page.evaluate((id) => {
+        const post = document.querySelector(`[data-testid="post.${id}"]`);
+        const list = document.querySelector('[data-testid="challengeDetail.scroll"]');
+        if (!post || !list) return null;
+        return post.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      }, target);
+    await until(gapAbove, (gap) => gap != null && Math.abs(gap - 12) <= 4);
+    await page.waitForTimeout(3000);
+    expect(Math.abs((await gapAbove())! - 12)).toBeLessThanOrEqual(4);
   });
 
   test('Russian feed and composer in the dark and the light theme', async ({

@@ -77,6 +77,7 @@ import { MyProgress } from './MyProgress';
 import { mergeRows } from './ranking';
 import { ReactionPicker, type ReactionTarget } from './ReactionPicker';
 import { STALLED_TRIES, stalledTries, type ScrollMiss } from './scrollRetry';
+import { useLandingHold } from './useLandingHold';
 import { TARGET_TOP_GAP, useChallengeFeed } from './useChallengeFeed';
 
 export const CHALLENGE_POLL_INTERVAL = 30_000;
@@ -179,6 +180,8 @@ export function ChallengeDetailScreen() {
   const lastMiss = useRef<ScrollMiss | null>(null);
   const stalled = useRef(0);
   const retryScroll = useRef<() => void>(ignore);
+  const landing = useLandingHold(listRef, TARGET_TOP_GAP);
+  const holdLanding = landing.hold;
   const scrollToPost = useCallback((postId: number) => {
     const list = listRef.current;
     const index = itemsRef.current.findIndex((i) => i.kind === 'post' && i.post.id === postId);
@@ -188,9 +191,10 @@ export function ChallengeDetailScreen() {
     if (!scrollFailed.current) {
       lastMiss.current = null;
       stalled.current = 0;
+      holdLanding();
     }
     return !scrollFailed.current;
-  }, []);
+  }, [holdLanding]);
   const onScrollToIndexFailed = useCallback((miss: ScrollMiss) => {
     scrollFailed.current = true;
     listRef.current?.scrollToOffset({
@@ -436,6 +440,7 @@ export function ChallengeDetailScreen() {
   const nutrition = lbMetric === 'nutrition';
   const drawMode = nutrition ? 'total' : board.mode;
   const { like, onComment, edit, confirmDelete, moderate, highlightedId } = feed;
+  const landingTarget = landing.target;
   const renderItem = useCallback<ListRenderItem<DetailItem>>(
     ({ item }) => {
       if (item.kind === 'lbRow')
@@ -466,6 +471,7 @@ export function ChallengeDetailScreen() {
             onModerate={moderate}
             theme={theme}
             highlighted={highlightedId === item.post.id}
+            landingRef={highlightedId === item.post.id ? landingTarget : undefined}
           />
         );
       return <EdgeEntry item={item} />;
@@ -486,6 +492,7 @@ export function ChallengeDetailScreen() {
       confirmDelete,
       moderate,
       highlightedId,
+      landingTarget,
     ],
   );
   const onRecord = useCallback(() => {
@@ -608,6 +615,9 @@ export function ChallengeDetailScreen() {
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SIZE}
           onScrollToIndexFailed={onScrollToIndexFailed}
+          onScroll={landing.onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={landing.release}
           onLayout={feed.tryScroll}
           refreshControl={refreshControl}
           testID="challengeDetail.scroll"

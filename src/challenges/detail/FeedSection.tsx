@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
@@ -39,12 +39,15 @@ export type FeedItemViewProps = {
 };
 
 type PostEntryProps = Omit<PostCardProps, 'onEdit' | 'onDelete' | 'onModerate'> &
-  Required<Pick<PostCardProps, 'onEdit' | 'onDelete' | 'onModerate'>>;
+  Required<Pick<PostCardProps, 'onEdit' | 'onDelete' | 'onModerate'>> & {
+    /** Set on the post a link scrolled to, so that the page can keep it in place. */
+    landingRef?: RefObject<View | null>;
+  };
 
 /** One post as an entry of the page's list; left alone while its post and highlight stay. */
-export const PostEntry = memo(function PostEntry(props: PostEntryProps) {
+export const PostEntry = memo(function PostEntry({ landingRef, ...props }: PostEntryProps) {
   return (
-    <View testID={`feed.row.${props.post.id}`}>
+    <View testID={`feed.row.${props.post.id}`} ref={landingRef}>
       <PostCard {...props} />
     </View>
   );
