@@ -57,7 +57,7 @@ import { useWeightSave } from './useWeightSave';
 import { WeightCard } from './WeightCard';
 
 // The meal editor and the water sheet are heavy and no first screen needs them: their code is
-// fetched when the diary is first shown, before either can be opened.
+// fetched when each first opens.
 const AddMealSheet = lazySheet(() => import('./AddMealSheet').then((m) => m.AddMealSheet));
 const WaterSheet = lazySheet(() => import('./WaterSheet').then((m) => m.WaterSheet));
 
@@ -93,10 +93,6 @@ export function NutritionScreen() {
   const { user } = useAuth();
   const focused = useIsFocused();
   const { syncToBackend } = useSteps();
-  useEffect(() => {
-    AddMealSheet.preload();
-    WaterSheet.preload();
-  }, []);
   const compose = usePostCompose();
   const challenges = useMyChallenges().data;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders as render } from '@/account/testProviders';
 
-import { lazySheet } from './lazySheet';
+import { lazySheet, SHEET_CODE_PATIENCE_MS } from './lazySheet';
 
 type Props = { visible: boolean; onClose: () => void; label: string };
 
@@ -24,7 +24,11 @@ function deferredSheet() {
   return { Sheet: lazySheet(load), load, pending };
 }
 
-it('fetches nothing while closed, and shows a spinner from the opening until the code arrives', async () => {
+/** Lets the sheet's patience with slow code run out. */
+const waitPastPatience = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, SHEET_CODE_PATIENCE_MS + 50)));
+
+it('fetches nothing while closed, and once it opens waits with a spinner for slow code', async () => {
   const { Sheet, load, pending } = deferredSheet();
   const onClose = jest.fn();
   const view = await render(<Sheet visible={false} onClose={onClose} label="meal" />);
@@ -33,6 +37,9 @@ it('fetches nothing while closed, and shows a spinner from the opening until the
 
   await view.rerender(<Sheet visible onClose={onClose} label="meal" />);
   expect(load).toHaveBeenCalledTimes(1);
+  // Code that is quick never shows the stand-in; slow code does.
+  expect(screen.queryByTestId('ui.sheetCode')).toBeNull();
+  await waitPastPatience();
   expect(screen.getByTestId('ui.sheetCode.loading')).toBeTruthy();
   // A tap beside the waiting sheet closes it, as it would close the real one.
   fireEvent.press(screen.getByTestId('ui.sheetCode.backdrop'));
@@ -40,34 +47,38 @@ it('fetches nothing while closed, and shows a spinner from the opening until the
 
   await act(async () => pending[0].resolve());
   expect(screen.getByTestId('real')).toHaveTextContent('meal:open');
-  // Closed again, the real sheet stays drawn with its props, as without the split.
+  // Closed and opened again, the real sheet stays drawn with its props, with no second fetch.
   await view.rerender(<Sheet visible={false} onClose={onClose} label="meal" />);
   expect(screen.getByTestId('real')).toHaveTextContent('meal:closed');
+  await view.rerender(<Sheet visible onClose={onClose} label="meal" />);
+  expect(screen.getByTestId('real')).toHaveTextContent('meal:open');
+  expect(load).toHaveBeenCalledTimes(1);
 });
 
-it('draws a preloaded sheet at once, closed or open, with one fetch', async () => {
-  const { Sheet, load, pending } = deferredSheet();
-  Sheet.preload();
-  Sheet.preload();
+it('draws quick code in place of nothing, without the stand-in', async () => {
+  const { Sheet, pending } = deferredSheet();
+  await render(<Sheet visible onClose={() => {}} label="water" />);
   await act(async () => pending[0].resolve());
-  await render(<Sheet visible={false} onClose={() => {}} label="water" />);
-  expect(screen.getByTestId('real')).toHaveTextContent('water:closed');
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('real')).toHaveTextContent('water:open');
+  await waitPastPatience();
+  expect(screen.queryByTestId('ui.sheetCode')).toBeNull();
 });
 
 it('shows the load error when the code does not arrive, and Retry fetches it again', async () => {
   const { Sheet, load, pending } = deferredSheet();
-  // A failed preload is not shown: the opening asks again.
-  Sheet.preload();
+  const view = await render(<Sheet visible onClose={() => {}} label="meal" />);
   await act(async () => pending[0].reject());
-  await render(<Sheet visible onClose={() => {}} label="meal" />);
-  expect(load).toHaveBeenCalledTimes(2);
-  await act(async () => pending[1].reject());
   expect(screen.getByTestId('ui.sheetCode.error')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('ui.sheetCode.error.retry')));
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => pending[1].reject());
+  // Closed after a failure and opened again: the opening asks again.
+  await view.rerender(<Sheet visible={false} onClose={() => {}} label="meal" />);
+  expect(screen.queryByTestId('ui.sheetCode')).toBeNull();
+  await view.rerender(<Sheet visible onClose={() => {}} label="meal" />);
   expect(load).toHaveBeenCalledTimes(3);
-  expect(screen.getByTestId('ui.sheetCode.loading')).toBeTruthy();
+  expect(screen.queryByTestId('ui.sheetCode.error')).toBeNull();
   await act(async () => pending[2].resolve());
   expect(screen.getByTestId('real')).toHaveTextContent('meal:open');
 });

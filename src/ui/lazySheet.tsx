@@ -8,21 +8,19 @@ import { LoadErrorLine } from './LoadErrorLine';
 
 type SheetProps = { visible: boolean; onClose: () => void };
 
-export type LazySheet<P extends SheetProps> = ComponentType<P> & {
-  /** Starts fetching the sheet's code, so that it opens at once later; a failure waits for the opening. */
-  preload(): void;
-};
+/** Code that arrives sooner than this opens the sheet without a spinner in between. */
+export const SHEET_CODE_PATIENCE_MS = 150;
 
 /**
- * A sheet whose code is fetched when it first opens (or when `preload` asks for it): in the web
- * build it is a chunk of its own, kept out of the start download. Once the code is there the sheet
- * is drawn as it would be without the split, open or closed. If it is opened before that, a small
- * sheet shows a spinner meanwhile, or the load error with Retry when the code did not arrive; a
- * tap beside it closes it as the real sheet would.
+ * A sheet whose code is fetched when it first opens: in the web build it is a chunk of its own,
+ * kept out of the start download. Once the code is there the sheet is drawn as it would be without
+ * the split, open or closed. Code that takes longer than a moment shows a small sheet with a
+ * spinner meanwhile, or at once the load error with Retry when it did not arrive; a tap beside it
+ * closes it as the real sheet would.
  */
 export function lazySheet<P extends SheetProps>(
   load: () => Promise<ComponentType<P>>,
-): LazySheet<P> {
+): ComponentType<P> {
   let code: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchCode = () => {
@@ -40,18 +38,26 @@ export function lazySheet<P extends SheetProps>(
   function Sheet(props: P) {
     const { visible, onClose } = props;
     const [, setArrived] = useState(0);
+    const [slow, setSlow] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    // A closing forgets a failure: the next opening asks again, first with the spinner's patience.
+    if (!visible && (failed || slow)) {
+      setFailed(false);
+      setSlow(false);
+    }
     const wanted = visible && code === null;
     useEffect(() => {
       if (!wanted) return;
       let live = true;
+      const patience = setTimeout(() => setSlow(true), SHEET_CODE_PATIENCE_MS);
       fetchCode().then(
         () => live && setArrived((n) => n + 1),
         () => live && setFailed(true),
       );
       return () => {
         live = false;
+        clearTimeout(patience);
       };
     }, [wanted, attempt]);
 
@@ -59,7 +65,7 @@ export function lazySheet<P extends SheetProps>(
       const Code = code;
       return <Code {...props} />;
     }
-    if (!visible) return null;
+    if (!visible || !(slow || failed)) return null;
     return (
       <Pending
         failed={failed}
@@ -71,7 +77,7 @@ export function lazySheet<P extends SheetProps>(
       />
     );
   }
-  return Object.assign(Sheet, { preload: () => void fetchCode().catch(() => {}) });
+  return Sheet;
 }
 
 function Pending({
