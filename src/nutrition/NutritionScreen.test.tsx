@@ -274,8 +274,9 @@ describe('days', () => {
     });
     await answer(button);
     expect(dayLabel()).toHaveTextContent(label);
-    const shown = editorProps.at(-1)!;
-    expect(shown.visible ? [shown.day, shown.presetType] : null).toEqual(
+    // The editor's code is fetched on its first opening, so a cancelled one was never drawn.
+    const shown = editorProps.at(-1);
+    expect(shown?.visible ? [shown.day, shown.presetType] : null).toEqual(
       editorDay && [editorDay, 'dinner'],
     );
   });

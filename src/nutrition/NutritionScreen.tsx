@@ -23,11 +23,12 @@ import { tabBarSpace } from '@/shell/navigation/tabBarModel';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { lazySheet } from '@/ui/lazySheet';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
-import { AddMealSheet, type MealDraft } from './AddMealSheet';
+import type { MealDraft } from './AddMealSheet';
 import { AiHintsCard } from './AiHintsCard';
 import { coachDiscussion } from './coachHandOff';
 import { DaySummaryCard, groupKcal } from './DaySummaryCard';
@@ -51,10 +52,14 @@ import type { Meal, NutritionDay } from './types';
 import { useMealDelete } from './useMealDelete';
 import { usePhotoRoad } from './usePhotoRoad';
 import { WaterRow } from './WaterRow';
-import { WaterSheet } from './WaterSheet';
 import { useWaterDay, useWaterEnabled } from './waterQueries';
 import { useWeightSave } from './useWeightSave';
 import { WeightCard } from './WeightCard';
+
+// The meal editor and the water sheet are heavy and no first screen needs them: their code is
+// fetched when each first opens.
+const AddMealSheet = lazySheet(() => import('./AddMealSheet').then((m) => m.AddMealSheet));
+const WaterSheet = lazySheet(() => import('./WaterSheet').then((m) => m.WaterSheet));
 
 /** The title of the diary's failure alerts: the app's name. */
 const ROLLOVER_CHECK_MS = 30_000;
