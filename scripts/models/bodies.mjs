@@ -426,16 +426,16 @@ function flamie() {
     cone([0, 3.1, -0.42], [0, 3.44, -0.7], 0.13, { flat: [0.45, 1] }),
   );
   // A bushy tail: down from the rump under a cape's hem, out behind to the right and up in a
-  // plume far enough back that everything worn on the back clears it as it wags; its tip is the
-  // light tuft.
+  // plume far enough back that everything worn on the back clears it as it wags; its tip, the
+  // light tuft, curls out above the wings so that it shows beside the head.
   const plume = [
     [0.3, 0.78, -0.52],
     [0.38, 0.26, -0.74],
     [0.52, 0.16, -1.2],
     [0.8, 0.45, -1.78],
     [0.9, 1.05, -1.95],
-    [0.85, 1.7, -1.88],
-    [0.66, 2.15, -1.72],
+    [0.86, 1.7, -1.88],
+    [0.86, 2.2, -1.78],
   ];
   const tail = tube(plume, [0.12, 0.12, 0.13, 0.26, 0.38, 0.4, 0.34], {
     seg: 40,
@@ -446,9 +446,9 @@ function flamie() {
   });
   const tailTip = tube(
     [
-      [0.76, 1.95, -1.82],
-      [0.62, 2.25, -1.7],
-      [0.45, 2.42, -1.58],
+      [0.86, 2.04, -1.82],
+      [1.0, 2.5, -1.7],
+      [1.2, 2.8, -1.52],
     ],
     [0.3, 0.24, 0.1],
     { seg: 20, radial: 22, flat: [1, 0.78], up: [1, 0, 0] },
@@ -579,7 +579,7 @@ function sproutieHead() {
     shape: (dx, y, dz, w) => {
       const front = smooth(dz, 0.1, 0.7);
       const low = smooth(y, 2.6, 1.95) * (1 - smooth(y, 1.85, 1.55));
-      return [dx * (1 + (0.12 + 0.4 * front) * w * low), y, dz * (1 - 0.1 * w)];
+      return [dx * (1 + (0.08 + 0.55 * front) * w * low), y, dz * (1 - 0.1 * w)];
     },
   });
 }
@@ -621,7 +621,7 @@ function sproutie() {
       geometry: merge(
         ellipsoid([0, 0.9, 0.2], [0.94, 0.8, 0.7], { w: 30, h: 22 }),
         ...[-1, 1].map((side) =>
-          ellipsoid([side * 0.74, 0.44, -0.02], [0.36, 0.36, 0.56], {
+          ellipsoid([side * 0.8, 0.42, 0], [0.4, 0.38, 0.6], {
             turn: [0.35, side * 0.25, 0],
             w: 22,
             h: 16,
@@ -657,7 +657,7 @@ function sproutie() {
     },
     ...arms('sproutie'),
     // big webbed hind feet, splayed
-    ...feet(0.56, 0.34, [0.4, 0.1, 0.52], { out: 0.45, toes: 3, toeR: 0.1 }),
+    ...feet(0.6, 0.36, [0.44, 0.1, 0.56], { out: 0.45, toes: 3, toeR: 0.11 }),
   ];
 }
 
