@@ -42,6 +42,8 @@ describe('the how-to figures contact sheet', () => {
         (
           globalThis as { __TOLVIK_POSE_CAMERA_PRESENT__?: boolean }
         ).__TOLVIK_POSE_CAMERA_PRESENT__ = true;
+        // in Russian, whose long words show where the panel's texts would clip
+        localStorage.setItem('app_language', 'ru');
       });
       const token = await storeSession();
       await setServerTheme(dev.origin, token, theme);
