@@ -209,11 +209,53 @@ function backDepth(g, z0, k, fade = null) {
   return g;
 }
 
+/** 0 up to a, 1 from b on, eased between. */
+const smooth = (v, a, b) => {
+  const t = Math.min(1, Math.max(0, (v - a) / (b - a)));
+  return t * t * (3 - 2 * t);
+};
+
+/**
+ * Moves every vertex by `fn` ([x, y, z] → [x, y, z]) and works the normals out again from the
+ * triangles, shared across seams and poles (vertices at one place get one normal), so the surface
+ * stays smooth.
+ */
+function warp(g, fn) {
+  const pos = g.getAttribute('position');
+  for (let i = 0; i < pos.count; i += 1) {
+    const [x, y, z] = fn(pos.getX(i), pos.getY(i), pos.getZ(i));
+    pos.setXYZ(i, x, y, z);
+  }
+  g.computeVertexNormals();
+  const nor = g.getAttribute('normal');
+  const groups = new Map();
+  for (let i = 0; i < pos.count; i += 1) {
+    const k = [pos.getX(i), pos.getY(i), pos.getZ(i)].map((v) => Math.round(v * 1e4)).join();
+    const list = groups.get(k) ?? [];
+    list.push(i);
+    groups.set(k, list);
+  }
+  const n = new THREE.Vector3();
+  for (const list of groups.values()) {
+    if (list.length < 2) continue;
+    n.set(0, 0, 0);
+    for (const i of list) n.add(new THREE.Vector3(nor.getX(i), nor.getY(i), nor.getZ(i)));
+    n.normalize();
+    for (const i of list) nor.setXYZ(i, n.x, n.y, n.z);
+  }
+  return g;
+}
+
+/** The depth below the skull's apex from which a head may leave the skull profile. */
+const SKULL_KEEP = 0.62;
+
 /**
  * The head: the skull profile from its apex down to its widest ring, then straight down to
- * `waistY` and rounded in to the chin, on the head anchor's vertical axis.
+ * `waistY` and rounded in to the chin, on the vertical axis that head items turn about. Below the
+ * band that head items cover, `shape` ([dx, y, dz, w] → [dx, y, dz], offsets from the axis, w easing
+ * from 0 at the band to 1 a little below) gives each species its own head.
  */
-function head(species, { chinY, waistY, front = 1, frontFade = null }) {
+function head(species, { chinY, waistY, shape = null, segments = 48 }) {
   const A = SPECIES_ANCHORS[species];
   const fit = OUTFIT_FIT[species];
   const apex = fit.topY + 0.06;
@@ -228,8 +270,15 @@ function head(species, { chinY, waistY, front = 1, frontFade = null }) {
   lower[0][0] = 0;
   const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
-  const g = lathe(points, [A.head[0], A.head[2]], 48);
-  return front === 1 ? g : frontDepth(g, A.head[2], front, frontFade);
+  const [ax, az] = [A.head[0], A.head[2] + 0.02];
+  const g = lathe(points, [ax, az], segments);
+  if (!shape) return g;
+  return warp(g, (x, y, z) => {
+    const w = smooth(apex - y, SKULL_KEEP, SKULL_KEEP + 0.36);
+    if (w === 0) return [x, y, z];
+    const [dx, y2, dz] = shape(x - ax, y, z - az, w);
+    return [ax + dx, y2, az + dz];
+  });
 }
 
 /**
@@ -332,6 +381,40 @@ function ear(side, base, tip, r, tipName = true) {
   return parts;
 }
 
+/**
+ * flamie's head: the skull under the hat band, a brow that steps back to the set-in eyes, a face
+ * narrowing to the chin, and pointed cheek tufts swept out and down.
+ */
+function flamieHead() {
+  const apex = OUTFIT_FIT.flamie.topY + 0.06;
+  const skull = head('flamie', {
+    chinY: 1.55,
+    shape: (dx, y, dz, w) => {
+      const d = apex - y;
+      // the face sets back under the brow (the eyes sit 0.6 forward), the jaw narrows
+      const back = 0.26 * smooth(d, 0.5, 0.72);
+      const narrow = 1 - 0.16 * w * smooth(d, 0.9, 1.5);
+      return [dx * narrow, y, dz > 0 ? dz * (1 - back) : dz * (1 - 0.06 * w)];
+    },
+  });
+  const tuft = (s) =>
+    merge(
+      cone([s * 0.42, 2.12, 0.22], [s * 0.98, 1.86, 0.02], 0.22, { radial: 14, flat: [1, 0.5] }),
+      cone([s * 0.4, 1.92, 0.24], [s * 0.84, 1.64, 0.06], 0.16, { radial: 12, flat: [1, 0.5] }),
+    );
+  return merge(skull, tuft(-1), tuft(1));
+}
+
+/** A long pointed fox snout, from the brow bridge to the nose, over a small chin. */
+function flamieMuzzle() {
+  const snout = warp(ellipsoid([0, 2.38, 0.5], [0.32, 0.36, 0.56], { w: 28, h: 20 }), (x, y, z) => {
+    // narrow the front half toward the nose, so that the snout comes to a point
+    const k = 1 - 0.55 * smooth(z, 0.45, 1.06);
+    return [x * k, 2.38 + (y - 2.38) * (0.55 + 0.45 * k), z];
+  });
+  return merge(snout, ellipsoid([0, 2.15, 0.6], [0.22, 0.13, 0.32], { w: 20, h: 12 }));
+}
+
 function flamie() {
   const A = SPECIES_ANCHORS.flamie;
   const ears = [-1, 1].flatMap((s) =>
@@ -343,15 +426,16 @@ function flamie() {
     cone([0, 3.1, -0.42], [0, 3.44, -0.7], 0.13, { flat: [0.45, 1] }),
   );
   // A bushy tail: down from the rump under a cape's hem, out behind to the right and up in a
-  // plume that stands clear of everything worn on the back; its tip is the light tuft.
+  // plume far enough back that everything worn on the back clears it as it wags; its tip, the
+  // light tuft, curls out above the wings so that it shows beside the head.
   const plume = [
     [0.3, 0.78, -0.52],
-    [0.4, 0.26, -0.72],
-    [0.62, 0.16, -1.08],
-    [1.05, 0.45, -1.5],
-    [1.2, 1.05, -1.62],
-    [1.1, 1.7, -1.55],
-    [0.86, 2.15, -1.42],
+    [0.38, 0.26, -0.74],
+    [0.52, 0.16, -1.2],
+    [0.8, 0.45, -1.78],
+    [0.9, 1.05, -1.95],
+    [0.86, 1.7, -1.88],
+    [0.86, 2.2, -1.78],
   ];
   const tail = tube(plume, [0.12, 0.12, 0.13, 0.26, 0.38, 0.4, 0.34], {
     seg: 40,
@@ -362,9 +446,9 @@ function flamie() {
   });
   const tailTip = tube(
     [
-      [0.98, 1.95, -1.5],
-      [0.82, 2.25, -1.4],
-      [0.62, 2.42, -1.3],
+      [0.86, 2.04, -1.82],
+      [1.0, 2.5, -1.7],
+      [1.2, 2.8, -1.52],
     ],
     [0.3, 0.24, 0.1],
     { seg: 20, radial: 22, flat: [1, 0.78], up: [1, 0, 0] },
@@ -376,8 +460,8 @@ function flamie() {
       geometry: taper(ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]), [0, 1.45, 0.02], 0.12),
     },
     { name: 'belly', geometry: ellipsoid([0, 1.12, 0.36], [0.72, 0.82, 0.42]) },
-    { name: 'head', geometry: head('flamie', { chinY: 1.5, front: 0.75 }) },
-    { name: 'muzzle', geometry: ellipsoid([0, 2.36, 0.48], [0.3, 0.4, 0.54]) },
+    { name: 'head', geometry: flamieHead() },
+    { name: 'muzzle', geometry: flamieMuzzle() },
     { name: 'crest', geometry: crest },
     ...ears,
     { name: 'tail', geometry: tail },
@@ -387,20 +471,44 @@ function flamie() {
   ];
 }
 
+/**
+ * One of dewy's gills: three fronds fanning out from the gill root, up, out and down, each a
+ * tapering stem feathered with short filaments on both sides.
+ */
+function dewyGill(s) {
+  const A = SPECIES_ANCHORS.dewy;
+  const root = [s * (Math.abs(A.extra_l[0]) + 0.1), A.extra_l[1], A.extra_l[2]];
+  const parts = [];
+  for (const [a, len] of [
+    [0.95, 0.9],
+    [0.32, 0.82],
+    [-0.28, 0.68],
+  ]) {
+    const dir = [s * Math.cos(a), Math.sin(a), -0.25];
+    const at = (u, bend = 0) =>
+      add(root, [dir[0] * len * u, dir[1] * len * u + bend, dir[2] * len * u]);
+    const stem = [at(0), at(0.5, 0.05), at(1, 0.04)];
+    parts.push(tube(stem, [0.1, 0.08, 0.045], { seg: 10, radial: 8, ends: 0.6 }));
+    // filaments, in pairs along the stem, swept toward its tip
+    const side = [-dir[1], dir[0]];
+    for (const u of [0.3, 0.5, 0.7, 0.88]) {
+      const base = at(u, 0.04);
+      for (const f of [-1, 1]) {
+        const tip = add(base, [
+          (side[0] * f * 0.22 + dir[0] * 0.1) * (1.1 - u * 0.4),
+          (side[1] * f * 0.22 + dir[1] * 0.1) * (1.1 - u * 0.4),
+          0.02,
+        ]);
+        parts.push(cone(base, tip, 0.045, { radial: 5 }));
+      }
+    }
+  }
+  return merge(...parts);
+}
+
 function dewy() {
   const A = SPECIES_ANCHORS.dewy;
-  const gill = (s) =>
-    merge(
-      ...[0.7, 0.15, -0.4].map((a) => {
-        const root = [s * (Math.abs(A.extra_l[0]) - 0.06), A.extra_l[1], A.extra_l[2]];
-        const end = add(root, [s * 0.46 * Math.cos(a), 0.46 * Math.sin(a), -0.12]);
-        return merge(
-          capsule(root, end, 0.07, { cap: 3, radial: 8 }),
-          ellipsoid(end, [0.11, 0.11, 0.08], SMALL),
-        );
-      }),
-    );
-  const body = { c: [0, 1.2, 0], r: [0.88, 1.15, 0.74] };
+  const body = { c: [0, 1.2, 0], r: [0.9, 1.12, 0.74] };
   const dewyTail = [
     [0, 0.78, -0.52],
     [0, 0.32, -0.8],
@@ -417,39 +525,63 @@ function dewy() {
       [-0.75, 0, -0.6],
     ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.1, 0.1, 0.1], SMALL)),
   );
+  // A wide, flat axolotl head: the skull under the hat band, widening below it to broad cheeks.
+  const dewyHead = head('dewy', {
+    chinY: 1.36,
+    segments: 40,
+    shape: (dx, y, dz, w) => [dx * (1 + 0.32 * w), y, dz * (1 - 0.08 * w)],
+  });
   return [
-    { name: 'body', geometry: ellipsoid(body.c, body.r) },
-    { name: 'belly', geometry: ellipsoid([0, 1.05, 0.38], [0.68, 0.8, 0.42]) },
+    { name: 'body', geometry: ellipsoid(body.c, body.r, { w: 30, h: 22 }) },
+    { name: 'belly', geometry: ellipsoid([0, 1.05, 0.38], [0.68, 0.8, 0.42], { w: 30, h: 22 }) },
     { name: 'spots', geometry: spots },
-    { name: 'head', geometry: head('dewy', { chinY: 1.3 }) },
-    { name: 'muzzle', geometry: ellipsoid([0, 2.2, 0.56], [0.42, 0.4, 0.48]) },
-    // A fin along the crown that reaches the model's full height.
+    { name: 'head', geometry: dewyHead },
+    // a broad, flat snout for the wide smile
+    { name: 'muzzle', geometry: ellipsoid([0, 2.15, 0.56], [0.56, 0.34, 0.48], { w: 30, h: 18 }) },
+    // the dorsal fin starts on the crown
     {
       name: 'crest',
       geometry: ellipsoid([0, A.height - 0.36, -0.15], [0.06, 0.36, 0.42], { w: 20, h: 16 }),
     },
-    { name: 'gill_l', geometry: gill(-1) },
-    { name: 'gill_r', geometry: gill(1) },
+    { name: 'gill_l', geometry: dewyGill(-1) },
+    { name: 'gill_r', geometry: dewyGill(1) },
     {
       name: 'tail',
       geometry: tube(dewyTail, [0.24, 0.17, 0.13, 0.1, 0.04], { flat: [1, 0.62], up: [1, 0, 0] }),
     },
-    // the fin runs along the top of the tail behind a cape's hem and curls up at its end
+    // a thin fin round the end of the tail, above and below it, behind a cape's hem
     {
       name: 'fin_in',
       geometry: tube(
         [
           [0, 0.3, -1.3],
-          [0.04, 0.36, -1.62],
-          [0.1, 0.4, -1.92],
+          [0.03, 0.32, -1.56],
+          [0.06, 0.34, -1.8],
+          [0.1, 0.34, -2.02],
         ],
-        [0.05, 0.16, 0.06],
-        { flat: [0.3, 1], up: [1, 0, 0], seg: 32 },
+        [0.05, 0.18, 0.18, 0.05],
+        { flat: [0.22, 1], up: [1, 0, 0], seg: 24, radial: 14 },
       ),
     },
-    ...arms('dewy'),
+    // stubby limbs
+    ...arms('dewy', { r: 0.2, paw: 0.22 }),
     ...feet(0.42, 0.3, [0.28, 0.12, 0.36], { out: 0.2, toes: 4, toeR: 0.06 }),
   ];
+}
+
+/**
+ * sproutie's head: the skull under the hat band, then a wide, squat frog face whose front spreads
+ * out sideways to the mouth's corners, while the sides keep to the eardrums.
+ */
+function sproutieHead() {
+  return head('sproutie', {
+    chinY: 1.5,
+    shape: (dx, y, dz, w) => {
+      const front = smooth(dz, 0.1, 0.7);
+      const low = smooth(y, 2.6, 1.95) * (1 - smooth(y, 1.85, 1.55));
+      return [dx * (1 + (0.08 + 0.55 * front) * w * low), y, dz * (1 - 0.1 * w)];
+    },
+  });
 }
 
 function sproutie() {
@@ -483,8 +615,21 @@ function sproutie() {
   const tympanum = (s) =>
     ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16], { w: 18, h: 12 });
   return [
-    { name: 'body', geometry: ellipsoid([0, 0.95, 0.2], [0.85, 0.85, 0.7]) },
-    { name: 'belly', geometry: ellipsoid([0, 0.95, 0.56], [0.62, 0.72, 0.4]) },
+    // squat and crouching: a low wide body over big folded hind legs
+    {
+      name: 'body',
+      geometry: merge(
+        ellipsoid([0, 0.9, 0.2], [0.94, 0.8, 0.7], { w: 30, h: 22 }),
+        ...[-1, 1].map((side) =>
+          ellipsoid([side * 0.8, 0.42, 0], [0.4, 0.38, 0.6], {
+            turn: [0.35, side * 0.25, 0],
+            w: 22,
+            h: 16,
+          }),
+        ),
+      ),
+    },
+    { name: 'belly', geometry: ellipsoid([0, 0.9, 0.56], [0.64, 0.66, 0.4], { w: 30, h: 22 }) },
     // the shell's lower back is flatter, so that what hangs down the back lies on it
     {
       name: 'shell',
@@ -492,8 +637,9 @@ function sproutie() {
     },
     { name: 'shell_rim', geometry: rim },
     { name: 'shell_scutes', geometry: scutes },
-    { name: 'head', geometry: head('sproutie', { chinY: 1.45 }) },
-    { name: 'muzzle', geometry: ellipsoid([0, 2.05, 0.58], [0.42, 0.28, 0.4]) },
+    { name: 'head', geometry: sproutieHead() },
+    // a wide flat upper lip: its lower edge is the frog's long mouth line
+    { name: 'muzzle', geometry: ellipsoid([0, 2.05, 0.58], [0.66, 0.28, 0.4], { w: 30, h: 16 }) },
     { name: 'sprout', geometry: sprout },
     { name: 'tympanum_l', geometry: tympanum(-1) },
     { name: 'tympanum_r', geometry: tympanum(1) },
@@ -501,25 +647,25 @@ function sproutie() {
       name: 'tail',
       geometry: tube(
         [
-          [0.12, 0.62, -0.84],
-          [0.17, 0.52, -1.1],
-          [0.24, 0.44, -1.28],
+          [0.12, 0.58, -0.82],
+          [0.14, 0.36, -0.98],
+          [0.16, 0.22, -1.06],
         ],
-        [0.15, 0.1, 0.02],
+        [0.13, 0.08, 0.02],
         { seg: 28, ends: 0.8 },
       ),
     },
     ...arms('sproutie'),
-    // wide webbed frog feet, splayed
-    ...feet(0.46, 0.36, [0.34, 0.1, 0.4], { out: 0.4, toes: 3, toeR: 0.08 }),
+    // big webbed hind feet, splayed
+    ...feet(0.6, 0.36, [0.44, 0.1, 0.56], { out: 0.45, toes: 3, toeR: 0.11 }),
   ];
 }
 
 function zappy() {
   const A = SPECIES_ANCHORS.zappy;
   const ears = [-1, 1].flatMap((s) =>
-    // tall cat ears leaning out, so that they show beside the head and not only their tips
-    ear(s, [s * 0.44, 2.8, -0.06], [s * 1.02, A.height, -0.12], 0.36),
+    // broad triangular cat ears, upright on the round head
+    ear(s, [s * 0.5, 2.84, -0.06], [s * 0.9, A.height, -0.1], 0.48),
   );
   const body = { c: [0, 1.0, 0], r: [0.8, 1.0, 0.72] };
   const spots = merge(
@@ -534,17 +680,18 @@ function zappy() {
       }),
     ),
   );
-  // Down from the rump under a cape's hem, back along the ground, then up in a lightning bolt
-  // behind the left side, clear of everything worn on the back.
+  // Down from the rump, back along the ground under every back item, then up in a lightning bolt
+  // straight behind, far enough back that the items clear it through the widest wag and a cape
+  // swung out by a lunge.
   const zig = [
     [-0.04, 0.8, -0.45],
-    [-0.06, 0.36, -0.56],
-    [-0.14, 0.11, -0.92],
-    [-0.38, 0.1, -1.32],
-    [-0.62, 0.52, -1.5],
-    [-0.34, 0.9, -1.55],
-    [-0.8, 1.36, -1.55],
-    [-0.56, 1.86, -1.5],
+    [-0.05, 0.32, -0.6],
+    [-0.05, 0.1, -1.0],
+    [-0.04, 0.1, -1.55],
+    [-0.04, 0.36, -1.98],
+    [-0.34, 0.86, -2.04],
+    [0.12, 1.2, -2.04],
+    [-0.24, 1.74, -2.02],
   ];
   const tail = tube(zig, [0.11, 0.09, 0.085, 0.085, 0.1, 0.12, 0.14, 0.16], {
     seg: 72,
@@ -559,28 +706,35 @@ function zappy() {
       ellipsoid([x, 1.5 - Math.abs(x) * 0.25, 0.62 - x * x], [0.2, 0.17, 0.16], { w: 16, h: 12 }),
     ),
   );
-  // The face bulges forward to the eyewear's face surface; the bulge eases out above the brow,
-  // so the skull under a cap (down to the beanie's rim, 0.6 below the apex) keeps its profile.
-  const apex = OUTFIT_FIT.zappy.topY + 0.06;
-  // The cheeks round in from the widest ring of the skull at once (no straight sides below it), so
-  // that a hat's rim sits on the widest part of the head; the face bulges further to make up.
+  // A round cat head: the skull under the hat band, then full round cheeks, the face bulging
+  // forward to the eyewear's face surface.
   const zappyHead = head('zappy', {
     chinY: 1.5,
-    front: 1.25,
-    frontFade: [A.eye_l[1] + 0.15, apex - 0.62],
+    shape: (dx, y, dz, w) => [
+      dx * (1 + 0.14 * w * smooth(y, 2.2, 1.85)),
+      y,
+      dz > 0 ? dz * (1 + 0.25 * w) : dz,
+    ],
   });
+  // a small muzzle: two whisker pads under the nose
+  const muzzle = merge(
+    ellipsoid([0, 2.1, 0.72], [0.28, 0.2, 0.4], { w: 24, h: 14 }),
+    ...[-1, 1].map((side) =>
+      ellipsoid([side * 0.13, 2.02, 0.8], [0.16, 0.13, 0.27], { w: 18, h: 12 }),
+    ),
+  );
   return [
     { name: 'body', geometry: ellipsoid(body.c, body.r) },
     { name: 'belly', geometry: ellipsoid([0, 0.95, 0.36], [0.6, 0.72, 0.42]) },
     { name: 'ruff', geometry: ruff },
     { name: 'spots', geometry: spots },
     { name: 'head', geometry: zappyHead },
-    { name: 'muzzle', geometry: ellipsoid([0, 2.08, 0.7], [0.4, 0.26, 0.42]) },
+    { name: 'muzzle', geometry: muzzle },
     ...ears,
     { name: 'tail', geometry: tail },
     {
       name: 'tail_tip',
-      geometry: cone([-0.56, 1.8, -1.5], [-0.42, 2.26, -1.46], 0.2, { flat: [1, 0.55] }),
+      geometry: cone([-0.24, 1.68, -2.02], [-0.08, 2.2, -2.0], 0.2, { flat: [1, 0.55] }),
     },
     ...arms('zappy'),
     // small round cat paws with toe beans

@@ -2,17 +2,23 @@
  * @jest-environment node
  */
 // Every back item on every species, against the committed model files: no item runs through the
-// tail or sinks into the body. Shapes are compared as voxels of VOXEL units: the surfaces by
-// samples spread over their triangles, the solids (closed meshes) by the depth columns between
-// their crossings.
+// tail or sinks into the body, at rest and through the tail's wag and every action clip as the
+// frame loop poses them. Shapes are compared as voxels of VOXEL units: the surfaces by samples
+// spread over their triangles, the solids (closed meshes) by the depth columns between their
+// crossings.
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { SPECIES_ANCHORS } from '../anchors';
+import { ACT_DUR, MOODS, type ActionClip } from '../look';
 import { TAIL_PARTS } from '../meshes';
-import { modelMeshes } from '../rig';
+import { stepPet, takeAction } from '../pose';
+import { buildRig, modelMeshes } from '../rig';
 import { SPECIES_IDS, type PetSpecies } from '../species';
+import { makeToonRamp } from '../toon';
+import { createPetView, type PetLive } from '../view';
+import { outfitKey, wearOutfit } from '../wear';
 import { BACK_IDS } from './ids';
 import { buildOutfit3D } from './index';
 
@@ -43,23 +49,32 @@ function triangles(root: THREE.Object3D): THREE.Triangle[] {
   return out;
 }
 
-/** The voxels that a surface passes through. */
-function surfaceVoxels(tris: readonly THREE.Triangle[]): Set<string> {
-  const cells = new Set<string>();
+/** Points spread over the triangles, no further apart than `step` (a third of a voxel). */
+function surfaceSamples(
+  tris: readonly THREE.Triangle[],
+  visit: (p: THREE.Vector3) => void,
+  step = VOXEL / 3,
+) {
   const p = new THREE.Vector3();
   for (const t of tris) {
     const longest = Math.max(t.a.distanceTo(t.b), t.b.distanceTo(t.c), t.c.distanceTo(t.a));
-    const n = Math.max(1, Math.ceil(longest / (VOXEL / 3)));
+    const n = Math.max(1, Math.ceil(longest / step));
     for (let i = 0; i <= n; i += 1) {
       for (let j = 0; i + j <= n; j += 1) {
         p.set(0, 0, 0)
           .addScaledVector(t.a, (n - i - j) / n)
           .addScaledVector(t.b, i / n)
           .addScaledVector(t.c, j / n);
-        cells.add(key(cell(p.x), cell(p.y), cell(p.z)));
+        visit(p);
       }
     }
   }
+}
+
+/** The voxels that a surface passes through. */
+function surfaceVoxels(tris: readonly THREE.Triangle[]): Set<string> {
+  const cells = new Set<string>();
+  surfaceSamples(tris, (p) => cells.add(key(cell(p.x), cell(p.y), cell(p.z))));
   return cells;
 }
 
@@ -144,4 +159,136 @@ describe.each(SPECIES_IDS)('back items on %s', (species: PetSpecies) => {
       body: overlap(surface, bodySolid),
     }).toEqual({ tail: 0, body: 0 });
   });
+});
+
+/**
+ * The frame loop's poses to check, each a function that poses a pet with a fresh view: the wag of
+ * each mood over two whole swings, asleep, fainted, and every clip (each tier of "move_cast") at
+ * six moments, played in the happy mood, whose wag is the widest.
+ */
+type Pose = readonly [string, (pose: (at: number, later?: number) => void, live: PetLive) => void];
+const tailPeriod = (mood: keyof typeof MOODS) => (2 * Math.PI) / MOODS[mood].tailSpd;
+const POSES: Pose[] = [
+  ...(['happy', 'normal', 'sad'] as const).flatMap((mood) =>
+    Array.from({ length: 16 }, (_, i): Pose => {
+      const t = (i / 16) * 2 * tailPeriod(mood);
+      return [`${mood} wag ${i}`, (pose) => pose(t)];
+    }),
+  ),
+  ['asleep', (pose, live) => ((live.sleeping = true), pose(0.7))],
+  [
+    'fainted',
+    (pose, live) => {
+      live.action = { type: 'faint', n: 1 };
+      pose(10, ACT_DUR.faint + 0.2);
+    },
+  ],
+  ...(Object.keys(ACT_DUR) as ActionClip[]).flatMap((type) =>
+    (type === 'move_cast' ? [1, 2, 3, 4] : [1]).flatMap((tier) =>
+      Array.from({ length: 6 }, (_, i): Pose => {
+        const p = (i + 0.5) / 6;
+        return [
+          `${type} ${tier} at ${p}`,
+          (pose, live) => {
+            live.action = { type, n: 1, tier };
+            pose(10, p * ACT_DUR[type]);
+          },
+        ];
+      }),
+    ),
+  ),
+];
+
+describe.each(SPECIES_IDS)('back items on %s in motion', (species: PetSpecies) => {
+  const ramp = makeToonRamp();
+  let model: THREE.Group;
+  let tailSet: Set<number>;
+  const nkey = (i: number, j: number, k: number) => ((i + 500) * 1000 + (j + 500)) * 1000 + k + 500;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+    const tail = modelMeshes(model).filter((m) =>
+      (TAIL_PARTS as readonly string[]).includes(m.name),
+    );
+    const asNumbers = (cells: Set<string>) =>
+      [...cells].map((c) => {
+        const [i, j, k] = c.split(',').map(Number);
+        return nkey(i, j, k);
+      });
+    tailSet = new Set([
+      ...asNumbers(surfaceVoxels(tail.flatMap((m) => triangles(m)))),
+      ...tail.flatMap((m) => asNumbers(solidVoxels(m))),
+    ]);
+  });
+
+  it.each(BACK_IDS)(
+    '%s never crosses the tail',
+    (id) => {
+      const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
+      wearOutfit(rig, outfitKey({ back: id }), species);
+      const tailMesh = rig.tail.children.find((n) => (n as THREE.Mesh).isMesh) as THREE.Mesh;
+      // the item's surface samples, in each mesh's own frame, a voxel apart: the tail is several
+      // voxels thick, so an item that runs into it leaves samples inside
+      const item = rig.trunk.children[rig.trunk.children.length - 1];
+      const samples: [THREE.Mesh, Float32Array][] = [];
+      item.traverse((node) => {
+        const mesh = node as THREE.Mesh;
+        if (!mesh.isMesh) return;
+        const local = mesh.clone(false);
+        local.position.set(0, 0, 0);
+        local.rotation.set(0, 0, 0);
+        local.scale.set(1, 1, 1);
+        // one sample per half voxel is enough
+        const kept = new Map<string, THREE.Vector3>();
+        const half = (v: number) => Math.floor((2 * v) / VOXEL);
+        surfaceSamples(
+          triangles(local),
+          (p) => kept.set(key(half(p.x), half(p.y), half(p.z)), p.clone()),
+          VOXEL,
+        );
+        const pts = [...kept.values()].flatMap((p) => [p.x, p.y, p.z]);
+        samples.push([mesh, new Float32Array(pts)]);
+      });
+      const crossings: string[] = [];
+      const m = new THREE.Matrix4();
+      const inv = new THREE.Matrix4();
+      const p = new THREE.Vector3();
+      for (const [name, run] of POSES) {
+        const view = createPetView();
+        const live: PetLive = {
+          mood: 'happy',
+          action: null,
+          sleeping: false,
+          battle: null,
+          rotRef: null,
+          handItem: false,
+          girl: false,
+        };
+        const mood = name.split(' ')[0];
+        if (mood in MOODS) {
+          live.mood = mood;
+          Object.assign(view.mood, MOODS[mood as keyof typeof MOODS]);
+        } else Object.assign(view.mood, MOODS.happy);
+        // `pose(at, later)` runs a frame at stage time `at`, taking the live action first, and
+        // another `later` stage seconds on
+        run((at, later) => {
+          takeAction(view, live.action);
+          stepPet(rig, view, live, at / rig.idleK, 1 / 60);
+          if (later !== undefined) stepPet(rig, view, live, (at + later) / rig.idleK, 1 / 60);
+        }, live);
+        rig.root.updateMatrixWorld(true);
+        inv.copy(tailMesh.matrixWorld).invert();
+        let hits = 0;
+        for (const [mesh, pts] of samples) {
+          m.multiplyMatrices(inv, mesh.matrixWorld);
+          for (let i = 0; i < pts.length; i += 3) {
+            p.set(pts[i], pts[i + 1], pts[i + 2]).applyMatrix4(m);
+            if (tailSet.has(nkey(cell(p.x), cell(p.y), cell(p.z)))) hits += 1;
+          }
+        }
+        if (hits) crossings.push(`${name}: ${hits}`);
+      }
+      expect(crossings).toEqual([]);
+    },
+    120000,
+  );
 });
