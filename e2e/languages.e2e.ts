@@ -1,7 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
+import { chunkRequests, holdChunk } from './support/chunks';
 import { setupE2E } from './support/harness';
 import { setServerTheme } from './support/theme';
 
@@ -10,23 +9,13 @@ const { test } = setupE2E();
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const OTHER_LANGUAGES = ['ru', 'pl', 'uk', 'it', 'es', 'tr'];
 
-/** The catalogue chunks (one per language but English) the page has asked for, in order. */
-function catalogueRequests(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const match = /\/_expo\/static\/js\/web\/([a-z]{2})-[0-9a-f]+\.js$/.exec(request.url());
-    if (match && OTHER_LANGUAGES.includes(match[1])) asked.push(match[1]);
-  });
-  return asked;
-}
-
 describe('one language at start', () => {
   test('English fetches no catalogue; a saved choice fetches its own only', async ({
     page,
     context,
     open,
   }) => {
-    const asked = catalogueRequests(page);
+    const asked = chunkRequests(page, OTHER_LANGUAGES);
     await open();
     await page.getByTestId('auth.login.email').waitFor();
     expect(asked).toEqual([]);
@@ -49,13 +38,8 @@ describe('one language at start', () => {
       const token = await storeSession();
       await setServerTheme(dev.origin, token, theme);
       await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
-      const asked = catalogueRequests(page);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\/web\/uk-[0-9a-f]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const asked = chunkRequests(page, OTHER_LANGUAGES);
+      const release = await holdChunk(page, 'uk');
       await open('/profile');
       await page.getByTestId('profile.scroll').waitFor();
       expect(await page.getByTestId('profile.language.label').textContent()).toBe('Язык');

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
+import { chunkRequests, holdChunk } from './support/chunks';
 import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
 import { setServerTheme } from './support/theme';
@@ -9,17 +8,7 @@ import { setServerTheme } from './support/theme';
 const { test } = setupE2E();
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
-const CHUNK = /\/_expo\/static\/js\/web\/(AddMealSheet|WaterSheet)-[0-9a-f]+\.js$/;
-
-/** The sheet chunks the page fetched, in order. */
-function sheetChunks(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const match = CHUNK.exec(new URL(request.url()).pathname);
-    if (match) asked.push(match[1]);
-  });
-  return asked;
-}
+const SHEETS = ['AddMealSheet', 'WaterSheet'];
 
 describe('the diary’s sheets load as chunks of their own', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -33,13 +22,8 @@ describe('the diary’s sheets load as chunks of their own', () => {
       const token = await storeSession();
       await setServerTheme(dev.origin, token, theme);
       await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
-      const asked = sheetChunks(page);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\/web\/AddMealSheet-[0-9a-f]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const asked = chunkRequests(page, SHEETS);
+      const release = await holdChunk(page, 'AddMealSheet');
 
       await open();
       await page.getByTestId('dashboard.steps').waitFor();
