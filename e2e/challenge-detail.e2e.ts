@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openChallenge } from './support/challengeScreens';
 import { answer } from './support/dialogs';
@@ -23,6 +23,26 @@ const FRIEND_NOT_PLAYING = 8;
 /** The own row's figure as a number. */
 const ownValue = async (page: Page) =>
   Number((await page.getByTestId('leaderboard.row.1.value').innerText()).replace(/\D/g, '') || '0');
+
+/** Scrolls to an entry far down a virtualised list and presses it once the rows around it are drawn. */
+async function pressWhenSettled(page: Page, target: Locator) {
+  const viewport = page.viewportSize()!;
+  for (let tries = 0; tries < 20; tries += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const before = await target.boundingBox();
+    await page.waitForTimeout(250);
+    const after = await target.boundingBox();
+    if (
+      before &&
+      after &&
+      before.y === after.y &&
+      after.y >= 0 &&
+      after.y + after.height <= viewport.height
+    )
+      break;
+  }
+  await target.click();
+}
 
 describe('the challenge detail', () => {
   test('a running challenge follows the live steps, uploads before a refresh, takes reactions and invitations', async ({
@@ -72,7 +92,9 @@ describe('the challenge detail', () => {
     expect(reactions).toHaveLength(1);
     expect(reactions[0].body).toMatchObject({ reaction: 'fire' });
 
-    await page.getByTestId('challengeDetail.invite').click();
+    // The button ends the long list: rows drawn on the way down move it, so it is pressed once it
+    // holds still in view.
+    await pressWhenSettled(page, page.getByTestId('challengeDetail.invite'));
     await page.getByTestId('invite.observerHint').waitFor();
     await page.getByTestId(`invite.friend.${FRIEND_NOT_PLAYING}.send`).click();
     expect(await answer(page, 'OK')).toMatchObject({ title: 'Invitation sent' });
