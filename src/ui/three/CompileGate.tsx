@@ -25,7 +25,14 @@ export function CompileGate({ children, after }: { children: ReactNode; after?: 
       if (live) setReady(true);
     };
     try {
-      gl.compileAsync(target, camera, scene).then(show, show);
+      // Without parallel building, the programs are built at once here; asking for the async form
+      // there would only log that the extension is missing.
+      if (gl.extensions.has('KHR_parallel_shader_compile'))
+        gl.compileAsync(target, camera, scene).then(show, show);
+      else {
+        gl.compile(target, camera, scene);
+        show();
+      }
     } catch {
       // A program that fails to build fails again, and is reported, when it is drawn.
       show();
