@@ -62,6 +62,9 @@ async function answerWith(page: Page, pathname: string, body: (real: string) => 
   );
 }
 
+/** The profile a sign-in leaves before its first /me. */
+const SIGNED_IN_PROFILE = JSON.stringify({ displayName: 'Demo Walker', email: DEMO.email });
+
 const NO_DATA = [
   { kind: 'an empty 200', body: '' },
   {
@@ -104,7 +107,7 @@ describe('stored records', () => {
   }) => {
     const token = await login(dev.origin);
     await setServerTheme(dev.origin, token, 'dark');
-    await storeOnce(context, token, {});
+    await storeOnce(context, token, { '@tolvik_profile': SIGNED_IN_PROFILE });
     await open('/');
     await page.getByTestId('coachCard.kcal').waitFor();
     await page.waitForFunction(() => localStorage.getItem('@tolvik_profile')?.includes('"dark"'));
@@ -131,7 +134,7 @@ describe('stored records', () => {
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     await storeOnce(context, await login(dev.origin), {
-      '@tolvik_profile': JSON.stringify({ displayName: 'Demo Walker', email: DEMO.email }),
+      '@tolvik_profile': SIGNED_IN_PROFILE,
       'tolvik:todaySteps': JSON.stringify({ date: today, steps: 99_999_999 }),
     });
     await open('/');
@@ -252,7 +255,7 @@ describe('answers that carry no data', () => {
     }) => {
       const token = await login(dev.origin);
       await setServerTheme(dev.origin, token, 'dark');
-      await storeOnce(context, token, {});
+      await storeOnce(context, token, { '@tolvik_profile': SIGNED_IN_PROFILE });
       await open('/');
       await page.getByTestId('coachCard.kcal').waitFor();
       await page.waitForFunction(() => localStorage.getItem('@tolvik_profile')?.includes('"dark"'));
