@@ -8,8 +8,9 @@ export type ErrorBody = {
 
 /**
  * What went wrong: an answer outside 200-299 (`http`), no answer (`network`, `timeout`), a 2xx answer
- * that is not JSON or not a record of the call's shape (`bad_reply`), a request dropped because its session ended (`cancelled`), or a call
- * refused before sending because an argument cannot go into its path (`invalid`).
+ * that is not JSON or not a record of the call's shape (`bad_reply`), a request dropped because its
+ * session ended (`cancelled`), or a call refused before sending because an argument cannot go into
+ * its path (`invalid`).
  */
 export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'bad_reply' | 'cancelled' | 'invalid';
 
