@@ -113,9 +113,14 @@ export function ChallengeCard({
     const todayDone = todayValue >= goal;
     body = (
       <View style={styles.progress} testID={`${testID}.progress`}>
-        <Text style={[styles.dayLine, { color: theme.textSecondary }]} testID={`${testID}.dayLine`}>
-          {dayLineText(t, progress, durationDays, completed)}
-        </Text>
+        {durationDays > 0 ? (
+          <Text
+            style={[styles.dayLine, { color: theme.textSecondary }]}
+            testID={`${testID}.dayLine`}
+          >
+            {dayLineText(t, progress, durationDays, completed)}
+          </Text>
+        ) : null}
         {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
           <DayGrid
             days={progress.days}
@@ -260,11 +265,13 @@ export function ChallengeCard({
               testID={`${testID}.goal`}
             />
           )}
-          <Chip
-            icon="calendar"
-            text={`${durationDays} ${t('createChallenge.days')}`}
-            colour={muted}
-          />
+          {durationDays > 0 ? (
+            <Chip
+              icon="calendar"
+              text={`${durationDays} ${t('createChallenge.days')}`}
+              colour={muted}
+            />
+          ) : null}
           {!average ? (
             <Chip
               icon="shield"

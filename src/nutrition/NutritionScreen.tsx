@@ -107,7 +107,8 @@ export function NutritionScreen() {
   const [editor, setEditor] = useState<EditorState>(null);
   const scrollRef = useRef<ScrollView>(null);
   const waterOn = useWaterEnabled();
-  const water = useWaterDay(viewedDay, waterOn).data;
+  const waterQuery = useWaterDay(viewedDay, waterOn);
+  const water = waterQuery.data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
   // The day the norm editor was opened on: its figures stand while a new day is still loading.
@@ -332,6 +333,7 @@ export function NutritionScreen() {
               theme={theme}
               t={t}
               onOpen={() => guardPastDay(() => setWaterOpen(true))}
+              onRetry={waterQuery.isError ? () => void waterQuery.refetch() : undefined}
             />
           ) : null}
           <View style={styles.mealsHead}>

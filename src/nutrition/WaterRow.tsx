@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
 
 import { groupKcal as group } from './DaySummaryCard';
 import type { WaterDayRecord } from './readers';
@@ -18,11 +19,27 @@ type Props = {
   theme: ThemePalette;
   t: Translate;
   onOpen: () => void;
+  /**
+   * Given when the day's water could not be read: the row shows the load error with Retry instead
+   * of figures it does not have.
+   */
+  onRetry?: () => void;
 };
 
 /** The diary's water line: drunk against the goal, two quick amounts and the way into the sheet. */
-export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
+export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props) {
   const add = useAddWater();
+  if (!water && onRetry) {
+    return (
+      <View
+        style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+        testID="nutrition.water.row"
+      >
+        <Icon name="droplet" size={18} color={theme.textMuted} />
+        <LoadErrorLine onRetry={onRetry} style={styles.info} testID="nutrition.water.loadError" />
+      </View>
+    );
+  }
   const figures = waterFigures(water);
   const colour = figures.reached ? theme.accent : theme.blue;
   const ml = t('nutrition.water.ml');

@@ -66,6 +66,12 @@ describe('readWaterDay', () => {
     });
   });
 
+  it('an entry whose time cannot be drawn keeps its amount and shows no time', () => {
+    const day = readWaterDay({ total: 250, entries: [{ id: 7, ml: 250, created_at: 1e13 }] });
+    expect(day.entries).toEqual([{ id: 7, ml: 250, created_at: 0 }]);
+    expect(entryTime(day.entries[0].created_at, 'en')).toBe('');
+  });
+
   it.each([null, 'oops', [1, 2], { entries: 'none' }])('%p reads as an empty day', (reply) => {
     expect(readWaterDay(reply)).toMatchObject({ total: 0, entries: [], norm: { norm: 0 } });
   });

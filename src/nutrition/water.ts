@@ -52,8 +52,12 @@ export const customAmount = (typed: string) => within(readWholeMl(typed), CUSTOM
 /** A custom daily goal to set, or null when it must be refused. */
 export const customGoal = (typed: string) => within(readWholeMl(typed), GOAL_ML);
 
-/** The clock time of an entry (Unix seconds) in the UI language, hour and minute of two digits. */
+/**
+ * The clock time of an entry (Unix seconds) in the UI language, hour and minute of two digits; none
+ * for an entry without a time.
+ */
 export function entryTime(createdAt: number, locale: string): string {
+  if (!(createdAt > 0)) return '';
   return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(
     createdAt * 1000,
   );

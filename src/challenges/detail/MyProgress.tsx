@@ -233,9 +233,11 @@ export function MyProgress({
           </Text>
         </View>
       </View>
-      <Text style={[styles.small, { color: theme.textSecondary }]} testID="myProgress.dayLine">
-        {dayLineText(t, progress, durationDays, completed)}
-      </Text>
+      {durationDays > 0 ? (
+        <Text style={[styles.small, { color: theme.textSecondary }]} testID="myProgress.dayLine">
+          {dayLineText(t, progress, durationDays, completed)}
+        </Text>
+      ) : null}
       {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
         <>
           <DayGrid
