@@ -110,17 +110,19 @@ const choiceWriters = new WeakMap<QueryClient, LatestStateWriter<MeChoice, boole
 
 /**
  * The one writer of the record's quick choices for a query cache, whichever screen they are made
- * on: per field, the taps go out one after the other and the last one wins on the backend. When
- * the last write fails the record is read again, so that the server's value shows; the pet's is
- * read after every answer (the tab bar follows it); a new goal makes the diary's days stale (the
- * server recomputes their norms).
+ * on: per field, the taps go out one after the other and the last one wins on the backend. Once
+ * they are through, the cached record holds the last choice again, even where a read that answered
+ * meanwhile brought the server's earlier value. When the last write fails the record is read
+ * again, so that the server's value shows; the pet's is read after every answer (the tab bar
+ * follows it); a new goal makes the diary's days stale (the server recomputes their norms).
  */
 export function meChoices(queryClient: QueryClient) {
   let writer = choiceWriters.get(queryClient);
   if (!writer) {
     writer = createLatestStateWriter<MeChoice, boolean | string>({
       write: sendChoice,
-      onSettled: (key, failure) => {
+      onSettled: (key, failure, written) => {
+        if (!failure) patchMeOptimistic(queryClient, { [key]: written });
         if (failure || key === 'pet_enabled')
           return queryClient.invalidateQueries({ queryKey: meKeys.all });
         if (key === 'fitness_goal')

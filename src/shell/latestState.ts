@@ -29,9 +29,10 @@ export type LatestStateOptions<K, S> = {
   same?: (a: S, b: S) => boolean;
   /**
    * Runs once when a key has no more writes to send, before its callers hear of it (awaited):
-   * `failure` holds the error when the last write failed, and is null when it succeeded.
+   * `failure` holds the error when the last write failed, and is null when it succeeded; then
+   * `written` is the state the backend was last sent, the newest one asked for.
    */
-  onSettled?: (key: K, failure: { error: unknown } | null) => unknown;
+  onSettled?: (key: K, failure: { error: unknown } | null, written?: S) => unknown;
   /** The current session; the API client's by default. */
   session?: () => unknown;
 };
@@ -84,7 +85,7 @@ export function createLatestStateWriter<K, S>({
     lanes.delete(key);
     // A failing clean-up does not replace the outcome of the writes, which the callers get.
     await Promise.resolve()
-      .then(() => onSettled?.(key, failure))
+      .then(() => onSettled?.(key, failure, failure ? undefined : lane.written?.state))
       .catch(() => undefined);
     if (ended(key, lane)) return;
     for (const waiter of lane.waiters) {
