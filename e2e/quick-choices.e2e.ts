@@ -34,6 +34,16 @@ const postsTo = (dev: DevServer, route: string, count: number) =>
 const isChecked = (page: Page, testID: string) =>
   page.getByTestId(testID).locator('input').isChecked();
 
+/** Waits (a moment at most) until the switch shows `on`. */
+const switchShows = (page: Page, testID: string, on: boolean) =>
+  page.waitForFunction(
+    (arg: { id: string; on: boolean }) =>
+      document.querySelector<HTMLInputElement>(`[data-testid="${arg.id}"] input`)?.checked ===
+      arg.on,
+    { id: testID, on },
+    { timeout: 1000 },
+  );
+
 describe('a choice made on one screen and changed on another', () => {
   test('Allow on the Coach tab, then the AI switch off on Profile while Allow is slow: off on the server and on both screens', async ({
     page,
@@ -56,7 +66,7 @@ describe('a choice made on one screen and changed on another', () => {
     await page.getByTestId(aiSwitch).waitFor();
     expect(await isChecked(page, aiSwitch)).toBe(true);
     await page.getByTestId(aiSwitch).click();
-    expect(await isChecked(page, aiSwitch)).toBe(false);
+    await switchShows(page, aiSwitch, false);
 
     // The answer to withdraw goes out once the slow Allow has been answered, never beside it.
     const sent = await postsTo(dev, '/me/ai-consent', 2);
@@ -85,14 +95,16 @@ describe('a pick while an earlier one is slow', () => {
     await dev.fault({ path: `${NS}/me/coach-tone`, method: 'POST', delayMs: 1500, times: 1 });
     await open('/profile');
     await page.getByTestId('profile.scroll').waitFor();
+    const gentle = page.locator('[data-testid="profile.tone.gentle"][aria-selected="true"]');
     await page.getByTestId('profile.tone.strict').click();
     await page.getByTestId('profile.tone.gentle').click();
-    expect(await page.getByTestId('profile.tone.gentle').getAttribute('aria-selected')).toBe('true');
+    // At once, long before the slow answer.
+    await gentle.waitFor({ timeout: 1000 });
 
     const sent = await postsTo(dev, '/me/coach-tone', 2);
     expect(sent.map((r) => r.body)).toEqual([{ tone: 'strict' }, { tone: 'gentle' }]);
     await page.waitForTimeout(300);
-    expect(await page.getByTestId('profile.tone.gentle').getAttribute('aria-selected')).toBe('true');
+    expect(await gentle.count()).toBe(1);
     expect((await restAs(dev.origin, token, 'GET', '/me')).coach_tone).toBe('gentle');
     expect(await dialogsOpen(page)).toEqual([]);
   });
