@@ -137,14 +137,21 @@ export function meChoices(queryClient: QueryClient) {
 
 /**
  * A feature switch of the `me` record: the cache shows each flip at once and the flips go out
- * through `meChoices`. When the last write fails the promise rejects.
+ * through `meChoices`. When the last write fails only the last flip's promise rejects, so that one
+ * failure shows once.
  */
 export function useFlagSwitch(flag: MeFlag) {
   const queryClient = useQueryClient();
+  const flips = useRef(0);
   return useCallback(
-    (enabled: boolean) => {
+    async (enabled: boolean) => {
+      const mine = ++flips.current;
       patchMeOptimistic(queryClient, { [flag]: enabled });
-      return meChoices(queryClient).set(flag, enabled);
+      try {
+        await meChoices(queryClient).set(flag, enabled);
+      } catch (error) {
+        if (mine === flips.current) throw error;
+      }
     },
     [queryClient, flag],
   );

@@ -139,9 +139,7 @@ describe('createLatestStateWriter', () => {
       const writer = createLatestStateWriter<string, boolean>({
         session: () => session.current,
         write: (key, state) =>
-          new Promise<void>((resolve) =>
-            calls.push({ key, state, answer: () => resolve() }),
-          ),
+          new Promise<void>((resolve) => calls.push({ key, state, answer: () => resolve() })),
         onSettled: () => {
           session.current += 1;
         },
