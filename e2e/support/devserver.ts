@@ -22,6 +22,8 @@ export type LoggedRequest = {
   body?: unknown;
   auth: boolean;
   locale?: string;
+  /** When the request arrived, in ms since the epoch (the dev server's clock). */
+  at?: number;
 };
 
 /** A dev server of this test file's own, on a free loopback port. */

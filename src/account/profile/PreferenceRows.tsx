@@ -11,7 +11,7 @@ import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
 import { useAuth } from '../AuthProvider';
-import { useCoachToneMutation, useGoalMutation } from '../queries';
+import { useCoachToneChoice, useGoalChoice } from '../queries';
 import { useTranslate } from '../translate';
 import { makeProfileStyles } from './profileStyles';
 
@@ -113,8 +113,8 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
   const { theme, themeMode, setTheme } = useTheme();
   const styles = useThemedStyles(makeProfileStyles);
   const session = useAuth();
-  const tone = useCoachToneMutation(session);
-  const goal = useGoalMutation(session);
+  const chooseTone = useCoachToneChoice(session);
+  const chooseGoal = useGoalChoice(session);
   const [hint, setHint] = useState<Hint>(null);
   // The language whose catalogue is on its way; the texts switch once it is in.
   const [pendingLanguage, setPendingLanguage] = useState<LanguageCode | null>(null);
@@ -153,7 +153,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
         <Chips
           options={COACH_TONES.map((value) => ({ value, label: t(TONE_LABELS[value]) }))}
           selected={session.user?.coachTone || 'friendly'}
-          onPress={(value) => tone.mutateAsync(value).catch(failed)}
+          onPress={(value) => void chooseTone(value).catch(failed)}
           testID="profile.tone"
         />
       </View>
@@ -169,7 +169,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
           options={FITNESS_GOALS.map((value) => ({ value, label: t(GOAL_LABELS[value]) }))}
           selected={currentGoal}
           onPress={(value) => {
-            if (value !== currentGoal) goal.mutateAsync(value).catch(failed);
+            if (value !== currentGoal) void chooseGoal(value).catch(failed);
           }}
           testID="profile.goal"
         />
