@@ -2,12 +2,14 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { NUTRITION_KEY, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { getWeightHistory } from '@/api/activity';
-import { fetchNutritionDay } from '@/api/nutrition';
+import { sendConfirmed } from '@/api/lostAnswer';
+import { fetchNutritionDay, saveMeal } from '@/api/nutrition';
 import { sameId } from '@/challenges/ids';
 
 import { jobWatch, waitsForJob } from './jobWatch';
+import { mealAdded } from './lostWrites';
 import { readNutritionDay, readWeightEntries } from './readers';
-import type { NutritionDay } from './types';
+import type { FoodItem, NutritionDay } from './types';
 
 export const nutritionKeys = {
   /** Every diary day: each key whose first element is "nutrition". */
@@ -62,4 +64,32 @@ export function removeJobFromCachedDays(queryClient: QueryClient, jobId: unknown
       ? { ...day, drafts: day.drafts.filter((job) => !(job.id === jobId || sameId(job.id, jobId))) }
       : day,
   );
+}
+
+/**
+ * Logs a new meal for `day`. When the answer is lost the day is read again: a meal of this type and
+ * these foods new since the save is taken as logged (and the read day cached), so a second Save
+ * never logs it twice; otherwise the save's error is thrown.
+ */
+export async function logMeal(
+  queryClient: QueryClient,
+  meal: { day: string; mealType: string; items: FoodItem[]; photoUrl: string },
+) {
+  const key = nutritionKeys.day(meal.day);
+  const outcome = await sendConfirmed({
+    send: () =>
+      saveMeal({
+        date: meal.day,
+        mealType: meal.mealType,
+        items: meal.items,
+        photoUrl: meal.photoUrl,
+      }),
+    reread: async () => readNutritionDay(await fetchNutritionDay(meal.day)),
+    baseline: () => queryClient.getQueryData<NutritionDay>(key),
+    applied: mealAdded(meal.mealType, meal.items),
+  });
+  if (!outcome.answered) {
+    void queryClient.cancelQueries({ queryKey: key });
+    queryClient.setQueryData(key, outcome.state);
+  }
 }
