@@ -1,5 +1,5 @@
 import { ApiError, type ApiErrorKind } from './errors';
-import { addedEntry, answerLost, sendConfirmed } from './lostAnswer';
+import { answerLost, newEntry, sendConfirmed } from './lostAnswer';
 
 const failure = (kind: ApiErrorKind, status?: number) =>
   new ApiError({ kind, status, method: 'POST', path: '/water' });
@@ -37,7 +37,7 @@ function fakeServer(initial: number[]) {
 
 type Entry = { id: number; ml: number };
 const added = (ml: number) => (after: Entry[], before: Entry[]) =>
-  addedEntry(
+  newEntry(
     before,
     after,
     (entry) => entry.id,
@@ -53,7 +53,7 @@ describe('sendConfirmed', () => {
       outcome: { answered: true, reply: 'reply' },
     },
     {
-      name: 'a write kept by the server whose answer was lost gives the state read back',
+      name: 'a write kept by the server whose answer was lost gives the state read back and its entry',
       store: true,
       error: failure('timeout'),
       outcome: {
@@ -62,6 +62,7 @@ describe('sendConfirmed', () => {
           { id: 1, ml: 250 },
           { id: 100, ml: 250 },
         ],
+        found: { id: 100, ml: 250 },
       },
     },
   ])('$name', async ({ store, error, outcome }) => {
@@ -72,7 +73,7 @@ describe('sendConfirmed', () => {
         send: server.post(250, { store, error }),
         reread: server.read,
         baseline: () => cached,
-        applied: added(250),
+        find: added(250),
       }),
     ).resolves.toEqual(outcome);
     if (outcome.answered) expect(server.read).not.toHaveBeenCalled();
@@ -88,7 +89,7 @@ describe('sendConfirmed', () => {
         send: server.post(250, { store, error }),
         reread: server.read,
         baseline: () => [],
-        applied: added(250),
+        find: added(250),
       }),
     ).rejects.toBe(error);
     expect(server.read).toHaveBeenCalledTimes(reads);
@@ -101,7 +102,7 @@ describe('sendConfirmed', () => {
         send: async () => Promise.reject(lost),
         reread: async () => Promise.reject(failure('network')),
         baseline: () => [],
-        applied: added(250),
+        find: added(250),
       }),
     ).rejects.toBe(lost);
   });
@@ -114,7 +115,7 @@ describe('sendConfirmed', () => {
         send: notStored.post(250, { store: false, error: lost }),
         reread: notStored.read,
         baseline: () => undefined,
-        applied: added(250),
+        find: added(250),
       }),
     ).rejects.toBe(lost);
 
@@ -124,7 +125,7 @@ describe('sendConfirmed', () => {
         send: stored.post(250, { store: true, error: lost }),
         reread: stored.read,
         baseline: () => undefined,
-        applied: added(250),
+        find: added(250),
       }),
     ).resolves.toMatchObject({ answered: false });
   });

@@ -20,7 +20,7 @@ export function answerLost(error: unknown): boolean {
   }
 }
 
-export type ConfirmedWrite<Reply, State> = {
+export type ConfirmedWrite<Reply, State, Found> = {
   /** Sends the write once. */
   send: () => Promise<Reply>;
   /** Reads what the write touches, as the screen holds it. */
@@ -31,26 +31,29 @@ export type ConfirmedWrite<Reply, State> = {
    * there is not taken for this write.
    */
   baseline: () => State | undefined;
-  /** Whether `after` holds this write, which `before` did not. */
-  applied: (after: State, before: State) => boolean;
+  /** What of `after` shows this write done, which `before` did not; undefined when nothing. */
+  find: (after: State, before: State) => Found | undefined;
 };
 
-/** The write's own answer, or the state read back that showed it done after its answer was lost. */
-export type WriteOutcome<Reply, State> =
-  { answered: true; reply: Reply } | { answered: false; state: State };
+/**
+ * The write's own answer, or, after its answer was lost, the state read back and what in it showed
+ * the write done.
+ */
+export type WriteOutcome<Reply, State, Found> =
+  { answered: true; reply: Reply } | { answered: false; state: State; found: Found };
 
 /**
  * Sends a write whose repeat would add a second copy. When it fails without a usable answer,
- * reads back what it touches and, when that shows the write done, resolves with that state as if
- * it had been answered; otherwise (not there, or the read fails too) rejects with the write's own
+ * reads back what it touches and, when that shows the write done, resolves with that state (and
+ * what showed it) as if it had been answered; otherwise (not there, or the read fails too) rejects with the write's own
  * error, so the caller keeps the input and offers to try again.
  */
-export async function sendConfirmed<Reply, State>({
+export async function sendConfirmed<Reply, State, Found>({
   send,
   reread,
   baseline,
-  applied,
-}: ConfirmedWrite<Reply, State>): Promise<WriteOutcome<Reply, State>> {
+  find,
+}: ConfirmedWrite<Reply, State, Found>): Promise<WriteOutcome<Reply, State, Found>> {
   const cached = baseline();
   const known = cached !== undefined ? Promise.resolve(cached) : reread().catch(() => undefined);
   try {
@@ -65,21 +68,22 @@ export async function sendConfirmed<Reply, State>({
     } catch {
       throw error;
     }
-    if (applied(after, before)) return { answered: false, state: after };
-    throw error;
+    const found = find(after, before);
+    if (found === undefined) throw error;
+    return { answered: false, state: after, found };
   }
 }
 
 /**
- * Whether `after` lists an entry that `before` did not (by id) and that `matches` the write: the
+ * The entry of `after` that `before` did not list (by id) and that `matches` the write, if any: the
  * usual test of a write that adds one entry to a list.
  */
-export function addedEntry<Entry>(
+export function newEntry<Entry>(
   before: readonly Entry[],
   after: readonly Entry[],
   idOf: (entry: Entry) => unknown,
   matches: (entry: Entry) => boolean,
-): boolean {
+): Entry | undefined {
   const known = new Set(before.map((entry) => String(idOf(entry))));
-  return after.some((entry) => !known.has(String(idOf(entry))) && matches(entry));
+  return after.find((entry) => !known.has(String(idOf(entry))) && matches(entry));
 }

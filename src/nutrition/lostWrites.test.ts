@@ -29,12 +29,12 @@ describe('mealAdded', () => {
     ['a new meal with a food less', [meal(2, 'lunch', [food('Oats', 60)])], false],
   ])('%s: %s', (_name, added, found) => {
     const after = day(...before.meals, ...added);
-    expect(mealAdded('lunch', saved)(after, before)).toBe(found);
+    expect(mealAdded('lunch', saved)(after, before)?.id).toBe(found ? 2 : undefined);
   });
 
   it('takes no meal that was there before, however alike', () => {
     const lunch = day(meal(1, 'lunch', saved));
-    expect(mealAdded('lunch', saved)(lunch, lunch)).toBe(false);
+    expect(mealAdded('lunch', saved)(lunch, lunch)).toBeUndefined();
   });
 });
 
@@ -52,6 +52,6 @@ describe('waterAdded', () => {
     ['a new entry of another amount', water(entry(1, 250), entry(2, 500)), false],
     ['no new entry', water(entry(1, 250)), false],
   ])('%s: %s', (_name, after, found) => {
-    expect(waterAdded(250)(after, water(entry(1, 250)))).toBe(found);
+    expect(waterAdded(250)(after, water(entry(1, 250)))?.id).toBe(found ? 2 : undefined);
   });
 });

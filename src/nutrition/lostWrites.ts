@@ -1,4 +1,4 @@
-import { addedEntry } from '@/api/lostAnswer';
+import { newEntry } from '@/api/lostAnswer';
 
 import type { WaterDayRecord } from './readers';
 import type { FoodItem, NutritionDay } from './types';
@@ -8,13 +8,13 @@ const lineOf = (item: FoodItem) => `${item.name.trim()}\u0000${Math.round(item.g
 const linesOf = (items: readonly FoodItem[]) => items.map(lineOf).sort();
 
 /**
- * Whether a re-read diary day holds a meal, new since `before`, of this type with these food lines
- * (names and grams, in any order): the meal a save whose answer was lost would have made.
+ * The meal of a re-read diary day, new since `before`, new since `before`, of this type with these food lines
+ * (names and grams, in any order) that a save whose answer was lost would have made.
  */
 export const mealAdded =
   (mealType: string, items: readonly FoodItem[]) => (after: NutritionDay, before: NutritionDay) => {
     const wanted = linesOf(items).join('\u0001');
-    return addedEntry(
+    return newEntry(
       before.meals,
       after.meals,
       (meal) => meal.id,
@@ -22,9 +22,9 @@ export const mealAdded =
     );
   };
 
-/** Whether a re-read water day holds an entry of `ml` that was not there before. */
+/** The entry of `ml` of a re-read water day that was not there before. */
 export const waterAdded = (ml: number) => (after: WaterDayRecord, before: WaterDayRecord) =>
-  addedEntry(
+  newEntry(
     before.entries,
     after.entries,
     (entry) => entry.id,

@@ -86,7 +86,7 @@ export async function logMeal(
       }),
     reread: async () => readNutritionDay(await fetchNutritionDay(meal.day)),
     baseline: () => queryClient.getQueryData<NutritionDay>(key),
-    applied: mealAdded(meal.mealType, meal.items),
+    find: mealAdded(meal.mealType, meal.items),
   });
   if (!outcome.answered) {
     void queryClient.cancelQueries({ queryKey: key });

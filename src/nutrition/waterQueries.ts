@@ -57,7 +57,7 @@ export function useAddWater() {
         send: () => addWater({ date: day, ml }),
         reread: async () => readWaterDay(await fetchWaterDay(day)),
         baseline: () => queryClient.getQueryData<WaterDayRecord>(waterKeys.day(day)),
-        applied: waterAdded(ml),
+        find: waterAdded(ml),
       });
       return outcome.answered ? readWaterDay(outcome.reply) : outcome.state;
     },
