@@ -55,7 +55,12 @@ export async function sendConfirmed<Reply, State, Found>({
   find,
 }: ConfirmedWrite<Reply, State, Found>): Promise<WriteOutcome<Reply, State, Found>> {
   const cached = baseline();
-  const known = cached !== undefined ? Promise.resolve(cached) : reread().catch(() => undefined);
+  // Called at once, so that this read goes out ahead of the write; its failure only leaves the
+  // write without a baseline.
+  const known =
+    cached !== undefined
+      ? Promise.resolve(cached)
+      : (async () => reread())().catch(() => undefined);
   try {
     return { answered: true, reply: await send() };
   } catch (error) {
