@@ -1,4 +1,4 @@
-import { mealAdded, waterAdded } from './lostWrites';
+import { mealAdded, waterAdded, weighInAdded } from './lostWrites';
 import type { FoodItem, Meal, NutritionDay } from './types';
 
 const food = (name: string, grams: number): FoodItem => ({
@@ -53,5 +53,37 @@ describe('waterAdded', () => {
     ['no new entry', water(entry(1, 250)), false],
   ])('%s: %s', (_name, after, found) => {
     expect(waterAdded(250)(after, water(entry(1, 250)))?.id).toBe(found ? 2 : undefined);
+  });
+});
+
+describe('weighInAdded', () => {
+  const before = [
+    { date: '2026-03-01', weight: 73.1 },
+    { date: '2026-03-02', weight: 72.9 },
+  ];
+  it.each([
+    [
+      'a new day holding the weight',
+      [...before, { date: '2026-03-03', weight: 72.5 }],
+      '2026-03-03',
+    ],
+    [
+      'the day changed to the weight',
+      [before[0], { date: '2026-03-02', weight: 72.5 }],
+      '2026-03-02',
+    ],
+    [
+      'a new day holding another weight',
+      [...before, { date: '2026-03-03', weight: 72.4 }],
+      undefined,
+    ],
+    ['nothing new', before, undefined],
+  ])('%s', (_name, after, date) => {
+    expect(weighInAdded(72.5)(after, before)?.date).toBe(date);
+  });
+
+  it('finds nothing when the day already held the weight', () => {
+    const held = [{ date: '2026-03-02', weight: 72.5 }];
+    expect(weighInAdded(72.5)(held, held)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { newEntry } from '@/api/lostAnswer';
 
-import type { WaterDayRecord } from './readers';
+import type { WaterDayRecord, WeightEntry } from './readers';
 import type { FoodItem, NutritionDay } from './types';
 
 /** A food line as the diary compares it: its name and its whole grams. */
@@ -30,3 +30,15 @@ export const waterAdded = (ml: number) => (after: WaterDayRecord, before: WaterD
     (entry) => entry.id,
     (entry) => entry.ml === ml,
   );
+
+/**
+ * The weigh-in of a re-read history that a save of `weight` made: a day that now holds that weight
+ * and before held none or another. (The server keeps one weigh-in a day, so the same weight typed
+ * again leaves nothing to find, and saving it again changes nothing.)
+ */
+export const weighInAdded =
+  (weight: number) => (after: readonly WeightEntry[], before: readonly WeightEntry[]) => {
+    const held = new Map(before.map((entry) => [entry.date, entry.weight]));
+    const same = (a: number | undefined) => a !== undefined && Math.abs(a - weight) < 0.005;
+    return after.find((entry) => same(entry.weight) && !same(held.get(entry.date)));
+  };

@@ -24,7 +24,8 @@ export const weightHistoryKey = (days: number) => [...WEIGHT_HISTORY_KEY, days] 
 const DAY_STALE_MS = 30_000;
 /** How often a day is fetched again while one of its photo analyses is still running. */
 export const PENDING_POLL_MS = 4_000;
-const WEIGHT_HISTORY_DAYS = 365;
+/** The days of weigh-ins the diary and the body screen read. */
+export const WEIGHT_HISTORY_DAYS = 365;
 
 export const hasPendingJob = (day: NutritionDay | undefined) =>
   day?.drafts?.some((job) => job.status === 'pending') ?? false;
