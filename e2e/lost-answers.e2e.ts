@@ -96,4 +96,40 @@ describe('a write whose answer was lost', () => {
     expect(water.entries.map((e: { ml: number }) => e.ml)).toEqual([250, 250]);
     expect(unexpected(errors)).toEqual([]);
   });
+
+  test('a weigh-in and a task the server kept behind broken answers show as saved, once', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    const token = await storeSession();
+    await open();
+    await openDiary(page);
+    await dev.fault({
+      path: `${NS}/me/metrics`,
+      method: 'POST',
+      afterHandler: true,
+      status: 503,
+      times: 1,
+    });
+    await page.getByTestId('nutrition.weight.input').fill('72,5');
+    await page.getByTestId('nutrition.weight.save').click();
+    await page.getByTestId('nutrition.weight.latest').getByText('72.5 kg').waitFor();
+    expect(await page.getByTestId('nutrition.weight.input').inputValue()).toBe('');
+    expect(await dialogsOpen(page)).toEqual([]);
+
+    await dev.fault({ path: `${NS}/tasks`, method: 'POST', afterHandler: true, malformed: true });
+    await open('/tasks');
+    await page.getByTestId('tasks.progress').waitFor();
+    await page.getByLabel('Add task').click();
+    await page.getByTestId('taskEditor.title').fill('Drink water');
+    await page.getByTestId('taskEditor.save').click();
+    await page.getByTestId('taskEditor').waitFor({ state: 'detached' });
+    await page.getByText('Drink water').first().waitFor();
+    const tasks: { title: string }[] = await api(dev.origin, token, 'GET', '/tasks');
+    expect(tasks.filter((task) => task.title === 'Drink water')).toHaveLength(1);
+    expect(unexpected(errors)).toEqual([]);
+  });
 });
