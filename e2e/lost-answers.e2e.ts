@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { answer, dialogsOpen } from './support/dialogs';
 import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
@@ -8,6 +11,7 @@ import { until } from './support/until';
 const { test } = setupE2E();
 
 const NS = '/wp-json/fitness-app/v1';
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 /** What the browser logs for the answers these tests break on purpose. */
 const unexpected = (errors: string[]) =>
@@ -131,5 +135,31 @@ describe('a write whose answer was lost', () => {
     const tasks: { title: string }[] = await api(dev.origin, token, 'GET', '/tasks');
     expect(tasks.filter((task) => task.title === 'Drink water')).toHaveLength(1);
     expect(unexpected(errors)).toEqual([]);
+  });
+
+  test('Russian offer to save a meal again in the dark and the light theme', async ({
+    page,
+    context,
+    open,
+    dev,
+    storeSession,
+  }) => {
+    const token = await storeSession();
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await dev.fault({ path: `${NS}/nutrition/meals`, method: 'POST', status: 502 });
+    for (const theme of ['dark', 'light']) {
+      await api(dev.origin, token, 'POST', '/me/theme', { theme });
+      await open();
+      await openDiary(page);
+      await page.getByTestId('nutrition.slot.lunch.add').click();
+      await page.getByTestId('mealEditor.search').fill('rice');
+      await page.getByTestId('mealEditor.result.0').click();
+      await page.getByTestId('mealEditor.save').click();
+      await page.getByTestId('dialog').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(ARTIFACTS, `meal-retry-ru-${theme}.png`) });
+      expect((await answer(page, 'Отмена')).buttons).toHaveLength(2);
+    }
   });
 });
