@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { openChallenge } from './support/challengeScreens';
 import { answer, dialogsOpen } from './support/dialogs';
 import { openDiary } from './support/diary';
 import { setupE2E } from './support/harness';
@@ -161,5 +162,35 @@ describe('a write whose answer was lost', () => {
       await page.screenshot({ path: path.join(ARTIFACTS, `meal-retry-ru-${theme}.png`) });
       expect((await answer(page, 'Отмена')).buttons).toHaveLength(2);
     }
+  });
+
+  test('a comment the server kept while its answer never came shows once, after the time-out', async ({
+    page,
+    open,
+    dev,
+    storeSession,
+    errors,
+  }) => {
+    const token = await storeSession();
+    const post = await dev.postAs(1, 1, 'Long walk');
+    await openChallenge(page, open, 1);
+    await page.getByTestId(`post.${post.id}.comment`).click();
+    await page.getByTestId('comments.empty').waitFor();
+    const route = `${NS}/challenges/1/posts/${post.id}/comment`;
+    await dev.fault({ path: route, method: 'POST', afterHandler: true, noAnswer: true, times: 1 });
+    await page.getByTestId('comments.input').fill('Nice pace');
+    await page.getByTestId('comments.send').click();
+    const rows = page.locator('[data-testid^="comments.row."]');
+    await rows.first().waitFor({ timeout: 25_000 });
+    expect(await rows.first().textContent()).toContain('Nice pace');
+    expect(await dialogsOpen(page)).toEqual([]);
+    const [read] = await api(
+      dev.origin,
+      token,
+      'GET',
+      `/challenges/1/posts?limit=1&before_id=${post.id + 1}`,
+    );
+    expect(read.comments.map((c: { text: string }) => c.text)).toEqual(['Nice pace']);
+    expect(unexpected(errors)).toEqual([]);
   });
 });
