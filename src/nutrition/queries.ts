@@ -3,13 +3,13 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { NUTRITION_KEY, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { getWeightHistory } from '@/api/activity';
 import { sendConfirmed } from '@/api/lostAnswer';
-import { fetchNutritionDay, saveMeal } from '@/api/nutrition';
+import { fetchNutritionDay, saveMeal, type NewMeal } from '@/api/nutrition';
 import { sameId } from '@/challenges/ids';
 
 import { jobWatch, waitsForJob } from './jobWatch';
 import { mealAdded } from './lostWrites';
 import { readNutritionDay, readWeightEntries } from './readers';
-import type { FoodItem, NutritionDay } from './types';
+import type { NutritionDay } from './types';
 
 export const nutritionKeys = {
   /** Every diary day: each key whose first element is "nutrition". */
@@ -74,18 +74,12 @@ export function removeJobFromCachedDays(queryClient: QueryClient, jobId: unknown
  */
 export async function logMeal(
   queryClient: QueryClient,
-  meal: { day: string; mealType: string; items: FoodItem[]; photoUrl: string },
+  { day, ...meal }: { day: string } & Omit<NewMeal, 'date'>,
 ) {
-  const key = nutritionKeys.day(meal.day);
+  const key = nutritionKeys.day(day);
   const outcome = await sendConfirmed({
-    send: () =>
-      saveMeal({
-        date: meal.day,
-        mealType: meal.mealType,
-        items: meal.items,
-        photoUrl: meal.photoUrl,
-      }),
-    reread: async () => readNutritionDay(await fetchNutritionDay(meal.day)),
+    send: () => saveMeal({ date: day, ...meal }),
+    reread: async () => readNutritionDay(await fetchNutritionDay(day)),
     baseline: () => queryClient.getQueryData<NutritionDay>(key),
     find: mealAdded(meal.mealType, meal.items),
   });
