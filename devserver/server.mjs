@@ -94,7 +94,7 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
 
   // Control routes take a JSON content type with nothing after it as no body, as `curl -X POST
   // -H 'Content-Type: application/json'` sends it; every other route parses JSON as Fastify does.
-  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     if (text.trim() === '' && request.url.startsWith('/__dev/')) return done(null, undefined);
