@@ -13,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/account/translate';
-import { commentOnPost } from '@/api/challenges';
 import { showDialog } from '@/platform/dialogs';
 import { useComments } from '@/shell/CommentsProvider';
 import { formatRelTime } from '@/shell/dayKey';
@@ -43,6 +42,7 @@ import {
 } from './commentInput';
 import { challengeErrorText } from './errorText';
 import { sameId } from './ids';
+import { sendComment } from './lostWrites';
 import { MentionText } from './MentionText';
 import { showModerationMenu } from './moderation';
 import type { Comment, Participant } from './types';
@@ -167,7 +167,7 @@ export function CommentsOverlay() {
     setBoth(EMPTY_DRAFT);
     setQuery(null);
     try {
-      const reply = await commentOnPost(challengeId, postId, text);
+      const reply = await sendComment(challengeId, post, text);
       if (reply) addComment(postId, reply);
     } catch (error) {
       showDialog(

@@ -13,7 +13,6 @@ import { saveMealToHealth } from '@/activity/health';
 import { shiftDayKey } from '@/activity/periods';
 import { useMyChallenges } from '@/activity/queries';
 import { useSteps } from '@/activity/StepProvider';
-import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
@@ -25,6 +24,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { lazySheet } from '@/ui/lazySheet';
 import { LoadErrorView } from '@/ui/LoadErrorView';
+import { showWriteError } from '@/ui/retryOffer';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
@@ -44,6 +44,7 @@ import { PhotoTipsSheet } from './PhotoTipsSheet';
 import { PlateMeasureModal } from './PlateMeasureModal';
 import {
   invalidateAllNutritionDays,
+  logMeal,
   nutritionKeys,
   useNutritionDay,
   useWeightHistory,
@@ -217,9 +218,9 @@ export function NutritionScreen() {
     repeating.current = true;
     const mealType = meal.meal_type ?? '';
     try {
-      await saveMeal({ date: todayKey, mealType, items: meal.items });
-    } catch {
-      showDialog(APP_NAME, t('common.error'));
+      await logMeal(queryClient, { day: todayKey, mealType, items: meal.items });
+    } catch (error) {
+      showWriteError(error, t, () => void repeatMeal(meal), APP_NAME);
       return;
     } finally {
       repeating.current = false;

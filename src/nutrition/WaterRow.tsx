@@ -3,7 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { answerLost } from '@/api/lostAnswer';
 import { LoadErrorLine } from '@/ui/LoadErrorLine';
+import { showWriteError } from '@/ui/retryOffer';
 
 import { groupKcal as group } from './DaySummaryCard';
 import type { WaterDayRecord } from './readers';
@@ -44,6 +46,17 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
   const colour = figures.reached ? theme.accent : theme.blue;
   const ml = t('nutrition.water.ml');
   const pendingMl = add.isPending ? add.variables?.ml : null;
+  // A refusal stays silent here; an amount whose answer was lost and that the day read back does
+  // not hold is offered again.
+  const addAmount = (amount: number) =>
+    add.mutate(
+      { day, ml: amount },
+      {
+        onError: (error) => {
+          if (answerLost(error)) showWriteError(error, t, () => addAmount(amount));
+        },
+      },
+    );
   return (
     <View
       style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
@@ -76,7 +89,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
       {ROW_AMOUNTS.map((amount) => (
         <Pressable
           key={amount}
-          onPress={() => add.mutate({ day, ml: amount })}
+          onPress={() => addAmount(amount)}
           disabled={add.isPending}
           aria-disabled={add.isPending}
           aria-busy={pendingMl === amount}

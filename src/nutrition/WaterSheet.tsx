@@ -31,6 +31,8 @@ import {
   SHEET_AMOUNTS,
   waterFigures,
 } from './water';
+import { showWriteError } from '@/ui/retryOffer';
+
 import { useAddWater, useDeleteWater, useSetWaterGoal } from './waterQueries';
 
 const SHEET_SHARE = 0.74;
@@ -70,8 +72,11 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
   const ml = t('nutrition.water.ml');
   const customBlank = custom.trim() === '';
 
-  const addAmount = (amount: number) =>
-    add.mutate({ day, ml: amount }, { onError: () => alertError(t) });
+  const addAmount = (amount: number): void =>
+    add.mutate(
+      { day, ml: amount },
+      { onError: (error) => showWriteError(error, t, () => addAmount(amount)) },
+    );
 
   function addCustom() {
     if (add.isPending) return;
