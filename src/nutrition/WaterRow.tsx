@@ -4,7 +4,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import type { WaterDayRecord } from './readers';
 import { ROW_AMOUNTS, waterFigures } from './water';
 import { useAddWater } from './waterQueries';

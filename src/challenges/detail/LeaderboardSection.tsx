@@ -8,7 +8,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { tint } from '../dayList';
-import { groupDigits } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import type { ChallengeMetric, ChallengeStatus, LeaderboardRow } from '../records';
 import { gapAt, initialMode, rankRows, type LeaderboardMode, type RankedRow } from './ranking';
 
@@ -154,13 +154,13 @@ export const PodiumCard = memo(function PodiumCard({
             testID={`${testID}.value`}
           >
             {value > 0
-              ? `${groupDigits(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
+              ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
               : '—'}
           </Text>
           {showGap(gap, mode) ? (
             <Text
               style={[styles.gap, { color: theme.textMuted }]}
-            >{`−${groupDigits(gap ?? 0)}`}</Text>
+            >{`−${wholeFigure(gap ?? 0)}`}</Text>
           ) : null}
         </View>
       )}
@@ -272,12 +272,12 @@ export const ListRow = memo(function ListRow({
           style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
           testID={`${testID}.value`}
         >
-          {value > 0 ? groupDigits(value) : '—'}
+          {value > 0 ? wholeFigure(value) : '—'}
         </Text>
         {showGap(gap, mode) ? (
           <Text
             style={[styles.gap, { color: theme.textMuted }]}
-          >{`−${groupDigits(gap ?? 0)}`}</Text>
+          >{`−${wholeFigure(gap ?? 0)}`}</Text>
         ) : null}
       </View>
       <View style={styles.action}>{action}</View>
