@@ -162,7 +162,7 @@ describe('tabBarColors', () => {
       pill: '#ffffff',
       icon: '#8A8A8A',
       label: '#737373',
-      indicator: '#00785418',
+      indicator: `${THEMES.light.accent}18`,
       tint: null,
       ring: '#fff',
     },
