@@ -127,6 +127,7 @@ export const PodiumCard = memo(function PodiumCard({
           style={[styles.podiumNameText, { color: mine ? theme.accent : theme.text }]}
           numberOfLines={2}
           ellipsizeMode="tail"
+          testID={`${testID}.name`}
         >
           {row.display_name}
         </Text>
@@ -250,7 +251,11 @@ export const ListRow = memo(function ListRow({
             </View>
           ) : null}
         </View>
-        <Text style={[styles.name, { color: mine ? theme.accent : theme.text }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { color: mine ? theme.accent : theme.text }]}
+          numberOfLines={3}
+          testID={`${testID}.name`}
+        >
           {row.display_name}
         </Text>
       </Pressable>
