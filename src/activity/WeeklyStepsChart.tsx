@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { compactK, weekdayLabel } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -97,13 +97,13 @@ export function WeeklyStepsChart({
       <View style={styles.tiles}>
         <StatBox
           label={t('analytics.total')}
-          value={groupDigits(weekTotal)}
+          value={wholeFigure(weekTotal)}
           color={theme.text}
           theme={theme}
         />
         <StatBox
           label={t('analytics.average')}
-          value={groupDigits(weekAverage)}
+          value={wholeFigure(weekAverage)}
           color={theme.accent}
           theme={theme}
         />
@@ -158,7 +158,7 @@ export function WeeklyStepsChart({
         <View style={styles.best}>
           <Icon name="trophy" size={14} color={theme.gold} />
           <Text style={styles.bestText} numberOfLines={2}>
-            {`${t('analytics.bestDay')}: ${label(best)} — ${groupDigits(best.steps)} ${t('analytics.steps')}`}
+            {`${t('analytics.bestDay')}: ${label(best)} — ${wholeFigure(best.steps)} ${t('analytics.steps')}`}
           </Text>
         </View>
       ) : null}

@@ -22,7 +22,8 @@ import {
   statusColor,
   tint,
 } from './dayList';
-import { dayLineText, groupDigits } from './format';
+import { dayLineText } from './format';
+import { wholeFigure } from '@/i18n/figures';
 import { NutritionToday } from './NutritionToday';
 import type { Challenge } from './records';
 
@@ -139,9 +140,9 @@ export function ChallengeCard({
               </Text>
               <Text style={styles.barValue} numberOfLines={1}>
                 <Text style={{ color: avg.pct >= 100 ? theme.accent : theme.text }}>
-                  {groupDigits(avg.currentAvg)}
+                  {wholeFigure(avg.currentAvg)}
                 </Text>
-                <Text style={{ color: muted }}>{` / ${groupDigits(goal)}`}</Text>
+                <Text style={{ color: muted }}>{` / ${wholeFigure(goal)}`}</Text>
               </Text>
             </View>
             <Bar
@@ -151,7 +152,7 @@ export function ChallengeCard({
             />
             {!completed && avg.pct < 100 && avg.neededPerDay > 0 ? (
               <Text style={[styles.need, { color: theme.gold }]} testID={`${testID}.need`}>
-                {t('challenge.progress.needPerDay', { count: groupDigits(avg.neededPerDay) })}
+                {t('challenge.progress.needPerDay', { count: wholeFigure(avg.neededPerDay) })}
               </Text>
             ) : null}
           </View>
@@ -177,7 +178,7 @@ export function ChallengeCard({
               >
                 {todayDone
                   ? t('challenge.goalDone')
-                  : `${groupDigits(todayValue)} / ${groupDigits(goal)}`}
+                  : `${wholeFigure(todayValue)} / ${wholeFigure(goal)}`}
               </Text>
             </View>
             <Bar

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/account/translate';
+import { unreadableFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
@@ -78,13 +79,18 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   }
 
   const set = (patch: Partial<EditorFields>) => setFields((f) => ({ ...f, ...patch }));
-  const valid = canSave(fields) && !saving;
+  const language = i18n.language;
+  const valid = canSave(fields, language) && !saving;
+  // A step target that cannot be read is refused with a message, never saved as another number.
+  const stepsUnreadable = fields.stepsOn
+    ? unreadableFigure([{ text: fields.stepsText, kind: 'whole' }], language)
+    : null;
 
   function handleSave() {
-    if (!canSave(fields)) return;
+    if (!canSave(fields, language)) return;
     saves.run(async () => {
       try {
-        await onSubmit(buildTaskFields(fields), initialTask?.id ?? null);
+        await onSubmit(buildTaskFields(fields, language), initialTask?.id ?? null);
         onClose();
       } catch {
         // The sheet stays as entered; another tap tries again.
@@ -271,6 +277,11 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             testID="taskEditor.steps"
           />
         ) : null}
+        {stepsUnreadable ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="taskEditor.stepsUnreadable">
+            {t('common.figureUnreadable', stepsUnreadable)}
+          </Text>
+        ) : null}
         {label('tasks.repeat')}
         <View style={shared.chips}>
           {REPEAT_KINDS.map((kind) => (
@@ -372,6 +383,7 @@ export function TimeStepper({
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
     sheetTop: { paddingTop: 8 },
+    error: { color: p.red, fontSize: 13, lineHeight: 18, marginTop: 6 },
     handle: {
       alignSelf: 'center',
       width: 40,

@@ -24,7 +24,7 @@ import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
-import { formatFigure } from '@/shell/figures';
+import { formatFigure, wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
@@ -34,7 +34,6 @@ import { useKbHeight } from '@/ui/useKbHeight';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { BarcodeScannerModal } from './BarcodeScannerModal';
-import { groupKcal } from './DaySummaryCard';
 import { formatDayMonth } from './diaryDay';
 import {
   FoodResultRow,
@@ -497,7 +496,7 @@ export function AddMealSheet({
             <ActivityIndicator size="small" color={theme.onAccent} />
           ) : (
             <Text style={styles.saveBtnText}>
-              {t('nutrition.saveMeal', { n: groupKcal(total) })}
+              {t('nutrition.saveMeal', { n: wholeFigure(total) })}
             </Text>
           )}
         </Pressable>

@@ -31,7 +31,8 @@ import { ActionDock, DOCK_HEIGHT } from './ActionDock';
 import type { MealDraft } from './AddMealSheet';
 import { AiHintsCard } from './AiHintsCard';
 import { coachDiscussion } from './coachHandOff';
-import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DaySummaryCard } from './DaySummaryCard';
+import { wholeFigure } from '@/i18n/figures';
 import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
 import { DraftsStrip } from './DraftsStrip';
@@ -340,7 +341,7 @@ export function NutritionScreen() {
           <View style={styles.mealsHead}>
             <Text style={styles.mealsTitle}>{t('nutrition.mealsTitle')}</Text>
             <Text style={styles.mealsKcal} testID="nutrition.dayKcal">
-              {`${groupKcal(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
+              {`${wholeFigure(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
             </Text>
           </View>
           <DraftsStrip {...photo.strip} theme={theme} t={t} />

@@ -7,7 +7,7 @@ import { answerLost } from '@/api/lostAnswer';
 import { LoadErrorLine } from '@/ui/LoadErrorLine';
 import { showWriteError } from '@/ui/retryOffer';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import type { WaterDayRecord } from './readers';
 import { ROW_AMOUNTS, waterFigures } from './water';
 import { useAddWater } from './waterQueries';

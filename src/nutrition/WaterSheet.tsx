@@ -20,7 +20,7 @@ import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import type { WaterDayRecord } from './readers';
 import { sharedStyles } from './sharedStyles';
 import {
@@ -80,7 +80,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
 
   function addCustom() {
     if (add.isPending) return;
-    const amount = customAmount(custom);
+    const amount = customAmount(custom, locale);
     if (amount == null) return showDialog('', t('nutrition.water.customInvalid'));
     setCustom('');
     Keyboard.dismiss();
@@ -99,7 +99,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
   }
 
   function applyNorm() {
-    const goal = customGoal(goalText);
+    const goal = customGoal(goalText, locale);
     if (goal == null) return showDialog('', t('nutrition.water.normInvalid'));
     Keyboard.dismiss();
     changeGoal(goal);

@@ -22,7 +22,7 @@ import { readWeightEntries, type WeightEntry } from './readers';
  * weight (history, overview, me, diary days) refetches; on failure the text stays.
  */
 export function useWeightSave() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const queryClient = useQueryClient();
   const { updateUser } = useAuth();
   const [input, setInput] = useState('');
@@ -30,7 +30,7 @@ export function useWeightSave() {
 
   function save() {
     if (writes.busy) return;
-    const weight = readWeightInput(input);
+    const weight = readWeightInput(input, i18n.language);
     if (weight == null) return showDialog('', t('auth.weightInvalid'));
     writes.run(() => send(weight));
   }

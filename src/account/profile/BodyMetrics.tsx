@@ -46,7 +46,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
 
   async function handleSaveMetrics() {
     if (save.busy) return;
-    const problem = metricsError(form);
+    const problem = metricsError(form, i18n.language);
     if (problem) {
       showDialog('', tr(problem));
       return;

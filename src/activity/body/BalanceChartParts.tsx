@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { groupDigits } from '@/challenges/format';
+import { oneDecimal, wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { oneDecimal } from '@/shell/figures';
 
 import { localDayKeyOf } from '../dayKeys';
 import { longDate, signedKcal } from '../HistoryParts';
@@ -48,13 +47,13 @@ export function BalanceColumnDetail({ column }: { column: BalancePoint }) {
           testID="weightCalories.detail.weight"
         />
         <PointVal
-          value={eaten > 0 ? groupDigits(Math.round(eaten)) : NONE}
+          value={eaten > 0 ? wholeFigure(Math.round(eaten)) : NONE}
           label={t('weightReport.day.eaten')}
           color={theme.gold}
           testID="weightCalories.detail.eaten"
         />
         <PointVal
-          value={spent > 0 ? groupDigits(Math.round(spent)) : NONE}
+          value={spent > 0 ? wholeFigure(Math.round(spent)) : NONE}
           label={t('weightReport.day.spent')}
           color={theme.orange}
           testID="weightCalories.detail.spent"

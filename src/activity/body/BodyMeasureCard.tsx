@@ -54,7 +54,7 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
       void queryClient.invalidateQueries({ queryKey: BODY_MEASURES_KEY });
     },
   });
-  const value = readMeasureInput(text);
+  const value = readMeasureInput(text, locale);
   const blocked = value == null || save.busy;
   const cm = t('measure.cm');
   const showChange = Math.abs(series.change) >= MIN_MEASURE_CHANGE;

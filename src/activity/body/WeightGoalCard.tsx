@@ -18,7 +18,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { localNoon, shortDate } from '../periods';
@@ -214,7 +214,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
   }
 
   function save() {
-    const fault = goalFault(startText, targetText);
+    const fault = goalFault(startText, targetText, language);
     if (fault)
       return showDialog('', t(fault === 'invalid' ? 'auth.weightInvalid' : 'weightGoal.sameError'));
     run('save', () =>

@@ -8,7 +8,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { tint } from '../dayList';
-import { groupDigits } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import type { ChallengeMetric, ChallengeStatus, LeaderboardRow } from '../records';
 import { gapAt, initialMode, rankRows, type LeaderboardMode, type RankedRow } from './ranking';
 
@@ -127,6 +127,7 @@ export const PodiumCard = memo(function PodiumCard({
           style={[styles.podiumNameText, { color: mine ? theme.accent : theme.text }]}
           numberOfLines={2}
           ellipsizeMode="tail"
+          testID={`${testID}.name`}
         >
           {row.display_name}
         </Text>
@@ -154,13 +155,13 @@ export const PodiumCard = memo(function PodiumCard({
             testID={`${testID}.value`}
           >
             {value > 0
-              ? `${groupDigits(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
+              ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
               : '—'}
           </Text>
           {showGap(gap, mode) ? (
             <Text
               style={[styles.gap, { color: theme.textMuted }]}
-            >{`−${groupDigits(gap ?? 0)}`}</Text>
+            >{`−${wholeFigure(gap ?? 0)}`}</Text>
           ) : null}
         </View>
       )}
@@ -250,7 +251,11 @@ export const ListRow = memo(function ListRow({
             </View>
           ) : null}
         </View>
-        <Text style={[styles.name, { color: mine ? theme.accent : theme.text }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { color: mine ? theme.accent : theme.text }]}
+          numberOfLines={3}
+          testID={`${testID}.name`}
+        >
           {row.display_name}
         </Text>
       </Pressable>
@@ -272,12 +277,12 @@ export const ListRow = memo(function ListRow({
           style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
           testID={`${testID}.value`}
         >
-          {value > 0 ? groupDigits(value) : '—'}
+          {value > 0 ? wholeFigure(value) : '—'}
         </Text>
         {showGap(gap, mode) ? (
           <Text
             style={[styles.gap, { color: theme.textMuted }]}
-          >{`−${groupDigits(gap ?? 0)}`}</Text>
+          >{`−${wholeFigure(gap ?? 0)}`}</Text>
         ) : null}
       </View>
       <View style={styles.action}>{action}</View>

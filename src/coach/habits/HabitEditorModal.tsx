@@ -95,7 +95,7 @@ export function HabitEditorModal({
 
   function save() {
     if (saving) return;
-    const result = checkEditor(form);
+    const result = checkEditor(form, language);
     if (result.error) showDialog('', t(result.error));
     else onSubmit(result.body);
   }

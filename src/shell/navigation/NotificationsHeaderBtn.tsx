@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifications } from '@/challenges/NotificationProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
+import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
 
 import { navigationRef } from '../navigationRef';
 import { badgeFill, badgeText } from './tabBarModel';
@@ -50,7 +51,9 @@ export function NotificationsHeaderBtn() {
               testID="shell.header.inboxBadge"
               style={[styles.badge, { backgroundColor: badgeFill(theme) }]}
             >
-              <Text style={styles.badgeText}>{count}</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}>
+                {count}
+              </Text>
             </View>
           ) : null}
         </View>
