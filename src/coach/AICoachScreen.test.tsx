@@ -446,6 +446,41 @@ test('a long stored chat opens at its newest message and leaves the oldest undra
   expect(newest()).toBeGreaterThan(300);
 });
 
+test('the chat stands oldest first, as it is read, and takes in older messages at the top', async () => {
+  const chat = Array.from({ length: 100 }, (_, i) => ({
+    id: `m${i}`,
+    role: i % 2 ? 'user' : 'assistant',
+    content: `message ${i}`,
+  }));
+  await AsyncStorage.multiSet([
+    [chatKey(1, deviceDay()), JSON.stringify(chat)],
+    ['coach_chat_lang:1', 'en'],
+  ]);
+  await open();
+  const places = () =>
+    screen
+      .queryAllByTestId(/^coach\.msg\.\d+$/)
+      .map((row) => Number(row.props.testID.split('.')[2]));
+  const opened = places();
+  expect(opened.at(-1)).toBe(99);
+  expect(opened).toEqual([...opened].sort((a, b) => a - b));
+  // Scrolled back to the top of what is drawn, the messages before it come in above, in order.
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('coach.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  scroll(3400);
+  scroll(0);
+  const more = places();
+  expect(more[0]).toBeLessThan(opened[0]);
+  expect(more).toEqual([...more].sort((a, b) => a - b));
+  expect(more.at(-1)).toBe(99);
+});
+
 test('the coach is a woman for a woman and a man otherwise', async () => {
   const { unmount } = await open(undefined, { gender: 'female' });
   const woman = screen.getAllByTestId('coach.portrait')[0].props.source;
