@@ -24,6 +24,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { tab as tabState, tabList } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
@@ -167,7 +168,7 @@ export function ChallengesScreen() {
     <View style={styles.screen} testID="screen.Challenges">
       <View style={styles.tabBar}>
         {/* The three tabs share the width; a long name takes a second line. */}
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...tabList}>
           {TABS.map(({ key, label }) => {
             const selected = key === tab;
             const count = lists[key].length;
@@ -175,8 +176,7 @@ export function ChallengesScreen() {
               <Pressable
                 key={key}
                 onPress={() => setTab(key)}
-                accessibilityRole="tab"
-                aria-selected={selected}
+                {...tabState(selected)}
                 style={[styles.tab, narrow && styles.tabNarrow, selected && styles.tabSelected]}
                 testID={`challenges.tab.${key}`}
               >

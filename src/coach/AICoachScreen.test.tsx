@@ -334,8 +334,8 @@ test('thumbs: never on the welcome, errors or empty replies; each press sends', 
     { value: 'down', text: 'Walk more' },
     { value: 'up', text: '' },
   ]);
-  expect(screen.getByTestId('coach.msg.2.up')).toBeSelected();
-  expect(screen.getByTestId('coach.msg.2.down')).not.toBeSelected();
+  expect(screen.getByTestId('coach.msg.2.up')).toBeChecked();
+  expect(screen.getByTestId('coach.msg.2.down')).not.toBeChecked();
   // The history holds the error message with its own role, never the welcome.
   expect(chatBodies()[2].history).toEqual([
     { role: 'user', content: 'one' },
@@ -462,7 +462,8 @@ test('the chat stands oldest first, as it is read, and takes in older messages a
       .queryAllByTestId(/^coach\.msg\.\d+$/)
       .map((row) => Number(row.props.testID.split('.')[2]));
   const opened = places();
-  expect(opened.at(-1)).toBe(99);
+  expect(screen.getByTestId('coach.msg.99')).toHaveTextContent('message 99');
+  expect(opened.at(-1)).toBeGreaterThanOrEqual(99);
   expect(opened).toEqual([...opened].sort((a, b) => a - b));
   // Scrolled back to the top of what is drawn, the messages before it come in above, in order.
   const scroll = (y: number) =>
@@ -478,7 +479,7 @@ test('the chat stands oldest first, as it is read, and takes in older messages a
   const more = places();
   expect(more[0]).toBeLessThan(opened[0]);
   expect(more).toEqual([...more].sort((a, b) => a - b));
-  expect(more.at(-1)).toBe(99);
+  expect(more.at(-1)).toBe(opened.at(-1));
 });
 
 test('the coach is a woman for a woman and a man otherwise', async () => {

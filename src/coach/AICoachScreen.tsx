@@ -24,6 +24,7 @@ import type { CoachRouteParams, TabParamList } from '@/shell/navigation/routes';
 import { tabBarSpace } from '@/shell/navigation/tabBarModel';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
@@ -241,7 +242,7 @@ export function AICoachScreen() {
           </View>
         ) : null}
         {thumbs ? (
-          <View style={styles.thumbs}>
+          <View style={styles.thumbs} {...radioGroup}>
             {(['up', 'down'] as const).map((value) => {
               const chosen = item.feedback === value;
               const color = !chosen ? theme.textMuted : value === 'up' ? theme.accent : theme.red;
@@ -251,9 +252,8 @@ export function AICoachScreen() {
                   onPress={() => talk.rateReply(item, value)}
                   hitSlop={THUMB_HIT}
                   style={{ opacity: chosen ? 1 : 0.5 }}
-                  accessibilityRole="button"
+                  {...radio(chosen)}
                   accessibilityLabel={t(value === 'up' ? 'aiChat.rateUp' : 'aiChat.rateDown')}
-                  aria-selected={chosen}
                   testID={`coach.msg.${index}.${value}`}
                 >
                   <Icon

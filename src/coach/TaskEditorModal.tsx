@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox, radio, radioGroup } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
@@ -115,7 +116,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
         : null;
     controls = (
       <>
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           <Chip
             active={fields.onceDay === 'today'}
             label={t('tasks.today')}
@@ -153,6 +154,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             <Chip
               key={day}
               active={fields.weekdays.includes(day)}
+              many
               label={dayName(day)}
               onPress={() => setFields((f) => ({ ...f, weekdays: toggleWeekday(f.weekdays, day) }))}
               testID={`taskEditor.day.${day}`}
@@ -167,7 +169,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
     controls = (
       <>
         {label('tasks.every')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {INTERVAL_STEPS.map((every) => (
             <Chip
               key={every}
@@ -223,7 +225,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           testID="taskEditor.title"
         />
         {label('tasks.category')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {TASK_CATEGORIES.map((category) => (
             <Chip
               key={category.key}
@@ -237,7 +239,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           ))}
         </View>
         {label('tasks.priority')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {PRIORITY_KEYS.map((key, priority) => (
             <Chip
               key={key}
@@ -272,7 +274,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           />
         ) : null}
         {label('tasks.repeat')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {REPEAT_KINDS.map((kind) => (
             <Chip
               key={kind}
@@ -297,13 +299,14 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   );
 }
 
-/** A pill of a row of choices; the chosen one takes its colour on a faint accent tint. */
+/** A pill of a row of choices (in a `radioGroup` unless `many`); the chosen one takes its colour on a faint accent tint. */
 export function Chip({
   active,
   label,
   icon,
   color,
   onPress,
+  many = false,
   testID,
 }: {
   active: boolean;
@@ -311,6 +314,8 @@ export function Chip({
   icon?: IconName;
   color?: string;
   onPress: () => void;
+  /** One of a row where several may be on (ticked each on its own), not a single choice. */
+  many?: boolean;
   testID?: string;
 }) {
   const { theme } = useTheme();
@@ -320,8 +325,7 @@ export function Chip({
     <Pressable
       onPress={onPress}
       style={[shared.chip, active && shared.chipOn, active && { borderColor: tint }]}
-      accessibilityRole="button"
-      aria-selected={active}
+      {...(many ? checkbox(active) : radio(active))}
       testID={testID}
     >
       {icon ? <Icon name={icon} size={15} color={tint} /> : null}

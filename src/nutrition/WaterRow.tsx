@@ -27,6 +27,9 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
   const colour = figures.reached ? theme.accent : theme.blue;
   const ml = t('nutrition.water.ml');
   const pendingMl = add.isPending ? add.variables?.ml : null;
+  const shown = `${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`;
+  // Both ways into the sheet say how far the day is, as the line itself shows.
+  const openLabel = t('names.withValue', { label: t('nutrition.water.sheetTitle'), value: shown });
   return (
     <View
       style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
@@ -35,7 +38,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         style={styles.info}
         testID="nutrition.water.open"
       >
@@ -46,7 +49,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
             numberOfLines={1}
             testID="nutrition.water.rowFigures"
           >
-            {`${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`}
+            {shown}
           </Text>
         </View>
         <View style={[styles.track, { backgroundColor: theme.barInactive }]}>
@@ -78,7 +81,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         hitSlop={8}
         style={styles.more}
         testID="nutrition.water.more"
