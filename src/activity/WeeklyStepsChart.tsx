@@ -58,11 +58,14 @@ export function WeeklyStepsChart({
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const Frame = onPress ? Pressable : View;
+  const dayName = (d: StepDay) =>
+    `${weekdayLabel(d.date, i18n.language, deviceClock.zone)} ${wholeFigure(d.steps)}`;
+  // A label stands in for all the card holds, so it carries each day's figure as the bars show it.
   const frameProps = onPress
     ? {
         onPress,
         accessibilityRole: 'button' as const,
-        accessibilityLabel: t('analytics.weekTitle'),
+        accessibilityLabel: [t('analytics.weekTitle'), ...weeklySteps.map(dayName)].join(', '),
       }
     : {};
 
@@ -124,7 +127,13 @@ export function WeeklyStepsChart({
                 ? theme.blue
                 : theme.barInactive;
           return (
-            <View key={i} style={styles.column} testID={`weeklyChart.day.${i}`}>
+            <View
+              key={i}
+              style={styles.column}
+              role="img"
+              accessibilityLabel={dayName(d)}
+              testID={`weeklyChart.day.${i}`}
+            >
               {bar.showCount ? (
                 <Text
                   style={[styles.count, d.isToday && { color: theme.accent }]}

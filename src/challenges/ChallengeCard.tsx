@@ -107,11 +107,25 @@ export function ChallengeCard({
   const today = progress?.today ?? null;
   const muted = theme.textMuted;
 
+  // The card's name is what a reader would take in at a glance: its title and state, then the
+  // day, the days left and today's goal as the card shows them.
+  const spoken: string[] = [challenge.title];
+  if (statusText) spoken.push(statusText);
   let body: ReactNode = null;
   if (joined && progress) {
     const avg = progress.avg;
     const todayValue = today?.steps ?? 0;
     const todayDone = todayValue >= goal;
+    const todayText = todayDone
+      ? t('challenge.goalDone')
+      : `${wholeFigure(todayValue)} / ${wholeFigure(goal)}`;
+    const showsToday = !average && !food && !completed && today && !observer;
+    spoken.push(dayLineText(t, progress, durationDays, completed));
+    if (avg)
+      spoken.push(
+        `${t('challenge.progress.avgPace')} ${wholeFigure(avg.currentAvg)} / ${wholeFigure(goal)}`,
+      );
+    if (showsToday) spoken.push(`${t('challenge.todayGoal')} ${todayText}`);
     body = (
       <View style={styles.progress} testID={`${testID}.progress`}>
         {durationDays > 0 ? (
@@ -165,7 +179,7 @@ export function ChallengeCard({
             testID={`${testID}.nutrition`}
           />
         ) : null}
-        {!average && !food && !completed && today && !observer ? (
+        {showsToday ? (
           <View testID={`${testID}.today`}>
             <View style={styles.barHead}>
               <Text style={[styles.barLabel, { color: theme.textSecondary }]} numberOfLines={1}>
@@ -176,9 +190,7 @@ export function ChallengeCard({
                 numberOfLines={1}
                 testID={`${testID}.today.value`}
               >
-                {todayDone
-                  ? t('challenge.goalDone')
-                  : `${wholeFigure(todayValue)} / ${wholeFigure(goal)}`}
+                {todayText}
               </Text>
             </View>
             <Bar
@@ -204,6 +216,7 @@ export function ChallengeCard({
       : myData.status === 'won'
         ? (['trophy', t('result.youWon'), theme.gold, tint(theme.accent, '18')] as const)
         : (['x', t('result.youLost'), theme.red, tint(theme.red, '18')] as const);
+    spoken.push(text);
     banner = (
       <View style={[styles.banner, { backgroundColor: bg }]} testID={`${testID}.result`}>
         <Icon name={icon} size={16} color={icon === 'trophy' ? theme.gold : fg} />
@@ -223,7 +236,7 @@ export function ChallengeCard({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={challenge.title}
+        accessibilityLabel={spoken.join(', ')}
         testID={testID}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >

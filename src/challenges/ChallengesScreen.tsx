@@ -24,6 +24,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { tab as tabState, tabList } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
@@ -185,7 +186,7 @@ export function ChallengesScreen() {
           showsHorizontalScrollIndicator={false}
           onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
           contentContainerStyle={[styles.tabs, tabsFit && { width: stripWidth }]}
-          accessibilityRole="tablist"
+          {...tabList}
         >
           {TABS.map(({ key, label }) => (
             <ChallengesTabButton
@@ -299,8 +300,7 @@ function ChallengesTabButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      aria-selected={selected}
+      {...tabState(selected)}
       style={[styles.tab, narrow && styles.tabNarrow, selected && styles.tabSelected, { minWidth }]}
       testID={testID}
     >

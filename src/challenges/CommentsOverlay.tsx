@@ -21,6 +21,7 @@ import { navigationRef } from '@/shell/navigationRef';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
+import { Backdrop } from '@/ui/Backdrop';
 import { EmptyState } from '@/ui/EmptyState';
 import { SheetHeader, makeSheetStyles } from '@/ui/SheetHeader';
 import { Icon } from '@/ui/icons';
@@ -213,12 +214,7 @@ export function CommentsOverlay() {
         testID={`comments.row.${comment.id}`}
         aria-selected={marked}
       >
-        <UserAvatar
-          uri={comment.avatar_url}
-          name={comment.display_name}
-          size={AVATAR}
-          subtle
-        />
+        <UserAvatar uri={comment.avatar_url} name={comment.display_name} size={AVATAR} subtle />
         <View
           style={[
             styles.bubble,
@@ -270,10 +266,10 @@ export function CommentsOverlay() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="comments">
-      <Pressable
+      <Backdrop
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessibilityLabel={t('common.close')}
+        label={t('common.close')}
         testID="comments.backdrop"
       />
       <View

@@ -16,6 +16,7 @@ import { useTranslate } from '@/account/translate';
 import { unreadableFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox, radio, radioGroup } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
@@ -121,7 +122,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
         : null;
     controls = (
       <>
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           <Chip
             active={fields.onceDay === 'today'}
             label={t('tasks.today')}
@@ -159,6 +160,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             <Chip
               key={day}
               active={fields.weekdays.includes(day)}
+              many
               label={dayName(day)}
               onPress={() => setFields((f) => ({ ...f, weekdays: toggleWeekday(f.weekdays, day) }))}
               testID={`taskEditor.day.${day}`}
@@ -173,7 +175,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
     controls = (
       <>
         {label('tasks.every')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {INTERVAL_STEPS.map((every) => (
             <Chip
               key={every}
@@ -229,7 +231,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           testID="taskEditor.title"
         />
         {label('tasks.category')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {TASK_CATEGORIES.map((category) => (
             <Chip
               key={category.key}
@@ -243,7 +245,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           ))}
         </View>
         {label('tasks.priority')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {PRIORITY_KEYS.map((key, priority) => (
             <Chip
               key={key}
@@ -283,7 +285,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           </Text>
         ) : null}
         {label('tasks.repeat')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {REPEAT_KINDS.map((kind) => (
             <Chip
               key={kind}
@@ -308,13 +310,14 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   );
 }
 
-/** A pill of a row of choices; the chosen one takes its colour on a faint accent tint. */
+/** A pill of a row of choices (in a `radioGroup` unless `many`); the chosen one takes its colour on a faint accent tint. */
 export function Chip({
   active,
   label,
   icon,
   color,
   onPress,
+  many = false,
   testID,
 }: {
   active: boolean;
@@ -322,6 +325,8 @@ export function Chip({
   icon?: IconName;
   color?: string;
   onPress: () => void;
+  /** One of a row where several may be on (ticked each on its own), not a single choice. */
+  many?: boolean;
   testID?: string;
 }) {
   const { theme } = useTheme();
@@ -331,8 +336,7 @@ export function Chip({
     <Pressable
       onPress={onPress}
       style={[shared.chip, active && shared.chipOn, active && { borderColor: tint }]}
-      accessibilityRole="button"
-      aria-selected={active}
+      {...(many ? checkbox(active) : radio(active))}
       testID={testID}
     >
       {icon ? <Icon name={icon} size={15} color={tint} /> : null}

@@ -210,17 +210,19 @@ describe('catalogue size', () => {
   // name and own-profile badge, the reaction picker's seven button labels, the refusal of a
   // picture that cannot be re-encoded, the dashboard's loading line of the challenge list, the
   // replay's two texts for a battle it cannot play, the header's back label, and the title
-  // and line of a photo analysis that takes longer than usual, and the refusal of a typed figure
-  // that cannot be read.
+  // and line of a photo analysis that takes longer than usual, the refusal of a typed figure that
+  // cannot be read; and the spoken names of controls:
+  // a figure or a count joined to a label, the composer's photo buttons, a task's delete button
+  // and the metabolism offer's hide button.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 53}
-    ${'tr'} | ${1548 + 53}
-    ${'it'} | ${1553 + 53}
-    ${'es'} | ${1553 + 53}
-    ${'ru'} | ${1556 + 53}
-    ${'uk'} | ${1556 + 53}
-    ${'pl'} | ${1559 + 53}
+    ${'en'} | ${1548 + 60}
+    ${'tr'} | ${1548 + 60}
+    ${'it'} | ${1553 + 60}
+    ${'es'} | ${1553 + 60}
+    ${'ru'} | ${1556 + 60}
+    ${'uk'} | ${1556 + 60}
+    ${'pl'} | ${1559 + 60}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

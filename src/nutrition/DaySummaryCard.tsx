@@ -112,7 +112,12 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
         <Pressable
           onPress={onEditNorm}
           accessibilityRole="button"
-          accessibilityLabel={t('nutrition.normTitle')}
+          accessibilityLabel={t('names.withValue', {
+            label: t('nutrition.normTitle'),
+            value: `${t(day.over ? 'nutrition.overShort' : 'nutrition.remaining')} ${
+              day.over ? `+${wholeFigure(-day.left)}` : wholeFigure(day.left)
+            } / ${wholeFigure(day.norm)}`,
+          })}
           style={styles.row}
           testID="nutrition.summary.norm"
         >

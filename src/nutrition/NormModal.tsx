@@ -6,6 +6,7 @@ import { setKcalNorm } from '@/api/nutrition';
 import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { Backdrop } from '@/ui/Backdrop';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
 
@@ -97,7 +98,7 @@ export function NormModal({
         ]}
         testID="nutrition.norm"
       >
-        <Pressable
+        <Backdrop
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID="nutrition.norm.backdrop"

@@ -57,6 +57,9 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
         },
       },
     );
+  const shown = `${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`;
+  // Both ways into the sheet say how far the day is, as the line itself shows.
+  const openLabel = t('names.withValue', { label: t('nutrition.water.sheetTitle'), value: shown });
   return (
     <View
       style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
@@ -65,7 +68,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         style={styles.info}
         testID="nutrition.water.open"
       >
@@ -76,7 +79,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
             numberOfLines={1}
             testID="nutrition.water.rowFigures"
           >
-            {`${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`}
+            {shown}
           </Text>
         </View>
         <View style={[styles.track, { backgroundColor: theme.barInactive }]}>
@@ -108,7 +111,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         hitSlop={8}
         style={styles.more}
         testID="nutrition.water.more"

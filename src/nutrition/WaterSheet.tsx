@@ -135,7 +135,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
+          accessibilityLabel={t('common.close')}
           hitSlop={10}
           testID="nutrition.water.close"
         >

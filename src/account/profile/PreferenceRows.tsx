@@ -7,6 +7,7 @@ import { hasCatalogue, setLanguage, SUPPORTED_LANGUAGES, type LanguageCode } fro
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { THEME_ORDER, THEMES, themeLabelKey } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
@@ -45,7 +46,7 @@ function Chips<T extends string>(props: {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeProfileStyles);
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} {...radioGroup}>
       {props.options.map(({ value, label }) => {
         const on = value === props.selected;
         const busy = value === props.busy;
@@ -54,8 +55,7 @@ function Chips<T extends string>(props: {
             key={value}
             onPress={() => props.onPress(value)}
             style={[styles.chip, on && styles.chipOn, busy && styles.chipBusy]}
-            accessibilityRole="button"
-            aria-selected={on}
+            {...radio(on)}
             aria-busy={busy}
             testID={`${props.testID}.${value}`}
           >
@@ -179,7 +179,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
           <Icon name="bolt" size={18} color={theme.textSecondary} />
           <Text style={styles.menuLabel}>{t('profile.theme')}</Text>
         </View>
-        <View style={styles.chips}>
+        <View style={styles.chips} {...radioGroup}>
           {THEME_ORDER.map((mode) => {
             const on = mode === themeMode;
             const name = tr(themeLabelKey(mode));
@@ -188,9 +188,8 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
                 key={mode}
                 onPress={() => void setTheme(mode)}
                 style={[styles.chip, styles.themeChip, on && styles.themeChipOn]}
-                accessibilityRole="button"
+                {...radio(on)}
                 accessibilityLabel={name}
-                aria-selected={on}
                 testID={`profile.theme.${mode}`}
               >
                 <View style={[styles.dot, { backgroundColor: THEMES[mode].accent }]} />

@@ -49,7 +49,7 @@ const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const storedSession = async () => JSON.parse((await AsyncStorage.getItem(PROFILE_KEY)) ?? '{}');
 
 async function open(me: account.MeRecord = ME) {
@@ -206,9 +206,10 @@ describe('language', () => {
   });
 
   it('marks the chip busy and keeps the old texts while the catalogue arrives; a failure says so', async () => {
-    const files = jest.requireMock<typeof import('@/i18n/catalogueFiles')>(
-      '@/i18n/catalogueFiles',
-    ).CATALOGUE_FILES;
+    const files =
+      jest.requireMock<typeof import('@/i18n/catalogueFiles')>(
+        '@/i18n/catalogueFiles',
+      ).CATALOGUE_FILES;
     let arrive!: () => void;
     const fetch = jest.spyOn(files, 'uk').mockImplementationOnce(
       () =>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import { oneDecimal, wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -21,6 +22,16 @@ export function columnTitle(column: BalancePoint, language: string): string {
     `${shortDate(from, language)} — ${shortDate(localDayKeyOf(column.to), language)}`,
     language,
   );
+}
+
+/** A column as a screen reader names it: its date, then its weight and balance. */
+export function columnSpoken(column: BalancePoint, language: string, t: TFunction): string {
+  const { weight, balance } = column;
+  return [
+    columnTitle(column, language),
+    `${t('weightReport.day.weight')} ${weight != null ? oneDecimal(weight) : NONE}`,
+    `${t('weightReport.day.balance')} ${balance != null ? signedKcal(Math.round(balance)) : NONE}`,
+  ].join(', ');
 }
 
 /** The selected column's figures: its date, weight, eaten, spent and balance. */

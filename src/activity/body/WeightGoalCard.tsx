@@ -13,6 +13,7 @@ import { localDayKey } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
@@ -204,7 +205,9 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
         const reply = await call();
         const stored = reply?.weight_goal;
         onStored(
-          typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : null,
+          typeof stored === 'object' && stored !== null
+            ? (stored as Record<string, unknown>)
+            : null,
         );
         onClose();
       } catch {
@@ -244,8 +247,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
     <Pressable
       key={key}
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={active}
+      {...radio(active)}
       style={[styles.chip, active && styles.chipOn]}
       testID={`goal.chip.${key}`}
     >

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
@@ -87,11 +88,17 @@ export const PodiumCard = memo(function PodiumCard({
   const observer = row.status === 'observer';
   const resultView = status === 'completed' && mode === 'today';
   const testID = `leaderboard.podium.${place}`;
+  const figure =
+    value > 0 ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}` : '—';
+  // The card is named with its place and what it shows under the name.
+  const spoken = [`#${place + 1}`, row.display_name];
+  if (!resultView) spoken.push(figure);
+  else if (!observer) spoken.push(t(row.status === 'won' ? 'challenge.win' : 'challenge.lost'));
   return (
     <Pressable
       onPress={() => onOpen(row, mine)}
       accessibilityRole="button"
-      accessibilityLabel={row.display_name}
+      accessibilityLabel={spoken.join(', ')}
       testID={testID}
       style={[
         styles.podium,
@@ -154,9 +161,7 @@ export const PodiumCard = memo(function PodiumCard({
             style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
             testID={`${testID}.value`}
           >
-            {value > 0
-              ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
-              : '—'}
+            {figure}
           </Text>
           {showGap(gap, mode) ? (
             <Text
@@ -506,7 +511,7 @@ function LeaderboardHead({
         ) : null}
       </View>
       {hasStarted && !nutrition ? (
-        <View style={styles.pills}>
+        <View style={styles.pills} {...radioGroup}>
           {(['today', 'total'] as const).map((m) => {
             const on = m === mode;
             const label = t(m === 'today' ? 'challenge.colToday' : 'challenge.lbModeTotal');
@@ -514,9 +519,8 @@ function LeaderboardHead({
               <Pressable
                 key={m}
                 onPress={() => setMode(m)}
-                accessibilityRole="button"
+                {...radio(on)}
                 accessibilityLabel={label}
-                aria-selected={on}
                 testID={`leaderboard.mode.${m}`}
                 style={[
                   styles.pill,

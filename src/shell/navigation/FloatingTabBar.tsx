@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifications } from '@/challenges/NotificationProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { tab } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
@@ -120,7 +121,7 @@ export function FloatingTabBar({ state, navigation, theme }: Props) {
             style={[StyleSheet.absoluteFill, styles.passive, { backgroundColor: colors.tint }]}
           />
         ) : null}
-        <View style={styles.row}>
+        <View style={styles.row} role="tablist">
           {target ? (
             <Animated.View
               testID="shell.tabBar.indicator"
@@ -214,9 +215,14 @@ function TabButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      aria-selected={focused}
-      accessibilityLabel={label}
+      {...tab(focused)}
+      accessibilityLabel={
+        badge?.kind === 'number'
+          ? t('names.withNew', { label, count: badge.text })
+          : badge?.kind === 'dot'
+            ? t('names.withNewDot', { label })
+            : label
+      }
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={(e) => {

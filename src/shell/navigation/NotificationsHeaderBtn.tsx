@@ -39,7 +39,11 @@ export function NotificationsHeaderBtn() {
       <Pressable
         testID="shell.header.inbox"
         accessibilityRole="button"
-        accessibilityLabel={t('nav.notifications')}
+        accessibilityLabel={
+          count
+            ? t('names.withNew', { label: t('nav.notifications'), count })
+            : t('nav.notifications')
+        }
         hitSlop={INBOX_SLOP}
         onPress={() => open('Notifications')}
         style={styles.inbox}
