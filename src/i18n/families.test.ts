@@ -210,16 +210,17 @@ describe('catalogue size', () => {
   // name and own-profile badge, the reaction picker's seven button labels, the refusal of a
   // picture that cannot be re-encoded, the dashboard's loading line of the challenge list, the
   // replay's two texts for a battle it cannot play, the header's back label, and the title
-  // and line of a photo analysis that takes longer than usual.
+  // and line of a photo analysis that takes longer than usual, the date sheet's three column
+  // names and the four texts of the question before an editor drops what was typed.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 52}
-    ${'tr'} | ${1548 + 52}
-    ${'it'} | ${1553 + 52}
-    ${'es'} | ${1553 + 52}
-    ${'ru'} | ${1556 + 52}
-    ${'uk'} | ${1556 + 52}
-    ${'pl'} | ${1559 + 52}
+    ${'en'} | ${1548 + 59}
+    ${'tr'} | ${1548 + 59}
+    ${'it'} | ${1553 + 59}
+    ${'es'} | ${1553 + 59}
+    ${'ru'} | ${1556 + 59}
+    ${'uk'} | ${1556 + 59}
+    ${'pl'} | ${1559 + 59}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ModalWindow } from './ModalWindow';
 
 export type BottomSheetModalProps = {
   visible: boolean;
-  /** A tap above the sheet or the hardware back button; the caller closes the sheet. */
+  /** A tap above the sheet, Escape or Back; the caller closes the sheet. */
   onClose: () => void;
   onDismiss?: () => void;
   sheetStyle?: StyleProp<ViewStyle>;
@@ -23,8 +25,7 @@ export function BottomSheetModal({
   testID,
 }: BottomSheetModalProps) {
   return (
-    <Modal
-      transparent
+    <ModalWindow
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
@@ -38,7 +39,7 @@ export function BottomSheetModal({
         />
         <View style={sheetStyle}>{children}</View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
