@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { setKcalNorm } from '@/api/nutrition';
 import type { Translate } from '@/shell/dayKey';
@@ -7,6 +7,7 @@ import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { groupKcal as group } from './DaySummaryCard';
 import {
@@ -76,7 +77,7 @@ export function NormModal({
     setTexts((old) => ({ ...old, [name]: value }));
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={visible} animationType="fade" onRequestClose={onClose}>
       <View
         style={[
           styles.overlay,
@@ -154,7 +155,7 @@ export function NormModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -10,7 +10,10 @@ export type ModalWindowProps = {
   onDismiss?: () => void;
   animationType?: ModalProps['animationType'];
   transparent?: boolean;
+  /** Android: the window reaches under the status bar. */
+  statusBarTranslucent?: boolean;
   children?: ReactNode;
+  testID?: string;
 };
 
 /**
@@ -25,7 +28,9 @@ export function ModalWindow({
   onDismiss,
   animationType = 'none',
   transparent = true,
+  statusBarTranslucent,
   children,
+  testID,
 }: ModalWindowProps) {
   // The control that opened the window is taken while the window is drawn for the first time,
   // before anything inside it (a field that focuses itself) can take the focus.
@@ -66,6 +71,8 @@ export function ModalWindow({
       transparent={transparent}
       visible={visible}
       animationType={animationType}
+      statusBarTranslucent={statusBarTranslucent}
+      testID={testID}
       onRequestClose={onRequestClose}
       onDismiss={() => {
         giveBack();
