@@ -11,7 +11,7 @@ type Layer = { onBack: () => void };
 const layers: Layer[] = [];
 /** Tokens of the history entries held for open layers, oldest first. */
 const entries: number[] = [];
-/** Entries of closed layers that are still to be left, newest last. */
+/** Entries of closed layers that are still to be left (newer entries have larger tokens). */
 let leaving: number[] = [];
 /** History moves made here, which the navigator must not see. */
 let ownMoves = 0;
@@ -53,7 +53,7 @@ function leaveClosedEntries() {
   leaving = [];
   // Only when the newest closed entry is still the current one: a route opened as the layer
   // closed (a link in a sheet) has put its own entry above it, and going back would undo that.
-  if (!tokens.length || currentToken() !== tokens[tokens.length - 1]) return;
+  if (!tokens.length || currentToken() !== Math.max(...tokens)) return;
   ownMoves++;
   window.history.go(-tokens.length);
 }
