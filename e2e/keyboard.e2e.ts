@@ -170,6 +170,30 @@ describe('overlays are windows to the keyboard', () => {
   }
 });
 
+describe('the first-run AI question', () => {
+  test('holds the focus and stays through Escape and Back until it is answered', async ({
+    page,
+    open,
+    storeSession,
+  }) => {
+    await storeSession({ aiConsent: null });
+    await open('/');
+    await page
+      .locator('[role="dialog"][aria-modal="true"] [data-testid="aiConsent.cover"]')
+      .waitFor();
+    const stops = await tabStops(page, 12, 'aiConsent.cover');
+    expect(stops.filter((s) => !s.inside)).toEqual([]);
+    expect(stops.map((s) => s.id)).toContain('aiConsent.allow');
+
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('aiConsent.cover').isVisible()).toBe(true);
+    await page.getByTestId('aiConsent.later').click();
+    await page.getByTestId('aiConsent.cover').waitFor({ state: 'detached' });
+  });
+});
+
 describe('the date-of-birth sheet by keyboard', () => {
   test('three labelled columns the arrow keys change, and Done within a few stops', async ({
     page,
