@@ -1,10 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { openChallenge } from './support/challengeScreens';
 import { openDiary } from './support/diary';
 import { setupE2E, type E2E } from './support/harness';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 /** The seeded challenge with a feed, which the demo plays. */
 const FEED = 1;
@@ -249,6 +255,35 @@ describe('the date-of-birth sheet by keyboard', () => {
       .getByText(String(year - 1))
       .waitFor();
     expect(await page.getByTestId('auth.register.dob').innerText()).toMatch(/February/);
+  });
+});
+
+describe('the date-of-birth sheet in Russian', () => {
+  test('a focused column in the dark and the light theme', async ({
+    page,
+    open,
+    dev,
+    context,
+    storeSession,
+  }) => {
+    const token = await storeSession();
+    await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    for (const theme of ['dark', 'light'] as const) {
+      await setServerTheme(dev.origin, token, theme);
+      await open('/profile');
+      await page.getByTestId('profile.metrics').click();
+      await page.getByTestId('profile.metrics.dob').scrollIntoViewIfNeeded();
+      await openWith(page, 'profile.metrics.dob', 'profile.metrics.dob.done');
+      await page.getByTestId('profile.metrics.dob.month').focus();
+      await page.keyboard.press('ArrowUp');
+      expect(await page.getByTestId('profile.metrics.dob.month').getAttribute('aria-label')).toBe(
+        'Месяц',
+      );
+      await page.screenshot({ path: path.join(ARTIFACTS, `dob-sheet-ru-${theme}.png`) });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('profile.metrics.dob.done').waitFor({ state: 'detached' });
+    }
   });
 });
 
