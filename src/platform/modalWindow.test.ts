@@ -1,12 +1,12 @@
 import { openBackLayer } from './modalWindow.web';
 
 // A browser history of one page: entries with their state, and Back and Forward that land a moment
-// later with a popstate event, as a browser's do.
+// later with a popstate event on the entry they aimed at when called, as a browser's do.
 type Entry = { state: unknown };
 const page = new EventTarget();
 const history = {
-  entries: [{ state: { id: 'nav-1' } }] as Entry[],
-  index: 0,
+  entries: [{ state: { id: 'nav-0' } }, { state: { id: 'nav-1' } }] as Entry[],
+  index: 1,
   get state() {
     return this.entries[this.index].state;
   },
@@ -18,11 +18,15 @@ const history = {
     this.entries.push({ state });
     this.index += 1;
   },
+  replaceState(state: unknown) {
+    this.entries[this.index] = { state };
+  },
   go(n: number) {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + n));
     setTimeout(() => {
-      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + n));
+      this.index = target;
       page.dispatchEvent(new Event('popstate'));
-    }, 0);
+    }, 2);
   },
   back() {
     this.go(-1);
@@ -32,7 +36,8 @@ const fakeWindow = Object.assign(page, { history, location: { href: 'http://app/
 
 /** Pops the navigator saw (its own listener, after the layers' one as the browser orders them). */
 let navigatorPops = 0;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = () => sleep(20);
 const realWindow = globalThis.window;
 
 beforeAll(() => {
@@ -51,8 +56,8 @@ afterAll(() => {
 
 beforeEach(async () => {
   await settle();
-  history.entries = [{ state: { id: 'nav-1' } }];
-  history.index = 0;
+  history.entries = [{ state: { id: 'nav-0' } }, { state: { id: 'nav-1' } }];
+  history.index = 1;
   navigatorPops = 0;
 });
 
@@ -71,29 +76,44 @@ function layer(asks = false) {
   return record;
 }
 
+const recordId = () => (history.state as { id: string }).id;
+
 describe('Back in the browser with layers open', () => {
-  it('closes the open sheet and leaves the navigator where it was', async () => {
+  it("closes the open sheet; the next Back is the navigator's", async () => {
     const sheet = layer();
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     // The sheet's entry keeps the navigator's record id, so the navigator still finds its place.
-    expect(history.state).toMatchObject({ id: 'nav-1' });
+    expect(recordId()).toBe('nav-1');
     history.back();
     await settle();
     expect(sheet).toMatchObject({ backs: 1, open: false });
-    expect(history.index).toBe(0);
+    expect(recordId()).toBe('nav-1');
     expect(navigatorPops).toBe(0);
+    history.back();
+    await settle();
+    expect(history.state).toEqual({ id: 'nav-0' });
+    expect(navigatorPops).toBe(1);
   });
 
-  it('leaves the entry of a sheet closed by its own button, unseen by the navigator', async () => {
+  it('steps past the entry of a sheet closed by its own button, in one Back', async () => {
     const sheet = layer();
     sheet.close();
     await settle();
-    expect(history.index).toBe(0);
     expect(navigatorPops).toBe(0);
-    // Back now is the navigator's again.
     history.back();
     await settle();
+    expect(history.state).toEqual({ id: 'nav-0' });
     expect(navigatorPops).toBe(1);
+  });
+
+  it('lets the next sheet take over the entry a closed one left', async () => {
+    layer().close();
+    const next = layer();
+    expect(history.length).toBe(3);
+    history.back();
+    await settle();
+    expect(next.open).toBe(false);
+    expect(navigatorPops).toBe(0);
   });
 
   it('keeps an editor that asks first open and holding its entry until it closes', async () => {
@@ -101,47 +121,71 @@ describe('Back in the browser with layers open', () => {
     history.back();
     await settle();
     expect(editor).toMatchObject({ backs: 1, open: true });
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     history.back();
     await settle();
     expect(editor.backs).toBe(2);
     editor.close();
+    history.back();
     await settle();
-    expect(history.index).toBe(0);
-    expect(navigatorPops).toBe(0);
+    expect(history.state).toEqual({ id: 'nav-0' });
+    expect(navigatorPops).toBe(1);
   });
 
-  it('closes the newest of two layers only', async () => {
+  it('closes the newest of two layers only, and the other on the next Back', async () => {
     const sheet = layer();
     const dialog = layer();
-    expect(history.index).toBe(2);
     history.back();
     await settle();
     expect([sheet.open, dialog.open]).toEqual([true, false]);
-    expect(history.index).toBe(1);
     history.back();
     await settle();
     expect(sheet.open).toBe(false);
-    expect(history.index).toBe(0);
     expect(navigatorPops).toBe(0);
-  });
-
-  it('leaves both entries when a sheet and the window over it close together', async () => {
-    const board = layer();
-    const add = layer();
-    add.close();
-    board.close();
+    history.back();
     await settle();
-    expect(history.index).toBe(0);
+    expect(history.state).toEqual({ id: 'nav-0' });
+    expect(navigatorPops).toBe(1);
+  });
+
+  it('closes the layer beneath when Back leaves a window closed over it', async () => {
+    const board = layer();
+    layer().close(); // the add screen over the board, closed by its own button
+    history.back();
+    await settle();
+    expect(board.open).toBe(false);
     expect(navigatorPops).toBe(0);
   });
 
-  it('does not undo a route opened as the sheet closed (a link in a sheet)', async () => {
+  it('leaves a route opened as the sheet closed to the navigator, Back and all', async () => {
     const sheet = layer();
     sheet.close();
-    history.pushState({ id: 'nav-2' }); // the navigator's entry of the new route
+    history.pushState({ id: 'nav-2' }); // a link in the sheet opened a page
     await settle();
     expect(history.state).toEqual({ id: 'nav-2' });
+    history.back();
+    await settle();
+    expect(navigatorPops).toBe(1);
+    // The navigator is back on its record; one more Back goes on past the spent entry.
+    expect(recordId()).toBe('nav-1');
+    history.back();
+    await settle();
+    expect(history.state).toEqual({ id: 'nav-0' });
+    expect(navigatorPops).toBe(2);
+  });
+
+  it('keeps an entry ours when the navigator rewrites its state on it', async () => {
+    const editor = layer(true);
+    history.replaceState({ id: 'nav-1' }); // the navigator's own state changed meanwhile
+    history.back();
+    await settle();
+    expect(editor.backs).toBe(1);
     expect(navigatorPops).toBe(0);
+    editor.close();
+    history.replaceState({ id: 'nav-1' });
+    history.back();
+    await settle();
+    expect(history.state).toEqual({ id: 'nav-0' });
+    expect(navigatorPops).toBe(1);
   });
 });
