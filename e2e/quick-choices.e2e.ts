@@ -95,7 +95,7 @@ describe('a pick while an earlier one is slow', () => {
     await dev.fault({ path: `${NS}/me/coach-tone`, method: 'POST', delayMs: 1500, times: 1 });
     await open('/profile');
     await page.getByTestId('profile.scroll').waitFor();
-    const gentle = page.locator('[data-testid="profile.tone.gentle"][aria-selected="true"]');
+    const gentle = page.locator('[data-testid="profile.tone.gentle"][aria-checked="true"]');
     await page.getByTestId('profile.tone.strict').click();
     await page.getByTestId('profile.tone.gentle').click();
     // At once, long before the slow answer.

@@ -148,12 +148,13 @@ describe('coach card panels', () => {
     async (id) => {
       await render({ steps: 9_500, goalSteps: 20_000, calorieNorm: 2300 });
       const figure = screen.getByTestId(id);
+      // The burned figure follows the clock, so the widest form a ring shows ("9.9k") is measured.
       const text = String(figure.props.children);
-      expect(text).toMatch(/^\d\.\dk$/);
+      expect(text).toMatch(/^(\d{1,3}|\d\.\dk)$/);
       const { fontSize } = StyleSheet.flatten(figure.props.style) as { fontSize: number };
       const scale = Math.min(2, figure.props.maxFontSizeMultiplier ?? 2);
       const inner = RING.size - 2 * 30;
-      expect(text.length * 0.62 * fontSize * scale).toBeLessThanOrEqual(inner);
+      expect('9.9k'.length * 0.62 * fontSize * scale).toBeLessThanOrEqual(inner);
     },
   );
 
