@@ -7,6 +7,10 @@
  *   { noAnswer: true }  accept the request and never answer
  *   { malformed: true } answer 200 with a body that is not JSON
  *   { delayMs }         wait, then answer normally (or apply the other kind)
+ *
+ * With `afterHandler: true` the route's handler runs first (a write is stored) and its answer is
+ * then replaced by the fault's status and body, malformed body or silence: the server kept the
+ * write, the client never learns it. The delay still comes before the handler.
  */
 export function createFaults() {
   let faults = [];
@@ -20,15 +24,18 @@ export function createFaults() {
 
   return {
     list: () =>
-      faults.map(({ path, method, status, delayMs, noAnswer, malformed, remaining }) => ({
-        path,
-        method,
-        status,
-        delayMs,
-        noAnswer,
-        malformed,
-        remaining,
-      })),
+      faults.map(
+        ({ path, method, status, delayMs, noAnswer, malformed, afterHandler, remaining }) => ({
+          path,
+          method,
+          status,
+          delayMs,
+          noAnswer,
+          malformed,
+          afterHandler,
+          remaining,
+        }),
+      ),
     add(spec) {
       if (!spec || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
         throw new Error('a fault needs a path starting with "/"');

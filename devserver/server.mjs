@@ -46,6 +46,13 @@ function redacted(body) {
   );
 }
 
+/** A fault's answer body: its own (a text is sent as it is, e.g. a proxy's page), else an ErrorBody. */
+function faultBody(fault) {
+  return (
+    fault.body ?? { code: 'dev_fault', message: 'Injected fault', data: { status: fault.status } }
+  );
+}
+
 /** Password-reset codes go to this server's own console, never into a reply. */
 function logResetCode({ email, code }) {
   console.log(`devserver: password reset code for ${email}: ${code}`);
@@ -85,6 +92,15 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
     limits: { fileSize: 8 * 1024 * 1024, files: 3, fields: 10, parts: 13 },
   });
 
+  // Control routes take a JSON content type with nothing after it as no body, as `curl -X POST
+  // -H 'Content-Type: application/json'` sends it; every other route parses JSON as Fastify does.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    if (text.trim() === '' && request.url.startsWith('/__dev/')) return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+
   app.decorate('requireUser', async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
@@ -120,6 +136,10 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await sleep(Number(fault.delayMs));
+    if (fault.afterHandler) {
+      request.lateFault = fault;
+      return;
+    }
     if (fault.noAnswer) {
       reply.hijack();
       faults.hold(request.raw.socket);
@@ -136,13 +156,33 @@ export async function createServer({ jwtSecret, logger = false, onResetCode = lo
     }
     if (fault.status) {
       if (fault.retryAfter != null) reply.header('Retry-After', String(fault.retryAfter));
-      const body = fault.body ?? {
-        code: 'dev_fault',
-        message: 'Injected fault',
-        data: { status: fault.status },
-      };
-      return reply.code(Number(fault.status)).type('application/json').send(body);
+      return reply.code(Number(fault.status)).type('application/json').send(faultBody(fault));
     }
+  });
+
+  // A fault set to fire after the handler: the handler's answer is dropped for the fault's own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.lateFault;
+    if (!fault) return payload;
+    request.lateFault = undefined;
+    if (fault.noAnswer) {
+      const socket = request.raw.socket;
+      faults.hold(socket);
+      // Nothing goes out while the socket lives; clearing the faults closes it.
+      await new Promise((resolve) => socket.once('close', resolve));
+      return payload;
+    }
+    if (fault.malformed) {
+      reply.code(200).type('application/json');
+      return '{"broken": ';
+    }
+    if (fault.status) {
+      if (fault.retryAfter != null) reply.header('Retry-After', String(fault.retryAfter));
+      reply.code(Number(fault.status)).type('application/json');
+      const body = faultBody(fault);
+      return typeof body === 'string' ? body : JSON.stringify(body);
+    }
+    return payload;
   });
 
   app.addHook('preHandler', async (request) => {

@@ -155,6 +155,100 @@ describe('dev controls', () => {
     assert.equal((await login()).status, 200);
   });
 
+  for (const [method, route] of [
+    ['POST', '/__dev/reset'],
+    ['DELETE', '/__dev/faults'],
+  ]) {
+    it(`${method} ${route} with a JSON content type and no body clears the faults`, async () => {
+      await fetch(
+        `${base}/__dev/faults`,
+        json({ path: '/wp-json/jwt-auth/v1/token', status: 503 }),
+      );
+      const res = await fetch(`${base}${route}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(res.status, 200);
+      assert.equal((await login()).status, 200);
+    });
+  }
+
+  describe('a fault after the handler keeps the write and replaces its answer', () => {
+    const water = `${NS}/water`;
+    const day = '2026-03-02';
+    const post = (token, signal) =>
+      fetch(`${base}${water}`, {
+        ...json({ date: day, ml: 250, hour: 9 }),
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        signal,
+      });
+    const stored = async (token) => {
+      const res = await fetch(`${base}${water}?date=${day}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return (await res.json()).entries.map((e) => e.ml);
+    };
+
+    for (const [name, fault, check] of [
+      [
+        'a 502 page',
+        { status: 502, body: '<html><body>Bad gateway</body></html>' },
+        async (res) => {
+          assert.equal(res.status, 502);
+          assert.match(await res.text(), /Bad gateway/);
+        },
+      ],
+      [
+        'an error body',
+        { status: 500 },
+        async (res) => {
+          assert.equal(res.status, 500);
+          assert.equal((await res.json()).code, 'dev_fault');
+        },
+      ],
+      [
+        'a malformed body',
+        { malformed: true },
+        async (res) => {
+          assert.equal(res.status, 200);
+          await assert.rejects(res.json());
+        },
+      ],
+    ]) {
+      it(name, async () => {
+        const { body } = await login();
+        await fetch(
+          `${base}/__dev/faults`,
+          json({ path: water, method: 'POST', afterHandler: true, times: 1, ...fault }),
+        );
+        await check(await post(body.token));
+        assert.deepEqual(await stored(body.token), [250]);
+        // Spent: the next write answers as the route does.
+        assert.equal((await post(body.token)).status, 200);
+      });
+    }
+
+    it('no answer, until the faults are cleared', async () => {
+      const { body } = await login();
+      await fetch(
+        `${base}/__dev/faults`,
+        json({ path: water, method: 'POST', afterHandler: true, noAnswer: true }),
+      );
+      const pending = post(body.token);
+      const outcome = pending.then(
+        () => 'answered',
+        () => 'dropped',
+      );
+      // The entry is stored while the request still waits for its answer.
+      for (let i = 0; i < 50 && (await stored(body.token)).length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.deepEqual(await stored(body.token), [250]);
+      await fetch(`${base}/__dev/faults`, { method: 'DELETE' });
+      assert.equal(await outcome, 'dropped');
+    });
+  });
+
   it('logs requests with their bodies', async () => {
     await login();
     const res = await fetch(`${base}/__dev/requests?path=/wp-json/jwt-auth/v1/token`);

@@ -196,7 +196,7 @@ describe('layouts', () => {
     await storeSession();
     await setLanguage(page, 'ru');
     await open('/pet/wardrobe');
-    const names = page.locator('[data-testid^="wardrobe.item."][aria-selected] > div[dir="auto"]');
+    const names = page.locator('[data-testid^="wardrobe.item."][aria-checked] > div[dir="auto"]');
     await names.first().waitFor();
     expect(await cutTexts(names)).toEqual([]);
   });

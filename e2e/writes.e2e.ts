@@ -20,6 +20,10 @@ const posts = async (
 const ariaChecked = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-checked');
 
+/** Waits (a moment at most, well before a slow answer) until the control shows `checked`. */
+const showsChecked = (page: Page, testID: string, checked: boolean) =>
+  page.locator(`[data-testid="${testID}"][aria-checked="${checked}"]`).waitFor({ timeout: 1000 });
+
 describe('writes started by a tap', () => {
   test('a double tap on "Adopt a pet" adopts once and shows no refusal', async ({
     page,
@@ -98,9 +102,9 @@ describe('writes started by a tap', () => {
     await page.getByTestId(tick).waitFor();
     await page.getByTestId(tick).click();
     const tickedAt = Date.now();
-    expect(await ariaChecked(page, tick)).toBe('true');
+    await showsChecked(page, tick, true);
     await page.getByTestId(tick).click();
-    expect(await ariaChecked(page, tick)).toBe('false');
+    await showsChecked(page, tick, false);
 
     // The untick goes out only once the slow tick has answered, so the backend ends open.
     const sent = await until(

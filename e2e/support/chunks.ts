@@ -26,3 +26,10 @@ export async function holdChunk(page: Page, name: string): Promise<() => void> {
   );
   return release;
 }
+
+/** Makes the chunk `name` fail as it does without a network, until the returned restore is called. */
+export async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const matches = (url: URL) => chunkName(url.href) === name;
+  await page.route(matches, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(matches);
+}

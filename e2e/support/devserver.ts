@@ -4,15 +4,19 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 
 export type Fault = {
+  /** Exact path, or a prefix when it ends in "*". */
   path: string;
   method?: string;
   status?: number;
+  /** The answer's body: JSON, or a text sent as it is; an error body by default. */
   body?: unknown;
   delayMs?: number;
   noAnswer?: boolean;
   malformed?: boolean;
   retryAfter?: number;
   times?: number;
+  /** Runs the route's handler first (a write is kept), then answers as the fault says. */
+  afterHandler?: boolean;
 };
 
 export type LoggedRequest = {
@@ -22,6 +26,8 @@ export type LoggedRequest = {
   body?: unknown;
   auth: boolean;
   locale?: string;
+  /** When the request arrived, in ms since the epoch (the dev server's clock). */
+  at?: number;
 };
 
 /** A dev server of this test file's own, on a free loopback port. */

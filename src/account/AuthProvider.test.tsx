@@ -126,6 +126,33 @@ describe('restoring the stored session', () => {
     expect(hook.result.current.user).toMatchObject({ displayName: 'Demo' });
   });
 
+  it.each([
+    ['a name that is a number', JSON.stringify({ displayName: 42, email: 7, weight: 'x' })],
+    ['a truncated profile', '{"displayName":"Dem'],
+    ['a profile that is not a record', '"Demo"'],
+  ])('with %s, signs in from the token and fills the profile from /me', async (_, profile) => {
+    await AsyncStorage.multiSet([
+      [TOKEN_KEY, TOKEN],
+      [PROFILE_KEY, profile],
+    ]);
+    api.getMe.mockResolvedValue(ME as never);
+    const { hook } = setup();
+    await waitFor(() => expect(hook.result.current.bootstrapping).toBe(false));
+    expect(hook.result.current.user).toMatchObject({ token: TOKEN, userId: 1 });
+    await waitFor(() =>
+      expect(hook.result.current.user).toMatchObject({
+        displayName: 'Demo',
+        email: 'demo@tolvik.app',
+        weight: 72,
+      }),
+    );
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(PROFILE_KEY))!)).toMatchObject({
+        displayName: 'Demo',
+      }),
+    );
+  });
+
   it('stays signed out when the user signs out while /me is pending, and writes nothing later', async () => {
     await storeSession();
     const me = deferred<typeof ME>();

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
+import { radio, radioGroup } from '@/ui/a11yState';
 
 import { makeRegisterStyles } from './registerStyles';
 
@@ -16,7 +17,7 @@ export type ChoiceChipsProps = {
 export function ChoiceChips({ options, value, onChange, testID }: ChoiceChipsProps) {
   const styles = useThemedStyles(makeRegisterStyles);
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} {...radioGroup}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -24,8 +25,7 @@ export function ChoiceChips({ options, value, onChange, testID }: ChoiceChipsPro
             key={option.value}
             onPress={() => onChange(selected ? '' : option.value)}
             style={[styles.chip, selected && styles.chipSelected]}
-            accessibilityRole="button"
-            aria-selected={selected}
+            {...radio(selected)}
             testID={`${testID}.${option.value}`}
           >
             <Text style={[styles.chipText, selected && styles.chipTextSelected]}>

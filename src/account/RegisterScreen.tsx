@@ -40,7 +40,7 @@ type Form = typeof EMPTY_FORM;
 
 /** Sign-up: the account, optional body metrics and profile, theme, invite code and consent. */
 export function RegisterScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<SignedOutParamList>>();
   const { signIn } = useAuth();
   const { theme, themeMode } = useTheme();
@@ -75,7 +75,7 @@ export function RegisterScreen() {
 
   async function handleRegister() {
     if (busyRef.current) return;
-    const invalid = registerFormError(values, policyAccepted);
+    const invalid = registerFormError(values, policyAccepted, i18n.language);
     if (invalid) {
       setError(t(invalid));
       return;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { THEMES, themeLabelKey, type ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 
 import { THEME_SWATCHES } from './registerForm';
 
@@ -12,7 +13,7 @@ export function ThemeSwatches() {
   const { themeMode, setTheme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...radioGroup}>
       {THEME_SWATCHES.map((mode) => {
         const selected = mode === themeMode;
         return (
@@ -20,9 +21,8 @@ export function ThemeSwatches() {
             key={mode}
             onPress={() => void setTheme(mode)}
             style={[styles.swatch, selected ? styles.ringSelected : styles.ring]}
-            accessibilityRole="button"
+            {...radio(selected)}
             accessibilityLabel={t(themeLabelKey(mode), { defaultValue: mode })}
-            aria-selected={selected}
             testID={`auth.register.theme.${mode}`}
           >
             <View

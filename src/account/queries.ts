@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import {
   createFeedback,
@@ -20,7 +20,8 @@ import {
   type FeedbackItem,
   type MetricsForm,
 } from '@/api/account';
-import { createLatestStateWriter } from '@/shell/latestState';
+import { setAiConsent } from '@/api/coach';
+import { createLatestStateWriter, type LatestStateWriter } from '@/shell/latestState';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
 
 import type { AuthState } from './AuthProvider';
@@ -83,87 +84,124 @@ export function patchMeOptimistic(queryClient: QueryClient, patch: Partial<MeRec
 
 export type MeFlag = 'water_enabled' | 'meal_reminders' | 'pet_enabled';
 
+/** Fields of the `me` record that a tap changes at once: switches and chips of several screens. */
+export type MeChoice = MeFlag | 'ai_consent' | 'coach_tone' | 'fitness_goal';
+
 const FLAG_CALLS: Record<MeFlag, (enabled: boolean) => Promise<unknown>> = {
   water_enabled: setWaterEnabled,
   meal_reminders: setMealReminders,
   pet_enabled: setPetEnabled,
 };
 
+function sendChoice(key: MeChoice, value: boolean | string): Promise<unknown> {
+  switch (key) {
+    case 'ai_consent':
+      return setAiConsent(value === true);
+    case 'coach_tone':
+      return updateCoachTone(String(value));
+    case 'fitness_goal':
+      return updateMetrics({ fitnessGoal: String(value) });
+    default:
+      return FLAG_CALLS[key](value === true);
+  }
+}
+
+const choiceWriters = new WeakMap<QueryClient, LatestStateWriter<MeChoice, boolean | string>>();
+
 /**
- * A feature switch of the `me` record: the cache shows each flip at once, and the flips go out one
- * after the other, the last one winning (`createLatestStateWriter`). When the last write fails the
- * record is fetched again and the promise rejects; the pet's record is fetched after every answer
- * (the tab bar follows it).
+ * The one writer of the record's quick choices for a query cache, whichever screen they are made
+ * on: per field, the taps go out one after the other and the last one wins on the backend. Once
+ * they are through, the cached record holds the last choice again, even where a read that answered
+ * meanwhile brought the server's earlier value. When the last write fails the record is read
+ * again, so that the server's value shows; the pet's is read after every answer (the tab bar
+ * follows it); a new goal makes the diary's days stale (the server recomputes their norms).
+ */
+export function meChoices(queryClient: QueryClient) {
+  let writer = choiceWriters.get(queryClient);
+  if (!writer) {
+    writer = createLatestStateWriter<MeChoice, boolean | string>({
+      write: sendChoice,
+      onSettled: (key, failure, written) => {
+        if (!failure) patchMeOptimistic(queryClient, { [key]: written });
+        if (failure || key === 'pet_enabled')
+          return queryClient.invalidateQueries({ queryKey: meKeys.all });
+        if (key === 'fitness_goal')
+          return queryClient.invalidateQueries({ queryKey: NUTRITION_KEY });
+        return undefined;
+      },
+    });
+    choiceWriters.set(queryClient, writer);
+  }
+  return writer;
+}
+
+/**
+ * A feature switch of the `me` record: the cache shows each flip at once and the flips go out
+ * through `meChoices`. When the last write fails only the last flip's promise rejects, so that one
+ * failure shows once.
  */
 export function useFlagSwitch(flag: MeFlag) {
   const queryClient = useQueryClient();
-  const [writer] = useState(() =>
-    createLatestStateWriter<MeFlag, boolean>({
-      write: (key, enabled) => FLAG_CALLS[key](enabled),
-      onSettled: (key, failure) =>
-        failure || key === 'pet_enabled'
-          ? queryClient.invalidateQueries({ queryKey: meKeys.all })
-          : undefined,
-    }),
-  );
+  const flips = useRef(0);
   return useCallback(
-    (enabled: boolean) => {
+    async (enabled: boolean) => {
+      const mine = ++flips.current;
       patchMeOptimistic(queryClient, { [flag]: enabled });
-      return writer.set(flag, enabled);
+      try {
+        await meChoices(queryClient).set(flag, enabled);
+      } catch (error) {
+        if (mine === flips.current) throw error;
+      }
     },
-    [queryClient, writer, flag],
+    [queryClient, flag],
   );
 }
 
-/** The coach's tone: the session and the record change at once and both go back on a failure. */
-export function useCoachToneMutation(session: SessionPort) {
-  const queryClient = useQueryClient();
-  return useGuardedMutation({
-    mutationFn: (tone: string) => updateCoachTone(tone),
-    onMutate: (tone) => {
-      cancelMeReads(queryClient);
-      const previous = {
-        session: session.user?.coachTone,
-        record: queryClient.getQueryData<MeRecord>(meKeys.all)?.coach_tone,
-      };
-      session.updateUser({ coachTone: tone });
-      patchMe(queryClient, { coach_tone: tone });
-      return previous;
-    },
-    onError: (_error, _tone, previous) => {
-      session.updateUser({ coachTone: previous?.session });
-      patchMe(queryClient, { coach_tone: previous?.record });
-      void queryClient.invalidateQueries({ queryKey: meKeys.all });
-    },
-  });
-}
+type SessionChoice = { key: 'coach_tone' | 'fitness_goal'; user: 'coachTone' | 'fitnessGoal' };
 
 /**
- * The fitness goal: shown at once in the record and the session. Success makes the diary's days
- * stale (the server recomputes their norms); a failure puts the old goal back in both and fetches
- * the record again.
+ * A choice kept both in the record and in the session: each tap shows at once in both and goes out
+ * through `meChoices`, the last tap winning. When the last write fails, both go back to what they
+ * held before the taps and only the last tap's promise rejects, so one failure shows once.
  */
-export function useGoalMutation(session: SessionPort) {
+function useSessionChoice(session: SessionPort, { key, user }: SessionChoice) {
   const queryClient = useQueryClient();
-  return useGuardedMutation({
-    mutationFn: (goal: string) => updateMetrics({ fitnessGoal: goal }),
-    onMutate: (goal) => {
+  const before = useRef<{ session?: string; record?: string | null }>({});
+  const taps = useRef(0);
+  return useCallback(
+    async (value: string) => {
+      const writer = meChoices(queryClient);
+      const mine = ++taps.current;
       cancelMeReads(queryClient);
-      const previous = {
-        session: session.user?.fitnessGoal,
-        record: queryClient.getQueryData<MeRecord>(meKeys.all)?.fitness_goal,
-      };
-      patchMe(queryClient, { fitness_goal: goal });
-      session.updateUser({ fitnessGoal: goal });
-      return previous;
+      if (!writer.busy(key)) {
+        before.current = {
+          session: session.user?.[user],
+          record: queryClient.getQueryData<MeRecord>(meKeys.all)?.[key],
+        };
+      }
+      patchMe(queryClient, { [key]: value });
+      session.updateUser({ [user]: value });
+      try {
+        await writer.set(key, value);
+      } catch (error) {
+        if (mine !== taps.current) return;
+        patchMe(queryClient, { [key]: before.current.record });
+        session.updateUser({ [user]: before.current.session });
+        throw error;
+      }
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: NUTRITION_KEY }),
-    onError: (_error, _goal, previous) => {
-      patchMe(queryClient, { fitness_goal: previous?.record });
-      session.updateUser({ fitnessGoal: previous?.session });
-      void queryClient.invalidateQueries({ queryKey: meKeys.all });
-    },
-  });
+    [queryClient, session, key, user],
+  );
+}
+
+/** The coach's tone (the chips show the session's). */
+export function useCoachToneChoice(session: SessionPort) {
+  return useSessionChoice(session, { key: 'coach_tone', user: 'coachTone' });
+}
+
+/** The fitness goal (the chips show the record's). */
+export function useGoalChoice(session: SessionPort) {
+  return useSessionChoice(session, { key: 'fitness_goal', user: 'fitnessGoal' });
 }
 
 /** Height, weight, date of birth and gender; the stored values come back and replace the cached ones. */

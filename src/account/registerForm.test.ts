@@ -85,7 +85,7 @@ describe('registerFormError', () => {
       error: null,
     },
   ])('$name: $error', ({ form, policy, error }) => {
-    expect(registerFormError(form, policy)).toBe(error);
+    expect(registerFormError(form, policy, 'en')).toBe(error);
   });
 });
 
@@ -111,8 +111,11 @@ describe('body metric bounds', () => {
     ['500', false],
     ['500,1', true],
     ['heavy', true],
+    // Three digits after the sign group thousands where the language groups with it.
+    ['72,500', true],
+    ['72.500', false],
   ])('weight %j invalid: %s', (weight, invalid) => {
-    expect(weightInvalid(weight)).toBe(invalid);
+    expect(weightInvalid(weight, 'en')).toBe(invalid);
   });
 });
 

@@ -1,5 +1,6 @@
 import { isApiError, errorText } from '@/api/errors';
-import { leadingInteger, parseDecimal } from '@/api/values';
+import { leadingInteger } from '@/api/values';
+import { readDecimal } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 import type { ThemeMode } from '@/shell/theme/palettes';
 
@@ -77,9 +78,9 @@ export function heightInvalid(height: string): boolean {
 }
 
 /** Whether a typed weight is out: given, and no number (comma as decimal point) or outside 20-500 kg. */
-export function weightInvalid(weight: string): boolean {
+export function weightInvalid(weight: string, language: string): boolean {
   if (weight === '') return false;
-  const kg = parseDecimal(weight);
+  const kg = readDecimal(weight, language);
   return !(kg >= WEIGHT_RANGE.min && kg <= WEIGHT_RANGE.max);
 }
 
@@ -95,6 +96,7 @@ export type RegisterFormError =
 export function registerFormError(
   form: RegisterFields,
   policyAccepted: boolean,
+  language: string,
 ): RegisterFormError | null {
   if (!form.displayName.trim() || !form.email.trim() || !form.password || !form.confirmPassword) {
     return 'auth.fillFields';
@@ -103,7 +105,7 @@ export function registerFormError(
   if (form.password.length < PASSWORD_MIN) return 'auth.passwordShort';
   if (form.password !== form.confirmPassword) return 'auth.passwordMismatch';
   if (heightInvalid(form.height)) return 'auth.heightInvalid';
-  if (weightInvalid(form.weight)) return 'auth.weightInvalid';
+  if (weightInvalid(form.weight, language)) return 'auth.weightInvalid';
   return null;
 }
 

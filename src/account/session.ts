@@ -16,10 +16,14 @@ const MERGED: [keyof MeRecord & string, keyof AuthUser][] = [
 
 /**
  * The user with the `me` fields laid over it. A field is taken when present (0 and "" included);
- * the picture only when non-empty; `limits` only by the merge at restore.
+ * the picture only when non-empty; `limits` only by the merge at restore. The name and e-mail
+ * belong to the sign-in and the profile's own changes, so they are taken from `me` only where the
+ * user has none (a stored profile that could not be read).
  */
 export function mergeMe(user: AuthUser, me: MeRecord, kind: 'restore' | 'signIn'): AuthUser {
   const next: AuthUser = { ...user };
+  if (!next.displayName && typeof me.display_name === 'string') next.displayName = me.display_name;
+  if (!next.email && typeof me.email === 'string') next.email = me.email;
   if (typeof me.avatar_url === 'string' && me.avatar_url !== '') next.avatarUrl = me.avatar_url;
   for (const [from, to] of MERGED) {
     const value = me[from];

@@ -56,13 +56,47 @@ describe('stored layouts at start (a device with a secure store)', () => {
     name                            | secure                    | profile                                                   | signedIn
     ${'token and profile'}          | ${{ [TOKEN_KEY]: 'tok' }} | ${JSON.stringify({ displayName: 'Ann', email: 'a@b.c' })} | ${true}
     ${'profile without a token'}    | ${{}}                     | ${JSON.stringify({ displayName: 'Ann', email: 'a@b.c' })} | ${false}
-    ${'token without a profile'}    | ${{ [TOKEN_KEY]: 'tok' }} | ${null}                                                   | ${false}
-    ${'a profile that is not JSON'} | ${{ [TOKEN_KEY]: 'tok' }} | ${'{oops'}                                                | ${false}
+    ${'token without a profile'}    | ${{ [TOKEN_KEY]: 'tok' }} | ${null}                                                   | ${true}
+    ${'a profile that is not JSON'} | ${{ [TOKEN_KEY]: 'tok' }} | ${'{oops'}                                                | ${true}
+    ${'a truncated profile'}        | ${{ [TOKEN_KEY]: 'tok' }} | ${'{"displayName":"An'}                                   | ${true}
+    ${'a profile that is a list'}   | ${{ [TOKEN_KEY]: 'tok' }} | ${'[1,2]'}                                                | ${true}
+    ${'a profile that is a number'} | ${{ [TOKEN_KEY]: 'tok' }} | ${'42'}                                                   | ${true}
   `('$name', async ({ secure, profile, signedIn }) => {
     if (profile !== null) await AsyncStorage.setItem(PROFILE_KEY, profile);
     const { mod } = withSecureStore({ values: secure });
     const loaded = await mod.loadAuth();
     expect(loaded !== null).toBe(signedIn);
+  });
+
+  it('reads a stored profile field by field: a field of the wrong kind is left out', async () => {
+    await AsyncStorage.setItem(
+      PROFILE_KEY,
+      JSON.stringify({
+        displayName: 42,
+        email: 'a@b.c',
+        userId: '7',
+        weight: '72',
+        height: 180,
+        theme: 'dark',
+        gender: ['x'],
+        limits: { active_max: 2, create_max: 'five', create_used: 0 },
+      }),
+    );
+    const { mod } = withSecureStore({ values: { [TOKEN_KEY]: 'tok' } });
+    await expect(mod.loadAuth()).resolves.toEqual({
+      token: 'tok',
+      displayName: '',
+      email: 'a@b.c',
+      userId: 7,
+      height: 180,
+      theme: 'dark',
+    });
+  });
+
+  it('an unreadable profile still signs in with the token, the profile empty', async () => {
+    await AsyncStorage.setItem(PROFILE_KEY, '{"displayName":"An');
+    const { mod } = withSecureStore({ values: { [TOKEN_KEY]: 'tok' } });
+    await expect(mod.loadAuth()).resolves.toEqual({ token: 'tok', displayName: '', email: '' });
   });
 
   it('moves a token an older version left in the plain store into the secure store', async () => {

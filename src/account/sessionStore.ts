@@ -85,22 +85,75 @@ function parseObject(raw: string | null): Record<string, unknown> | null {
   }
 }
 
-/** The stored sign-in, moving the older one-key layout to the current two keys once. */
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+type StoredProfile = Omit<AuthUser, 'token'>;
+
+const TEXT_FIELDS = ['avatarUrl', 'gender', 'fitnessGoal', 'theme', 'coachTone'] as const;
+const NUMBER_FIELDS = ['weight', 'height', 'age'] as const;
+
+function readLimits(value: unknown): AuthUser['limits'] | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { active_max, create_max, create_used } = value as Record<string, unknown>;
+  return isNumber(active_max) && isNumber(create_max) && isNumber(create_used)
+    ? { active_max, create_max, create_used }
+    : undefined;
+}
+
+/**
+ * The stored profile read field by field: a field of the wrong kind (a name that is a number, a
+ * weight that is text) is left out, so the app never meets it and the next `me` record fills it
+ * in. Anything that is not a record reads as an empty profile.
+ */
+export function readStoredProfile(raw: Record<string, unknown> | null): StoredProfile {
+  const source = raw ?? {};
+  const profile: StoredProfile = {
+    displayName: isText(source.displayName) ? source.displayName : '',
+    email: isText(source.email) ? source.email : '',
+  };
+  const userId = isNumber(source.userId)
+    ? source.userId
+    : isText(source.userId) && /^\d+$/.test(source.userId)
+      ? Number(source.userId)
+      : undefined;
+  if (userId !== undefined && userId > 0) profile.userId = userId;
+  for (const field of TEXT_FIELDS) {
+    const value = source[field];
+    if (isText(value)) profile[field] = value;
+  }
+  for (const field of NUMBER_FIELDS) {
+    const value = source[field];
+    if (isNumber(value)) profile[field] = value;
+  }
+  const limits = readLimits(source.limits);
+  if (limits) profile.limits = limits;
+  return profile;
+}
+
+/**
+ * The stored sign-in, moving the older one-key layout to the current two keys once. A stored token
+ * always signs in, even when the profile beside it is missing or cannot be read: the profile is then
+ * empty and the next `me` record fills it, while a token the server no longer accepts signs out.
+ */
 export async function loadAuth(): Promise<AuthUser | null> {
+  let token: string | null = null;
   try {
-    const [token, profileRaw] = await Promise.all([tokenGet(), storage.getItem(PROFILE_KEY)]);
+    const [storedToken, profileRaw] = await Promise.all([tokenGet(), storage.getItem(PROFILE_KEY)]);
+    token = storedToken;
     const profile = parseObject(profileRaw);
-    if (token && profile) return { ...(profile as Omit<AuthUser, 'token'>), token };
+    if (token && profile) return { ...readStoredProfile(profile), token };
 
     const legacy = parseObject(await storage.getItem(LEGACY_AUTH_KEY));
     if (legacy && typeof legacy.token === 'string' && legacy.token) {
-      const user = legacy as unknown as AuthUser;
+      const user: AuthUser = { ...readStoredProfile(legacy), token: legacy.token };
       await persistAuth(user);
       await storage.removeItem(LEGACY_AUTH_KEY);
       return user;
     }
   } catch {
-    // any failure counts as no stored sign-in
+    // a storage failure after the token was read still leaves the token
   }
-  return null;
+  return token ? { ...readStoredProfile(null), token } : null;
 }

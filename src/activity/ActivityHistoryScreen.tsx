@@ -14,7 +14,7 @@ import {
 
 import { useAuth } from '@/account/AuthProvider';
 import { DAILY_GOAL_DEFAULT } from '@/api/settings';
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { useAiConsent } from '@/coach/aiConsent';
 import { useAiGate } from '@/coach/useAiGate';
 import type { SignedInParamList } from '@/shell/navigation/routes';
@@ -153,7 +153,7 @@ export function ActivityHistoryScreen() {
     {
       icon: 'steps',
       color: theme.accent,
-      value: groupDigits(totals.total),
+      value: wholeFigure(totals.total),
       label: t('activityHistory.totalSteps'),
       testID: 'history.total',
     },
@@ -167,7 +167,7 @@ export function ActivityHistoryScreen() {
     {
       icon: 'flame',
       color: theme.orange,
-      value: groupDigits(totals.totalCalories),
+      value: wholeFigure(totals.totalCalories),
       label: t('activityHistory.totalKcal'),
       testID: 'history.kcal',
     },
@@ -176,7 +176,7 @@ export function ActivityHistoryScreen() {
     {
       icon: 'bar-chart',
       color: theme.blue,
-      value: groupDigits(totals.avg),
+      value: wholeFigure(totals.avg),
       label: t('activityHistory.avgPerDay'),
       testID: 'history.avg',
     },
@@ -190,7 +190,7 @@ export function ActivityHistoryScreen() {
     {
       icon: 'flame',
       color: theme.accent,
-      value: groupDigits(totals.streak),
+      value: wholeFigure(totals.streak),
       label: t('activityHistory.streak'),
       testID: 'history.streak',
     },
@@ -201,7 +201,7 @@ export function ActivityHistoryScreen() {
     {
       icon: 'apple',
       color: theme.gold,
-      value: sums?.avg_eaten != null ? groupDigits(sums.avg_eaten) : '—',
+      value: sums?.avg_eaten != null ? wholeFigure(sums.avg_eaten) : '—',
       label: t('activityHistory.avgEaten'),
       testID: 'history.avgEaten',
     },

@@ -8,6 +8,7 @@ import { compactK } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
+import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
 import { upperFor } from '@/ui/upper';
 
 import { ARC_LENGTH, RING, energyEstimate, progressArc, thousandsSuffix } from './coachEnergy';
@@ -89,11 +90,16 @@ function Ring({
             numberOfLines={1}
             adjustsFontSizeToFit
             minimumFontScale={0.5}
+            maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}
             testID={`${testID}.value`}
           >
             {mainVal}
           </Text>
-          <Text style={[styles.subVal, { color: theme.textMuted }]} numberOfLines={1}>
+          <Text
+            style={[styles.subVal, { color: theme.textMuted }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}
+          >
             {subVal}
           </Text>
         </View>

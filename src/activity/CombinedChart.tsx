@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
+import { wholeFigure } from '@/i18n/figures';
 import { weekdayLabel } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 
 import {
@@ -71,7 +73,7 @@ export function CombinedChart({
 
   return (
     <View testID="history.chart">
-      <View style={styles.columns} onLayout={onLayout}>
+      <View style={styles.columns} onLayout={onLayout} {...(onSelect ? radioGroup : null)}>
         {data.map((c, i) => {
           const selected = i === selectedIndex;
           const highlight = selected || c.isToday === true;
@@ -87,9 +89,10 @@ export function CombinedChart({
               key={`${c.date}-${i}`}
               style={styles.column}
               onPress={() => onSelect?.(selected ? null : i)}
-              accessibilityRole="button"
-              accessibilityLabel={shortDate(c.date, i18n.language)}
-              aria-selected={selected}
+              {...radio(selected)}
+              accessibilityLabel={`${shortDate(c.date, i18n.language)}, ${
+                c.steps != null ? `${wholeFigure(c.steps)} ${t('analytics.steps')}` : '—'
+              }`}
               testID={`history.chart.col.${i}`}
             >
               {weather ? (

@@ -16,7 +16,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { useTranslate } from '@/account/translate';
 import { ChallengeCard } from '@/challenges/ChallengeCard';
 import { useNotifications } from '@/challenges/NotificationProvider';
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { toId } from '@/challenges/ids';
 import { useAiConsent } from '@/coach/aiConsent';
 import { MetabolismCard } from '@/nutrition/metabolism/MetabolismCard';
@@ -168,7 +168,7 @@ export function DashboardScreen() {
     if (userId === null || !countKnown) return;
     const remaining = Math.max(0, effectiveGoal - steps);
     const body =
-      remaining > 0 ? t('dashboard.eveningReminder', { count: groupDigits(remaining) }) : '';
+      remaining > 0 ? t('dashboard.eveningReminder', { count: wholeFigure(remaining) }) : '';
     eveningReminder.schedule(userId, steps, effectiveGoal, body).catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, countKnown, steps, dynamicGoal]);
@@ -216,7 +216,7 @@ export function DashboardScreen() {
             adjustsFontSizeToFit
             testID="dashboard.steps"
           >
-            {groupDigits(steps)}
+            {wholeFigure(steps)}
           </Text>
           <View style={styles.chips}>
             <View style={[styles.live, { backgroundColor: theme.accentBg }]}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
@@ -44,9 +44,9 @@ export function TileRow({ tiles }: { tiles: readonly Tile[] }) {
 
 /** A signed kcal figure: "+" in front when positive, the typographic minus when negative. */
 export function signedKcal(n: number): string {
-  if (n > 0) return `+${groupDigits(n)}`;
-  if (n < 0) return `−${groupDigits(-n)}`;
-  return groupDigits(0);
+  if (n > 0) return `+${wholeFigure(n)}`;
+  if (n < 0) return `−${wholeFigure(-n)}`;
+  return wholeFigure(0);
 }
 
 /** The day's long date: weekday, day number and month, each word starting with a capital. */
@@ -108,7 +108,7 @@ export function ColumnDetail({
         </View>
         <View style={styles.figures}>
           <Figure
-            value={groupDigits(column.steps)}
+            value={wholeFigure(column.steps)}
             unit={t('analytics.steps')}
             color={theme.accent}
           />
@@ -118,7 +118,7 @@ export function ColumnDetail({
             color={theme.blue}
           />
           <Figure
-            value={groupDigits(estimateCalories(column.steps, body.weight))}
+            value={wholeFigure(estimateCalories(column.steps, body.weight))}
             unit={t('activityHistory.kcal')}
             color={theme.orange}
           />
@@ -127,12 +127,12 @@ export function ColumnDetail({
       {column.eaten > 0 ? (
         <View style={[styles.figures, styles.foodFigures]} testID="history.detail.food">
           <Figure
-            value={groupDigits(column.eaten)}
+            value={wholeFigure(column.eaten)}
             unit={t('activityHistory.eatenUnit')}
             color={theme.gold}
           />
           <Figure
-            value={groupDigits(column.norm)}
+            value={wholeFigure(column.norm)}
             unit={t('activityHistory.normUnit')}
             color={theme.blue}
           />

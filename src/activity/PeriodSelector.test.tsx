@@ -13,7 +13,7 @@ describe('PeriodSelector', () => {
   it('without a custom handler offers the six periods and no custom button', async () => {
     const onChange = jest.fn();
     await renderWithProviders(<PeriodSelector value={30} onChange={onChange} />);
-    expect(screen.getByTestId('periodSelector.30')).toBeSelected();
+    expect(screen.getByTestId('periodSelector.30')).toBeChecked();
     expect(screen.queryByTestId('periodSelector.custom')).toBeNull();
     fireEvent.press(screen.getByTestId('periodSelector.365'));
     expect(onChange).toHaveBeenCalledWith(365);
@@ -30,7 +30,7 @@ describe('PeriodSelector', () => {
         onCustom={(r) => calls.push(`custom ${JSON.stringify(r)}`)}
       />,
     );
-    expect(screen.getByTestId('periodSelector.7')).not.toBeSelected();
+    expect(screen.getByTestId('periodSelector.7')).not.toBeChecked();
     expect(screen.getByTestId('periodSelector.customText')).toHaveTextContent(/6d$/);
     fireEvent.press(screen.getByTestId('periodSelector.14'));
     fireEvent.press(screen.getByTestId('periodSelector.clear'));

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 
 import { DateRangePicker } from './DateRangePicker';
@@ -46,7 +47,7 @@ export function PeriodSelector({
 
   const rows = [REPORT_PERIODS.slice(0, 3), REPORT_PERIODS.slice(3, 6)];
   return (
-    <View style={style} testID="periodSelector">
+    <View style={style} testID="periodSelector" {...radioGroup}>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((period) => {
@@ -59,8 +60,7 @@ export function PeriodSelector({
                   onCustom?.(null);
                   onChange(period.days);
                 }}
-                accessibilityRole="button"
-                aria-selected={active}
+                {...radio(active)}
                 testID={`periodSelector.${period.days}`}
               >
                 <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
@@ -75,8 +75,7 @@ export function PeriodSelector({
         <Pressable
           style={[styles.custom, custom && styles.customPicked]}
           onPress={() => setPickerOpen(true)}
-          accessibilityRole="button"
-          aria-selected={custom != null}
+          {...radio(custom != null)}
           testID="periodSelector.custom"
         >
           <Icon name="calendar" size={15} color={custom ? theme.accent : theme.textSecondary} />

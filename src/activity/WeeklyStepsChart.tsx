@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { compactK, weekdayLabel } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
@@ -58,11 +58,14 @@ export function WeeklyStepsChart({
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const Frame = onPress ? Pressable : View;
+  const dayName = (d: StepDay) =>
+    `${weekdayLabel(d.date, i18n.language, deviceClock.zone)} ${wholeFigure(d.steps)}`;
+  // A label stands in for all the card holds, so it carries each day's figure as the bars show it.
   const frameProps = onPress
     ? {
         onPress,
         accessibilityRole: 'button' as const,
-        accessibilityLabel: t('analytics.weekTitle'),
+        accessibilityLabel: [t('analytics.weekTitle'), ...weeklySteps.map(dayName)].join(', '),
       }
     : {};
 
@@ -97,13 +100,13 @@ export function WeeklyStepsChart({
       <View style={styles.tiles}>
         <StatBox
           label={t('analytics.total')}
-          value={groupDigits(weekTotal)}
+          value={wholeFigure(weekTotal)}
           color={theme.text}
           theme={theme}
         />
         <StatBox
           label={t('analytics.average')}
-          value={groupDigits(weekAverage)}
+          value={wholeFigure(weekAverage)}
           color={theme.accent}
           theme={theme}
         />
@@ -124,7 +127,13 @@ export function WeeklyStepsChart({
                 ? theme.blue
                 : theme.barInactive;
           return (
-            <View key={i} style={styles.column} testID={`weeklyChart.day.${i}`}>
+            <View
+              key={i}
+              style={styles.column}
+              role="img"
+              accessibilityLabel={dayName(d)}
+              testID={`weeklyChart.day.${i}`}
+            >
               {bar.showCount ? (
                 <Text
                   style={[styles.count, d.isToday && { color: theme.accent }]}
@@ -158,7 +167,7 @@ export function WeeklyStepsChart({
         <View style={styles.best}>
           <Icon name="trophy" size={14} color={theme.gold} />
           <Text style={styles.bestText} numberOfLines={2}>
-            {`${t('analytics.bestDay')}: ${label(best)} — ${groupDigits(best.steps)} ${t('analytics.steps')}`}
+            {`${t('analytics.bestDay')}: ${label(best)} — ${wholeFigure(best.steps)} ${t('analytics.steps')}`}
           </Text>
         </View>
       ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
 import { useTasks, type TasksState } from '@/coach/TasksProvider';
@@ -6,6 +7,7 @@ import { useHabits } from '@/coach/habits/queries';
 import type { Task } from '@/coach/taskRecords';
 
 import { CoachCard, type CoachCardProps } from './CoachCard';
+import { RING } from './coachEnergy';
 import { HabitsCard } from './HabitsCard';
 import { TodayTasksCard } from './TodayTasksCard';
 
@@ -138,6 +140,22 @@ describe('coach card panels', () => {
     expect(screen.getByTestId('coachCard.morning')).toHaveTextContent(/Walk after lunch/);
     expect(screen.queryByTestId('coachCard.discuss')).toBeNull();
   });
+
+  // Android lets text grow to twice its size; a figure inside a ring must still fit its inner
+  // width (the ring less its side padding), taking a bold digit as 0.62 of the type size.
+  it.each(['coachCard.steps.value', 'coachCard.kcal.value'])(
+    '%s fits its ring at the largest font scale',
+    async (id) => {
+      await render({ steps: 9_500, goalSteps: 20_000, calorieNorm: 2300 });
+      const figure = screen.getByTestId(id);
+      const text = String(figure.props.children);
+      expect(text).toMatch(/^\d\.\dk$/);
+      const { fontSize } = StyleSheet.flatten(figure.props.style) as { fontSize: number };
+      const scale = Math.min(2, figure.props.maxFontSizeMultiplier ?? 2);
+      const inner = RING.size - 2 * 30;
+      expect(text.length * 0.62 * fontSize * scale).toBeLessThanOrEqual(inner);
+    },
+  );
 
   it('marks a reached goal with a check and a gold arc, and the coach goal with AI', async () => {
     await render({ steps: 9000, goalSteps: 9000, isAiGoal: true });

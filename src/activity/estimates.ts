@@ -1,6 +1,6 @@
 /** Step estimates: kilocalories and kilometres from a step count and the user's body. */
 
-import { oneDecimal, wholeFigure } from '@/shell/figures';
+import { oneDecimal, wholeFigure } from '@/i18n/figures';
 
 /** Kilocalories per step for a person of the reference weight. */
 const KCAL_PER_STEP_BASE = 0.04;

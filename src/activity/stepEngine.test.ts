@@ -3,6 +3,7 @@ import type { RawStepCounter } from '@/platform/rawStepCounter';
 
 import { localDayKeyOf } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
+import { MAX_DAY_STEPS } from './stepLedger';
 import { fakeHealthPort } from './testPorts';
 import {
   createStepEngine,
@@ -250,10 +251,43 @@ describe('restoring the stored figure', () => {
     { name: "yesterday's figure", raw: JSON.stringify({ date: key(5, 5), steps: 4200 }) },
     { name: 'a record that does not parse', raw: '{"date":' },
     { name: 'a record without steps', raw: JSON.stringify({ date: key(5, 6) }) },
+    {
+      name: 'a figure above what one day can hold',
+      raw: JSON.stringify({ date: key(5, 6), steps: MAX_DAY_STEPS + 1 }),
+    },
+    {
+      name: 'a figure edited by hand',
+      raw: JSON.stringify({ date: key(5, 6), steps: 99_999_999 }),
+    },
   ])('does not restore $name', async ({ raw }) => {
     const h = harness({ stored: { [TODAY_STEPS_KEY]: raw }, totals: { [key(5, 6)]: 300 } });
     await start(h);
     expect(h.steps()).toBe(300);
+  });
+});
+
+describe('figures no day can hold', () => {
+  it('restores a figure at the bound itself', async () => {
+    const h = harness({
+      stored: { [TODAY_STEPS_KEY]: JSON.stringify({ date: key(5, 6), steps: MAX_DAY_STEPS }) },
+    });
+    await start(h);
+    expect(h.steps()).toBe(MAX_DAY_STEPS);
+  });
+
+  it('drops a counted day total past the bound: today and the week keep what they had', async () => {
+    const h = harness({ totals: { [key(5, 6)]: 99_999_999, [key(5, 5)]: 7000 } });
+    await start(h);
+    expect(h.steps()).toBe(0);
+    expect(h.stored()).toEqual({ date: key(5, 6), steps: 0 });
+    expect(h.engine.getState().weeklySteps.map((d) => d.steps)).toEqual([0, 0, 0, 0, 0, 7000, 0]);
+  });
+
+  it('drops a live reading that would take the day past the bound', async () => {
+    const h = harness({ totals: { [key(5, 6)]: 1000 } });
+    await start(h);
+    h.walk(99_999_999);
+    expect(h.steps()).toBe(1000);
   });
 });
 

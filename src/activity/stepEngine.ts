@@ -17,6 +17,7 @@ import {
   stepsByDayFromSamples,
   type StepCheckpoint,
   type StepLogCoverage,
+  plausibleDaySteps,
 } from './stepLedger';
 
 export type { StepLogCoverage };
@@ -298,7 +299,8 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
   /** Raises today's figure to `target` when it is higher, and stores it at once unless told not to. */
   const raiseTo = (target: number, store = true) => {
     const current = shown();
-    if (!(target > current)) return;
+    // A figure no real day can hold (a stored record edited by hand, a broken counter) is dropped.
+    if (!(target > current) || !plausibleDaySteps(target)) return;
     dayBase += target - current;
     publishShown();
     if (store) persistToday(shown(), true);
@@ -306,6 +308,8 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
 
   const onReading = (steps: number) => {
     if (!enabled || !finite(steps)) return;
+    // A reading that would take the day past what it can hold is a sensor fault, not steps.
+    if (!plausibleDaySteps(dayBase + Math.max(0, steps - watchCountAtRollover))) return;
     watchCount = steps;
     rolloverIfNewDay();
     publishShown();
@@ -361,13 +365,19 @@ export function createStepEngine(ports: StepEnginePorts): StepEngine {
   };
 
   const fetchDaySteps = async (date: Date): Promise<number | null> => {
-    if (healthInUse()) return attempt(() => health!.getHealthDaySteps(date), null);
+    if (healthInUse()) {
+      const total = await attempt(() => health!.getHealthDaySteps(date), null);
+      // A day total past what a day can hold gives no figure, like a failed read.
+      return total == null || plausibleDaySteps(total) ? total : null;
+    }
     const ms = date.getTime();
     const count = await attempt(
       () => pedometer.getStepCount(new Date(startOfLocalDay(ms)), new Date(endOfLocalDay(ms))),
       0,
     );
-    return finite(count) ? Math.max(0, Math.round(count)) : 0;
+    return finite(count) && plausibleDaySteps(Math.round(count))
+      ? Math.max(0, Math.round(count))
+      : 0;
   };
 
   const loadStepLog = async (sample: boolean): Promise<unknown[] | null> => {

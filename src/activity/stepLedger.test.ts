@@ -1,4 +1,5 @@
 import {
+  MAX_DAY_STEPS,
   bootRelation,
   checkpointTarget,
   cleanSamples,
@@ -162,6 +163,18 @@ describe('stepsByDayFromSamples', () => {
     const ledger = stepsByDayFromSamples(samples);
     expect(ledger).toEqual(expected);
     expect(Object.keys(ledger)).toEqual(Object.keys(expected).sort());
+  });
+
+  it('drops a day whose short intervals, each within its bound, add up past what a day holds', () => {
+    // 800 intervals of one second, each 504 steps (4 per second plus 500): 403,200 in one day.
+    const samples = Array.from({ length: 801 }, (_, i) => ({
+      at: at(5, 4, 10) + i * 1000,
+      counter: i * 504,
+      boot: 1,
+    }));
+    expect(800 * 504).toBeGreaterThan(MAX_DAY_STEPS);
+    expect(stepsByDayFromSamples(samples)).toEqual({});
+    expect(stepsByDayFromSamples(samples.slice(0, 601))).toEqual({ '2026-05-04': 600 * 504 });
   });
 
   it('uses the calendar it is given', () => {

@@ -33,6 +33,20 @@ export type LedgerCalendar = {
 /** Most steps an interval may count: 4 per second of its length, plus this. */
 export const MAX_STEPS_SLACK = 500;
 export const MAX_STEPS_PER_SECOND = 4;
+const DAY_SECONDS = 86_400;
+/**
+ * Most steps one day can hold: the interval bound over a whole day. A figure above it, stored,
+ * counted or read, is no real day's and is dropped, never shown or uploaded.
+ */
+export const MAX_DAY_STEPS = DAY_SECONDS * MAX_STEPS_PER_SECOND + MAX_STEPS_SLACK;
+
+/** Whether a day figure is one a real day can hold: a finite number from 0 to `MAX_DAY_STEPS`. */
+export function plausibleDaySteps(steps: unknown): steps is number {
+  return (
+    typeof steps === 'number' && Number.isFinite(steps) && steps >= 0 && steps <= MAX_DAY_STEPS
+  );
+}
+
 /** Boot times closer than this belong to the same boot (the phone reports them with jitter). */
 export const SAME_BOOT_WINDOW_MS = 120_000;
 
@@ -146,7 +160,8 @@ export function stepsByDayFromSamples(
   const result: Record<string, number> = {};
   for (const key of [...totals.keys()].sort()) {
     const steps = roundHalfUp(totals.get(key) ?? 0);
-    if (steps > 0) result[key] = steps;
+    // Many short intervals, each with its slack, can add up to more than a day can hold.
+    if (steps > 0 && steps <= MAX_DAY_STEPS) result[key] = steps;
   }
   return result;
 }

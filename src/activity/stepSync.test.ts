@@ -4,7 +4,7 @@ import { localDayKeyOf } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
 import { fakeHealthPort } from './testPorts';
 import type { StepEngineAccess, StepSyncFields } from './stepEngine';
-import { createStepSync, LAST_BACKFILL_KEY, type StepSyncApi } from './stepSync';
+import { createStepSync, daysToBackfill, LAST_BACKFILL_KEY, type StepSyncApi } from './stepSync';
 
 // Europe/Berlin (see jest/globalSetup.js).
 const local = (month: number, day: number, hour = 0, minute = 0, second = 0) =>
@@ -154,6 +154,13 @@ describe('the upload of today', () => {
       sent: null,
     },
     { name: 'a shown 0 sends nothing', shown: 0, sent: null },
+    { name: 'a shown figure no day can hold sends nothing', shown: 99_999_999, sent: null },
+    {
+      name: 'Health Connect past what a day can hold: the shown figure goes as live',
+      shown: 5000,
+      health: { getHealthDaySteps: async () => 99_999_999 },
+      sent: { steps: 5000, authoritative: false, source: 'live' },
+    },
     {
       name: 'a live figure below the last attempt is skipped',
       shown: 499,
@@ -491,5 +498,15 @@ describe("the server's week", () => {
   it('a failed overview gives nothing', async () => {
     const { hooks } = sync({ overview: () => Promise.reject(new Error('offline')) });
     expect(await hooks.serverDays(7)).toBeNull();
+  });
+});
+
+describe('daysToBackfill', () => {
+  it('never sends a past day whose figure no day can hold', () => {
+    const figures = [
+      { date: '2026-05-04', steps: 99_999_999 },
+      { date: '2026-05-05', steps: 8000 },
+    ];
+    expect(daysToBackfill(figures, {}, false)).toEqual([{ date: '2026-05-05', steps: 8000 }]);
   });
 });

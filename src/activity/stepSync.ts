@@ -3,7 +3,7 @@ import type { AnalyticsOverview, BackfillDay, StepUploadReply } from '@/api/acti
 import { localDayKeyOf, shiftLocalDays } from './dayKeys';
 import type { HealthStepsPort } from './healthBridge';
 import type { KeyValueStore, StepEngineAccess, StepSyncFields, StepSyncHooks } from './stepEngine';
-import { stepsByDayFromSamples } from './stepLedger';
+import { plausibleDaySteps, stepsByDayFromSamples } from './stepLedger';
 
 /** Device key holding the day key of the last local day on which a back-fill finished. */
 export const LAST_BACKFILL_KEY = 'tolvik:lastBackfill';
@@ -105,7 +105,7 @@ export function daysToBackfill(
 ): BackfillDay[] {
   const days: BackfillDay[] = [];
   for (const { date, steps: figure } of figures) {
-    if (!finite(figure)) continue;
+    if (!finite(figure) || !plausibleDaySteps(Math.round(figure))) continue;
     const steps = Math.round(figure);
     const theirs = server[date] ?? 0;
     if (steps > 0 && steps !== theirs && (steps > theirs || authoritative)) {
@@ -136,14 +136,16 @@ export function createStepSync({ api, deviceId, storage }: StepSyncPorts): StepS
     if (healthInUse(health)) {
       const total = await attempt(() => health.getHealthDaySteps(new Date(engine.now())), null);
       if (!dayStillHolds() || !finite(total)) return false;
-      if (total > 0) {
+      // A day total no day can hold is dropped; the engine's own figure goes instead.
+      if (total > 0 && plausibleDaySteps(Math.round(total))) {
         steps = Math.round(total);
         authoritative = true;
         source = attemptSync(() => health.getHealthSource(), null) ?? 'healthconnect';
         engine.publish({ healthToday: steps });
       }
     }
-    if (!(steps > 0)) return false;
+    // A figure no day can hold is never sent: the server keeps a day's largest figure for good.
+    if (!(steps > 0) || !plausibleDaySteps(steps)) return false;
     if (!authoritative && date === lastUpload.date && steps < lastUpload.steps) return false;
 
     let effects: Partial<StepSyncFields> | null = null;

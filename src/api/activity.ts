@@ -3,6 +3,7 @@ import { readChallenges } from '@/challenges/readers';
 import { callMoment, today } from './body';
 import { apiClient } from './client';
 import { nsPath } from './paths';
+import { requireList } from './readers';
 import { AI_TIMEOUT } from './settings';
 import { parseDecimal } from './values';
 
@@ -52,12 +53,13 @@ export async function fetchAnalyticsOverview(days = 7, endDay?: string | null) {
   });
 }
 
-/** The signed-in user's own challenges, through the challenge reader. */
+/** The signed-in user's own challenges, through the challenge reader; not a list fails. */
 export async function fetchMyChallenges() {
-  const reply = await apiClient.get<unknown>(nsPath`/challenges`, {
+  const path = nsPath`/challenges`;
+  const reply = await apiClient.get<unknown>(path, {
     params: { status: 'all', my: true, date: today() },
   });
-  return readChallenges(reply);
+  return readChallenges(requireList(reply, 'GET', path));
 }
 
 export async function getWeightHistory(days = 365) {

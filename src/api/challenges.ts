@@ -18,6 +18,7 @@ import type {
 
 import { given, nonEmpty, today } from './body';
 import { apiClient } from './client';
+import { requireList } from './readers';
 import { bodyId, idSegment, nsPath, type Id } from './paths';
 import { UPLOAD_TIMEOUT } from './settings';
 import { pictureFile, postForm } from './upload';
@@ -42,12 +43,14 @@ export type NewChallenge = {
 const challengePath = (challengeId: Id) => idSegment(challengeId, 'challengeId');
 const postPath = (postId: Id) => idSegment(postId, 'postId');
 
-/** Public challenges of one status that the user has not joined ("all": of every status). */
+/**
+ * Public challenges of one status that the user has not joined ("all": of every status). An answer
+ * that is not a list fails.
+ */
 export async function fetchChallenges(status: ChallengeStatus | 'all' = 'open') {
-  const reply = await apiClient.get<unknown>(nsPath`/challenges`, {
-    params: { status, date: today() },
-  });
-  return readChallenges(reply);
+  const path = nsPath`/challenges`;
+  const reply = await apiClient.get<unknown>(path, { params: { status, date: today() } });
+  return readChallenges(requireList(reply, 'GET', path));
 }
 
 /** The challenge, or null when the reply is not one. */

@@ -42,6 +42,8 @@ export type ApiClient = {
   setAuthToken(token?: string | null): void;
   /** Fills the slot called when an answer means the token is no longer accepted; none empties it. */
   setUnauthorizedHandler(handler?: UnauthorizedHandler | null): void;
+  /** The current session, a number that changes whenever the token does (sign-in, sign-out). */
+  session(): number;
 };
 
 export type ClientOptions = {
@@ -257,6 +259,7 @@ export function createApiClient(options: ClientOptions = {}): ApiClient {
     setUnauthorizedHandler(handler) {
       onUnauthorized = handler ?? null;
     },
+    session: () => session.generation,
   };
 }
 
@@ -266,6 +269,11 @@ export const apiClient: ApiClient = createApiClient();
 /** Sets or, given nothing, removes the bearer token of `apiClient`. */
 export function setAuthToken(token?: string | null): void {
   apiClient.setAuthToken(token);
+}
+
+/** The session of `apiClient`: work asked for in one session checks it before it goes on. */
+export function currentSession(): number {
+  return apiClient.session();
 }
 
 /** Registers, or with nothing empties, the sign-out that `apiClient` calls on a lost session. */

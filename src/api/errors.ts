@@ -8,8 +8,9 @@ export type ErrorBody = {
 
 /**
  * What went wrong: an answer outside 200-299 (`http`), no answer (`network`, `timeout`), a 2xx answer
- * that is not JSON (`bad_reply`), a request dropped because its session ended (`cancelled`), or a call
- * refused before sending because an argument cannot go into its path (`invalid`).
+ * that is not JSON or not a record of the call's shape (`bad_reply`), a request dropped because its
+ * session ended (`cancelled`), or a call refused before sending because an argument cannot go into
+ * its path (`invalid`).
  */
 export type ApiErrorKind = 'http' | 'network' | 'timeout' | 'bad_reply' | 'cancelled' | 'invalid';
 
@@ -62,7 +63,7 @@ function defaultMessage({ kind, status, method, path }: ApiErrorInit): string {
     case 'timeout':
       return `${what} timed out`;
     case 'bad_reply':
-      return `${what} answered with a body that is not JSON`;
+      return `${what} answered with a body the app cannot read`;
     case 'cancelled':
       return `${what} was dropped: its session ended`;
     case 'invalid':

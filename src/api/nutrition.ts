@@ -3,6 +3,7 @@ import type { FoodItem } from '@/nutrition/types';
 import { callMoment, localeOr, today } from './body';
 import { apiClient } from './client';
 import { keySegment, nsPath, type Id } from './paths';
+import { requireRecordWith } from './readers';
 
 export type { FoodItem, NutritionDay } from '@/nutrition/types';
 
@@ -22,8 +23,11 @@ const VOICE_EDIT_TIMEOUT = 45_000;
 const REVIEW_TIMEOUT = 100_000;
 const METABOLISM_START_TIMEOUT = 70_000;
 
+/** The day's record; an answer without its `meals` list (an error body, an empty one) fails. */
 export async function fetchNutritionDay(day?: string | null) {
-  return apiClient.get<unknown>(nsPath`/nutrition/day`, { params: { date: day || today() } });
+  const path = nsPath`/nutrition/day`;
+  const reply = await apiClient.get<unknown>(path, { params: { date: day || today() } });
+  return requireRecordWith(reply, 'GET', path, { meals: 'list' });
 }
 
 export async function saveMeal({ date, mealType, title, items, photoUrl }: NewMeal) {

@@ -1,15 +1,22 @@
 import { callMoment, localeOr, today } from './body';
 import { apiClient } from './client';
 import { nsPath } from './paths';
+import { requireRecordWith } from './readers';
 import { AI_TIMEOUT } from './settings';
 
 /** The user's pet as the server sends it; the pet game defines the fields it reads. */
 export type PetRecord = Record<string, unknown>;
 
+/**
+ * The active pet's record. An answer without `exists` (an error body, an empty one) fails: it says
+ * nothing of whether the user has a pet, so it must never read as "no pet" and offer adoption.
+ */
 export async function fetchPet(locale?: string) {
-  return apiClient.get<PetRecord>(nsPath`/pet`, {
+  const path = nsPath`/pet`;
+  const reply = await apiClient.get<unknown>(path, {
     params: { date: today(), locale: localeOr(locale) },
   });
+  return requireRecordWith(reply, 'GET', path, { exists: 'boolean' }) as PetRecord;
 }
 
 export async function createPet(species: string, name: string, gender = 'boy') {

@@ -1,6 +1,7 @@
 import { given, nonEmpty } from './body';
 import { apiClient } from './client';
 import { idSegment, keySegment, nsPath, type Id } from './paths';
+import { requireRecordWith } from './readers';
 import { AI_TIMEOUT } from './settings';
 
 type WireRecord = Record<string, unknown>;
@@ -47,8 +48,11 @@ export async function getTaskStats(range = 30) {
   return apiClient.get<WireRecord>(`${nsPath`/tasks/stats`}?range=${idSegment(range, 'range')}`);
 }
 
+/** The habits; an answer without its `habits` list (an error body, an empty one) fails. */
 export async function getHabits() {
-  return apiClient.get<{ habits: HabitRecord[] }>(nsPath`/habits`);
+  const path = nsPath`/habits`;
+  const reply = await apiClient.get<unknown>(path);
+  return requireRecordWith(reply, 'GET', path, { habits: 'list' }) as { habits: HabitRecord[] };
 }
 
 export async function createHabit(habit: WireRecord) {

@@ -2,6 +2,11 @@ import { readChallenge } from '@/challenges/readers';
 
 import * as account from './account';
 import * as activity from './activity';
+import * as challenges from './challenges';
+import * as nutrition from './nutrition';
+import * as pet from './pet';
+import * as planner from './planner';
+import * as water from './water';
 import type { stubTransport } from './stubTransport';
 
 jest.mock('./client', () => {
@@ -36,6 +41,8 @@ const LISTS = [
     read: () => activity.fetchMyChallenges(),
     entry: CHALLENGE,
     kept: readChallenge(CHALLENGE),
+    // The Challenges tab must not say "No challenges yet" for an answer that holds no list.
+    failsUnlessList: true,
   },
 ];
 
@@ -52,10 +59,15 @@ const SHAPES = [
 ];
 
 describe('list replies of the wrong shape', () => {
-  describe.each(LISTS)('$name', ({ read, entry, kept }) => {
+  describe.each(LISTS)('$name', ({ read, entry, kept, failsUnlessList = false }) => {
     it.each(SHAPES)('$shape', async ({ body, kept: keeps }) => {
-      answer(body(entry));
-      expect(await read()).toEqual(keeps ? [kept] : []);
+      const reply = body(entry);
+      answer(reply);
+      if (failsUnlessList && !Array.isArray(reply)) {
+        await expect(read()).rejects.toMatchObject({ kind: 'bad_reply' });
+      } else {
+        expect(await read()).toEqual(keeps ? [kept] : []);
+      }
     });
   });
 
@@ -109,5 +121,46 @@ describe('the me record', () => {
       gender: null,
       custom: { kept: true },
     });
+  });
+});
+
+// Answers that carry no data: what a proxy or a failing backend sends with status 200.
+const NO_DATA = [
+  { shape: 'an empty body', body: '' },
+  { shape: 'an error body', body: { code: 'internal_error', message: 'Something broke' } },
+  { shape: 'a list', body: [] },
+  { shape: 'null', body: null },
+];
+
+// Each screen's read, with a minimal answer of its shape.
+const RECORDS = [
+  {
+    name: 'the diary day',
+    read: () => nutrition.fetchNutritionDay('2026-03-09'),
+    ok: { meals: [] },
+  },
+  { name: 'the water day', read: () => water.fetchWaterDay('2026-03-09'), ok: { total: 0 } },
+  { name: 'the habits', read: () => planner.getHabits(), ok: { habits: [] } },
+  { name: 'the pet', read: () => pet.fetchPet('en'), ok: { exists: false } },
+  { name: 'the open challenges', read: () => challenges.fetchChallenges('open'), ok: [] },
+];
+
+describe('an answer that carries no data fails the load', () => {
+  describe.each(RECORDS)('$name', ({ read, ok }) => {
+    const wrong = NO_DATA.filter(({ body }) => !(Array.isArray(body) && Array.isArray(ok)));
+    it.each(wrong)('$shape', async ({ body }) => {
+      answer(body);
+      await expect(read()).rejects.toMatchObject({ kind: 'bad_reply' });
+    });
+
+    it('an answer of its shape, however empty, reads', async () => {
+      answer(ok);
+      await expect(read()).resolves.toBeTruthy();
+    });
+  });
+
+  it('a pet answer with `exists` that is not a boolean fails, never reading as "no pet"', async () => {
+    answer({ exists: 'yes', species: 'flamie' });
+    await expect(pet.fetchPet('en')).rejects.toMatchObject({ kind: 'bad_reply' });
   });
 });

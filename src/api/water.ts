@@ -1,6 +1,10 @@
 import { callMoment, today } from './body';
 import { apiClient } from './client';
 import { keySegment, nsPath, type Id } from './paths';
+import { requireRecordWith } from './readers';
+
+/** What a water day answer carries; one of them at least. */
+const WATER_DAY_FIELDS = { total: 'number', entries: 'list', norm: 'record' } as const;
 
 export type WaterEntry = { id: Id; ml: number; created_at: number };
 
@@ -12,8 +16,11 @@ export type WaterDay = {
   [field: string]: unknown;
 };
 
+/** A day's water; an answer with none of the day's figures (an error body, an empty one) fails. */
 export async function fetchWaterDay(day?: string | null) {
-  return apiClient.get<WaterDay>(nsPath`/water`, { params: { date: day || today() } });
+  const path = nsPath`/water`;
+  const reply = await apiClient.get<unknown>(path, { params: { date: day || today() } });
+  return requireRecordWith(reply, 'GET', path, WATER_DAY_FIELDS) as WaterDay;
 }
 
 /** `hour` is the local hour of the moment of sending, also for an entry of a past day. */

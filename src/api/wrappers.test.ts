@@ -304,7 +304,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'fetchMyChallenges',
-    call: () => activity.fetchMyChallenges(),
+    call: () => activity.fetchMyChallenges().catch(() => undefined),
     method: 'GET',
     path: `${NS}/challenges`,
     query: { status: 'all', my: 'true', date: TODAY },
@@ -385,7 +385,7 @@ const ROWS: Row[] = [
   // challenges
   {
     name: 'fetchChallenges',
-    call: () => challenges.fetchChallenges(),
+    call: () => challenges.fetchChallenges().catch(() => undefined),
     method: 'GET',
     path: `${NS}/challenges`,
     query: { status: 'open', date: TODAY },
@@ -633,14 +633,14 @@ const ROWS: Row[] = [
   // nutrition
   {
     name: 'fetchNutritionDay of today',
-    call: () => nutrition.fetchNutritionDay(),
+    call: () => nutrition.fetchNutritionDay().catch(() => undefined),
     method: 'GET',
     path: `${NS}/nutrition/day`,
     query: { date: TODAY },
   },
   {
     name: 'fetchNutritionDay of a given day',
-    call: () => nutrition.fetchNutritionDay('2026-03-01'),
+    call: () => nutrition.fetchNutritionDay('2026-03-01').catch(() => undefined),
     method: 'GET',
     path: `${NS}/nutrition/day`,
     query: { date: '2026-03-01' },
@@ -775,7 +775,7 @@ const ROWS: Row[] = [
   // water
   {
     name: 'fetchWaterDay',
-    call: () => water.fetchWaterDay(),
+    call: () => water.fetchWaterDay().catch(() => undefined),
     method: 'GET',
     path: `${NS}/water`,
     query: { date: TODAY },
@@ -857,7 +857,12 @@ const ROWS: Row[] = [
     method: 'GET',
     path: `${NS}/tasks/stats?range=30`,
   },
-  { name: 'getHabits', call: () => planner.getHabits(), method: 'GET', path: `${NS}/habits` },
+  {
+    name: 'getHabits',
+    call: () => planner.getHabits().catch(() => undefined),
+    method: 'GET',
+    path: `${NS}/habits`,
+  },
   {
     name: 'createHabit',
     call: () => planner.createHabit({ kind: 'smoking', cost_per_day: 0 }),
@@ -947,7 +952,7 @@ const ROWS: Row[] = [
   // pet
   {
     name: 'fetchPet',
-    call: () => pet.fetchPet(),
+    call: () => pet.fetchPet().catch(() => undefined),
     method: 'GET',
     path: `${NS}/pet`,
     query: { date: TODAY, locale: 'en' },

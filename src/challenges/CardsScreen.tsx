@@ -172,7 +172,10 @@ export function CardsScreen() {
               style={[styles.cell, cell, { borderColor: colour }]}
               onPress={() => setViewed({ kind: 'card', card })}
               accessibilityRole="button"
-              accessibilityLabel={t(`cards.names.${card.id}`)}
+              accessibilityLabel={t('names.withValue', {
+                label: t(`cards.names.${card.id}`),
+                value: `№${card.serial}`,
+              })}
               testID={testID}
             >
               {card.image !== '' && (

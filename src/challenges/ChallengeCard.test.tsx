@@ -99,6 +99,15 @@ describe('ChallengeCard', () => {
     if (hasGrid) expect(screen.getByTestId('challengeCard.7.grid.2026-07-05')).toBeTruthy();
   });
 
+  it('a duration the reader could not use shows neither a day line nor a days chip, the rest stays', () => {
+    const { duration_days: _unread, ...meta } = base.meta;
+    drawCard({ ...base, meta });
+    expect(screen.queryByTestId('challengeCard.7.dayLine')).toBeNull();
+    expect(screen.queryByText(/days/)).toBeNull();
+    expect(screen.getByText('Long walk')).toBeTruthy();
+    expect(screen.getByText('15k')).toBeTruthy();
+  });
+
   it('an open challenge not joined shows its countdown and a join button, no progress', () => {
     const onPress = jest.fn();
     const onJoin = jest.fn();

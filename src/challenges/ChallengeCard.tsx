@@ -22,7 +22,8 @@ import {
   statusColor,
   tint,
 } from './dayList';
-import { dayLineText, groupDigits } from './format';
+import { dayLineText } from './format';
+import { wholeFigure } from '@/i18n/figures';
 import { NutritionToday } from './NutritionToday';
 import type { Challenge } from './records';
 
@@ -106,16 +107,35 @@ export function ChallengeCard({
   const today = progress?.today ?? null;
   const muted = theme.textMuted;
 
+  // The card's name is what a reader would take in at a glance: its title and state, then the
+  // day, the days left and today's goal as the card shows them.
+  const spoken: string[] = [challenge.title];
+  if (statusText) spoken.push(statusText);
   let body: ReactNode = null;
   if (joined && progress) {
     const avg = progress.avg;
     const todayValue = today?.steps ?? 0;
     const todayDone = todayValue >= goal;
+    const todayText = todayDone
+      ? t('challenge.goalDone')
+      : `${wholeFigure(todayValue)} / ${wholeFigure(goal)}`;
+    const showsToday = !average && !food && !completed && today && !observer;
+    spoken.push(dayLineText(t, progress, durationDays, completed));
+    if (avg)
+      spoken.push(
+        `${t('challenge.progress.avgPace')} ${wholeFigure(avg.currentAvg)} / ${wholeFigure(goal)}`,
+      );
+    if (showsToday) spoken.push(`${t('challenge.todayGoal')} ${todayText}`);
     body = (
       <View style={styles.progress} testID={`${testID}.progress`}>
-        <Text style={[styles.dayLine, { color: theme.textSecondary }]} testID={`${testID}.dayLine`}>
-          {dayLineText(t, progress, durationDays, completed)}
-        </Text>
+        {durationDays > 0 ? (
+          <Text
+            style={[styles.dayLine, { color: theme.textSecondary }]}
+            testID={`${testID}.dayLine`}
+          >
+            {dayLineText(t, progress, durationDays, completed)}
+          </Text>
+        ) : null}
         {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
           <DayGrid
             days={progress.days}
@@ -134,9 +154,9 @@ export function ChallengeCard({
               </Text>
               <Text style={styles.barValue} numberOfLines={1}>
                 <Text style={{ color: avg.pct >= 100 ? theme.accent : theme.text }}>
-                  {groupDigits(avg.currentAvg)}
+                  {wholeFigure(avg.currentAvg)}
                 </Text>
-                <Text style={{ color: muted }}>{` / ${groupDigits(goal)}`}</Text>
+                <Text style={{ color: muted }}>{` / ${wholeFigure(goal)}`}</Text>
               </Text>
             </View>
             <Bar
@@ -146,7 +166,7 @@ export function ChallengeCard({
             />
             {!completed && avg.pct < 100 && avg.neededPerDay > 0 ? (
               <Text style={[styles.need, { color: theme.gold }]} testID={`${testID}.need`}>
-                {t('challenge.progress.needPerDay', { count: groupDigits(avg.neededPerDay) })}
+                {t('challenge.progress.needPerDay', { count: wholeFigure(avg.neededPerDay) })}
               </Text>
             ) : null}
           </View>
@@ -159,7 +179,7 @@ export function ChallengeCard({
             testID={`${testID}.nutrition`}
           />
         ) : null}
-        {!average && !food && !completed && today && !observer ? (
+        {showsToday ? (
           <View testID={`${testID}.today`}>
             <View style={styles.barHead}>
               <Text style={[styles.barLabel, { color: theme.textSecondary }]} numberOfLines={1}>
@@ -170,9 +190,7 @@ export function ChallengeCard({
                 numberOfLines={1}
                 testID={`${testID}.today.value`}
               >
-                {todayDone
-                  ? t('challenge.goalDone')
-                  : `${groupDigits(todayValue)} / ${groupDigits(goal)}`}
+                {todayText}
               </Text>
             </View>
             <Bar
@@ -198,6 +216,7 @@ export function ChallengeCard({
       : myData.status === 'won'
         ? (['trophy', t('result.youWon'), theme.gold, tint(theme.accent, '18')] as const)
         : (['x', t('result.youLost'), theme.red, tint(theme.red, '18')] as const);
+    spoken.push(text);
     banner = (
       <View style={[styles.banner, { backgroundColor: bg }]} testID={`${testID}.result`}>
         <Icon name={icon} size={16} color={icon === 'trophy' ? theme.gold : fg} />
@@ -217,7 +236,7 @@ export function ChallengeCard({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={challenge.title}
+        accessibilityLabel={spoken.join(', ')}
         testID={testID}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
@@ -260,11 +279,13 @@ export function ChallengeCard({
               testID={`${testID}.goal`}
             />
           )}
-          <Chip
-            icon="calendar"
-            text={`${durationDays} ${t('createChallenge.days')}`}
-            colour={muted}
-          />
+          {durationDays > 0 ? (
+            <Chip
+              icon="calendar"
+              text={`${durationDays} ${t('createChallenge.days')}`}
+              colour={muted}
+            />
+          ) : null}
           {!average ? (
             <Chip
               icon="shield"

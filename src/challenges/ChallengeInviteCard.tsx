@@ -56,7 +56,9 @@ export function ChallengeInviteCard({
             {`${invite.from_display_name} `}
             <Text style={styles.invites}>{t('notifications.invites')}</Text>
           </Text>
-          <Text style={styles.date}>{inviteDate(invite.created_at, i18n.language)}</Text>
+          {invite.created_at > 0 ? (
+            <Text style={styles.date}>{inviteDate(invite.created_at, i18n.language)}</Text>
+          ) : null}
         </View>
       </Pressable>
       <Pressable

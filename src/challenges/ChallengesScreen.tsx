@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,11 +24,14 @@ import type { Translate } from '@/shell/dayKey';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { tab as tabState, tabList } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
+import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
 import { upper } from '@/ui/upper';
 import { useWriteGuard } from '@/ui/useWriteGuard';
+import { useWidestWord } from '@/ui/WidestWord';
 
 import { ChallengeCard } from './ChallengeCard';
 import { ChallengeInviteCard } from './ChallengeInviteCard';
@@ -65,6 +68,16 @@ export function ChallengesScreen() {
   const { challengeInvites: invites, refresh } = useNotifications();
 
   const [tab, setTab] = useState<ChallengesTab>('mine');
+  // The strip is as wide as the screen while every tab's narrowest form fits in it; else it
+  // scrolls with each tab on one line.
+  const [stripWidth, setStripWidth] = useState(0);
+  const [minWidths, setMinWidths] = useState<Partial<Record<ChallengesTab, number>>>({});
+  const stripFlat = StyleSheet.flatten(styles.tabs);
+  const needed =
+    TABS.reduce((sum, { key }) => sum + (minWidths[key] ?? Infinity), 0) +
+    Number(stripFlat.gap ?? 0) * (TABS.length - 1) +
+    2 * Number(stripFlat.paddingHorizontal ?? 0);
+  const tabsFit = stripWidth > 0 && needed <= stripWidth;
   const [refreshing, setRefreshing] = useState(false);
   const inviteAnswers = useWriteGuard();
   const joins = useWriteGuard();
@@ -166,44 +179,31 @@ export function ChallengesScreen() {
   return (
     <View style={styles.screen} testID="screen.Challenges">
       <View style={styles.tabBar}>
-        {/* The three tabs share the width; a long name takes a second line. */}
-        <View style={styles.tabs}>
-          {TABS.map(({ key, label }) => {
-            const selected = key === tab;
-            const count = lists[key].length;
-            return (
-              <Pressable
-                key={key}
-                onPress={() => setTab(key)}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                style={[styles.tab, narrow && styles.tabNarrow, selected && styles.tabSelected]}
-                testID={`challenges.tab.${key}`}
-              >
-                <Text
-                  style={[
-                    styles.tabLabel,
-                    narrow && styles.tabLabelNarrow,
-                    selected && styles.tabLabelSelected,
-                  ]}
-                  numberOfLines={2}
-                >
-                  {t(label)}
-                </Text>
-                {count > 0 ? (
-                  <View
-                    style={[styles.count, selected && styles.countSelected]}
-                    testID={`challenges.tab.${key}.count`}
-                  >
-                    <Text style={[styles.countText, selected && styles.countTextSelected]}>
-                      {count}
-                    </Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        {/* The three tabs share the width and a long name takes a second line, broken only
+            between words; where even that does not fit (very large text) the strip scrolls. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+          contentContainerStyle={[styles.tabs, tabsFit && { width: stripWidth }]}
+          {...tabList}
+        >
+          {TABS.map(({ key, label }) => (
+            <ChallengesTabButton
+              key={key}
+              onMinWidth={(width) =>
+                setMinWidths((old) => (old[key] === width ? old : { ...old, [key]: width }))
+              }
+              label={t(label)}
+              count={lists[key].length}
+              selected={key === tab}
+              narrow={narrow}
+              onPress={() => setTab(key)}
+              styles={styles}
+              testID={`challenges.tab.${key}`}
+            />
+          ))}
+        </ScrollView>
       </View>
       <ScrollView
         contentContainerStyle={styles.body}
@@ -255,13 +255,85 @@ export function ChallengesScreen() {
   );
 }
 
+type TabStyles = ReturnType<typeof makeStyles>;
+
+/**
+ * One tab of the strip. It never gets narrower than its widest word and its count together, so
+ * that a name wraps only between words and the count stays whole.
+ */
+function ChallengesTabButton({
+  onMinWidth,
+  label,
+  count,
+  selected,
+  narrow,
+  onPress,
+  styles,
+  testID,
+}: {
+  /** Told the narrowest the tab can be without breaking a word or its count. */
+  onMinWidth: (width: number) => void;
+  label: string;
+  count: number;
+  selected: boolean;
+  narrow: boolean;
+  onPress: () => void;
+  styles: TabStyles;
+  testID: string;
+}) {
+  const [countWidth, setCountWidth] = useState(0);
+  const labelStyle = [
+    styles.tabLabel,
+    narrow && styles.tabLabelNarrow,
+    selected && styles.tabLabelSelected,
+  ];
+  const word = useWidestWord(label, labelStyle);
+  const wordWidth = word.width;
+  const flat = StyleSheet.flatten([styles.tab, narrow && styles.tabNarrow]);
+  const padding = Number(flat.paddingHorizontal ?? 0);
+  const gap = Number(flat.gap ?? 0);
+  const minWidth =
+    wordWidth > 0 ? 2 * padding + wordWidth + (count > 0 ? gap + countWidth : 0) : undefined;
+  useEffect(() => {
+    if (minWidth !== undefined) onMinWidth(minWidth);
+  }, [minWidth, onMinWidth]);
+  return (
+    <Pressable
+      onPress={onPress}
+      {...tabState(selected)}
+      style={[styles.tab, narrow && styles.tabNarrow, selected && styles.tabSelected, { minWidth }]}
+      testID={testID}
+    >
+      {word.measure}
+      <Text style={[labelStyle, { minWidth: wordWidth || undefined }]} numberOfLines={2}>
+        {label}
+      </Text>
+      {count > 0 ? (
+        <View
+          style={[styles.count, selected && styles.countSelected]}
+          onLayout={(e) => setCountWidth(Math.ceil(e.nativeEvent.layout.width))}
+          testID={`${testID}.count`}
+        >
+          <Text
+            style={[styles.countText, selected && styles.countTextSelected]}
+            maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}
+          >
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.bg },
     tabBar: { borderBottomWidth: 1, borderBottomColor: p.border },
-    tabs: { flexDirection: 'row', paddingHorizontal: 12, gap: 4 },
+    tabs: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: 12, gap: 4 },
     tab: {
       flexShrink: 1,
+      overflow: 'hidden',
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,

@@ -13,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/account/translate';
-import { commentOnPost } from '@/api/challenges';
 import { showDialog } from '@/platform/dialogs';
 import { useComments } from '@/shell/CommentsProvider';
 import { formatRelTime } from '@/shell/dayKey';
@@ -22,6 +21,7 @@ import { navigationRef } from '@/shell/navigationRef';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
+import { Backdrop } from '@/ui/Backdrop';
 import { EmptyState } from '@/ui/EmptyState';
 import { SheetHeader, makeSheetStyles } from '@/ui/SheetHeader';
 import { Icon } from '@/ui/icons';
@@ -43,6 +43,7 @@ import {
 } from './commentInput';
 import { challengeErrorText } from './errorText';
 import { sameId } from './ids';
+import { sendComment } from './lostWrites';
 import { MentionText } from './MentionText';
 import { showModerationMenu } from './moderation';
 import type { Comment, Participant } from './types';
@@ -167,7 +168,7 @@ export function CommentsOverlay() {
     setBoth(EMPTY_DRAFT);
     setQuery(null);
     try {
-      const reply = await commentOnPost(challengeId, postId, text);
+      const reply = await sendComment(challengeId, post, text);
       if (reply) addComment(postId, reply);
     } catch (error) {
       showDialog(
@@ -213,12 +214,7 @@ export function CommentsOverlay() {
         testID={`comments.row.${comment.id}`}
         aria-selected={marked}
       >
-        <UserAvatar
-          uri={comment.avatar_url}
-          name={comment.display_name}
-          size={AVATAR}
-          subtle
-        />
+        <UserAvatar uri={comment.avatar_url} name={comment.display_name} size={AVATAR} subtle />
         <View
           style={[
             styles.bubble,
@@ -270,10 +266,10 @@ export function CommentsOverlay() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="comments">
-      <Pressable
+      <Backdrop
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessibilityLabel={t('common.close')}
+        label={t('common.close')}
         testID="comments.backdrop"
       />
       <View

@@ -130,6 +130,7 @@ export function ComposeContent({
           onPress={onClose}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
           testID={`${testID}.close`}
         >
           <Icon name="x" size={22} color={theme.text} />
@@ -141,6 +142,7 @@ export function ComposeContent({
           onPress={submit}
           disabled={!allowed}
           accessibilityRole="button"
+          accessibilityLabel={submitLabel ?? t('post.publish')}
           aria-disabled={!allowed}
           aria-busy={busy}
           style={[styles.sendSmall, !allowed && styles.faintHeader]}
@@ -184,6 +186,7 @@ export function ComposeContent({
                 onPress={() => setPhoto(null)}
                 style={[styles.previewButton, styles.previewRemove]}
                 accessibilityRole="button"
+                accessibilityLabel={t('names.removePhoto')}
                 testID={`${testID}.removePhoto`}
               >
                 <Icon name="x" size={14} color="#FFFFFF" />
@@ -192,6 +195,7 @@ export function ComposeContent({
                 onPress={turn}
                 style={[styles.previewButton, styles.previewRotate]}
                 accessibilityRole="button"
+                accessibilityLabel={t('names.rotatePhoto')}
                 testID={`${testID}.rotatePhoto`}
               >
                 <Icon name="rotate-cw" size={14} color="#FFFFFF" />

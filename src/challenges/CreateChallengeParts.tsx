@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon, type IconName } from '@/ui/icons';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -20,15 +21,14 @@ export function OptionCards<K extends string>({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.options}>
+    <View style={styles.options} {...radioGroup}>
       {options.map((option) => {
         const selected = option.key === value;
         return (
           <Pressable
             key={option.key}
             onPress={() => onChange(option.key)}
-            accessibilityRole="button"
-            aria-selected={selected}
+            {...radio(selected)}
             style={[styles.option, selected && styles.optionSelected]}
             testID={`${testID}.${option.key}`}
           >
@@ -62,15 +62,14 @@ export function Chips<V extends string | number>({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} {...radioGroup}>
       {values.map((v) => {
         const selected = v === value;
         return (
           <Pressable
             key={String(v)}
             onPress={() => onChange(v)}
-            accessibilityRole="button"
-            aria-selected={selected}
+            {...radio(selected)}
             style={[styles.chip, selected && styles.chipSelected]}
             testID={`${testID}.${v}`}
           >

@@ -9,6 +9,7 @@ import { useMyChallenges } from '@/activity/queries';
 import { PROFILE_STALE_MS, useMeQuery } from '@/account/queries';
 import { createChallenge } from '@/api/challenges';
 import { currentLanguage } from '@/i18n';
+import { unreadableFigure, wholeFigure } from '@/i18n/figures';
 import { showDialog } from '@/platform/dialogs';
 import { poseCamera } from '@/platform/poseCamera';
 import { APP_NAME } from '@/shell/appName';
@@ -48,7 +49,6 @@ import {
   type ChallengeForm,
 } from './createForm';
 import { challengeErrorText } from './errorText';
-import { groupDigits } from './format';
 import type { ChallengeMetric } from './records';
 
 type Nav = NativeStackNavigationProp<SignedInParamList>;
@@ -79,6 +79,7 @@ export function CreateChallengeScreen() {
   // The goal as typed while its field is edited, so that a separator or a space typed in it stays
   // in view and the next digit is not joined to the figure before it.
   const [goalText, setGoalText] = useState<string | null>(null);
+  const [daysText, setDaysText] = useState<string | null>(null);
 
   const nutrition = form.metric === 'nutrition';
   const squats = form.metric === 'squats';
@@ -137,6 +138,18 @@ export function CreateChallengeScreen() {
 
   function handleCreate() {
     if (creates.busy || activeLimit !== null) return;
+    // A typed figure that cannot be read is refused, never sent as another number.
+    const unreadable = unreadableFigure(
+      [
+        { text: form.metric === 'nutrition' ? '' : (goalText ?? ''), kind: 'whole' },
+        { text: daysText ?? '', kind: 'whole' },
+      ],
+      language,
+    );
+    if (unreadable) {
+      showDialog('', t('common.figureUnreadable', unreadable));
+      return;
+    }
     const problem = formProblem(form, t);
     if (problem) {
       showDialog('', problem);
@@ -214,7 +227,10 @@ export function CreateChallengeScreen() {
           {label(t('createChallenge.metricLabel'))}
           <OptionCards
             value={form.metric}
-            onChange={(metric) => setForm((f) => setMetric(f, metric))}
+            onChange={(metric) => {
+              setGoalText(null);
+              setForm((f) => setMetric(f, metric));
+            }}
             options={metricOptions}
             testID="create.metric"
           />
@@ -309,9 +325,13 @@ export function CreateChallengeScreen() {
                 value={goalText ?? String(form.stepGoal)}
                 onChangeText={(text) => {
                   setGoalText(text);
-                  change({ stepGoal: parseGoal(text) });
+                  const stepGoal = parseGoal(text, language);
+                  if (stepGoal !== null) change({ stepGoal });
                 }}
-                onBlur={() => setGoalText(null)}
+                // Unreadable text stays as typed until Create refuses it.
+                onBlur={() =>
+                  setGoalText((typed) => (parseGoal(typed ?? '', language) === null ? typed : null))
+                }
                 placeholder={t('createChallenge.stepGoalCustom')}
                 placeholderTextColor={styles.placeholder.color}
                 keyboardType="number-pad"
@@ -330,16 +350,29 @@ export function CreateChallengeScreen() {
               values={DURATION_PRESETS}
               value={form.durationDays as never}
               label={(v: number) => presetLabel(v, t('challenge.daysShort'))}
-              onChange={(durationDays: number) => change({ durationDays })}
+              onChange={(durationDays: number) => {
+                setDaysText(null);
+                change({ durationDays });
+              }}
               testID="create.duration"
             />
             <TextInput
               value={
-                (DURATION_PRESETS as readonly number[]).includes(form.durationDays)
+                daysText ??
+                ((DURATION_PRESETS as readonly number[]).includes(form.durationDays)
                   ? ''
-                  : String(form.durationDays)
+                  : String(form.durationDays))
               }
-              onChangeText={(text) => change({ durationDays: parseDuration(text) })}
+              onChangeText={(text) => {
+                setDaysText(text);
+                const durationDays = parseDuration(text, language);
+                if (durationDays !== null) change({ durationDays });
+              }}
+              onBlur={() =>
+                setDaysText((typed) =>
+                  parseDuration(typed ?? '', language) === null ? typed : null,
+                )
+              }
               placeholder={t('createChallenge.customDays')}
               placeholderTextColor={styles.placeholder.color}
               keyboardType="number-pad"
@@ -353,7 +386,7 @@ export function CreateChallengeScreen() {
         <Hint
           icon="trending-up"
           text={t(squats ? 'createChallenge.avgHintSquats' : 'createChallenge.avgHint', {
-            goal: groupDigits(form.stepGoal),
+            goal: wholeFigure(form.stepGoal),
           })}
           testID="create.avgHint"
         />
@@ -482,7 +515,7 @@ export function CreateChallengeScreen() {
             <Row
               icon="target"
               label={goalLabel}
-              value={`${groupDigits(form.stepGoal)} ${goalUnit}`}
+              value={`${wholeFigure(form.stepGoal)} ${goalUnit}`}
               testID="create.summary.goal"
             />
           </>

@@ -7,7 +7,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 import { ONLINE_COLOUR } from '@/ui/UserAvatar';
 
-import { groupDigits } from './format';
+import { wholeFigure } from '@/i18n/figures';
 import { isOnline } from './people';
 import type { Friend, UserSearchRow } from './records';
 import { UserRow } from './UserRow';
@@ -27,7 +27,7 @@ function PointsLine({
     <View style={styles.meta}>
       <Icon name="coin" size={13} color={theme.gold} />
       <Text style={styles.metaText} numberOfLines={1}>
-        {t('challenge.points', { points: groupDigits(points) })}
+        {t('challenge.points', { points: wholeFigure(points) })}
         {children}
       </Text>
     </View>

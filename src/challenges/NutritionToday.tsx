@@ -5,7 +5,8 @@ import { Icon } from '@/ui/icons';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
 import { tint } from './dayList';
-import { clockTime, groupDigits } from './format';
+import { clockTime } from './format';
+import { wholeFigure } from '@/i18n/figures';
 import type { NutritionMode, NutritionToday as NutritionTodayRecord } from './records';
 
 export type NutritionTodayProps = {
@@ -91,9 +92,9 @@ export function NutritionToday({
           </View>
           <Text style={[styles.small, { color: theme.textSecondary }]}>
             {t('challenge.nutri.kcalLine', {
-              kcal: groupDigits(status.kcal),
-              lo: groupDigits(status.lo),
-              hi: groupDigits(status.hi),
+              kcal: wholeFigure(status.kcal),
+              lo: wholeFigure(status.lo),
+              hi: wholeFigure(status.hi),
             })}
           </Text>
         </View>

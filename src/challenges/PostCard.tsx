@@ -78,8 +78,12 @@ export const PostCard = memo(function PostCard({
             {post.display_name}
           </Text>
           <Text style={[styles.time, { color: theme.textMuted }]} testID={`${tid}.time`}>
-            {formatRelTime(post.created_at, deviceClock.now(), t)}
-            {post.edited_at != null ? ` · ${t('post.edited')}` : ''}
+            {[
+              formatRelTime(post.created_at, deviceClock.now(), t),
+              post.edited_at != null ? t('post.edited') : '',
+            ]
+              .filter(Boolean)
+              .join(' · ')}
           </Text>
         </View>
         {mine && onEdit ? headerButton('edit', t('post.editPost'), () => onEdit(post)) : null}

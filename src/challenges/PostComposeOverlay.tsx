@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { createChallengePost, updateChallengePost } from '@/api/challenges';
+import { updateChallengePost } from '@/api/challenges';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
@@ -13,6 +13,7 @@ import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
 import { ComposeContent } from './ComposeContent';
 import { challengeErrorText } from './errorText';
 import { challengePostsKey } from './keys';
+import { publishPost } from './lostWrites';
 import { defuseTypedTokens, typedTextOf } from './mentions';
 
 /** The most characters a post holds. */
@@ -51,7 +52,8 @@ export function PostComposeOverlay() {
     try {
       const reply = editing
         ? await updateChallengePost(challengeId!, editingPost.id, text)
-        : await createChallengePost(
+        : await publishPost(
+            queryClient,
             challengeId!,
             text,
             meal ? null : imageUri,

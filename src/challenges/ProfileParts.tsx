@@ -5,7 +5,7 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 
-import { groupDigits } from './format';
+import { wholeFigure } from '@/i18n/figures';
 import type { FriendshipState } from './people';
 
 /** A points balance in large figures with its label. */
@@ -15,7 +15,7 @@ export function PointsCard({ points, label }: { points: number; label: string })
   return (
     <View style={styles.pointsCard} testID="userProfile.points">
       <Icon name="coin" size={28} color={theme.gold} />
-      <Text style={styles.pointsValue}>{groupDigits(points || 0)}</Text>
+      <Text style={styles.pointsValue}>{wholeFigure(points || 0)}</Text>
       <Text style={styles.pointsLabel}>{label}</Text>
     </View>
   );

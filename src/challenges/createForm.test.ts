@@ -38,18 +38,23 @@ describe('the new-challenge form', () => {
   });
 
   it.each([
-    ['', 0, 1],
-    ['45', 45, 45],
-    ['0', 0, 1],
-    ['12abc', 12, 12],
-    ['abc', 0, 1],
-    ['1 500', 1500, 1500],
-    ['12,5', 12, 12],
-    ['12.5', 12, 12],
-    ['12 5', 0, 1],
-  ])('typed %p reads as goal %p and duration %p', (text, goal, duration) => {
-    expect(parseGoal(text)).toBe(goal);
-    expect(parseDuration(text)).toBe(duration);
+    ['', 'en', 0, 1],
+    ['45', 'en', 45, 45],
+    ['0', 'en', 0, 1],
+    ['12abc', 'en', 12, 12],
+    ['1 500', 'ru', 1500, 1500],
+    ['10,000', 'en', 10_000, 10_000],
+    ['10.000', 'es', 10_000, 10_000],
+    ['10.000', 'en', 10_000, 10_000],
+    ['-5', 'en', 0, 1],
+    // What cannot be read is refused, never taken as another number.
+    ['abc', 'en', null, null],
+    ['12,5', 'ru', null, null],
+    ['12.5', 'en', null, null],
+    ['12 5', 'en', null, null],
+  ])('typed %p in %p reads as goal %p and duration %p', (text, language, goal, duration) => {
+    expect(parseGoal(text, language)).toBe(goal);
+    expect(parseDuration(text, language)).toBe(duration);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { NewChallenge } from '@/api/challenges';
-import { parseWhole } from '@/api/values';
+import { readWhole } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 
 import { ACTIVE_MAX_DEFAULT, type ChallengeLimits } from './errorText';
@@ -104,17 +104,26 @@ export function setMetric(form: ChallengeForm, metric: ChallengeMetric): Challen
   return { ...form, metric, stepGoal };
 }
 
-/** The whole number typed ("1 500" is 1500, "12,5" is 12); null when there is none or it is negative. */
-function typedWhole(text: string): number | null {
-  const value = parseWhole(text);
-  return value >= 0 ? value : null;
+/**
+ * The whole number typed, read by the UI language's rules ("1 500", "1,500" and "1.500" are 1500;
+ * empty text is 0, a negative one 0); null when it cannot be read ("12,5", "12 5", "abc"), so
+ * that the form refuses it instead of taking another number.
+ */
+function typedWhole(text: string, language: string): number | null {
+  if (text.trim() === '') return 0;
+  const value = readWhole(text, language);
+  if (Number.isNaN(value)) return null;
+  return Math.max(0, value);
 }
 
-/** The goal typed into its field; 0 when none can be read. */
-export const parseGoal = (text: string) => typedWhole(text) ?? 0;
+/** The goal typed into its field; 0 when empty, null when it cannot be read. */
+export const parseGoal = (text: string, language: string) => typedWhole(text, language);
 
-/** The custom duration typed; 1 when none can be read or it reads 0. */
-export const parseDuration = (text: string) => typedWhole(text) || 1;
+/** The custom duration typed; 1 when empty or 0, null when it cannot be read. */
+export const parseDuration = (text: string, language: string) => {
+  const days = typedWhole(text, language);
+  return days === null ? null : days || 1;
+};
 
 export const isAverage = (form: ChallengeForm) =>
   form.metric !== 'nutrition' && form.challengeType === 'average';

@@ -2,12 +2,14 @@ import { ApiError } from '@/api/errors';
 
 import { challengeErrorText } from './errorText';
 import { toId } from './ids';
+import { cardProgress } from './dayList';
 import {
   readActivity,
   readChallenge,
   readLeaderboardRow,
   readMyData,
   readNotificationPage,
+  readNotifications,
   readPosts,
   readPushData,
 } from './readers';
@@ -91,6 +93,73 @@ describe('readers', () => {
       readPushData({ screen: 'ChallengeDetail', challengeId: '5', postId: 'x', commentId: 8 }),
     ).toEqual({ screen: 'ChallengeDetail', challengeId: 5, commentId: 8 });
     expect(readPushData({ screen: 'Elsewhere' })).toEqual({});
+  });
+});
+
+describe('figures no real challenge holds', () => {
+  const START = 1_773_014_400; // 2026-03-09 00:00 UTC
+  const good = {
+    status: 'active',
+    metric: 'nutrition',
+    start_date: START,
+    duration_days: 14,
+    min_meals: 3,
+    participant_count: 4,
+  };
+
+  // Each bad field is dropped (read as missing) while the rest of the challenge stays.
+  it.each([
+    ['duration_days', 2 ** 32],
+    ['duration_days', 1e8],
+    ['duration_days', 1e6],
+    ['duration_days', -3],
+    ['duration_days', 2.5],
+    ['min_meals', 1e10],
+    ['start_date', 1e13],
+    ['start_date', -1],
+    ['end_date', 1e16],
+  ])('%s of %p is dropped, the rest kept', (field, value) => {
+    const challenge = readChallenge({
+      id: 1,
+      title: 'Greens',
+      is_joined: true,
+      meta: { ...good, [field]: value },
+      my_data: { daily_steps: {}, nutrition_today: { meals: 2, min_meals: 3 } },
+    })!;
+    expect(challenge.meta).not.toHaveProperty(field);
+    expect(challenge.meta).toMatchObject({ participant_count: 4, metric: 'nutrition' });
+    // The card's day list is built from what stays, quickly and without throwing.
+    expect(() =>
+      cardProgress(challenge, { nowMs: START * 1000, todayKey: '2026-03-09' }),
+    ).not.toThrow();
+  });
+
+  it('keeps the longest real challenges and a start written as text', () => {
+    const meta = readChallenge({
+      id: 1,
+      meta: { duration_days: 365, min_meals: 6, start_date: String(START) },
+    })!.meta;
+    expect(meta).toMatchObject({ duration_days: 365, min_meals: 6, start_date: START });
+  });
+
+  it("today's meals past any real day are dropped, so the card draws a bounded row of dots", () => {
+    const data = readMyData({
+      nutrition_today: { meals: 1e10, photo_meals: 2, min_meals: 1e10, closes_at: 1e13 },
+    })!;
+    expect(data.nutrition_today).toMatchObject({
+      meals: 0,
+      photo_meals: 2,
+      min_meals: 0,
+      closes_at: null,
+    });
+  });
+
+  it.each([
+    [1e13, 0],
+    [-5, 0],
+    ['1780000000', 1_780_000_000],
+  ])('a notification stamped %p reads as %p (0: no date shown)', (createdAt, read) => {
+    expect(readNotifications([{ id: 1, created_at: createdAt }])[0].created_at).toBe(read);
   });
 });
 

@@ -1,4 +1,4 @@
-import { firstOfEach, isRow, readList } from '@/api/readers';
+import { countOr, firstOfEach, isRow, readList, unixSecondsOr } from '@/api/readers';
 
 import { toId } from './ids';
 import {
@@ -32,6 +32,14 @@ import {
 
 type Fields = Record<string, unknown>;
 
+/**
+ * The longest challenge whose days the app counts and draws; a longer duration is no real challenge
+ * and reads as missing, like the other counts below past their bounds.
+ */
+export const MAX_CHALLENGE_DAYS = 3660;
+/** The most meals a food challenge asks for or counts in a day (the card draws a dot for each). */
+export const MAX_MEALS_A_DAY = 20;
+
 const asRecord = (value: unknown): Fields | null => (isRow(value) ? value : null);
 
 const num = (value: unknown, fallback = 0): number =>
@@ -48,6 +56,14 @@ const text = (value: unknown, fallback = ''): string =>
 
 const oneOf = <T extends string>(values: readonly T[], value: unknown): T | undefined =>
   values.includes(value as T) ? (value as T) : undefined;
+
+/** Unix seconds that can be drawn as a date (numeric text included), else the fallback. */
+const unixTime = <T extends number | null>(value: unknown, fallback: T): number | T =>
+  unixSecondsOr(numeric(value, NaN), fallback);
+
+/** A count of days or meals within its bound (numeric text included), else the fallback. */
+const boundedCount = <T extends number | undefined>(value: unknown, max: number, fallback: T) =>
+  countOr(numeric(value, NaN), max, fallback);
 
 /** Reads a list with `read`, keeping the entries it accepts; anything but a list reads as empty. */
 const listOf = readList;
@@ -88,19 +104,21 @@ export function readMeta(value: unknown): ChallengeMeta {
   if (raw.visibility === 'public' || raw.visibility === 'private') meta.visibility = raw.visibility;
   if (raw.nutrition_mode === 'photo' || raw.nutrition_mode === 'norm')
     meta.nutrition_mode = raw.nutrition_mode;
-  for (const field of [
-    'step_goal',
-    'start_date',
-    'end_date',
-    'duration_days',
-    'allowed_skips',
-    'kcal_tolerance',
-    'min_meals',
-    'participant_count',
-    'days_left',
-  ] as const) {
+  for (const field of ['step_goal', 'kcal_tolerance', 'participant_count'] as const) {
     const n = numeric(raw[field], NaN);
     if (!Number.isNaN(n)) meta[field] = n;
+  }
+  // What the cards count and draw one mark for is bounded: an absurd figure is dropped, and the card
+  // shows the rest of the challenge.
+  for (const field of ['duration_days', 'allowed_skips', 'days_left'] as const) {
+    const n = boundedCount(raw[field], MAX_CHALLENGE_DAYS, undefined);
+    if (n !== undefined) meta[field] = n;
+  }
+  const minMeals = boundedCount(raw.min_meals, MAX_MEALS_A_DAY, undefined);
+  if (minMeals !== undefined) meta.min_meals = minMeals;
+  for (const field of ['start_date', 'end_date'] as const) {
+    const at = unixTime(raw[field], null);
+    if (at !== null) meta[field] = at;
   }
   if (
     meta.step_goal === undefined &&
@@ -117,17 +135,16 @@ export function readMeta(value: unknown): ChallengeMeta {
 export function readNutritionToday(value: unknown): NutritionToday | null {
   const raw = asRecord(value);
   if (!raw) return null;
-  const closesAt = numeric(raw.closes_at, NaN);
   return {
     met: raw.met === true,
-    meals: numeric(raw.meals),
-    photo_meals: numeric(raw.photo_meals),
-    min_meals: numeric(raw.min_meals),
+    meals: boundedCount(raw.meals, MAX_MEALS_A_DAY, 0),
+    photo_meals: boundedCount(raw.photo_meals, MAX_MEALS_A_DAY, 0),
+    min_meals: boundedCount(raw.min_meals, MAX_MEALS_A_DAY, 0),
     kcal: numeric(raw.kcal),
     lo: numeric(raw.lo),
     hi: numeric(raw.hi),
     norm: numeric(raw.norm),
-    closes_at: Number.isNaN(closesAt) ? null : closesAt,
+    closes_at: unixTime(raw.closes_at, null),
   };
 }
 
@@ -214,7 +231,7 @@ export function readComment(value: unknown): Comment | null {
     display_name: text(raw.display_name),
     avatar_url: text(raw.avatar_url),
     text: text(raw.text),
-    created_at: numeric(raw.created_at),
+    created_at: unixTime(raw.created_at, 0),
   };
 }
 
@@ -222,13 +239,14 @@ export function readPost(value: unknown): Post | null {
   const raw = asRecord(value);
   const id = toId(raw?.id);
   if (!raw || id == null) return null;
+  // Only whether the post was edited is shown, never when.
   const editedAt = numeric(raw.edited_at, NaN);
   return {
     id,
     user_id: toId(raw.user_id) ?? 0,
     display_name: text(raw.display_name),
     avatar_url: text(raw.avatar_url),
-    created_at: numeric(raw.created_at),
+    created_at: unixTime(raw.created_at, 0),
     edited_at: Number.isNaN(editedAt) ? null : editedAt,
     text: text(raw.text),
     image_url: text(raw.image_url) || null,
@@ -274,7 +292,7 @@ export function readFriend(value: unknown): Friend | null {
     ...user,
     status: text(raw.status),
     direction: text(raw.direction),
-    last_seen: numeric(raw.last_seen),
+    last_seen: unixTime(raw.last_seen, 0),
     points: numeric(raw.points),
   };
 }
@@ -303,7 +321,7 @@ export function readPublicUser(value: unknown): PublicUser | null {
   });
   return {
     ...user,
-    last_seen: numeric(raw.last_seen),
+    last_seen: unixTime(raw.last_seen, 0),
     points: numeric(raw.points),
     challenges_won: numeric(raw.challenges_won),
     challenges_lost: numeric(raw.challenges_lost),
@@ -332,7 +350,7 @@ export function readNotification(value: unknown): Notification | null {
     comment_text: text(raw.comment_text),
     reaction: text(raw.reaction),
     points: numeric(raw.points),
-    created_at: numeric(raw.created_at),
+    created_at: unixTime(raw.created_at, 0),
   };
 }
 

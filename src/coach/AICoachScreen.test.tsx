@@ -334,8 +334,8 @@ test('thumbs: never on the welcome, errors or empty replies; each press sends', 
     { value: 'down', text: 'Walk more' },
     { value: 'up', text: '' },
   ]);
-  expect(screen.getByTestId('coach.msg.2.up')).toBeSelected();
-  expect(screen.getByTestId('coach.msg.2.down')).not.toBeSelected();
+  expect(screen.getByTestId('coach.msg.2.up')).toBeChecked();
+  expect(screen.getByTestId('coach.msg.2.down')).not.toBeChecked();
   // The history holds the error message with its own role, never the welcome.
   expect(chatBodies()[2].history).toEqual([
     { role: 'user', content: 'one' },
@@ -444,6 +444,42 @@ test('a long stored chat opens at its newest message and leaves the oldest undra
     expect(screen.getByTestId(`coach.msg.${newest()}`)).toHaveTextContent('re: and now?'),
   );
   expect(newest()).toBeGreaterThan(300);
+});
+
+test('the chat stands oldest first, as it is read, and takes in older messages at the top', async () => {
+  const chat = Array.from({ length: 100 }, (_, i) => ({
+    id: `m${i}`,
+    role: i % 2 ? 'user' : 'assistant',
+    content: `message ${i}`,
+  }));
+  await AsyncStorage.multiSet([
+    [chatKey(1, deviceDay()), JSON.stringify(chat)],
+    ['coach_chat_lang:1', 'en'],
+  ]);
+  await open();
+  const places = () =>
+    screen
+      .queryAllByTestId(/^coach\.msg\.\d+$/)
+      .map((row) => Number(row.props.testID.split('.')[2]));
+  const opened = places();
+  expect(screen.getByTestId('coach.msg.99')).toHaveTextContent('message 99');
+  expect(opened.at(-1)).toBeGreaterThanOrEqual(99);
+  expect(opened).toEqual([...opened].sort((a, b) => a - b));
+  // Scrolled back to the top of what is drawn, the messages before it come in above, in order.
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('coach.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 4000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  scroll(3400);
+  scroll(0);
+  const more = places();
+  expect(more[0]).toBeLessThan(opened[0]);
+  expect(more).toEqual([...more].sort((a, b) => a - b));
+  expect(more.at(-1)).toBe(opened.at(-1));
 });
 
 test('the coach is a woman for a woman and a man otherwise', async () => {

@@ -1,12 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  FlatList,
   Image,
   Keyboard,
+  Platform,
   Pressable,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +24,7 @@ import type { CoachRouteParams, TabParamList } from '@/shell/navigation/routes';
 import { tabBarSpace } from '@/shell/navigation/tabBarModel';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
@@ -46,7 +49,13 @@ const COACH_BUBBLE = Math.floor((WINDOW - 24) * 0.84);
 const PORTRAIT = 32;
 const SCROLL_DELAY_MS = 80;
 /** Messages drawn at once when the chat opens; older ones follow as the user scrolls up. */
-const INITIAL_MESSAGES = 12;
+const OPENING_MESSAGES = 30;
+/** Older messages taken in at a time as the user scrolls up to the top of those shown. */
+const OLDER_BATCH = 30;
+/** How long after older messages are taken in the rows in view are held in place. */
+const HOLD_ROWS_MS = 600;
+/** How near its end (px) the list counts as showing the end. */
+const END_SLACK = 48;
 const THUMB_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const NO_PARAMS: CoachRouteParams = {};
 
@@ -67,7 +76,7 @@ export function AICoachScreen() {
   const insets = useSafeAreaInsets();
   const kb = useKbHeight();
 
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<ScrollView>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -75,17 +84,50 @@ export function AICoachScreen() {
     },
     [],
   );
-  // The list is inverted (newest first from the bottom up), so its end is offset 0: it opens
-  // there at once and draws older messages only as the user scrolls up.
+  // The messages stand oldest first, as they are read (a screen reader walks the list in that
+  // order), and the list keeps to its end: it opens there and follows each new message.
   const scrollSoon = useCallback(() => {
     setTimeout(() => {
-      if (mounted.current) list.current?.scrollToOffset({ offset: 0, animated: true });
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
     }, SCROLL_DELAY_MS);
+  }, []);
+  // While the end is in view, every growth of the content (the rows drawn and measured, a new
+  // message, a photo loaded) brings it back into view; once the user scrolls back, the list stays
+  // where they put it.
+  const follow = useRef(true);
+  // Where the list stood when older messages were taken in above the rows in view; in the web
+  // build the list itself moves down by what they add, so that those rows stay where they were.
+  const scrolled = useRef({ y: 0, height: 0, olderAt: 0 });
+  const onContentSizeChange = useCallback((_w: number, height: number) => {
+    const at = scrolled.current;
+    if (Platform.OS === 'web' && Date.now() - at.olderAt < HOLD_ROWS_MS && height !== at.height) {
+      at.y += height - at.height;
+      at.height = height;
+      list.current?.scrollTo({ y: at.y, animated: false });
+    } else if (follow.current) {
+      list.current?.scrollToEnd({ animated: false });
+    }
   }, []);
 
   const talk = useCoachConversation({ params, consent, onScrollRequest: scrollSoon });
   const { chat, sending, describing, pendingPhoto } = talk;
-  const newestFirst = useMemo(() => (chat ? [...chat].reverse() : []), [chat]);
+  // The list holds the newest messages of the day and takes in older ones, a batch at a time, as
+  // the user scrolls up to them: it opens at its end at once however long the day's chat is.
+  const [shownFrom, setShownFrom] = useState(Number.MAX_SAFE_INTEGER);
+  const total = chat?.length ?? 0;
+  const from = Math.max(0, Math.min(shownFrom, total - OPENING_MESSAGES));
+  const shown = useMemo(() => (chat ? chat.slice(from) : []), [chat, from]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    follow.current = contentSize.height - contentOffset.y - layoutMeasurement.height <= END_SLACK;
+    const at = scrolled.current;
+    at.y = contentOffset.y;
+    at.height = contentSize.height;
+    if (!follow.current && from > 0 && contentOffset.y < layoutMeasurement.height) {
+      at.olderAt = Date.now();
+      setShownFrom(Math.max(0, from - OLDER_BATCH));
+    }
+  };
 
   // With the keyboard up the header offers to hide it, and the chat keeps its end in view.
   useEffect(() => {
@@ -151,15 +193,15 @@ export function AICoachScreen() {
   // 18 px above it.
   const bottomPad = kb > 0 ? Math.max(8, kb + 18 - tabBarSpace(insets.bottom)) : 8;
 
-  const renderMessage = ({ item, index: fromNewest }: { item: ChatMessage; index: number }) => {
-    // Rows are named by their place in the day's chat, oldest first.
-    const index = chat.length - 1 - fromNewest;
+  const renderMessage = (item: ChatMessage, row: number) => {
+    // Rows are named by their place in the day's chat.
+    const index = from + row;
     const mine = item.role === 'user';
     const error = item.role === 'error';
     const hasBody = item.content !== '' || !!item.photoUri;
     const thumbs = !mine && !error && index > 0 && item.content !== '';
     return (
-      <View testID={`coach.msg.${index}`}>
+      <View key={item.id} testID={`coach.msg.${index}`}>
         <View style={[styles.row, mine && styles.rowMine]}>
           {!mine ? (
             <Image source={portrait} style={styles.portrait} testID="coach.portrait" />
@@ -200,7 +242,7 @@ export function AICoachScreen() {
           </View>
         ) : null}
         {thumbs ? (
-          <View style={styles.thumbs}>
+          <View style={styles.thumbs} {...radioGroup}>
             {(['up', 'down'] as const).map((value) => {
               const chosen = item.feedback === value;
               const color = !chosen ? theme.textMuted : value === 'up' ? theme.accent : theme.red;
@@ -210,9 +252,8 @@ export function AICoachScreen() {
                   onPress={() => talk.rateReply(item, value)}
                   hitSlop={THUMB_HIT}
                   style={{ opacity: chosen ? 1 : 0.5 }}
-                  accessibilityRole="button"
+                  {...radio(chosen)}
                   accessibilityLabel={t(value === 'up' ? 'aiChat.rateUp' : 'aiChat.rateDown')}
-                  aria-selected={chosen}
                   testID={`coach.msg.${index}.${value}`}
                 >
                   <Icon
@@ -255,18 +296,23 @@ export function AICoachScreen() {
 
   return (
     <View style={styles.screen} testID="screen.Coach">
-      <FlatList
+      <ScrollView
         ref={list}
-        data={newestFirst}
-        inverted
-        keyExtractor={(m) => m.id}
-        renderItem={renderMessage}
-        initialNumToRender={INITIAL_MESSAGES}
         showsVerticalScrollIndicator={false}
+        style={styles.list}
         contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        // Older messages taken in above keep the rows in view where they are.
+        maintainVisibleContentPosition={
+          Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 }
+        }
         keyboardShouldPersistTaps="handled"
         testID="coach.list"
-      />
+      >
+        {shown.map(renderMessage)}
+      </ScrollView>
       {!hasUserMessage && !sending ? (
         <ScrollView
           horizontal
@@ -339,7 +385,10 @@ const makeStyles = (p: ThemePalette) =>
     consentTitle: { color: p.text, fontSize: 20, fontWeight: '800', textAlign: 'center' },
     consentBody: { color: p.textSecondary, fontSize: 15, lineHeight: 21, textAlign: 'center' },
     consentHint: { color: p.textMuted, fontSize: 12, textAlign: 'center' },
-    listContent: { padding: 12, gap: 10 },
+    // The list holds its rows in place itself when older ones come in above them.
+    list: Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as object) : {},
+    // A short chat sits right above the input bar.
+    listContent: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, gap: 10 },
     row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
     rowMine: { justifyContent: 'flex-end' },
     portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: PORTRAIT / 2 },

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 
 import { useTasks } from './TasksProvider';
@@ -35,7 +36,11 @@ export function DailyQuestCard() {
           key={String(item.quest_id)}
           style={styles.row}
           testID={`quest.item.${item.quest_id}`}
-          aria-checked={done}
+          // One item to a screen reader, ticked once done; it is ticked by doing its task.
+          accessible
+          focusable={false}
+          {...checkbox(done, true)}
+          aria-disabled
         >
           <View style={[styles.mark, done && styles.markDone]}>
             <Icon

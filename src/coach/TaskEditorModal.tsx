@@ -13,8 +13,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/account/translate';
+import { unreadableFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox, radio, radioGroup } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
@@ -78,13 +80,18 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   }
 
   const set = (patch: Partial<EditorFields>) => setFields((f) => ({ ...f, ...patch }));
-  const valid = canSave(fields) && !saving;
+  const language = i18n.language;
+  const valid = canSave(fields, language) && !saving;
+  // A step target that cannot be read is refused with a message, never saved as another number.
+  const stepsUnreadable = fields.stepsOn
+    ? unreadableFigure([{ text: fields.stepsText, kind: 'whole' }], language)
+    : null;
 
   function handleSave() {
-    if (!canSave(fields)) return;
+    if (!canSave(fields, language)) return;
     saves.run(async () => {
       try {
-        await onSubmit(buildTaskFields(fields), initialTask?.id ?? null);
+        await onSubmit(buildTaskFields(fields, language), initialTask?.id ?? null);
         onClose();
       } catch {
         // The sheet stays as entered; another tap tries again.
@@ -115,7 +122,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
         : null;
     controls = (
       <>
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           <Chip
             active={fields.onceDay === 'today'}
             label={t('tasks.today')}
@@ -153,6 +160,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             <Chip
               key={day}
               active={fields.weekdays.includes(day)}
+              many
               label={dayName(day)}
               onPress={() => setFields((f) => ({ ...f, weekdays: toggleWeekday(f.weekdays, day) }))}
               testID={`taskEditor.day.${day}`}
@@ -167,7 +175,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
     controls = (
       <>
         {label('tasks.every')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {INTERVAL_STEPS.map((every) => (
             <Chip
               key={every}
@@ -223,7 +231,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           testID="taskEditor.title"
         />
         {label('tasks.category')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {TASK_CATEGORIES.map((category) => (
             <Chip
               key={category.key}
@@ -237,7 +245,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
           ))}
         </View>
         {label('tasks.priority')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {PRIORITY_KEYS.map((key, priority) => (
             <Chip
               key={key}
@@ -271,8 +279,13 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
             testID="taskEditor.steps"
           />
         ) : null}
+        {stepsUnreadable ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="taskEditor.stepsUnreadable">
+            {t('common.figureUnreadable', stepsUnreadable)}
+          </Text>
+        ) : null}
         {label('tasks.repeat')}
-        <View style={shared.chips}>
+        <View style={shared.chips} {...radioGroup}>
           {REPEAT_KINDS.map((kind) => (
             <Chip
               key={kind}
@@ -297,13 +310,14 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   );
 }
 
-/** A pill of a row of choices; the chosen one takes its colour on a faint accent tint. */
+/** A pill of a row of choices (in a `radioGroup` unless `many`); the chosen one takes its colour on a faint accent tint. */
 export function Chip({
   active,
   label,
   icon,
   color,
   onPress,
+  many = false,
   testID,
 }: {
   active: boolean;
@@ -311,6 +325,8 @@ export function Chip({
   icon?: IconName;
   color?: string;
   onPress: () => void;
+  /** One of a row where several may be on (ticked each on its own), not a single choice. */
+  many?: boolean;
   testID?: string;
 }) {
   const { theme } = useTheme();
@@ -320,8 +336,7 @@ export function Chip({
     <Pressable
       onPress={onPress}
       style={[shared.chip, active && shared.chipOn, active && { borderColor: tint }]}
-      accessibilityRole="button"
-      aria-selected={active}
+      {...(many ? checkbox(active) : radio(active))}
       testID={testID}
     >
       {icon ? <Icon name={icon} size={15} color={tint} /> : null}
@@ -372,6 +387,7 @@ export function TimeStepper({
 const makeStyles = (p: ThemePalette) =>
   StyleSheet.create({
     sheetTop: { paddingTop: 8 },
+    error: { color: p.red, fontSize: 13, lineHeight: 18, marginTop: 6 },
     handle: {
       alignSelf: 'center',
       width: 40,

@@ -78,6 +78,6 @@ describe('the task statistics', () => {
     fireEvent.press(screen.getByTestId('taskStats.range.30'));
     await act(async () => {});
     expect(jest.mocked(getTaskStats).mock.calls.map(([range]) => range)).toEqual([30, 14]);
-    expect(screen.getByTestId('taskStats.range.30')).toBeSelected();
+    expect(screen.getByTestId('taskStats.range.30')).toBeChecked();
   });
 });

@@ -6,6 +6,7 @@ import { useTranslate } from '@/account/translate';
 import { getTaskStats } from '@/api/planner';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radioGroup } from '@/ui/a11yState';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { Icon } from '@/ui/icons';
@@ -64,7 +65,7 @@ export function TaskStatsScreen() {
       contentContainerStyle={[shared.content, styles.content]}
       testID="screen.TaskStats"
     >
-      <View style={shared.chips}>
+      <View style={shared.chips} {...radioGroup}>
         {STATS_RANGES.map((n) => (
           <Chip
             key={n}

@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { useAuth } from '@/account/AuthProvider';
 import { useSteps } from '@/activity/StepProvider';
 import { ApiError } from '@/api/errors';
+import { sendConfirmed } from '@/api/lostAnswer';
 import {
   completeTask,
   createTask,
@@ -29,6 +30,7 @@ import { deviceClock } from '@/shell/deviceClock';
 import { localDayKey } from '@/shell/dayKey';
 import { createLatestStateWriter } from '@/shell/latestState';
 
+import { taskAdded } from './lostWrites';
 import { createStepAutoCompleter } from './stepAutoComplete';
 import {
   fetchDailyQuest,
@@ -183,13 +185,20 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     [queryClient],
   );
 
+  // A create whose answer was lost is looked for in the list read again, so that saving again
+  // never makes a second copy.
   const create = useCallback(
     async (fields: TaskFields) => {
-      const reply = await createTask({ tz_offset: tzOffsetMinutes(), ...fields });
+      const outcome = await sendConfirmed({
+        send: () => createTask({ tz_offset: tzOffsetMinutes(), ...fields }),
+        reread: fetchTasks,
+        baseline: () => queryClient.getQueryData<Task[]>(taskKeys.tasks),
+        find: (after, before) => taskAdded(fields, after, before),
+      });
       await reloadTasks();
-      return taskOf(reply, 'POST');
+      return outcome.answered ? taskOf(outcome.reply, 'POST') : outcome.found;
     },
-    [reloadTasks],
+    [queryClient, reloadTasks],
   );
 
   const update = useCallback(

@@ -17,6 +17,7 @@ import { showDialog } from '@/platform/dialogs';
 import type { SignedInParamList } from '@/shell/navigation/routes';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox } from '@/ui/a11yState';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { Icon } from '@/ui/icons';
@@ -63,7 +64,10 @@ const TaskRow = memo(function TaskRow({ task, inToday, onToggle, onEdit, onDelet
     mark = (
       <View
         style={[styles.mark, styles.circle, done && styles.circleDone]}
-        aria-checked={done}
+        {...checkbox(done, true)}
+        aria-disabled
+        focusable={false}
+        accessibilityLabel={task.title}
         testID={`task.${task.id}.auto`}
       >
         <Icon
@@ -78,9 +82,8 @@ const TaskRow = memo(function TaskRow({ task, inToday, onToggle, onEdit, onDelet
       <Pressable
         onPress={() => onToggle(task)}
         hitSlop={HIT}
-        accessibilityRole="button"
+        {...checkbox(done)}
         accessibilityLabel={task.title}
-        aria-checked={done}
         style={[styles.mark, styles.circle, done && styles.circleDone]}
         testID={`task.${task.id}.tick`}
       >
@@ -94,7 +97,12 @@ const TaskRow = memo(function TaskRow({ task, inToday, onToggle, onEdit, onDelet
       testID={`task.${task.id}`}
     >
       {mark}
-      <Pressable style={styles.middle} onPress={() => onEdit(task)} testID={`task.${task.id}.edit`}>
+      <Pressable
+        style={styles.middle}
+        onPress={() => onEdit(task)}
+        accessibilityRole="button"
+        testID={`task.${task.id}.edit`}
+      >
         <Text style={[styles.title, done && styles.struck]} numberOfLines={1}>
           {task.title}
         </Text>
@@ -109,7 +117,7 @@ const TaskRow = memo(function TaskRow({ task, inToday, onToggle, onEdit, onDelet
         onPress={() => onDelete(task)}
         hitSlop={HIT}
         accessibilityRole="button"
-        accessibilityLabel={t('tasks.delete')}
+        accessibilityLabel={t('names.deleteTask', { title: task.title })}
         testID={`task.${task.id}.delete`}
       >
         <Icon name="trash" size={18} color={theme.textMuted} />

@@ -1,10 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/account/AuthProvider';
-import { meKeys, patchMeOptimistic, useMeQuery } from '@/account/queries';
-import { setAiConsent } from '@/api/coach';
-import { createLatestStateWriter } from '@/shell/latestState';
+import { meChoices, patchMeOptimistic, useMeQuery } from '@/account/queries';
 
 export type AiConsent = {
   /** true or false once answered, null while not yet asked, undefined while loading or failed. */
@@ -26,21 +24,17 @@ export function useAiConsent(): AiConsent {
   const consent =
     me.data === undefined ? undefined : value === true || value === false ? value : null;
 
-  // Quick flips of the answer go out one after the other; the last one counts.
-  const [writer] = useState(() =>
-    createLatestStateWriter<'consent', boolean>({
-      write: (_key, granted) => setAiConsent(granted),
-      // The server keeps its answer: show that one again.
-      onSettled: (_key, failure) =>
-        failure ? queryClient.invalidateQueries({ queryKey: meKeys.all }) : undefined,
-    }),
-  );
+  // Answers given on any screen (the coach, the profile switch, the first-run question, a gate)
+  // go out one after the other through the app's one writer; the last one is what the server
+  // keeps. A failed last answer reads the record again, so that the server's answer shows.
   const answer = useCallback(
     async (granted: boolean) => {
       patchMeOptimistic(queryClient, { ai_consent: granted });
-      await writer.set('consent', granted).catch(() => undefined);
+      await meChoices(queryClient)
+        .set('ai_consent', granted)
+        .catch(() => undefined);
     },
-    [queryClient, writer],
+    [queryClient],
   );
 
   const allow = useCallback(() => answer(true), [answer]);

@@ -45,8 +45,19 @@ describe('the editor fields', () => {
     ['a step goal of ""', { stepsOn: true, stepsText: '' }, false],
     ['a step goal of "0"', { stepsOn: true, stepsText: '0' }, false],
     ['a step goal of "6000"', { stepsOn: true, stepsText: '6000' }, true],
+    ['a step goal of "12.5"', { stepsOn: true, stepsText: '12.5' }, false],
   ])('%s can be saved: %s', (_name, patch, valid) => {
-    expect(canSave(fresh(patch))).toBe(valid);
+    expect(canSave(fresh(patch), 'en')).toBe(valid);
+  });
+
+  it.each([
+    ['en', '10,000'],
+    ['es', '10.000'],
+    ['ru', '10 000'],
+  ])('reads a grouped step target in %s ("%s") as 10000', (language, stepsText) => {
+    const fields = { ...fresh({ stepsOn: true, stepsText }), title: 'Walk' };
+    expect(canSave(fields, language)).toBe(true);
+    expect(buildTaskFields(fields, language, NOW).target_steps).toBe(10_000);
   });
 
   it('builds the rule of each repeat kind', () => {
@@ -88,7 +99,7 @@ describe('the editor fields', () => {
     const task = makeTask({ type: 'once', due_at: dueAt }, { title: 'Dentist' });
     const loaded = taskFields(task, NOW);
     expect([loaded.onceDay, loaded.time]).toEqual(['stored', 1110]);
-    expect(buildTaskFields({ ...loaded, title: 'Dentist!' }, NOW).rule).toEqual({
+    expect(buildTaskFields({ ...loaded, title: 'Dentist!' }, 'en', NOW).rule).toEqual({
       type: 'once',
       due_at: dueAt,
     });
@@ -112,7 +123,7 @@ describe('the editor fields', () => {
     );
     const loaded = taskFields(walk, NOW);
     expect(loaded).toMatchObject({ kind: 'weekly', weekdays: [2, 4], time: 450, every: 120 });
-    expect(buildTaskFields({ ...loaded, stepsOn: false }, NOW)).toEqual({
+    expect(buildTaskFields({ ...loaded, stepsOn: false }, 'en', NOW)).toEqual({
       title: 'Walk',
       category: 'hydration',
       icon: 'droplet',
@@ -122,6 +133,6 @@ describe('the editor fields', () => {
       rule: { type: 'weekly', days: [2, 4], time: 450 },
       tz_offset: expect.any(Number),
     });
-    expect(buildTaskFields(loaded, NOW)).toMatchObject({ kind: 'steps', target_steps: 5000 });
+    expect(buildTaskFields(loaded, 'en', NOW)).toMatchObject({ kind: 'steps', target_steps: 5000 });
   });
 });

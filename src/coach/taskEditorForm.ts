@@ -1,3 +1,4 @@
+import { readWhole } from '@/i18n/figures';
 import { deviceClock } from '@/shell/deviceClock';
 import { localDayKey } from '@/shell/dayKey';
 
@@ -130,12 +131,16 @@ export function intervalValid(fields: Pick<EditorFields, 'every' | 'from' | 'to'
   return fields.from < fields.to && fields.every <= fields.to - fields.from;
 }
 
+/** The typed step target, read as a whole figure in the UI language; NaN when unreadable. */
+export const stepsTarget = (fields: Pick<EditorFields, 'stepsText'>, language: string) =>
+  readWhole(fields.stepsText, language);
+
 /** Whether the fields can be saved (a save under way aside). */
-export function canSave(fields: EditorFields): boolean {
+export function canSave(fields: EditorFields, language: string): boolean {
   if (fields.title.trim() === '') return false;
   if (fields.kind === 'weekly' && fields.weekdays.length === 0) return false;
   if (fields.kind === 'interval' && !intervalValid(fields)) return false;
-  if (fields.stepsOn && !(Number(fields.stepsText) > 0)) return false;
+  if (fields.stepsOn && !(stepsTarget(fields, language) > 0)) return false;
   return true;
 }
 
@@ -172,14 +177,18 @@ export function buildRule(fields: EditorFields, now = deviceClock.now()): TaskRu
 }
 
 /** The full field set sent for a new and a changed task alike. */
-export function buildTaskFields(fields: EditorFields, now = deviceClock.now()): TaskFields {
+export function buildTaskFields(
+  fields: EditorFields,
+  language: string,
+  now = deviceClock.now(),
+): TaskFields {
   return {
     title: fields.title.trim(),
     category: fields.category,
     icon: categoryMeta(fields.category).icon,
     priority: fields.priority,
     kind: fields.stepsOn ? 'steps' : 'custom',
-    target_steps: fields.stepsOn ? Number(fields.stepsText) : null,
+    target_steps: fields.stepsOn ? stepsTarget(fields, language) : null,
     rule: buildRule(fields, now),
     tz_offset: tzOffsetMinutes(),
   };

@@ -135,3 +135,13 @@ describe('readTaskList', () => {
     expect(() => readTaskList({ tasks: [] })).toThrow();
   });
 });
+
+describe('task moments that cannot be drawn', () => {
+  it('a due time past any date is read as missing; the task and its other fields stay', () => {
+    const [task] = readTaskList([
+      { id: 3, title: 'Dentist', rule: { type: 'once', due_at: 1e13, time: 600 } },
+    ]);
+    expect(task.rule).toEqual({ type: 'once', time: 600 });
+    expect(() => occursToday(task)).not.toThrow();
+  });
+});

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/errors';
-import { isRow, numberOr, textOr } from '@/api/readers';
+import { isRow, numberOr, textOr, unixSecondsOr } from '@/api/readers';
 import { toId } from '@/challenges/ids';
 import { currentLanguage } from '@/i18n';
 import { deviceClock } from '@/shell/deviceClock';
@@ -95,10 +95,13 @@ export function readRule(raw: unknown): TaskRule {
   if (!isRow(raw)) return {};
   const rule: TaskRule = {};
   if (typeof raw.type === 'string') rule.type = raw.type;
-  for (const field of ['due_at', 'time', 'every', 'from', 'to'] as const) {
+  for (const field of ['time', 'every', 'from', 'to'] as const) {
     const value = finite(raw[field]);
     if (value !== undefined) rule[field] = value;
   }
+  // A due moment that cannot be drawn as a date is read as missing.
+  const dueAt = unixSecondsOr(raw.due_at, undefined);
+  if (dueAt !== undefined) rule.due_at = dueAt;
   if (Array.isArray(raw.days)) {
     rule.days = raw.days.filter(
       (day): day is number => Number.isInteger(day) && day >= 0 && day <= 6,

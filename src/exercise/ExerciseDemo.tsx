@@ -5,6 +5,7 @@ import { useAuth } from '@/account/AuthProvider';
 import { useTranslate } from '@/account/translate';
 import { useReduceMotion } from '@/shell/navigation/useReduceMotion';
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 
@@ -132,14 +133,12 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
               onFail={() => setCanvasFailed(true)}
             />
             {own === null ? (
-              <View style={[styles.overlay, styles.topLeft, styles.toggle]}>
+              <View style={[styles.overlay, styles.topLeft, styles.toggle]} {...radioGroup}>
                 {(['female', 'male'] as const).map((g) => (
                   <Pressable
                     key={g}
                     onPress={() => setChosen(g)}
-                    accessibilityRole="button"
-                    aria-selected={g === gender}
-                    accessibilityState={{ selected: g === gender }}
+                    {...radio(g === gender)}
                     style={[styles.gender, g === gender && { backgroundColor: theme.accentBg }]}
                     testID={`exerciseLab.demo.gender.${g}`}
                   >

@@ -403,7 +403,7 @@ describe('the set history', () => {
   const selected = () =>
     ['pushup', 'squat', 'situp'].filter(
       (id) =>
-        screen.getByTestId(`exerciseLab.pick.${id}`).props.accessibilityState?.selected === true,
+        screen.getByTestId(`exerciseLab.pick.${id}`).props.accessibilityState?.checked === true,
     );
 
   it.each([

@@ -327,7 +327,7 @@ describe('the picker and the footer', () => {
     await renderView(flow);
     await press('exerciseLab.pick.squat');
     expect(flow.pickExercise).toHaveBeenCalledWith('squat');
-    expect(screen.getByTestId('exerciseLab.pick.pushup').props.accessibilityState?.selected).toBe(
+    expect(screen.getByTestId('exerciseLab.pick.pushup').props.accessibilityState?.checked).toBe(
       true,
     );
     await press('exerciseLab.start');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon, type IconName } from '@/ui/icons';
 
 import { verdictLabel } from './exerciseRecords';
@@ -34,15 +35,14 @@ export function Segmented<K extends string>({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.segmented} testID={testID}>
+    <View style={styles.segmented} testID={testID} {...radioGroup}>
       {items.map(({ key, label }) => {
         const selected = key === value;
         return (
           <Pressable
             key={key}
             onPress={() => onChange(key)}
-            accessibilityRole="button"
-            aria-selected={selected}
+            {...radio(selected)}
             style={[styles.segment, selected && styles.segmentOn]}
             testID={testID ? `${testID}.${key}` : undefined}
           >

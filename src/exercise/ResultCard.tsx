@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useTranslate } from '@/account/translate';
+import { oneDecimal } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 import { flagLabel, reasonLabel, type ExerciseResult } from './exerciseRecords';
-import { challengeProgress, oneDecimal, resultSummary } from './labFigures';
+import { challengeProgress, resultSummary } from './labFigures';
 import { labCard, StatusPill } from './LabWidgets';
 import { fmtTime } from './setRecording';
 

@@ -1,3 +1,4 @@
+import { formatFigure } from '@/i18n/figures';
 import { weekdayLabel, type ZoneOffset } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
@@ -49,24 +50,7 @@ export function kcalText(value: unknown, locale: string): string {
   const read = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   const n = Number.isFinite(read) ? read : 0;
   const digits = Math.abs(n) < 10 ? 1 : 0;
-  try {
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: digits }).format(n);
-  } catch {
-    return n.toFixed(digits);
-  }
-}
-
-/** A figure with exactly one decimal, in the locale's format. */
-export function oneDecimal(value: number, locale: string): string {
-  const n = Number.isFinite(value) ? value : 0;
-  try {
-    return new Intl.NumberFormat(locale, {
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 1,
-    }).format(n);
-  } catch {
-    return n.toFixed(1);
-  }
+  return formatFigure(n, digits, locale);
 }
 
 /** Numeric day and short month of a moment (Unix seconds) in the UI language. */

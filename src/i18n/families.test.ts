@@ -197,7 +197,7 @@ describe('looked-up families with a fallback', () => {
 });
 
 describe('catalogue size', () => {
-  // The full set of texts, plus fifty-two the app adds: the network-error and server-error
+  // The full set of texts, plus fifty-three the app adds: the network-error and server-error
   // texts, the sign-up failure text, the block confirmation for a user without a name, the failed
   // avatar upload, the neutral photo-library refusal, the labels of the meal editor's close, remove
   // and two gram-step buttons, and the challenge detail's fixed texts made translatable (players,
@@ -210,16 +210,19 @@ describe('catalogue size', () => {
   // name and own-profile badge, the reaction picker's seven button labels, the refusal of a
   // picture that cannot be re-encoded, the dashboard's loading line of the challenge list, the
   // replay's two texts for a battle it cannot play, the header's back label, and the title
-  // and line of a photo analysis that takes longer than usual.
+  // and line of a photo analysis that takes longer than usual, the refusal of a typed figure that
+  // cannot be read; and the spoken names of controls:
+  // a figure or a count joined to a label, the composer's photo buttons, a task's delete button
+  // and the metabolism offer's hide button.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 52}
-    ${'tr'} | ${1548 + 52}
-    ${'it'} | ${1553 + 52}
-    ${'es'} | ${1553 + 52}
-    ${'ru'} | ${1556 + 52}
-    ${'uk'} | ${1556 + 52}
-    ${'pl'} | ${1559 + 52}
+    ${'en'} | ${1548 + 60}
+    ${'tr'} | ${1548 + 60}
+    ${'it'} | ${1553 + 60}
+    ${'es'} | ${1553 + 60}
+    ${'ru'} | ${1556 + 60}
+    ${'uk'} | ${1556 + 60}
+    ${'pl'} | ${1559 + 60}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

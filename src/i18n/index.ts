@@ -3,6 +3,7 @@ import { createInstance, type Callback, type ParseKeys, type TFunction } from 'i
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
+import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 
 import {
@@ -172,13 +173,53 @@ async function applyStartLanguage(): Promise<void> {
   try {
     await loadCatalogue(chosen);
   } catch {
-    // Without its catalogue the language would show only English texts: show English outright.
+    // Without its catalogue the language would show only English texts: show English outright,
+    // and the language itself once the network is back.
     if (!userChose && instance.language !== FALLBACK_LANGUAGE) {
       await switchLanguage(FALLBACK_LANGUAGE);
     }
+    retryWhenOnline(chosen);
     return;
   }
-  if (!userChose && chosen !== instance.language) await instance.changeLanguage(chosen);
+  await applyLanguage(chosen);
+}
+
+/** Shows `code`, whose catalogue is in, unless the user has chosen a language meanwhile. */
+async function applyLanguage(code: LanguageCode): Promise<void> {
+  if (!userChose && code !== instance.language) await instance.changeLanguage(code);
+}
+
+/**
+ * Fetches the catalogue of `code` again each time the connection comes back, until it is in, then
+ * shows the language. A choice the user makes meanwhile ends the waiting.
+ */
+function retryWhenOnline(code: LanguageCode) {
+  let offline = false;
+  let done = false;
+  let unsubscribe: (() => void) | undefined;
+  unsubscribe = network.subscribe((online) => {
+    if (done) return;
+    if (!online) {
+      offline = true;
+      return;
+    }
+    if (!offline) return;
+    offline = false;
+    if (userChose) {
+      done = true;
+      unsubscribe?.();
+      return;
+    }
+    loadCatalogue(code).then(
+      () => {
+        if (done) return;
+        done = true;
+        unsubscribe?.();
+        return applyLanguage(code);
+      },
+      () => undefined,
+    );
+  });
 }
 
 let ready = false;

@@ -46,8 +46,23 @@ function start({ locales = [{ languageTag: 'en-US' }], saved = null }: Start, au
       fetches.push(fetch);
       if (autoFinish) fetch.finish();
     });
+  const listeners = new Set<(online: boolean) => void>();
+  let online = true;
+  const net = {
+    subscribe(listener: (online: boolean) => void) {
+      listeners.add(listener);
+      listener(online);
+      return () => listeners.delete(listener);
+    },
+  };
+  /** The device's connection goes or comes back. */
+  const setOnline = (value: boolean) => {
+    online = value;
+    listeners.forEach((listener) => listener(value));
+  };
   let mod!: typeof import('./index');
   jest.isolateModules(() => {
+    jest.doMock('@/platform/network', () => ({ network: net }));
     jest.doMock('expo-localization', () => ({
       getLocales: typeof locales === 'function' ? locales : () => locales,
     }));
@@ -62,7 +77,7 @@ function start({ locales = [{ languageTag: 'en-US' }], saved = null }: Start, au
   const fetched = () => fetches.map((f) => f.code);
   /** Lets pending promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...mod, storage, fetches, fetched, settle };
+  return { ...mod, storage, fetches, fetched, settle, setOnline, listeners };
 }
 
 describe('languageFromTag', () => {
@@ -147,6 +162,50 @@ describe('start-up language', () => {
     await expect(languageReady).resolves.toBeUndefined();
     expect(textLookup.language).toBe('en');
     expect(textLookup.t('auth.signIn')).toBe(enCatalogue.auth.signIn);
+  });
+
+  it('shows the saved language by itself once the network is back after it failed offline', async () => {
+    const { textLookup, languageReady, fetches, fetched, settle, setOnline, listeners } = start(
+      { locales: [{ languageTag: 'en-US' }], saved: 'pl' },
+      false,
+    );
+    await settle();
+    setOnline(false);
+    fetches[0].fail();
+    await languageReady;
+    expect(textLookup.language).toBe('en');
+    setOnline(true);
+    expect(fetched()).toEqual(['pl', 'pl']);
+    // Fetched again, but lost again: the next return of the network tries once more.
+    fetches[1].fail();
+    await settle();
+    setOnline(false);
+    setOnline(true);
+    expect(fetched()).toEqual(['pl', 'pl', 'pl']);
+    fetches[2].finish();
+    await settle();
+    await settle();
+    expect(textLookup.language).toBe('pl');
+    expect(textLookup.t('auth.signIn')).toBe(plCatalogue.auth.signIn);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('leaves a language the user chose meanwhile as it is when the network returns', async () => {
+    const { textLookup, languageReady, fetches, fetched, settle, setOnline, setLanguage } = start(
+      { locales: [{ languageTag: 'en-US' }], saved: 'pl' },
+      false,
+    );
+    await settle();
+    fetches[0].fail();
+    await languageReady;
+    setOnline(false);
+    const chosen = setLanguage('uk');
+    fetches[1].finish();
+    await chosen;
+    setOnline(true);
+    await settle();
+    expect(fetched()).toEqual(['pl', 'uk']);
+    expect(textLookup.language).toBe('uk');
   });
 
   it.each(['de', 'TR', 'tr-TR', ''])('ignores the stored value "%s"', async (saved) => {

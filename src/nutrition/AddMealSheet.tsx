@@ -16,7 +16,7 @@ import { useTranslate } from '@/account/translate';
 import { localDayKeyOf } from '@/activity/dayKeys';
 import { saveMealToHealth } from '@/activity/health';
 import { analyzeFoodPhoto } from '@/api/foodPhoto';
-import { aiFoodInfo, fetchBarcodeProduct, saveMeal, updateMeal } from '@/api/nutrition';
+import { aiFoodInfo, fetchBarcodeProduct, updateMeal } from '@/api/nutrition';
 import { useAiGate } from '@/coach/useAiGate';
 import { camera } from '@/platform/camera';
 import { showDialog } from '@/platform/dialogs';
@@ -24,16 +24,16 @@ import { toJpeg } from '@/platform/imageEditing';
 import { pickImage, requestPickAccess } from '@/platform/imagePicker';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
-import { formatFigure } from '@/shell/figures';
+import { formatFigure, wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Icon, type IconName } from '@/ui/icons';
+import { showWriteError } from '@/ui/retryOffer';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { BarcodeScannerModal } from './BarcodeScannerModal';
-import { groupKcal } from './DaySummaryCard';
 import { formatDayMonth } from './diaryDay';
 import {
   FoodResultRow,
@@ -62,7 +62,7 @@ import {
   typeGrams,
 } from './mealEditor';
 import { MEAL_TYPES, cap, guessMealType, type MealType, isMealType } from './mealTypes';
-import { nutritionKeys } from './queries';
+import { logMeal, nutritionKeys } from './queries';
 import { readFoodItem, readItems } from './readers';
 import { photoFailKey } from './photoDrafts';
 import { sharedStyles } from './sharedStyles';
@@ -263,9 +263,12 @@ export function AddMealSheet({
     const sent = itemsToSend(held, weighed);
     try {
       if (editing) await updateMeal(editing.id, mealType, sent);
-      else await saveMeal({ date: day, mealType, items: sent, photoUrl: photo ?? '' });
-    } catch {
-      showDialog(APP_NAME, t('common.error'));
+      else await logMeal(queryClient, { day, mealType, items: sent, photoUrl: photo ?? '' });
+    } catch (error) {
+      // A new meal whose answer was lost and that the day read back does not hold is offered
+      // again; Save stays there too, with everything as it was.
+      if (editing) showDialog(APP_NAME, t('common.error'));
+      else showWriteError(error, t, save, APP_NAME);
       return;
     }
     if (!editing) {
@@ -493,7 +496,7 @@ export function AddMealSheet({
             <ActivityIndicator size="small" color={theme.onAccent} />
           ) : (
             <Text style={styles.saveBtnText}>
-              {t('nutrition.saveMeal', { n: groupKcal(total) })}
+              {t('nutrition.saveMeal', { n: wholeFigure(total) })}
             </Text>
           )}
         </Pressable>

@@ -4,7 +4,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 
-import { groupKcal } from './DaySummaryCard';
+import { wholeFigure } from '@/i18n/figures';
 
 type Props = {
   /** kcal left on the viewed day; 0 or below when the norm is used up. */
@@ -31,7 +31,7 @@ export function AiHintsCard({ leftKcal, showDayPlan, theme, t, onDayPlan, onRevi
             title={t('nutrition.dayPlan.title')}
             subtitle={
               leftKcal > 0
-                ? t('nutrition.aiHints.dayPlanSub', { n: groupKcal(leftKcal) })
+                ? t('nutrition.aiHints.dayPlanSub', { n: wholeFigure(leftKcal) })
                 : t('nutrition.aiHints.dayPlanSubOver')
             }
             onPress={onDayPlan}

@@ -9,7 +9,7 @@ import { Icon } from '@/ui/icons';
 
 import { AdviceSheet } from './AdviceSheet';
 import { dayPlanErrorKey, planMacroLine, readDayPlan, type DayPlanMeal } from './aiAdvice';
-import { groupKcal } from './DaySummaryCard';
+import { wholeFigure } from '@/i18n/figures';
 import { cap, isMealType, MEAL_ICON } from './mealTypes';
 import { useAdviceLoad } from './useAdviceLoad';
 
@@ -120,7 +120,7 @@ function MealCard({ meal, index, theme, t }: MealCardProps) {
         </Text>
         {meal.kcal > 0 ? (
           <Text style={styles.mealKcal} testID={`${testID}.kcal`}>
-            {`${groupKcal(meal.kcal)} ${t('nutrition.kcal')}`}
+            {`${wholeFigure(meal.kcal)} ${t('nutrition.kcal')}`}
           </Text>
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Circle, G, Svg } from 'react-native-svg';
 
+import { wholeFigure } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
@@ -15,8 +16,6 @@ const STROKE = 11;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** Kcal grouped by the device's locale. */
-const kcalFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-export const groupKcal = (value: number) => kcalFormat.format(value);
 
 type Props = {
   norm: DayNorm;
@@ -77,7 +76,7 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
             style={[styles.eaten, { color: day.over ? theme.red : theme.text }]}
             testID="nutrition.summary.eaten"
           >
-            {groupKcal(day.eaten)}
+            {wholeFigure(day.eaten)}
           </Text>
           <Text style={[styles.eatenLabel, { color: theme.textSecondary }]}>
             {t('nutrition.eaten').toLocaleLowerCase()}
@@ -113,7 +112,12 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
         <Pressable
           onPress={onEditNorm}
           accessibilityRole="button"
-          accessibilityLabel={t('nutrition.normTitle')}
+          accessibilityLabel={t('names.withValue', {
+            label: t('nutrition.normTitle'),
+            value: `${t(day.over ? 'nutrition.overShort' : 'nutrition.remaining')} ${
+              day.over ? `+${wholeFigure(-day.left)}` : wholeFigure(day.left)
+            } / ${wholeFigure(day.norm)}`,
+          })}
           style={styles.row}
           testID="nutrition.summary.norm"
         >
@@ -122,9 +126,9 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
           </Text>
           <Text style={styles.rowValue} numberOfLines={1} testID="nutrition.summary.left">
             <Text style={[styles.bold, { color: day.over ? theme.red : theme.text }]}>
-              {day.over ? `+${groupKcal(-day.left)}` : groupKcal(day.left)}
+              {day.over ? `+${wholeFigure(-day.left)}` : wholeFigure(day.left)}
             </Text>
-            <Text style={muted}>{` / ${groupKcal(day.norm)}`}</Text>
+            <Text style={muted}>{` / ${wholeFigure(day.norm)}`}</Text>
           </Text>
           <Icon name="edit" size={13} color={theme.textMuted} style={styles.editIcon} />
         </Pressable>
@@ -133,7 +137,7 @@ export function DaySummaryCard({ norm, totals, targets, keto, theme, t, onEditNo
             {t('nutrition.stepsShort')}
           </Text>
           <Text style={[styles.bold, { color: theme.accent }]} testID="nutrition.summary.steps">
-            +{groupKcal(day.stepsKcal)}
+            +{wholeFigure(day.stepsKcal)}
           </Text>
         </View>
         <Text

@@ -14,11 +14,12 @@ import { useAiGate } from '@/coach/useAiGate';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { fieldNumber } from '@/i18n/figures';
 import { CentredDialog } from '@/ui/CentredDialog';
 import { Icon } from '@/ui/icons';
 
 import { FoodResultRow, showAiFoodAlert, useDebouncedFoodSearch } from './foodLookup';
-import { canAddCustom, customItem, type CustomTexts } from './mealEditor';
+import { canAddCustom, customItem, customUnreadable, type CustomTexts } from './mealEditor';
 import { readFoodItem } from './readers';
 import { sharedStyles } from './sharedStyles';
 import type { FoodItem } from './types';
@@ -173,11 +174,14 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
     [],
   );
 
-  const set = (field: keyof CustomTexts) => (value: string) =>
+  const [unreadable, setUnreadable] = useState<ReturnType<typeof customUnreadable>>(null);
+  const set = (field: keyof CustomTexts) => (value: string) => {
+    setUnreadable(null);
     setTexts((old) => ({ ...old, [field]: value }));
+  };
   const name = texts.name.trim();
   const canAsk = name.length >= 2 && !asking;
-  const canAdd = canAddCustom(texts);
+  const canAdd = canAddCustom(texts, locale);
 
   const askAi = () =>
     gate(() => {
@@ -189,10 +193,10 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
           if (!live.current) return;
           setTexts((old) => ({
             ...old,
-            kcal: String(food.kcal100),
-            protein: String(food.p100),
-            fat: String(food.f100),
-            carbs: String(food.c100),
+            kcal: fieldNumber(food.kcal100, 2, locale),
+            protein: fieldNumber(food.p100, 2, locale),
+            fat: fieldNumber(food.f100, 2, locale),
+            carbs: fieldNumber(food.c100, 2, locale),
           }));
           setFill({ name_en: food.name_en ?? '', approx: food.approx === true });
         })
@@ -202,7 +206,11 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
 
   const add = () => {
     if (!canAdd) return;
-    onAdd(customItem(texts, fill));
+    // A figure the field cannot read is refused with a message, never added as another number.
+    const refused = customUnreadable(texts, locale);
+    setUnreadable(refused);
+    if (refused) return;
+    onAdd(customItem(texts, fill, locale));
     setTexts(EMPTY_TEXTS);
     setFill(NO_FILL);
   };
@@ -257,6 +265,11 @@ export function CustomItemModal({ visible, locale, onClose, onAdd }: CustomProps
         {figure('fat', t('nutrition.fat'), true)}
         {figure('carbs', t('nutrition.carbs'), true)}
       </View>
+      {unreadable ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="customItem.unreadable">
+          {t('common.figureUnreadable', unreadable)}
+        </Text>
+      ) : null}
       <DialogButton title={t('tasks.add')} enabled={canAdd} onPress={add} testID="customItem.add" />
     </CentredDialog>
   );
@@ -272,6 +285,7 @@ const makeStyles = (theme: ThemePalette) =>
     results: { maxHeight: 240, marginTop: 6 },
     spaced: { marginTop: 10 },
     dimmed: { opacity: 0.45 },
+    error: { color: theme.red, fontSize: 13, lineHeight: 18, marginTop: 10 },
     macroRow: { flexDirection: 'row', gap: 8 },
     aiBtn: {
       flexDirection: 'row',

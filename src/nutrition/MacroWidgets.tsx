@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Rect, Svg } from 'react-native-svg';
 
-import { formatFigure } from '@/shell/figures';
+import { formatFigure } from '@/i18n/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { macroBarState, macroBarsShape, type MacroKey } from './daySummary';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/shell/dayKey';
-import { formatFigure } from '@/shell/figures';
+import { formatFigure } from '@/i18n/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 

@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { setKcalNorm } from '@/api/nutrition';
 import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { Backdrop } from '@/ui/Backdrop';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import {
   goalDeltaText,
   MACROS,
+  normUnreadable,
   overrideInForce,
   textsOf,
   valuesOf,
@@ -52,6 +55,8 @@ export function NormModal({
 }: Props) {
   const styles = useThemedStyles(makeStyles);
   const kbHeight = useKbHeight();
+  const language = useTranslation().i18n.language;
+  const [unreadable, setUnreadable] = useState<ReturnType<typeof normUnreadable>>(null);
   const [texts, setTexts] = useState<NormTexts>(() => textsOf(norm, macroOverride));
   // Norm changes are always dated today (the wrapper does it), whatever day is viewed.
   const save = useGuardedMutation({
@@ -66,14 +71,23 @@ export function NormModal({
   if (fillFor !== filledFor) {
     setFilledFor(fillFor);
     if (fillFor != null) setTexts(textsOf(norm, macroOverride));
+    setUnreadable(null);
   }
 
   // A failure shows nothing: the texts stay as typed and the buttons come back.
   const send = (values: NormValues) => {
     if (!save.busy) save.mutate(values);
   };
-  const field = (name: keyof NormTexts) => (value: string) =>
+  // A figure the field cannot read is refused with a message, never sent as another number.
+  const saveTyped = () => {
+    const refused = normUnreadable(texts, language);
+    setUnreadable(refused);
+    if (!refused) send(valuesOf(texts, language));
+  };
+  const field = (name: keyof NormTexts) => (value: string) => {
+    setUnreadable(null);
     setTexts((old) => ({ ...old, [name]: value }));
+  };
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
@@ -84,7 +98,7 @@ export function NormModal({
         ]}
         testID="nutrition.norm"
       >
-        <Pressable
+        <Backdrop
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID="nutrition.norm.backdrop"
@@ -130,8 +144,13 @@ export function NormModal({
             ))}
           </View>
           <Text style={styles.hint}>{t('nutrition.normMacrosHint')}</Text>
+          {unreadable ? (
+            <Text style={styles.error} accessibilityRole="alert" testID="nutrition.norm.unreadable">
+              {t('common.figureUnreadable', unreadable)}
+            </Text>
+          ) : null}
           <Pressable
-            onPress={() => send(valuesOf(texts))}
+            onPress={saveTyped}
             disabled={save.busy}
             aria-disabled={save.busy}
             accessibilityRole="button"
@@ -177,6 +196,7 @@ const makeStyles = (theme: ThemePalette) => {
     macroLabel: { color: theme.textSecondary, fontSize: 12, marginBottom: 4, textAlign: 'center' },
     macroInput: { textAlign: 'center' },
     hint: { color: theme.textMuted, fontSize: 12, lineHeight: 17, marginTop: 8 },
+    error: { color: theme.red, fontSize: 13, lineHeight: 18, marginTop: 8 },
     faded: { opacity: 0.4 },
   });
 };

@@ -6,6 +6,7 @@ import { showDialog } from '@/platform/dialogs';
 import type { Translate } from '@/shell/dayKey';
 import { useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/icons';
 import { useWriteGuard } from '@/ui/useWriteGuard';
@@ -113,15 +114,14 @@ export function NutritionReviewModal({ visible, onClose, theme, t, locale, onDis
       </Pressable>
       {panelOpen ? (
         <View style={styles.panel} testID="nutrition.review.panel">
-          <View style={styles.chips}>
+          <View style={styles.chips} {...radioGroup}>
             {DIETS.map((value) => {
               const chosen = value === diet;
               return (
                 <Pressable
                   key={value}
                   onPress={() => setDiet(value)}
-                  accessibilityRole="button"
-                  aria-selected={chosen}
+                  {...radio(chosen)}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`nutrition.review.diet.${value}`}
                 >

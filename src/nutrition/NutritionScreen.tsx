@@ -13,7 +13,6 @@ import { saveMealToHealth } from '@/activity/health';
 import { shiftDayKey } from '@/activity/periods';
 import { useMyChallenges } from '@/activity/queries';
 import { useSteps } from '@/activity/StepProvider';
-import { saveMeal } from '@/api/nutrition';
 import type { Challenge } from '@/challenges/records';
 import { useAiGate } from '@/coach/useAiGate';
 import { showDialog } from '@/platform/dialogs';
@@ -25,13 +24,15 @@ import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { lazySheet } from '@/ui/lazySheet';
 import { LoadErrorView } from '@/ui/LoadErrorView';
+import { showWriteError } from '@/ui/retryOffer';
 import { useKbHeight } from '@/ui/useKbHeight';
 
 import { ActionDock, DOCK_HEIGHT } from './ActionDock';
 import type { MealDraft } from './AddMealSheet';
 import { AiHintsCard } from './AiHintsCard';
 import { coachDiscussion } from './coachHandOff';
-import { DaySummaryCard, groupKcal } from './DaySummaryCard';
+import { DaySummaryCard } from './DaySummaryCard';
+import { wholeFigure } from '@/i18n/figures';
 import { DayPlanModal } from './DayPlanModal';
 import { DayRow, UndoBar } from './DiaryParts';
 import { DraftsStrip } from './DraftsStrip';
@@ -44,6 +45,7 @@ import { PhotoTipsSheet } from './PhotoTipsSheet';
 import { PlateMeasureModal } from './PlateMeasureModal';
 import {
   invalidateAllNutritionDays,
+  logMeal,
   nutritionKeys,
   useNutritionDay,
   useWeightHistory,
@@ -107,7 +109,8 @@ export function NutritionScreen() {
   const [editor, setEditor] = useState<EditorState>(null);
   const scrollRef = useRef<ScrollView>(null);
   const waterOn = useWaterEnabled();
-  const water = useWaterDay(viewedDay, waterOn).data;
+  const waterQuery = useWaterDay(viewedDay, waterOn);
+  const water = waterQuery.data;
   const [waterOpen, setWaterOpen] = useState(false);
   const [normOpen, setNormOpen] = useState(false);
   // The day the norm editor was opened on: its figures stand while a new day is still loading.
@@ -216,9 +219,9 @@ export function NutritionScreen() {
     repeating.current = true;
     const mealType = meal.meal_type ?? '';
     try {
-      await saveMeal({ date: todayKey, mealType, items: meal.items });
-    } catch {
-      showDialog(APP_NAME, t('common.error'));
+      await logMeal(queryClient, { day: todayKey, mealType, items: meal.items });
+    } catch (error) {
+      showWriteError(error, t, () => void repeatMeal(meal), APP_NAME);
       return;
     } finally {
       repeating.current = false;
@@ -332,12 +335,13 @@ export function NutritionScreen() {
               theme={theme}
               t={t}
               onOpen={() => guardPastDay(() => setWaterOpen(true))}
+              onRetry={waterQuery.isError ? () => void waterQuery.refetch() : undefined}
             />
           ) : null}
           <View style={styles.mealsHead}>
             <Text style={styles.mealsTitle}>{t('nutrition.mealsTitle')}</Text>
             <Text style={styles.mealsKcal} testID="nutrition.dayKcal">
-              {`${groupKcal(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
+              {`${wholeFigure(day.totals?.kcal ?? 0)} ${t('nutrition.kcal')}`}
             </Text>
           </View>
           <DraftsStrip {...photo.strip} theme={theme} t={t} />

@@ -3,8 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { answerLost } from '@/api/lostAnswer';
+import { LoadErrorLine } from '@/ui/LoadErrorLine';
+import { showWriteError } from '@/ui/retryOffer';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import type { WaterDayRecord } from './readers';
 import { ROW_AMOUNTS, waterFigures } from './water';
 import { useAddWater } from './waterQueries';
@@ -18,15 +21,45 @@ type Props = {
   theme: ThemePalette;
   t: Translate;
   onOpen: () => void;
+  /**
+   * Given when the day's water could not be read: the row shows the load error with Retry instead
+   * of figures it does not have.
+   */
+  onRetry?: () => void;
 };
 
 /** The diary's water line: drunk against the goal, two quick amounts and the way into the sheet. */
-export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
+export function WaterRow({ day, water, ready, theme, t, onOpen, onRetry }: Props) {
   const add = useAddWater();
+  if (!water && onRetry) {
+    return (
+      <View
+        style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
+        testID="nutrition.water.row"
+      >
+        <Icon name="droplet" size={18} color={theme.textMuted} />
+        <LoadErrorLine onRetry={onRetry} style={styles.info} testID="nutrition.water.loadError" />
+      </View>
+    );
+  }
   const figures = waterFigures(water);
   const colour = figures.reached ? theme.accent : theme.blue;
   const ml = t('nutrition.water.ml');
   const pendingMl = add.isPending ? add.variables?.ml : null;
+  // A refusal stays silent here; an amount whose answer was lost and that the day read back does
+  // not hold is offered again.
+  const addAmount = (amount: number) =>
+    add.mutate(
+      { day, ml: amount },
+      {
+        onError: (error) => {
+          if (answerLost(error)) showWriteError(error, t, () => addAmount(amount));
+        },
+      },
+    );
+  const shown = `${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`;
+  // Both ways into the sheet say how far the day is, as the line itself shows.
+  const openLabel = t('names.withValue', { label: t('nutrition.water.sheetTitle'), value: shown });
   return (
     <View
       style={[styles.row, { backgroundColor: theme.bgCard, borderColor: theme.border }]}
@@ -35,7 +68,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         style={styles.info}
         testID="nutrition.water.open"
       >
@@ -46,7 +79,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
             numberOfLines={1}
             testID="nutrition.water.rowFigures"
           >
-            {`${group(figures.drunk)} / ${ready ? group(figures.goal) : '—'} ${ml}`}
+            {shown}
           </Text>
         </View>
         <View style={[styles.track, { backgroundColor: theme.barInactive }]}>
@@ -59,7 +92,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
       {ROW_AMOUNTS.map((amount) => (
         <Pressable
           key={amount}
-          onPress={() => add.mutate({ day, ml: amount })}
+          onPress={() => addAmount(amount)}
           disabled={add.isPending}
           aria-disabled={add.isPending}
           aria-busy={pendingMl === amount}
@@ -78,7 +111,7 @@ export function WaterRow({ day, water, ready, theme, t, onOpen }: Props) {
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={t('nutrition.water.sheetTitle')}
+        accessibilityLabel={openLabel}
         hitSlop={8}
         style={styles.more}
         testID="nutrition.water.more"

@@ -20,7 +20,7 @@ import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
 
-import { groupKcal as group } from './DaySummaryCard';
+import { wholeFigure as group } from '@/i18n/figures';
 import type { WaterDayRecord } from './readers';
 import { sharedStyles } from './sharedStyles';
 import {
@@ -31,6 +31,8 @@ import {
   SHEET_AMOUNTS,
   waterFigures,
 } from './water';
+import { showWriteError } from '@/ui/retryOffer';
+
 import { useAddWater, useDeleteWater, useSetWaterGoal } from './waterQueries';
 
 const SHEET_SHARE = 0.74;
@@ -70,12 +72,15 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
   const ml = t('nutrition.water.ml');
   const customBlank = custom.trim() === '';
 
-  const addAmount = (amount: number) =>
-    add.mutate({ day, ml: amount }, { onError: () => alertError(t) });
+  const addAmount = (amount: number): void =>
+    add.mutate(
+      { day, ml: amount },
+      { onError: (error) => showWriteError(error, t, () => addAmount(amount)) },
+    );
 
   function addCustom() {
     if (add.isPending) return;
-    const amount = customAmount(custom);
+    const amount = customAmount(custom, locale);
     if (amount == null) return showDialog('', t('nutrition.water.customInvalid'));
     setCustom('');
     Keyboard.dismiss();
@@ -94,7 +99,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
   }
 
   function applyNorm() {
-    const goal = customGoal(goalText);
+    const goal = customGoal(goalText, locale);
     if (goal == null) return showDialog('', t('nutrition.water.normInvalid'));
     Keyboard.dismiss();
     changeGoal(goal);
@@ -130,7 +135,7 @@ export function WaterSheet({ visible, onClose, day, water, theme, t, locale, onS
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
+          accessibilityLabel={t('common.close')}
           hitSlop={10}
           testID="nutrition.water.close"
         >

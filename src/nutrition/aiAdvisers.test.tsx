@@ -293,7 +293,7 @@ describe('the review', () => {
   const chosenDiet = () =>
     screen
       .getAllByTestId(/^nutrition\.review\.diet\./)
-      .filter((chip) => chip.props.accessibilityState?.selected ?? chip.props['aria-selected'])
+      .filter((chip) => chip.props.accessibilityState?.checked ?? chip.props['aria-checked'])
       .map((chip) => chip.props.testID);
 
   beforeEach(() => {

@@ -80,7 +80,8 @@ describe('DaySummaryCard', () => {
     expect(screen.getByTestId('nutrition.summary.left')).toHaveTextContent(left);
     expect(screen.getByTestId('nutrition.summary.parts')).toHaveTextContent(parts);
     expect(screen.getByText(label)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Calorie norm' }));
+    // The row is named with what it shows, the label standing in for its content.
+    fireEvent.press(screen.getByRole('button', { name: `Calorie norm, ${label} ${left}` }));
     expect(onEditNorm).toHaveBeenCalledTimes(1);
   });
 });

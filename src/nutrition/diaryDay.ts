@@ -1,8 +1,7 @@
 import { localNoon } from '@/activity/periods';
-import { parseDecimal } from '@/api/values';
 import type { Challenge } from '@/challenges/records';
 import type { Translate } from '@/shell/dayKey';
-import { roundTenth } from '@/shell/figures';
+import { readDecimal, roundTenth } from '@/i18n/figures';
 
 import type { NutritionDay } from './types';
 
@@ -69,9 +68,12 @@ const ELIGIBLE_STATUSES: readonly string[] = ['open', 'active'];
 export const WEIGHT_MIN_KG = 20;
 export const WEIGHT_MAX_KG = 500;
 
-/** A typed weight in kg (a decimal comma allowed), or null when it is no number or out of range. */
-export function readWeightInput(input: string): number | null {
-  const weight = parseDecimal(input);
+/**
+ * A typed weight in kg read by the UI language's rules (a decimal comma or point), or null when
+ * it is no number, cannot be read unambiguously, or is out of range.
+ */
+export function readWeightInput(input: string, language: string): number | null {
+  const weight = readDecimal(input, language);
   return Number.isFinite(weight) && weight >= WEIGHT_MIN_KG && weight <= WEIGHT_MAX_KG
     ? weight
     : null;

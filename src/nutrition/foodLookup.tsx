@@ -7,7 +7,7 @@ import { isApiError } from '@/api/errors';
 import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
-import { formatFigure } from '@/shell/figures';
+import { formatFigure } from '@/i18n/figures';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon, type IconName } from '@/ui/icons';
 

@@ -64,7 +64,17 @@ describe('readWeightInput', () => {
     ['kg', null],
     ['', null],
   ])('%j', (input, weight) => {
-    expect(readWeightInput(input)).toBe(weight);
+    expect(readWeightInput(input, 'en')).toBe(weight);
+  });
+
+  it.each([
+    ['ru', '72.500', 72.5],
+    ['es', '72,500', 72.5],
+    ['es', '72.500', null],
+    ['en', '72,500', null],
+    ['ru', '12.345,5', null],
+  ])('in %s, %j', (language, input, weight) => {
+    expect(readWeightInput(input, language)).toBe(weight);
   });
 });
 

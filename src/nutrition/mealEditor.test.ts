@@ -1,6 +1,7 @@
 import {
   canAddCustom,
   customItem,
+  customUnreadable,
   fromSuggestion,
   gramsFieldText,
   itemKcal,
@@ -159,7 +160,7 @@ describe('custom item', () => {
   const texts = { name: ' Soup ', kcal: '45', protein: '', fat: '', carbs: '' };
 
   it('delivers the typed food per 100 g', () => {
-    expect(customItem(texts, { name_en: '', approx: true })).toEqual({
+    expect(customItem(texts, { name_en: '', approx: true }, 'en')).toEqual({
       name: 'Soup',
       name_en: '',
       grams: 100,
@@ -172,21 +173,30 @@ describe('custom item', () => {
   });
 
   it.each([
-    ['12,5', 12.5, true],
-    ['12.5', 12.5, true],
-    ['abc', 0, false],
-    ['', 0, false],
-    ['0', 0, false],
-  ])('reads %p as %p (Add allowed: %p)', (typed, value, addable) => {
+    ['en', '12,5', 12.5, true],
+    ['en', '12.5', 12.5, true],
+    ['en', '', 0, false],
+    ['en', '0', 0, false],
+    ['es', '1.200', 1200, true],
+    ['it', '1.200', 1200, true],
+    ['en', '1.200', 1.2, true],
+    ['ru', '1 200', 1200, true],
+  ])('reads %p %p as %p (Add allowed: %p)', (language, typed, value, addable) => {
     const typedTexts = { ...texts, kcal: typed, protein: typed };
-    expect(customItem(typedTexts, { name_en: '', approx: true })).toMatchObject({
+    expect(customUnreadable(typedTexts, language)).toBeNull();
+    expect(customItem(typedTexts, { name_en: '', approx: true }, language)).toMatchObject({
       kcal100: value,
       p100: value,
     });
-    expect(canAddCustom(typedTexts)).toBe(addable);
+    expect(canAddCustom(typedTexts, language)).toBe(addable);
+  });
+
+  it.each(['abc', '1,234,5', '12.345,5'])('refuses %p rather than adding another number', (typed) => {
+    const typedTexts = { ...texts, fat: typed };
+    expect(customUnreadable(typedTexts, 'ru')).toEqual({ value: typed, example: '72,5' });
   });
 
   it('needs a name', () => {
-    expect(canAddCustom({ ...texts, name: '  ' })).toBe(false);
+    expect(canAddCustom({ ...texts, name: '  ' }, 'en')).toBe(false);
   });
 });

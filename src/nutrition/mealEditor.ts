@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/api/values';
+import { readDecimal, unreadableFigure } from '@/i18n/figures';
 
 import { readFoodItem } from './readers';
 import type { FoodItem, Meal } from './types';
@@ -147,10 +147,9 @@ export function suggestions(
   return { frequent, recent };
 }
 
-/** A typed figure: a decimal comma counts as the point; empty or unreadable text is 0. */
-export function readFigure(text: string): number {
-  const value = parseDecimal(text);
-  return Number.isFinite(value) ? value : 0;
+/** A typed figure read by the UI language's rules: empty text is 0, unreadable text NaN. */
+export function readFigure(text: string, language: string): number {
+  return text.trim() === '' ? 0 : readDecimal(text, language);
 }
 
 export type CustomTexts = {
@@ -161,23 +160,33 @@ export type CustomTexts = {
   carbs: string;
 };
 
-/** Add is possible with a name and a positive energy. */
-export const canAddCustom = (texts: CustomTexts) =>
-  texts.name.trim().length > 0 && readFigure(texts.kcal) > 0;
+const CUSTOM_FIGURES = ['kcal', 'protein', 'fat', 'carbs'] as const;
 
-/** The item a custom entry delivers, per 100 g. */
+/** Add is possible with a name and a positive energy. */
+export const canAddCustom = (texts: CustomTexts, language: string) =>
+  texts.name.trim().length > 0 && readFigure(texts.kcal, language) > 0;
+
+/** The refusal of the first figure that cannot be read, or null when all can. */
+export const customUnreadable = (texts: CustomTexts, language: string) =>
+  unreadableFigure(
+    CUSTOM_FIGURES.map((field) => ({ text: texts[field], kind: 'decimal' as const })),
+    language,
+  );
+
+/** The item a custom entry delivers, per 100 g; check `customUnreadable` first. */
 export function customItem(
   texts: CustomTexts,
   fill: { name_en: string; approx: boolean },
+  language: string,
 ): FoodItem {
   return {
     name: texts.name.trim(),
     name_en: fill.name_en,
     grams: 100,
-    kcal100: readFigure(texts.kcal),
-    p100: readFigure(texts.protein),
-    f100: readFigure(texts.fat),
-    c100: readFigure(texts.carbs),
+    kcal100: readFigure(texts.kcal, language),
+    p100: readFigure(texts.protein, language),
+    f100: readFigure(texts.fat, language),
+    c100: readFigure(texts.carbs, language),
     approx: fill.approx,
   };
 }

@@ -1,5 +1,4 @@
-import { parseDecimal } from '@/api/values';
-import { fieldNumber } from '@/shell/figures';
+import { fieldNumber, readFigure, unreadableFigure, type FigureKind } from '@/i18n/figures';
 
 import type { DayNorm, MacroGrams } from './types';
 
@@ -31,19 +30,37 @@ export function textsOf(norm: DayNorm, macroOverride: MacroGrams | undefined): N
   };
 }
 
-/** A field as sent: a decimal comma or point read alike; empty or unreadable text is 0. */
-const valueOf = (typed: string) => {
-  const value = parseDecimal(typed);
-  return Number.isFinite(value) ? value : 0;
+/** The norm is a whole kcal figure; the macro targets may have decimals. */
+const KIND: Record<keyof NormTexts, FigureKind> = {
+  kcal: 'whole',
+  protein: 'decimal',
+  fat: 'decimal',
+  carbs: 'decimal',
 };
 
-export function valuesOf(texts: NormTexts): NormValues {
+/** A field as sent: read by the UI language's rules; empty text is 0, unreadable text NaN. */
+const valueOf = (texts: NormTexts, field: keyof NormTexts, language: string) =>
+  texts[field].trim() === '' ? 0 : readFigure(texts[field], KIND[field], language);
+
+/** What a save sends; check `normUnreadable` first, so that no unreadable text is sent. */
+export function valuesOf(texts: NormTexts, language: string): NormValues {
   return {
-    kcal: valueOf(texts.kcal),
-    protein: valueOf(texts.protein),
-    fat: valueOf(texts.fat),
-    carbs: valueOf(texts.carbs),
+    kcal: valueOf(texts, 'kcal', language),
+    protein: valueOf(texts, 'protein', language),
+    fat: valueOf(texts, 'fat', language),
+    carbs: valueOf(texts, 'carbs', language),
   };
+}
+
+/** The refusal of the first field that cannot be read, or null when all can. */
+export function normUnreadable(texts: NormTexts, language: string) {
+  return unreadableFigure(
+    (Object.keys(KIND) as (keyof NormTexts)[]).map((field) => ({
+      text: texts[field],
+      kind: KIND[field],
+    })),
+    language,
+  );
 }
 
 /** The goal's share of the breakdown: "+300" for a surplus, "-400" for a deficit, else "0". */

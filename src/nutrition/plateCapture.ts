@@ -1,6 +1,7 @@
 import type { AnalyzeOptions, PlateDish, PlateFood, PlateGrid, PlatePoint } from '@/api/foodPhoto';
 import { isRow, numberOr, textOr, type Row } from '@/api/readers';
 import type { PlateMeasure, RawPlateCapture } from '@/platform/plateMeasure';
+import { formatFigure } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 
 // The plate-measuring camera's shot and live state, read into what the photo analysis sends and
@@ -153,11 +154,9 @@ export function liveDishOf(event: Row): LiveDish | null {
   return { shape, kind, wCm, hCm, depthCm, depthMethod };
 }
 
-const oneDecimal = new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 });
-
 /** A measurement in the device's number format with at most one decimal; "" when missing. */
 function cmText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? oneDecimal.format(value) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? formatFigure(value, 1) : '';
 }
 
 /** "Bowl …", "Plate …" or "Dish …", from the live dish. */

@@ -2,10 +2,12 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { NUTRITION_KEY, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { getWeightHistory } from '@/api/activity';
-import { fetchNutritionDay } from '@/api/nutrition';
+import { sendConfirmed } from '@/api/lostAnswer';
+import { fetchNutritionDay, saveMeal, type NewMeal } from '@/api/nutrition';
 import { sameId } from '@/challenges/ids';
 
 import { jobWatch, waitsForJob } from './jobWatch';
+import { mealAdded } from './lostWrites';
 import { readNutritionDay, readWeightEntries } from './readers';
 import type { NutritionDay } from './types';
 
@@ -22,7 +24,8 @@ export const weightHistoryKey = (days: number) => [...WEIGHT_HISTORY_KEY, days] 
 const DAY_STALE_MS = 30_000;
 /** How often a day is fetched again while one of its photo analyses is still running. */
 export const PENDING_POLL_MS = 4_000;
-const WEIGHT_HISTORY_DAYS = 365;
+/** The days of weigh-ins the diary and the body screen read. */
+export const WEIGHT_HISTORY_DAYS = 365;
 
 export const hasPendingJob = (day: NutritionDay | undefined) =>
   day?.drafts?.some((job) => job.status === 'pending') ?? false;
@@ -62,4 +65,26 @@ export function removeJobFromCachedDays(queryClient: QueryClient, jobId: unknown
       ? { ...day, drafts: day.drafts.filter((job) => !(job.id === jobId || sameId(job.id, jobId))) }
       : day,
   );
+}
+
+/**
+ * Logs a new meal for `day`. When the answer is lost the day is read again: a meal of this type and
+ * these foods new since the save is taken as logged (and the read day cached), so a second Save
+ * never logs it twice; otherwise the save's error is thrown.
+ */
+export async function logMeal(
+  queryClient: QueryClient,
+  { day, ...meal }: { day: string } & Omit<NewMeal, 'date'>,
+) {
+  const key = nutritionKeys.day(day);
+  const outcome = await sendConfirmed({
+    send: () => saveMeal({ date: day, ...meal }),
+    reread: async () => readNutritionDay(await fetchNutritionDay(day)),
+    baseline: () => queryClient.getQueryData<NutritionDay>(key),
+    find: mealAdded(meal.mealType, meal.items),
+  });
+  if (!outcome.answered) {
+    void queryClient.cancelQueries({ queryKey: key });
+    queryClient.setQueryData(key, outcome.state);
+  }
 }

@@ -1,4 +1,5 @@
 import { isDayKey } from '@/activity/periods';
+import { unixSecondsOr } from '@/api/readers';
 import { toId } from '@/challenges/ids';
 
 import type { AnalyzeJob, FoodItem, Meal, NutritionDay } from './types';
@@ -164,7 +165,8 @@ function readWaterEntry(value: unknown): WaterEntryRecord | null {
   const record = asRecord(value);
   const id = toId(record?.id);
   if (!record || id == null || !isNum(record.ml)) return null;
-  return { id, ml: record.ml, created_at: isNum(record.created_at) ? record.created_at : 0 };
+  // 0 (no time shown) for a moment that cannot be drawn as a time of day.
+  return { id, ml: record.ml, created_at: unixSecondsOr(record.created_at, 0) };
 }
 
 /** A water day; missing numbers read as 0, a missing list as empty, other fields are dropped. */

@@ -6,11 +6,15 @@ import { useAuth } from '@/account/AuthProvider';
 import { meKeys, WEIGHT_HISTORY_KEY } from '@/account/queries';
 import { analyticsOverviewKeys } from '@/activity/historyQueries';
 import { updateMetrics } from '@/api/account';
+import { getWeightHistory } from '@/api/activity';
+import { sendConfirmed } from '@/api/lostAnswer';
 import { showDialog } from '@/platform/dialogs';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { readWeightInput } from './diaryDay';
-import { invalidateAllNutritionDays } from './queries';
+import { weighInAdded } from './lostWrites';
+import { invalidateAllNutritionDays, WEIGHT_HISTORY_DAYS, weightHistoryKey } from './queries';
+import { readWeightEntries, type WeightEntry } from './readers';
 
 /**
  * Today's weigh-in field: the typed text, whether a save runs, and the save. A weight outside
@@ -18,7 +22,7 @@ import { invalidateAllNutritionDays } from './queries';
  * weight (history, overview, me, diary days) refetches; on failure the text stays.
  */
 export function useWeightSave() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const queryClient = useQueryClient();
   const { updateUser } = useAuth();
   const [input, setInput] = useState('');
@@ -26,16 +30,24 @@ export function useWeightSave() {
 
   function save() {
     if (writes.busy) return;
-    const weight = readWeightInput(input);
+    const weight = readWeightInput(input, i18n.language);
     if (weight == null) return showDialog('', t('auth.weightInvalid'));
     writes.run(() => send(weight));
   }
 
   async function send(weight: number) {
     try {
-      const reply = await updateMetrics({ weight: String(weight) });
+      // A weigh-in whose answer was lost counts as saved when the history read back holds it.
+      const outcome = await sendConfirmed({
+        send: () => updateMetrics({ weight: String(weight) }),
+        reread: async () => readWeightEntries(await getWeightHistory(WEIGHT_HISTORY_DAYS)),
+        baseline: () =>
+          queryClient.getQueryData<WeightEntry[]>(weightHistoryKey(WEIGHT_HISTORY_DAYS)),
+        find: weighInAdded(weight),
+      });
       setInput('');
-      if (typeof reply?.weight === 'number') updateUser({ weight: reply.weight });
+      const stored = outcome.answered ? outcome.reply?.weight : outcome.found.weight;
+      if (typeof stored === 'number') updateUser({ weight: stored });
       void queryClient.invalidateQueries({ queryKey: WEIGHT_HISTORY_KEY });
       void queryClient.invalidateQueries({ queryKey: analyticsOverviewKeys.all });
       void queryClient.invalidateQueries({ queryKey: meKeys.all });

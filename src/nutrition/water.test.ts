@@ -1,4 +1,4 @@
-import { goalDeltaText, overrideInForce, textsOf, valuesOf } from './normEditor';
+import { goalDeltaText, normUnreadable, overrideInForce, textsOf, valuesOf } from './normEditor';
 import { readWaterDay } from './readers';
 import { customAmount, customGoal, entryTime, waterFigures } from './water';
 
@@ -18,8 +18,12 @@ describe('typed water amounts', () => {
     { typed: '1 500', amount: 1500 },
     { typed: '1\u00A0500', amount: 1500 },
     { typed: '1 50', amount: null },
-  ])('custom amount "$typed" → $amount', ({ typed, amount }) => {
-    expect(customAmount(typed)).toBe(amount);
+    // Grouped by a comma or a point, as the figures on screen write them, in every language.
+    { typed: '1,500', amount: 1500, language: 'tr' },
+    { typed: '1.500', amount: 1500 },
+    { typed: '1.5', amount: null, language: 'es' },
+  ])('custom amount "$typed" → $amount', ({ typed, amount, language = 'en' }) => {
+    expect(customAmount(typed, language)).toBe(amount);
   });
 
   it.each([
@@ -32,7 +36,7 @@ describe('typed water amounts', () => {
     { typed: '750.5', goal: null },
     { typed: '2 500', goal: 2500 },
   ])('goal "$typed" → $goal', ({ typed, goal }) => {
-    expect(customGoal(typed)).toBe(goal);
+    expect(customGoal(typed, 'ru')).toBe(goal);
   });
 });
 
@@ -64,6 +68,12 @@ describe('readWaterDay', () => {
       norm: { norm: 2400, auto: 0, override: 0, base: 0, steps: 0, steps_ml: 0 },
       entries: [{ id: 7, ml: 250, created_at: 1_773_000_000 }],
     });
+  });
+
+  it('an entry whose time cannot be drawn keeps its amount and shows no time', () => {
+    const day = readWaterDay({ total: 250, entries: [{ id: 7, ml: 250, created_at: 1e13 }] });
+    expect(day.entries).toEqual([{ id: 7, ml: 250, created_at: 0 }]);
+    expect(entryTime(day.entries[0].created_at, 'en')).toBe('');
   });
 
   it.each([null, 'oops', [1, 2], { entries: 'none' }])('%p reads as an empty day', (reply) => {
@@ -99,11 +109,26 @@ describe('the norm editor', () => {
     },
     { name: 'a decimal point', typed: texts({ fat: '12.5' }), sent: { fat: 12.5 } },
     { name: 'a decimal comma', typed: texts({ fat: '12,5' }), sent: { fat: 12.5 } },
-    { name: 'unreadable text', typed: texts({ kcal: 'lots' }), sent: { kcal: 0 } },
     { name: 'a norm', typed: texts({ kcal: ' 1800' }), sent: { kcal: 1800 } },
     { name: 'a norm grouped by a space', typed: texts({ kcal: '1 800' }), sent: { kcal: 1800 } },
-  ])('sends $name', ({ typed, sent }) => {
-    expect(valuesOf(typed)).toMatchObject(sent);
+    { name: 'a norm grouped by a comma', typed: texts({ kcal: '2,000' }), sent: { kcal: 2000 } },
+    {
+      name: 'a norm grouped by a point in Spanish',
+      typed: texts({ kcal: '2.000' }),
+      language: 'es',
+      sent: { kcal: 2000 },
+    },
+  ])('sends $name', ({ typed, sent, language = 'en' }) => {
+    expect(normUnreadable(typed, language)).toBeNull();
+    expect(valuesOf(typed, language)).toMatchObject(sent);
+  });
+
+  it.each([
+    { typed: texts({ kcal: 'lots' }), value: 'lots', example: '1500' },
+    { typed: texts({ kcal: '1800.5' }), value: '1800.5', example: '1500' },
+    { typed: texts({ fat: '1,234,5' }), value: '1,234,5', example: '72.5' },
+  ])('refuses "$value" rather than sending another number', ({ typed, value, example }) => {
+    expect(normUnreadable(typed, 'en')).toEqual({ value, example });
   });
 
   it('shows fixed values back without grouping, a decimal with the sign of the figures around', () => {

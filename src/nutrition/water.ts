@@ -1,3 +1,5 @@
+import { readWhole } from '@/i18n/figures';
+
 import type { WaterDayRecord } from './readers';
 
 /** The quick amounts of the diary's water row, ml. */
@@ -34,26 +36,33 @@ export function waterFigures(water: WaterDayRecord | undefined): WaterFigures {
 }
 
 /**
- * Typed millilitres: digits only, blanks around them allowed, thousands grouped by a space ("1 000")
- * read as one figure. Anything else ("2.5", "2,5", "1 00", "abc", empty) is null, so that a decimal
- * or a litre figure is refused rather than misread.
+ * Typed millilitres, read as a whole figure in the UI language `language`: thousands grouped by a
+ * blank, "." or "," read as one figure ("1 500", "1,500" and "1.500" are 1500). Anything else
+ * ("2.5", "2,5", "1 00", "abc", empty) is null, so that a decimal or a litre figure is refused
+ * rather than misread.
  */
-export function readWholeMl(typed: string): number | null {
-  const match = /^\s*(\d{1,3}(?:[ \u00A0\u202F]\d{3})+|\d+)\s*$/.exec(typed);
-  return match ? Number(match[1].replace(/\D/g, '')) : null;
+export function readWholeMl(typed: string, language: string): number | null {
+  const value = readWhole(typed, language);
+  return Number.isNaN(value) ? null : value;
 }
 
 const within = (value: number | null, { min, max }: { min: number; max: number }) =>
   value != null && value >= min && value <= max ? value : null;
 
 /** A custom amount to log, or null when it must be refused. */
-export const customAmount = (typed: string) => within(readWholeMl(typed), CUSTOM_ML);
+export const customAmount = (typed: string, language: string) =>
+  within(readWholeMl(typed, language), CUSTOM_ML);
 
 /** A custom daily goal to set, or null when it must be refused. */
-export const customGoal = (typed: string) => within(readWholeMl(typed), GOAL_ML);
+export const customGoal = (typed: string, language: string) =>
+  within(readWholeMl(typed, language), GOAL_ML);
 
-/** The clock time of an entry (Unix seconds) in the UI language, hour and minute of two digits. */
+/**
+ * The clock time of an entry (Unix seconds) in the UI language, hour and minute of two digits; none
+ * for an entry without a time.
+ */
 export function entryTime(createdAt: number, locale: string): string {
+  if (!(createdAt > 0)) return '';
   return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(
     createdAt * 1000,
   );

@@ -3,9 +3,11 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useAuth } from '@/account/AuthProvider';
 import { useMeQuery } from '@/account/queries';
 import { saveWaterToHealth } from '@/activity/health';
+import { sendConfirmed } from '@/api/lostAnswer';
 import { addWater, deleteWaterEntry, fetchWaterDay, setWaterNorm } from '@/api/water';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
 
+import { waterAdded } from './lostWrites';
 import { readWaterDay, type WaterDayRecord } from './readers';
 
 export const waterKeys = {
@@ -42,14 +44,23 @@ export function useWaterDay(day: string, enabled: boolean) {
 }
 
 /**
- * Logs an amount for a day; the reply replaces the cached day. Each caller holds its own pending
- * state, so the diary row and the sheet never block each other.
+ * Logs an amount for a day; the reply replaces the cached day. When the answer is lost the day is
+ * read again, and an entry of that amount new since the write counts as the write's own, so a
+ * second tap never logs a second portion. Each caller holds its own pending state, so the diary
+ * row and the sheet never block each other.
  */
 export function useAddWater() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ day, ml }: { day: string; ml: number }) =>
-      readWaterDay(await addWater({ date: day, ml })),
+    mutationFn: async ({ day, ml }: { day: string; ml: number }) => {
+      const outcome = await sendConfirmed({
+        send: () => addWater({ date: day, ml }),
+        reread: async () => readWaterDay(await fetchWaterDay(day)),
+        baseline: () => queryClient.getQueryData<WaterDayRecord>(waterKeys.day(day)),
+        find: waterAdded(ml),
+      });
+      return outcome.answered ? readWaterDay(outcome.reply) : outcome.state;
+    },
     onSuccess: (water, { day, ml }) => {
       storeReply(queryClient, day, water);
       // Writing to the health platform is best effort: its answer changes nothing here.

@@ -1,5 +1,5 @@
 import type { ZoneOffset } from '@/shell/dayKey';
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 
 import type { WeightEntry } from './readers';
 

@@ -130,6 +130,7 @@ describe('formatRelTime', () => {
     { name: 'one hour ago', at: ago(3600), expected: '1 h' },
     { name: '25 hours ago', at: ago(25 * 3600), expected: '1 d' },
     { name: '9 days ago', at: ago(9 * 86_400 + 10), expected: '9 d' },
+    { name: 'no moment (a time the reader dropped)', at: 0, expected: '' },
   ])('$name gives $expected', ({ at, expected }) => {
     expect(formatRelTime(at, now, t)).toBe(expected);
   });

@@ -69,9 +69,10 @@ export function formatCountdown(ms: number, t: Translate): string {
 
 /**
  * How long ago a moment (Unix seconds) was at `nowMs`, in whole minutes, hours or days; under a
- * minute, and any moment in the future, is "just now".
+ * minute, and any moment in the future, is "just now". A record without its moment (0) gets none.
  */
 export function formatRelTime(unixSeconds: number, nowMs: number, t: Translate): string {
+  if (!(unixSeconds > 0)) return '';
   const age = Math.floor(nowMs / 1000 - unixSeconds);
   if (!(age >= 60)) return t('common.justNow');
   if (age < 3600) return t('common.minShort', { n: Math.floor(age / 60) });

@@ -6,7 +6,9 @@ type Call = { key: string; state: boolean; answer: (ok: boolean) => void };
 function setup() {
   const calls: Call[] = [];
   const failed: string[] = [];
+  const session = { current: 1 };
   const writer = createLatestStateWriter<string, boolean>({
+    session: () => session.current,
     write: (key, state) =>
       new Promise<void>((resolve, reject) =>
         calls.push({ key, state, answer: (ok) => (ok ? resolve() : reject(new Error('refused'))) }),
@@ -15,7 +17,13 @@ function setup() {
       failed.push(`${key}:${failure ? 'failed' : 'ok'}`);
     },
   });
-  return { writer, calls, failed, sent: () => calls.map((c) => `${c.key}:${c.state}`) };
+  return {
+    writer,
+    calls,
+    failed,
+    session,
+    sent: () => calls.map((c) => `${c.key}:${c.state}`),
+  };
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -87,5 +95,61 @@ describe('createLatestStateWriter', () => {
     // A refetch may have shown another state meanwhile: the same state asked again is sent again.
     void writer.set('a', true);
     expect(sent()).toEqual(['a:true', 'b:true', 'a:true']);
+  });
+
+  describe('when the session ends', () => {
+    it.each([
+      { name: 'the write under way answers', answer: true },
+      { name: 'the write under way fails (the client aborts it)', answer: false },
+    ])('$name: what waits is never sent and nobody hears of it', async ({ answer }) => {
+      const { writer, calls, failed, session } = setup();
+      const outcomes: string[] = [];
+      for (const state of [true, false, true, false])
+        writer.set('theme', state).then(
+          () => outcomes.push('resolved'),
+          () => outcomes.push('rejected'),
+        );
+      session.current += 1;
+      expect(writer.busy('theme')).toBe(false);
+      calls[0].answer(answer);
+      await tick();
+      await tick();
+      expect(calls).toHaveLength(1);
+      expect(failed).toEqual([]);
+      expect(outcomes).toEqual([]);
+    });
+
+    it('a tap of the new session starts afresh and is sent at once', async () => {
+      const { writer, calls, session, sent } = setup();
+      void writer.set('a', true);
+      void writer.set('a', false);
+      session.current += 1;
+      const next = writer.set('a', true);
+      expect(sent()).toEqual(['a:true', 'a:true']);
+      calls[0].answer(true);
+      calls[1].answer(true);
+      await expect(next).resolves.toBeUndefined();
+      await tick();
+      expect(sent()).toEqual(['a:true', 'a:true']);
+    });
+
+    it('ending while the clean-up runs keeps the callers from hearing of it', async () => {
+      const calls: Call[] = [];
+      const session = { current: 1 };
+      const writer = createLatestStateWriter<string, boolean>({
+        session: () => session.current,
+        write: (key, state) =>
+          new Promise<void>((resolve) => calls.push({ key, state, answer: () => resolve() })),
+        onSettled: () => {
+          session.current += 1;
+        },
+      });
+      let heard = false;
+      writer.set('a', true).finally(() => (heard = true));
+      calls[0].answer(true);
+      await tick();
+      await tick();
+      expect(heard).toBe(false);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Backdrop } from './Backdrop';
 
 export type BottomSheetModalProps = {
   visible: boolean;
@@ -31,7 +33,7 @@ export function BottomSheetModal({
       onDismiss={onDismiss}
     >
       <View style={[styles.window, dim && styles.dim]} testID={testID}>
-        <Pressable
+        <Backdrop
           style={styles.above}
           onPress={onClose}
           testID={testID ? `${testID}.backdrop` : 'sheet.backdrop'}

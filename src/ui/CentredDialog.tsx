@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Backdrop } from './Backdrop';
 import { useKbHeight } from './useKbHeight';
 
 export type CentredDialogProps = {
@@ -33,10 +34,10 @@ export function CentredDialog({
       <View
         style={[styles.overlay, kbHeight > 0 && [styles.lifted, { paddingBottom: kbHeight + 8 }]]}
       >
-        <Pressable
+        <Backdrop
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel={backdropLabel}
+          label={backdropLabel}
           testID={`${testID}.backdrop`}
         />
         <View style={cardStyle} testID={testID}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import type { ThemePalette } from '@/shell/theme/palettes';
 
 export type UserAvatarProps = {
   uri?: string | null;
@@ -19,10 +20,19 @@ export function avatarInitials(name: string | null | undefined): string {
   return name ? name.slice(0, 2).toUpperCase() : 'U';
 }
 
-// Fixed colours: the initials on the accent circle and the online dot (also the ring and the
-// status text of someone online).
-const INITIALS_COLOUR = '#0D0D0D';
+// Fixed colour: the online dot (also the ring and the status text of someone online).
 export const ONLINE_COLOUR = '#4CD964';
+
+/**
+ * The circle and initials of an avatar without a picture: the accent with the text colour drawn on
+ * it (a fixed near-black fell under 4.5:1 on the darker accents of the light themes), or the
+ * subtle page circle with accent initials.
+ */
+export function initialsLook(theme: ThemePalette, subtle: boolean) {
+  return subtle
+    ? { fill: theme.bgSecondary, initials: theme.accent }
+    : { fill: theme.accent, initials: theme.onAccent };
+}
 
 export function UserAvatar({
   uri,
@@ -36,6 +46,7 @@ export function UserAvatar({
   testID,
 }: UserAvatarProps) {
   const { theme } = useTheme();
+  const look = initialsLook(theme, subtle);
   const round = { width: size, height: size, borderRadius: size / 2 };
   const dot = Math.round(size * 0.29);
   return (
@@ -51,16 +62,15 @@ export function UserAvatar({
           style={[
             round,
             styles.centre,
-            subtle
-              ? { backgroundColor: theme.bgSecondary, borderWidth: 1, borderColor: theme.border }
-              : { backgroundColor: theme.accent },
+            { backgroundColor: look.fill },
+            subtle && { borderWidth: 1, borderColor: theme.border },
           ]}
         >
           <Text
             style={{
               fontWeight: '900',
               fontSize: Math.round(size * 0.35),
-              color: subtle ? theme.accent : INITIALS_COLOUR,
+              color: look.initials,
             }}
           >
             {avatarInitials(name)}

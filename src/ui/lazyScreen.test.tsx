@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -50,6 +51,18 @@ it('shows the load error when the code does not arrive, and Retry fetches it aga
   await act(async () => fireEvent.press(screen.getByTestId('ui.screenCode.error.retry')));
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('ui.screenCode.loading')).toBeTruthy();
+  await act(async () => pending[1].resolve());
+  expect(screen.getByTestId('ready')).toHaveTextContent('lab');
+});
+
+it('fetches code that failed offline again by itself when the network returns', async () => {
+  const { Screen, load, pending } = deferredScreen(Ready);
+  await render(<Screen name="lab" />);
+  act(() => onlineManager.setOnline(false));
+  await act(async () => pending[0].reject());
+  expect(screen.getByTestId('ui.screenCode.error')).toBeTruthy();
+  await act(async () => onlineManager.setOnline(true));
+  expect(load).toHaveBeenCalledTimes(2);
   await act(async () => pending[1].resolve());
   expect(screen.getByTestId('ready')).toHaveTextContent('lab');
 });

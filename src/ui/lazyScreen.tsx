@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useOnReconnect } from '@/shell/useOnReconnect';
 
 import { LoadErrorView } from './LoadErrorView';
 
@@ -29,8 +30,14 @@ class CodeBoundary extends Component<
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenCodeError)) throw error;
-    return <LoadErrorView onRetry={this.props.onRetry} testID="ui.screenCode.error" />;
+    return <CodeError onRetry={this.props.onRetry} />;
   }
+}
+
+/** Code that did not arrive is fetched again by Retry, and by itself when the network returns. */
+function CodeError({ onRetry }: { onRetry: () => void }) {
+  useOnReconnect(onRetry);
+  return <LoadErrorView onRetry={onRetry} testID="ui.screenCode.error" />;
 }
 
 function Fetching() {
@@ -45,7 +52,7 @@ function Fetching() {
 /**
  * A screen whose code is fetched when it is first opened: in the web build it is a chunk of its
  * own, kept out of the start download. A spinner shows while it arrives; a fetch that fails shows
- * the load error, whose Retry fetches again.
+ * the load error, whose Retry fetches again, as does the network's return.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,

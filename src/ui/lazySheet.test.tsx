@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -80,5 +81,17 @@ it('shows the load error when the code does not arrive, and Retry fetches it aga
   expect(load).toHaveBeenCalledTimes(3);
   expect(screen.queryByTestId('ui.sheetCode.error')).toBeNull();
   await act(async () => pending[2].resolve());
+  expect(screen.getByTestId('real')).toHaveTextContent('meal:open');
+});
+
+it('fetches code that failed offline again by itself when the network returns, while it is open', async () => {
+  const { Sheet, load, pending } = deferredSheet();
+  await render(<Sheet visible onClose={() => {}} label="meal" />);
+  act(() => onlineManager.setOnline(false));
+  await act(async () => pending[0].reject());
+  expect(screen.getByTestId('ui.sheetCode.error')).toBeTruthy();
+  await act(async () => onlineManager.setOnline(true));
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => pending[1].resolve());
   expect(screen.getByTestId('real')).toHaveTextContent('meal:open');
 });

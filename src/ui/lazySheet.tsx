@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { useOnReconnect } from '@/shell/useOnReconnect';
 
 import { BottomSheetModal } from './BottomSheetModal';
 import { LoadErrorLine } from './LoadErrorLine';
@@ -15,8 +16,8 @@ export const SHEET_CODE_PATIENCE_MS = 150;
  * A sheet whose code is fetched when it first opens: in the web build it is a chunk of its own,
  * kept out of the start download. Once the code is there the sheet is drawn as it would be without
  * the split, open or closed. Code that takes longer than a moment shows a small sheet with a
- * spinner meanwhile, or at once the load error with Retry when it did not arrive; a tap beside it
- * closes it as the real sheet would.
+ * spinner meanwhile, or at once the load error with Retry when it did not arrive (the network's
+ * return fetches it again too); a tap beside it closes it as the real sheet would.
  */
 export function lazySheet<P extends SheetProps>(
   load: () => Promise<ComponentType<P>>,
@@ -90,6 +91,9 @@ function Pending({
   onRetry: () => void;
 }) {
   const { theme } = useTheme();
+  useOnReconnect(() => {
+    if (failed) onRetry();
+  });
   return (
     <BottomSheetModal
       visible

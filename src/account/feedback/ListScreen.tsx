@@ -67,6 +67,7 @@ export function ListScreen({ items, loading, palette, insets, onAdd, onClose }: 
           onPress={onClose}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
           testID="feedback.close"
         >
           <Icon name="x" size={20} color={palette.textMuted} />

@@ -73,6 +73,7 @@ export function AccountCard({ me }: { me: MeRecord }) {
             onPress={() => void saveUsername()}
             disabled={save.busy}
             accessibilityRole="button"
+            accessibilityLabel={t('post.save')}
             testID="profile.account.usernameSave"
           >
             {save.busy ? (
@@ -84,6 +85,7 @@ export function AccountCard({ me }: { me: MeRecord }) {
           <Pressable
             onPress={() => setEditing(false)}
             accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
             testID="profile.account.usernameCancel"
           >
             <Icon name="x" size={20} color={theme.textMuted} />

@@ -6,6 +6,7 @@ import { errorText } from '@/api/errors';
 import type { MeRecord } from '@/api/account';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { upper } from '@/ui/upper';
 
@@ -46,7 +47,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
 
   async function handleSaveMetrics() {
     if (save.busy) return;
-    const problem = metricsError(form);
+    const problem = metricsError(form, i18n.language);
     if (problem) {
       showDialog('', tr(problem));
       return;
@@ -125,7 +126,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
             testID="profile.metrics.dob"
           />
           <Text style={styles.fieldLabel}>{upper(t('auth.gender'))}</Text>
-          <View style={styles.chips}>
+          <View style={styles.chips} {...radioGroup}>
             {GENDERS.map(({ value, key }) => {
               const on = form.gender === value;
               return (
@@ -133,8 +134,7 @@ export function BodyMetrics({ me }: { me: MeRecord }) {
                   key={value}
                   onPress={() => edit('gender')(on ? '' : value)}
                   style={[styles.chip, on && styles.chipOn]}
-                  accessibilityRole="button"
-                  aria-selected={on}
+                  {...radio(on)}
                   testID={`profile.metrics.gender.${value}`}
                 >
                   <Text style={[styles.chipText, on && styles.chipTextOn]}>{t(key)}</Text>

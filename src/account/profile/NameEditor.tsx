@@ -71,6 +71,7 @@ export function NameEditor({ shown }: { shown: string }) {
         onPress={() => void saveName()}
         disabled={rename.busy}
         accessibilityRole="button"
+        accessibilityLabel={t('post.save')}
         testID="profile.header.nameSave"
       >
         {rename.busy ? (
@@ -85,6 +86,7 @@ export function NameEditor({ shown }: { shown: string }) {
           setName('');
         }}
         accessibilityRole="button"
+        accessibilityLabel={t('common.cancel')}
         testID="profile.header.nameCancel"
       >
         <Icon name="x" size={20} color={theme.textMuted} />

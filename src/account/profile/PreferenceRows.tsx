@@ -7,11 +7,12 @@ import { hasCatalogue, setLanguage, SUPPORTED_LANGUAGES, type LanguageCode } fro
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { THEME_ORDER, THEMES, themeLabelKey } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
 import { useAuth } from '../AuthProvider';
-import { useCoachToneMutation, useGoalMutation } from '../queries';
+import { useCoachToneChoice, useGoalChoice } from '../queries';
 import { useTranslate } from '../translate';
 import { makeProfileStyles } from './profileStyles';
 
@@ -45,7 +46,7 @@ function Chips<T extends string>(props: {
   const { theme } = useTheme();
   const styles = useThemedStyles(makeProfileStyles);
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} {...radioGroup}>
       {props.options.map(({ value, label }) => {
         const on = value === props.selected;
         const busy = value === props.busy;
@@ -54,8 +55,7 @@ function Chips<T extends string>(props: {
             key={value}
             onPress={() => props.onPress(value)}
             style={[styles.chip, on && styles.chipOn, busy && styles.chipBusy]}
-            accessibilityRole="button"
-            aria-selected={on}
+            {...radio(on)}
             aria-busy={busy}
             testID={`${props.testID}.${value}`}
           >
@@ -113,8 +113,8 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
   const { theme, themeMode, setTheme } = useTheme();
   const styles = useThemedStyles(makeProfileStyles);
   const session = useAuth();
-  const tone = useCoachToneMutation(session);
-  const goal = useGoalMutation(session);
+  const chooseTone = useCoachToneChoice(session);
+  const chooseGoal = useGoalChoice(session);
   const [hint, setHint] = useState<Hint>(null);
   // The language whose catalogue is on its way; the texts switch once it is in.
   const [pendingLanguage, setPendingLanguage] = useState<LanguageCode | null>(null);
@@ -153,7 +153,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
         <Chips
           options={COACH_TONES.map((value) => ({ value, label: t(TONE_LABELS[value]) }))}
           selected={session.user?.coachTone || 'friendly'}
-          onPress={(value) => tone.mutateAsync(value).catch(failed)}
+          onPress={(value) => void chooseTone(value).catch(failed)}
           testID="profile.tone"
         />
       </View>
@@ -169,7 +169,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
           options={FITNESS_GOALS.map((value) => ({ value, label: t(GOAL_LABELS[value]) }))}
           selected={currentGoal}
           onPress={(value) => {
-            if (value !== currentGoal) goal.mutateAsync(value).catch(failed);
+            if (value !== currentGoal) void chooseGoal(value).catch(failed);
           }}
           testID="profile.goal"
         />
@@ -179,7 +179,7 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
           <Icon name="bolt" size={18} color={theme.textSecondary} />
           <Text style={styles.menuLabel}>{t('profile.theme')}</Text>
         </View>
-        <View style={styles.chips}>
+        <View style={styles.chips} {...radioGroup}>
           {THEME_ORDER.map((mode) => {
             const on = mode === themeMode;
             const name = tr(themeLabelKey(mode));
@@ -188,9 +188,8 @@ export function PreferenceRows({ me }: { me: MeRecord }) {
                 key={mode}
                 onPress={() => void setTheme(mode)}
                 style={[styles.chip, styles.themeChip, on && styles.themeChipOn]}
-                accessibilityRole="button"
+                {...radio(on)}
                 accessibilityLabel={name}
-                aria-selected={on}
                 testID={`profile.theme.${mode}`}
               >
                 <View style={[styles.dot, { backgroundColor: THEMES[mode].accent }]} />

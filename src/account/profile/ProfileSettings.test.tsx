@@ -49,7 +49,7 @@ const press = (testID: string) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const storedSession = async () => JSON.parse((await AsyncStorage.getItem(PROFILE_KEY)) ?? '{}');
 
 async function open(me: account.MeRecord = ME) {
@@ -124,6 +124,74 @@ describe('coach tone', () => {
   });
 });
 
+describe('two quick picks of the tone or the goal while the first is slow', () => {
+  const rows = [
+    {
+      row: 'tone',
+      first: 'strict',
+      second: 'gentle',
+      before: 'friendly',
+      call: api.updateCoachTone,
+      sent: (value: string) => value,
+      held: (me: account.MeRecord | undefined) => me?.coach_tone,
+      stored: 'coachTone',
+    },
+    {
+      row: 'goal',
+      first: 'gain_weight',
+      second: 'recomp',
+      before: 'lose_weight',
+      call: api.updateMetrics,
+      sent: (value: string) => ({ fitnessGoal: value }),
+      held: (me: account.MeRecord | undefined) => me?.fitness_goal,
+      stored: 'fitnessGoal',
+    },
+  ];
+
+  /** The first call waits for the test’s word; the second answers as `later` says. */
+  function holdFirst(call: (typeof rows)[number]['call'], later: () => Promise<never> | object) {
+    let answer!: () => void;
+    (call as jest.Mock)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({}))))
+      .mockImplementationOnce(async () => later());
+    return () => act(async () => answer());
+  }
+
+  it.each(rows)('$row: the second goes out after the first and stays selected', async (row) => {
+    const { queryClient } = await open();
+    const answerFirst = holdFirst(row.call, () => ({}));
+    await press(`profile.${row.row}.${row.first}`);
+    await press(`profile.${row.row}.${row.second}`);
+    expect(selected(`profile.${row.row}.${row.second}`)).toBe(true);
+    expect(row.call).toHaveBeenCalledTimes(1);
+    await answerFirst();
+    await waitFor(() => expect(row.call).toHaveBeenCalledTimes(2));
+    expect(jest.mocked(row.call).mock.calls).toEqual([
+      [row.sent(row.first)],
+      [row.sent(row.second)],
+    ]);
+    await waitFor(() => expect(selected(`profile.${row.row}.${row.second}`)).toBe(true));
+    expect(row.held(queryClient.getQueryData(meKeys.all))).toBe(row.second);
+    expect((await storedSession())[row.stored]).toBe(row.second);
+    expect(dialogs.open()).toEqual([]);
+  });
+
+  it.each(rows)(
+    '$row: when the last one fails, the choice before both comes back with one alert',
+    async (row) => {
+      const { queryClient } = await open();
+      const answerFirst = holdFirst(row.call, () => Promise.reject(apiError()));
+      await press(`profile.${row.row}.${row.first}`);
+      await press(`profile.${row.row}.${row.second}`);
+      await answerFirst();
+      await waitFor(() => expect(dialogs.open()).toHaveLength(1));
+      expect(selected(`profile.${row.row}.${row.before}`)).toBe(true);
+      expect(row.held(queryClient.getQueryData(meKeys.all))).toBe(row.before);
+      expect((await storedSession())[row.stored]).toBe(row.before);
+    },
+  );
+});
+
 describe('language', () => {
   it('Türkçe re-labels the rows at once, upper-cased with the dotted İ, and is saved', async () => {
     await open();
@@ -138,9 +206,10 @@ describe('language', () => {
   });
 
   it('marks the chip busy and keeps the old texts while the catalogue arrives; a failure says so', async () => {
-    const files = jest.requireMock<typeof import('@/i18n/catalogueFiles')>(
-      '@/i18n/catalogueFiles',
-    ).CATALOGUE_FILES;
+    const files =
+      jest.requireMock<typeof import('@/i18n/catalogueFiles')>(
+        '@/i18n/catalogueFiles',
+      ).CATALOGUE_FILES;
     let arrive!: () => void;
     const fetch = jest.spyOn(files, 'uk').mockImplementationOnce(
       () =>

@@ -92,6 +92,31 @@ describe('feature switches', () => {
   });
 
   it.each([
+    { name: 'water', call: 'setWaterEnabled', flag: 'water_enabled' },
+    { name: 'meals', call: 'setMealReminders', flag: 'meal_reminders' },
+    { name: 'pet', call: 'setPetEnabled', flag: 'pet_enabled' },
+  ] as const)(
+    '$name: off then on while off is slow; on fails: one alert, and the server’s off shows',
+    async (row) => {
+      await openProfile();
+      let answerFirst: () => void = () => {};
+      api[row.call]
+        .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = () => resolve({}))))
+        .mockImplementationOnce(() => Promise.reject(serverError()));
+      await flip(row.name, false);
+      await flip(row.name, true);
+      expect(api[row.call].mock.calls).toEqual([[false]]);
+      api.getMe.mockResolvedValue({ ...ME, [row.flag]: false });
+      await act(async () => answerFirst());
+      expect(api[row.call].mock.calls).toEqual([[false], [true]]);
+      await waitFor(() => expect(switchOf(row.name).props.value).toBe(false));
+      await waitFor(() => expect(dialogs.open()).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(dialogs.open()).toEqual([{ title: '', message: 'Error', buttons: ['OK'] }]);
+    },
+  );
+
+  it.each([
     { name: 'water', call: 'setWaterEnabled', flag: 'water_enabled', to: false },
     { name: 'meals', call: 'setMealReminders', flag: 'meal_reminders', to: false },
     { name: 'ai', call: null, flag: 'ai_consent', to: true },

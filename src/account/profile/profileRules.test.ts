@@ -106,7 +106,7 @@ describe('body metrics', () => {
     },
     { name: 'nothing typed', patch: {}, key: null },
   ])('$name', ({ patch, key }) => {
-    expect(metricsError(form(patch))).toBe(key);
+    expect(metricsError(form(patch), 'en')).toBe(key);
   });
 
   it.each([

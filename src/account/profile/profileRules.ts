@@ -1,6 +1,6 @@
 import type { MeRecord, MetricsForm } from '@/api/account';
-import { leadingInteger, parseDecimal } from '@/api/values';
-import { fieldNumber } from '@/shell/figures';
+import { leadingInteger } from '@/api/values';
+import { fieldNumber, readDecimal } from '@/i18n/figures';
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 50;
@@ -84,14 +84,14 @@ export function metricsFromRecord(me: MeRecord): MetricsTexts {
  * Height is the whole number the text starts with (50-300 cm), weight a decimal that may use a
  * comma (20-500 kg).
  */
-export function metricsError({ height, weight }: MetricsTexts): string | null {
+export function metricsError({ height, weight }: MetricsTexts, language: string): string | null {
   if (height.trim()) {
     const cm = leadingInteger(height);
     if (!Number.isFinite(cm) || cm < HEIGHT_MIN_CM || cm > HEIGHT_MAX_CM)
       return 'auth.heightInvalid';
   }
   if (weight.trim()) {
-    const kg = parseDecimal(weight);
+    const kg = readDecimal(weight, language);
     if (!Number.isFinite(kg) || kg < WEIGHT_MIN_KG || kg > WEIGHT_MAX_KG)
       return 'auth.weightInvalid';
   }

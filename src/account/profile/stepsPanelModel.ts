@@ -1,5 +1,6 @@
 import type { StepCounterResult } from '@/activity/stepEngine';
 import type { RunningBundle } from '@/platform/otaUpdates';
+import { wholeFigure } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 import type { StallLogEntry } from '@/shell/stallWatch';
 
@@ -63,7 +64,7 @@ export function isHealthSource(steps: Pick<PanelSteps, 'stepSource'>): boolean {
  */
 export function stepsPanelLines(input: PanelInput): PanelLine[] {
   const { steps, stalls, bundle, t, language, timeZone } = input;
-  const count = (n: number) => new Intl.NumberFormat(input.numberLocale).format(n);
+  const count = (n: number) => wholeFigure(n, input.numberLocale);
   const time = (ms: number, parts: Intl.DateTimeFormatOptions) =>
     new Date(ms).toLocaleString(language, { ...parts, timeZone });
   const hm = { hour: '2-digit', minute: '2-digit' } as const;

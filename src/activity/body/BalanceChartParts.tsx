@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
-import { groupDigits } from '@/challenges/format';
+import { oneDecimal, wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
-import { oneDecimal } from '@/shell/figures';
 
 import { localDayKeyOf } from '../dayKeys';
 import { longDate, signedKcal } from '../HistoryParts';
@@ -22,6 +22,16 @@ export function columnTitle(column: BalancePoint, language: string): string {
     `${shortDate(from, language)} — ${shortDate(localDayKeyOf(column.to), language)}`,
     language,
   );
+}
+
+/** A column as a screen reader names it: its date, then its weight and balance. */
+export function columnSpoken(column: BalancePoint, language: string, t: TFunction): string {
+  const { weight, balance } = column;
+  return [
+    columnTitle(column, language),
+    `${t('weightReport.day.weight')} ${weight != null ? oneDecimal(weight) : NONE}`,
+    `${t('weightReport.day.balance')} ${balance != null ? signedKcal(Math.round(balance)) : NONE}`,
+  ].join(', ');
 }
 
 /** The selected column's figures: its date, weight, eaten, spent and balance. */
@@ -48,13 +58,13 @@ export function BalanceColumnDetail({ column }: { column: BalancePoint }) {
           testID="weightCalories.detail.weight"
         />
         <PointVal
-          value={eaten > 0 ? groupDigits(Math.round(eaten)) : NONE}
+          value={eaten > 0 ? wholeFigure(Math.round(eaten)) : NONE}
           label={t('weightReport.day.eaten')}
           color={theme.gold}
           testID="weightCalories.detail.eaten"
         />
         <PointVal
-          value={spent > 0 ? groupDigits(Math.round(spent)) : NONE}
+          value={spent > 0 ? wholeFigure(Math.round(spent)) : NONE}
           label={t('weightReport.day.spent')}
           color={theme.orange}
           testID="weightCalories.detail.spent"

@@ -6,6 +6,7 @@ import { getBodyMeasures, saveBodyMeasure } from '@/api/activity';
 import type { Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { EntryRow } from '@/ui/EntryRow';
 import { LoadErrorLine } from '@/ui/LoadErrorLine';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
@@ -54,7 +55,7 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
       void queryClient.invalidateQueries({ queryKey: BODY_MEASURES_KEY });
     },
   });
-  const value = readMeasureInput(text);
+  const value = readMeasureInput(text, locale);
   const blocked = value == null || save.busy;
   const cm = t('measure.cm');
   const showChange = Math.abs(series.change) >= MIN_MEASURE_CHANGE;
@@ -76,16 +77,15 @@ export function BodyMeasureCard({ theme, t, locale, onFocusInput, days = null }:
           </View>
         ) : null}
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} {...radioGroup}>
         {offeredKinds(entries).map((k) => {
           const on = k === kind;
           return (
             <Pressable
               key={k}
               onPress={() => setKind(k)}
-              accessibilityRole="button"
+              {...radio(on)}
               accessibilityLabel={t(`measure.${k}`)}
-              aria-selected={on}
               style={[
                 styles.chip,
                 { borderColor: on ? theme.accent : theme.border },

@@ -23,7 +23,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { EntryRow } from '@/ui/EntryRow';
 import { LoadErrorLine } from '@/ui/LoadErrorLine';
 import { useKbHeight } from '@/ui/useKbHeight';
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 
 import { readOverview } from '../history';
 import { useAnalyticsOverview } from '../historyQueries';

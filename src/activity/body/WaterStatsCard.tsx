@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fetchWaterStats } from '@/api/activity';
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
@@ -62,7 +62,7 @@ export function WaterStatsCard({ days }: { days: number }) {
           tiles={[
             {
               color: theme.blue,
-              value: groupDigits(Math.round(stats.avg)),
+              value: wholeFigure(Math.round(stats.avg)),
               label: t('nutrition.water.stats.avg'),
               testID: 'water.stats.avg',
             },
@@ -113,7 +113,7 @@ export function WaterStatsCard({ days }: { days: number }) {
         <View style={styles.axis}>
           <Text style={styles.axisText}>{shortDate(first, language)}</Text>
           <Text style={[styles.axisText, styles.axisMiddle]} numberOfLines={2}>
-            {t('nutrition.water.stats.goalLine', { n: groupDigits(Math.round(avgGoal)) })}
+            {t('nutrition.water.stats.goalLine', { n: wholeFigure(Math.round(avgGoal)) })}
           </Text>
           <Text style={styles.axisText}>{shortDate(last, language)}</Text>
         </View>

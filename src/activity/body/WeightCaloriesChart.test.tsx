@@ -67,8 +67,9 @@ describe('WeightCaloriesChart on the weight card', () => {
 
     fireEvent.press(screen.getByTestId('weightCalories.column.3'));
     const column = screen.getByTestId('weightCalories.column.3');
-    expect(column.props.accessibilityLabel).toBe('Thu, May 7');
-    expect(column).toBeSelected();
+    // Named with its day and its figures, as a screen reader announces it.
+    expect(column.props.accessibilityLabel).toBe('Thu, May 7, weight, kg —, balance −400');
+    expect(column).toBeChecked();
     expect(screen.getByTestId('weightCalories.detail.title')).toHaveTextContent('Thu, May 7');
     expect(screen.getByTestId('weightCalories.detail.balance')).toHaveTextContent('−400');
     expect(screen.getByTestId('weightCalories.detail.eaten')).toHaveTextContent('1,600');
@@ -80,7 +81,7 @@ describe('WeightCaloriesChart on the weight card', () => {
     fireEvent.press(screen.getByTestId('weightCalories.column.3'));
     expect(screen.queryByTestId('weightCalories.detail')).toBeNull();
     expect(screen.queryByTestId('weightCalories.marker')).toBeNull();
-    expect(screen.getByTestId('weightCalories.column.3')).not.toBeSelected();
+    expect(screen.getByTestId('weightCalories.column.3')).not.toBeChecked();
     expect([opacity(3), opacity(0)]).toEqual([0.85, 0.85]);
     expect(screen.getByTestId('weightCalories.tapHint')).toBeTruthy();
   });

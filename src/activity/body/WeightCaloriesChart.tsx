@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Line, Rect, Svg } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
+import { radio, radioGroup } from '@/ui/a11yState';
 
 import { localDayKeyOf } from '../dayKeys';
-import { columnTitle } from './BalanceChartParts';
+import { columnSpoken } from './BalanceChartParts';
 import { BALANCE_CHART_HEIGHT, balanceChartGeometry } from './balanceChart';
 import type { BalancePoint } from './bodyMath';
 import { ChartEndDates, chartStyles, DottedLine } from './WeightChart';
@@ -29,6 +31,7 @@ export function WeightCaloriesChart({
   onSelect,
 }: WeightCaloriesChartProps) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const [width, setWidth] = useState(0);
   const shape = useMemo(
     () => balanceChartGeometry(data, width, selectedIndex),
@@ -96,22 +99,23 @@ export function WeightCaloriesChart({
                 {label.text}
               </Text>
             ))}
-            {onSelect
-              ? shape.touch.map((area) => {
+            {onSelect ? (
+              <View style={StyleSheet.absoluteFill} {...radioGroup}>
+                {shape.touch.map((area) => {
                   const selected = area.index === selectedIndex;
                   return (
                     <Pressable
                       key={area.index}
                       style={[styles.touch, { left: area.x, width: area.width }]}
                       onPress={() => onSelect(selected ? null : area.index)}
-                      accessibilityRole="button"
-                      accessibilityLabel={columnTitle(data[area.index], locale)}
-                      aria-selected={selected}
+                      {...radio(selected)}
+                      accessibilityLabel={columnSpoken(data[area.index], locale, t)}
                       testID={`weightCalories.column.${area.index}`}
                     />
                   );
-                })
-              : null}
+                })}
+              </View>
+            ) : null}
           </View>
           <ChartEndDates
             from={localDayKeyOf(data[0].date)}

@@ -13,12 +13,13 @@ import { localDayKey } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
 import { useKbHeight } from '@/ui/useKbHeight';
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { localNoon, shortDate } from '../periods';
@@ -204,7 +205,9 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
         const reply = await call();
         const stored = reply?.weight_goal;
         onStored(
-          typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : null,
+          typeof stored === 'object' && stored !== null
+            ? (stored as Record<string, unknown>)
+            : null,
         );
         onClose();
       } catch {
@@ -214,7 +217,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
   }
 
   function save() {
-    const fault = goalFault(startText, targetText);
+    const fault = goalFault(startText, targetText, language);
     if (fault)
       return showDialog('', t(fault === 'invalid' ? 'auth.weightInvalid' : 'weightGoal.sameError'));
     run('save', () =>
@@ -244,8 +247,7 @@ function GoalSheet({ goal, current, history, today, onClose, onStored }: SheetPr
     <Pressable
       key={key}
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={active}
+      {...radio(active)}
       style={[styles.chip, active && styles.chipOn]}
       testID={`goal.chip.${key}`}
     >

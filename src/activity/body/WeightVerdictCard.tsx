@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/account/translate';
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
@@ -92,13 +92,13 @@ export function WeightVerdictCard({
           tiles={[
             {
               color: theme.gold,
-              value: groupDigits(food.avgEaten),
+              value: wholeFigure(food.avgEaten),
               label: t('weightReport.avgEaten'),
               testID: 'weightReport.avgEaten',
             },
             {
               color: theme.orange,
-              value: groupDigits(food.avgSpent),
+              value: wholeFigure(food.avgSpent),
               label: t('weightReport.avgSpent'),
               testID: 'weightReport.avgSpent',
             },
@@ -113,7 +113,7 @@ export function WeightVerdictCard({
       ) : null}
       {report?.match ? (
         <Text style={styles.footnote}>
-          {t('weightReport.footnote', { kcal: groupDigits(KCAL_PER_KG) })}
+          {t('weightReport.footnote', { kcal: wholeFigure(KCAL_PER_KG) })}
         </Text>
       ) : null}
       {report && (report.food.trackedDays >= REPORT_FOOD_DAYS || report.weight) ? (

@@ -1,7 +1,7 @@
 import type { BalancePoint } from './bodyMath';
 import { MAX_DOTS } from './bodyMath';
 
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 
 /** Height of the weight-and-calories drawing. */
 export const BALANCE_CHART_HEIGHT = 170;

@@ -2,7 +2,7 @@ import type { OverviewDayRead } from '../history';
 import { mean } from '../history';
 import { bucketSize, chunkByPeriod, localNoon } from '../periods';
 
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 
 /** One column of the weight-and-calories chart: a day, or the mean day of several. */
 export type BalancePoint = {

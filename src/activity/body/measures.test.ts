@@ -13,7 +13,7 @@ describe('readMeasureInput', () => {
     ['  ', null],
     ['cm', null],
   ])('%j → %p', (text, value) => {
-    expect(readMeasureInput(text)).toBe(value);
+    expect(readMeasureInput(text, 'en')).toBe(value);
   });
 });
 

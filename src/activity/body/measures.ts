@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/api/values';
+import { readDecimal } from '@/i18n/figures';
 import { localDayKey, type ZoneOffset } from '@/shell/dayKey';
 
 import type { ChartPoint } from './bodyMath';
@@ -63,9 +63,9 @@ export function measureSeries(
 }
 
 /** The typed value in cm when it may be saved, else null. */
-export function readMeasureInput(text: string): number | null {
+export function readMeasureInput(text: string, language: string): number | null {
   if (text.trim() === '') return null;
-  const value = parseDecimal(text);
+  const value = readDecimal(text, language);
   return Number.isFinite(value) && value >= MEASURE_MIN_CM && value <= MEASURE_MAX_CM
     ? value
     : null;

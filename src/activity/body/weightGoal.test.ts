@@ -83,7 +83,7 @@ describe('goalFault', () => {
     ['80', '500.1', 'invalid'],
     ['80', 'goal', 'invalid'],
   ])('%s → %s: %p', (start, target, fault) => {
-    expect(goalFault(start, target)).toBe(fault);
+    expect(goalFault(start, target, 'en')).toBe(fault);
   });
 });
 

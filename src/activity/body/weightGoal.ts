@@ -89,9 +89,13 @@ export function goalProgress(
  * "same" for a target within 0.1 kg of the start (compared in hundredths of a kilogram, so that
  * 80 → 80.1 counts as a change as 50 → 50.1 does); null when it can.
  */
-export function goalFault(startText: string, targetText: string): 'invalid' | 'same' | null {
-  const start = readWeightInput(startText);
-  const target = readWeightInput(targetText);
+export function goalFault(
+  startText: string,
+  targetText: string,
+  language: string,
+): 'invalid' | 'same' | null {
+  const start = readWeightInput(startText, language);
+  const target = readWeightInput(targetText, language);
   if (start == null || target == null) return 'invalid';
   return Math.round(Math.abs(target - start) * 100) < 10 ? 'same' : null;
 }

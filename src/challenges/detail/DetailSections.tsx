@@ -7,7 +7,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { tint } from '../dayList';
-import { groupDigits } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import { reactionColour, reactionMeta } from '../reactions';
 import type { ChallengeActivityItem, ChallengeMeta, LeaderboardRow, MyData } from '../records';
 
@@ -45,7 +45,7 @@ export function ResultBanner({ myData, theme, t }: Themed & { myData: MyData }) 
             style={[styles.bannerText, { color: theme.gold }]}
             testID="challengeDetail.result.points"
           >
-            {t('challenge.pointsGained', { points: groupDigits(myData.points_won) })}
+            {t('challenge.pointsGained', { points: wholeFigure(myData.points_won) })}
           </Text>
         ) : null}
       </View>
@@ -82,7 +82,7 @@ export function ResultsCard({ rows, theme, t }: Themed & { rows: readonly Leader
                   <Icon name="coin" size={12} color={theme.gold} />
                   <Text
                     style={[styles.small, { color: theme.gold }]}
-                  >{`+${groupDigits(r.points_won)}`}</Text>
+                  >{`+${wholeFigure(r.points_won)}`}</Text>
                 </View>
               ) : null}
             </View>
@@ -113,7 +113,7 @@ export function ResultsCard({ rows, theme, t }: Themed & { rows: readonly Leader
             {t('challenge.winnerGot')}
           </Text>
           <Text style={[styles.small, { color: theme.gold }]}>
-            {t('challenge.pointsGained', { points: groupDigits(winners[0].points_won) })}
+            {t('challenge.pointsGained', { points: wholeFigure(winners[0].points_won) })}
           </Text>
         </View>
       ) : null}
@@ -180,7 +180,7 @@ export function ChallengeStats({ meta, theme, t }: Themed & { meta: ChallengeMet
   if (meta.metric === 'squats')
     goal = [
       'dumbbell',
-      groupDigits(meta.step_goal ?? 0),
+      wholeFigure(meta.step_goal ?? 0),
       t(average ? 'createChallenge.squatGoalAvgLabel' : 'createChallenge.squatGoalLabel'),
     ];
   else if (meta.metric === 'nutrition')
@@ -191,7 +191,7 @@ export function ChallengeStats({ meta, theme, t }: Themed & { meta: ChallengeMet
   else
     goal = [
       'target',
-      groupDigits(meta.step_goal ?? 0),
+      wholeFigure(meta.step_goal ?? 0),
       t(average ? 'createChallenge.stepGoalAvgLabel' : 'createChallenge.stepGoalLabel'),
     ];
   const tiles: [IconName, string, string, string][] = [

@@ -13,7 +13,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 
 import { challengeErrorText } from '../errorText';
-import { groupDigits } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import type { ChallengeStatus, Friend, LeaderboardRow } from '../records';
 
 export type InviteModalProps = {
@@ -179,7 +179,7 @@ export const InviteModal = memo(function InviteModal({
                     {friend.display_name}
                   </Text>
                   <Text style={[styles.chipSub, { color: theme.textMuted }]}>
-                    {t('challenge.points', { points: groupDigits(friend.points) })}
+                    {t('challenge.points', { points: wholeFigure(friend.points) })}
                   </Text>
                 </View>
                 <Button

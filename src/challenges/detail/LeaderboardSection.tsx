@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
@@ -8,7 +9,7 @@ import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
 import { tint } from '../dayList';
-import { groupDigits } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import type { ChallengeMetric, ChallengeStatus, LeaderboardRow } from '../records';
 import { gapAt, initialMode, rankRows, type LeaderboardMode, type RankedRow } from './ranking';
 
@@ -87,11 +88,17 @@ export const PodiumCard = memo(function PodiumCard({
   const observer = row.status === 'observer';
   const resultView = status === 'completed' && mode === 'today';
   const testID = `leaderboard.podium.${place}`;
+  const figure =
+    value > 0 ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}` : '—';
+  // The card is named with its place and what it shows under the name.
+  const spoken = [`#${place + 1}`, row.display_name];
+  if (!resultView) spoken.push(figure);
+  else if (!observer) spoken.push(t(row.status === 'won' ? 'challenge.win' : 'challenge.lost'));
   return (
     <Pressable
       onPress={() => onOpen(row, mine)}
       accessibilityRole="button"
-      accessibilityLabel={row.display_name}
+      accessibilityLabel={spoken.join(', ')}
       testID={testID}
       style={[
         styles.podium,
@@ -127,6 +134,7 @@ export const PodiumCard = memo(function PodiumCard({
           style={[styles.podiumNameText, { color: mine ? theme.accent : theme.text }]}
           numberOfLines={2}
           ellipsizeMode="tail"
+          testID={`${testID}.name`}
         >
           {row.display_name}
         </Text>
@@ -153,14 +161,12 @@ export const PodiumCard = memo(function PodiumCard({
             style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
             testID={`${testID}.value`}
           >
-            {value > 0
-              ? `${groupDigits(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}`
-              : '—'}
+            {figure}
           </Text>
           {showGap(gap, mode) ? (
             <Text
               style={[styles.gap, { color: theme.textMuted }]}
-            >{`−${groupDigits(gap ?? 0)}`}</Text>
+            >{`−${wholeFigure(gap ?? 0)}`}</Text>
           ) : null}
         </View>
       )}
@@ -250,7 +256,11 @@ export const ListRow = memo(function ListRow({
             </View>
           ) : null}
         </View>
-        <Text style={[styles.name, { color: mine ? theme.accent : theme.text }]} numberOfLines={1}>
+        <Text
+          style={[styles.name, { color: mine ? theme.accent : theme.text }]}
+          numberOfLines={3}
+          testID={`${testID}.name`}
+        >
           {row.display_name}
         </Text>
       </Pressable>
@@ -272,12 +282,12 @@ export const ListRow = memo(function ListRow({
           style={[styles.valueText, { color: value > 0 ? theme.blue : theme.textDim }]}
           testID={`${testID}.value`}
         >
-          {value > 0 ? groupDigits(value) : '—'}
+          {value > 0 ? wholeFigure(value) : '—'}
         </Text>
         {showGap(gap, mode) ? (
           <Text
             style={[styles.gap, { color: theme.textMuted }]}
-          >{`−${groupDigits(gap ?? 0)}`}</Text>
+          >{`−${wholeFigure(gap ?? 0)}`}</Text>
         ) : null}
       </View>
       <View style={styles.action}>{action}</View>
@@ -501,7 +511,7 @@ function LeaderboardHead({
         ) : null}
       </View>
       {hasStarted && !nutrition ? (
-        <View style={styles.pills}>
+        <View style={styles.pills} {...radioGroup}>
           {(['today', 'total'] as const).map((m) => {
             const on = m === mode;
             const label = t(m === 'today' ? 'challenge.colToday' : 'challenge.lbModeTotal');
@@ -509,9 +519,8 @@ function LeaderboardHead({
               <Pressable
                 key={m}
                 onPress={() => setMode(m)}
-                accessibilityRole="button"
+                {...radio(on)}
                 accessibilityLabel={label}
-                aria-selected={on}
                 testID={`leaderboard.mode.${m}`}
                 style={[
                   styles.pill,

@@ -12,7 +12,8 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Countdown } from '../Countdown';
 import { Bar, DayGrid } from '../DayGrid';
 import { GRID_MAX_DAYS, stepGoalOf } from '../dayList';
-import { dayLineText, groupDigits } from '../format';
+import { dayLineText } from '../format';
+import { wholeFigure } from '@/i18n/figures';
 import { NutritionToday } from '../NutritionToday';
 import type { ChallengeMeta, ChallengeStatus, MyData } from '../records';
 import { burnedKcal, detailGridCell, myProgressOf } from './progress';
@@ -202,12 +203,12 @@ export function MyProgress({
           <Bar pct={pct} colour={done ? theme.accent : theme.gold} track={theme.barInactive} />
           <View style={styles.line}>
             <Text style={[styles.small, styles.shrink, { color: theme.textSecondary }]}>
-              {`${groupDigits(todayValue)} / ${groupDigits(goal)}`}
+              {`${wholeFigure(todayValue)} / ${wholeFigure(goal)}`}
             </Text>
             <View style={styles.grow} />
             <Icon name="flame" size={12} color={theme.orange} />
             <Text style={[styles.small, { color: theme.orange }]} testID="myProgress.kcal">
-              {`${groupDigits(burnedKcal(todayValue, user?.weight))} ${t('challenge.kcalBurned')}`}
+              {`${wholeFigure(burnedKcal(todayValue, user?.weight))} ${t('challenge.kcalBurned')}`}
             </Text>
           </View>
         </View>
@@ -233,9 +234,11 @@ export function MyProgress({
           </Text>
         </View>
       </View>
-      <Text style={[styles.small, { color: theme.textSecondary }]} testID="myProgress.dayLine">
-        {dayLineText(t, progress, durationDays, completed)}
-      </Text>
+      {durationDays > 0 ? (
+        <Text style={[styles.small, { color: theme.textSecondary }]} testID="myProgress.dayLine">
+          {dayLineText(t, progress, durationDays, completed)}
+        </Text>
+      ) : null}
       {durationDays >= 1 && durationDays <= GRID_MAX_DAYS ? (
         <>
           <DayGrid
@@ -256,8 +259,8 @@ export function MyProgress({
               {t('challenge.progress.avgPace')}
             </Text>
             <Text style={styles.value}>
-              <Text style={{ color: theme.text }}>{groupDigits(avg.currentAvg)}</Text>
-              <Text style={{ color: theme.textMuted }}>{` / ${groupDigits(goal)}`}</Text>
+              <Text style={{ color: theme.text }}>{wholeFigure(avg.currentAvg)}</Text>
+              <Text style={{ color: theme.textMuted }}>{` / ${wholeFigure(goal)}`}</Text>
             </Text>
           </View>
           <Bar
@@ -270,12 +273,12 @@ export function MyProgress({
               style={[styles.small, styles.shrink, { color: theme.textMuted }]}
               testID="myProgress.avg.sum"
             >
-              {`${groupDigits(avg.accumulated ?? 0)} / ${groupDigits(avg.required ?? 0)}`}
+              {`${wholeFigure(avg.accumulated ?? 0)} / ${wholeFigure(avg.required ?? 0)}`}
             </Text>
             <View style={styles.grow} />
             {avg.pct < 100 && avg.neededPerDay > 0 ? (
               <Text style={[styles.small, { color: theme.gold }]} testID="myProgress.need">
-                {t('challenge.progress.needPerDay', { count: groupDigits(avg.neededPerDay) })}
+                {t('challenge.progress.needPerDay', { count: wholeFigure(avg.neededPerDay) })}
               </Text>
             ) : null}
           </View>

@@ -59,6 +59,22 @@ export type ChallengeFeedOptions = {
 const NO_POSTS: readonly Post[] = [];
 const ignore = () => {};
 
+type LikeState = { challengeId: number; postId: number; liked: boolean };
+
+/**
+ * Likes, for the whole app (a post can be open on two screens): the taps on one post go out one
+ * after the other, and only the last tap's state counts. The backend flips the like; when its
+ * answer shows the other state, it is flipped back.
+ */
+const likes = createLatestStateWriter<string, LikeState>({
+  write: async (_key, { challengeId, postId, liked }) => {
+    const reply = await likePost(challengeId, postId);
+    if (isRow(reply) && typeof reply.liked === 'boolean' && reply.liked !== liked)
+      await likePost(challengeId, postId);
+  },
+  same: (a, b) => a.liked === b.liked,
+});
+
 /**
  * The feed of one challenge: the first page, the 20 s poll, older pages, likes, deletions, the
  * composer and comments openers, and the scroll to a linked post.
@@ -178,19 +194,6 @@ export function useChallengeFeed({
     }
   }, [id, update, latest]);
 
-  // Likes of one post go out one after the other; only the last tap's state counts.
-  const [likes] = useState(() =>
-    createLatestStateWriter<string, { challengeId: number; postId: number; liked: boolean }>({
-      // The backend flips the like; when its answer shows the other state, it is flipped back.
-      write: async (_key, { challengeId, postId, liked }) => {
-        const reply = await likePost(challengeId, postId);
-        if (isRow(reply) && typeof reply.liked === 'boolean' && reply.liked !== liked)
-          await likePost(challengeId, postId);
-      },
-      same: (a, b) => a.liked === b.liked,
-    }),
-  );
-
   const like = useCallback(
     (postId: number) => {
       const me = toId(latest.current.myUserId);
@@ -206,7 +209,7 @@ export function useChallengeFeed({
         void latest.current.refreshFeed();
       });
     },
-    [queryClient, id, update, latest, likes],
+    [queryClient, id, update, latest],
   );
 
   const remove = useCallback(

@@ -17,6 +17,7 @@ import { useTranslate } from '@/account/translate';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio } from '@/ui/a11yState';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { Button } from '@/ui/Button';
 import { makeSheetStyles, SheetHeader } from '@/ui/SheetHeader';
@@ -95,7 +96,7 @@ export function HabitEditorModal({
 
   function save() {
     if (saving) return;
-    const result = checkEditor(form);
+    const result = checkEditor(form, language);
     if (result.error) showDialog('', t(result.error));
     else onSubmit(result.body);
   }
@@ -181,6 +182,7 @@ export function HabitEditorModal({
             onChangeText={(text) => setForm((f) => typeDays(f, text, nowSec()))}
             keyboardType="number-pad"
             placeholder="—"
+            accessibilityLabel={t('habits.editor.orDays')}
             placeholderTextColor={theme.textMuted}
             style={[sheet.field, own.short]}
             testID="habits.editor.daysInput"
@@ -269,9 +271,8 @@ function Chip({
     <Pressable
       onPress={onPress}
       style={[styles.chip, style, on && styles.chipOn]}
-      accessibilityRole="button"
+      {...radio(on)}
       accessibilityLabel={accessibilityLabel}
-      aria-selected={on}
       testID={testID}
     >
       {children}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { checkbox } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 
 import { formatShort, milestoneKey, milestonesFor, type MilestoneState } from './habitModel';
@@ -32,7 +33,16 @@ export function HabitTimeline({
         const isNext = state.next?.key === m.key;
         const lit = reached || isNext;
         return (
-          <View key={m.key} style={own.row} testID={`habitDetail.ms.${m.key}`}>
+          <View
+            key={m.key}
+            style={own.row}
+            testID={`habitDetail.ms.${m.key}`}
+            // One item to a screen reader, ticked once the milestone is reached.
+            accessible
+            focusable={false}
+            {...checkbox(reached, true)}
+            aria-disabled
+          >
             <View style={own.rail}>
               <View
                 style={[
@@ -41,7 +51,6 @@ export function HabitTimeline({
                     ? { backgroundColor: theme.accent, borderColor: theme.accent }
                     : { borderColor: isNext ? theme.accent : theme.textDim },
                 ]}
-                aria-checked={reached}
               >
                 {reached ? <Icon name="check" size={12} color={theme.onAccent} /> : null}
               </View>

@@ -19,6 +19,17 @@ describe('the checks of a save', () => {
     { name: 'a cost typed with a comma', fields: { cost: '2,5' }, sent: { cost_per_day: 2.5 } },
     { name: 'a cost typed with a point', fields: { cost: '2.5' }, sent: { cost_per_day: 2.5 } },
     { name: 'a cost grouped by a space', fields: { cost: '1 500' }, sent: { cost_per_day: 1500 } },
+    {
+      name: 'a cost grouped by a point in Spanish',
+      fields: { cost: '1.500' },
+      language: 'es',
+      sent: { cost_per_day: 1500 },
+    },
+    {
+      name: 'a cost grouped by a comma in English',
+      fields: { cost: '1,500.5' },
+      sent: { cost_per_day: 1500.5 },
+    },
     { name: '12 units', fields: { units: '12' }, sent: { units_per_day: 12 } },
     { name: 'the highest cost', fields: { cost: '100000' }, sent: { cost_per_day: 100000 } },
     { name: 'a cost of only spaces', fields: { cost: '   ' }, sent: { cost_per_day: 0 } },
@@ -38,8 +49,8 @@ describe('the checks of a save', () => {
       fields: { kind: 'smoking', title: 'Pipe' },
       sent: { title: '', kind: 'smoking' },
     },
-  ])('sends $name', ({ fields, sent }) => {
-    expect(checkEditor(form(fields))).toEqual({
+  ])('sends $name', ({ fields, sent, language = 'en' }) => {
+    expect(checkEditor(form(fields), language)).toEqual({
       body: {
         kind: 'smoking',
         title: '',
@@ -72,6 +83,7 @@ describe('the checks of a save', () => {
     { name: '201 units', fields: { units: '201' }, error: 'habits.editor.unitsInvalid' },
     { name: 'a cost of two figures', fields: { cost: '12 5' }, error: 'habits.editor.costInvalid' },
     { name: 'units of two figures', fields: { units: '1 5' }, error: 'habits.editor.unitsInvalid' },
+    { name: 'units with a decimal', fields: { units: '1,5' }, error: 'habits.editor.unitsInvalid' },
     {
       name: 'units that are no number',
       fields: { kind: 'alcohol', units: 'x' },
@@ -83,7 +95,7 @@ describe('the checks of a save', () => {
       error: 'habits.editor.titleRequired',
     },
   ])('refuses $name', ({ fields, error }) => {
-    expect(checkEditor(form(fields))).toEqual({ error });
+    expect(checkEditor(form(fields), 'en')).toEqual({ error });
   });
 });
 

@@ -1,5 +1,4 @@
-import { parseDecimal, parseWhole } from '@/api/values';
-import { fieldNumber } from '@/shell/figures';
+import { fieldNumber, readDecimal, readWhole } from '@/i18n/figures';
 
 import { defaultCurrency, HABIT_UNITS, type Habit, type HabitBody } from './habitModel';
 
@@ -80,16 +79,16 @@ export type EditorCheck =
     };
 
 /** The checks of a save, in order: name of a custom habit, cost, units; else the body to send. */
-export function checkEditor(state: EditorState): EditorCheck {
+export function checkEditor(state: EditorState, language: string): EditorCheck {
   const title = state.kind === 'custom' ? state.title.trim() : '';
   if (state.kind === 'custom' && !title) return { error: 'habits.editor.titleRequired' };
 
   const costText = state.cost.trim();
-  const cost = costText ? parseDecimal(costText) : 0;
+  const cost = costText ? readDecimal(costText, language) : 0;
   if (!(cost >= 0 && cost <= COST_MAX)) return { error: 'habits.editor.costInvalid' };
 
   const unitsText = state.units.trim();
-  const units = HABIT_UNITS[state.kind] && unitsText ? parseWhole(unitsText) : 0;
+  const units = HABIT_UNITS[state.kind] && unitsText ? readWhole(unitsText, language) : 0;
   if (!(Number.isInteger(units) && units >= 0 && units <= UNITS_MAX))
     return { error: 'habits.editor.unitsInvalid' };
 

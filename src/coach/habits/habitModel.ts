@@ -1,4 +1,5 @@
 import type { Id } from '@/api/paths';
+import { wholeFigure } from '@/i18n/figures';
 import type { Translate } from '@/shell/dayKey';
 
 /** One relapse ("slip"): its server id and when it happened, in Unix seconds (set by the server). */
@@ -253,7 +254,7 @@ export function currencySign(code: string): string {
 
 /** Whole number with the digit grouping of the UI language. */
 export function formatCount(n: number, language: string): string {
-  return new Intl.NumberFormat(language || 'en', { maximumFractionDigits: 0 }).format(n);
+  return wholeFigure(n, language || 'en');
 }
 
 /**

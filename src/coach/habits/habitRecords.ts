@@ -1,4 +1,5 @@
 import type { Id } from '@/api/paths';
+import { unixSecondsOr } from '@/api/readers';
 
 import type { Habit, Relapse } from './habitModel';
 
@@ -22,7 +23,8 @@ const nonNegative = (value: unknown) => Math.max(0, finite(value) ?? 0);
 function readRelapse(raw: unknown): Relapse | null {
   if (!isObject(raw)) return null;
   const id = readId(raw.id);
-  const at = finite(raw.at);
+  // A moment that cannot be drawn as a date is no slip the screens can show.
+  const at = unixSecondsOr(raw.at, null);
   return id === null || at === null ? null : { id, at };
 }
 
@@ -30,7 +32,7 @@ function readRelapse(raw: unknown): Relapse | null {
 export function readHabit(raw: unknown): Habit | null {
   if (!isObject(raw)) return null;
   const id = readId(raw.id);
-  const quitAt = finite(raw.quit_at);
+  const quitAt = unixSecondsOr(raw.quit_at, null);
   if (id === null || quitAt === null) return null;
   return {
     id,

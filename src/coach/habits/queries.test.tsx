@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/account/testProviders';
+import { ApiError } from '@/api/errors';
 import * as planner from '@/api/planner';
 
 import type { Habit } from './habitModel';
@@ -80,6 +81,47 @@ describe('useHabits', () => {
     expect(list()).toMatchObject({ habits: after });
     expect(api.getHabits).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    {
+      name: 'a create',
+      run: (h: ReturnType<typeof useHabits>) => h.create.mutateAsync(habit('new')),
+      lose: () =>
+        api.createHabit.mockRejectedValue(
+          new ApiError({ kind: 'timeout', method: 'POST', path: '/habits' }),
+        ),
+      kept: [habit('h1'), habit('h4')],
+      found: habit('h4'),
+    },
+    {
+      name: 'a slip',
+      run: (h: ReturnType<typeof useHabits>) => h.relapse.mutateAsync({ id: 'h1' }),
+      lose: () =>
+        api.addHabitRelapse.mockRejectedValue(
+          new ApiError({
+            kind: 'bad_reply',
+            status: 200,
+            method: 'POST',
+            path: '/habits/h1/relapse',
+          }),
+        ),
+      kept: [habit('h1', { relapses: [{ id: 'r1', at: 5 }] })],
+      found: habit('h1', { relapses: [{ id: 'r1', at: 5 }] }),
+    },
+  ])(
+    '$name the server kept whose answer was lost resolves with it, listed once',
+    async ({ run, lose, kept, found }) => {
+      api.getHabits.mockResolvedValueOnce({ habits: [habit('h1')] });
+      const { hook, list } = setup();
+      await waitFor(() => expect(hook.result.current.habits).toHaveLength(1));
+      lose();
+      api.getHabits.mockResolvedValue({ habits: kept });
+      await act(async () => {
+        await expect(run(hook.result.current)).resolves.toEqual(found);
+      });
+      expect(list()).toEqual({ habits: kept });
+    },
+  );
 
   it('a failed change leaves the cache as it was; malformed entries are dropped', async () => {
     const reply = { habits: [habit('h1'), { id: '', quit_at: 1 }, 'x'], page: 1 };

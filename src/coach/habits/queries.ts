@@ -8,8 +8,11 @@ import {
   getHabits,
   updateHabit,
 } from '@/api/planner';
+import { sendConfirmed } from '@/api/lostAnswer';
 import type { Id } from '@/api/paths';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
+
+import { habitAdded, slipAdded } from '../lostWrites';
 
 import type { Habit, HabitBody } from './habitModel';
 import { readHabit, readHabitList, sameId, type HabitList } from './habitRecords';
@@ -58,12 +61,36 @@ export function useHabits() {
   const query = useQuery(habitsQuery());
   const replace = (habit: Habit) => patchList(queryClient, (list) => replaceIn(list, habit));
 
+  // A create or a slip whose answer was lost is looked for in the list read again (which then
+  // replaces the cached one), so that trying again never adds a second copy.
+  const confirmed = async (
+    send: () => Promise<unknown>,
+    find: (after: HabitList, before: HabitList) => Habit | undefined,
+  ): Promise<Habit> => {
+    const outcome = await sendConfirmed({
+      send,
+      reread: async () => readHabitList(await getHabits()),
+      baseline: () => queryClient.getQueryData<HabitList>(habitsKeys.all),
+      find,
+    });
+    if (outcome.answered) return habitOf(outcome.reply);
+    queryClient.setQueryData(habitsKeys.all, outcome.state);
+    return outcome.found;
+  };
+
   const create = useGuardedMutation({
-    mutationFn: async (body: HabitBody) => habitOf(await createHabit(body)),
+    mutationFn: (body: HabitBody) =>
+      confirmed(
+        () => createHabit(body),
+        (after, before) => habitAdded(body, after, before),
+      ),
     onSuccess: (habit) =>
       patchList(
         queryClient,
-        (list) => ({ ...list, habits: [...list.habits, habit] }),
+        (list) =>
+          list.habits.some((h) => sameId(h.id, habit.id))
+            ? list
+            : { ...list, habits: [...list.habits, habit] },
         () => ({ habits: [habit] }),
       ),
   });
@@ -81,8 +108,11 @@ export function useHabits() {
       })),
   });
   const relapse = useGuardedMutation({
-    mutationFn: async ({ id, at, note }: { id: Id; at?: number; note?: string }) =>
-      habitOf(await addHabitRelapse(id, { at, note })),
+    mutationFn: ({ id, at, note }: { id: Id; at?: number; note?: string }) =>
+      confirmed(
+        () => addHabitRelapse(id, { at, note }),
+        (after, before) => slipAdded(id, at, after, before),
+      ),
     onSuccess: replace,
   });
   const undoRelapse = useGuardedMutation({

@@ -28,7 +28,9 @@ import {
   buildArc,
   buildFloor,
   buildShadow,
+  DEFAULT_STAGE_COLOURS,
   placeGround,
+  stageColours,
   updateArc,
   type StageColours,
 } from './stageParts';
@@ -40,7 +42,6 @@ const FIT_SAMPLES = 13;
 /** The angle arc's radius and width, scene units. */
 const ARC_R = 0.075;
 const ARC_W = 0.014;
-const DEFAULT_COLOURS: StageColours = { floor: '#8E8E93', accent: '#00875F', muted: '#636366' };
 
 /** The lowest point of the skinned meshes as posed now (every third vertex is enough). */
 function lowestY(meshes: readonly THREE.SkinnedMesh[]): number {
@@ -139,7 +140,7 @@ export function Figure({
   onAngle,
   onMissing,
   viewRef,
-  colours = DEFAULT_COLOURS,
+  colours = DEFAULT_STAGE_COLOURS,
 }: FigureProps) {
   const model = useFigure(gender);
   return model ? (
@@ -301,10 +302,7 @@ export type FigureCanvasProps = FigureProps & {
 
 export default function FigureCanvas({ onFail, ...figure }: FigureCanvasProps) {
   const { theme } = useTheme();
-  const colours = useMemo(
-    () => ({ floor: theme.textMuted, accent: theme.accent, muted: theme.textSecondary }),
-    [theme],
-  );
+  const colours = useMemo(() => stageColours(theme), [theme]);
   return (
     <Fallback onFail={onFail}>
       <Canvas3D pixelRatio={[1, 2]} testID="exerciseLab.demo.canvas">

@@ -5,10 +5,20 @@
  */
 import * as THREE from 'three';
 
+import { LIGHT, type ThemePalette } from '@/shell/theme/palettes';
+
 /** Segments of the angle arc. */
 const ARC_STEPS = 24;
 
 export type StageColours = Readonly<{ floor: string; accent: string; muted: string }>;
+
+/** The floor, the angle arc and the arc at depth in a palette's colours. */
+export function stageColours(palette: ThemePalette): StageColours {
+  return { floor: palette.textMuted, accent: palette.accent, muted: palette.textSecondary };
+}
+
+/** The stage's colours where no theme is given: the light theme's. */
+export const DEFAULT_STAGE_COLOURS = stageColours(LIGHT);
 
 /** The floor: a thin strip along the side plane (z), seen from the side as a line. */
 export function buildFloor(colour: string): THREE.Mesh {

@@ -155,7 +155,7 @@ export function MetabolismCard({ navigation }: { navigation?: NavigationProp<Par
             onPress={onDismiss}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel={t('common.cancel')}
+            accessibilityLabel={t('names.dismissStudy')}
             disabled={dismiss.busy}
             aria-disabled={dismiss.busy}
             testID="metab.card.dismiss"

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 
 /** A figure with the device's digit grouping; a dash when the server sent none. */
-export const grouped = (n: number | undefined) => (n == null ? '—' : groupDigits(n));
+export const grouped = (n: number | undefined) => (n == null ? '—' : wholeFigure(n));
 
 /** A label on the left, its value on the right. */
 export function FigureRow({

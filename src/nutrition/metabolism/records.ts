@@ -3,7 +3,7 @@
 
 import { isDayKey } from '@/activity/periods';
 import { isRow, numberOr, textOr, type Row } from '@/api/readers';
-import { oneDecimal } from '@/shell/figures';
+import { oneDecimal } from '@/i18n/figures';
 
 export type StudyStatus = 'none' | 'ready' | 'failed' | 'active' | 'done' | 'dismissed';
 

@@ -8,6 +8,7 @@ import type { PetAction } from '@/pet/render/types';
 import { APP_NAME } from '@/shell/appName';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { radio, radioGroup } from '@/ui/a11yState';
 import { Button } from '@/ui/Button';
 import { Icon, type IconName } from '@/ui/icons';
 import { useKbHeight } from '@/ui/useKbHeight';
@@ -117,7 +118,7 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
         </View>
       </View>
 
-      <View style={styles.chips}>
+      <View style={styles.chips} {...radioGroup}>
         {SPECIES_IDS.map((id) => (
           <Chip
             key={id}
@@ -133,7 +134,7 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
           </Chip>
         ))}
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} {...radioGroup}>
         {GENDERS.map(({ id, icon }) => (
           <Chip
             key={id}
@@ -197,8 +198,7 @@ function Chip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...radio(selected)}
       style={[styles.chip, selected && styles.chipOn]}
       testID={testID}
     >

@@ -115,9 +115,13 @@ describe('replies that replace the record', () => {
     expect(client.getQueryData(['pet'])).toEqual(NEW);
   });
 
-  it('a success whose body is not a record keeps the old one and reads it again', async () => {
+  it.each([
+    ['a list', ['not', 'a', 'pet']],
+    ['an error body', { code: 'internal_error', message: 'Something went wrong' }],
+    ['an empty body', ''],
+  ])('a success whose body is %s keeps the old record and reads it again', async (_, body) => {
     seed(['pet'], OLD);
-    serve(ok(['not', 'a', 'pet']));
+    serve(ok(body));
     await run(useFeedPet, undefined);
     expect(client.getQueryData(['pet'])).toEqual(OLD);
     expect(stale(['pet'])).toBe(true);

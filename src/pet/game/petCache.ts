@@ -63,11 +63,13 @@ export function invalidatePetAndQuest(
 
 /**
  * The reply of a care, adventure, training, adoption or switching call replaces the cached record
- * whole. A reply that is not a record says nothing of the pet's state, so the record is fetched
- * again instead.
+ * whole. A reply that is not a pet record (no `exists`: an error body sent with 200, an empty one)
+ * says nothing of the pet's state, and cached it would read as "no pet" and offer adoption, so the
+ * record is fetched again instead.
  */
 export function putPetReply(queryClient: QueryClient, reply: unknown) {
-  if (isRow(reply)) queryClient.setQueryData<PetRecord>(petKeys.pet, reply);
+  if (isRow(reply) && typeof reply.exists === 'boolean')
+    queryClient.setQueryData<PetRecord>(petKeys.pet, reply);
   else void invalidatePet(queryClient);
 }
 

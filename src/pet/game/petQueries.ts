@@ -1,9 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { NS } from '@/api/paths';
 import { fetchPet, fetchPetPhrase, fetchPetQuest } from '@/api/pet';
-import { requireRow } from '@/api/readers';
 import { currentLanguage } from '@/i18n';
 
 import { readPet, readPetPhrase, readPetQuest } from './petRecord';
@@ -36,8 +34,8 @@ export const PET_PHRASE_STALE_MS = 1_800_000;
 export function petQueryOptions() {
   return queryOptions({
     queryKey: petKeys.pet,
-    // A reply that is not a record fails the fetch, so that the cache never holds one.
-    queryFn: async () => requireRow(await fetchPet(currentLanguage()), 'GET', `${NS}/pet`),
+    // A reply that is not a pet record fails the fetch, so that the cache never holds one.
+    queryFn: () => fetchPet(currentLanguage()),
   });
 }
 

@@ -15,8 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifications } from '@/challenges/NotificationProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { tab } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
 
 import { PopIcon } from './PopIcon';
 import {
@@ -29,6 +31,8 @@ import {
   TAB_BAR_LAYOUT as L,
   LABEL_SIZE,
   fittedLabelSize,
+  labelOnTwoLines,
+  TWO_LINE_LABEL,
   tabBadge,
   tabBarColors,
   tabRow,
@@ -117,7 +121,7 @@ export function FloatingTabBar({ state, navigation, theme }: Props) {
             style={[StyleSheet.absoluteFill, styles.passive, { backgroundColor: colors.tint }]}
           />
         ) : null}
-        <View style={styles.row}>
+        <View style={styles.row} role="tablist">
           {target ? (
             <Animated.View
               testID="shell.tabBar.indicator"
@@ -202,15 +206,23 @@ function TabButton({
   const { t } = useTranslation();
   const label = t(row.labelKey);
   const testID = `shell.tabBar.${row.route}`;
-  const [natural, setNatural] = useState(0);
+  // The label's one-line width at full size, measured for the label it was measured for.
+  const [measured, setNatural] = useState({ label, natural: 0 });
+  const natural = measured.label === label ? measured.natural : 0;
   const [available, setAvailable] = useState(0);
-  const labelSize = fittedLabelSize(natural, available);
+  const twoLines = labelOnTwoLines(label, natural, available);
+  const labelSize = twoLines ? TWO_LINE_LABEL.size : fittedLabelSize(natural, available);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      aria-selected={focused}
-      accessibilityLabel={label}
+      {...tab(focused)}
+      accessibilityLabel={
+        badge?.kind === 'number'
+          ? t('names.withNew', { label, count: badge.text })
+          : badge?.kind === 'dot'
+            ? t('names.withNewDot', { label })
+            : label
+      }
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={(e) => {
@@ -227,7 +239,7 @@ function TabButton({
         <PopIcon focused={focused} reduceMotion={reduceMotion}>
           <Icon name={row.icon} size={22} color={focused ? colors.focused : colors.icon} />
         </PopIcon>
-        {focused ? (
+        {focused && !twoLines ? (
           <View
             testID={`${testID}.focusDot`}
             style={[styles.focusDot, { backgroundColor: colors.focused }]}
@@ -238,7 +250,12 @@ function TabButton({
             testID={`${testID}.badge`}
             style={[styles.badge, { backgroundColor: colors.badge }]}
           >
-            <Text style={[styles.badgeText, { color: colors.badgeText }]}>{badge.text}</Text>
+            <Text
+              style={[styles.badgeText, { color: colors.badgeText }]}
+              maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}
+            >
+              {badge.text}
+            </Text>
           </View>
         ) : badge?.kind === 'dot' ? (
           <View
@@ -249,17 +266,28 @@ function TabButton({
       </View>
       {/* The label keeps its own width (a one-line text is otherwise held to its tab's width and
           cut with an ellipsis), which it reports so that a long one is set in smaller type. */}
-      <View style={styles.labelBox}>
+      {/* A label of several words too long even for the smallest size takes two lines, reaching
+          up into the room under the icon where the focus dot would be, so the bar keeps its
+          height. */}
+      <View style={[styles.labelBox, twoLines && { marginTop: -TWO_LINE_LABEL.rise }]}>
         <Text
-          numberOfLines={1}
+          numberOfLines={twoLines ? 2 : 1}
+          maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}
           style={[
             styles.label,
             focused ? styles.labelFocused : null,
             { color: focused ? colors.focused : colors.label, fontSize: labelSize },
+            twoLines && styles.labelTwoLines,
           ]}
           onLayout={(e) => {
+            // Two lines tell nothing of the one-line width, which stays as measured.
+            if (twoLines) return;
             const full = (e.nativeEvent.layout.width * LABEL_SIZE) / labelSize;
-            setNatural((was) => (Math.abs(was - full) > 0.5 ? full : was));
+            setNatural((was) =>
+              was.label === label && Math.abs(was.natural - full) <= 0.5
+                ? was
+                : { label, natural: full },
+            );
           }}
           testID={`${testID}.label`}
         >
@@ -352,4 +380,5 @@ const styles = StyleSheet.create({
   },
   labelFocused: { fontWeight: '700' },
   labelBox: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  labelTwoLines: { lineHeight: TWO_LINE_LABEL.lineHeight, textAlign: 'center', maxWidth: '100%' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifications } from '@/challenges/NotificationProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Icon } from '@/ui/icons';
+import { FIXED_SHAPE_FONT_SCALE } from '@/ui/textScale';
 
 import { navigationRef } from '../navigationRef';
 import { badgeFill, badgeText } from './tabBarModel';
@@ -38,7 +39,11 @@ export function NotificationsHeaderBtn() {
       <Pressable
         testID="shell.header.inbox"
         accessibilityRole="button"
-        accessibilityLabel={t('nav.notifications')}
+        accessibilityLabel={
+          count
+            ? t('names.withNew', { label: t('nav.notifications'), count })
+            : t('nav.notifications')
+        }
         hitSlop={INBOX_SLOP}
         onPress={() => open('Notifications')}
         style={styles.inbox}
@@ -50,7 +55,9 @@ export function NotificationsHeaderBtn() {
               testID="shell.header.inboxBadge"
               style={[styles.badge, { backgroundColor: badgeFill(theme) }]}
             >
-              <Text style={styles.badgeText}>{count}</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_SHAPE_FONT_SCALE}>
+                {count}
+              </Text>
             </View>
           ) : null}
         </View>

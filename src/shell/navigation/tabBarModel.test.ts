@@ -3,6 +3,7 @@ import { THEMES } from '@/shell/theme/palettes';
 import {
   badgeText,
   fittedLabelSize,
+  labelOnTwoLines,
   indicatorPosition,
   storeTabLayout,
   stretchScale,
@@ -78,6 +79,17 @@ describe('fittedLabelSize', () => {
   it('a shrunk label fits its tab', () => {
     const size = fittedLabelSize(78, 70.8);
     expect((78 * size) / 9).toBeLessThanOrEqual(70.8 - 4);
+  });
+});
+
+describe('labelOnTwoLines', () => {
+  it.each([
+    ['two words too wide even at the smallest size', 'Meydan okumalar', 78, 56.4, true],
+    ['two words that fit once shrunk', 'Meydan okumalar', 64, 56.4, false],
+    ['one word, however long, is shrunk, never broken', 'Beslenmeplanı', 78, 56.4, false],
+    ['nothing measured yet', 'Meydan okumalar', 0, 56.4, false],
+  ])('%s', (_, label, natural, tab, two) => {
+    expect(labelOnTwoLines(label, natural, tab)).toBe(two);
   });
 });
 
@@ -162,7 +174,7 @@ describe('tabBarColors', () => {
       pill: '#ffffff',
       icon: '#8A8A8A',
       label: '#737373',
-      indicator: '#00785418',
+      indicator: `${THEMES.light.accent}18`,
       tint: null,
       ring: '#fff',
     },

@@ -219,6 +219,23 @@ export function fittedLabelSize(natural: number, tabWidth: number): number {
   return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, size));
 }
 
+/** A label set on two lines: its type size and line height, and how far it reaches up. */
+export const TWO_LINE_LABEL = { size: 8, lineHeight: 9, rise: 6 } as const;
+
+/**
+ * Whether a label of several words that does not fit its tab even at `LABEL_MIN_SIZE` is set on
+ * two lines, broken between words, rather than cut at both ends.
+ */
+export function labelOnTwoLines(label: string, natural: number, tabWidth: number): boolean {
+  const available = tabWidth - 4;
+  return (
+    /\S\s+\S/.test(label.trim()) &&
+    natural > 0 &&
+    available > 0 &&
+    (natural * LABEL_MIN_SIZE) / LABEL_SIZE > available
+  );
+}
+
 /** The height the pill takes, from its outer border to its outer border. */
 export const PILL_HEIGHT =
   2 * (TAB_BAR_LAYOUT.pillBorder + TAB_BAR_LAYOUT.pillPadding + TAB_BAR_LAYOUT.tabPaddingVertical) +

@@ -4,6 +4,7 @@ import { useTranslate } from '@/account/translate';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
+import { useWidestWord } from '@/ui/WidestWord';
 
 import {
   historyState,
@@ -27,7 +28,7 @@ function PetTitle({ pet, right }: { pet: BattlePetInfo | null; right?: React.Rea
   return (
     <View style={styles.line}>
       <View style={[styles.dot, { backgroundColor: dotColour(pet?.species, theme) }]} />
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={4}>
         {`${pet?.owner ?? ''}: ${petLine(pet, t)}`}
       </Text>
       {right}
@@ -133,15 +134,18 @@ export function LeaderboardRow({
   onChallenge: () => void;
 }) {
   const { t, theme, styles } = useLook();
+  // The name wraps only between words; with very large text the figures move to a line below.
+  const word = useWidestWord(row.name, styles.rowName);
   return (
-    <View style={styles.row} testID={`battles.lb.${row.user_id}`}>
+    <View style={[styles.row, styles.rowWrap]} testID={`battles.lb.${row.user_id}`}>
       <Text style={styles.place}>{`#${place}`}</Text>
       <View style={[styles.dot, { backgroundColor: dotColour(row.species, theme) }]} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={1}>
+      <View style={[styles.rowText, styles.clip, { minWidth: word.width }]}>
+        {word.measure}
+        <Text style={styles.rowName} numberOfLines={3} testID={`battles.name.${row.user_id}`}>
           {row.name}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={2}>
+        <Text style={styles.rowSub} numberOfLines={3}>
           {`${row.owner} · ${t('pet.level', { level: row.level })}`}
         </Text>
       </View>
@@ -203,7 +207,7 @@ export function HistoryCard({
       >
         <View style={styles.line}>
           <Icon name={look.icon} size={18} color={colour} />
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={4}>
             {`${t('pet.battle.vs')} ${pet?.name || '—'} (${pet?.owner ?? ''})`}
           </Text>
           <View style={[styles.chip, { borderColor: colour }]}>

@@ -1,7 +1,7 @@
 import { useTranslate } from '@/account/translate';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { haptics } from '@/platform/haptics';
 import { showDialog } from '@/platform/dialogs';
 import { isRow } from '@/api/readers';
@@ -52,7 +52,7 @@ export function PetQuestCard() {
         ) : null}
       </View>
       <Text style={styles.task} testID="pet.quest.task">
-        {t(`pet.quest.${quest.type}`, { n: groupDigits(quest.target), defaultValue: '' })}
+        {t(`pet.quest.${quest.type}`, { n: wholeFigure(quest.target), defaultValue: '' })}
       </Text>
       {quest.phrase ? (
         <Text style={styles.phrase} testID="pet.quest.phrase">
@@ -93,7 +93,7 @@ export function PetQuestCard() {
         />
       ) : footer === 'figures' ? (
         <Text style={styles.figures} testID="pet.quest.figures">
-          {`${groupDigits(quest.progress)} / ${groupDigits(quest.target)}`}
+          {`${wholeFigure(quest.progress)} / ${wholeFigure(quest.target)}`}
         </Text>
       ) : null}
     </View>

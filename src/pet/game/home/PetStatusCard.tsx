@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupDigits } from '@/challenges/format';
+import { wholeFigure } from '@/i18n/figures';
 import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
@@ -19,7 +19,7 @@ export function PetStatusCard({ pet }: { pet: Pet }) {
   const appetite = appetiteKey(pet.hunger);
   const { food } = pet;
   const foodLine =
-    t('pet.stepsToday', { steps: groupDigits(food.steps_today), food: food.today_budget }) +
+    t('pet.stepsToday', { steps: wholeFigure(food.steps_today), food: food.today_budget }) +
     (food.stash > 0 ? `  ·  ${t('pet.stash', { count: food.stash })}` : '');
 
   const showInfo = () =>

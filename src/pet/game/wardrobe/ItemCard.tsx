@@ -3,8 +3,10 @@ import { Pressable, Text, View, type DimensionValue } from 'react-native';
 
 import type { ThemePalette } from '@/shell/theme/palettes';
 import type { Translate } from '@/shell/dayKey';
+import { radio } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
+import { wholeFigure } from '@/i18n/figures';
 import { ItemThumb } from '@/pet/render/wardrobe';
 
 import { RARITY_COLOR, type PetShopItem } from './shop';
@@ -41,9 +43,13 @@ export const ItemCard = memo(function ItemCard({
   return (
     <Pressable
       testID={id}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      aria-selected={isSel}
+      {...radio(isSel)}
+      // The label stands in for the card, so it says what the card shows under the name.
+      accessibilityLabel={[
+        name,
+        t(`pet.rarity.${item.rarity}`),
+        item.owned ? t(isEq ? 'pet.equippedBadge' : 'pet.ownedBadge') : wholeFigure(item.price),
+      ].join(', ')}
       onPress={() => onPress(item)}
       style={[styles.card, isSel && styles.cardSelected, { width }]}
     >
@@ -79,7 +85,7 @@ export const ItemCard = memo(function ItemCard({
               testID={`${id}.price`}
               style={[styles.cardPrice, { color: canAfford ? palette.text : palette.red }]}
             >
-              {item.price}
+              {wholeFigure(item.price)}
             </Text>
           </>
         )}

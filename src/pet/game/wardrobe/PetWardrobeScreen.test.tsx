@@ -98,7 +98,7 @@ async function open({ pet = PET, shop = SHOP }: { pet?: PetRecord; shop?: PetRec
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const tap = (id: string) => fireEvent.press(screen.getByTestId(`wardrobe.item.${id}`));
 const selected = (id: string) =>
-  screen.getByTestId(`wardrobe.item.${id}`).props.accessibilityState?.selected === true;
+  screen.getByTestId(`wardrobe.item.${id}`).props.accessibilityState?.checked === true;
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const colourOf = (testID: string) => {

@@ -126,7 +126,16 @@ export function PetWardrobeScreen() {
           })}
         </View>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
+      {/* The slots share the width; where their names do not fit (large text, a narrow phone)
+          the strip scrolls instead of running the names into each other. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabStrip}
+        contentContainerStyle={styles.tabs}
+        accessibilityRole="tablist"
+        testID="wardrobe.tabs"
+      >
         {SLOT_ORDER.map((slot) => {
           const active = slot === tab;
           return (
@@ -149,7 +158,7 @@ export function PetWardrobeScreen() {
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
       <ScrollView contentContainerStyle={styles.grid} testID="wardrobe.grid">
         {items.map((item) => (
           <ItemCard

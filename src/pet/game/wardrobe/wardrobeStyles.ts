@@ -53,14 +53,18 @@ export function makeStyles(palette: ThemePalette) {
       borderColor: 'transparent',
     },
     actionLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-    tabs: {
-      flexDirection: 'row',
+    tabStrip: {
+      flexGrow: 0,
+      flexShrink: 0,
       marginTop: 14,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: palette.border,
     },
+    tabs: { flexGrow: 1, flexDirection: 'row' },
     tab: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 0,
+      paddingHorizontal: 6,
       alignItems: 'center',
       paddingTop: 10,
       paddingBottom: 9,
