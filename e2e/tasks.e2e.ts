@@ -110,6 +110,11 @@ describe('the planner', () => {
       await page.getByTestId('taskEditor.intervalInvalid').waitFor();
       await page.screenshot({ path: path.join(ARTIFACTS, `task-editor-ru-${theme}.png`) });
       await page.getByTestId('taskEditor.close').click();
+      // The changed rule is not dropped without asking.
+      await page.getByText('Отменить изменения?').waitFor();
+      await page.locator('[role="dialog"] [data-testid="dialog"]').waitFor();
+      await page.screenshot({ path: path.join(ARTIFACTS, `task-editor-discard-ru-${theme}.png`) });
+      await page.getByText('Не сохранять', { exact: true }).click();
       await page.getByTestId('taskEditor').waitFor({ state: 'detached' });
       await page.getByTestId('tasks.statsLink').click();
       await page.getByTestId('taskStats.chart').waitFor();

@@ -67,4 +67,30 @@ describe('DateOfBirthPicker', () => {
     fireEvent.press(screen.getByTestId('dob.sheet.backdrop'));
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it("each column is one adjustable control that the screen reader's swipe steps", async () => {
+    const year = THIS_YEAR - 20;
+    const onChange = await renderPicker(`${year}-01-31`);
+    fireEvent.press(screen.getByTestId('dob'));
+    const column = (part: string) => screen.getByTestId(`dob.${part}`);
+    const swipe = (part: string, actionName: 'increment' | 'decrement') =>
+      fireEvent(column(part), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(column('month').props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: 'Month',
+      'aria-valuenow': 1,
+      'aria-valuetext': 'January',
+    });
+    swipe('month', 'increment');
+    // February of a common year: the 31st becomes the 28th or the 29th, and the day says so.
+    expect(column('month').props['aria-valuetext']).toBe('February');
+    const lastDay = new Date(year, 2, 0).getDate();
+    expect(column('day').props['aria-valuenow']).toBe(lastDay);
+    swipe('year', 'decrement');
+    swipe('day', 'decrement');
+    expect(column('year').props['aria-valuenow']).toBe(year - 1);
+    fireEvent.press(screen.getByTestId('dob.done'));
+    const day = Math.min(lastDay, new Date(year - 1, 2, 0).getDate()) - 1;
+    expect(onChange).toHaveBeenCalledWith(`${year - 1}-02-${String(day).padStart(2, '0')}`);
+  });
 });

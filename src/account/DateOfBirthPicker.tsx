@@ -1,12 +1,15 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type AccessibilityActionEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,9 +29,12 @@ import {
   dobYears,
   formatDob,
   parseDob,
+  stepForKey,
+  stepValue,
   wheelOffset,
   WHEEL_ROW,
   type DateParts,
+  type Step,
 } from './age';
 
 export { ageFromDob } from './age';
@@ -66,6 +72,10 @@ function shownDate(parts: DateParts, locale: string): string {
 
 const today = () => localDayKey(deviceClock.now(), deviceClock.zone);
 
+const COLUMN_LABELS = { day: 'auth.dobDay', month: 'auth.dobMonth', year: 'auth.dobYear' } as const;
+
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 /** The date-of-birth field with the age it gives, and a sheet of day, month and year columns. */
 export function DateOfBirthPicker({
   value,
@@ -81,6 +91,8 @@ export function DateOfBirthPicker({
   const months = useMemo(() => monthNames(locale), [locale]);
   const [open, setOpen] = useState(false);
   const [selection, setSelection] = useState<DateParts>(defaultDob(THIS_YEAR));
+  // Counts the changes made from the keyboard or the screen reader, whose row is scrolled into view.
+  const [stepped, setStepped] = useState(0);
 
   const stored = parseDob(value);
   const age = ageFromDob(value, today());
@@ -102,32 +114,69 @@ export function DateOfBirthPicker({
     setOpen(false);
   };
 
-  const column = (part: keyof DateParts, items: number[], label: (n: number) => string) => (
-    <WheelColumn
-      key={part}
-      style={styles[part]}
-      contentStyle={styles.columnContent}
-      selectedIndex={items.indexOf(selection[part])}
-    >
-      {items.map((n) => {
-        const selected = selection[part] === n;
-        return (
-          <Pressable
-            key={n}
-            onPress={() => choose(part, n)}
-            style={[styles.row, selected && styles.rowSelected]}
-            accessibilityRole="button"
-            aria-selected={selected}
-            testID={`${testID}.${part}.${n}`}
-          >
-            <Text numberOfLines={1} style={selected ? styles.rowTextSelected : styles.rowText}>
-              {label(n)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </WheelColumn>
-  );
+  const step = (part: keyof DateParts, items: number[], how: Step) => {
+    setSelection((current) =>
+      clampDay({ ...current, [part]: stepValue(items, current[part], how) }),
+    );
+    setStepped((n) => n + 1);
+  };
+
+  // One stop per column, adjusted by the arrow keys and the screen reader's swipe; the rows are
+  // for the finger and stay out of the focus order and of the screen reader's reach.
+  const column = (part: keyof DateParts, items: number[], label: (n: number) => string) => {
+    const keyProps: object =
+      Platform.OS === 'web'
+        ? {
+            onKeyDown: (e: { key: string; preventDefault(): void }) => {
+              const how = stepForKey(e.key);
+              if (!how) return;
+              e.preventDefault();
+              step(part, items, how);
+            },
+          }
+        : {};
+    return (
+      <WheelColumn
+        key={part}
+        style={styles[part]}
+        contentStyle={styles.columnContent}
+        selectedIndex={items.indexOf(selection[part])}
+        stepped={stepped}
+        focusable
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={t(COLUMN_LABELS[part])}
+        aria-valuemin={Math.min(...items)}
+        aria-valuemax={Math.max(...items)}
+        aria-valuenow={selection[part]}
+        aria-valuetext={label(selection[part])}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={(e: AccessibilityActionEvent) =>
+          step(part, items, e.nativeEvent.actionName === 'increment' ? 'up' : 'down')
+        }
+        testID={`${testID}.${part}`}
+        {...keyProps}
+      >
+        {items.map((n) => {
+          const selected = selection[part] === n;
+          return (
+            <Pressable
+              key={n}
+              onPress={() => choose(part, n)}
+              style={[styles.row, selected && styles.rowSelected]}
+              tabIndex={-1}
+              aria-selected={selected}
+              testID={`${testID}.${part}.${n}`}
+            >
+              <Text numberOfLines={1} style={selected ? styles.rowTextSelected : styles.rowText}>
+                {label(n)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </WheelColumn>
+    );
+  };
 
   return (
     <>
@@ -159,7 +208,11 @@ export function DateOfBirthPicker({
       >
         <View style={styles.header}>
           <Text style={styles.title}>{t('auth.dateOfBirth')}</Text>
-          <Text style={styles.headerAge} testID={`${testID}.sheet.age`}>
+          <Text
+            style={styles.headerAge}
+            accessibilityLiveRegion="polite"
+            testID={`${testID}.sheet.age`}
+          >
             {selectedAge !== undefined ? t('auth.ageYears', { count: selectedAge }) : ''}
           </Text>
         </View>
@@ -181,40 +234,63 @@ export function DateOfBirthPicker({
 
 /**
  * One scrolling column of the sheet. When it first has a height it scrolls, without animation, so
- * that the selected row sits in the middle of its viewport (or as near as the list's ends allow).
+ * that the selected row sits in the middle of its viewport (or as near as the list's ends allow);
+ * it does so again after each change from the keyboard or the screen reader (`stepped`), so that
+ * the chosen row stays in sight.
  */
 function WheelColumn({
   style,
   contentStyle,
   selectedIndex,
+  stepped,
   children,
-}: {
+  ...column
+}: Omit<ViewProps, 'style' | 'children'> & {
   style: StyleProp<ViewStyle>;
   contentStyle: StyleProp<ViewStyle>;
   selectedIndex: number;
+  stepped: number;
   children: ReactNode;
 }) {
   const ref = useRef<ScrollView>(null);
   const placed = useRef(false);
-  const place = (viewport: number) => {
-    if (placed.current || viewport <= 0) return;
-    placed.current = true;
-    if (selectedIndex < 0) return;
-    const y = wheelOffset(selectedIndex, viewport);
-    if (y > 0) ref.current?.scrollTo({ y, animated: false });
+  const viewport = useRef(0);
+  const scrollToSelected = () => {
+    if (selectedIndex < 0 || viewport.current <= 0) return;
+    const y = wheelOffset(selectedIndex, viewport.current);
+    ref.current?.scrollTo({ y, animated: false });
   };
+  const place = (height: number) => {
+    viewport.current = height;
+    if (placed.current || height <= 0) return;
+    placed.current = true;
+    if (selectedIndex >= 0 && wheelOffset(selectedIndex, height) > 0) scrollToSelected();
+  };
+  const follow = useRef(scrollToSelected);
+  useEffect(() => {
+    follow.current = scrollToSelected;
+  });
+  useEffect(() => {
+    if (stepped > 0) follow.current();
+  }, [stepped]);
   return (
-    <ScrollView
-      ref={ref}
-      style={style}
-      contentContainerStyle={contentStyle}
-      showsVerticalScrollIndicator={false}
-      onLayout={(e) => place(e.nativeEvent.layout.height)}
-    >
-      {children}
-    </ScrollView>
+    <View style={style} {...column}>
+      <ScrollView
+        ref={ref}
+        // The column is the stop; a browser would make the scroller one as well.
+        focusable={false}
+        style={wheelStyles.fill}
+        contentContainerStyle={contentStyle}
+        showsVerticalScrollIndicator={false}
+        onLayout={(e) => place(e.nativeEvent.layout.height)}
+      >
+        {children}
+      </ScrollView>
+    </View>
   );
 }
+
+const wheelStyles = StyleSheet.create({ fill: { flex: 1 } });
 
 function makeStyles(palette: ThemePalette) {
   return StyleSheet.create({

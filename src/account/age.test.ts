@@ -1,4 +1,13 @@
-import { WHEEL_ROW, ageFromDob, clampDay, daysInMonth, dobYears, wheelOffset } from './age';
+import {
+  stepForKey,
+  stepValue,
+  WHEEL_ROW,
+  ageFromDob,
+  clampDay,
+  daysInMonth,
+  dobYears,
+  wheelOffset,
+} from './age';
 
 describe('ageFromDob', () => {
   it.each([
@@ -73,5 +82,31 @@ describe('wheelOffset', () => {
     expect(offset).toBeGreaterThanOrEqual(0);
     expect(top).toBeGreaterThanOrEqual(0);
     expect(top + WHEEL_ROW).toBeLessThanOrEqual(viewport);
+  });
+});
+
+describe('stepping a date column', () => {
+  const years = [2021, 2020, 2019]; // newest first, as the year column lists them
+  it.each([
+    ['up', 2020, 2021],
+    ['down', 2020, 2019],
+    ['up', 2021, 2021],
+    ['down', 2019, 2019],
+    ['first', 2020, 2019],
+    ['last', 2020, 2021],
+    // A stored year the list lacks steps to the nearest year on that side.
+    ['down', 2030, 2021],
+    ['up', 1990, 2019],
+    ['up', 2030, 2030],
+  ] as const)('%s from %i gives %i', (step, from, to) => {
+    expect(stepValue(years, from, step)).toBe(to);
+  });
+
+  it('reads the keys as a slider does and ignores others', () => {
+    expect(
+      ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'Home', 'End', 'Tab', 'a'].map(
+        stepForKey,
+      ),
+    ).toEqual(['up', 'up', 'down', 'down', 'first', 'last', null, null]);
   });
 });

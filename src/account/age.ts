@@ -64,3 +64,38 @@ export const WHEEL_ROW = 44;
 export function wheelOffset(index: number, viewport: number): number {
   return Math.max(0, Math.round(WHEEL_ROW + index * WHEEL_ROW + WHEEL_ROW / 2 - viewport / 2));
 }
+
+export type Step = 'up' | 'down' | 'first' | 'last';
+
+/**
+ * The value a date column moves to from `current` by one step: the next larger ("up") or smaller
+ * ("down") value of `items`, or its smallest ("first") or largest ("last"); a value the column
+ * lacks (a stored year outside the list) steps to the nearest one on that side. At an end it stays.
+ */
+export function stepValue(items: number[], current: number, step: Step): number {
+  const sorted = [...items].sort((a, b) => a - b);
+  if (!sorted.length) return current;
+  if (step === 'first') return sorted[0];
+  if (step === 'last') return sorted[sorted.length - 1];
+  if (step === 'up')
+    return sorted.find((n) => n > current) ?? Math.max(current, sorted[sorted.length - 1]);
+  return [...sorted].reverse().find((n) => n < current) ?? Math.min(current, sorted[0]);
+}
+
+/** The step a key gives on a date column, as on a slider; nothing for other keys. */
+export function stepForKey(key: string): Step | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return 'up';
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return 'down';
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    default:
+      return null;
+  }
+}

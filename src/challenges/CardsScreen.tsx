@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/icons';
 import { LoadErrorView } from '@/ui/LoadErrorView';
 import { upper } from '@/ui/upper';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import {
   CARD_ASPECT,
@@ -238,7 +238,7 @@ function CardViewer({ viewed, onClose }: { viewed: Viewed | null; onClose: () =>
   const image = viewed?.kind === 'card' ? viewed.card.image : viewed?.trophy.image;
 
   return (
-    <Modal transparent visible={viewed != null} animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={viewed != null} animationType="fade" onRequestClose={onClose}>
       <Pressable
         style={viewerStyles.backdrop}
         onPress={onClose}
@@ -273,7 +273,7 @@ function CardViewer({ viewed, onClose }: { viewed: Viewed | null; onClose: () =>
           </>
         )}
       </Pressable>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -25,6 +25,7 @@ import { Backdrop } from '@/ui/Backdrop';
 import { EmptyState } from '@/ui/EmptyState';
 import { SheetHeader, makeSheetStyles } from '@/ui/SheetHeader';
 import { Icon } from '@/ui/icons';
+import { ModalWindow } from '@/ui/ModalWindow';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { useKbHeight } from '@/ui/useKbHeight';
 
@@ -56,7 +57,7 @@ export const TARGET_RETRY_MS = 300;
 
 type RowFrame = { y: number; height: number };
 
-/** The comments of one feed post with the field to add one, over the whole app while open. */
+/** The comments of one feed post with the field to add one, a window over the whole app while open. */
 export function CommentsOverlay() {
   const comments = useComments();
   const t = useTranslate();
@@ -214,7 +215,12 @@ export function CommentsOverlay() {
         testID={`comments.row.${comment.id}`}
         aria-selected={marked}
       >
-        <UserAvatar uri={comment.avatar_url} name={comment.display_name} size={AVATAR} subtle />
+        <UserAvatar
+          uri={comment.avatar_url}
+          name={comment.display_name}
+          size={AVATAR}
+          subtle
+        />
         <View
           style={[
             styles.bubble,
@@ -265,89 +271,99 @@ export function CommentsOverlay() {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="comments">
-      <Backdrop
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        label={t('common.close')}
-        testID="comments.backdrop"
-      />
-      <View
-        style={[
-          sheetStyles.sheet,
-          styles.sheet,
-          { height: geometry.height, bottom: geometry.bottom },
-        ]}
-        testID="comments.sheet"
-      >
-        <View style={styles.handle} />
-        <SheetHeader title={t('comments.title')} onClose={comments.close} testID="comments.close" />
-        <ScrollView
-          ref={listRef}
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          onLayout={(e) => {
-            listHeight.current = e.nativeEvent.layout.height;
-          }}
-          keyboardShouldPersistTaps="handled"
-          testID="comments.list"
+    <ModalWindow visible onRequestClose={comments.close}>
+      <View style={StyleSheet.absoluteFill} testID="comments">
+        <Backdrop
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          label={t('common.close')}
+          testID="comments.backdrop"
+        />
+        <View
+          style={[
+            sheetStyles.sheet,
+            styles.sheet,
+            { height: geometry.height, bottom: geometry.bottom },
+          ]}
+          testID="comments.sheet"
         >
-          {list.length ? (
-            list.map(row)
-          ) : (
-            <EmptyState icon="message-circle" text={t('comments.empty')} testID="comments.empty" />
-          )}
-        </ScrollView>
-        {suggestions.length ? (
-          <ScrollView
-            style={styles.suggestions}
-            keyboardShouldPersistTaps="always"
-            testID="comments.suggestions"
-          >
-            {suggestions.map((person) => (
-              <Pressable
-                key={person.user_id}
-                onPress={() => choose(person)}
-                style={styles.suggestion}
-                accessibilityRole="button"
-                testID={`comments.suggestion.${person.user_id}`}
-              >
-                <UserAvatar uri={person.avatar_url} name={person.display_name} size={28} subtle />
-                <Text style={styles.suggestionName} numberOfLines={1}>
-                  {person.display_name}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
-        <View style={[styles.inputRow, { paddingBottom: 10 + (keyboardUp ? 0 : insets.bottom) }]}>
-          <TextInput
-            ref={inputRef}
-            value={draft.text}
-            onChangeText={onChangeText}
-            onSelectionChange={onSelectionChange}
-            placeholder={t('comments.placeholder')}
-            placeholderTextColor={theme.textMuted}
-            maxLength={COMMENT_MAX_LENGTH}
-            multiline
-            style={styles.input}
-            testID="comments.input"
+          <View style={styles.handle} />
+          <SheetHeader
+            title={t('comments.title')}
+            onClose={comments.close}
+            testID="comments.close"
           />
-          <Pressable
-            onPressIn={() => void send()}
-            {...PRESS_AT_ONCE}
-            disabled={!canSend}
-            accessibilityRole="button"
-            accessibilityLabel={t('comments.title')}
-            aria-disabled={!canSend}
-            style={[styles.send, { backgroundColor: canSend ? theme.accent : theme.bgCard }]}
-            testID="comments.send"
+          <ScrollView
+            ref={listRef}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            onLayout={(e) => {
+              listHeight.current = e.nativeEvent.layout.height;
+            }}
+            keyboardShouldPersistTaps="handled"
+            testID="comments.list"
           >
-            <Icon name="send" size={18} color={canSend ? theme.onAccent : theme.textMuted} />
-          </Pressable>
+            {list.length ? (
+              list.map(row)
+            ) : (
+              <EmptyState
+                icon="message-circle"
+                text={t('comments.empty')}
+                testID="comments.empty"
+              />
+            )}
+          </ScrollView>
+          {suggestions.length ? (
+            <ScrollView
+              style={styles.suggestions}
+              keyboardShouldPersistTaps="always"
+              testID="comments.suggestions"
+            >
+              {suggestions.map((person) => (
+                <Pressable
+                  key={person.user_id}
+                  onPress={() => choose(person)}
+                  style={styles.suggestion}
+                  accessibilityRole="button"
+                  testID={`comments.suggestion.${person.user_id}`}
+                >
+                  <UserAvatar uri={person.avatar_url} name={person.display_name} size={28} subtle />
+                  <Text style={styles.suggestionName} numberOfLines={1}>
+                    {person.display_name}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : null}
+          <View style={[styles.inputRow, { paddingBottom: 10 + (keyboardUp ? 0 : insets.bottom) }]}>
+            <TextInput
+              ref={inputRef}
+              value={draft.text}
+              onChangeText={onChangeText}
+              onSelectionChange={onSelectionChange}
+              placeholder={t('comments.placeholder')}
+              placeholderTextColor={theme.textMuted}
+              maxLength={COMMENT_MAX_LENGTH}
+              multiline
+              style={styles.input}
+              testID="comments.input"
+            />
+            <Pressable
+              onPressIn={() => void send()}
+              {...PRESS_AT_ONCE}
+              disabled={!canSend}
+              accessibilityRole="button"
+              accessibilityLabel={t('comments.title')}
+              aria-disabled={!canSend}
+              style={[styles.send, { backgroundColor: canSend ? theme.accent : theme.bgCard }]}
+              testID="comments.send"
+            >
+              <Icon name="send" size={18} color={canSend ? theme.onAccent : theme.textMuted} />
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </ModalWindow>
   );
 }
 

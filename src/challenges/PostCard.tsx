@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRelTime, type Translate } from '@/shell/dayKey';
@@ -8,6 +8,7 @@ import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { sameId } from './ids';
 import { MentionText } from './MentionText';
@@ -215,7 +216,13 @@ function PictureViewer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <ModalWindow
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <StatusBar hidden />
       <Pressable style={styles.viewer} onPress={onClose} testID={`${tid}.viewer`}>
         <Image source={{ uri }} style={styles.fill} resizeMode="contain" />
@@ -229,7 +236,7 @@ function PictureViewer({
       >
         <Icon name="x" size={20} color="#FFFFFF" />
       </Pressable>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -9,6 +9,7 @@ import type { Translate } from '@/shell/dayKey';
 import { usePostCompose } from '@/shell/PostComposeProvider';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { ComposeContent } from './ComposeContent';
 import { challengeErrorText } from './errorText';
@@ -19,7 +20,7 @@ import { defuseTypedTokens, typedTextOf } from './mentions';
 /** The most characters a post holds. */
 export const POST_MAX_LENGTH = 500;
 
-/** The editor of a new, edited or shared-meal challenge post, over the whole app while open. */
+/** The editor of a new, edited or shared-meal challenge post, a window over the whole app while open. */
 export function PostComposeOverlay() {
   const compose = usePostCompose();
   const { t: rawT } = useTranslation();
@@ -74,23 +75,25 @@ export function PostComposeOverlay() {
   }
 
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.bg }]} testID="postCompose">
-      <ComposeContent
-        title={t(editing ? 'post.editPost' : 'post.newPost')}
-        pillIcon="target"
-        pillLabel={challengeTitle}
-        maxLength={POST_MAX_LENGTH}
-        initialText={editingPost ? typedTextOf(editingPost.text) : ''}
-        presetImageUri={meal?.photo_url ?? null}
-        showCamera={!editing && !meal}
-        showGallery={!editing && !meal}
-        requireText={editing && !editingPost.image_url}
-        allowEmpty={(editing && Boolean(editingPost.image_url)) || Boolean(meal)}
-        submitLabel={t(editing ? 'post.save' : 'post.publish')}
-        onSubmit={submit}
-        onClose={() => close?.()}
-        testID="postCompose.editor"
-      />
-    </View>
+    <ModalWindow visible onRequestClose={() => close?.()} transparent={false}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.bg }]} testID="postCompose">
+        <ComposeContent
+          title={t(editing ? 'post.editPost' : 'post.newPost')}
+          pillIcon="target"
+          pillLabel={challengeTitle}
+          maxLength={POST_MAX_LENGTH}
+          initialText={editingPost ? typedTextOf(editingPost.text) : ''}
+          presetImageUri={meal?.photo_url ?? null}
+          showCamera={!editing && !meal}
+          showGallery={!editing && !meal}
+          requireText={editing && !editingPost.image_url}
+          allowEmpty={(editing && Boolean(editingPost.image_url)) || Boolean(meal)}
+          submitLabel={t(editing ? 'post.save' : 'post.publish')}
+          onSubmit={submit}
+          onClose={() => close?.()}
+          testID="postCompose.editor"
+        />
+      </View>
+    </ModalWindow>
   );
 }

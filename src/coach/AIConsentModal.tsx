@@ -9,6 +9,7 @@ import { openUrl } from '@/platform/links';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Button } from '@/ui/Button';
+import { ModalWindow } from '@/ui/ModalWindow';
 import { Icon } from '@/ui/icons';
 import { upper } from '@/ui/upper';
 
@@ -54,82 +55,84 @@ function ConsentCover({
     void store();
   };
 
-  // The question has to be answered: the back button does nothing while it is shown.
+  // The question has to be answered: the back button, Escape and the browser's Back do nothing
+  // while it is shown.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
 
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.cover,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      testID="aiConsent.cover"
-    >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.badge}>
-          <Icon name="lightbulb" size={30} color={theme.accent} />
-        </View>
-        <Text style={styles.title} role="heading">
-          {t('aiConsent.title')}
-        </Text>
-        <Text style={styles.intro}>{t('aiConsent.intro')}</Text>
-        <View style={styles.card}>
-          <Text style={styles.label} testID="aiConsent.whatTitle">
-            {upper(t('aiConsent.whatTitle'))}
+    <ModalWindow visible onRequestClose={stay} transparent={false}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.cover,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        testID="aiConsent.cover"
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.badge}>
+            <Icon name="lightbulb" size={30} color={theme.accent} />
+          </View>
+          <Text style={styles.title} role="heading">
+            {t('aiConsent.title')}
           </Text>
-          {BULLETS.map((key) => (
-            <View key={key} style={styles.bullet}>
-              <View style={styles.dot} />
-              <Text style={styles.bulletText}>{t(key)}</Text>
-            </View>
-          ))}
-          <Text style={[styles.label, styles.labelAfter]} testID="aiConsent.whoTitle">
-            {upper(t('aiConsent.whoTitle'))}
+          <Text style={styles.intro}>{t('aiConsent.intro')}</Text>
+          <View style={styles.card}>
+            <Text style={styles.label} testID="aiConsent.whatTitle">
+              {upper(t('aiConsent.whatTitle'))}
+            </Text>
+            {BULLETS.map((key) => (
+              <View key={key} style={styles.bullet}>
+                <View style={styles.dot} />
+                <Text style={styles.bulletText}>{t(key)}</Text>
+              </View>
+            ))}
+            <Text style={[styles.label, styles.labelAfter]} testID="aiConsent.whoTitle">
+              {upper(t('aiConsent.whoTitle'))}
+            </Text>
+            <Text style={styles.bulletText}>{t('aiConsent.who')}</Text>
+          </View>
+          <Text style={styles.note}>{t('aiConsent.note')}</Text>
+          <Text
+            style={styles.link}
+            onPress={() => void openUrl(privacyPolicyUrl(i18n.language))}
+            accessibilityRole="link"
+            testID="aiConsent.privacy"
+          >
+            {t('profile.privacyPolicy')}
           </Text>
-          <Text style={styles.bulletText}>{t('aiConsent.who')}</Text>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            title={t('aiConsent.allow')}
+            onPress={() => answer(onAllow)}
+            full
+            testID="aiConsent.allow"
+          />
+          <Pressable
+            onPress={() => answer(onDecline)}
+            accessibilityRole="button"
+            accessibilityLabel={t('aiConsent.later')}
+            style={styles.later}
+            testID="aiConsent.later"
+          >
+            <Text style={styles.laterText}>{t('aiConsent.later')}</Text>
+          </Pressable>
         </View>
-        <Text style={styles.note}>{t('aiConsent.note')}</Text>
-        <Text
-          style={styles.link}
-          onPress={() => void openUrl(privacyPolicyUrl(i18n.language))}
-          accessibilityRole="link"
-          testID="aiConsent.privacy"
-        >
-          {t('profile.privacyPolicy')}
-        </Text>
-      </ScrollView>
-      <View style={styles.footer}>
-        <Button
-          title={t('aiConsent.allow')}
-          onPress={() => answer(onAllow)}
-          full
-          testID="aiConsent.allow"
-        />
-        <Pressable
-          onPress={() => answer(onDecline)}
-          accessibilityRole="button"
-          accessibilityLabel={t('aiConsent.later')}
-          style={styles.later}
-          testID="aiConsent.later"
-        >
-          <Text style={styles.laterText}>{t('aiConsent.later')}</Text>
-        </Pressable>
       </View>
-    </View>
+    </ModalWindow>
   );
 }
+
+const stay = () => {};
 
 function makeStyles(p: ThemePalette) {
   return StyleSheet.create({

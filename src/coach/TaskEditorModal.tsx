@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '@/account/translate';
 import { unreadableFigure } from '@/i18n/figures';
+import { showDialog } from '@/platform/dialogs';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { checkbox, radio, radioGroup } from '@/ui/a11yState';
@@ -29,6 +30,7 @@ import type { TaskFields } from './TasksProvider';
 import {
   buildTaskFields,
   canSave,
+  fieldsChanged,
   intervalValid,
   INTERVAL_STEPS,
   newTaskFields,
@@ -66,6 +68,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [fields, setFields] = useState<EditorFields>(() => newTaskFields());
+  const [loaded, setLoaded] = useState<EditorFields>(fields);
   const saves = useWriteGuard();
   const saving = saves.busy;
 
@@ -76,7 +79,11 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   });
   if (loadedFor.visible !== visible || (visible && loadedFor.task !== initialTask)) {
     setLoadedFor({ visible, task: initialTask });
-    if (visible) setFields(initialTask ? taskFields(initialTask) : newTaskFields());
+    if (visible) {
+      const start = initialTask ? taskFields(initialTask) : newTaskFields();
+      setFields(start);
+      setLoaded(start);
+    }
   }
 
   const set = (patch: Partial<EditorFields>) => setFields((f) => ({ ...f, ...patch }));
@@ -98,6 +105,19 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
       }
     });
   }
+
+  // The close button, a tap above the sheet, Escape and Back: what the user changed is not dropped
+  // without asking.
+  const requestClose = () => {
+    if (saving || !fieldsChanged(loaded, fields)) {
+      onClose();
+      return;
+    }
+    showDialog(t('common.discardTitle'), t('common.discardBody'), [
+      { text: t('common.keepEditing'), style: 'cancel' },
+      { text: t('common.discard'), style: 'destructive', onPress: onClose },
+    ]);
+  };
 
   const sheetHeight =
     kb > 0
@@ -206,7 +226,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
   return (
     <BottomSheetModal
       visible={visible}
-      onClose={onClose}
+      onClose={requestClose}
       testID="taskEditor"
       sheetStyle={[
         sheet.sheet,
@@ -217,7 +237,7 @@ export function TaskEditorModal({ visible, onClose, onSubmit, initialTask }: Tas
       <View style={styles.handle} />
       <SheetHeader
         title={t(initialTask ? 'tasks.editTask' : 'tasks.newTask')}
-        onClose={onClose}
+        onClose={requestClose}
         testID="taskEditor.close"
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>

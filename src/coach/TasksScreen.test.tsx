@@ -232,4 +232,27 @@ describe('the tasks screen', () => {
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(deleteTask).toHaveBeenCalledWith(walk.id));
   });
+
+  it('asks before the close button or a tap above the sheet drops what was typed', async () => {
+    await open([]);
+    await screen.findByTestId('tasks.empty');
+    const ways = ['taskEditor.close', 'taskEditor.backdrop'];
+    for (const way of ways) {
+      // Untouched, the sheet closes at once.
+      fireEvent.press(screen.getByLabelText('Add task'));
+      fireEvent.press(screen.getByTestId(way));
+      await waitFor(() => expect(screen.queryByTestId('taskEditor.title')).toBeNull());
+      expect(screen.queryByText('Discard changes?')).toBeNull();
+
+      fireEvent.press(screen.getByLabelText('Add task'));
+      fireEvent.changeText(screen.getByTestId('taskEditor.title'), 'Stretch');
+      fireEvent.press(screen.getByTestId(way));
+      fireEvent.press(await screen.findByText('Keep editing'));
+      expect(screen.getByTestId('taskEditor.title').props.value).toBe('Stretch');
+      fireEvent.press(screen.getByTestId(way));
+      fireEvent.press(await screen.findByText('Discard'));
+      await waitFor(() => expect(screen.queryByTestId('taskEditor.title')).toBeNull());
+    }
+    expect(createTask).not.toHaveBeenCalled();
+  });
 });

@@ -4,6 +4,7 @@ import {
   buildRule,
   buildTaskFields,
   canSave,
+  fieldsChanged,
   newTaskFields,
   stepTime,
   taskFields,
@@ -134,5 +135,28 @@ describe('the editor fields', () => {
       tz_offset: expect.any(Number),
     });
     expect(buildTaskFields(loaded, 'en', NOW)).toMatchObject({ kind: 'steps', target_steps: 5000 });
+  });
+});
+
+describe('whether the editor holds changes', () => {
+  const loaded = newTaskFields(NOW);
+  it.each([
+    ['nothing touched', {}, false],
+    [
+      'the same weekdays in another order',
+      { weekdays: [...loaded.weekdays, 1, 3].reverse() },
+      true,
+    ],
+    ['a typed title', { title: 'Wal' }, true],
+    ['another category', { category: 'food' }, true],
+    ['the step goal switched on', { stepsOn: true }, true],
+    ['another time', { time: loaded.time + 5 }, true],
+  ] as const)('%s: %s', (_name, patch, changed) => {
+    expect(fieldsChanged(loaded, { ...loaded, ...patch })).toBe(changed);
+  });
+
+  it('does not count weekdays picked again in another order', () => {
+    const weekly = { ...loaded, weekdays: [1, 3, 5] };
+    expect(fieldsChanged(weekly, { ...weekly, weekdays: [5, 1, 3] })).toBe(false);
   });
 });

@@ -193,3 +193,11 @@ export function buildTaskFields(
     tz_offset: tzOffsetMinutes(),
   };
 }
+
+/** Whether the user has changed anything since the editor loaded `loaded` (weekdays in any order). */
+export function fieldsChanged(loaded: EditorFields, now: EditorFields): boolean {
+  const days = (f: EditorFields) => [...f.weekdays].sort((a, b) => a - b).join(',');
+  return (Object.keys(loaded) as (keyof EditorFields)[]).some((key) =>
+    key === 'weekdays' ? days(loaded) !== days(now) : loaded[key] !== now[key],
+  );
+}

@@ -211,18 +211,19 @@ describe('catalogue size', () => {
   // picture that cannot be re-encoded, the dashboard's loading line of the challenge list, the
   // replay's two texts for a battle it cannot play, the header's back label, and the title
   // and line of a photo analysis that takes longer than usual, the refusal of a typed figure that
-  // cannot be read; and the spoken names of controls:
+  // cannot be read, the date sheet's three column names and the four texts of the question before
+  // an editor drops what was typed; and the spoken names of controls:
   // a figure or a count joined to a label, the composer's photo buttons, a task's delete button
   // and the metabolism offer's hide button.
   it.each`
     lang    | leaves
-    ${'en'} | ${1548 + 60}
-    ${'tr'} | ${1548 + 60}
-    ${'it'} | ${1553 + 60}
-    ${'es'} | ${1553 + 60}
-    ${'ru'} | ${1556 + 60}
-    ${'uk'} | ${1556 + 60}
-    ${'pl'} | ${1559 + 60}
+    ${'en'} | ${1548 + 67}
+    ${'tr'} | ${1548 + 67}
+    ${'it'} | ${1553 + 67}
+    ${'es'} | ${1553 + 67}
+    ${'ru'} | ${1556 + 67}
+    ${'uk'} | ${1556 + 67}
+    ${'pl'} | ${1559 + 67}
   `('$lang holds $leaves leaves', ({ lang, leaves }) => {
     const catalogue = require(`./locales/${lang}.json`);
     const count = (n: unknown): number =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeCameraView, camera, type ScannedBarcode } from '@/platform/camera';
@@ -7,6 +7,7 @@ import { showDialog } from '@/platform/dialogs';
 import { APP_NAME } from '@/shell/appName';
 import type { Translate } from '@/shell/dayKey';
 import { Icon } from '@/ui/icons';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 type Props = {
   visible: boolean;
@@ -66,7 +67,12 @@ export function BarcodeScannerModal({ visible, onClose, onScanned, t }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <ModalWindow
+      transparent={false}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.screen} testID="barcode.scanner">
         {visible && cameraOn ? (
           <BarcodeCameraView
@@ -90,7 +96,7 @@ export function BarcodeScannerModal({ visible, onClose, onScanned, t }: Props) {
           <Icon name="x" size={20} color="#fff" />
         </Pressable>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { setKcalNorm } from '@/api/nutrition';
@@ -9,6 +9,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { Backdrop } from '@/ui/Backdrop';
 import { useKbHeight } from '@/ui/useKbHeight';
 import { useGuardedMutation } from '@/ui/useWriteGuard';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { wholeFigure as group } from '@/i18n/figures';
 import {
@@ -90,7 +91,7 @@ export function NormModal({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={visible} animationType="fade" onRequestClose={onClose}>
       <View
         style={[
           styles.overlay,
@@ -173,7 +174,7 @@ export function NormModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import {
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { Icon } from '@/ui/icons';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import {
   buildPlateCapture,
@@ -50,7 +51,8 @@ export function PlateMeasureModal({
   theme,
 }: PlateMeasureModalProps) {
   return (
-    <Modal
+    <ModalWindow
+      transparent={false}
       visible={visible}
       animationType="slide"
       statusBarTranslucent
@@ -59,7 +61,7 @@ export function PlateMeasureModal({
     >
       {/* Mounted only while shown, so each opening starts a fresh visit: state, timers and view. */}
       {visible && <PlateVisit onClose={onClose} onCapture={onCapture} t={t} theme={theme} />}
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { openDialogs, pressDialogButton, subscribeDialogs, type OpenDialog } from './dialogStack';
 
 /**
  * The oldest dialog of the app's own queue, drawn as the platform's alert looks. `onBack` answers
- * the back button, `onOutside` a tap beside the card.
+ * the back button (Escape and the browser's Back in the web build), `onOutside` a tap beside the card.
  */
 export function QueuedDialog({
   onBack,
@@ -18,7 +20,7 @@ export function QueuedDialog({
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onBack(dialog)}>
+    <ModalWindow visible animationType="fade" onRequestClose={() => onBack(dialog)}>
       <Pressable style={styles.backdrop} onPress={() => onOutside(dialog)} testID="dialog.backdrop">
         <Pressable style={styles.card} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>
@@ -42,7 +44,7 @@ export function QueuedDialog({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -5,12 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddScreen } from '@/account/feedback/AddScreen';
 import { ListScreen } from '@/account/feedback/ListScreen';
 import { useFeedbackQuery } from '@/account/queries';
+import { ModalWindow } from '@/ui/ModalWindow';
 
 import { useFeedback } from './FeedbackProvider';
 import { useTheme } from './theme/ThemeProvider';
 import { useOverlayDismiss } from './useOverlayDismiss';
 
-/** The ideas board, over the whole app while it is open. */
+/**
+ * The ideas board, a window over the whole app while it is open; its add screen is a window over
+ * the board, so that closing it puts the focus back on the button that opened it.
+ */
 export function FeedbackModal() {
   const feedback = useFeedback();
   const isOpen = feedback?.isOpen ?? false;
@@ -33,8 +37,8 @@ export function FeedbackModal() {
   }
   const close = feedback?.close;
 
-  // A sign-out closes the board; Android's back button closes it (a sheet open inside the board is
-  // a window of its own and closes first).
+  // A sign-out closes the board; Escape and Back close it (the add screen and any sheet open over
+  // the board are windows of their own and close first).
   useOverlayDismiss(isOpen, close);
 
   useEffect(() => {
@@ -46,9 +50,13 @@ export function FeedbackModal() {
   }, [isOpen, refetch]);
 
   if (!feedback || !isOpen) return null;
+  const backToList = () => setMode('list');
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.bg }]} testID="feedback.board">
-      {mode === 'list' ? (
+    <ModalWindow visible onRequestClose={feedback.close} transparent={false}>
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.bg }]}
+        testID="feedback.board"
+      >
         <ListScreen
           items={items.data ?? []}
           loading={loading}
@@ -57,13 +65,14 @@ export function FeedbackModal() {
           onAdd={() => setMode('add')}
           onClose={feedback.close}
         />
-      ) : (
-        <AddScreen
-          page={feedback.page}
-          onClose={() => setMode('list')}
-          onSubmitted={() => setMode('list')}
-        />
-      )}
-    </View>
+      </View>
+      <ModalWindow visible={mode === 'add'} onRequestClose={backToList} transparent={false}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.bg }]}>
+          {mode === 'add' ? (
+            <AddScreen page={feedback.page} onClose={backToList} onSubmitted={backToList} />
+          ) : null}
+        </View>
+      </ModalWindow>
+    </ModalWindow>
   );
 }

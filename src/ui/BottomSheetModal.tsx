@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backdrop } from './Backdrop';
+import { ModalWindow } from './ModalWindow';
 
 export type BottomSheetModalProps = {
   visible: boolean;
-  /** A tap above the sheet or the hardware back button; the caller closes the sheet. */
+  /** A tap above the sheet, Escape or Back; the caller closes the sheet. */
   onClose: () => void;
   onDismiss?: () => void;
   sheetStyle?: StyleProp<ViewStyle>;
@@ -25,8 +26,7 @@ export function BottomSheetModal({
   testID,
 }: BottomSheetModalProps) {
   return (
-    <Modal
-      transparent
+    <ModalWindow
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
@@ -40,7 +40,7 @@ export function BottomSheetModal({
         />
         <View style={sheetStyle}>{children}</View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

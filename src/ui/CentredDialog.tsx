@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Backdrop } from './Backdrop';
+import { ModalWindow } from './ModalWindow';
 import { useKbHeight } from './useKbHeight';
 
 export type CentredDialogProps = {
   visible: boolean;
-  /** A tap on the dim backdrop or the hardware back button; the caller closes the dialog. */
+  /** A tap on the dim backdrop, Escape or Back; the caller closes the dialog. */
   onClose: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   /** What a screen reader calls the backdrop, when it should be offered as a way out. */
@@ -30,7 +31,7 @@ export function CentredDialog({
 }: CentredDialogProps) {
   const kbHeight = useKbHeight();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={visible} animationType="fade" onRequestClose={onClose}>
       <View
         style={[styles.overlay, kbHeight > 0 && [styles.lifted, { paddingBottom: kbHeight + 8 }]]}
       >
@@ -44,7 +45,7 @@ export function CentredDialog({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

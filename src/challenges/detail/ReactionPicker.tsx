@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
+import { ModalWindow } from '@/ui/ModalWindow';
 import type { Translate } from '@/shell/dayKey';
 import type { ThemePalette } from '@/shell/theme/palettes';
 
@@ -20,7 +21,7 @@ export type ReactionPickerProps = {
 /** The reactions one player can send another; its owner closes it. */
 export function ReactionPicker({ target, onClose, onPick, theme, t }: ReactionPickerProps) {
   return (
-    <Modal transparent visible={target != null} animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={target != null} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.overlay} onPress={onClose} testID="reactionPicker.backdrop">
         {target ? (
           <View
@@ -55,7 +56,7 @@ export function ReactionPicker({ target, onClose, onPick, theme, t }: ReactionPi
           </View>
         ) : null}
       </Pressable>
-    </Modal>
+    </ModalWindow>
   );
 }
 
