@@ -79,6 +79,7 @@ export function PasswordField({
         <Pressable
           onPress={() => onGenerate(generatePassword())}
           hitSlop={HIT_SLOP}
+          style={styles.iconButton}
           accessibilityRole="button"
           accessibilityLabel={t('auth.generatePassword')}
           testID={testID ? `${testID}.generate` : undefined}
@@ -89,7 +90,7 @@ export function PasswordField({
       <Pressable
         onPress={onToggleReveal}
         hitSlop={HIT_SLOP}
-        style={styles.reveal}
+        style={styles.iconButton}
         accessibilityRole="button"
         accessibilityLabel={reveal ? t('auth.hidePassword') : t('auth.showPassword')}
         testID={testID ? `${testID}.reveal` : undefined}
@@ -109,7 +110,7 @@ function makeStyles(palette: ThemePalette) {
       borderWidth: 1,
       borderColor: palette.border,
       backgroundColor: palette.inputBg,
-      paddingRight: 12,
+      paddingRight: 4,
       marginBottom: 12,
     },
     input: {
@@ -119,6 +120,7 @@ function makeStyles(palette: ThemePalette) {
       paddingHorizontal: 14,
       paddingVertical: 12,
     },
-    reveal: { marginLeft: 14 },
+    // The icons are small; the buttons around them are a thumb's size.
+    iconButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   });
 }
