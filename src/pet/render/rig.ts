@@ -7,6 +7,7 @@ import * as THREE from 'three';
 
 import { SPECIES_ANCHORS, type Vec3 } from './anchors';
 import { buildFace } from './face';
+import { faceFieldOfModel } from './faceField';
 import { applyShadows, releaseMeshes, setNoShadow } from './flags';
 import { faceOf, STAGE3D } from './look';
 import { colorKeyOf, HAT_HIDES, rigGroupOf } from './meshes';
@@ -119,6 +120,13 @@ export function buildRig(input: RigInput): PetRig {
     F,
     F.eye * S.eyeK,
     { palette, girl, ramp },
+    faceFieldOfModel(
+      model,
+      A.head,
+      typeof input.species === 'string' && input.species in SPECIES_ANCHORS
+        ? input.species
+        : 'flamie',
+    ),
   );
 
   const food = buildFood();
@@ -189,6 +197,7 @@ export function buildRig(input: RigInput): PetRig {
     idleK: S.idleK,
     anchors: A,
     underHat,
+    nose: face.nose,
     mouth: face.mouth,
     brows: face.brows,
     food,
