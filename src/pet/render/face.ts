@@ -131,7 +131,13 @@ export type Face = {
  * their order in depth.
  */
 const RELIEF = 0.6;
-const EYE_RELIEF = 0.15;
+
+/**
+ * An eye keeps more of its depth the more it looks straight ahead: one set in under a brow needs it
+ * to show over the brow's edge, one on the side of a round head would stand out of the outline.
+ */
+const eyeRelief = (eye: THREE.Object3D) =>
+  Math.min(0.6, Math.max(0.15, 1.5 - 3.5 * Math.abs(Math.sin(eye.rotation.y))));
 
 const LIFT = {
   eye: -0.035,
@@ -260,8 +266,10 @@ export function buildFace(
   }
 
   if (field) {
-    for (const eye of [eyeL, eyeR])
-      seat(eye, field, LIFT.eye * eyeScale, { open: 1, relief: EYE_RELIEF });
+    for (const eye of [eyeL, eyeR]) {
+      seat(eye, field, LIFT.eye * eyeScale, { bend: false });
+      seat(eye, field, LIFT.eye * eyeScale, { open: 1, relief: eyeRelief(eye) });
+    }
     for (const lid of lids) seat(lid, field, LIFT.lid * eyeScale);
     for (const cheek of cheeks) seat(cheek, field, LIFT.cheek);
     for (const brow of brows) seat(brow.mesh, field, LIFT.brow);

@@ -91,15 +91,18 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
     return weight > 0.2 ? sum / weight : null;
   };
   const H = 0.05;
+  // The gentler of the two one-sided slopes (none across a crest or a hollow), so that a part
+  // beside a step in the skin (a brow over set-in eyes) takes the slope of its own side.
   const normalAt = (x: number, y: number) => {
     const z0 = zAt(x, y) ?? 0;
     const slope = (dx: number, dy: number) => {
       const fwd = zAt(x + dx, y + dy);
       const back = zAt(x - dx, y - dy);
-      if (fwd !== null && back !== null) return (fwd - back) / (2 * H);
-      if (fwd !== null) return (fwd - z0) / H;
-      if (back !== null) return (z0 - back) / H;
-      return 0;
+      const a = fwd === null ? null : (fwd - z0) / H;
+      const b = back === null ? null : (z0 - back) / H;
+      if (a === null || b === null) return a ?? b ?? 0;
+      if (Math.sign(a) !== Math.sign(b)) return 0;
+      return Math.abs(a) < Math.abs(b) ? a : b;
     };
     return new THREE.Vector3(-slope(H, 0), -slope(0, H), 1).normalize();
   };
@@ -188,7 +191,10 @@ export function bendOntoFace(node: THREE.Object3D, field: FaceField, relief = 1)
     for (let i = 0; i < pos.count; i += 1) {
       v.fromBufferAttribute(pos, i).applyMatrix4(m);
       const skin = field.zAt(v.x, v.y);
-      if (skin !== null) v.z = skin + relief * (v.z - plane(v.x, v.y));
+      // Where the skin stands out over the plane (a brow over set-in eyes) the part keeps to the
+      // plane and goes in under it.
+      const flat = plane(v.x, v.y);
+      if (skin !== null) v.z = Math.min(skin, flat) + relief * (v.z - flat);
       v.applyMatrix4(back);
       pos.setXYZ(i, v.x, v.y, v.z);
     }
