@@ -30,7 +30,7 @@ export const SPECIES_ANCHORS: Readonly<Record<PetSpecies, SpeciesAnchors>> = {
     eye_l: [-0.32, 2.6, 0.6],
     eye_r: [0.32, 2.6, 0.6],
     nose: [0, 2.34, 1.04],
-    mouth: [0, 2.12, 0.95],
+    mouth: [0, 2.2, 0.95],
     height: 4.05,
   },
   dewy: {

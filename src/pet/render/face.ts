@@ -2,6 +2,7 @@
 import * as THREE from 'three';
 
 import type { Vec3 } from './anchors';
+import { bendOntoFace, seatOnFace, type FaceField } from './faceField';
 import type { ResolvedFace } from './look';
 import type { Palette } from './species';
 import type { PetBrow } from './types';
@@ -119,13 +120,65 @@ export type Face = {
   lids: THREE.Mesh[];
 };
 
-/** Builds the face into `head`; every anchor is given relative to the head group. */
+/**
+ * How far each face part's origin stands off the skin along its normal, in head units (the eye's
+ * and lid's times the eye scale): the eye sinks a little, so that the head covers the rim of its
+ * white and the far eye goes behind the head as the pet turns.
+ */
+/**
+ * Share of its own depth a part keeps over the skin: drawn nearly flat on the head, as a painted
+ * face, so that no part stands out of the head's outline as the pet turns. The eye's layers keep
+ * their order in depth.
+ */
+const RELIEF = 0.6;
+
+/**
+ * An eye keeps more of its depth the more it looks straight ahead: one set in under a brow needs it
+ * to show over the brow's edge, one on the side of a round head would stand out of the outline.
+ */
+const eyeRelief = (eye: THREE.Object3D) =>
+  Math.min(0.6, Math.max(0.15, 1.5 - 3.5 * Math.abs(Math.sin(eye.rotation.y))));
+
+const LIFT = {
+  eye: -0.035,
+  lid: 0.004,
+  cheek: -0.012,
+  brow: 0.008,
+  ball: 0.03,
+  nostril: 0,
+  mouth: 0.004,
+};
+
+/**
+ * Seats a face part on the skin at its (x, y), turned along the skin's normal, and bends it over the
+ * skin's curve; `open` gives the vertical scale it is drawn at (an open eye's is 1).
+ */
+function seat(
+  node: THREE.Object3D,
+  field: FaceField,
+  lift: number,
+  options: Readonly<{ bend?: boolean; open?: number; relief?: number }> = {},
+) {
+  seatOnFace(node, field, node.position.x, node.position.y, lift);
+  if (options.bend === false) return;
+  const y = node.scale.y;
+  if (options.open !== undefined) node.scale.y = options.open;
+  bendOntoFace(node, field, options.relief ?? RELIEF);
+  node.scale.y = y;
+}
+
+/**
+ * Builds the face into `head`; every anchor is given relative to the head group. With the head's
+ * face field, every part is seated on the skin and follows its curve; the anchors' depths are then
+ * not used.
+ */
 export function buildFace(
   head: THREE.Group,
   anchors: Readonly<{ eyeL: Vec3; eyeR: Vec3; nose: Vec3; mouth: Vec3 }>,
   face: ResolvedFace,
   eyeScale: number,
   look: Look,
+  field?: FaceField | null,
 ): Face {
   const eyeL = mkEye(anchors.eyeL, -1, { ...look, scale: eyeScale });
   const eyeR = mkEye(anchors.eyeR, 1, { ...look, scale: eyeScale });
@@ -182,6 +235,7 @@ export function buildFace(
   // Unlit, so that the light bands do not darken the blush to brown.
   const blush = blushColour(look.palette.cheek, look.palette.body);
   const brows: PetBrow[] = [];
+  const cheeks: THREE.Mesh[] = [];
   for (const [eye, side] of [
     [anchors.eyeL, -1],
     [anchors.eyeR, 1],
@@ -193,14 +247,14 @@ export function buildFace(
       depthWrite: false,
     });
     cheekMats.push(mat);
-    head.add(
-      part(
-        new THREE.SphereGeometry(look.girl ? 0.13 : 0.1, 12, 10),
-        mat,
-        [eye[0] * face.cheekXf, eye[1] + face.cheekDy, eye[2] + face.cheekDz],
-        [1, 0.65, 0.45],
-      ),
+    const cheek = part(
+      new THREE.SphereGeometry(look.girl ? 0.13 : 0.1, 12, 10),
+      mat,
+      [eye[0] * face.cheekXf, eye[1] + face.cheekDy, eye[2] + face.cheekDz],
+      [1, 0.65, 0.45],
     );
+    cheeks.push(cheek);
+    head.add(cheek);
     const brow = part(new THREE.CapsuleGeometry(0.022, 0.16, 3, 8), unlit(look.palette.outline), [
       eye[0],
       eye[1] + face.browDy,
@@ -209,6 +263,19 @@ export function buildFace(
     brow.rotation.z = Math.PI / 2;
     head.add(brow);
     brows.push({ mesh: brow, side });
+  }
+
+  if (field) {
+    for (const eye of [eyeL, eyeR]) {
+      seat(eye, field, LIFT.eye * eyeScale, { bend: false });
+      seat(eye, field, LIFT.eye * eyeScale, { open: 1, relief: eyeRelief(eye) });
+    }
+    for (const lid of lids) seat(lid, field, LIFT.lid * eyeScale);
+    for (const cheek of cheeks) seat(cheek, field, LIFT.cheek);
+    for (const brow of brows) seat(brow.mesh, field, LIFT.brow);
+    if (face.nose === 'dots') seat(nose, field, LIFT.nostril);
+    else seat(nose, field, LIFT.ball, { bend: false });
+    seat(group, field, LIFT.mouth);
   }
 
   return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows, lids };

@@ -71,6 +71,15 @@ export const COLOR_KEYS: Readonly<Record<MeshName, PaletteKey>> = {
 export const HEAD_PARTS: readonly MeshName[] = ['head', 'muzzle', 'crest', 'sprout'];
 /** Hidden while a head item is worn. */
 export const HAT_HIDES: readonly MeshName[] = ['crest', 'sprout'];
+/** The ears, hidden under a head item that covers the skull (see `COVERS_EARS`). */
+export const EAR_PARTS: readonly MeshName[] = [
+  'ear_l',
+  'ear_r',
+  'ear_in_l',
+  'ear_in_r',
+  'ear_tip_l',
+  'ear_tip_r',
+];
 export const EXTRA_L: readonly MeshName[] = [
   'ear_l',
   'ear_in_l',

@@ -7,9 +7,10 @@ import * as THREE from 'three';
 
 import { SPECIES_ANCHORS, type Vec3 } from './anchors';
 import { buildFace } from './face';
+import { faceFieldOfModel } from './faceField';
 import { applyShadows, releaseMeshes, setNoShadow } from './flags';
 import { faceOf, STAGE3D } from './look';
-import { colorKeyOf, HAT_HIDES, rigGroupOf } from './meshes';
+import { colorKeyOf, EAR_PARTS, HAT_HIDES, rigGroupOf } from './meshes';
 import { fitOf } from './outfits/fit';
 import { buildFood, buildHeart, buildPatHand } from './props';
 import { paletteFor, rowOf, type Palette } from './species';
@@ -91,6 +92,7 @@ export function buildRig(input: RigInput): PetRig {
 
   const mats: THREE.MeshToonMaterial[] = [];
   const underHat: THREE.Mesh[] = [];
+  const ears: THREE.Mesh[] = [];
   for (const source of modelMeshes(model)) {
     const material = new THREE.MeshToonMaterial({
       color: palette[colorKeyOf(source.name)],
@@ -100,6 +102,7 @@ export function buildRig(input: RigInput): PetRig {
     const mesh = new THREE.Mesh(source.geometry, material);
     mesh.name = source.name;
     if ((HAT_HIDES as readonly string[]).includes(source.name)) underHat.push(mesh);
+    if ((EAR_PARTS as readonly string[]).includes(source.name)) ears.push(mesh);
     const group = rigGroupOf(source.name);
     const [x, y, z] = shifts[group];
     mesh.position.set(-x, -y, -z);
@@ -119,6 +122,13 @@ export function buildRig(input: RigInput): PetRig {
     F,
     F.eye * S.eyeK,
     { palette, girl, ramp },
+    faceFieldOfModel(
+      model,
+      A.head,
+      typeof input.species === 'string' && input.species in SPECIES_ANCHORS
+        ? input.species
+        : 'flamie',
+    ),
   );
 
   const food = buildFood();
@@ -189,6 +199,8 @@ export function buildRig(input: RigInput): PetRig {
     idleK: S.idleK,
     anchors: A,
     underHat,
+    ears,
+    nose: face.nose,
     mouth: face.mouth,
     brows: face.brows,
     food,

@@ -72,6 +72,10 @@ export type PetRig = {
   anchors: SpeciesAnchors;
   /** The model meshes hidden while a head item is worn. */
   underHat: THREE.Mesh[];
+  /** The ear meshes, hidden under a head item that covers the skull. */
+  ears: THREE.Mesh[];
+  /** The nose: one ball, or a group of two nostrils. */
+  nose: THREE.Object3D;
   mouth: { group: THREE.Group; smile: THREE.Mesh; frown: THREE.Mesh; open: THREE.Mesh; w: number };
   brows: PetBrow[];
   food: THREE.Group;

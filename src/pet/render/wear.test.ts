@@ -63,6 +63,7 @@ const bareRig = () =>
     armR: new THREE.Group(),
     armL: new THREE.Group(),
     underHat: [],
+    ears: [],
   }) as unknown as PetRig;
 
 const hatHidden = () => rig.underHat.map((m) => [m.name, m.visible]);

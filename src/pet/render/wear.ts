@@ -3,7 +3,7 @@ import * as THREE from 'three';
 
 import { animOf, flapOf } from './flags';
 import { itemCopy, putBack } from './itemCache';
-import { SLOT_ORDER, type OutfitSlot } from './outfits/ids';
+import { COVERS_EARS, SLOT_ORDER, type OutfitSlot } from './outfits/ids';
 import type { OutfitAnimEntry, PetOutfit, PetRig } from './types';
 
 const PARENT: Readonly<Record<OutfitSlot, keyof PetRig>> = {
@@ -30,7 +30,7 @@ export type WornItems = { rig: PetRig; items: THREE.Group[] };
 
 /**
  * Hangs the items of `key` (from `outfitKey`) on the rig: the meshes under the hat show exactly
- * when the head slot is empty, each item hangs from its slot's group, and the moving ones are
+ * when the head slot is empty, the ears only when no item covers them, each item hangs from its slot's group, and the moving ones are
  * collected in `outfitAnims`. Each item is a copy of the one built for the species (see
  * `itemCopy`), so only an item never worn before on that species is built.
  */
@@ -38,6 +38,7 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
   const ids = key.split('|');
   const headEmpty = !ids[0];
   for (const mesh of rig.underHat) mesh.visible = headEmpty;
+  for (const mesh of rig.ears) mesh.visible = !COVERS_EARS.includes(ids[0]);
   const items: THREE.Group[] = [];
   const anims: OutfitAnimEntry[] = [];
   SLOT_ORDER.forEach((slot, i) => {

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 
 import type { SpeciesAnchors } from '../anchors';
+import { faceFieldOf, type FaceField } from '../faceField';
 import { faceOf } from '../look';
 import { fitOf, type OutfitFitRow } from './fit';
 import { basic, mat } from './shapes';
@@ -30,6 +31,10 @@ export type OutfitCtx = {
   lensZ: number;
   /** Depth of the face surface on the centre line, in the eyewear frame. */
   bridgeZ: number;
+  /** The species' head front, where a rig of it has been built. */
+  field: FaceField | null;
+  /** Height and depth of the eyewear frame's origin in the head group. */
+  faceOrigin: readonly [number, number];
 };
 
 export function makeCtx(anchors: SpeciesAnchors, species: unknown): OutfitCtx {
@@ -54,5 +59,7 @@ export function makeCtx(anchors: SpeciesAnchors, species: unknown): OutfitCtx {
     },
     lensZ: fit.faceZ - eyeZ + 0.05,
     bridgeZ: fit.faceZC - eyeZ + 0.05,
+    field: faceFieldOf(species),
+    faceOrigin: [anchors.eye_l[1] - hy, eyeZ - 0.05 - anchors.head[2]],
   };
 }

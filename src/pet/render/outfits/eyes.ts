@@ -40,14 +40,15 @@ export function ribbonMesh(
     const w = Math.min(1, Math.abs(x) / Math.max(0.08, spread));
     const h = H * (endK + (1 - endK) * Math.sqrt(Math.max(0, 1 - u * u))) * (1 - notch * (1 - w));
     const y = (H - h) * top + dy;
-    const z = face.faceZAt(x) + dz;
+    const zTop = face.faceZAtXY(x, y + h) + dz;
+    const zLow = face.faceZAtXY(x, y - h) + dz;
     const psi = face.yawAt(x);
     const sx = (Math.sin(psi) * thick) / 2;
     const cz = (Math.cos(psi) * thick) / 2;
-    vertices.push(x + sx, y + h, z + cz);
-    vertices.push(x + sx, y - h, z + cz);
-    vertices.push(x - sx, y + h, z - cz);
-    vertices.push(x - sx, y - h, z - cz);
+    vertices.push(x + sx, y + h, zTop + cz);
+    vertices.push(x + sx, y - h, zLow + cz);
+    vertices.push(x - sx, y + h, zTop - cz);
+    vertices.push(x - sx, y - h, zLow - cz);
   }
   const indices: number[] = [];
   const quad = (p: number, q: number, r: number, t: number) => indices.push(p, q, r, p, r, t);
@@ -110,7 +111,8 @@ function kit(ctx: OutfitCtx): Kit {
   const arc: Kit['arc'] = (x0, x1, y0, y1, radius, colour, n = 6) => {
     const at = (t: number): Vec3 => {
       const x = x0 + (x1 - x0) * t;
-      return [x, y0 + (y1 - y0) * t, face.faceZAt(x)];
+      const y = y0 + (y1 - y0) * t;
+      return [x, y, face.faceZAtXY(x, y)];
     };
     for (let i = 0; i < n; i += 1) rod(at(i / n), at((i + 1) / n), radius, colour);
     for (let i = 1; i < n; i += 1) part(g, sphere(radius, 6, 5), matOf(colour), { p: at(i / n) });
@@ -131,7 +133,7 @@ function kit(ctx: OutfitCtx): Kit {
     rod,
     arc,
     ribbon,
-    onFace: (x, y, dz = 0) => [x, y, face.faceZAt(x) + dz],
+    onFace: (x, y, dz = 0) => [x, y, face.faceZAtXY(x, y) + dz],
   };
 }
 

@@ -6,16 +6,44 @@ const DEFAULT_HEAD_R = 0.74;
 export type FaceSurface = Readonly<{
   /** Depth of the face at sideways offset x; even in x. */
   faceZAt: (x: number) => number;
+  /** Depth of the face at (x, y) of the eyewear frame. */
+  faceZAtXY: (x: number, y: number) => number;
   /** Turn about y that makes a part face along the surface's normal at x. */
   yawAt: (x: number) => number;
   /** Farthest sideways reach of straps and arms. */
   templeX: number;
 }>;
 
+/**
+ * The face surface of the species' head: read off the head itself where its face field is known
+ * (the eyewear then lies on the skin, however the face is shaped), else the profile of the
+ * species' fitting values.
+ */
 export function faceSurface(
-  ctx: Pick<OutfitCtx, 'spread' | 'lensZ' | 'bridgeZ' | 'fit'>,
+  ctx: Pick<OutfitCtx, 'spread' | 'lensZ' | 'bridgeZ' | 'fit'> &
+    Partial<Pick<OutfitCtx, 'field' | 'faceOrigin'>>,
 ): FaceSurface {
-  const { spread, lensZ, bridgeZ } = ctx;
+  const { spread, lensZ, bridgeZ, field, faceOrigin } = ctx;
+  if (field && faceOrigin) {
+    const [y0, z0] = faceOrigin;
+    const half = field.halfWidthAt(y0);
+    // Off the head's outline (past its side) the face keeps the depth at the outline.
+    const zXY = (x: number, y: number) => {
+      const a = Math.min(Math.abs(x), half);
+      for (let k = 0; k <= 40; k += 1) {
+        const z = field.zAt(Math.sign(x || 1) * a * (1 - k / 40), y + y0);
+        if (z !== null) return z - z0;
+      }
+      return lensZ;
+    };
+    const faceZAt = (x: number) => zXY(x, 0);
+    return {
+      faceZAt,
+      faceZAtXY: zXY,
+      yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
+      templeX: Math.min(1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R), half - 0.04),
+    };
+  }
   const faceZAt = (x: number) => {
     const a = Math.abs(x);
     const u = Math.min(1, a / Math.max(0.08, spread));
@@ -26,6 +54,7 @@ export function faceSurface(
   };
   return {
     faceZAt,
+    faceZAtXY: (x) => faceZAt(x),
     yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
     templeX: 1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R),
   };

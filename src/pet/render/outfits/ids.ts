@@ -18,6 +18,18 @@ export const HEAD_IDS = [
   'mohawk_fire',
 ] as const;
 
+/**
+ * Head items that cover the skull: the ears go under them, as they would fold under a cap or a
+ * hat, rather than standing up through it in any pose.
+ */
+export const COVERS_EARS: readonly string[] = [
+  'cap_red',
+  'beanie_mint',
+  'tophat_black',
+  'bandana_raider',
+  'lantern_miner',
+];
+
 export const EYES_IDS = [
   'glasses_round',
   'shades_black',

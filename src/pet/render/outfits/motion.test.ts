@@ -11,7 +11,7 @@ const FAINT = { t: 3.7, awake: false, forward: 0, lift: 0 };
 const wearing = (...ids: string[]) =>
   ids.flatMap((id) => {
     const group = () => new THREE.Group();
-    const rig = { head: group(), trunk: group(), armR: group(), armL: group(), underHat: [] };
+    const rig = { head: group(), trunk: group(), armR: group(), armL: group(), underHat: [], ears: [] };
     const worn = { [id.startsWith('sword') ? 'hand' : 'back']: id };
     return wearOutfit(rig as unknown as PetRig, outfitKey(worn), 'zappy').rig.outfitAnims;
   });

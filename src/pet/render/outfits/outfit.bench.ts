@@ -25,6 +25,7 @@ const bareRig = () => {
     armR: group(),
     armL: group(),
     underHat: [],
+    ears: [],
   } as unknown as PetRig;
 };
 

@@ -1,0 +1,117 @@
+/**
+ * @jest-environment node
+ */
+// Head items that cover the skull cover what is under them, in every clip, on the rig built from
+// the committed model files.
+import * as THREE from 'three';
+
+import { loadModelFile } from '@/testing/petModelFiles';
+
+import { ACT_DUR, type ActionClip } from './look';
+import { COVERS_EARS } from './outfits/ids';
+import { stepPet, takeAction } from './pose';
+import { buildRig } from './rig';
+import { SPECIES_IDS, type PetSpecies } from './species';
+import { makeToonRamp } from './toon';
+import type { PetRig } from './types';
+import { createPetView } from './view';
+import { outfitKey, wearOutfit } from './wear';
+
+const ramp = makeToonRamp();
+const models = {} as Record<PetSpecies, THREE.Group>;
+beforeAll(async () => {
+  for (const species of SPECIES_IDS) models[species] = await loadModelFile(species);
+});
+
+const HAIR = 0.03;
+/** The skin the hat sits on, and dewy's gills, which fan out beside the head below any hat. */
+const SKIN_OR_SIDE = /^(head|muzzle|gill_[lr])$/;
+const CLIPS = Object.keys(ACT_DUR) as ActionClip[];
+
+/** The hat's outline about its own upright axis: its widest reach in each band of height. */
+function hatProfile(hat: THREE.Object3D) {
+  const bands = new Map<number, number>();
+  let [low, top] = [Infinity, -Infinity];
+  hat.updateMatrixWorld(true);
+  const toHat = hat.matrixWorld.clone().invert();
+  hat.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    const m = toHat.clone().multiply(mesh.matrixWorld);
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) {
+      const v = new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(m);
+      const band = Math.round(v.y / 0.04);
+      bands.set(band, Math.max(bands.get(band) ?? 0, Math.hypot(v.x, v.z)));
+      [low, top] = [Math.min(low, v.y), Math.max(top, v.y)];
+    }
+  });
+  const reach = (y: number) =>
+    Math.max(...[-1, 0, 1].map((d) => bands.get(Math.round(y / 0.04) + d) ?? 0));
+  return { low, top, reach };
+}
+
+/**
+ * The worst reach past the hat of a shown part of the pet's head (not its skin, which the hat sits
+ * on) at or above the hat's lowest edge, in the hat's frame: [part name, how far out].
+ */
+function pokingOut(rig: PetRig, hat: THREE.Object3D): [string, number] {
+  rig.root.updateMatrixWorld(true);
+  const { low, top, reach } = hatProfile(hat);
+  const toHat = hat.matrixWorld.clone().invert();
+  let worst: [string, number] = ['', 0];
+  rig.head.traverseVisible((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh || SKIN_OR_SIDE.test(mesh.name)) return;
+    for (let p: THREE.Object3D | null = mesh; p; p = p.parent) if (p === hat) return;
+    const m = toHat.clone().multiply(mesh.matrixWorld);
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 2) {
+      const v = new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(m);
+      if (v.y < low + HAIR) continue;
+      const out = v.y > top ? v.y - top : Math.hypot(v.x, v.z) - reach(v.y);
+      if (out > worst[1]) worst = [mesh.name || mesh.geometry.type, +out.toFixed(3)];
+    }
+  });
+  return worst;
+}
+
+describe.each(SPECIES_IDS.flatMap((s) => COVERS_EARS.map((hat) => [s, hat] as const)))(
+  'a %s in %s',
+  (species, id) => {
+    it('shows nothing of its head through the hat or above it, at rest and in every clip', () => {
+      const rig = buildRig({
+        model: models[species],
+        species,
+        gender: 'girl',
+        stage: 'adult',
+        ramp,
+      });
+      const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
+      const view = createPetView();
+      const live = {
+        mood: 'happy',
+        action: null,
+        sleeping: false,
+        battle: null,
+        rotRef: null,
+        handItem: false,
+        girl: true,
+      };
+      let now = 0;
+      stepPet(rig, view, live, 0.5, 0.5);
+      const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];
+      CLIPS.forEach((type, n) => {
+        takeAction(view, { type, n: n + 1 });
+        const seconds = ACT_DUR[type] / rig.idleK;
+        for (let i = 0; i <= 8; i += 1) {
+          now += i === 0 ? 1 / 60 : seconds / 8;
+          stepPet(rig, view, live, now, 1 / 60);
+          seen.push([`${type} ${i}/8`, ...pokingOut(rig, hat)]);
+        }
+      });
+      const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
+      expect(worst[2] <= HAIR ? 'covered' : worst).toBe('covered');
+    });
+  },
+);
