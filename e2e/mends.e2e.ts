@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { setupE2E } from './support/harness';
 import { setVisible, walk } from './support/phone';
 import { until } from './support/until';
@@ -116,4 +118,71 @@ describe('in the background', () => {
     );
     expect(after.length).toBeGreaterThan(uploads);
   });
+
+  // Screens with a live 3-D canvas: its frames stop with the page hidden, as in a browser, so the
+  // fake clock moves on the app's timers alone.
+  for (const [screen, reach, reads] of [
+    [
+      'the Pet tab',
+      async (page: Page) => {
+        await page.getByTestId('shell.tabBar.Pet').click();
+        await page.waitForSelector('[data-testid="pet.stage.scene"][aria-busy="false"]', {
+          timeout: 30_000,
+        });
+      },
+      [`${NS}/me/steps`, `${NS}/pet`],
+    ],
+    [
+      'a battle replay',
+      async (page: Page) => {
+        await page.goto(`${new URL(page.url()).origin}/pet/battles`);
+        await page.getByTestId('battles.tab.history').click();
+        await page.getByTestId('battles.history.100').click();
+        await page.waitForSelector('[data-testid="replay.stage"][aria-busy="false"]', {
+          timeout: 30_000,
+        });
+      },
+      [`${NS}/me/steps`],
+    ],
+  ] as const) {
+    test(`five minutes with ${screen} open send no request; the return refreshes at once`, async ({
+      page,
+      open,
+      dev,
+      storeSession,
+    }) => {
+      await storeSession();
+      await page.clock.install();
+      await open();
+      await page.getByTestId('dashboard.steps').waitFor();
+      await walk(page, 500);
+      await reach(page);
+      await page.clock.fastForward(30_000);
+      await until(
+        () => dev.requests(`${NS}/me/steps`),
+        (sent) => sent.length >= 1,
+      );
+      await page.waitForTimeout(1500);
+
+      await setVisible(page, false);
+      await page.waitForTimeout(500);
+      const before = (await dev.requests()).length;
+      await page.clock.runFor(300_000);
+      await page.waitForTimeout(1000);
+      expect((await dev.requests()).slice(before)).toEqual([]);
+
+      const counts = await Promise.all(
+        reads.map(async (path) => (await dev.requests(path)).length),
+      );
+      await setVisible(page, true);
+      for (const [i, path] of reads.entries()) {
+        const sent = await until(
+          () => dev.requests(path),
+          (list) => list.length > counts[i],
+          5000,
+        );
+        expect([path, sent.length > counts[i]]).toEqual([path, true]);
+      }
+    });
+  }
 });

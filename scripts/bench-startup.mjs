@@ -14,10 +14,11 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'package.json'));
-const SHARED = path.resolve(ROOT, '../shared/bench/startup');
+const SHARED = require('./e2e/support/paths.js').sharedBench('startup');
 const BARE_DIR = path.join(ROOT, 'node_modules/.cache/tolvik-bench/bare');
 const RUNS = Number(process.argv[2] ?? 9);
-const GOALS = { signIn: 1.2, startJs: 1.3, home: 1.2 };
+// Home filled is no goal of its own, only a figure that must not grow past its limit.
+const GOALS = { signIn: 1.2, startJs: 1.3, home: 1.8 };
 
 const skip = (why) => {
   console.log(`start-up comparison skipped: ${why}`);

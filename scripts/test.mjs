@@ -26,7 +26,13 @@ if (run(bin('eslint'), ['.', '--max-warnings', '0']) !== 0) problems.push('lint'
 console.log('\n== unit: dev server and Android package');
 const devTests = spawnSync(
   process.execPath,
-  ['--test', '--test-reporter=tap', 'devserver/', 'scripts/androidPackage.test.mjs'],
+  [
+    '--test',
+    '--test-reporter=tap',
+    'devserver/',
+    'scripts/androidPackage.test.mjs',
+    'e2e/support/buildLock.test.mjs',
+  ],
   { cwd: ROOT, encoding: 'utf8' },
 );
 process.stdout.write(

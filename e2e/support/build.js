@@ -6,6 +6,11 @@ const path = require('node:path');
 
 const { ROOT, WEB_DIR, WEB_DEV_DIR, STAMP_FILE, DEV_STAMP_FILE, BUILD_DIR } = require('./paths');
 
+const { withLock } = require('./buildLock');
+
+/** Held while the export is written, so that callers in several processes build one at a time. */
+const LOCK_FILE = path.join(BUILD_DIR, 'build.lock');
+
 const INPUTS = [
   'src',
   'index.ts',
@@ -49,6 +54,11 @@ function inputsHash() {
  * own warnings left in), which only the console walk uses.
  */
 function buildWeb({ dev = false } = {}) {
+  fs.mkdirSync(BUILD_DIR, { recursive: true });
+  return withLock(LOCK_FILE, () => buildUnlocked(dev));
+}
+
+function buildUnlocked(dev) {
   const webDir = dev ? WEB_DEV_DIR : WEB_DIR;
   const stampFile = dev ? DEV_STAMP_FILE : STAMP_FILE;
   const stamp = inputsHash();
@@ -58,8 +68,8 @@ function buildWeb({ dev = false } = {}) {
     return webDir;
   }
   console.log(`e2e: building the ${dev ? 'development ' : ''}web export…`);
+  fs.rmSync(stampFile, { force: true });
   fs.rmSync(webDir, { recursive: true, force: true });
-  fs.mkdirSync(BUILD_DIR, { recursive: true });
   execFileSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
     [

@@ -3,6 +3,7 @@ import type * as THREE from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { assetBytes } from '@/platform/assetBytes';
+import { markSharedMeshes } from '@/ui/three/shared';
 
 export type FigureGender = 'female' | 'male';
 
@@ -23,7 +24,11 @@ export function loadFigure(gender: FigureGender): Promise<FigureModel> {
   if (!pending) {
     pending = assetBytes(FIGURE_MODELS[gender])
       .then((bytes) => new GLTFLoader().parseAsync(bytes, ''))
-      .then((gltf) => ({ scene: gltf.scene, animations: gltf.animations }));
+      .then((gltf) => {
+        // Every canvas that shows the figure draws its geometries and materials.
+        markSharedMeshes(gltf.scene);
+        return { scene: gltf.scene, animations: gltf.animations };
+      });
     pending.catch(() => loading.delete(gender));
     loading.set(gender, pending);
   }

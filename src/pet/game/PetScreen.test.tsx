@@ -15,6 +15,7 @@ import { INITIAL_THEME, THEMES } from '@/shell/theme/palettes';
 
 import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
 
+import { CARDS_WAIT_MS } from './home/PetHome';
 import { PetScreen } from './PetScreen';
 
 jest.mock('@/api/account');
@@ -24,13 +25,26 @@ jest.mock('@/activity/StepProvider', () => ({
   useSteps: jest.fn(),
 }));
 jest.mock('@/pet/render/prefetchPet3D', () => ({ prefetchPet3D: jest.fn() }));
-// The 3-D view shows which clip it was asked for last.
+/** When set, the 3-D view holds back its first frames and leaves here how to report them. */
+let mockHeldFrames: { draw: (() => void) | null } | null = null;
+// The 3-D view shows which clip it was asked for last, and has drawn its first frames at once.
 jest.mock('./home/PetStage3D', () => {
   const { Text: Label } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   return {
-    PetStage3D: ({ action }: { action?: { type: string; n: number } }) => (
-      <Label testID="pet.stage.action">{action ? `${action.type}:${action.n}` : ''}</Label>
-    ),
+    PetStage3D: ({
+      action,
+      onDrawn,
+    }: {
+      action?: { type: string; n: number };
+      onDrawn?: () => void;
+    }) => {
+      useEffect(() => {
+        if (mockHeldFrames) mockHeldFrames.draw = onDrawn ?? null;
+        else onDrawn?.();
+      }, [onDrawn]);
+      return <Label testID="pet.stage.action">{action ? `${action.type}:${action.n}` : ''}</Label>;
+    },
   };
 });
 
@@ -161,7 +175,28 @@ beforeEach(async () => {
   dialogs.reset();
   haptics.reset();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockHeldFrames = null;
+});
+
+describe('opening the pet home', () => {
+  it.each([
+    ['its first frames', () => act(() => mockHeldFrames!.draw!())],
+    ['a while without them', () => flush(CARDS_WAIT_MS)],
+  ])('draws the stage first and the cards below it after %s', async (_, after) => {
+    mockHeldFrames = { draw: null };
+    await renderPet();
+    expect(screen.getByTestId('pet.stage')).toBeTruthy();
+    expect(screen.getByTestId('pet.home.name')).toBeTruthy();
+    expect(screen.queryByTestId('pet.home.feed')).toBeNull();
+    await flush(CARDS_WAIT_MS / 2);
+    expect(screen.queryByTestId('pet.home.feed')).toBeNull();
+    await after();
+    await flush();
+    expect(screen.getByTestId('pet.home.feed')).toBeTruthy();
+  });
+});
 
 describe('focus of the tab', () => {
   it('uploads the steps first, then reads the pet again; leaving before the upload settles skips that', async () => {

@@ -9,7 +9,13 @@ import type { PetBrow } from './types';
 
 type Look = Readonly<{ palette: Palette; girl: boolean; ramp: THREE.Texture }>;
 
-const unlit = (color: THREE.ColorRepresentation) => new THREE.MeshBasicMaterial({ color });
+/**
+ * The face's unlit parts. Drawn see-through at full opacity, as the cheeks' blush must be, so that
+ * the whole face is drawn by one shader program; at full opacity they cover what is behind them as
+ * solid parts do.
+ */
+const unlit = (color: THREE.ColorRepresentation) =>
+  new THREE.MeshBasicMaterial({ color, transparent: true });
 
 function part(
   geometry: THREE.BufferGeometry,

@@ -7,6 +7,8 @@
  */
 import type * as THREE from 'three';
 
+import { markSharedMeshes } from '@/ui/three/shared';
+
 import { SPECIES_ANCHORS } from './anchors';
 import { applyShadows } from './flags';
 import { modelFileOf } from './modelFile';
@@ -27,6 +29,7 @@ export function itemCopy(id: string, species: unknown): THREE.Group {
   if (!item) {
     item = buildOutfit3D(id, rowOf(SPECIES_ANCHORS, file, 'flamie'), file);
     applyShadows(item);
+    markSharedMeshes(item);
     built.set(key, item);
   }
   const copy = item.clone();

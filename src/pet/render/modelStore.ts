@@ -5,14 +5,17 @@
 import type * as THREE from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
+import { markSharedMeshes } from '@/ui/three/shared';
+
 import { modelFileOf } from './modelFile';
 import type { PetSpecies } from './species';
 
 export { modelFileOf };
 
-/** Parses the bytes of a glTF binary into its scene. */
+/** Parses the bytes of a glTF binary into its scene, whose geometries every canvas shares. */
 export async function parseModel(bytes: ArrayBuffer): Promise<THREE.Group> {
   const gltf = await new GLTFLoader().parseAsync(bytes, '');
+  markSharedMeshes(gltf.scene);
   return gltf.scene;
 }
 

@@ -1,13 +1,14 @@
 /**
  * The props that the action clips show: the drumstick, the petting hand and a heart. Their toon
- * shading is the toon material's default (not the pet's four-step ramp).
+ * shading is the plain two-band one (not the pet's four-step ramp).
  */
 import * as THREE from 'three';
 
 import { setNoShadow } from './flags';
+import { plainToon } from './toon';
 import type { PropGroup } from './types';
 
-const toon = (color: THREE.ColorRepresentation) => new THREE.MeshToonMaterial({ color });
+const toon = (color: THREE.ColorRepresentation) => plainToon({ color });
 
 function at(
   mesh: THREE.Mesh,

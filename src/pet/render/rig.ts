@@ -158,7 +158,8 @@ export function buildRig(input: RigInput): PetRig {
     for (const [centre, radius] of AURA) {
       const orb = new THREE.Mesh(
         new THREE.SphereGeometry(radius * AURA_K, 16, 12),
-        new THREE.MeshBasicMaterial({ color: palette.iris }),
+        // See-through at full opacity, as its halo is: one shader program for both.
+        new THREE.MeshBasicMaterial({ color: palette.iris, transparent: true }),
       );
       orb.position.set(...centre);
       setNoShadow(orb);

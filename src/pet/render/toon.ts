@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import * as THREE from 'three';
 
+import { markShared } from '@/ui/three/shared';
+
 /** The four light levels of the pet's toon shading, darkest first. */
 export const RAMP_LEVELS = [70, 135, 200, 255] as const;
 
@@ -8,10 +10,10 @@ export const RAMP_LEVELS = [70, 135, 200, 255] as const;
  * A 4 × 1 single-channel ramp read with nearest sampling both ways, so that toon shading falls
  * into four flat bands. One byte a texel in the red channel (R8), which WebGL2 draws.
  */
-export function makeToonRamp(): THREE.DataTexture {
+export function makeToonRamp(levels: readonly number[] = RAMP_LEVELS): THREE.DataTexture {
   const ramp = new THREE.DataTexture(
-    new Uint8Array(RAMP_LEVELS),
-    RAMP_LEVELS.length,
+    new Uint8Array(levels),
+    levels.length,
     1,
     THREE.RedFormat,
     THREE.UnsignedByteType,
@@ -28,4 +30,27 @@ export function useToonGradient(): THREE.DataTexture {
   const ramp = useMemo(() => makeToonRamp(), []);
   useEffect(() => () => ramp.dispose(), [ramp]);
   return ramp;
+}
+
+/**
+ * The toon material's own two-band shading as a ramp: 0.7 of the light up to the band edge at 0.7
+ * of the ramp (the light's angle), the full light beyond. Props and outfit items are shaded with
+ * it, so that they look as with no ramp at all but are drawn by the same shader program as the
+ * pet's own toon materials instead of one more variant.
+ */
+export const PLAIN_RAMP_LEVELS = [179, 179, 179, 179, 179, 179, 179, 255, 255, 255] as const;
+
+let plainRamp: THREE.DataTexture | null = null;
+
+/** The plain ramp, one for the app: every canvas shares it, and it is never released. */
+export function plainToonRamp(): THREE.DataTexture {
+  plainRamp ??= markShared(makeToonRamp(PLAIN_RAMP_LEVELS));
+  return plainRamp;
+}
+
+/** A lit toon material in the plain two-band shading. */
+export function plainToon(
+  params: Omit<THREE.MeshToonMaterialParameters, 'gradientMap'>,
+): THREE.MeshToonMaterial {
+  return new THREE.MeshToonMaterial({ ...params, gradientMap: plainToonRamp() });
 }

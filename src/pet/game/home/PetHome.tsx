@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +28,26 @@ import { usePetClips } from './usePetClips';
 /** The morning food bonus of an on-time bedtime. */
 const SLEEP_BONUS_FOOD = 2;
 
+/** The longest the cards below the stage wait for its first frames (ms). */
+export const CARDS_WAIT_MS = 1500;
+
+/**
+ * Whether the cards below the stage are drawn yet, and what to call once the stage has drawn.
+ * Opening the tab draws the header and the stage first, so that the stage's canvas and its GL
+ * context are made at once; the cards follow the stage's first frames (or, when the 3-D view is
+ * slow or cannot draw, after a while), drawn as a transition that yields to the stage's frames.
+ */
+function useCardsAfterStage(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => startTransition(() => setShown(true)), []);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(show, CARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, show]);
+  return [shown, show];
+}
+
 export type PetHomeProps = {
   pet: Pet;
   /** The stage's height. */
@@ -38,8 +58,6 @@ export type PetHomeProps = {
 
 /** The page of an existing pet: its stage, status and care, and the places of the daily extras. */
 export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
-  const { t } = useTranslation();
-  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const scroll = useRef<ScrollView>(null);
   const [scrollOn, setScrollOn] = useState(true);
@@ -51,9 +69,9 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
   const [rotRef] = useState<StageRotRef>(() => ({ user: 0, touching: false, lastX: 0 }));
   const fxRef = useRef(createStageFx());
   usePetEndTimer(pet);
+  const [cardsShown, showCards] = useCardsAfterStage();
 
   const section: PetHomeSectionProps = { pet, fire, fireInView, fxRef };
-  const awake = !pet.sleeping;
 
   return (
     <>
@@ -80,31 +98,9 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
           rotRef={rotRef}
           fxRef={fxRef}
           onTouching={(down) => setScrollOn(!down)}
+          onDrawn={showCards}
         />
-        <BattleInbox />
-        <PetStatusCard pet={pet} />
-        <PetQuestCard />
-        <PetCareButtons pet={pet} fire={fire} fireInView={fireInView} />
-        {showsNoFood(pet) ? (
-          <Text style={styles.hint} testID="pet.home.noFood">
-            {t('pet.noFood')}
-          </Text>
-        ) : null}
-        {awake && pet.walk.active ? (
-          <View style={styles.walkBox} testID="pet.home.walkBox">
-            <Icon name="walk" size={18} color={theme.accent} />
-            <Text style={styles.walkText}>
-              {t('pet.walkActive', { time: petClock(pet.walk.ends_at) })}
-            </Text>
-          </View>
-        ) : null}
-        <PetAdventureTiles {...section} />
-        {awake && pet.slept_bonus_today ? (
-          <Text style={styles.hint} testID="pet.home.sleptBonus">
-            {t('pet.sleptBonus', { count: SLEEP_BONUS_FOOD })}
-          </Text>
-        ) : null}
-        <PetTrainingCard {...section} />
+        {cardsShown ? <PetCards pet={pet} section={section} /> : null}
       </ScrollView>
       <RenameModal
         visible={renaming}
@@ -112,6 +108,43 @@ export function PetHome({ pet, size, onAddPet }: PetHomeProps) {
         onChangeText={setRenameText}
         onClose={() => setRenaming(false)}
       />
+    </>
+  );
+}
+
+/** Everything below the stage: battles, status, quest, care, the day's extras and training. */
+function PetCards({ pet, section }: { pet: Pet; section: PetHomeSectionProps }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const { fire, fireInView } = section;
+  const awake = !pet.sleeping;
+  return (
+    <>
+      <BattleInbox />
+      <PetStatusCard pet={pet} />
+      <PetQuestCard />
+      <PetCareButtons pet={pet} fire={fire} fireInView={fireInView} />
+      {showsNoFood(pet) ? (
+        <Text style={styles.hint} testID="pet.home.noFood">
+          {t('pet.noFood')}
+        </Text>
+      ) : null}
+      {awake && pet.walk.active ? (
+        <View style={styles.walkBox} testID="pet.home.walkBox">
+          <Icon name="walk" size={18} color={theme.accent} />
+          <Text style={styles.walkText}>
+            {t('pet.walkActive', { time: petClock(pet.walk.ends_at) })}
+          </Text>
+        </View>
+      ) : null}
+      <PetAdventureTiles {...section} />
+      {awake && pet.slept_bonus_today ? (
+        <Text style={styles.hint} testID="pet.home.sleptBonus">
+          {t('pet.sleptBonus', { count: SLEEP_BONUS_FOOD })}
+        </Text>
+      ) : null}
+      <PetTrainingCard {...section} />
     </>
   );
 }

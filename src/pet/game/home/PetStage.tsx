@@ -30,13 +30,24 @@ export type PetStageProps = {
   fxRef: { current: StageFx };
   /** A finger is on the stage (true) or has left it (false): the page stops or resumes scrolling. */
   onTouching(down: boolean): void;
+  /** Called once the pet's first frames are drawn. */
+  onDrawn?: () => void;
 };
 
 /**
  * The pet in 3-D on its species' glow: tap to jump, drag to turn, hold to pat. A bubble at the top
  * says the pet's phrase (or that it sleeps), and the first few openings show how to touch it.
  */
-export function PetStage({ pet, size, action, fire, rotRef, fxRef, onTouching }: PetStageProps) {
+export function PetStage({
+  pet,
+  size,
+  action,
+  fire,
+  rotRef,
+  fxRef,
+  onTouching,
+  onDrawn,
+}: PetStageProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -75,7 +86,10 @@ export function PetStage({ pet, size, action, fire, rotRef, fxRef, onTouching }:
           rotRef={rotRef}
           action={action}
           fxRef={fxRef}
-          onDrawn={() => setDrawn(true)}
+          onDrawn={() => {
+            setDrawn(true);
+            onDrawn?.();
+          }}
         />
       </View>
       {pet.sleeping ? (

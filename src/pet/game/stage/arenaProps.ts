@@ -5,6 +5,8 @@
  */
 import * as THREE from 'three';
 
+import { plainToon } from '@/pet/render/toon';
+
 import { GROUND_Y, type ArenaLayout, type PropItem, type PropParams, type Vec3 } from './arenas';
 
 type PartOptions = {
@@ -16,7 +18,8 @@ type PartOptions = {
   unlit?: boolean;
 };
 
-const toon = (color: string) => new THREE.MeshToonMaterial({ color });
+// The plain two-band toon shading, drawn by the same program as the pets' toon materials.
+const toon = (color: string) => plainToon({ color });
 const unlit = (color: string) => new THREE.MeshBasicMaterial({ color });
 
 function part(

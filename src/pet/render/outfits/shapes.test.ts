@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 
+import { plainToonRamp } from '../toon';
 import { basic, capsule, cone, cylinder, mat, torus } from './shapes';
 
 const extent = (g: THREE.BufferGeometry) => {
@@ -52,9 +53,9 @@ describe('shape conventions the item builders rely on', () => {
     },
   );
 
-  it('gives outfit toon materials no light ramp, and honours double-sided and opacity', () => {
+  it('gives outfit toon materials the plain ramp, and honours double-sided and opacity', () => {
     const m = mat('#ffffff', { double: true, opacity: 0.4 }) as THREE.MeshToonMaterial;
-    expect(m.gradientMap).toBeNull();
+    expect(m.gradientMap).toBe(plainToonRamp());
     expect(m.side).toBe(THREE.DoubleSide);
     expect(m.transparent).toBe(true);
     expect(m.opacity).toBe(0.4);

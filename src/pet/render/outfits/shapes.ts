@@ -6,6 +6,8 @@
  */
 import * as THREE from 'three';
 
+import { plainToon } from '../toon';
+
 export type MatOptions = Readonly<{ double?: boolean; opacity?: number }>;
 
 function materialParams(color: THREE.ColorRepresentation, options: MatOptions) {
@@ -17,9 +19,9 @@ function materialParams(color: THREE.ColorRepresentation, options: MatOptions) {
   };
 }
 
-/** A lit toon material with the toon material's own default shading (no light ramp). */
+/** A lit toon material in the plain two-band shading (see `plainToon`), not the pet's ramp. */
 export function mat(color: THREE.ColorRepresentation, options: MatOptions = {}): THREE.Material {
-  return new THREE.MeshToonMaterial(materialParams(color, options));
+  return plainToon(materialParams(color, options));
 }
 
 /** An unlit material of flat colour. */
