@@ -153,7 +153,7 @@ describe('the challenge feed', () => {
     await page.getByTestId('shell.tabBar.Challenges').waitFor();
     // The tap on a push about that post, as the notification service routes it.
     await tapPush(page, { screen: 'ChallengeDetail', challengeId: FEED, postId: target });
-    await page.locator(`[data-testid="post.${target}"][aria-selected="true"]`).waitFor();
+    await page.locator(`[data-testid="post.${target}"][aria-current="true"]`).waitFor();
     const older = (await dev.requests(POSTS)).filter((r) => r.query.before_id != null);
     expect(older.map((r) => Number(r.query.before_id))).toEqual([all[9].id, all[19].id]);
     // The smooth scroll ends with the post's top just under the top of the list, and it stays

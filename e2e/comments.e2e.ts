@@ -126,7 +126,7 @@ describe('comments on a feed post', () => {
       postId: post.id,
       commentId,
     });
-    await page.locator(`[data-testid="comments.row.${commentId}"][aria-selected="true"]`).waitFor();
+    await page.locator(`[data-testid="comments.row.${commentId}"][aria-current="true"]`).waitFor();
   });
 
   test('Russian comments sheet in the dark and the light theme', async ({

@@ -114,7 +114,8 @@ describe('layouts', () => {
     await page.getByTestId('auth.register.dob').click();
     const year = new Date().getFullYear() - 25;
     const row = page.getByTestId(`auth.register.dob.year.${year}`);
-    expect(await row.getAttribute('aria-selected')).toBe('true');
+    const years = page.getByTestId('auth.register.dob.year');
+    expect(await years.getAttribute('aria-valuenow')).toBe(String(year));
     await settled(page.getByTestId('auth.register.dob.sheet'));
     // The row sits in the column's content, inside the column's scrolling box.
     const column = await boxOf(row.locator('xpath=../..'));

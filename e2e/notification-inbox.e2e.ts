@@ -81,12 +81,12 @@ describe('the notification inbox', () => {
     const comment = seeded.rows.find((r) => r.type === 'challenge_comment')!;
     await page.getByTestId(`notifications.row.${comment.id}`).click();
     await page.getByTestId('screen.ChallengeDetail').waitFor();
-    await page.locator(`[data-testid="post.${comment.post_id}"][aria-selected="true"]`).waitFor();
+    await page.locator(`[data-testid="post.${comment.post_id}"][aria-current="true"]`).waitFor();
     const params = new URL(page.url()).searchParams;
     expect(params.get('scrollToCommentId')).toBe(String(comment.comment_id));
     // ...and then its comments, with the one the row names marked.
     await page
-      .locator(`[data-testid="comments.row.${comment.comment_id}"][aria-selected="true"]`)
+      .locator(`[data-testid="comments.row.${comment.comment_id}"][aria-current="true"]`)
       .waitFor();
     await page.getByTestId('comments.close').click();
     await page.getByTestId('comments').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 /** Stores `theme` as the signed-in user's theme on the dev server, as the profile's switch would. */
-export async function setServerTheme(origin: string, token: string, theme: 'light' | 'dark') {
+export async function setServerTheme(origin: string, token: string, theme: string) {
   const res = await fetch(`${origin}/wp-json/fitness-app/v1/me/theme`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

@@ -24,7 +24,11 @@ async function renderPicker(value: string) {
   return onChange;
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+// A row is chosen when its column, the one stop a reader adjusts, holds its value.
+const selected = (id: string) => {
+  const cut = id.lastIndexOf('.');
+  return screen.getByTestId(id.slice(0, cut)).props['aria-valuenow'] === Number(id.slice(cut + 1));
+};
 
 describe('DateOfBirthPicker', () => {
   beforeAll(() => textLookup.changeLanguage('en'));

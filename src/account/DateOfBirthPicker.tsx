@@ -165,7 +165,6 @@ export function DateOfBirthPicker({
               onPress={() => choose(part, n)}
               style={[styles.row, selected && styles.rowSelected]}
               tabIndex={-1}
-              aria-selected={selected}
               testID={`${testID}.${part}.${n}`}
             >
               <Text numberOfLines={1} style={selected ? styles.rowTextSelected : styles.rowText}>

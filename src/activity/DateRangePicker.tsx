@@ -8,6 +8,7 @@ import type { ThemePalette } from '@/shell/theme/palettes';
 import { BottomSheetModal } from '@/ui/BottomSheetModal';
 import { makeSheetStyles } from '@/ui/SheetHeader';
 import { Button } from '@/ui/Button';
+import { checkbox } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 
 import { localDayKeyOf } from './dayKeys';
@@ -131,10 +132,9 @@ function PickerSheet({
               ]}
               disabled={disabled}
               onPress={() => setSelection((s) => tapDay(s, key))}
-              accessibilityRole="button"
+              {...checkbox(look === 'edge' || look === 'inside', disabled)}
               accessibilityLabel={shortDate(key, language)}
               aria-disabled={disabled}
-              aria-selected={look === 'edge' || look === 'inside'}
               testID={`rangePicker.day.${key}`}
             >
               <Text

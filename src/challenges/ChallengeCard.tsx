@@ -107,10 +107,8 @@ export function ChallengeCard({
   const today = progress?.today ?? null;
   const muted = theme.textMuted;
 
-  // The card's name is what a reader would take in at a glance: its title and state, then the
-  // day, the days left and today's goal as the card shows them.
-  const spoken: string[] = [challenge.title];
-  if (statusText) spoken.push(statusText);
+  // The card carries no name of its own: a screen reader reads what it shows, in its order (title,
+  // state, the figures, the day line and today's goal), so nothing the card shows is left out.
   let body: ReactNode = null;
   if (joined && progress) {
     const avg = progress.avg;
@@ -120,12 +118,6 @@ export function ChallengeCard({
       ? t('challenge.goalDone')
       : `${wholeFigure(todayValue)} / ${wholeFigure(goal)}`;
     const showsToday = !average && !food && !completed && today && !observer;
-    spoken.push(dayLineText(t, progress, durationDays, completed));
-    if (avg)
-      spoken.push(
-        `${t('challenge.progress.avgPace')} ${wholeFigure(avg.currentAvg)} / ${wholeFigure(goal)}`,
-      );
-    if (showsToday) spoken.push(`${t('challenge.todayGoal')} ${todayText}`);
     body = (
       <View style={styles.progress} testID={`${testID}.progress`}>
         {durationDays > 0 ? (
@@ -216,7 +208,6 @@ export function ChallengeCard({
       : myData.status === 'won'
         ? (['trophy', t('result.youWon'), theme.gold, tint(theme.accent, '18')] as const)
         : (['x', t('result.youLost'), theme.red, tint(theme.red, '18')] as const);
-    spoken.push(text);
     banner = (
       <View style={[styles.banner, { backgroundColor: bg }]} testID={`${testID}.result`}>
         <Icon name={icon} size={16} color={icon === 'trophy' ? theme.gold : fg} />
@@ -236,7 +227,6 @@ export function ChallengeCard({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={spoken.join(', ')}
         testID={testID}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >

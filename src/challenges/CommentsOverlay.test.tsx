@@ -88,9 +88,9 @@ it('a mention picked while typing is sent as a token and the reply lands in the 
 
 it('a blocked send says so and puts back the text with its picks; a second press meanwhile is ignored', async () => {
   let fail: (e: unknown) => void = () => {};
-  jest.mocked(commentOnPost).mockImplementation(
-    () => new Promise((_resolve, reject) => (fail = reject)),
-  );
+  jest
+    .mocked(commentOnPost)
+    .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
   await openOverlay(makePost(5));
   type('  hi @an');
   fireEvent.press(screen.getByTestId('comments.suggestion.3'));
@@ -139,7 +139,7 @@ describe('a target comment', () => {
     comments: [makeComment(1), makeComment(2, { user_id: ME }), makeComment(3)],
   });
   const marked = (id: number) =>
-    screen.getByTestId(`comments.row.${id}`).props['aria-selected'] === true;
+    screen.getByTestId(`comments.row.${id}`).props['aria-current'] === 'true';
   const layOut = () => {
     fireEvent(screen.getByTestId('comments.list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },

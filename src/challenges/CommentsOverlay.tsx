@@ -21,6 +21,7 @@ import { navigationRef } from '@/shell/navigationRef';
 import { useTheme, useThemedStyles } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
 import { useOverlayDismiss } from '@/shell/useOverlayDismiss';
+import { current } from '@/ui/a11yState';
 import { Backdrop } from '@/ui/Backdrop';
 import { EmptyState } from '@/ui/EmptyState';
 import { SheetHeader, makeSheetStyles } from '@/ui/SheetHeader';
@@ -213,14 +214,9 @@ export function CommentsOverlay() {
           })
         }
         testID={`comments.row.${comment.id}`}
-        aria-selected={marked}
+        {...current(marked)}
       >
-        <UserAvatar
-          uri={comment.avatar_url}
-          name={comment.display_name}
-          size={AVATAR}
-          subtle
-        />
+        <UserAvatar uri={comment.avatar_url} name={comment.display_name} size={AVATAR} subtle />
         <View
           style={[
             styles.bubble,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatRelTime, type Translate } from '@/shell/dayKey';
 import { deviceClock } from '@/shell/deviceClock';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { current } from '@/ui/a11yState';
 import { Icon } from '@/ui/icons';
 import { UserAvatar } from '@/ui/UserAvatar';
 import { ModalWindow } from '@/ui/ModalWindow';
@@ -70,7 +71,7 @@ export const PostCard = memo(function PostCard({
         highlighted && styles.highlighted,
       ]}
       testID={tid}
-      aria-selected={highlighted}
+      {...current(highlighted)}
     >
       <View style={styles.header}>
         <UserAvatar uri={post.avatar_url} name={post.display_name} size={40} />

@@ -67,7 +67,7 @@ function HintRow({ icon, title, subtitle, onPress, theme, testID }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${subtitle}`}
       style={styles.row}
       testID={testID}
     >

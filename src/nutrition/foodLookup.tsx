@@ -160,12 +160,13 @@ export function SuggestionRow({
   testID,
 }: RowProps & { food: RecentFood }) {
   const grams = `${food.grams}${t('nutrition.g')}`;
+  const meta = `${grams} · ${formatFigure(itemKcal(food), 0)} ${t('nutrition.kcal')}`;
   return (
     <Pressable
       style={[rowStyles.row, { borderBottomColor: theme.border }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${cap(food.name)}, ${food.grams} ${t('nutrition.g')}`}
+      accessibilityLabel={`${cap(food.name)}, ${meta}`}
       testID={testID}
     >
       <MacroBars p={food.p100} f={food.f100} c={food.c100} theme={theme} size={26} />
@@ -173,9 +174,7 @@ export function SuggestionRow({
         <Text style={[rowStyles.name, { color: theme.text }]} numberOfLines={1}>
           {nameOf(food)}
         </Text>
-        <Text style={[rowStyles.meta, { color: theme.textMuted }]}>
-          {`${grams} · ${formatFigure(itemKcal(food), 0)} ${t('nutrition.kcal')}`}
-        </Text>
+        <Text style={[rowStyles.meta, { color: theme.textMuted }]}>{meta}</Text>
       </View>
       <Icon name="plus" size={20} color={theme.accent} />
     </Pressable>

@@ -66,7 +66,9 @@ export function UserAvatar({
             subtle && { borderWidth: 1, borderColor: theme.border },
           ]}
         >
+          {/* The initials stand for the picture; whatever holds the avatar names it. */}
           <Text
+            aria-hidden
             style={{
               fontWeight: '900',
               fontSize: Math.round(size * 0.35),

@@ -46,3 +46,12 @@ export const radioGroup = { role: 'radiogroup' } as const satisfies { role: Role
 
 /** The row that holds `tab`s. */
 export const tabList = { role: 'tablist' } as const satisfies { role: Role };
+
+/**
+ * The item a link led to, among others of a list (a post or a comment opened from a notification).
+ * It is not a choice, so it is marked as the current one: `aria-current` on the web, which React
+ * Native's own props do not name, and the selected state that TalkBack reads.
+ */
+export function current(on: boolean): object {
+  return on ? { 'aria-current': 'true', accessibilityState: { selected: true } } : {};
+}

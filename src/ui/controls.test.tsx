@@ -74,7 +74,8 @@ describe('UserAvatar', () => {
     ${undefined} | ${null}
   `('presence $online draws $dot', async ({ online, dot }) => {
     await renderThemed(<UserAvatar name="anna" online={online} testID="av" />);
-    expect(screen.getByText('AN')).toBeTruthy();
+    // The initials are drawn but left to whatever holds the avatar to name.
+    expect(screen.getByText('AN', { includeHiddenElements: true })).toBeTruthy();
     if (dot === null) expect(screen.queryByTestId('av.dot')).toBeNull();
     else expect(screen.getByTestId('av.dot')).toHaveStyle({ backgroundColor: dot });
   });

@@ -93,7 +93,11 @@ describe('the frame', () => {
     api.getMe.mockResolvedValue({ ...ME, display_name: '', ref_code: '' });
     await renderProfile({ session: { displayName: '' } });
     expect(screen.getByTestId('profile.header.name')).toHaveTextContent('User');
-    expect(within(screen.getByTestId('profile.header.avatar')).getByText('US')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('profile.header.avatar')).getByText('US', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.queryByTestId('profile.invite')).toBeNull();
     await press('profile.header.name');
     expect(screen.getByTestId('profile.header.nameInput').props.value).toBe('User');

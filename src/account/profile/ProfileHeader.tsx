@@ -75,7 +75,9 @@ export function ProfileHeader({ me }: { me: MeRecord }) {
               testID="profile.header.avatarPicture"
             />
           ) : (
-            <Text style={styles.initials}>{shown.slice(0, 2).toUpperCase()}</Text>
+            <Text style={styles.initials} aria-hidden>
+              {shown.slice(0, 2).toUpperCase()}
+            </Text>
           )}
           {avatar.busy ? (
             <View style={styles.cover}>

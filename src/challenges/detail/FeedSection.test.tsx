@@ -138,7 +138,8 @@ const appState = (state: 'active' | 'background') =>
   });
 const rows = () =>
   screen.queryAllByTestId(/^feed\.row\.\d+$/).map((r) => Number(r.props.testID.split('.')[2]));
-const highlighted = (id: number) => screen.getByTestId(`post.${id}`).props['aria-selected'];
+const highlighted = (id: number) =>
+  screen.getByTestId(`post.${id}`).props['aria-current'] === 'true';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 12) });

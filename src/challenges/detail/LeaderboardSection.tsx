@@ -92,8 +92,14 @@ export const PodiumCard = memo(function PodiumCard({
     value > 0 ? `${wholeFigure(value)}${nutrition ? ` ${t('challenge.daysShort')}` : ''}` : '—';
   // The card is named with its place and what it shows under the name.
   const spoken = [`#${place + 1}`, row.display_name];
-  if (!resultView) spoken.push(figure);
-  else if (!observer) spoken.push(t(row.status === 'won' ? 'challenge.win' : 'challenge.lost'));
+  if (!resultView) {
+    spoken.push(figure);
+    if (showGap(gap, mode)) spoken.push(`−${wholeFigure(gap ?? 0)}`);
+  } else if (!observer) spoken.push(t(row.status === 'won' ? 'challenge.win' : 'challenge.lost'));
+  if (hasStarted && row.days_met > 0) {
+    if (!nutrition) spoken.push(`${row.days_met} ${t('challenge.daysShort')}`);
+    if (row.streak > 1) spoken.push(t('challenge.streakDays', { count: row.streak }));
+  }
   return (
     <Pressable
       onPress={() => onOpen(row, mine)}

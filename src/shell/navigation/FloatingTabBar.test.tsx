@@ -93,7 +93,9 @@ describe('badges', () => {
     });
     render(bar(0, fakeNavigation()));
     await act(async () => {});
-    expect(screen.getByTestId('shell.tabBar.Pet.badge')).toHaveTextContent('99+');
+    expect(
+      screen.getByTestId('shell.tabBar.Pet.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('99+');
     expect(screen.getByTestId('shell.tabBar.Coach.dot')).toBeTruthy();
     expect(screen.getByTestId('shell.tabBar.Challenges.dot')).toBeTruthy();
     expect(screen.queryByTestId('shell.tabBar.Dashboard.dot')).toBeNull();

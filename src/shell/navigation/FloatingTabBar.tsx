@@ -249,6 +249,7 @@ function TabButton({
           <View
             testID={`${testID}.badge`}
             style={[styles.badge, { backgroundColor: colors.badge }]}
+            aria-hidden
           >
             <Text
               style={[styles.badgeText, { color: colors.badgeText }]}

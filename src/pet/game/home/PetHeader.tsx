@@ -30,7 +30,10 @@ export function PetHeader({ pet, onRename }: { pet: Pet; onRename: () => void })
           style={styles.nameRow}
           onPress={onRename}
           accessibilityRole="button"
-          accessibilityLabel={t('pet.renameTitle')}
+          accessibilityLabel={t('names.withValue', {
+            label: pet.name,
+            value: t('pet.renameTitle'),
+          })}
           testID="pet.home.rename"
         >
           <Text style={styles.name} numberOfLines={1} testID="pet.home.name">
