@@ -97,8 +97,22 @@ describe('a write whose answer was lost', () => {
     await page.getByTestId('nutrition.water.quick.250').click();
     expect((await answer(page, 'Retry')).buttons).toEqual(['Cancel', 'Retry']);
     await shows(/^500 \/ /);
+
+    // An error body sent with 200 after the portion was kept carries no day: the day is read again
+    // instead of being shown empty.
+    await dev.fault({
+      path: `${NS}/water`,
+      method: 'POST',
+      afterHandler: true,
+      status: 200,
+      body: { code: 'internal_error', message: 'Internal error' },
+      times: 1,
+    });
+    await page.getByTestId('nutrition.water.quick.250').click();
+    await shows(/^750 \/ /);
+    expect(await dialogsOpen(page)).toEqual([]);
     const water = await api(dev.origin, token, 'GET', `/water?date=${today}`);
-    expect(water.entries.map((e: { ml: number }) => e.ml)).toEqual([250, 250]);
+    expect(water.entries.map((e: { ml: number }) => e.ml)).toEqual([250, 250, 250]);
     expect(unexpected(errors)).toEqual([]);
   });
 

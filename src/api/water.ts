@@ -23,14 +23,22 @@ export async function fetchWaterDay(day?: string | null) {
   return requireRecordWith(reply, 'GET', path, WATER_DAY_FIELDS) as WaterDay;
 }
 
-/** `hour` is the local hour of the moment of sending, also for an entry of a past day. */
+/**
+ * `hour` is the local hour of the moment of sending, also for an entry of a past day. The answer is
+ * the day after the write; one without the day's figures fails as an unusable answer, so the day is
+ * read again instead of being shown empty.
+ */
 export async function addWater({ date, ml }: { date?: string | null; ml: number }) {
   const now = callMoment();
-  return apiClient.post<WaterDay>(nsPath`/water`, { date: date || now.date, ml, hour: now.hour });
+  const path = nsPath`/water`;
+  const reply = await apiClient.post<unknown>(path, { date: date || now.date, ml, hour: now.hour });
+  return requireRecordWith(reply, 'POST', path, WATER_DAY_FIELDS) as WaterDay;
 }
 
 export async function deleteWaterEntry(entryId: Id) {
-  return apiClient.delete<WaterDay>(nsPath`/water/${keySegment(entryId, 'entryId')}`);
+  const path = nsPath`/water/${keySegment(entryId, 'entryId')}`;
+  const reply = await apiClient.delete<unknown>(path);
+  return requireRecordWith(reply, 'DELETE', path, WATER_DAY_FIELDS) as WaterDay;
 }
 
 export async function setWaterNorm(ml: number) {
