@@ -219,7 +219,9 @@ const UP = new THREE.Vector3(0, 1, 0);
  * The inner of two limbs meeting at a joint is this much thinner there than the outer one's round
  * end: enough to stay clear of the outer's flat facets.
  */
-const JOINT_INSET = 0.9;
+const JOINT_INSET = 0.8;
+/** The hair's shell over the head's surface. */
+const HAIR = 1.07;
 /** Half the hand's thickness, scene units. */
 const HAND_THICK = 0.017;
 
@@ -275,6 +277,16 @@ function limb(a, b, r0, r1) {
 /** An ellipsoid with radii r (across, along `dir`, front to back) centred at c. */
 function blob(c, r, dir = UP, segments = [16, 10]) {
   const g = new THREE.SphereGeometry(1, segments[0], segments[1]);
+  g.scale(r[0], r[1], r[2]);
+  return place(g, c, dir);
+}
+
+/**
+ * Part of an ellipsoid's surface: polar angles `theta` [from, length] from the tip of `dir`,
+ * around it `phi` [from, length] (π/2 faces +z before turning).
+ */
+function shell(c, r, dir, segments, phi, theta) {
+  const g = new THREE.SphereGeometry(1, segments[0], segments[1], ...phi, ...theta);
   g.scale(r[0], r[1], r[2]);
   return place(g, c, dir);
 }
@@ -368,14 +380,12 @@ export function buildFigure(gender) {
     'Head',
     C.skin,
   );
-  // hair: a cap over the crown and the back of the head; the woman's ponytail hangs behind
+  // hair: a shell standing clear of the head over the crown and down the back, so hair and scalp
+  // never cross at a slant; the woman's ponytail hangs behind
+  const hair = [r * 0.86 * HAIR, r * 1.08 * HAIR, r * 0.95 * HAIR];
+  add(shell(headC, hair, neckDir, [22, 6], [0, Math.PI * 2], [0, 1.05]), 'Head', C.hair, 'head');
   add(
-    blob(
-      headC.clone().add(new THREE.Vector3(0, r * 0.3, r * 0.22)),
-      [r * 0.9, r * 0.82, r * 0.84],
-      neckDir,
-      [20, 14],
-    ),
+    shell(headC, hair, neckDir, [16, 8], [Math.PI / 2 - 1.7, 3.4], [1.05, 1.15]),
     'Head',
     C.hair,
     'head',
@@ -443,7 +453,8 @@ export function buildFigure(gender) {
           .clone()
           .addScaledVector(footDir, 0.045 * k)
           .add(new THREE.Vector3(0, -0.012 * k, 0)),
-        [0.038 * k, 0.075 * k, 0.03 * k],
+        // wide enough that the ankle stands in it, not along its sides
+        [Math.max(0.038, fig.shin[1] * 1.4) * k, 0.075 * k, 0.03 * k],
         footDir,
         [16, 12],
       ),
@@ -472,7 +483,8 @@ export function buildFigure(gender) {
     root.updateMatrixWorld(true);
     let low = Infinity;
     for (const [start, n] of contacts.get(contact)) {
-      for (let i = start; i < start + n; i += 1) low = Math.min(low, mesh.getVertexPosition(i, p).y);
+      for (let i = start; i < start + n; i += 1)
+        low = Math.min(low, mesh.getVertexPosition(i, p).y);
     }
     return low;
   };
@@ -502,7 +514,9 @@ export function buildFigure(gender) {
     hipsBone.quaternion.copy(xQuat(tilt));
     hipsBone.position.copy(at);
     for (const side of ['Left', 'Right']) {
+      // the arm swings about the shoulder and the body turns, the palm stays flat
       if (arm) bones.get(`${side}Arm`).quaternion.multiply(xQuat(arm));
+      if (arm || tilt) bones.get(`${side}Hand`).quaternion.multiply(xQuat(-(tilt + arm)));
       if (shin !== null) {
         bones.get(`${side}Leg`).quaternion.copy(xQuat(shin - base.angles.LeftUpLeg));
       }
@@ -517,6 +531,7 @@ export function buildFigure(gender) {
   };
   const lie = solve(lying, 20, 60);
   const reach = new Map();
+  const planted = new Map();
   const settle = (name, exercise, variant, ms) => {
     const base = poseOf(bones, exercise, variant, ms, k, lie);
     if (exercise === 'squat') {
@@ -532,6 +547,9 @@ export function buildFigure(gender) {
         return lowest('feet');
       };
       feet(solve(feet, 0, 1.4));
+      // the seat rolls a little as the torso comes up; the feet stay where they were lying back
+      if (!planted.has(name)) planted.set(name, world('LeftFoot').z);
+      hipsBone.position.z += planted.get(name) - world('LeftFoot').z;
       // lying back, the head rests on the floor instead of sinking into it: the chin tucks in
       if (lowest('head') < 0) {
         const neck = bones.get('Neck');
@@ -545,27 +563,33 @@ export function buildFigure(gender) {
       }
     } else {
       // Hands and toes (or knees) on the floor, the hands where they were at the start.
-      const carry = variant === 'knee' ? 'knees' : 'feet';
+      // kneeling, the knee rests on the trousers' knee and the top of the shin
+      const carry = variant === 'knee' ? ['knees', 'thighs'] : ['feet'];
+      const carried = () => Math.min(...carry.map(lowest));
       const pivot = variant === 'knee' ? 'LeftLeg' : 'LeftToeBase';
       const span = () => world('LeftHand').z - world(pivot).z;
       const level = (arm) => (tilt) => {
         pose(base, { tilt, arm });
-        return lowest('hands') - lowest(carry);
+        return lowest('hands') - carried();
       };
       if (!reach.has(name)) {
         pose(base, { tilt: solve(level(0), -0.5, 0.5) });
         reach.set(name, span());
       }
       const arm = (tilt) => {
-        const a = solve((g) => {
-          pose(base, { tilt, arm: g });
-          return span() - reach.get(name);
-        }, -0.8, 0.8);
+        const a = solve(
+          (g) => {
+            pose(base, { tilt, arm: g });
+            return span() - reach.get(name);
+          },
+          -0.8,
+          0.8,
+        );
         return a;
       };
       const tilt = solve((t) => level(arm(t))(t), -0.5, 0.5);
       pose(base, { tilt, arm: arm(tilt) });
-      lower(Math.min(lowest('hands'), lowest(carry)));
+      lower(Math.min(lowest('hands'), carried()));
       hipsBone.position.z += (0.8 - (variant === 'knee' ? 0.35 : 0.12)) * k - world(pivot).z;
     }
     root.updateMatrixWorld(true);
