@@ -101,25 +101,70 @@ function boneTable() {
 
 /** The 2-D point as a side-plane direction angle about x (0 = +y), with y down in 2-D. */
 const dirAngle = (a, b) => Math.atan2(-(b[0] - a[0]), -(b[1] - a[1]));
+/** The side-plane direction angle of a 2-D direction. */
+const vecAngle = (v) => dirAngle([0, 0], v);
+const norm2 = (v) => {
+  const l = Math.hypot(v[0], v[1]);
+  return [v[0] / l, v[1] / l];
+};
 
-/** World direction angle of every bone in one demo frame. */
-function poseAngles(exercise, variant, ms) {
-  const j = { ...demoFrame(exercise, variant, ms).joints };
-  // The 2-D figure has no toes: the foot points along the floor, away from the body's side.
-  const forward = exercise === 'situp' ? 1 : exercise === 'squat' ? 1 : -1;
-  j.toe = [j.an[0] + 0.06 * forward, j.an[1] + 0.02];
+/**
+ * World direction angle of every bone in one demo frame. The measured joints follow the 2-D demo;
+ * the rest is posed the way a body does the exercise on a floor: feet flat when standing or lying,
+ * on the toes in a push-up, palms flat under the shoulders, arms reaching past the knees in a
+ * sit-up. `lie` is the sit-up's thigh rise above the floor, degrees.
+ */
+function poseAngles(exercise, variant, ms, lie) {
+  const frame = demoFrame(exercise, variant, ms);
+  const j = { ...frame.joints };
   const angles = {};
   for (const b of boneTable()) {
-    if (b.to) angles[b.name] = dirAngle(j[b.from], j[b.to]);
+    if (b.to && j[b.to]) angles[b.name] = dirAngle(j[b.from], j[b.to]);
+  }
+  const flat = vecAngle([1, 0]);
+  let foot = flat;
+  if (exercise === 'pushup') {
+    const shin = norm2([j.an[0] - j.kn[0], j.an[1] - j.kn[1]]);
+    if (variant === 'knee') {
+      // the raised shin ends in pointed toes
+      foot = vecAngle(shin);
+    } else {
+      // on the toes: the foot turned down toward the floor, square to the shin
+      const a = [-shin[1], shin[0]];
+      foot = vecAngle(a[1] > 0 ? a : [-a[0], -a[1]]);
+    }
+    angles.LeftHand = flat;
+  } else if (exercise === 'situp') {
+    // thigh raised by `lie`, the torso `theta` from it toward the head, the shin found later
+    const q = [Math.cos((lie * Math.PI) / 180), -Math.sin((lie * Math.PI) / 180)];
+    const t = (frame.angle * Math.PI) / 180;
+    const turns = [t, -t].map((d) => [
+      q[0] * Math.cos(d) - q[1] * Math.sin(d),
+      q[0] * Math.sin(d) + q[1] * Math.cos(d),
+    ]);
+    const v = turns[0][0] < turns[1][0] ? turns[0] : turns[1];
+    angles.LeftUpLeg = vecAngle(q);
+    angles.Spine = vecAngle(v);
+    angles.Neck = angles.Spine;
+    // the arms reach for a point a little above the knees (thigh and spine are the same length)
+    const reach = norm2([q[0] - v[0], q[1] - v[1] - 0.35]);
+    angles.LeftArm = vecAngle(reach);
+    angles.LeftForeArm = angles.LeftArm;
+    angles.LeftHand = angles.LeftArm;
+    angles.LeftLeg = vecAngle([0.6, 0.8]);
+  } else {
+    angles.LeftHand = angles.LeftForeArm;
+  }
+  angles.LeftFoot = foot;
+  for (const name of ['UpLeg', 'Leg', 'Foot', 'Arm', 'ForeArm', 'Hand']) {
+    angles[`Right${name}`] = angles[`Left${name}`];
   }
   angles.Hips = 0;
   angles.Head = angles.Neck;
-  angles.LeftHand = angles.LeftForeArm;
-  angles.RightHand = angles.RightForeArm;
   angles.LeftToeBase = angles.LeftFoot;
   angles.RightToeBase = angles.RightFoot;
   angles.HeadTopEnd = angles.Head;
-  return { angles, joints: j };
+  return { angles, joints: j, theta: frame.angle };
 }
 
 const xQuat = (a) => new THREE.Quaternion().setFromAxisAngle(new THREE.Vector3(1, 0, 0), a);
@@ -150,9 +195,9 @@ function buildBones(fig) {
   return bones;
 }
 
-/** Local rotations of every bone for a pose, and the hips position keeping the anchor in place. */
-function poseOf(bones, exercise, variant, ms, scale) {
-  const { angles, joints } = poseAngles(exercise, variant, ms);
+/** Local rotations of every bone for a pose, and the hips position from the 2-D hip. */
+function poseOf(bones, exercise, variant, ms, scale, lie = 40) {
+  const { angles, joints, theta } = poseAngles(exercise, variant, ms, lie);
   const locals = {};
   for (const [name, bone] of bones) {
     const parent = bone.parent?.isBone ? bone.parent.name : null;
@@ -161,7 +206,7 @@ function poseOf(bones, exercise, variant, ms, scale) {
   // The hips sit where the 2-D hip is, scaled to the figure, the scene's middle at z 0.
   const hp = joints.hp;
   const hips = new THREE.Vector3(0, (1 - hp[1]) * scale, (0.8 - hp[0]) * scale);
-  return { locals, hips };
+  return { locals, hips, angles, theta };
 }
 
 function applyPose(bones, pose) {
@@ -170,6 +215,15 @@ function applyPose(bones, pose) {
 }
 
 const UP = new THREE.Vector3(0, 1, 0);
+/**
+ * The inner of two limbs meeting at a joint is this much thinner there than the outer one's round
+ * end: enough to stay clear of the outer's flat facets.
+ */
+const JOINT_INSET = 0.8;
+/** The hair's shell over the head's surface. */
+const HAIR = 1.07;
+/** Half the hand's thickness, scene units. */
+const HAND_THICK = 0.017;
 
 /** Skins a geometry wholly to bone `index` and paints it one colour. */
 function rigid(geometry, index, colour) {
@@ -227,6 +281,16 @@ function blob(c, r, dir = UP, segments = [16, 10]) {
   return place(g, c, dir);
 }
 
+/**
+ * Part of an ellipsoid's surface: polar angles `theta` [from, length] from the tip of `dir`,
+ * around it `phi` [from, length] (π/2 faces +z before turning).
+ */
+function shell(c, r, dir, segments, phi, theta) {
+  const g = new THREE.SphereGeometry(1, segments[0], segments[1], ...phi, ...theta);
+  g.scale(r[0], r[1], r[2]);
+  return place(g, c, dir);
+}
+
 function mergeAll(geometries) {
   const merged = new THREE.BufferGeometry();
   for (const key of ['position', 'normal', 'color', 'skinIndex', 'skinWeight']) {
@@ -268,7 +332,15 @@ export function buildFigure(gender) {
   const k = fig.scale;
   const C = fig.colours;
   const parts = [];
-  const add = (geometry, bone, colour) => parts.push(rigid(geometry, index(bone), colour));
+  /** Vertex ranges of the pieces that rest on the floor: hips, back, hands, feet, knees. */
+  const contacts = new Map();
+  let vertices = 0;
+  const add = (geometry, bone, colour, contact) => {
+    parts.push(rigid(geometry, index(bone), colour));
+    const count = geometry.getAttribute('position').count;
+    if (contact) contacts.set(contact, [...(contacts.get(contact) ?? []), [vertices, count]]);
+    vertices += count;
+  };
 
   // Trunk: chest and pelvis on the spine, a neck, the head with hair.
   const hip = at('Hips');
@@ -279,11 +351,13 @@ export function buildFigure(gender) {
     blob(hip.clone().lerp(shoulder, 0.66), scaled(fig.chest), spineDir, [20, 14]),
     'Spine',
     C.top,
+    'back',
   );
   add(
     blob(hip.clone().lerp(shoulder, 0.1), scaled(fig.pelvis), spineDir, [20, 12]),
     'Spine',
     C.bottom,
+    'hips',
   );
   const headAt = at('Head');
   const neckDir = new THREE.Vector3().subVectors(headAt, shoulder).normalize();
@@ -294,11 +368,11 @@ export function buildFigure(gender) {
   );
   const headC = headAt.clone().addScaledVector(neckDir, fig.head * k * 0.55);
   const r = fig.head * k;
-  add(blob(headC, [r * 0.86, r * 1.08, r * 0.95], neckDir, [22, 16]), 'Head', C.skin);
-  // a nose on the face side (+z is the figure's front when standing)
+  add(blob(headC, [r * 0.86, r * 1.08, r * 0.95], neckDir, [22, 16]), 'Head', C.skin, 'head');
+  // a nose on the face side (-z is the figure's front when standing: it faces +x of the 2-D demo)
   add(
     blob(
-      headC.clone().add(new THREE.Vector3(0, -0.05 * r, r * 0.93)),
+      headC.clone().add(new THREE.Vector3(0, -0.05 * r, -r * 0.93)),
       [r * 0.14, r * 0.2, r * 0.14],
       neckDir,
       [8, 6],
@@ -306,27 +380,27 @@ export function buildFigure(gender) {
     'Head',
     C.skin,
   );
-  // hair: a cap over the crown and the back of the head; the woman's ponytail hangs behind
+  // hair: a shell standing clear of the head over the crown and down the back, so hair and scalp
+  // never cross at a slant; the woman's ponytail hangs behind
+  const hair = [r * 0.86 * HAIR, r * 1.08 * HAIR, r * 0.95 * HAIR];
+  add(shell(headC, hair, neckDir, [22, 6], [0, Math.PI * 2], [0, 1.05]), 'Head', C.hair, 'head');
   add(
-    blob(
-      headC.clone().add(new THREE.Vector3(0, r * 0.3, -r * 0.22)),
-      [r * 0.9, r * 0.82, r * 0.84],
-      neckDir,
-      [20, 14],
-    ),
+    shell(headC, hair, neckDir, [16, 8], [Math.PI / 2 - 1.7, 3.4], [1.05, 1.15]),
     'Head',
     C.hair,
+    'head',
   );
   if (fig.colours.top === FIGURES.female.colours.top) {
     add(
       blob(
-        headC.clone().add(new THREE.Vector3(0, -r * 0.3, -r * 1.05)),
+        headC.clone().add(new THREE.Vector3(0, -r * 0.3, r * 1.05)),
         [r * 0.32, r * 0.7, r * 0.3],
-        new THREE.Vector3(0, 1, -0.35).normalize(),
+        new THREE.Vector3(0, 1, 0.35).normalize(),
         [12, 10],
       ),
       'Head',
       C.hair,
+      'head',
     );
   }
 
@@ -344,23 +418,32 @@ export function buildFigure(gender) {
       C.top,
     );
     add(limb(sh, el, fig.upperArm[0] * k, fig.upperArm[1] * k), `${side}Arm`, C.skin);
-    add(limb(el, wr, fig.foreArm[0] * k, fig.foreArm[1] * k), `${side}ForeArm`, C.skin);
+    // The forearm starts inside the upper arm's round end and the shin inside the trousers' knee, so
+    // no two surfaces of a joint lie on one sphere.
+    const elbow = Math.min(fig.foreArm[0], fig.upperArm[1] * JOINT_INSET) * k;
+    add(limb(el, wr, elbow, fig.foreArm[1] * k), `${side}ForeArm`, C.skin);
     const handDir = new THREE.Vector3().subVectors(wr, el).normalize();
     add(
       blob(
-        wr.clone().addScaledVector(handDir, 0.045 * k),
-        [0.026 * k, 0.05 * k, 0.017 * k],
+        // the palm a little under the wrist, so a flat hand is what rests on the floor
+        wr
+          .clone()
+          .addScaledVector(handDir, 0.045 * k)
+          .add(new THREE.Vector3(0, -(fig.foreArm[1] - HAND_THICK + 0.002) * k, 0)),
+        [0.026 * k, 0.05 * k, HAND_THICK * k],
         handDir,
         [14, 10],
       ),
       `${side}Hand`,
       C.skin,
+      'hands',
     );
     const hp = at(`${side}UpLeg`);
     const kn = at(`${side}Leg`);
     const an = at(`${side}Foot`);
-    add(limb(hp, kn, fig.thigh[0] * k, fig.thigh[1] * k), `${side}UpLeg`, C.bottom);
-    add(limb(kn, an, fig.shin[0] * k, fig.shin[1] * k), `${side}Leg`, C.skin);
+    add(limb(hp, kn, fig.thigh[0] * k, fig.thigh[1] * k), `${side}UpLeg`, C.bottom, 'thighs');
+    const knee = Math.min(fig.shin[0], fig.thigh[1] * JOINT_INSET) * k;
+    add(limb(kn, an, knee, fig.shin[1] * k), `${side}Leg`, C.skin, 'knees');
     // a shoe along the foot bone, its sole level with the ankle's underside
     const toe = at(`${side}ToeBase`);
     const footDir = new THREE.Vector3().subVectors(toe, an).normalize();
@@ -370,12 +453,14 @@ export function buildFigure(gender) {
           .clone()
           .addScaledVector(footDir, 0.045 * k)
           .add(new THREE.Vector3(0, -0.012 * k, 0)),
-        [0.038 * k, 0.075 * k, 0.03 * k],
+        // wide enough that the ankle stands in it, not along its sides
+        [Math.max(0.038, fig.shin[1] * 1.4) * k, 0.075 * k, 0.03 * k],
         footDir,
         [16, 12],
       ),
       `${side}Foot`,
       C.shoe,
+      'feet',
     );
   }
   const material = new THREE.MeshStandardMaterial({
@@ -391,6 +476,125 @@ export function buildFigure(gender) {
   const skeleton = new THREE.Skeleton(list);
   mesh.bind(skeleton);
 
+  // Resting on the floor (y 0): each clip's frames are posed from the 2-D demo, then the body is
+  // turned, lowered and its free joints bent until what carries it touches the floor.
+  const p = new THREE.Vector3();
+  const lowest = (contact) => {
+    root.updateMatrixWorld(true);
+    let low = Infinity;
+    for (const [start, n] of contacts.get(contact)) {
+      for (let i = start; i < start + n; i += 1)
+        low = Math.min(low, mesh.getVertexPosition(i, p).y);
+    }
+    return low;
+  };
+  const world = (name) => {
+    root.updateMatrixWorld(true);
+    return bones.get(name).getWorldPosition(new THREE.Vector3());
+  };
+  /** The root of f between lo and hi, where f changes sign. */
+  const solve = (f, lo, hi, steps = 28) => {
+    let below = f(lo) < 0;
+    for (let i = 0; i < steps; i += 1) {
+      const mid = (lo + hi) / 2;
+      if (f(mid) < 0 === below) lo = mid;
+      else hi = mid;
+    }
+    return (lo + hi) / 2;
+  };
+  const hipsBone = bones.get('Hips');
+  /** Lying or sitting, the body rests on the seat of the trousers: pelvis and thighs. */
+  const seat = () => Math.min(lowest('hips'), lowest('thighs'));
+  const lower = (by) => {
+    hipsBone.position.y -= by;
+  };
+  /** Poses one frame; `tilt` turns the whole body, `arm` both arms about the shoulders. */
+  const pose = (base, { tilt = 0, arm = 0, shin = null, at = base.hips } = {}) => {
+    applyPose(bones, base);
+    hipsBone.quaternion.copy(xQuat(tilt));
+    hipsBone.position.copy(at);
+    for (const side of ['Left', 'Right']) {
+      // the arm swings about the shoulder and the body turns, the palm stays flat
+      if (arm) bones.get(`${side}Arm`).quaternion.multiply(xQuat(arm));
+      if (arm || tilt) bones.get(`${side}Hand`).quaternion.multiply(xQuat(-(tilt + arm)));
+      if (shin !== null) {
+        bones.get(`${side}Leg`).quaternion.copy(xQuat(shin - base.angles.LeftUpLeg));
+      }
+    }
+  };
+  const shinAngle = (a) => vecAngle([Math.sin(a), Math.cos(a)]);
+  /** The sit-up lying back: hips and shoulder blades both on the floor. */
+  const lying = (lie) => {
+    pose(poseOf(bones, 'situp', 'ok', 0, k, lie));
+    lower(seat());
+    return lowest('back');
+  };
+  const lie = solve(lying, 20, 60);
+  const reach = new Map();
+  const planted = new Map();
+  const settle = (name, exercise, variant, ms) => {
+    const base = poseOf(bones, exercise, variant, ms, k, lie);
+    if (exercise === 'squat') {
+      pose(base);
+      lower(lowest('feet'));
+      hipsBone.position.z += (0.8 - 0.85) * k - world('LeftFoot').z;
+    } else if (exercise === 'situp') {
+      pose(base);
+      lower(seat());
+      const at = hipsBone.position.clone();
+      const feet = (a) => {
+        pose(base, { shin: shinAngle(a), at });
+        return lowest('feet');
+      };
+      feet(solve(feet, 0, 1.4));
+      // the seat rolls a little as the torso comes up; the feet stay where they were lying back
+      if (!planted.has(name)) planted.set(name, world('LeftFoot').z);
+      hipsBone.position.z += planted.get(name) - world('LeftFoot').z;
+      // lying back, the head rests on the floor instead of sinking into it: the chin tucks in
+      if (lowest('head') < 0) {
+        const neck = bones.get('Neck');
+        const rest = neck.quaternion.clone();
+        const nod = (a) => {
+          neck.quaternion.copy(rest).multiply(xQuat(a));
+          return lowest('head');
+        };
+        const way = nod(0.2) > nod(-0.2) ? 1 : -1;
+        nod(solve(nod, 0, way * 0.8));
+      }
+    } else {
+      // Hands and toes (or knees) on the floor, the hands where they were at the start.
+      // kneeling, the knee rests on the trousers' knee and the top of the shin
+      const carry = variant === 'knee' ? ['knees', 'thighs'] : ['feet'];
+      const carried = () => Math.min(...carry.map(lowest));
+      const pivot = variant === 'knee' ? 'LeftLeg' : 'LeftToeBase';
+      const span = () => world('LeftHand').z - world(pivot).z;
+      const level = (arm) => (tilt) => {
+        pose(base, { tilt, arm });
+        return lowest('hands') - carried();
+      };
+      if (!reach.has(name)) {
+        pose(base, { tilt: solve(level(0), -0.5, 0.5) });
+        reach.set(name, span());
+      }
+      const arm = (tilt) => {
+        const a = solve(
+          (g) => {
+            pose(base, { tilt, arm: g });
+            return span() - reach.get(name);
+          },
+          -0.8,
+          0.8,
+        );
+        return a;
+      };
+      const tilt = solve((t) => level(arm(t))(t), -0.5, 0.5);
+      pose(base, { tilt, arm: arm(tilt) });
+      lower(Math.min(lowest('hands'), carried()));
+      hipsBone.position.z += (0.8 - (variant === 'knee' ? 0.35 : 0.12)) * k - world(pivot).z;
+    }
+    root.updateMatrixWorld(true);
+  };
+
   const FPS = 20;
   const count = Math.round((DEMO_PERIOD / 1000) * FPS) + 1;
   const clips = FIGURE_CLIPS.map(([name, exercise, variant]) => {
@@ -400,9 +604,9 @@ export function buildFigure(gender) {
     for (let i = 0; i < count; i += 1) {
       const ms = Math.min(DEMO_PERIOD, (i * 1000) / FPS);
       times.push(Number((ms / 1000).toFixed(4)));
-      const pose = poseOf(bones, exercise, variant, ms, fig.scale);
-      for (const b of list) rot.get(b.name).push(...pose.locals[b.name].toArray());
-      hips.push(...pose.hips.toArray());
+      settle(name, exercise, variant, ms);
+      for (const b of list) rot.get(b.name).push(...b.quaternion.toArray());
+      hips.push(...hipsBone.position.toArray());
     }
     const tracks = list.map(
       (b) => new THREE.QuaternionKeyframeTrack(`${b.name}.quaternion`, times, rot.get(b.name)),

@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
 import { DEMO_W, type DemoFrame, type Vec } from './demoKinematics';
-import { arcPath, demoColours } from './demoView';
+import { arcPath, DEMO_FLOOR, demoColours } from './demoView';
 import type { ExerciseKind } from './repCounter';
 
 /** The measured joint's (first, mid, last) points of each exercise. */
@@ -53,8 +53,10 @@ export function DemoFigure2D({
         y1={floorY}
         x2={(DEMO_W - 0.02) * s}
         y2={floorY}
-        stroke={theme.border}
+        stroke={theme[DEMO_FLOOR]}
         strokeWidth={2}
+        strokeLinecap="round"
+        testID="exerciseLab.demo.floor"
       />
       {c.formLine ? (
         <Line

@@ -1,3 +1,5 @@
+import type { ThemePalette } from '@/shell/theme/palettes';
+
 import type { DemoFrame, DemoPhase, Vec } from './demoKinematics';
 import { EXERCISES, FORM_LINE, type ExerciseKind } from './repCounter';
 
@@ -42,6 +44,12 @@ export function captionOf(
 }
 
 export type DemoColourName = 'text' | 'red' | 'accent' | 'textSecondary';
+
+/**
+ * The palette name of the 2-D figure's floor line: the colour the 3-D stage draws its floor in,
+ * which stands out of the card in every theme (the border colour all but vanishes into it).
+ */
+export const DEMO_FLOOR = 'textMuted' satisfies keyof ThemePalette;
 
 export interface DemoColours {
   leg: DemoColourName;
