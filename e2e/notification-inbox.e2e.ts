@@ -91,8 +91,10 @@ describe('the notification inbox', () => {
     await page.getByTestId('comments.close').click();
     await page.getByTestId('comments').waitFor({ state: 'detached' });
 
-    // Back on the Challenges tab the joined challenge is the user's own.
+    // Back on the Challenges tab the joined challenge is the user's own. The first Back steps over
+    // the closed sheet's entry to the inbox, the second to the tabs.
     await page.goBack();
+    await page.getByTestId('notifications.list').waitFor();
     await page.goBack();
     await page.getByTestId('shell.tabBar.Challenges').click();
     await page.getByTestId('challenges.tab.mine').click();

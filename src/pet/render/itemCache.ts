@@ -7,7 +7,9 @@
  */
 import type * as THREE from 'three';
 
-import { markSharedMeshes } from '@/ui/three/shared';
+// Relative, as the rest of this folder: the outfit sheet compiles these files without the app's
+// path aliases.
+import { markSharedMeshes } from '../../ui/three/shared';
 
 import { SPECIES_ANCHORS } from './anchors';
 import { applyShadows } from './flags';

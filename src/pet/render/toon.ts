@@ -1,7 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import * as THREE from 'three';
 
-import { markShared } from '@/ui/three/shared';
+// Relative, as the rest of this folder: the outfit sheet compiles these files without the app's
+// path aliases.
+import { markShared } from '../../ui/three/shared';
 
 /** The four light levels of the pet's toon shading, darkest first. */
 export const RAMP_LEVELS = [70, 135, 200, 255] as const;
