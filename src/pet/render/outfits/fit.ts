@@ -19,6 +19,11 @@ export type OutfitFitRow = Readonly<{
   neckDY?: number;
   /** Forward shift of the neck ring's centre. */
   neckDZ?: number;
+  /**
+   * How far the back of a neck item stands out (radially) and up, so that it lies over a trunk that
+   * rises behind the neck (sproutie's shell) instead of sinking into it; absent means none.
+   */
+  neckBack?: readonly [out: number, up: number];
   /** Depth of the chest front, where pendants hang. */
   chestZ: number;
   /** Height of the back seat. */
@@ -61,6 +66,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.86,
     neckDY: -0.53,
     neckDZ: 0.02,
+    neckBack: [0.06, 0],
     chestZ: 1.23,
     backY: 1.5,
     backZ: -0.86,
@@ -77,6 +83,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.9,
     neckDY: -0.24,
     neckDZ: 0.15,
+    neckBack: [0.52, 0.22],
     chestZ: 1.18,
     backY: 1.35,
     backZ: -1.1,
@@ -94,6 +101,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.94,
     neckDY: -0.62,
     neckDZ: 0.05,
+    neckBack: [0.16, 0],
     chestZ: 1.28,
     backY: 1.12,
     backZ: -0.87,
