@@ -36,6 +36,11 @@ export type OutfitFitRow = Readonly<{
   capeLift?: number;
   /** Added to a hand item's seated position. */
   handOff: Vec3;
+  /**
+   * Added to a hand item's tilt (negative leans its top farther out), for a species whose tail
+   * would hide an upright weapon from behind; absent means 0.
+   */
+  handLean?: number;
   /** Added to a shield item's seated position. */
   shieldOff: Vec3;
 }>;
@@ -55,6 +60,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backZ: -0.78,
     backSurfZ: -0.64,
     handOff: [0, 0, 0],
+    handLean: -0.6,
     shieldOff: [0, 0, 0],
   },
   dewy: {
