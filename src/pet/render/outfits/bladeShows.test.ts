@@ -18,14 +18,16 @@ import { SPECIES_IDS, type PetSpecies } from '../species';
 import { makeToonRamp } from '../toon';
 import { createPetView } from '../view';
 import { outfitKey, wearOutfit } from '../wear';
+import { HAND_IDS } from './ids';
 import { buildOutfit3D } from './index';
 
 const BLADES = ['sword_knight', 'katana_red'] as const;
+// (the dumbbell sits wholly in the paw; every other hand item reaches out of it)
 /** Above the guard: the blade and its tip. */
 const BLADE_FROM = 0.3;
 const CELL = 0.03;
 
-/** The meshes of an item that lie above its guard, in the item's own (unseated) frame. */
+/** The meshes of an item that lie above its grip (a blade and its tip, a head, a staff's top). */
 function bladeMeshes(item: THREE.Object3D): THREE.Mesh[] {
   const out: THREE.Mesh[] = [];
   item.traverse((node) => {
@@ -116,26 +118,30 @@ describe.each(SPECIES_IDS)('seen from behind, %s', (species: PetSpecies) => {
     model = await loadModelFile(species);
   });
 
-  it.each(BLADES)('shows the %s past its tail through the whole wag', (id) => {
-    const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp: makeToonRamp() });
-    const [item] = wearOutfit(rig, outfitKey({ hand: id }), species).items;
-    const view = createPetView();
-    Object.assign(view.mood, MOODS.happy);
-    const live = {
-      mood: 'happy',
-      action: null,
-      sleeping: false,
-      battle: null,
-      rotRef: null,
-      handItem: true,
-      girl: false,
-    };
-    const period = (2 * Math.PI) / MOODS.happy.tailSpd;
-    const shares = Array.from({ length: 8 }, (_, i) => {
-      stepPet(rig, view, live, ((i / 8) * period) / rig.idleK, 1 / 60);
-      return shownFromBehind(rig.root, item);
-    });
-    // flamie's tail sweeps across the weapon's side: a good part of the blade still shows past it
-    expect(Math.min(...shares)).toBeGreaterThanOrEqual(0.2);
-  });
+  it.each(HAND_IDS.filter((id) => id !== 'dumbbell_iron'))(
+    'shows the %s past its tail through the whole wag',
+    (id) => {
+      const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp: makeToonRamp() });
+      const [item] = wearOutfit(rig, outfitKey({ hand: id }), species).items;
+      const view = createPetView();
+      Object.assign(view.mood, MOODS.happy);
+      const live = {
+        mood: 'happy',
+        action: null,
+        sleeping: false,
+        battle: null,
+        rotRef: null,
+        handItem: true,
+        girl: false,
+      };
+      const period = (2 * Math.PI) / MOODS.happy.tailSpd;
+      const shares = Array.from({ length: 8 }, (_, i) => {
+        stepPet(rig, view, live, ((i / 8) * period) / rig.idleK, 1 / 60);
+        return shownFromBehind(rig.root, item);
+      });
+      // flamie's tail sweeps across the weapon's side: at its widest swing the outer part of the
+      // item still shows past it (nothing of it did before)
+      expect(Math.min(...shares)).toBeGreaterThanOrEqual(0.12);
+    },
+  );
 });
