@@ -19,6 +19,11 @@ export type OutfitFitRow = Readonly<{
   neckDY?: number;
   /** Forward shift of the neck ring's centre. */
   neckDZ?: number;
+  /**
+   * How far the back of a neck item stands out (radially) and up, so that it lies over a trunk that
+   * rises behind the neck (sproutie's shell) instead of sinking into it; absent means none.
+   */
+  neckBack?: readonly [out: number, up: number];
   /** Depth of the chest front, where pendants hang. */
   chestZ: number;
   /** Height of the back seat. */
@@ -31,6 +36,11 @@ export type OutfitFitRow = Readonly<{
   capeLift?: number;
   /** Added to a hand item's seated position. */
   handOff: Vec3;
+  /**
+   * Added to a hand item's tilt (negative leans its top farther out), for a species whose tail
+   * would hide an upright weapon from behind; absent means 0.
+   */
+  handLean?: number;
   /** Added to a shield item's seated position. */
   shieldOff: Vec3;
 }>;
@@ -50,6 +60,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backZ: -0.78,
     backSurfZ: -0.64,
     handOff: [0, 0, 0],
+    handLean: -0.6,
     shieldOff: [0, 0, 0],
   },
   dewy: {
@@ -61,6 +72,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.86,
     neckDY: -0.53,
     neckDZ: 0.02,
+    neckBack: [0.06, 0],
     chestZ: 1.23,
     backY: 1.5,
     backZ: -0.86,
@@ -77,6 +89,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.9,
     neckDY: -0.24,
     neckDZ: 0.15,
+    neckBack: [0.52, 0.22],
     chestZ: 1.18,
     backY: 1.35,
     backZ: -1.1,
@@ -94,6 +107,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     neckSz: 0.94,
     neckDY: -0.62,
     neckDZ: 0.05,
+    neckBack: [0.16, 0],
     chestZ: 1.28,
     backY: 1.12,
     backZ: -0.87,

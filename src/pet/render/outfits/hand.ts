@@ -12,6 +12,9 @@ import { box, cone, cylinder, sphere, torus } from './shapes';
 type Grip = { tilt: number; dx?: number; dy?: number; dz?: number };
 type HandItem = { grip: Grip; build: (ctx: OutfitCtx) => void };
 
+/** The blades' steel: dark enough to stand out on a light page. */
+const STEEL = '#7A8794';
+
 /** Turned π/2 about x: a disc facing ±z. */
 const ALONG_Z: [number, number, number] = [Math.PI / 2, 0, 0];
 
@@ -22,9 +25,10 @@ const ITEMS: Readonly<Record<string, HandItem>> = {
       part(g, cylinder(0.05, 0.05, 0.28, 10), mat('#6B4A2E'));
       part(g, sphere(0.075, 10, 8), mat('#F4C430'), { p: [0, -0.18, 0] });
       part(g, box(0.36, 0.06, 0.09), mat('#F4C430'), { p: [0, 0.16, 0] });
-      part(g, box(0.1, 0.8, 0.035), mat('#CFD6DE'), { p: [0, 0.58, 0] });
-      part(g, box(0.03, 0.8, 0.036), mat('#EDF1F5'), { p: [0.035, 0.58, 0] });
-      part(g, cone(0.052, 0.16, 4), mat('#CFD6DE'), { p: [0, 1.05, 0], r: [0, Math.PI / 4, 0] });
+      // A broad blade in a mid steel that holds its own on a light page, with a bright edge.
+      part(g, box(0.15, 0.8, 0.04), mat(STEEL), { p: [0, 0.58, 0] });
+      part(g, box(0.04, 0.8, 0.042), mat('#EDF1F5'), { p: [0.05, 0.58, 0] });
+      part(g, cone(0.078, 0.2, 4), mat(STEEL), { p: [0, 1.08, 0], r: [0, Math.PI / 4, 0] });
     },
   },
 
@@ -38,10 +42,13 @@ const ITEMS: Readonly<Record<string, HandItem>> = {
       }
       part(g, cylinder(0.05, 0.05, 0.035, 12), mat('#2B2B33'), { p: [0, -0.175, 0] });
       part(g, cylinder(0.11, 0.11, 0.028, 16), mat('#2B2B33'), { p: [0, 0.18, 0] });
-      part(g, box(0.06, 0.55, 0.026), mat('#E8ECF2'), { p: [0, 0.46, 0], r: [0, 0, 0.05] });
-      part(g, box(0.055, 0.5, 0.024), mat('#E8ECF2'), { p: [-0.055, 0.94, 0], r: [0, 0, 0.14] });
-      part(g, cone(0.035, 0.12, 4), mat('#E8ECF2'), {
-        p: [-0.125, 1.22, 0],
+      // Steel with a bright cutting edge on the outer (+x) side of the curve.
+      part(g, box(0.12, 0.55, 0.03), mat(STEEL), { p: [0, 0.46, 0], r: [0, 0, 0.05] });
+      part(g, box(0.11, 0.5, 0.028), mat(STEEL), { p: [-0.055, 0.94, 0], r: [0, 0, 0.14] });
+      part(g, box(0.035, 0.55, 0.032), mat('#E8ECF2'), { p: [0.045, 0.46, 0], r: [0, 0, 0.05] });
+      part(g, box(0.035, 0.5, 0.03), mat('#E8ECF2'), { p: [-0.005, 0.94, 0], r: [0, 0, 0.14] });
+      part(g, cone(0.07, 0.16, 4), mat(STEEL), {
+        p: [-0.13, 1.25, 0],
         r: [0, Math.PI / 4, 0.2],
       });
     },

@@ -53,7 +53,10 @@ export function buildOutfit3D(id: string, anchors: SpeciesAnchors, species: unkn
   try {
     ctx = makeCtx(anchors, species);
     const group = entry.builder(id, ctx) || ctx.g;
-    if (entry.slot === 'hand') addTo(group, ctx.fit.handOff);
+    if (entry.slot === 'hand') {
+      addTo(group, ctx.fit.handOff);
+      group.rotation.z += ctx.fit.handLean ?? 0;
+    }
     if (entry.slot === 'shield') addTo(group, ctx.fit.shieldOff);
     return group;
   } catch {

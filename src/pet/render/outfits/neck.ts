@@ -189,11 +189,47 @@ export const tieKnotZ = ({ atZ, front, chest }: NeckQuantities) =>
   atZ(Math.max(front + 0.04, chest + 0.03));
 
 /**
+ * Lets the item out at the back of the neck where the species' trunk stands wider there: every
+ * vertex moves away from the neck's axis and up by `neckBack` times a weight that is 0 at the front
+ * (where pendants hang, left where they are), grows round the sides and is 1 straight behind.
+ */
+function letOutBack(g: THREE.Group, fit: OutfitFitRow) {
+  const [out, up] = fit.neckBack ?? [0, 0];
+  if (!out && !up) return;
+  g.updateMatrixWorld(true);
+  const toItem = g.matrixWorld.clone().invert();
+  const m = new THREE.Matrix4();
+  const back = new THREE.Matrix4();
+  const v = new THREE.Vector3();
+  g.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    m.multiplyMatrices(toItem, mesh.matrixWorld);
+    back.copy(m).invert();
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) {
+      v.fromBufferAttribute(pos, i).applyMatrix4(m);
+      const rho = Math.hypot(v.x, v.z);
+      if (rho > 1e-6) {
+        const w = ((1 - v.z / rho) / 2) ** 1.5;
+        const k = (rho + out * w) / rho;
+        v.set(v.x * k, v.y + up * w, v.z * k);
+      }
+      v.applyMatrix4(back);
+      pos.setXYZ(i, v.x, v.y, v.z);
+    }
+    pos.needsUpdate = true;
+    mesh.geometry.computeBoundingSphere();
+  });
+}
+
+/**
  * Builds a neck item into `ctx.g`, seated on the neck in the head group, and returns the group; an
  * id it does not build adds nothing and returns nothing.
  */
 export function buildNeck(id: string, ctx: OutfitCtx): THREE.Group | void {
   if (!Object.prototype.hasOwnProperty.call(ITEMS, id)) return undefined;
   ITEMS[id](kit(ctx));
+  letOutBack(ctx.g, ctx.fit);
   return ctx.g;
 }
