@@ -8,7 +8,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { SPECIES_ANCHORS } from '/js/pet/render/anchors.js';
 import { OUTFIT_FIT, HAND_GRIP, SHIELD_SEAT } from '/js/pet/render/outfits/fit.js';
 import { SLOT_IDS } from '/js/pet/render/outfits/ids.js';
-import { HAT_HIDES } from '/js/pet/render/meshes.js';
+import { EAR_PARTS, HAT_HIDES } from '/js/pet/render/meshes.js';
 import { slotOf } from '/js/pet/render/outfits/index.js';
 import { outfitKey, wearOutfit } from '/js/pet/render/wear.js';
 
@@ -70,7 +70,7 @@ const load = (species) =>
 function dress(model, species, ids) {
   const anchors = SPECIES_ANCHORS[species];
   const pet = model.clone(true);
-  const rig = { root: pet, trunk: pet, outfitAnims: [], underHat: [] };
+  const rig = { root: pet, trunk: pet, outfitAnims: [], underHat: [], ears: [] };
   for (const [name, anchor] of [
     ['head', 'head'],
     ['armR', 'arm_r'],
@@ -80,7 +80,10 @@ function dress(model, species, ids) {
     rig[name].position.set(...anchors[anchor]);
     pet.add(rig[name]);
   }
-  pet.traverse((n) => HAT_HIDES.includes(n.name) && rig.underHat.push(n));
+  pet.traverse((n) => {
+    if (HAT_HIDES.includes(n.name)) rig.underHat.push(n);
+    if (EAR_PARTS.includes(n.name)) rig.ears.push(n);
+  });
   const outfit = Object.fromEntries(ids.map((id) => [slotOf(id), id]));
   wearOutfit(rig, outfitKey(outfit), species);
   return pet;

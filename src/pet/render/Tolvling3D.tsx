@@ -15,7 +15,7 @@ import { petModels } from './petModels';
 import { buildRig, releaseRig } from './rig';
 import { stepPet, takeAction } from './pose';
 import { paletteFor, rowOf } from './species';
-import { useToonGradient } from './toon';
+import { useToonGradient } from './useToonGradient';
 import type { PetAction, PetBattlePlacement, PetLook, PetRotRef } from './types';
 import { createPetView, type PetLive, type PetViewState } from './view';
 import { outfitKey, takeOffOutfit, wearOutfit } from './wear';

@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import * as THREE from 'three';
 
 // Relative, as the rest of this folder: the outfit sheet compiles these files without the app's
@@ -24,13 +23,6 @@ export function makeToonRamp(levels: readonly number[] = RAMP_LEVELS): THREE.Dat
   ramp.magFilter = THREE.NearestFilter;
   ramp.generateMipmaps = false;
   ramp.needsUpdate = true;
-  return ramp;
-}
-
-/** The pet view's light ramp, made once and released with the view. */
-export function useToonGradient(): THREE.DataTexture {
-  const ramp = useMemo(() => makeToonRamp(), []);
-  useEffect(() => () => ramp.dispose(), [ramp]);
   return ramp;
 }
 
