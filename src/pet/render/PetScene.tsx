@@ -4,6 +4,8 @@ import { useThree } from '@react-three/fiber';
 import { useLayoutEffect, type ReactNode } from 'react';
 import * as THREE from 'three';
 
+import { PET_CAMERA } from './framing';
+
 export type PetSceneProps = {
   cameraPosition?: [number, number, number];
   /** Vertical field of view, degrees. */
@@ -16,8 +18,8 @@ export type PetSceneProps = {
 };
 
 export function PetScene({
-  cameraPosition = [0, 0.15, 5],
-  fov = 42,
+  cameraPosition = PET_CAMERA.position,
+  fov = PET_CAMERA.fov,
   shadowMapSize = 1024,
   shadowExtent = 4,
   groundRadius = 2.4,

@@ -34,6 +34,8 @@ export type PoseChannels = {
   chew: number;
   foodShown: boolean;
   foodScale: number;
+  /** The root's pitch turns the pet about the middle of its body instead of its feet. */
+  pivotMid: boolean;
 };
 
 export function createChannels(): PoseChannels {
@@ -64,6 +66,7 @@ export function resetChannels(ch: PoseChannels): void {
   ch.chew = 0;
   ch.foodShown = false;
   ch.foodScale = 1;
+  ch.pivotMid = false;
 }
 
 export const easeIn = (a: number): number => a * a;
@@ -88,6 +91,17 @@ export type ClipContext = Readonly<{
 }>;
 
 /** Local progress within the phase from p0 to p1. */
+/*
+ * How high and far the big moves reach, sized so that the pet stays whole in its canvas and on the
+ * battle stage at the top of its leap: a hop of a quarter of its height rather than half, and a
+ * somersault about its middle that needs little height to clear the ground.
+ */
+const JUMP_LIFT = 0.75;
+const CRIT_LIFT = 0.5;
+const CELEBRATE_LIFT = 0.7;
+const FLIP_LIFT = 0.6;
+const CAST4_REACH = 1.45;
+
 const local = (p: number, p0: number, p1: number) => (p - p0) / (p1 - p0);
 const { sin, abs, max, min, PI } = Math;
 
@@ -105,7 +119,7 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
       arms(ch, 0.5 * a);
     } else if (p < 0.75) {
       const s = sin(PI * local(p, 0.25, 0.75));
-      ch.lift = 1.5 * s;
+      ch.lift = JUMP_LIFT * s;
       ch.squash = 1 + 0.1 * s;
       arms(ch, -1.8 * s);
     } else {
@@ -194,7 +208,7 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
       ch.earFlap = 0.6 * e;
     } else if (p < 0.62) {
       const e = easeOut(local(p, 0.3, 0.62));
-      ch.lift = 1.15 * sin(0.85 * PI * e);
+      ch.lift = CRIT_LIFT * sin(0.85 * PI * e);
       ch.forward = -0.25 + 1.95 * e;
       ch.armRX = 1.7 - 4.4 * e;
       ch.bodyPitch = 0.4 * e;
@@ -282,7 +296,7 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
         ch.earFlap = 0.5 * d;
       }
     } else if (first) {
-      ch.lift = 0.55 * e;
+      ch.lift = 0.4 * e;
       ch.bodyPitch = -0.3 * e;
       ch.crouch = -0.08 * e;
       arms(ch, -2.5 * e);
@@ -291,16 +305,16 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
       ch.earFlap = 0.3 * e;
     } else if (second) {
       ch.yawSpin = -1.1 + (2 * PI + 1.1) * e;
-      ch.lift = 0.55 + 0.25 * sin(PI * e);
+      ch.lift = 0.4 + 0.2 * sin(PI * e);
       ch.bodyPitch = -0.3 + 0.85 * e;
       arms(ch, -2.5 + 4.2 * e);
-      ch.forward = 2 * e;
+      ch.forward = CAST4_REACH * e;
       ch.earFlap = 0.6 * e;
       ch.squash = 1 + 0.07 * e;
       ch.mouthOpen = 0.8;
     } else {
-      ch.forward = 2 * d;
-      ch.lift = 0.8 * max(0, 1 - 1.6 * r);
+      ch.forward = CAST4_REACH * d;
+      ch.lift = 0.6 * max(0, 1 - 1.6 * r);
       ch.mouthOpen = 0.8 * d;
       ch.earFlap = 0.6 * d;
       ch.squash = r < 0.45 ? 1.07 - (0.3 * r) / 0.45 : 1 - 0.23 * (1 - (r - 0.45) / 0.55);
@@ -378,7 +392,7 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
 
   celebrate(ch, p) {
     const s = abs(sin(2 * PI * p));
-    ch.lift = 0.95 * s;
+    ch.lift = CELEBRATE_LIFT * s;
     arms(ch, -2.1 + 0.3 * s);
     ch.yawSpin = p > 0.5 ? 4 * PI * (p - 0.5) : 0;
     ch.squash = 1 + 0.06 * s;
@@ -468,7 +482,8 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
       ch.squash = 1 - 0.15 * e;
     } else {
       const b = local(p, 0.2, 1);
-      ch.lift = 1.6 * sin(PI * b);
+      ch.lift = FLIP_LIFT * sin(PI * b);
+      ch.pivotMid = true;
       ch.bodyPitch = -2 * PI * easeOut(min(1, 1.1 * b));
       arms(ch, -1.4 * sin(PI * b));
       if (b > 0.85) ch.squash = 1 - 0.12 * (1 - (b - 0.85) / 0.15);

@@ -188,15 +188,19 @@ describe('placement', () => {
   ] as const)(
     'in battle, side %d at x %d faces its opponent and lunges along the facing',
     (side, x) => {
-      // On the first frame of "enter" the pet stands 2.3 back along its facing.
+      // On the first frame of "enter" the pet stands at its place, 1.5 × 2.3 back in the arena
+      // (not off the stage's side), facing the viewer; it arrives facing its opponent.
       const pet = makePet({ battle: { side, x }, action: act('enter', 1) });
       pet.frame(3);
       const phi = -side * BATTLE_TURN;
       expect(phi).toBeCloseTo(-side * 1.2708, 4);
-      const f = 1.5 * -2.3;
       const { position, rotation } = pet.rig.root;
       expect([position.x, position.z, rotation.y]).toEqual(
-        [x + f * Math.sin(phi), f * Math.cos(phi), phi].map((v) => expect.closeTo(v, 9)),
+        [x, 1.5 * -2.3, 0].map((v) => expect.closeTo(v, 9)),
+      );
+      pet.frame(3 + past(pet, ACT_DUR.enter));
+      expect([position.x, position.z, rotation.y]).toEqual(
+        [x, 0, phi].map((v) => expect.closeTo(v, 9)),
       );
       // A forward of 1 is 1.433 toward the opponent and 0.443 toward the viewer.
       expect([Math.abs(1.5 * Math.sin(phi)), 1.5 * Math.cos(phi)]).toEqual([

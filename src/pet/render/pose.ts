@@ -14,8 +14,18 @@ import type { PetLive, PetViewState } from './view';
 /** Battle facing: the left pet (side −1) turns this far toward +x, the right one toward −x. */
 export const BATTLE_TURN = Math.PI / 2 - 0.3;
 const GROUND_Y = -1.35;
+/** How far back "enter" starts (its `forward` on the first frame). */
+const ENTER_BACK = -2.3;
+/** The share of a fighter's step back that takes it toward its own side of the stage. */
+const BACK_OUT = 0.35;
+/** The share of a lunge that moves a pet alone on its canvas toward the viewer. */
+const TOWARD_LENS = 0.3;
 const MOOD_KEYS = Object.keys(MOODS.normal) as (keyof typeof MOODS.normal)[];
-const { sin, cos, abs, min, max, PI } = Math;
+const { sin, cos, abs, min, max, atan2, PI } = Math;
+/** How far "faint" rolls the pet over. */
+const FAINT_ROLL = 1.35;
+/** How far a pet alone on its canvas lies back from where it stood once it has fallen. */
+const FAINT_BACK = 0.6;
 
 /**
  * Takes a request when its number is new: the clip waits for its next frame to start, and any
@@ -83,21 +93,59 @@ export function stepPet(
     applyClip(ch, clip.type, p, ctx);
   } else if (clip.mode === 'faint') holdFaint(ch);
 
-  const y = GROUND_Y + ch.lift - ch.crouch + ch.faintRise;
-  // A pet rolled over on its side (fainting) slides back by half its height, so that it lies where
-  // it stood instead of with its head out of the picture.
-  const lying = 0.5 * rig.anchors.height * root.scale.x * sin(ch.roll);
-  let theta: number;
-  if (live.battle) {
-    const phi = -live.battle.side * BATTLE_TURN;
-    const f = 1.5 * ch.forward;
-    theta = phi + ch.yawSpin;
-    root.position.set(live.battle.x + f * sin(phi) + ch.shake + lying, y, f * cos(phi));
-  } else {
-    theta = yaw + ch.yawSpin;
-    root.position.set(ch.shake + lying, y, ch.forward);
+  let y = GROUND_Y + ch.lift - ch.crouch + ch.faintRise;
+  // The facing the pet holds, before any turn of a clip: the battle's, or the host's turn.
+  const held = live.battle ? -live.battle.side * BATTLE_TURN : yaw;
+  // A fainting pet turns to the viewer (or, seen from behind, away) as it topples, so that it
+  // falls across the picture onto its side and is seen lying full length: a fighter away from its
+  // opponent, a pet alone onto its right side, its hand item on top. It then slides by half its
+  // height the other way, so that it lies where it stood.
+  const toppled = min(1, abs(ch.roll) / FAINT_ROLL);
+  const turned = atan2(sin(held), cos(held));
+  const front = abs(turned) <= PI / 2 + 1e-9 ? 0 : turned > 0 ? PI : -PI;
+  const facing = turned + (front - turned) * toppled;
+  const rightSide = front === 0 ? ch.roll : -ch.roll;
+  const roll = live.battle ? (sin(held) < 0 ? -ch.roll : ch.roll) : rightSide;
+  const lying = 0.5 * rig.anchors.height * root.scale.x * sin(roll);
+  // A somersault turns about the middle of the body: the root moves so that the middle stays put.
+  let pivotX = 0;
+  let pivotZ = 0;
+  if (ch.pivotMid) {
+    const mid = 0.5 * rig.anchors.height * root.scale.x;
+    const ahead = -mid * sin(ch.bodyPitch);
+    y += mid * (1 - cos(ch.bodyPitch));
+    pivotX = ahead * sin(facing + ch.yawSpin);
+    pivotZ = ahead * cos(facing + ch.yawSpin);
   }
-  root.rotation.set(ch.bodyPitch, theta, ch.roll);
+  const theta = facing + ch.yawSpin;
+  if (live.battle) {
+    const f = 1.5 * ch.forward;
+    if (clip.type === 'enter') {
+      // The fighters bound in from the back of the arena, turning from the viewer to the opponent
+      // as they come, so that they stay on the stage from its first frame.
+      const away = ch.forward / ENTER_BACK;
+      root.position.set(live.battle.x + ch.shake + lying, y, f);
+      root.rotation.set(ch.bodyPitch, facing * (1 - away) + ch.yawSpin, roll, 'ZYX');
+    } else if (f < 0) {
+      // Knocked or hopping back, a fighter goes back into the arena rather than off its side.
+      root.position.set(live.battle.x + BACK_OUT * f * sin(facing) + ch.shake + lying, y, f);
+      root.rotation.set(ch.bodyPitch, theta, roll, 'ZYX');
+    } else {
+      root.position.set(
+        live.battle.x + f * sin(facing) + ch.shake + lying + pivotX,
+        y,
+        f * cos(facing) + pivotZ,
+      );
+      root.rotation.set(ch.bodyPitch, theta, roll, 'ZYX');
+    }
+  } else {
+    // Alone on its canvas the pet faces the viewer: a lunge leans and reaches toward the lens
+    // without walking into it, while a step back keeps its length.
+    const z = ch.forward > 0 ? TOWARD_LENS * ch.forward : ch.forward;
+    // and a fallen pet lies a step back, clear of the picture's foot
+    root.position.set(ch.shake + lying + pivotX, y, z + pivotZ - FAINT_BACK * toppled);
+    root.rotation.set(ch.bodyPitch, theta, roll, 'ZYX');
+  }
 
   const glow = 0.55 * ch.hurtTint;
   for (const mat of rig.mats) mat.emissive.setRGB(glow, 0, 0);

@@ -12,7 +12,7 @@ import { PetScene } from '@/pet/render/PetScene';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 
 import { BattleArena } from './BattleArena';
-import { CAMERA_REST_Y } from './effects';
+import { CAMERA_REST_Y, CAMERA_REST_Z } from './effects';
 import { CameraRig, ElementBolt, RingBurst, Sparks } from './StageEffects';
 import type { ShakeState, StageFx } from './stageFx';
 
@@ -27,7 +27,7 @@ export type BattleStageCanvasProps = {
   onDrawn?: () => void;
 };
 
-const CAMERA: [number, number, number] = [0, CAMERA_REST_Y, 6.6];
+const CAMERA: [number, number, number] = [0, CAMERA_REST_Y, CAMERA_REST_Z];
 
 /** Aims the stage's camera at the origin whenever the scene gets a new one. */
 function AimAtOrigin() {

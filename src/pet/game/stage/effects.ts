@@ -10,6 +10,11 @@ import { boltStyleOf, type BoltStyle, type ShakeState, type StageFx } from './st
 
 /** The camera's resting height; it rests at x 0, looking at the origin. */
 export const CAMERA_REST_Y = 0.4;
+/**
+ * The camera's distance in front of the stage: far enough back that both fighters stay whole on
+ * the stage through their leaps, lunges, falls and entrance.
+ */
+export const CAMERA_REST_Z = 7.6;
 /** Shake amplitude lost per second. */
 export const SHAKE_DECAY = 2.4;
 
