@@ -125,7 +125,7 @@ export function drawWingsAngel(a: ItemDrawArgs): Shape[] {
   const wings: Shape[] = SIDES.map((s) => {
     const ovals = FEATHERS.map(([d, y, w, h]) => k.oval(d * s - w / 2, y - h / 2, w, h));
     return k.group({ rotate: -0.35 * s }, [
-      ...ovals.map((o) => k.filled(o, '#FFFFFF', 0.5, '#AEB9C8')),
+      ...ovals.map((o) => k.filled(o, '#FFFFFF', 0.5, '#7D8BA3')),
     ]);
   });
   // The two wings meet on the back at a small gold clasp.
@@ -147,10 +147,14 @@ export function drawCape(a: ItemDrawArgs): Shape[] {
       .Q(0, 2, -2.2, 1.2)
       .Z(),
   );
+  // The collar it hangs from, fastened by a gold clasp at each shoulder.
+  const collar = k.path(k.pen().M(-3, 0).Q(0, 1.1, 3, 0));
   return [
     k.fill(cape, '#C22B44'),
     k.fill(fold, '#A82238', { opacity: 0.55 }),
     k.outline(cape, 1, '#6E1626'),
+    k.outline(collar, 2.6, '#8E1B30'),
+    ...SIDES.map((s) => k.filled(k.circle(2.55 * s, 0.28, 0.42), '#F4C430', 0.6, '#8A6A10')),
   ];
 }
 

@@ -137,14 +137,18 @@ describe('one-sided pieces', () => {
 });
 
 describe('halo and rainbow scarf', () => {
-  it('leaves the halo unfilled: a gold ring with a light core', () => {
+  it('leaves the halo unfilled: a gold ring with a deeper edge and a light core', () => {
     const rings = painted(head.drawHalo(at()));
     expect(rings.map((r) => [r.kind, r.fill, r.stroke, r.strokeWidth])).toEqual([
+      ['oval', undefined, '#A07A14', 3 * 0.14],
       ['oval', undefined, '#F4C430', 2.2 * 0.14],
       ['oval', undefined, '#FFE99A', 0.7 * 0.14],
     ]);
     const box = geometryBox(rings);
     expect([box.minY, box.maxY]).toEqual([-2.6, -1.7]);
+    expect(new Set(rings.map((r) => r.kind === 'oval' && [r.x, r.y, r.w, r.h].join()))).toEqual(
+      new Set(['-1.5,-2.6,3,0.9']),
+    );
   });
 
   it('outlines the rainbow band 1.29 tall, below the 1.08 its stripes cover', () => {

@@ -154,7 +154,12 @@ export function drawMohawk(a: ItemDrawArgs): Shape[] {
 export function drawHalo(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
   const ring = k.oval(-1.5, -2.6, 3, 0.9);
-  return [k.outline(ring, 2.2, '#F4C430'), k.outline(ring, 0.7, '#FFE99A')];
+  // A deeper gold edge keeps the ring in sight on a white card.
+  return [
+    k.outline(ring, 3, '#A07A14'),
+    k.outline(ring, 2.2, '#F4C430'),
+    k.outline(ring, 0.7, '#FFE99A'),
+  ];
 }
 
 export function drawCrown(a: ItemDrawArgs): Shape[] {

@@ -86,7 +86,7 @@ describe('ItemThumb', () => {
   it('maps ovals, turns, unfilled outlines and the even-odd fill onto the canvas', () => {
     const halo = draw('halo_gold', 44).view.UNSAFE_getAllByType(Ellipse);
     const { u } = thumbPlacement(OUTFITS.halo_gold, 44).args;
-    expect(halo).toHaveLength(2);
+    expect(halo).toHaveLength(3);
     for (const ring of halo) {
       expect(ring.props.fill).toBe('none');
       expect(ring.props.cx).toBeCloseTo(0, 10);

@@ -5,7 +5,7 @@ import { bounds, flatten, type Box } from '@/testing/flatShapes';
 import { OUTFITS } from './catalogue';
 import type { OutfitItemId } from './ids';
 import type { Shape } from './shapes2d';
-import { RIM_LIGHT, thumbPlacement, thumbShapes } from './thumbFrame';
+import { RIM_DARK, RIM_LIGHT, thumbPlacement, thumbShapes } from './thumbFrame';
 
 const IDS = Object.keys(OUTFITS) as OutfitItemId[];
 
@@ -98,6 +98,9 @@ describe('thumbnail contrast on the wardrobe card', () => {
     { id: 'tophat_black', theme: 'dark', rim: RIM_LIGHT },
     { id: 'tophat_black', theme: 'neon', rim: RIM_LIGHT },
     { id: 'tophat_black', theme: 'light', rim: null },
+    { id: 'halo_gold', theme: 'light', rim: null },
+    { id: 'wings_angel', theme: 'arctic', rim: null },
+    { id: 'flower_pink', theme: 'rose', rim: RIM_DARK },
     { id: 'cap_red', theme: 'dark', rim: null },
     { id: 'cap_red', theme: 'arctic', rim: null },
   ] as const)('rims $id on the $theme card: $rim', ({ id, theme, rim }) => {
