@@ -147,6 +147,17 @@ function silhouette(shapes: readonly Shape[], colour: string, w: number): Shape[
   });
 }
 
+/** Whether each entry reads on each card colour; framing scales a drawing, which keeps the answer. */
+const readable = new WeakMap<OutfitEntry, Map<string, boolean>>();
+
+function readsOn(entry: OutfitEntry, drawing: readonly Shape[], card: string): boolean {
+  let byCard = readable.get(entry);
+  if (!byCard) readable.set(entry, (byCard = new Map()));
+  let answer = byCard.get(card);
+  if (answer === undefined) byCard.set(card, (answer = legibleOn(drawing, card)));
+  return answer;
+}
+
 /**
  * The shapes of an item's thumbnail about its placed origin: the drawing, under which lies a rim
  * in a contrasting colour when the drawing alone would not read on `backdrop`.
@@ -155,7 +166,7 @@ export function thumbShapes(entry: OutfitEntry, size: number, backdrop?: string)
   const place = thumbPlacement(entry, size);
   const drawing = turned(place.turn, entry.draw(place.args));
   const card = backdrop ? shownOver(backdrop, 1, '#FFFFFF') : null;
-  if (!card || legibleOn(drawing, card)) return { ...place, shapes: drawing };
+  if (!card || readsOn(entry, drawing, card)) return { ...place, shapes: drawing };
   const rim = silhouette(drawing, rimColour(card), RIM_WIDTH * size);
   return { ...place, shapes: [...rim, ...drawing] };
 }
