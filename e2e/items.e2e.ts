@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { OUTFITS, THUMB_ANCHORS } from '../src/pet/render/outfits/catalogue';
+import { OUTFITS } from '../src/pet/render/outfits/catalogue';
+import { thumbPlacement } from '../src/pet/render/outfits/thumbFrame';
 import { setupE2E } from './support/harness';
+import { setServerTheme } from './support/theme';
 
 const { test } = setupE2E();
 
@@ -25,20 +27,20 @@ type Probe = { name: string; x: number; y: number };
 function emptyPlaces(cells: Record<string, Box>): Probe[] {
   return SIZES.flatMap((size) => {
     const mask = cells[`mask_hero.${size}`];
-    const eyes = THUMB_ANCHORS.eyes;
+    const eyes = thumbPlacement(OUTFITS.mask_hero, size);
     const halo = cells[`halo_gold.${size}`];
-    const head = THUMB_ANCHORS.head;
+    const head = thumbPlacement(OUTFITS.halo_gold, size);
     return [
       ...[-1, 1].map((side) => ({
         name: `mask hole ${side} at ${size}`,
-        x: mask.x + size / 2 + side * 1.5 * eyes.u * size,
-        y: mask.y + eyes.y * size,
+        x: mask.x + eyes.x + side * eyes.args.eyeDX,
+        y: mask.y + eyes.y,
       })),
-      // The ring's box is 0.9u tall, centred 2.15u above the anchor.
+      // The ring's box is 0.9u tall, centred 2.15u above the drawing's origin.
       {
         name: `halo middle at ${size}`,
-        x: halo.x + size / 2,
-        y: halo.y + (head.y - 2.15 * head.u) * size,
+        x: halo.x + head.x,
+        y: halo.y + head.y - 2.15 * head.args.u,
       },
     ];
   });
@@ -139,4 +141,18 @@ describe('the outfit item sheet', () => {
     expect(result.refResult?.sizeMismatch).toBeUndefined();
     expect(result.refResult?.off).toBeLessThanOrEqual(REFERENCE_SLACK);
   });
+
+  for (const theme of ['light', 'dark'] as const)
+    test(`draws the sheet in Russian with the ${theme} theme`, async (e2e) => {
+      const { page, open, dev, storeSession, context, errors } = e2e;
+      await setServerTheme(dev.origin, await storeSession(), theme);
+      await context.addInitScript(() => localStorage.setItem('app_language', 'ru'));
+      await page.setViewportSize(SHEET_VIEWPORT);
+      await open('/dev/items');
+      await page.getByTestId('pet.itemSheet.shield_mirror.40').waitFor();
+      await page.getByText('Цилиндр').first().waitFor();
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, `item-sheet-ru-${theme}.png`) });
+      expect(errors).toEqual([]);
+    }, 120000);
 });

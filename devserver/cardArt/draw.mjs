@@ -202,16 +202,28 @@ const W = ART_WIDTH;
 const H = ART_HEIGHT;
 const everywhere = () => true;
 
-/** The card's background: a glow of the rarity colour, an inner frame, a few sparkles. */
+/** The frame every picture has: a band between these two rounded rectangles. */
+export const FRAME = { outer: [8, 8, W - 8, H - 8, 14], inner: [12, 12, W - 12, H - 12, 11] };
+const inFrame = roundRect(...FRAME.inner);
+
+/**
+ * A picture: its ground over the whole canvas, then its art kept inside the frame, then the frame
+ * itself in `colour`, so that nothing of the art reaches over or past it.
+ */
+function framed(ground, art, colour) {
+  return [
+    ...ground,
+    ...art.map(([inside, paint]) => [both(inFrame, inside), paint]),
+    [both(roundRect(...FRAME.outer), not(inFrame)), flat(colour)],
+  ];
+}
+
+/** The card's background: a glow of the rarity colour and a few sparkles. */
 function backdrop(rarity, { night = false } = {}) {
   const tone = PALETTE[rarity];
   const deep = night ? hex('#0B1030') : shade(tone, -0.72);
   const layers = [
     [everywhere, radial(shade(tone, night ? -0.55 : -0.25), deep, W / 2, H * 0.42, H * 0.62)],
-    [
-      both(roundRect(8, 8, W - 8, H - 8, 14), not(roundRect(12, 12, W - 12, H - 12, 11))),
-      flat(shade(tone, 0.25)),
-    ],
   ];
   const sparkles = [
     [34, 46, 7],
@@ -352,39 +364,7 @@ function pet(species, cx, feetY, k = 1, { wave = false } = {}) {
   return layers;
 }
 
-/** A medal on its ribbon, the kind's sign on its face. */
-function medal(cx, cy, r, metal, sign) {
-  const rim = shade(metal, -0.35);
-  return [
-    [
-      polygon([
-        [cx - r * 0.9, cy - r * 2.6],
-        [cx - r * 0.2, cy - r * 2.6],
-        [cx + r * 0.35, cy - r * 0.6],
-        [cx - r * 0.35, cy - r * 0.6],
-      ]),
-      flat(PALETTE.rare),
-    ],
-    [
-      polygon([
-        [cx + r * 0.9, cy - r * 2.6],
-        [cx + r * 0.2, cy - r * 2.6],
-        [cx - r * 0.35, cy - r * 0.6],
-        [cx + r * 0.35, cy - r * 0.6],
-      ]),
-      flat(PALETTE.red),
-    ],
-    [circle(cx, cy, r), flat(rim)],
-    [
-      circle(cx, cy, r * 0.86),
-      radial(shade(metal, 0.35), metal, cx - r * 0.3, cy - r * 0.35, r * 1.1),
-    ],
-    [ring(cx, cy, r * 0.7, r * 0.75), flat(rim)],
-    ...sign(cx, cy, r * 0.5, rim),
-  ];
-}
-
-/** The signs of the challenge kinds, drawn inside a circle of radius r. */
+/** Signs drawn inside a circle of radius r: the footprints of walking. */
 const SIGNS = {
   steps: (cx, cy, r, ink) =>
     [-1, 1].flatMap((side) => {
@@ -398,49 +378,6 @@ const SIGNS = {
         ]),
       ];
     }),
-  distance: (cx, cy, r, ink) => [
-    [stroke([cx - r * 0.55, cy + r * 0.95], [cx - r * 0.55, cy - r * 0.9], r * 0.09), flat(ink)],
-    [
-      polygon([
-        [cx - r * 0.5, cy - r * 0.9],
-        [cx + r * 0.75, cy - r * 0.62],
-        [cx - r * 0.5, cy - r * 0.2],
-      ]),
-      flat(ink),
-    ],
-  ],
-  climb: (cx, cy, r, ink) => [
-    [
-      polygon([
-        [cx - r, cy + r * 0.7],
-        [cx - r * 0.2, cy - r * 0.6],
-        [cx + r * 0.15, cy - r * 0.05],
-        [cx + r * 0.45, cy - r * 0.4],
-        [cx + r, cy + r * 0.7],
-      ]),
-      flat(ink),
-    ],
-  ],
-  streak: (cx, cy, r, ink) => [
-    [
-      both(
-        ellipse(cx, cy + r * 0.25, r * 0.62, r * 0.72),
-        (x, y) => y > cy - r * 0.1 || Math.abs(x - cx) < (cy + r - y) * 0.35,
-      ),
-      flat(ink),
-    ],
-    [
-      polygon([
-        [cx - r * 0.35, cy - r * 0.05],
-        [cx, cy - r * 1.05],
-        [cx + r * 0.35, cy - r * 0.05],
-      ]),
-      flat(ink),
-    ],
-  ],
-  night: (cx, cy, r, ink) => [
-    [both(circle(cx, cy, r * 0.8), not(circle(cx + r * 0.38, cy - r * 0.25, r * 0.68))), flat(ink)],
-  ],
 };
 
 /** The challenge kind of a won challenge, from its title. */
@@ -453,109 +390,432 @@ export function challengeKind(title) {
   return 'steps';
 }
 
-export const TROPHY_KINDS = Object.keys(SIGNS);
+/** The frame colour of a card of the rarity. */
+const rim = (rarity) => shade(PALETTE[rarity], 0.25);
+
+/** Where the photo finish's posts stand and its chequered banner hangs between them. */
+export const FINISH_LINE = {
+  posts: [26, W - 26],
+  postWidth: 7,
+  top: 44,
+  ground: 290,
+  banner: [50, 72],
+  cell: 11,
+  tape: 212,
+};
+
+/** A chequered band between x0 and x1 from y0 to y1, `cell` squares, ink and white. */
+const chequers = (x0, x1, y0, y1, cell, light = PALETTE.white, dark = PALETTE.ink) => [
+  [roundRect(x0, y0, x1, y1, 0), flat(light)],
+  [
+    both(roundRect(x0, y0, x1, y1, 0), (x, y) => {
+      const i = Math.floor((x - x0) / cell);
+      const j = Math.floor((y - y0) / cell);
+      return (i + j) % 2 === 0;
+    }),
+    flat(dark),
+  ],
+];
 
 const DESIGNS = {
   // a first win: flamie waving under a star
-  first_win: () => [
-    ...backdrop('common'),
-    [star(W / 2, 70, 16, 36), flat(PALETTE.legendary)],
-    ...pet('flamie', W / 2, 280, 1.15, { wave: true }),
-    ...gems('common'),
-  ],
+  first_win: () =>
+    framed(
+      backdrop('common'),
+      [
+        [star(W / 2, 70, 16, 36), flat(PALETTE.legendary)],
+        ...pet('flamie', W / 2, 280, 1.15, { wave: true }),
+        ...gems('common'),
+      ],
+      rim('common'),
+    ),
   // a night sprint: zappy dashing, with a bolt
-  fire_runner: () => [
-    ...backdrop('rare', { night: true }),
-    [bolt(W / 2 + 58, 78, 40), flat(hex('#FFD84A'))],
-    ...[0, 1, 2].map((i) => [
-      stroke([20, 190 + i * 26], [64 - i * 10, 190 + i * 26], 3),
-      flat(shade(PALETTE.rare, 0.3)),
-    ]),
-    ...pet('zappy', W / 2 + 6, 282, 1.05),
-    ...gems('rare'),
-  ],
-  // a midnight stroll: dewy under the moon
-  midnight_walk: () => [
-    ...backdrop('rare', { night: true }),
-    [both(circle(W / 2 - 48, 76, 30), not(circle(W / 2 - 34, 66, 26))), flat(hex('#FFF1C4'))],
-    ...[
-      [150, 50],
-      [186, 96],
-      [120, 110],
-    ].map(([x, y]) => [star(x, y, 1.5, 5, 4), flat(PALETTE.white)]),
-    ...pet('dewy', W / 2, 282, 1.08),
-    ...gems('rare'),
-  ],
-  // a photo finish: sproutie breaking the tape
-  photo_finish: () => [
-    ...backdrop('epic'),
-    ...Array.from({ length: 12 }, (_, i) => [
-      roundRect(12 + i * 18, 52, 12 + i * 18 + 9, 61, 0),
-      flat(i % 2 ? PALETTE.white : PALETTE.ink),
-    ]),
-    ...Array.from({ length: 12 }, (_, i) => [
-      roundRect(12 + i * 18 + 9, 61, 12 + i * 18 + 18, 70, 0),
-      flat(i % 2 ? PALETTE.white : PALETTE.ink),
-    ]),
-    ...pet('sproutie', W / 2, 284, 1.12, { wave: true }),
-    [
-      path(
-        [
-          [14, 206],
-          [W / 2 - 30, 214],
-          [W / 2 + 30, 214],
-          [W - 14, 206],
-        ],
-        2.5,
-      ),
-      flat(PALETTE.red),
-    ],
-    ...gems('epic'),
-  ],
-  // the golden step: a golden footprint in a burst of light
-  golden_step: () => [
-    ...backdrop('legendary'),
-    ...Array.from({ length: 12 }, (_, i) => {
-      const a = (i / 12) * Math.PI * 2;
-      const b = a + Math.PI / 24;
-      return [
-        polygon([
-          [W / 2, 170],
-          [W / 2 + 200 * Math.cos(a), 170 + 200 * Math.sin(a)],
-          [W / 2 + 200 * Math.cos(b), 170 + 200 * Math.sin(b)],
+  fire_runner: () =>
+    framed(
+      backdrop('rare', { night: true }),
+      [
+        [bolt(W / 2 + 58, 78, 40), flat(hex('#FFD84A'))],
+        ...[0, 1, 2].map((i) => [
+          stroke([20, 190 + i * 26], [64 - i * 10, 190 + i * 26], 3),
+          flat(shade(PALETTE.rare, 0.3)),
         ]),
-        flat(shade(PALETTE.legendary, -0.35)),
-      ];
-    }),
-    [
-      circle(W / 2, 170, 76),
-      radial(shade(PALETTE.legendary, 0.5), PALETTE.legendary, W / 2 - 20, 150, 90),
-    ],
-    [ring(W / 2, 170, 68, 72), flat(shade(PALETTE.legendary, -0.3))],
-    ...SIGNS.steps(W / 2, 172, 46, shade(PALETTE.legendary, -0.5)),
-    ...gems('legendary'),
-  ],
+        ...pet('zappy', W / 2 + 6, 282, 1.05),
+        ...gems('rare'),
+      ],
+      rim('rare'),
+    ),
+  // a midnight stroll: dewy under the moon
+  midnight_walk: () =>
+    framed(
+      backdrop('rare', { night: true }),
+      [
+        [both(circle(W / 2 - 48, 76, 30), not(circle(W / 2 - 34, 66, 26))), flat(hex('#FFF1C4'))],
+        ...[
+          [150, 50],
+          [186, 96],
+          [120, 110],
+        ].map(([x, y]) => [star(x, y, 1.5, 5, 4), flat(PALETTE.white)]),
+        ...pet('dewy', W / 2, 282, 1.08),
+        ...gems('rare'),
+      ],
+      rim('rare'),
+    ),
+  // a photo finish: sproutie breaking the tape under the finish banner, both held by two posts
+  photo_finish: () => {
+    const f = FINISH_LINE;
+    const [left, right] = f.posts;
+    const half = f.postWidth / 2;
+    const post = shade(PALETTE.silver, -0.15);
+    return framed(
+      backdrop('epic'),
+      [
+        ...f.posts.map((x) => [roundRect(x - half, f.top, x + half, f.ground, 3), flat(post)]),
+        ...f.posts.map((x) => [circle(x, f.top, half + 2), flat(PALETTE.legendary)]),
+        ...chequers(left + half, right - half, f.banner[0], f.banner[1], f.cell),
+        ...pet('sproutie', W / 2, 284, 1.12, { wave: true }),
+        [
+          path(
+            [
+              [left, f.tape - 6],
+              [W / 2 - 30, f.tape + 2],
+              [W / 2 + 30, f.tape + 2],
+              [right, f.tape - 6],
+            ],
+            2.5,
+          ),
+          flat(PALETTE.red),
+        ],
+        ...f.posts.map((x) => [ellipse(x, f.ground, 12, 4), flat(shade(post, -0.5))]),
+        ...gems('epic'),
+      ],
+      rim('epic'),
+    );
+  },
+  // the golden step: a golden footprint in a burst of light
+  golden_step: () =>
+    framed(
+      backdrop('legendary'),
+      [
+        ...Array.from({ length: 12 }, (_, i) => {
+          const a = (i / 12) * Math.PI * 2;
+          const b = a + Math.PI / 24;
+          return [
+            polygon([
+              [W / 2, 170],
+              [W / 2 + 200 * Math.cos(a), 170 + 200 * Math.sin(a)],
+              [W / 2 + 200 * Math.cos(b), 170 + 200 * Math.sin(b)],
+            ]),
+            flat(shade(PALETTE.legendary, -0.35)),
+          ];
+        }),
+        [
+          circle(W / 2, 170, 76),
+          radial(shade(PALETTE.legendary, 0.5), PALETTE.legendary, W / 2 - 20, 150, 90),
+        ],
+        [ring(W / 2, 170, 68, 72), flat(shade(PALETTE.legendary, -0.3))],
+        ...SIGNS.steps(W / 2, 172, 46, shade(PALETTE.legendary, -0.5)),
+        ...gems('legendary'),
+      ],
+      rim('legendary'),
+    ),
 };
 
-/** A trophy: a gold medal with the kind's sign, over a podium. */
-function trophy(kind) {
-  const gold = hex('#F5C542');
+// ---- the trophies: one picture per kind of won challenge, in a gold frame ----------------------
+
+const GOLD = hex('#F5C542');
+const gold = (k) => shade(GOLD, k);
+/** Gold lit from the upper left, for rounded things about (cx, cy). */
+const shiny = (cx, cy, r) => radial(gold(0.45), gold(-0.12), cx - r * 0.35, cy - r * 0.4, r * 1.3);
+
+const twinkles = (list, colour) =>
+  list.map(([x, y, r]) => [star(x, y, r * 0.3, r, 4), flat(colour)]);
+
+/** A footprint pair's left or right print, heel at (x, y), `k` × 20 px long, turned by `turn`. */
+const print = (x, y, k, turn, colour) => {
+  const c = Math.cos(turn);
+  const sn = Math.sin(turn);
+  const at = (dx, dy) => [x + dx * c - dy * sn, y + dx * sn + dy * c];
+  const [sx, sy] = at(0, -6 * k);
   return [
-    [everywhere, vertical(shade(gold, -0.62), shade(gold, -0.85))],
-    [
-      both(roundRect(8, 8, W - 8, H - 8, 14), not(roundRect(12, 12, W - 12, H - 12, 11))),
-      flat(gold),
-    ],
-    ...[
-      [36, 60, 6],
-      [204, 90, 5],
-      [190, 240, 4],
-      [44, 220, 5],
-    ].map(([x, y, r]) => [star(x, y, r * 0.3, r, 4), flat(shade(gold, 0.3))]),
-    [roundRect(40, 272, W - 40, 330, 8), flat(shade(gold, -0.45))],
-    [roundRect(52, 280, W - 52, 292, 4), flat(shade(gold, -0.25))],
-    ...medal(W / 2, 182, 66, gold, SIGNS[kind]),
+    [ellipse(sx, sy, 4.2 * k, 7.5 * k, turn), flat(colour)],
+    ...[-3, 0, 3].map((dx, i) => {
+      const [tx, ty] = at(dx * k, -(16 + (i === 1 ? 1.2 : 0)) * k);
+      return [circle(tx, ty, 1.5 * k), flat(colour)];
+    }),
   ];
+};
+
+const TROPHIES = {
+  // steps: a gold cup on its plinth, footprints on the bowl and a trail of prints walking up to it
+  steps: {
+    ground: [[everywhere, vertical(gold(-0.6), gold(-0.86))]],
+    art: () => [
+      ...twinkles(
+        [
+          [36, 60, 6],
+          [204, 76, 5],
+          [200, 226, 4],
+        ],
+        gold(0.3),
+      ),
+      [circle(W / 2, 140, 104), radial(gold(-0.35), gold(-0.6), W / 2, 140, 104)],
+      ...[-1, 1].map((side) => [
+        both(ring(W / 2 + side * 62, 124, 13, 22), (x) => side * (x - W / 2) > 56),
+        flat(gold(-0.15)),
+      ]),
+      [both(ellipse(W / 2, 88, 66, 112), (x, y) => y >= 88), shiny(W / 2, 130, 70)],
+      [ellipse(W / 2, 88, 66, 12), flat(gold(-0.3))],
+      [ellipse(W / 2, 90, 58, 8), flat(gold(-0.5))],
+      ...SIGNS.steps(W / 2, 140, 34, gold(-0.45)),
+      [
+        polygon([
+          [W / 2 - 12, 196],
+          [W / 2 + 12, 196],
+          [W / 2 + 7, 232],
+          [W / 2 - 7, 232],
+        ]),
+        flat(gold(-0.2)),
+      ],
+      [roundRect(W / 2 - 36, 230, W / 2 + 36, 246, 6), shiny(W / 2, 238, 40)],
+      [roundRect(W / 2 - 56, 246, W / 2 + 56, 290, 8), flat(hex('#4A3020'))],
+      [roundRect(W / 2 - 34, 258, W / 2 + 34, 278, 4), shiny(W / 2, 268, 36)],
+      ...[
+        [40, 338, 0.25],
+        [62, 318, 0.45],
+        [70, 300, 0.25],
+        [96, 296, 0.6],
+      ].flatMap(([x, y, turn], i) => print(x, y, 0.8, turn, i % 2 ? gold(0.15) : gold(-0.05))),
+    ],
+  },
+  // distance: a road winding away to a chequered flag at the finish
+  distance: {
+    ground: [
+      [everywhere, vertical(hex('#4C9AD6'), hex('#BFE3F5'), 0, 170)],
+      [
+        (x, y) => y > 170 - 14 * Math.sin((x / W) * Math.PI),
+        vertical(hex('#3F8F4A'), hex('#1C4A26'), 150, H),
+      ],
+    ],
+    art: () => {
+      // the road's middle at height y, and its half-width there
+      const mid = (y) => W / 2 + 46 * Math.sin((y - 150) / 48);
+      const half = (y) => 4 + ((y - 160) / (H - 160)) * 62;
+      const road = (x, y) => y >= 160 && Math.abs(x - mid(y)) <= half(y);
+      const dashes = (x, y) =>
+        y >= 170 && Math.abs(x - mid(y)) <= 0.06 * half(y) + 0.6 && Math.floor(y / 14) % 2 === 0;
+      const flagX = mid(160) + 4;
+      return [
+        [circle(64, 78, 26), radial(hex('#FFF6C8'), hex('#FFC94A'), 58, 70, 30)],
+        ...[
+          [176, 52, 16],
+          [198, 46, 12],
+          [160, 60, 10],
+        ].map(([x, y, r]) => [ellipse(x, y, r * 1.4, r * 0.8), flat(hex('#F4FAFF'))]),
+        [road, vertical(hex('#6B6F78'), hex('#3C3F46'), 160, H)],
+        [dashes, flat(hex('#F4F1E8'))],
+        [roundRect(flagX - 2, 64, flagX + 2, 166, 2), flat(gold(-0.1))],
+        [circle(flagX, 62, 5), shiny(flagX, 62, 5)],
+        ...chequers(flagX + 2, flagX + 62, 68, 108, 10).map(([inside, paint]) => [
+          (x, y) => inside(x, y - 5 * Math.sin((x - flagX) / 10)),
+          paint,
+        ]),
+        ...[
+          [50, 260],
+          [186, 232],
+          [70, 322],
+        ].map(([x, y]) => [roundRect(x - 3, y - 18, x + 3, y, 2), flat(gold(0.1))]),
+        ...[
+          [50, 260],
+          [186, 232],
+          [70, 322],
+        ].map(([x, y]) => [circle(x, y - 20, 5), flat(gold(0.35))]),
+      ];
+    },
+  },
+  // climb: stairs climbing a mountain to a flag on its peak, the sun behind it
+  climb: {
+    ground: [[everywhere, vertical(hex('#3B2A5E'), hex('#E0864A'), 0, 300)]],
+    art: () => {
+      const peak = [W / 2 + 6, 112];
+      const stairs = [];
+      for (let i = 0; i < 7; i += 1) {
+        const x = 48 + i * 11;
+        const y = 300 - i * 26;
+        stairs.push([roundRect(x, y - 26, x + 14, y, 1), flat(gold(-0.05 - (i % 2) * 0.15))]);
+      }
+      return [
+        [circle(168, 118, 46), radial(hex('#FFF3C0'), gold(0), 160, 110, 50)],
+        [
+          polygon([
+            [12, 290],
+            [64, 190],
+            [108, 250],
+            [12, 346],
+          ]),
+          flat(hex('#4B3B6E')),
+        ],
+        [
+          polygon([
+            [12, 330],
+            [peak[0], peak[1]],
+            [W - 12, 318],
+            [W - 12, H],
+            [12, H],
+          ]),
+          vertical(hex('#8A8FB0'), hex('#3A3D55'), 110, 346),
+        ],
+        [
+          polygon([
+            [peak[0], peak[1]],
+            [peak[0] - 30, 160],
+            [peak[0] - 12, 152],
+            [peak[0] + 2, 166],
+            [peak[0] + 16, 150],
+            [peak[0] + 30, 156],
+          ]),
+          flat(hex('#F4F6FB')),
+        ],
+        ...stairs,
+        [roundRect(peak[0] - 2, peak[1] - 52, peak[0] + 2, peak[1] + 2, 2), flat(gold(-0.2))],
+        [
+          polygon([
+            [peak[0] + 2, peak[1] - 52],
+            [peak[0] + 46, peak[1] - 40],
+            [peak[0] + 2, peak[1] - 28],
+          ]),
+          flat(PALETTE.red),
+        ],
+        [star(peak[0] + 17, peak[1] - 40, 2.5, 6), flat(GOLD)],
+        [roundRect(12, 322, W - 12, H, 0), flat(hex('#2A2238'))],
+      ];
+    },
+  },
+  // streak: a gold torch with a tall flame, and a row of lit days under it
+  streak: {
+    ground: [[everywhere, radial(hex('#8A2A12'), hex('#2A0C08'), W / 2, 130, 230)]],
+    art: () => {
+      const flame = (cx, base, w, h) =>
+        both(
+          (x, y) => y <= base,
+          (x, y) => {
+            const t = (base - y) / h; // 0 at the base, 1 at the tip
+            if (t < 0 || t > 1) return false;
+            const width = w * Math.sin(Math.PI * Math.min(1, 0.35 + t * 0.8)) * (1 - t * 0.55);
+            return Math.abs(x - cx - 10 * Math.sin(t * 3) * t) <= width;
+          },
+        );
+      const days = Array.from({ length: 7 }, (_, i) => 48 + i * 24);
+      return [
+        [circle(W / 2, 120, 86), radial(hex('#E0562A'), hex('#5A1A0C'), W / 2, 120, 90)],
+        [flame(W / 2, 190, 52, 150), vertical(hex('#FFB02E'), hex('#E5391E'), 40, 190)],
+        [flame(W / 2, 188, 32, 104), vertical(hex('#FFF1A0'), hex('#FFC43A'), 80, 188)],
+        [flame(W / 2, 186, 14, 52), flat(hex('#FFFBEA'))],
+        [roundRect(W / 2 - 30, 184, W / 2 + 30, 204, 8), shiny(W / 2, 194, 32)],
+        [
+          polygon([
+            [W / 2 - 20, 204],
+            [W / 2 + 20, 204],
+            [W / 2 + 9, 296],
+            [W / 2 - 9, 296],
+          ]),
+          shiny(W / 2, 240, 40),
+        ],
+        ...[226, 262].map((y) => [
+          roundRect(W / 2 - 17, y, W / 2 + 17, y + 7, 3),
+          flat(gold(-0.35)),
+        ]),
+        [roundRect(36, 312, W - 36, 340, 14), flat(hex('#3A120A'))],
+        ...days.map((x) => [circle(x, 326, 8), shiny(x, 326, 8)]),
+        ...days.map((x) => [
+          path(
+            [
+              [x - 4, 326],
+              [x - 1, 330],
+              [x + 4, 321],
+            ],
+            1.4,
+          ),
+          flat(hex('#7A3A10')),
+        ]),
+      ];
+    },
+  },
+  // night: an owl on a branch before a crescent moon, in a sky full of stars
+  night: {
+    ground: [[everywhere, vertical(hex('#121A45'), hex('#05081A'))]],
+    art: () => {
+      const body = hex('#6B4E8E');
+      const dark = hex('#4A3468');
+      return [
+        [
+          both(circle(W / 2 - 10, 150, 92), not(circle(W / 2 + 36, 122, 84))),
+          radial(hex('#FFF6D0'), gold(0.1), 60, 150, 110),
+        ],
+        ...twinkles(
+          [
+            [40, 40, 5],
+            [196, 52, 6],
+            [210, 140, 4],
+            [150, 40, 3],
+            [32, 260, 4],
+            [206, 300, 5],
+            [176, 96, 3],
+          ],
+          hex('#E8ECFF'),
+        ),
+        [
+          path(
+            [
+              [20, 276],
+              [90, 268],
+              [160, 272],
+              [222, 262],
+            ],
+            7,
+          ),
+          flat(hex('#5A3A22')),
+        ],
+        [ellipse(190, 256, 14, 6, -0.5), flat(hex('#3E8F4A'))],
+        ...[-1, 1].map((side) => [
+          polygon([
+            [W / 2 + side * 18, 168],
+            [W / 2 + side * 40, 140],
+            [W / 2 + side * 40, 180],
+          ]),
+          flat(dark),
+        ]),
+        [ellipse(W / 2, 218, 46, 56), flat(body)],
+        [ellipse(W / 2, 232, 30, 38), flat(hex('#C9B3E6'))],
+        ...[-1, 1].map((side) => [
+          ellipse(W / 2 + side * 40, 226, 13, 34, side * 0.25),
+          flat(dark),
+        ]),
+        ...[-1, 1].flatMap((side) => [
+          [circle(W / 2 + side * 19, 190, 18), flat(GOLD)],
+          [circle(W / 2 + side * 19, 190, 13), flat(PALETTE.white)],
+          [circle(W / 2 + side * 19, 191, 7.5), flat(PALETTE.ink)],
+          [circle(W / 2 + side * 17, 187, 2.6), flat(PALETTE.white)],
+        ]),
+        [
+          polygon([
+            [W / 2 - 6, 204],
+            [W / 2 + 6, 204],
+            [W / 2, 216],
+          ]),
+          flat(hex('#F2A23A')),
+        ],
+        ...[-1, 1].map((side) => [ellipse(W / 2 + side * 14, 272, 8, 4), flat(hex('#F2A23A'))]),
+      ];
+    },
+  },
+};
+
+export const TROPHY_KINDS = Object.keys(TROPHIES);
+
+/** A trophy: the kind's own picture in a gold frame. */
+function trophy(kind) {
+  const { ground, art } = TROPHIES[kind];
+  return framed(ground, art(), GOLD);
 }
 
 /** Every picture by file name (without ".png"): the cards by id, the trophies by kind. */
@@ -564,4 +824,7 @@ export const PICTURES = {
   ...Object.fromEntries(TROPHY_KINDS.map((kind) => [`trophy-${kind}`, () => trophy(kind)])),
 };
 
-export const drawPicture = (name) => encodePng(rasterize(PICTURES[name]()));
+/** The picture's RGB bytes, ART_WIDTH × ART_HEIGHT, row by row. */
+export const renderPicture = (name) => rasterize(PICTURES[name]());
+
+export const drawPicture = (name) => encodePng(renderPicture(name));

@@ -6,7 +6,7 @@ import { OUTFITS } from './outfits/catalogue';
 import { SLOT_ORDER, type OutfitItemId } from './outfits/ids';
 import { ItemThumb } from './outfits/ItemThumb';
 
-/** The two sizes shown: the default thumbnail and the wardrobe card's. */
+/** The two sizes shown: the default thumbnail, over checkers, and the wardrobe card's, on the card. */
 export const SHEET_SIZES = [44, 40] as const;
 
 const CHECK = 4;
@@ -31,6 +31,8 @@ function Checkers({ size }: { size: number }) {
 export type ItemContactSheetProps = {
   labelColor: string;
   backgroundColor: string;
+  /** The wardrobe card's colour, under the card-sized thumbnails. */
+  cardColor: string;
   /** False draws the patterned squares alone, to compare against. */
   showItems?: boolean;
 };
@@ -41,6 +43,7 @@ const IDS = Object.keys(OUTFITS) as OutfitItemId[];
 export function ItemContactSheet({
   labelColor,
   backgroundColor,
+  cardColor,
   showItems = true,
 }: ItemContactSheetProps) {
   const { t } = useTranslation();
@@ -53,16 +56,28 @@ export function ItemContactSheet({
             {IDS.filter((id) => OUTFITS[id].slot === slot).map((id) => (
               <View key={id} style={styles.cell} testID={`pet.itemSheet.${id}`}>
                 <View style={styles.pair}>
-                  {SHEET_SIZES.map((size) => (
-                    <View
-                      key={size}
-                      style={{ width: size, height: size }}
-                      testID={`pet.itemSheet.${id}.${size}`}
-                    >
-                      <Checkers size={size} />
-                      {showItems ? <ItemThumb id={id} size={size} /> : null}
-                    </View>
-                  ))}
+                  {SHEET_SIZES.map((size, i) => {
+                    const onCard = i === SHEET_SIZES.length - 1;
+                    return (
+                      <View
+                        key={size}
+                        style={[
+                          { width: size, height: size },
+                          onCard && { backgroundColor: cardColor },
+                        ]}
+                        testID={`pet.itemSheet.${id}.${size}`}
+                      >
+                        {onCard ? null : <Checkers size={size} />}
+                        {showItems ? (
+                          <ItemThumb
+                            id={id}
+                            size={size}
+                            backdrop={onCard ? cardColor : undefined}
+                          />
+                        ) : null}
+                      </View>
+                    );
+                  })}
                 </View>
                 <Text style={[styles.label, { color: labelColor }]} numberOfLines={2}>
                   {t(`pet.items.${id}`)}

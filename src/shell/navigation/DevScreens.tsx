@@ -22,13 +22,14 @@ export function DevIconsScreen() {
   );
 }
 
-/** Every outfit item's thumbnail at both sizes; `?items=hidden` shows the bare squares. */
+/** Every outfit item's thumbnail at both sizes, the card-sized one on the card; `?items=hidden` shows the bare squares. */
 export function DevItemsScreen({ route }: NativeStackScreenProps<RootParamList, 'DevItems'>) {
   const { theme } = useTheme();
   return (
     <ItemContactSheet
       labelColor={theme.text}
       backgroundColor={theme.bg}
+      cardColor={theme.bgCard}
       showItems={route.params?.items !== 'hidden'}
     />
   );

@@ -53,7 +53,7 @@ export const ItemCard = memo(function ItemCard({
       onPress={() => onPress(item)}
       style={[styles.card, isSel && styles.cardSelected, { width }]}
     >
-      <ItemThumb id={item.id} size={40} />
+      <ItemThumb id={item.id} size={40} backdrop={palette.bgCard} />
       <Text style={styles.cardName} numberOfLines={2}>
         {name}
       </Text>

@@ -67,24 +67,36 @@ export function drawGuitar(a: ItemDrawArgs): Shape[] {
   ];
 }
 
+/** One bat wing from the body at the centre line out to its tip, its trailing edge scalloped. */
 const batWing = (k: Kit, s: number) =>
   k.path(
     k
       .pen()
-      .M(1.6 * s, 0.5)
-      .Q(5.4 * s, -2.6, 4.6 * s, 1.1)
-      .L(3.7 * s, 0.55)
-      .L(2.9 * s, 1.5)
-      .L(2.1 * s, 0.9)
+      .M(0.2 * s, -0.3)
+      .Q(2.2 * s, -2.6, 4.7 * s, -1.6)
+      .L(4.1 * s, 1.2)
+      .Q(3.6 * s, 0.4, 2.9 * s, 1.3)
+      .Q(2.3 * s, 0.5, 1.6 * s, 1.35)
+      .Q(1 * s, 0.7, 0.2 * s, 1.1)
       .Z(),
   );
+
+/** The finger bones of a bat wing, from the shoulder to the points between the scallops. */
+const batBones = (k: Kit, s: number) =>
+  [
+    [4.1, 1.2],
+    [2.9, 1.3],
+    [1.6, 1.35],
+  ].map(([x, y]) => k.outline(k.line(0.6 * s, -0.2, x * s, y), 0.55, '#8D6BC4'));
 
 export function drawWingsBat(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
   const wings = SIDES.map((s) => batWing(k, s));
   return [
     ...wings.map((w) => k.fill(w, '#5B3B8E')),
+    ...SIDES.flatMap((s) => batBones(k, s)),
     ...wings.map((w) => k.outline(w, 0.7, '#3A2560')),
+    k.filled(k.oval(-0.45, -0.75, 0.9, 2), '#3A2560', 0.6, '#241640'),
   ];
 }
 
@@ -103,20 +115,21 @@ export function drawJetpack(a: ItemDrawArgs): Shape[] {
 
 /** The three feathers of a wing: distance from the centre line, height of the centre, w × h. */
 const FEATHERS = [
-  [3.4, -1.2, 3.4, 1.6],
-  [3, -0.2, 3, 1.4],
-  [2.6, 0.7, 2.4, 1.2],
+  [2.1, -1.2, 3.4, 1.6],
+  [1.8, -0.2, 3, 1.4],
+  [1.5, 0.7, 2.4, 1.2],
 ] as const;
 
 export function drawWingsAngel(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
-  return SIDES.map((s) => {
+  const wings: Shape[] = SIDES.map((s) => {
     const ovals = FEATHERS.map(([d, y, w, h]) => k.oval(d * s - w / 2, y - h / 2, w, h));
     return k.group({ rotate: -0.35 * s }, [
-      ...ovals.map((o) => k.fill(o, '#FFFFFF')),
-      k.outline(ovals[0], 0.5, '#D8DEE6'),
+      ...ovals.map((o) => k.filled(o, '#FFFFFF', 0.5, '#7D8BA3')),
     ]);
   });
+  // The two wings meet on the back at a small gold clasp.
+  return [...wings, k.filled(k.circle(0, 0, 0.5), '#F4C430', 0.6, '#8A6A10')];
 }
 
 export function drawCape(a: ItemDrawArgs): Shape[] {
@@ -134,10 +147,14 @@ export function drawCape(a: ItemDrawArgs): Shape[] {
       .Q(0, 2, -2.2, 1.2)
       .Z(),
   );
+  // The collar it hangs from, fastened by a gold clasp at each shoulder.
+  const collar = k.path(k.pen().M(-3, 0).Q(0, 1.1, 3, 0));
   return [
     k.fill(cape, '#C22B44'),
     k.fill(fold, '#A82238', { opacity: 0.55 }),
     k.outline(cape, 1, '#6E1626'),
+    k.outline(collar, 2.6, '#8E1B30'),
+    ...SIDES.map((s) => k.filled(k.circle(2.55 * s, 0.28, 0.42), '#F4C430', 0.6, '#8A6A10')),
   ];
 }
 
@@ -145,9 +162,9 @@ const fairyUpper = (k: Kit, s: number) =>
   k.path(
     k
       .pen()
-      .M(1.8 * s, 0.6)
-      .Q(5.2 * s, -2.2, 4.4 * s, 0.8)
-      .Q(3.6 * s, 2.4, 1.8 * s, 1.4)
+      .M(0.2 * s, 0.3)
+      .Q(4.4 * s, -3.6, 4.4 * s, 0)
+      .Q(3.8 * s, 2.1, 0.2 * s, 0.9)
       .Z(),
   );
 
@@ -155,18 +172,35 @@ const fairyLower = (k: Kit, s: number) =>
   k.path(
     k
       .pen()
-      .M(1.7 * s, 1.6)
-      .Q(4.2 * s, 2.8, 3.2 * s, 3.8)
-      .Q(2.2 * s, 4, 1.6 * s, 2.4)
+      .M(0.2 * s, 1.0)
+      .Q(3.6 * s, 1.4, 3.1 * s, 3.5)
+      .Q(2.2 * s, 4.4, 0.2 * s, 1.4)
       .Z(),
   );
+
+const FAIRY_EDGE = '#3F86BF';
 
 export function drawWings(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
   const upper = SIDES.map((s) => fairyUpper(k, s));
+  const lower = SIDES.map((s) => fairyLower(k, s));
   return [
-    ...upper.map((w) => k.fill(w, 'rgba(160,220,255,0.75)')),
-    ...SIDES.map((s) => k.fill(fairyLower(k, s), 'rgba(190,235,255,0.65)')),
-    ...upper.map((w) => k.outline(w, 0.6, 'rgba(120,180,220,0.9)')),
+    ...lower.map((w) => k.fill(w, 'rgba(190,235,255,0.7)')),
+    ...lower.map((w) => k.outline(w, 0.6, FAIRY_EDGE)),
+    ...upper.map((w) => k.fill(w, 'rgba(160,220,255,0.8)')),
+    ...SIDES.map((s) =>
+      k.outline(
+        k.path(
+          k
+            .pen()
+            .M(0.5 * s, 0.6)
+            .Q(2.6 * s, -0.6, 3.6 * s, -0.9),
+        ),
+        0.45,
+        FAIRY_EDGE,
+      ),
+    ),
+    ...upper.map((w) => k.outline(w, 0.6, FAIRY_EDGE)),
+    k.filled(k.oval(-0.3, -0.2, 0.6, 1.9), '#F4C9E0', 0.5, '#B8668E'),
   ];
 }

@@ -137,14 +137,18 @@ describe('one-sided pieces', () => {
 });
 
 describe('halo and rainbow scarf', () => {
-  it('leaves the halo unfilled: a gold ring with a light core', () => {
+  it('leaves the halo unfilled: a gold ring with a deeper edge and a light core', () => {
     const rings = painted(head.drawHalo(at()));
     expect(rings.map((r) => [r.kind, r.fill, r.stroke, r.strokeWidth])).toEqual([
+      ['oval', undefined, '#A07A14', 3 * 0.14],
       ['oval', undefined, '#F4C430', 2.2 * 0.14],
       ['oval', undefined, '#FFE99A', 0.7 * 0.14],
     ]);
     const box = geometryBox(rings);
     expect([box.minY, box.maxY]).toEqual([-2.6, -1.7]);
+    expect(new Set(rings.map((r) => r.kind === 'oval' && [r.x, r.y, r.w, r.h].join()))).toEqual(
+      new Set(['-1.5,-2.6,3,0.9']),
+    );
   });
 
   it('outlines the rainbow band 1.29 tall, below the 1.08 its stripes cover', () => {
@@ -161,7 +165,7 @@ describe('halo and rainbow scarf', () => {
 
 describe('turned groups', () => {
   it('turns the left angel wing by +0.35 and the right by −0.35, so both rise outward', () => {
-    const wings = back.drawWingsAngel(at()) as GroupShape[];
+    const wings = back.drawWingsAngel(at()).slice(0, 2) as GroupShape[];
     expect(wings.map((w) => w.rotate)).toEqual([0.35, -0.35]);
     for (const [i, s] of [-1, 1].entries()) {
       const placed = flatten([wings[i]]);
@@ -189,6 +193,38 @@ describe('turned groups', () => {
       const cross = (p[0] - body[0]) * axis[1] - (p[1] - body[1]) * axis[0];
       expect(cross).toBeCloseTo(0, 10);
     }
+  });
+});
+
+describe('pieces that make the item', () => {
+  it.each([
+    { name: 'bat wings', draw: back.drawWingsBat },
+    { name: 'fairy wings', draw: back.drawWings },
+    { name: 'angel wings', draw: back.drawWingsAngel },
+  ])('$name: both wings reach the body drawn last between them', ({ draw }) => {
+    const placed = flatten(draw(at()));
+    const body = geometryBox([placed[placed.length - 1].shape]);
+    const points = placed
+      .slice(0, -1)
+      .flatMap(({ shape, m }) => edgePoints(shape).map((p) => apply(m, p)));
+    for (const side of [-1, 1]) {
+      const reaching = points.filter(
+        ([x, y]) =>
+          side * x > 0 && x >= body.minX && x <= body.maxX && y >= body.minY && y <= body.maxY,
+      );
+      expect([side, reaching.length > 0]).toEqual([side, true]);
+    }
+    expect(body.minX).toBeLessThan(0);
+    expect(body.maxX).toBeGreaterThan(0);
+  });
+
+  it('stands at least five spikes out past the spiked collar’s band', () => {
+    const spikes = painted(neck.drawCollarSpike(at())).filter((s) => s.kind === 'polygon');
+    const band = { rx: 1.9 + 0.24, ry: 0.75 + 0.24, cy: 0.2 };
+    const outside = spikes.filter((s) =>
+      edgePoints(s).some(([x, y]) => (x / band.rx) ** 2 + ((y - band.cy) / band.ry) ** 2 > 1.2),
+    );
+    expect(outside.length).toBeGreaterThanOrEqual(5);
   });
 });
 

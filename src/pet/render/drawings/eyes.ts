@@ -76,7 +76,7 @@ export function drawGogglesSki(a: ItemDrawArgs): Shape[] {
 export function drawVisorCyber(a: ItemDrawArgs): Shape[] {
   const { k, e, K } = eyes(a);
   const W = e + 1.6;
-  const H = 0.95 * K;
+  const H = 1.1 * K;
   return [
     k.filled(k.rrect(-W, -H, 2 * W, 2 * H, 0.5), 'rgba(0,229,255,0.45)', 0.9, '#0B7C8C'),
     k.outline(k.line(-W + 0.4, 0, W - 0.4, 0), 1.1, '#B8FBFF'),
@@ -86,7 +86,7 @@ export function drawVisorCyber(a: ItemDrawArgs): Shape[] {
 export function drawShades(a: ItemDrawArgs): Shape[] {
   const { k, e, K } = eyes(a);
   const w = 2.15 * K;
-  const h = 1.35 * K;
+  const h = 1.75 * K;
   const lens = (c: number) => k.fill(k.rrect(c - w / 2, -h / 2, w, h, 0.45), '#23232B');
   const glint = (c: number) =>
     k.outline(k.line(c - 0.55, -0.3, c + 0.1, 0.25), 1, 'rgba(255,255,255,0.45)');

@@ -27,11 +27,27 @@ export function drawBeanie(a: ItemDrawArgs): Shape[] {
   ];
 }
 
+/** Half of the ellipse of half-sizes rx, ry about (0, cy): the front (lower) half, or the back one. */
+const halfRing = (k: Kit, rx: number, ry: number, cy: number, front: boolean) =>
+  k.path(
+    k
+      .pen()
+      .M(-rx, cy)
+      .A(rx, ry, front ? 0 : 1, rx, cy),
+  );
+
 export function drawHeadband(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
+  // A stretchy band seen from a little above: its inside shows at the back.
+  const back = halfRing(k, 2.3, 0.95, -0.35, false);
+  const front = halfRing(k, 2.3, 0.95, -0.35, true);
   return [
-    k.filled(k.rrect(-2.3, -0.3, 4.6, 0.85, 0.4), '#E8604C', 0.8),
-    k.outline(k.line(-2.1, 0.12, 2.1, 0.12), 1.1, '#FFF4EF'),
+    k.outline(back, 5.6),
+    k.outline(back, 4.2, '#B8463A'),
+    k.outline(front, 5.6),
+    k.outline(front, 4.2, '#E8604C'),
+    k.outline(halfRing(k, 2.3, 0.95, -0.35, true), 1.1, '#FFF4EF'),
+    k.filled(k.rrect(-0.45, 0.35, 0.9, 0.5, 0.18), '#FFF4EF', 0.5),
   ];
 }
 
@@ -46,14 +62,16 @@ export function drawFlower(a: ItemDrawArgs): Shape[] {
 
 export function drawBandana(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
-  const cloth = dome(k, 2.4, 0.35, -2.3);
+  const cloth = dome(k, 2.4, 0.35, -3.8);
   const dots: [number, number][] = [
-    [-1.1, -0.55],
-    [0, -1.15],
-    [1.1, -0.55],
-    [0, -0.15],
+    [-1.1, -0.8],
+    [0, -1.45],
+    [1.1, -0.8],
+    [-0.5, -0.2],
+    [0.6, -0.2],
   ];
   return [
+    k.filled(k.polygon([2.2, 0.2], [3.2, 1.35], [2.6, 1.5]), '#9E2F2F', 0.6),
     k.fill(cloth, '#B33B3B'),
     k.filled(k.polygon([2.3, 0.2], [3.3, -0.5], [3.1, 0.4]), '#9E2F2F', 0.6),
     k.outline(cloth, 1),
@@ -72,11 +90,21 @@ export function drawTophat(a: ItemDrawArgs): Shape[] {
 
 export function drawWreath(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
-  return [-2, -1.35, -0.68, 0, 0.68, 1.35, 2].map((x, i) =>
-    k.group({ x, y: -0.35 - 0.5 * Math.cos((x * Math.PI) / 4), rotate: 0.35 * x }, [
-      k.filled(k.oval(-0.52, -0.3, 1.04, 0.6), i % 2 === 0 ? '#3D7F4B' : '#4B9B5C', 0.5, '#2E6339'),
-    ]),
-  );
+  // Twelve leaves round a ring seen from a little above, the far ones darker and drawn first.
+  const leaves = Array.from({ length: 12 }, (_, i) => (i + 0.5) * (Math.PI / 6));
+  const order = [...leaves].sort((p, q) => Math.sin(p) - Math.sin(q));
+  return order.map((t, i) => {
+    const near = Math.sin(t) > 0;
+    const turn = Math.atan2(0.9 * Math.cos(t), -2.1 * Math.sin(t));
+    return k.group({ x: 2.1 * Math.cos(t), y: -0.75 + 0.9 * Math.sin(t), rotate: turn }, [
+      k.filled(
+        k.oval(-0.6, -0.32, 1.2, 0.64),
+        near ? (i % 2 === 0 ? '#4B9B5C' : '#5DB06D') : '#2F6B3B',
+        0.5,
+        '#1F4A28',
+      ),
+    ]);
+  });
 }
 
 export function drawLantern(a: ItemDrawArgs): Shape[] {
@@ -126,7 +154,12 @@ export function drawMohawk(a: ItemDrawArgs): Shape[] {
 export function drawHalo(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
   const ring = k.oval(-1.5, -2.6, 3, 0.9);
-  return [k.outline(ring, 2.2, '#F4C430'), k.outline(ring, 0.7, '#FFE99A')];
+  // A deeper gold edge keeps the ring in sight on a white card.
+  return [
+    k.outline(ring, 3, '#A07A14'),
+    k.outline(ring, 2.2, '#F4C430'),
+    k.outline(ring, 0.7, '#FFE99A'),
+  ];
 }
 
 export function drawCrown(a: ItemDrawArgs): Shape[] {

@@ -34,13 +34,39 @@ export function drawPendantStar(a: ItemDrawArgs): Shape[] {
   ];
 }
 
+/** A point of the collar's ring, of half-sizes 1.9 × 0.75 about (0, 0.2), at the angle t. */
+const collarAt = (t: number, grow = 0): readonly [number, number] => [
+  (1.9 + grow) * Math.cos(t),
+  0.2 + (0.75 + grow) * Math.sin(t),
+];
+
 export function drawCollarSpike(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
+  const half = (front: boolean) =>
+    k.path(
+      k
+        .pen()
+        .M(-1.9, 0.2)
+        .A(1.9, 0.75, front ? 0 : 1, 1.9, 0.2),
+    );
+  // Silver spikes stand out of the front of the band, each along the ring's outward normal.
+  const spikes = [0, 0.2, 0.4, 0.6, 0.8, 1].map((f) => {
+    const t = f * Math.PI;
+    const nx = 0.75 * Math.cos(t);
+    const ny = 1.9 * Math.sin(t);
+    const n = Math.hypot(nx, ny);
+    const [bx, by] = collarAt(t, 0.05);
+    const [tx, ty] = [bx + (0.85 * nx) / n, by + (0.85 * ny) / n];
+    const [sx, sy] = [(-0.3 * ny) / n, (0.3 * nx) / n];
+    return k.filled(k.polygon([bx - sx, by - sy], [tx, ty], [bx + sx, by + sy]), '#D5DCE4', 0.55);
+  });
   return [
-    k.filled(k.rrect(-1.9, -0.32, 3.8, 0.62, 0.3), '#3A3A44', 0.7),
-    ...[-1.3, -0.45, 0.45, 1.3].map((c) =>
-      k.fill(k.polygon([c - 0.22, 0.28], [c, 0.95], [c + 0.22, 0.28]), '#C7CFD8'),
-    ),
+    k.outline(half(false), 4.6),
+    k.outline(half(false), 3.4, '#2A2A32'),
+    k.outline(half(true), 4.6),
+    k.outline(half(true), 3.4, '#4A4A56'),
+    ...spikes,
+    k.filled(k.rrect(-0.32, 0.68, 0.64, 0.54, 0.1), '#D5DCE4', 0.55),
   ];
 }
 

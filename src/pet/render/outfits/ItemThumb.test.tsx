@@ -5,6 +5,7 @@ import { Circle, Ellipse, G, Line, Path, Polygon, Rect, Svg } from 'react-native
 
 import { OUTFITS } from './catalogue';
 import { ItemThumb } from './ItemThumb';
+import { thumbPlacement } from './thumbFrame';
 
 const ELEMENTS = [G, Path, Circle, Ellipse, Rect, Line, Polygon] as ComponentType<object>[];
 /** Props of the canvas elements that are lengths. */
@@ -38,7 +39,10 @@ function lengths(props: Record<string, unknown>): number[] {
     const text = props[key];
     if (typeof text !== 'string') continue;
     // A turn is an angle and a scale a factor: neither changes with the side.
-    const kept = text.replace(/(rotate|scale)\([^)]*\)/g, '');
+    // Nor do an arc's turn and its two flags.
+    const kept = text
+      .replace(/(rotate|scale)\([^)]*\)/g, '')
+      .replace(/A (\S+) (\S+) \S+ \S+ \S+/g, 'A $1 $2');
     out.push(...(kept.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(Number));
   }
   return out;
@@ -49,7 +53,7 @@ describe('ItemThumb', () => {
     expect(draw(id).view.toJSON()).toBeNull();
   });
 
-  it('draws a 44 px square that takes no touches, clipped, with the slot anchor as origin', () => {
+  it('draws a 44 px square that takes no touches, clipped, with the framed origin', () => {
     const { view, svg, elements } = draw('cap_red');
     const groups = elements.filter((e) => e.type === G && e.props.transform);
     const box = view.UNSAFE_getAllByType(View)[0];
@@ -60,7 +64,8 @@ describe('ItemThumb', () => {
       pointerEvents: 'none',
     });
     expect(svg?.props).toMatchObject({ width: 44, height: 44 });
-    expect(groups[0].props.transform).toBe(`translate(22 ${0.72 * 44})`);
+    const { x, y } = thumbPlacement(OUTFITS.cap_red, 44);
+    expect(groups[0].props.transform).toBe(`translate(${x} ${y})`);
   });
 
   it('scales every length of every item by 40 / 44 in the wardrobe size', () => {
@@ -80,8 +85,8 @@ describe('ItemThumb', () => {
 
   it('maps ovals, turns, unfilled outlines and the even-odd fill onto the canvas', () => {
     const halo = draw('halo_gold', 44).view.UNSAFE_getAllByType(Ellipse);
-    const u = 0.145 * 44;
-    expect(halo).toHaveLength(2);
+    const { u } = thumbPlacement(OUTFITS.halo_gold, 44).args;
+    expect(halo).toHaveLength(3);
     for (const ring of halo) {
       expect(ring.props.fill).toBe('none');
       expect(ring.props.cx).toBeCloseTo(0, 10);

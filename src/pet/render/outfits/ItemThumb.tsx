@@ -2,14 +2,17 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Circle, Ellipse, G, Line, Path, Polygon, Rect, Svg } from 'react-native-svg';
 
-import { outfitEntry, thumbPlacement } from './catalogue';
+import { outfitEntry } from './catalogue';
 import type { PaintedShape, Shape } from './shapes2d';
+import { thumbShapes } from './thumbFrame';
 
 export type ItemThumbProps = {
   /** An outfit item id; anything outside the catalogue draws nothing. */
   id: string;
   /** Side of the square in layout pixels. */
   size?: number;
+  /** Colour of the card beneath; a drawing that would not stand out from it gets a rim. */
+  backdrop?: string;
 };
 
 function paintProps(s: PaintedShape) {
@@ -74,16 +77,17 @@ function element(s: Shape, key: number): ReactElement {
 
 /**
  * The flat picture of one outfit item in a `size` × `size` square that takes no touches, or nothing
- * for an id the catalogue does not hold. Whatever lies beneath shows through its empty parts.
+ * for an id the catalogue does not hold; the drawing fills the square whatever its own size.
+ * Whatever lies beneath shows through its empty parts.
  */
-export function ItemThumb({ id, size = 44 }: ItemThumbProps) {
+export function ItemThumb({ id, size = 44, backdrop }: ItemThumbProps) {
   const entry = outfitEntry(id);
   if (!entry) return null;
-  const { x, y, args } = thumbPlacement(entry.slot, size);
+  const { x, y, shapes } = thumbShapes(entry, size, backdrop);
   return (
     <View style={[styles.box, { width: size, height: size }]}>
       <Svg width={size} height={size} style={styles.canvas}>
-        <G transform={`translate(${x} ${y})`}>{entry.draw(args).map(element)}</G>
+        <G transform={`translate(${x} ${y})`}>{shapes.map(element)}</G>
       </Svg>
     </View>
   );

@@ -1,6 +1,6 @@
-import { parsePath, bounds } from '@/testing/flatShapes';
+import { parsePath } from '@/testing/flatShapes';
 
-import { outfitEntry, OUTFITS, thumbPlacement } from './catalogue';
+import { outfitEntry, OUTFITS } from './catalogue';
 import { SLOT_IDS, SLOT_ORDER } from './ids';
 import type { ItemDrawArgs, Shape } from './shapes2d';
 
@@ -101,39 +101,4 @@ describe('OUTFITS', () => {
     );
     expect(off).toEqual([]);
   });
-
-  // Only the cap's peak, the goggles' straps, the sword's pommel and the angel wings' tips are
-  // meant to cross an edge, and by little; the balloon, the flag and the guitar are fitted inside.
-  const CROSSING = new Set(['cap_red', 'goggles_ski', 'sword_knight', 'wings_angel']);
-
-  it.each([44, 40])('keeps every drawing within its %i px square or just past an edge', (size) => {
-    const overshoot = Object.entries(OUTFITS).map(([id, { slot, draw }]) => {
-      const { x, y, args } = thumbPlacement(slot, size);
-      const b = bounds(draw(args));
-      const past = Math.max(-(b.minX + x), b.maxX + x - size, -(b.minY + y), b.maxY + y - size);
-      return [id, past / size] as const;
-    });
-    const tooFar = overshoot.filter(([id, past]) => past > (CROSSING.has(id) ? 0.06 : 0));
-    expect(tooFar).toEqual([]);
-    expect(overshoot.filter(([id, past]) => CROSSING.has(id) && past > 0)).toHaveLength(4);
-  });
-});
-
-describe('thumbPlacement', () => {
-  it.each([
-    { slot: 'head', size: 44, x: 22, y: 31.68, u: 6.38 },
-    { slot: 'shield', size: 40, x: 20, y: 36.8, u: 6.2 },
-    { slot: 'eyes', size: 44, x: 22, y: 22, u: 5.5 },
-  ] as const)(
-    'puts $slot at ($x, $y) with u $u in a $size px square',
-    ({ slot, size, x, y, u }) => {
-      const placed = thumbPlacement(slot, size);
-      expect(placed.x).toBeCloseTo(x, 10);
-      expect(placed.y).toBeCloseTo(y, 10);
-      expect(placed.args.u).toBeCloseTo(u, 10);
-      expect(placed.args.OW).toBeCloseTo(0.14 * u, 10);
-      expect(placed.args.eyeDX).toBeCloseTo(1.5 * u, 10);
-      expect(placed.args.eyeK).toBe(1);
-    },
-  );
 });

@@ -1,4 +1,4 @@
-/** The outfit catalogue: every item id with its slot and flat drawing, and where thumbnails place them. */
+/** The outfit catalogue: every item id with its slot and flat drawing. */
 import * as back from '../drawings/back';
 import * as eyes from '../drawings/eyes';
 import * as hand from '../drawings/hand';
@@ -6,7 +6,7 @@ import * as head from '../drawings/head';
 import * as neck from '../drawings/neck';
 import * as shield from '../drawings/shield';
 import type { OutfitItemId, OutfitSlot } from './ids';
-import type { ItemDrawArgs, ItemDrawing } from './shapes2d';
+import type { ItemDrawing } from './shapes2d';
 
 export type OutfitEntry = Readonly<{ slot: OutfitSlot; draw: ItemDrawing }>;
 
@@ -70,25 +70,7 @@ export const OUTFITS: Readonly<Record<OutfitItemId, OutfitEntry>> = {
   shield_mirror: { slot: 'shield', draw: shield.drawShieldMirror },
 };
 
-/** Where a slot's drawings sit in a thumbnail: the origin's height from the top and the unit, both as fractions of the side. */
-export const THUMB_ANCHORS: Readonly<Record<OutfitSlot, Readonly<{ y: number; u: number }>>> = {
-  head: { y: 0.72, u: 0.145 },
-  eyes: { y: 0.5, u: 0.125 },
-  neck: { y: 0.34, u: 0.145 },
-  back: { y: 0.24, u: 0.09 },
-  hand: { y: 0.9, u: 0.135 },
-  shield: { y: 0.92, u: 0.155 },
-};
-
 /** The catalogue entry of an id, or null for anything not in the catalogue (inherited keys included). */
 export function outfitEntry(id: unknown): OutfitEntry | null {
   return typeof id === 'string' && Object.hasOwn(OUTFITS, id) ? OUTFITS[id as OutfitItemId] : null;
-}
-
-/** The origin of a slot's drawings in a thumbnail of side `size`, and the arguments they get there. */
-export function thumbPlacement(slot: OutfitSlot, size: number) {
-  const anchor = THUMB_ANCHORS[slot];
-  const u = anchor.u * size;
-  const args: ItemDrawArgs = { u, OW: 0.14 * u, eyeDX: 1.5 * u, eyeK: 1 };
-  return { x: size / 2, y: anchor.y * size, args };
 }
