@@ -268,7 +268,8 @@ describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
         if ([a, b, c].some((k) => normal(k).dot(face) < 0)) against += face.length();
       }
       // zappy's tail folds over itself at its two tightest bends, a sliver of a few faces.
-      if (against > area * 0.002) wrong.push(`${mesh.name} ${((against / area) * 100).toFixed(1)} %`);
+      if (against > area * 0.002)
+        wrong.push(`${mesh.name} ${((against / area) * 100).toFixed(1)} %`);
     }
     expect(wrong.slice(0, 5)).toEqual([]);
   });
@@ -326,7 +327,8 @@ describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
       const reach = (below: number) => {
         let most = 0;
         for (let i = 0; i < pos.count; i += 1) {
-          if (pos.getY(i) < below) most = Math.max(most, Math.hypot(pos.getX(i) - cx, pos.getZ(i) - cz));
+          if (pos.getY(i) < below)
+            most = Math.max(most, Math.hypot(pos.getX(i) - cx, pos.getZ(i) - cz));
         }
         return most;
       };
