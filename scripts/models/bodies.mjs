@@ -255,7 +255,8 @@ const SMOOTH_ROUNDS = 40;
  * Smooths a mesh's normals over its surface, so that toon bands follow the form rather than the
  * polygons. Copies of one vertex (the seams and poles of a primitive, the joins of a merged mesh)
  * get one normal unless they meet at a crease, and each normal is then averaged with its
- * neighbours' a few times over; a neighbour across a crease is left out.
+ * neighbours' `rounds` times over, which spreads it over a few rings; a neighbour across a crease
+ * is left out.
  */
 function smoothNormals(g, rounds = SMOOTH_ROUNDS) {
   const pos = g.getAttribute('position');
