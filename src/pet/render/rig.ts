@@ -33,7 +33,7 @@ export type RigInput = Readonly<{
  * whichever side the pet is seen none comes between the viewer and the face.
  */
 const AURA: readonly (readonly [Vec3, number])[] = [
-  [[0.98, 1.2, 0.3], 0.07],
+  [[1.02, 1.05, 0.3], 0.07],
   [[-1.05, 0.85, 0.15], 0.055],
   [[0.75, 0.45, -0.55], 0.05],
   [[-0.78, 1.12, -0.5], 0.06],
@@ -44,11 +44,11 @@ const AURA: readonly (readonly [Vec3, number])[] = [
  * colour, as the rest of the face's unlit parts: no texture, no other shader.
  */
 const AURA_LAYERS: readonly (readonly [number, number])[] = [
-  [1.1, 0.85],
-  [1.7, 0.32],
-  [2.4, 0.18],
-  [3.2, 0.1],
-  [4.2, 0.05],
+  [1.6, 0.9],
+  [2.4, 0.45],
+  [3.3, 0.26],
+  [4.4, 0.14],
+  [5.6, 0.06],
 ];
 
 const minus = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
