@@ -246,6 +246,77 @@ function warp(g, fn) {
   return g;
 }
 
+/** Copies of one place whose normals differ by more than this keep their own: a crease. */
+const CREASE = (60 * Math.PI) / 180;
+/** Rounds of averaging: enough to carry the normals' drift over the few rings of a bump. */
+const SMOOTH_ROUNDS = 40;
+
+/**
+ * Smooths a mesh's normals over its surface, so that toon bands follow the form rather than the
+ * polygons. Copies of one vertex (the seams and poles of a primitive, the joins of a merged mesh)
+ * get one normal unless they meet at a crease, and each normal is then averaged with its
+ * neighbours' `rounds` times over, which spreads it over a few rings; a neighbour across a crease
+ * is left out.
+ */
+function smoothNormals(g, rounds = SMOOTH_ROUNDS) {
+  const pos = g.getAttribute('position');
+  const nor = g.getAttribute('normal');
+  const count = pos.count;
+  const normal = (i) => new THREE.Vector3(nor.getX(i), nor.getY(i), nor.getZ(i)).normalize();
+  // Copies by place, then gathered into nodes: copies whose normals chain together within CREASE.
+  const places = new Map();
+  for (let i = 0; i < count; i += 1) {
+    const k = [pos.getX(i), pos.getY(i), pos.getZ(i)].map((v) => Math.round(v * 1e4)).join();
+    const list = places.get(k) ?? [];
+    list.push(i);
+    places.set(k, list);
+  }
+  const node = new Int32Array(count).fill(-1);
+  let nodes = 0;
+  for (const list of places.values()) {
+    for (const seed of list) {
+      if (node[seed] >= 0) continue;
+      node[seed] = nodes;
+      const stack = [seed];
+      while (stack.length) {
+        const a = normal(stack.pop());
+        for (const j of list) {
+          if (node[j] < 0 && a.angleTo(normal(j)) < CREASE) {
+            node[j] = nodes;
+            stack.push(j);
+          }
+        }
+      }
+      nodes += 1;
+    }
+  }
+  let n = Array.from({ length: nodes }, () => new THREE.Vector3());
+  for (let i = 0; i < count; i += 1) n[node[i]].add(normal(i));
+  n.forEach((v) => v.normalize());
+  const links = Array.from({ length: nodes }, () => new Set());
+  const index = g.index ? g.index.array : Array.from({ length: count }, (_, i) => i);
+  for (let t = 0; t < index.length; t += 3) {
+    for (let e = 0; e < 3; e += 1) {
+      const a = node[index[t + e]];
+      const b = node[index[t + ((e + 1) % 3)]];
+      if (a !== b) {
+        links[a].add(b);
+        links[b].add(a);
+      }
+    }
+  }
+  const near = links.map((set, a) => [...set].filter((b) => n[a].angleTo(n[b]) < CREASE));
+  for (let r = 0; r < rounds; r += 1) {
+    n = n.map((v, a) => {
+      const sum = v.clone();
+      for (const b of near[a]) sum.add(n[b]);
+      return sum.normalize();
+    });
+  }
+  for (let i = 0; i < count; i += 1) nor.setXYZ(i, n[node[i]].x, n[node[i]].y, n[node[i]].z);
+  return g;
+}
+
 /** The depth below the skull's apex from which a head may leave the skull profile. */
 const SKULL_KEEP = 0.62;
 
@@ -272,13 +343,17 @@ function head(species, { chinY, waistY, shape = null, segments = 48 }) {
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
   const [ax, az] = [A.head[0], A.head[2] + 0.02];
   const g = lathe(points, [ax, az], segments);
-  if (!shape) return g;
-  return warp(g, (x, y, z) => {
-    const w = smooth(apex - y, SKULL_KEEP, SKULL_KEEP + 0.36);
-    if (w === 0) return [x, y, z];
-    const [dx, y2, dz] = shape(x - ax, y, z - az, w);
-    return [ax + dx, y2, az + dz];
-  });
+  if (shape) {
+    warp(g, (x, y, z) => {
+      const w = smooth(apex - y, SKULL_KEEP, SKULL_KEEP + 0.36);
+      if (w === 0) return [x, y, z];
+      const [dx, y2, dz] = shape(x - ax, y, z - az, w);
+      return [ax + dx, y2, az + dz];
+    });
+  }
+  // The profile's points and the species' reshaping leave small waves in the normals, which the
+  // toon ramp turns into blotches and wandering bands; the primitives' own normals are exact.
+  return smoothNormals(g);
 }
 
 /**
@@ -334,6 +409,21 @@ function arms(species, { r = 0.17, paw = 0.21 } = {}) {
   ];
 }
 
+/** How high a foot's sole rounds up into its sides. */
+const SOLE = 0.03;
+
+/**
+ * The ellipsoid (c, r) standing on y = 0 as a dome on a flat sole: as tall and as wide, but widest
+ * just above the ground instead of halfway up. Under a round bottom the ground's shadow look-up,
+ * which is lifted a little off the ground, lands inside the foot and leaves an unshadowed ring
+ * round it; a sole that stands straight up from the ground leaves none.
+ */
+function sole(c, r, options) {
+  const top = c[1] + r[1];
+  const g = ellipsoid([c[0], SOLE, c[2]], [r[0], top - SOLE, r[2]], options);
+  return warp(g, (x, y, z) => [x, y < SOLE ? SOLE - ((SOLE - y) * SOLE) / (top - SOLE) : y, z]);
+}
+
 /**
  * The two feet: a sole of radii r standing on y = 0, turned out by `out`, with `toes` beads of
  * radius toeR round its front edge.
@@ -341,11 +431,11 @@ function arms(species, { r = 0.17, paw = 0.21 } = {}) {
 function feet(x, z, r = [0.3, 0.13, 0.4], { out = 0.12, toes = 0, toeR = 0.09 } = {}) {
   const foot = (side) => {
     const c = [side * x, r[1], z];
-    const parts = [ellipsoid(c, r, { turn: [0, side * out, 0], w: 22, h: 12 })];
+    const parts = [sole(c, r, { turn: [0, side * out, 0], w: 22, h: 12 })];
     for (let i = 0; i < toes; i += 1) {
       const a = side * out + ((i - (toes - 1) / 2) * 0.9) / Math.max(1, toes - 1);
       parts.push(
-        ellipsoid(
+        sole(
           [c[0] + Math.sin(a) * r[2] * 0.86, toeR * 0.9, c[2] + Math.cos(a) * r[2] * 0.86],
           [toeR, toeR * 0.9, toeR],
           { w: 10, h: 6 },
@@ -744,7 +834,45 @@ function zappy() {
 
 const DESIGNS = { flamie, dewy, sproutie, zappy };
 
+/** How far above the trunk the head's underside turns its normals to the trunk's. */
+const SEAM_BLEND = 0.24;
+
+/**
+ * Where the head sits on the trunk, the head's underside faces down and the trunk's shoulders
+ * up, so a dark band would run round the neck like a ledge. The head's normals there turn to
+ * the trunk's normal at the nearest point, fully inside the trunk and easing off above it, so
+ * the light runs on from the trunk into the head.
+ */
+function blendSeam(head, trunk) {
+  const hp = head.getAttribute('position');
+  const hn = head.getAttribute('normal');
+  const tp = trunk.getAttribute('position');
+  const tn = trunk.getAttribute('normal');
+  const p = new THREE.Vector3();
+  const q = new THREE.Vector3();
+  const m = new THREE.Vector3();
+  const n = new THREE.Vector3();
+  for (let i = 0; i < hp.count; i += 1) {
+    p.fromBufferAttribute(hp, i);
+    let best = Infinity;
+    let at = -1;
+    for (let j = 0; j < tp.count; j += 1) {
+      const d = q.fromBufferAttribute(tp, j).distanceToSquared(p);
+      if (d < best) [best, at] = [d, j];
+    }
+    m.fromBufferAttribute(tn, at);
+    const above = p.clone().sub(q.fromBufferAttribute(tp, at)).dot(m);
+    const w = 1 - smooth(above, 0, SEAM_BLEND);
+    if (w <= 0) continue;
+    n.fromBufferAttribute(hn, i).multiplyScalar(1 - w).addScaledVector(m, w).normalize();
+    hn.setXYZ(i, n.x, n.y, n.z);
+  }
+}
+
 /** The named meshes of one species, in model coordinates (feet on y = 0, facing +z). */
 export function buildSpecies(species) {
-  return DESIGNS[species]();
+  const parts = DESIGNS[species]();
+  const byName = (name) => parts.find((part) => part.name === name)?.geometry;
+  blendSeam(byName('head'), byName('body'));
+  return parts;
 }

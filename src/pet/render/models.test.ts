@@ -186,6 +186,157 @@ describe.each(SPECIES_IDS)('the %s model file', (species) => {
   });
 });
 
+/** One node per place and normal: copies of a vertex whose normals chain together within `crease`. */
+function surfaceOf(mesh: THREE.Mesh, crease = (60 * Math.PI) / 180) {
+  const pos = mesh.geometry.getAttribute('position');
+  const nor = mesh.geometry.getAttribute('normal');
+  const places = new Map<string, number[]>();
+  for (let i = 0; i < pos.count; i += 1) {
+    const key = [pos.getX(i), pos.getY(i), pos.getZ(i)].map((v) => Math.round(v * 1e4)).join();
+    places.set(key, [...(places.get(key) ?? []), i]);
+  }
+  const normal = (i: number) => new THREE.Vector3().fromBufferAttribute(nor, i);
+  const point = (i: number) => new THREE.Vector3().fromBufferAttribute(pos, i);
+  return { places: [...places.values()], normal, point, count: pos.count, crease };
+}
+
+/**
+ * For each vertex of the head: how far it stands out of the trunk's surface (negative inside it),
+ * with the trunk's normal at the nearest point.
+ */
+function seamOf(scene: THREE.Object3D) {
+  const head = meshesOf(scene, ['head'])[0].geometry.getAttribute('position');
+  const body = meshesOf(scene, ['body'])[0].geometry;
+  const [bp, bn] = [body.getAttribute('position'), body.getAttribute('normal')];
+  const p = new THREE.Vector3();
+  const q = new THREE.Vector3();
+  return Array.from({ length: head.count }, (_, i) => {
+    p.fromBufferAttribute(head, i);
+    let best = Infinity;
+    let at = 0;
+    for (let j = 0; j < bp.count; j += 1) {
+      const d = q.fromBufferAttribute(bp, j).distanceToSquared(p);
+      if (d < best) [best, at] = [d, j];
+    }
+    const n = new THREE.Vector3().fromBufferAttribute(bn, at);
+    return { above: p.clone().sub(q.fromBufferAttribute(bp, at)).dot(n), n };
+  });
+}
+
+/** Where the head's normals turn to the trunk's, easing off this far out of it. */
+const SEAM = 0.25;
+
+describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
+  let scene: THREE.Group;
+  beforeAll(async () => {
+    scene = await load(species);
+  });
+
+  it('gives copies of a vertex one normal, unless they meet at a crease', () => {
+    const split: string[] = [];
+    for (const mesh of meshesOf(scene)) {
+      const { places, normal, crease } = surfaceOf(mesh);
+      // A cone's tip is a point: its copies fan round it, one for each side face.
+      for (const copies of places.filter((list) => list.length <= 4)) {
+        for (const i of copies) {
+          for (const j of copies) {
+            const angle = normal(i).angleTo(normal(j));
+            if (angle > 0.02 && angle < crease) split.push(`${mesh.name} ${angle.toFixed(2)}`);
+          }
+        }
+      }
+    }
+    expect([...new Set(split)].slice(0, 5)).toEqual([]);
+  });
+
+  it("has unit normals on the outer side of every face (the head's aside where it meets the trunk)", () => {
+    const wrong: string[] = [];
+    const seam = seamOf(scene);
+    for (const mesh of meshesOf(scene)) {
+      const { normal, point, count } = surfaceOf(mesh);
+      for (let i = 0; i < count; i += 1) {
+        if (Math.abs(normal(i).length() - 1) > 1e-3) wrong.push(`${mesh.name} length ${i}`);
+      }
+      const index = mesh.geometry.index!.array;
+      const face = new THREE.Vector3();
+      let [area, against] = [0, 0];
+      for (let t = 0; t < index.length; t += 3) {
+        const [a, b, c] = [index[t], index[t + 1], index[t + 2]];
+        if (mesh.name === 'head' && [a, b, c].some((k) => seam[k].above < SEAM)) continue;
+        face.crossVectors(point(b).sub(point(a)), point(c).sub(point(a)));
+        area += face.length();
+        if ([a, b, c].some((k) => normal(k).dot(face) < 0)) against += face.length();
+      }
+      // zappy's tail folds over itself at its two tightest bends, a sliver of a few faces.
+      if (against > area * 0.002)
+        wrong.push(`${mesh.name} ${((against / area) * 100).toFixed(1)} %`);
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
+  it("turns the head's normals smoothly, so that the toon bands follow its form", () => {
+    const mesh = meshesOf(scene, ['head'])[0];
+    const { places, normal } = surfaceOf(mesh);
+    const seam = seamOf(scene);
+    // One normal per place (the copies at a seam agree, above), and each place's neighbours.
+    const placeOf = new Map<number, number>();
+    places.forEach((copies, k) => copies.forEach((i) => placeOf.set(i, k)));
+    const links = places.map(() => new Set<number>());
+    const index = mesh.geometry.index!.array;
+    for (let t = 0; t < index.length; t += 3) {
+      for (let e = 0; e < 3; e += 1) {
+        const [a, b] = [placeOf.get(index[t + e])!, placeOf.get(index[t + ((e + 1) % 3)])!];
+        if (a !== b) links[a].add(b);
+      }
+    }
+    // How far each normal strays from the mean of its neighbours', away from the seam and from
+    // the creases of anything merged into the head (flamie's cheek tufts).
+    const stray: number[] = [];
+    places.forEach((copies, k) => {
+      if (copies.length > 4 || seam[copies[0]].above < SEAM) return;
+      const own = normal(copies[0]);
+      const near = [...links[k]].map((j) => normal(places[j][0]));
+      if (!near.length || near.some((n) => n.angleTo(own) > 0.5)) return;
+      const mean = near.reduce((sum, n) => sum.add(n), new THREE.Vector3()).normalize();
+      stray.push((own.angleTo(mean) * 180) / Math.PI);
+    });
+    stray.sort((a, b) => a - b);
+    expect(stray[Math.floor(stray.length * 0.95)]).toBeLessThan(1);
+  });
+
+  it('runs the light on from the trunk into the head where the head sits on it', () => {
+    const normals = meshesOf(scene, ['head'])[0].geometry.getAttribute('normal');
+    // Head vertices on the trunk's surface, where the two meet (deeper in, nothing shows).
+    const seam = seamOf(scene)
+      .map((s, i) => ({ ...s, i }))
+      .filter(({ above }) => above < 0.02 && above > -0.03);
+    expect(seam.length).toBeGreaterThan(20);
+    const ledge = seam
+      .map(({ n, i }) => new THREE.Vector3().fromBufferAttribute(normals, i).angleTo(n))
+      .filter((angle) => angle > 0.2);
+    expect(ledge.map((a) => a.toFixed(2)).slice(0, 5)).toEqual([]);
+  });
+
+  it('stands each foot on a flat sole, not on a rounded bottom the ground shows a ring under', () => {
+    for (const name of ['foot_l', 'foot_r']) {
+      const pos = meshesOf(scene, [name])[0].geometry.getAttribute('position');
+      const box = new THREE.Box3().setFromBufferAttribute(pos as THREE.BufferAttribute);
+      const [cx, cz] = [(box.min.x + box.max.x) / 2, (box.min.z + box.max.z) / 2];
+      // How far the foot reaches out from its middle, at the ground and a little above it (the
+      // ground's shadow look-up is lifted about that much).
+      const reach = (below: number) => {
+        let most = 0;
+        for (let i = 0; i < pos.count; i += 1) {
+          if (pos.getY(i) < below)
+            most = Math.max(most, Math.hypot(pos.getX(i) - cx, pos.getZ(i) - cz));
+        }
+        return most;
+      };
+      expect(reach(0.08) - reach(0.035)).toBeLessThan(0.02);
+    }
+  });
+});
+
 // What the pet loads at start-up: each file within half again of the simpler bodies it replaced.
 it.each([
   ['flamie', 339000],

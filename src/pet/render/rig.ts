@@ -28,18 +28,28 @@ export type RigInput = Readonly<{
   palette?: Palette;
 }>;
 
+/**
+ * The aura's orbs (centre, radius) in model units: round the body below the chin, so that from
+ * whichever side the pet is seen none comes between the viewer and the face.
+ */
 const AURA: readonly (readonly [Vec3, number])[] = [
-  [[0.95, 2, 0.35], 0.07],
-  [[-1.05, 1.35, 0.2], 0.055],
-  [[0.7, 0.85, -0.5], 0.05],
-  [[-0.6, 2.45, -0.3], 0.06],
+  [[1.02, 1.05, 0.3], 0.07],
+  [[-1.05, 0.85, 0.15], 0.055],
+  [[0.75, 0.45, -0.55], 0.05],
+  [[-0.78, 1.12, -0.5], 0.06],
 ];
 /**
- * How much larger than their table radius the orbs are drawn: at the stage's size the table's orbs
- * come to a few pixels. Each also carries a faint halo of twice its radius.
+ * Each orb is a glow: a small bright core in see-through shells that grow fainter outward, so it
+ * has no edge. (radius against the table's radius, opacity) from the core out. Plain unlit
+ * colour, as the rest of the face's unlit parts: no texture, no other shader.
  */
-const AURA_K = 2.4;
-const HALO_K = 2;
+const AURA_LAYERS: readonly (readonly [number, number])[] = [
+  [1.6, 0.9],
+  [2.4, 0.45],
+  [3.3, 0.26],
+  [4.4, 0.14],
+  [5.6, 0.06],
+];
 
 const minus = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 
@@ -156,24 +166,21 @@ export function buildRig(input: RigInput): PetRig {
 
   if (S.aura) {
     for (const [centre, radius] of AURA) {
-      const orb = new THREE.Mesh(
-        new THREE.SphereGeometry(radius * AURA_K, 16, 12),
-        // See-through at full opacity, as its halo is: one shader program for both.
-        new THREE.MeshBasicMaterial({ color: palette.iris, transparent: true }),
-      );
+      const [orb, ...shells] = AURA_LAYERS.map(([k, opacity]) => {
+        const layer = new THREE.Mesh(
+          new THREE.SphereGeometry(radius * k, 12, 8),
+          new THREE.MeshBasicMaterial({
+            color: palette.iris,
+            transparent: true,
+            opacity,
+            depthWrite: false,
+          }),
+        );
+        setNoShadow(layer);
+        return layer;
+      });
       orb.position.set(...centre);
-      setNoShadow(orb);
-      const halo = new THREE.Mesh(
-        new THREE.SphereGeometry(radius * AURA_K * HALO_K, 16, 12),
-        new THREE.MeshBasicMaterial({
-          color: palette.iris,
-          transparent: true,
-          opacity: 0.25,
-          depthWrite: false,
-        }),
-      );
-      setNoShadow(halo);
-      orb.add(halo);
+      orb.add(...shells);
       trunk.add(orb);
     }
   }
