@@ -6,6 +6,7 @@ import * as THREE from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 
 import { SPECIES_ANCHORS } from '/js/pet/render/anchors.js';
+import { faceFieldOfModel } from '/js/pet/render/faceField.js';
 import { OUTFIT_FIT, HAND_GRIP, SHIELD_SEAT } from '/js/pet/render/outfits/fit.js';
 import { SLOT_IDS } from '/js/pet/render/outfits/ids.js';
 import { EAR_PARTS, HAT_HIDES } from '/js/pet/render/meshes.js';
@@ -109,6 +110,8 @@ function draw(pet, species, view) {
 const cells = [];
 for (const [row, species] of SPECIES.entries()) {
   const model = await load(species);
+  // The pet's own face, on which eyewear is fitted, as the rig reads it when it is built.
+  faceFieldOfModel(model, SPECIES_ANCHORS[species].head, species);
   model.traverse(
     (n) => n.isMesh && (n.material = new THREE.MeshLambertMaterial({ color: BODY[species] })),
   );

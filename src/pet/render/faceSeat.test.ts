@@ -23,10 +23,10 @@ beforeAll(async () => {
 /** A hair, in model units: a few pixels of the pet on a phone's Pet home. */
 const HAIR = 0.03;
 /**
- * How far an eyewear item may stand out of the head's outline: the depth of its own frames, lenses
- * and straps, which lie on the face but are not painted on it.
+ * How far an eyewear item may stand off the skin, and so out of the head's outline: the depth of its
+ * own frames, lenses and straps, which lie on the face but are not painted on it.
  */
-const EYEWEAR_DEPTH = 0.16;
+const EYEWEAR_DEPTH = 0.11;
 
 /** The face parts of a rig by name: eyes, lids, cheeks, brows, nose and the three mouth parts. */
 function faceParts(rig: PetRig): [string, THREE.Object3D][] {
@@ -74,6 +74,10 @@ function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number) {
 }
 
 const CASES = SPECIES_IDS.flatMap((s) => [0, 0.6, -0.6].map((yaw) => [s, yaw] as const));
+/** Eyewear is looked at from ahead, turned 0.6 rad, at three quarters and from the side. */
+const EYEWEAR_CASES = SPECIES_IDS.flatMap((s) =>
+  [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2].map((yaw) => [s, yaw] as const),
+);
 
 describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
   it('wears its face on the head: every part touches the skin and none stands out of the outline', () => {
@@ -82,7 +86,33 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
       expect([got[0], got[1] <= HAIR, got[2] <= HAIR, got]).toEqual([got[0], true, true, got]);
     }
   });
+});
 
+describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
+  it.each(EYES_IDS)(
+    'lays %s on the face: none of it stands off the skin by more than its depth',
+    (id) => {
+      const rig = buildRig({
+        model: models[species],
+        species,
+        gender: 'boy',
+        stage: 'adult',
+        ramp,
+      });
+      const worn = wearOutfit(rig, outfitKey({ eyes: id }), species);
+      const skin = headSkin(rig);
+      const points = verticesIn(worn.items[0], rig.head);
+      const offs = points.map((p) => skin.distance(p));
+      const worst = offs.indexOf(Math.max(...offs));
+      const off = +offs[worst].toFixed(3);
+      const at = points[worst].toArray().map((v) => +v.toFixed(2));
+      expect(off <= EYEWEAR_DEPTH ? 'on the face' : `${off} off it at ${at}`).toBe('on the face');
+      takeOffOutfit(worn);
+    },
+  );
+});
+
+describe.each(EYEWEAR_CASES)('eyewear on a %s turned %s rad', (species, yaw) => {
   it.each(EYES_IDS)('fits %s to the face', (id) => {
     const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'adult', ramp });
     const worn = wearOutfit(rig, outfitKey({ eyes: id }), species);

@@ -21,6 +21,8 @@ export type RibbonOptions = Readonly<{
   top?: number;
   dz?: number;
   dy?: number;
+  /** Rows down the band: more than 1 lets the band follow the face between its two edges. */
+  rows?: number;
 }>;
 
 /** Corner positions and triangle indices of a closed band over the face. */
@@ -32,7 +34,12 @@ export function ribbonMesh(
   thick: number,
   options: RibbonOptions = {},
 ): { vertices: number[]; indices: number[] } {
-  const { n = 16, notch = 0, endK = 0.45, top = 1, dz = 0, dy = 0 } = options;
+  const { n = 16, notch = 0, endK = 0.45, top = 1, dz = 0, dy = 0, rows = 1 } = options;
+  const m = Math.max(1, Math.round(rows));
+  // Per section, the front corners from top to bottom, then the back corners.
+  const per = 2 * (m + 1);
+  const front = (i: number, j: number) => i * per + j;
+  const back = (i: number, j: number) => i * per + m + 1 + j;
   const vertices: number[] = [];
   for (let i = 0; i <= n; i += 1) {
     const x = -W + (2 * W * i) / n;
@@ -40,28 +47,34 @@ export function ribbonMesh(
     const w = Math.min(1, Math.abs(x) / Math.max(0.08, spread));
     const h = H * (endK + (1 - endK) * Math.sqrt(Math.max(0, 1 - u * u))) * (1 - notch * (1 - w));
     const y = (H - h) * top + dy;
-    const zTop = face.faceZAtXY(x, y + h) + dz;
-    const zLow = face.faceZAtXY(x, y - h) + dz;
     const psi = face.yawAt(x);
     const sx = (Math.sin(psi) * thick) / 2;
     const cz = (Math.cos(psi) * thick) / 2;
-    vertices.push(x + sx, y + h, zTop + cz);
-    vertices.push(x + sx, y - h, zLow + cz);
-    vertices.push(x - sx, y + h, zTop - cz);
-    vertices.push(x - sx, y - h, zLow - cz);
+    const row = (j: number) => {
+      const yj = y + h - (2 * h * j) / m;
+      return [yj, face.faceZAtXY(x, yj) + dz] as const;
+    };
+    for (let j = 0; j <= m; j += 1) {
+      const [yj, z] = row(j);
+      vertices.push(x + sx, yj, z + cz);
+    }
+    for (let j = 0; j <= m; j += 1) {
+      const [yj, z] = row(j);
+      vertices.push(x - sx, yj, z - cz);
+    }
   }
   const indices: number[] = [];
   const quad = (p: number, q: number, r: number, t: number) => indices.push(p, q, r, p, r, t);
   for (let i = 0; i < n; i += 1) {
-    const a = 4 * i;
-    const b = a + 4;
-    quad(a, a + 1, b + 1, b);
-    quad(b + 2, b + 3, a + 3, a + 2);
-    quad(a + 2, a, b, b + 2);
-    quad(a + 1, a + 3, b + 3, b + 1);
+    for (let j = 0; j < m; j += 1)
+      quad(front(i, j), front(i, j + 1), front(i + 1, j + 1), front(i + 1, j));
+    for (let j = 0; j < m; j += 1)
+      quad(back(i + 1, j), back(i + 1, j + 1), back(i, j + 1), back(i, j));
+    quad(back(i, 0), front(i, 0), front(i + 1, 0), back(i + 1, 0));
+    quad(front(i, m), back(i, m), back(i + 1, m), front(i + 1, m));
   }
-  quad(0, 2, 3, 1);
-  quad(4 * n, 4 * n + 1, 4 * n + 3, 4 * n + 2);
+  for (let j = 0; j < m; j += 1) quad(front(0, j), back(0, j), back(0, j + 1), front(0, j + 1));
+  for (let j = 0; j < m; j += 1) quad(front(n, j), front(n, j + 1), back(n, j + 1), back(n, j));
   return { vertices, indices };
 }
 
@@ -92,7 +105,10 @@ type Kit = OutfitCtx &
     onFace: (x: number, y: number, dz?: number) => Vec3;
   };
 
-function kit(ctx: OutfitCtx): Kit {
+/** Rows down a band when it lies on the head's own skin. */
+const SKIN_ROWS = 6;
+
+function kit(ctx: OutfitCtx, following: Set<THREE.Object3D>): Kit {
   const face = faceSurface(ctx);
   const { g, spread } = ctx;
   const cache = new Map<string, THREE.Material>();
@@ -114,12 +130,15 @@ function kit(ctx: OutfitCtx): Kit {
       const y = y0 + (y1 - y0) * t;
       return [x, y, face.faceZAtXY(x, y)];
     };
+    const from = g.children.length;
     for (let i = 0; i < n; i += 1) rod(at(i / n), at((i + 1) / n), radius, colour);
     for (let i = 1; i < n; i += 1) part(g, sphere(radius, 6, 5), matOf(colour), { p: at(i / n) });
+    for (const node of g.children.slice(from)) following.add(node);
   };
   const ribbon: Kit['ribbon'] = (W, H, thick, material, options = {}) => {
-    const { vertices, indices } = ribbonMesh(face, spread, W, H, thick, options);
-    part(g, triMesh(vertices, indices), material, { noShadow: options.noShadow });
+    const rows = face.onSkin ? SKIN_ROWS : 1;
+    const { vertices, indices } = ribbonMesh(face, spread, W, H, thick, { rows, ...options });
+    following.add(part(g, triMesh(vertices, indices), material, { noShadow: options.noShadow }));
   };
   return {
     ...ctx,
@@ -148,7 +167,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       });
       k.arc(
         s * (k.spread + 0.9 * L),
-        s * Math.min(k.spread + L + 0.18, k.templeX),
+        s * Math.min(k.spread + L + 0.18, k.templeXAt(0.05)),
         0.02,
         0.05,
         0.022,
@@ -171,7 +190,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       });
       k.arc(
         s * (spread + 0.24 * ek),
-        s * Math.min(spread + 0.26 * ek + 0.18, k.templeX),
+        s * Math.min(spread + 0.26 * ek + 0.18, k.templeXAt(0.06)),
         0.03,
         0.06,
         0.024,
@@ -198,7 +217,15 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       s: [1.1, 0.95, 0.35],
     });
     // From the patch's outer side up across the brow to the far temple.
-    k.arc(spread + 0.2 * ek, -Math.min(spread + 0.42, k.templeX), 0.12, 0.3, 0.045, '#23232B', 7);
+    k.arc(
+      spread + 0.2 * ek,
+      -Math.min(spread + 0.42, k.templeXAt(0.3)),
+      0.12,
+      0.3,
+      0.045,
+      '#23232B',
+      7,
+    );
     k.place(0);
   },
 
@@ -232,7 +259,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
         r: [0, k.yawAt(x), -0.22 * s],
         s: [0.2 * ek, 0.13 * ek, 0.03],
       });
-      const xt = s * Math.min(W + 0.05, k.templeX);
+      const xt = s * knotX(k, W);
       part(k.g, cone(0.09, 0.3, 8), k.matOf('#2E4A8E'), {
         p: k.onFace(xt, 0.14, -0.02),
         r: [0, k.yawAt(xt), (-s * Math.PI) / 2],
@@ -322,6 +349,15 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   },
 };
 
+/**
+ * How far out the mask's knot ends sit: at the temples, and on the head's own skin far enough in
+ * that the outward half of each end stays on the head.
+ */
+function knotX(k: Kit, W: number) {
+  const x = Math.min(W + 0.05, k.templeXAt(0.14));
+  return k.onSkin ? Math.min(x, k.templeXAt(0.14) - 0.15 * Math.cos(k.yawAt(x))) : x;
+}
+
 type Reach = Pick<Kit, 'spread' | 'templeX'>;
 /** Half-widths of the bands, kept inside the temples. */
 export const maskHalfWidth = ({ spread, templeX }: Reach) => Math.min(spread + 0.36, templeX - 0.1);
@@ -336,6 +372,55 @@ export const visorHalfWidth = ({ spread, templeX }: Reach) =>
  */
 export function buildEyes(id: string, ctx: OutfitCtx): THREE.Group | void {
   if (!Object.prototype.hasOwnProperty.call(ITEMS, id)) return undefined;
-  ITEMS[id](kit(ctx));
+  const following = new Set<THREE.Object3D>();
+  const k = kit(ctx, following);
+  ITEMS[id](k);
+  if (k.onSkin) {
+    for (const node of ctx.g.children) if (!following.has(node)) layOnSkin(node, k);
+  }
   return ctx.g;
+}
+
+/** Share of a rigid part's height over the skin that it keeps there: lenses lie flatter on it. */
+const RELIEF = 0.7;
+
+/**
+ * Seats a rigid part (a rim, lens, patch, frame or knot, a child of the item group) on the skin:
+ * turned to face along the skin's normal at its place and bent so that what lay on its tangent
+ * plane there follows the skin's curve instead, each vertex keeping `RELIEF` of its height over that
+ * plane (and the part of its height off the skin). Bars and bands are built along the skin and are left alone. Done once
+ * at build; each part owns its geometry.
+ */
+function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
+  const { x, y } = node.position;
+  const z0 = face.faceZAtXY(x, y);
+  const n = face.normalAt(x, y);
+  node.position.z = z0 + RELIEF * (node.position.z - z0);
+  node.rotation.x = Math.atan2(-n[1], n[2]);
+  node.rotation.y = Math.asin(Math.max(-1, Math.min(1, n[0])));
+  node.updateMatrix();
+  const plane = (px: number, py: number) => z0 - (n[0] * (px - x) + n[1] * (py - y)) / n[2];
+  const v = new THREE.Vector3();
+  node.traverse((child) => {
+    const mesh = child as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    // The mesh's frame in the item's: the part's own matrix, then the chain below it.
+    const m = node.matrix.clone();
+    const chain: THREE.Object3D[] = [];
+    for (let p: THREE.Object3D | null = mesh; p && p !== node; p = p.parent) chain.unshift(p);
+    for (const p of chain) {
+      p.updateMatrix();
+      m.multiply(p.matrix);
+    }
+    const back = m.clone().invert();
+    const pos = mesh.geometry.getAttribute('position') as THREE.BufferAttribute;
+    for (let i = 0; i < pos.count; i += 1) {
+      v.fromBufferAttribute(pos, i).applyMatrix4(m);
+      v.z = face.faceZAtXY(v.x, v.y) + RELIEF * (v.z - plane(v.x, v.y));
+      v.applyMatrix4(back);
+      pos.setXYZ(i, v.x, v.y, v.z);
+    }
+    pos.needsUpdate = true;
+    mesh.geometry.computeBoundingSphere();
+  });
 }

@@ -1,4 +1,5 @@
 /** The face surface on which eyewear sits, in the eyewear frame; x is the offset from the centre line. */
+import type { Vec3 } from '../anchors';
 import type { OutfitCtx } from './context';
 
 const DEFAULT_HEAD_R = 0.74;
@@ -10,9 +11,25 @@ export type FaceSurface = Readonly<{
   faceZAtXY: (x: number, y: number) => number;
   /** Turn about y that makes a part face along the surface's normal at x. */
   yawAt: (x: number) => number;
+  /** The face's outward unit normal at (x, y). */
+  normalAt: (x: number, y: number) => Vec3;
   /** Farthest sideways reach of straps and arms. */
   templeX: number;
+  /** Farthest sideways reach at height y, where the head is narrower than at the eyes. */
+  templeXAt: (y: number) => number;
+  /** Whether the surface is the head's own skin (rather than a fitted profile). */
+  onSkin: boolean;
 }>;
+
+/** The outward normal of a depth function, from its slope over ±h. */
+function normalOf(zXY: (x: number, y: number) => number, h = 0.04) {
+  return (x: number, y: number): Vec3 => {
+    const dx = (zXY(x + h, y) - zXY(x - h, y)) / (2 * h);
+    const dy = (zXY(x, y + h) - zXY(x, y - h)) / (2 * h);
+    const k = Math.hypot(dx, dy, 1);
+    return [-dx / k, -dy / k, 1 / k];
+  };
+}
 
 /**
  * The face surface of the species' head: read off the head itself where its face field is known
@@ -24,9 +41,20 @@ export function faceSurface(
     Partial<Pick<OutfitCtx, 'field' | 'faceOrigin'>>,
 ): FaceSurface {
   const { spread, lensZ, bridgeZ, field, faceOrigin } = ctx;
+  const reach = 1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R);
   if (field && faceOrigin) {
     const [y0, z0] = faceOrigin;
-    const half = field.halfWidthAt(y0);
+    const halves = new Map<number, number>();
+    const halfAt = (y: number) => {
+      const key = Math.round(y * 50);
+      let half = halves.get(key);
+      if (half === undefined) {
+        half = field.halfWidthAt(y0 + key / 50);
+        halves.set(key, half);
+      }
+      return half;
+    };
+    const half = halfAt(0);
     // Off the head's outline (past its side) the face keeps the depth at the outline.
     const zXY = (x: number, y: number) => {
       const a = Math.min(Math.abs(x), half);
@@ -41,7 +69,10 @@ export function faceSurface(
       faceZAt,
       faceZAtXY: zXY,
       yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
-      templeX: Math.min(1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R), half - 0.04),
+      normalAt: normalOf(zXY),
+      templeX: Math.min(reach, half - 0.04),
+      templeXAt: (y) => Math.min(reach, halfAt(y) - 0.04),
+      onSkin: true,
     };
   }
   const faceZAt = (x: number) => {
@@ -56,6 +87,9 @@ export function faceSurface(
     faceZAt,
     faceZAtXY: (x) => faceZAt(x),
     yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
-    templeX: 1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R),
+    normalAt: normalOf((x) => faceZAt(x)),
+    templeX: reach,
+    templeXAt: () => reach,
+    onSkin: false,
   };
 }

@@ -74,6 +74,11 @@ function kit(ctx: OutfitCtx): Kit {
   };
 }
 
+/** A thin band round the neck, flat on the collar ring, that a front piece hangs from. */
+function neckBand(k: Kit, colour: string) {
+  part(k.g, torus(k.r, 0.045, 8, 24), k.mat(colour), { r: FLAT });
+}
+
 /** A shape of height 1 stretched from `from` to `to`. */
 function between(mesh: THREE.Object3D, from: Vec3, to: Vec3) {
   mesh.scale.y = alongSegment(mesh, from, to);
@@ -116,6 +121,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       });
     }
     part(k.g, sphere(0.1, 10, 8), k.mat('#244B84'), { p: [0, -0.08, k.r + 0.04] });
+    neckBand(k, '#244B84');
     k.seat(0.06);
   },
 
@@ -142,6 +148,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     part(k.g, sphere(0.13, 10, 8), k.mat('#C23830'), { p: a, s: [1.1, 0.85, 0.7] });
     between(part(k.g, blade(cylinder(0.15, 0.07, 1, 4)), k.mat('#D8433B')), a, m);
     between(part(k.g, blade(cone(0.15, 1, 4)), k.mat('#D8433B')), m, b);
+    neckBand(k, '#C23830');
     k.seat(0.04);
   },
 

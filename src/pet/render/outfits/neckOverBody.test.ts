@@ -14,8 +14,6 @@ import { makeToonRamp } from '../toon';
 import { outfitKey, wearOutfit } from '../wear';
 import { NECK_IDS } from './ids';
 
-/** The items that go round the neck (the bow tie and the tie sit on its front only). */
-const ROUND = NECK_IDS.filter((id) => id !== 'bowtie_navy' && id !== 'tie_red');
 const SECTORS = 16;
 const BAND = 0.04;
 /** The trunk's meshes, which a neck item lies over. */
@@ -53,7 +51,7 @@ describe.each(SPECIES_IDS)('neck items on %s', (species) => {
     model = await loadModelFile(species);
   });
 
-  it.each(ROUND)('%s shows outside the body all round the neck', (id) => {
+  it.each(NECK_IDS)('%s shows outside the body all round the neck', (id) => {
     const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
     const [item] = wearOutfit(rig, outfitKey({ neck: id }), species).items;
     rig.root.updateMatrixWorld(true);
