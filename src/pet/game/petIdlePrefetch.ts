@@ -9,11 +9,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
-import { canvases } from '@/ui/three';
+import { buildPet3DAhead, prefetchPet3D } from '@/pet/render/prefetchPet3D';
 
 import { petQueryOptions } from './petQueries';
-import { readPet, type Pet } from './petRecord';
+import { readPet } from './petRecord';
 
 /** What the schedule watches; each `on…` returns its unsubscribe. */
 export type IdleWatch = {
@@ -112,23 +111,14 @@ export async function prefetchPetTab(queryClient: QueryClient): Promise<void> {
   }
   const pet = readPet(raw);
   prefetchPet3D(pet.exists ? pet.species : 'flamie');
-  if (pet.exists) void buildPetAhead(queryClient, pet).catch(() => undefined);
-}
-
-/**
- * Once the pet's model is parsed, builds its rig and worn items at the next idle moment (see
- * `buildRigAhead`), so that the tab's first open only has to draw them.
- */
-async function buildPetAhead(queryClient: QueryClient, pet: Pet): Promise<void> {
-  const module = await canvases.load();
-  const model = await module.petModels.load(pet.species);
-  await new Promise<void>((done) => scheduleWhenIdle(appIdleWatch(queryClient), done));
-  module.buildRigAhead(model, {
-    species: pet.species,
-    gender: pet.gender,
-    stage: pet.stage,
-    outfit: pet.equipped,
-  });
+  // Its rig and worn items too, at the next idle moment once the model is parsed, so that the
+  // tab's first open only has to draw them.
+  if (pet.exists) {
+    buildPet3DAhead(
+      { species: pet.species, gender: pet.gender, stage: pet.stage, outfit: pet.equipped },
+      (run) => void scheduleWhenIdle(appIdleWatch(queryClient), run),
+    );
+  }
 }
 
 let started = false;
