@@ -9,6 +9,7 @@ import * as THREE from 'three';
 
 import { itemCopy, putBack } from './itemCache';
 import { modelFileOf } from './modelFile';
+import { SLOT_ORDER } from './outfits/ids';
 import { buildRig, releaseRig } from './rig';
 import { paletteFor } from './species';
 import { makeToonRamp } from './toon';
@@ -58,7 +59,8 @@ export function buildRigAhead(model: THREE.Object3D, look: RigAheadLook): void {
     palette: paletteFor(modelFileOf(look.species), girl ? 'girl' : 'boy'),
   });
   ahead = { model, species: look.species, girl, stage: look.stage, rig, ramp };
-  for (const id of Object.values(look.outfit ?? {})) {
+  for (const slot of SLOT_ORDER) {
+    const id = look.outfit?.[slot];
     if (typeof id === 'string' && id !== '') putBack(itemCopy(id, look.species));
   }
 }
