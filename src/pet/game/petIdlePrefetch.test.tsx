@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import * as petApi from '@/api/pet';
-import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
+import { buildPet3DAhead, prefetchPet3D } from '@/pet/render/prefetchPet3D';
 
 import {
   resetPetIdlePrefetchForTests,
@@ -13,7 +13,10 @@ import {
 } from './petIdlePrefetch';
 
 jest.mock('@/api/pet');
-jest.mock('@/pet/render/prefetchPet3D', () => ({ prefetchPet3D: jest.fn() }));
+jest.mock('@/pet/render/prefetchPet3D', () => ({
+  prefetchPet3D: jest.fn(),
+  buildPet3DAhead: jest.fn(),
+}));
 
 const api = jest.mocked(petApi);
 
@@ -93,6 +96,7 @@ describe('usePetIdlePrefetch', () => {
     jest.useFakeTimers();
     resetPetIdlePrefetchForTests();
     jest.mocked(prefetchPet3D).mockClear();
+    jest.mocked(buildPet3DAhead).mockClear();
     api.fetchPet.mockReset();
     client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 30_000 } } });
     appState = 'active';
@@ -121,12 +125,32 @@ describe('usePetIdlePrefetch', () => {
   const idle = () => act(async () => void (await jest.advanceTimersByTimeAsync(2500)));
 
   it('after sign-in: reads the pet once and starts the 3-D code and its species’ model', async () => {
-    api.fetchPet.mockResolvedValue({ exists: true, species: 'zappy', name: 'Zap' } as never);
+    api.fetchPet.mockResolvedValue({
+      exists: true,
+      species: 'zappy',
+      name: 'Zap',
+      gender: 'girl',
+      stage: 'adult',
+      equipped: { head: 'cap_red' },
+    } as never);
     const view = mount(true);
     await idle();
     expect(api.fetchPet).toHaveBeenCalledTimes(1);
     expect(jest.mocked(prefetchPet3D).mock.calls).toEqual([[], ['zappy']]);
     expect(client.getQueryData(['pet'])).toMatchObject({ species: 'zappy' });
+    // Its rig is built ahead, at a later idle moment, for the look the record gives.
+    const [look, whenIdle] = jest.mocked(buildPet3DAhead).mock.calls[0];
+    expect(look).toEqual({
+      species: 'zappy',
+      gender: 'girl',
+      stage: 'adult',
+      outfit: expect.objectContaining({ head: 'cap_red' }),
+    });
+    const run = jest.fn();
+    whenIdle(run);
+    expect(run).not.toHaveBeenCalled();
+    await idle();
+    expect(run).toHaveBeenCalledTimes(1);
 
     // Once per app run: a new mount (signed out and in again) fetches nothing more.
     view.unmount();
@@ -142,6 +166,7 @@ describe('usePetIdlePrefetch', () => {
     await idle();
     expect(api.fetchPet).not.toHaveBeenCalled();
     expect(jest.mocked(prefetchPet3D).mock.calls).toEqual([[], ['flamie']]);
+    expect(buildPet3DAhead).not.toHaveBeenCalled();
   });
 
   it.each([

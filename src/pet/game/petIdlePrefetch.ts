@@ -9,7 +9,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { prefetchPet3D } from '@/pet/render/prefetchPet3D';
+import { buildPet3DAhead, prefetchPet3D } from '@/pet/render/prefetchPet3D';
 
 import { petQueryOptions } from './petQueries';
 import { readPet } from './petRecord';
@@ -111,6 +111,14 @@ export async function prefetchPetTab(queryClient: QueryClient): Promise<void> {
   }
   const pet = readPet(raw);
   prefetchPet3D(pet.exists ? pet.species : 'flamie');
+  // Its rig and worn items too, at the next idle moment once the model is parsed, so that the
+  // tab's first open only has to draw them.
+  if (pet.exists) {
+    buildPet3DAhead(
+      { species: pet.species, gender: pet.gender, stage: pet.stage, outfit: pet.equipped },
+      (run) => void scheduleWhenIdle(appIdleWatch(queryClient), run),
+    );
+  }
 }
 
 let started = false;

@@ -13,6 +13,7 @@ import { STAGE3D } from './look';
 import { modelFileOf } from './modelStore';
 import { petModels } from './petModels';
 import { buildRig, releaseRig } from './rig';
+import { takeRigAhead } from './rigAhead';
 import { stepPet, takeAction } from './pose';
 import { paletteFor, rowOf } from './species';
 import { useToonGradient } from './useToonGradient';
@@ -59,7 +60,9 @@ export function Tolvling3D(props: Tolvling3DProps) {
   const rig = useMemo(
     () =>
       model
-        ? buildRig({ model, species, gender: girl ? 'girl' : 'boy', stage, ramp, palette })
+        ? // The first view of the user's pet finds its rig built during the idle prefetch.
+          (takeRigAhead(model, { species, girl, stage }, ramp) ??
+          buildRig({ model, species, gender: girl ? 'girl' : 'boy', stage, ramp, palette }))
         : null,
     // The rig follows the model, palette, gender, anchor row and stage row, not their spelling.
     // eslint-disable-next-line react-hooks/exhaustive-deps

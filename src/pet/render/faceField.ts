@@ -31,14 +31,13 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
   const a = new THREE.Vector3();
   const b = new THREE.Vector3();
   const c = new THREE.Vector3();
+  const shift = new THREE.Vector3(origin[0], origin[1], origin[2]);
   for (const mesh of meshes) {
     const pos = mesh.geometry.getAttribute('position');
     const index = mesh.geometry.getIndex();
     const n = index ? index.count : pos.count;
     const read = (v: THREE.Vector3, i: number) =>
-      v
-        .fromBufferAttribute(pos, index ? index.getX(i) : i)
-        .sub(new THREE.Vector3(origin[0], origin[1], origin[2]));
+      v.fromBufferAttribute(pos, index ? index.getX(i) : i).sub(shift);
     for (let t = 0; t < n; t += 3) {
       read(a, t);
       read(b, t + 1);
@@ -74,20 +73,19 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
     const j = Math.floor(fy);
     const s = fx - i;
     const t = fy - j;
-    const corners = [
-      [cell(i, j), (1 - s) * (1 - t)],
-      [cell(i + 1, j), s * (1 - t)],
-      [cell(i, j + 1), (1 - s) * t],
-      [cell(i + 1, j + 1), s * t],
-    ];
-    // At the outline some corners lie off the head: the ones on it carry the value.
+    // At the outline some corners lie off the head: the ones on it carry the value. Read often
+    // (every vertex of every face part is bent over the field), so nothing is allocated here.
     let sum = 0;
     let weight = 0;
-    for (const [z, k] of corners) {
-      if (z === -Infinity) continue;
+    const add = (z: number, k: number) => {
+      if (z === -Infinity) return;
       sum += z * k;
       weight += k;
-    }
+    };
+    add(cell(i, j), (1 - s) * (1 - t));
+    add(cell(i + 1, j), s * (1 - t));
+    add(cell(i, j + 1), (1 - s) * t);
+    add(cell(i + 1, j + 1), s * t);
     return weight > 0.2 ? sum / weight : null;
   };
   const H = 0.05;

@@ -14,6 +14,7 @@ import { markSharedMeshes } from '../../ui/three/shared';
 import { SPECIES_ANCHORS } from './anchors';
 import { applyShadows } from './flags';
 import { modelFileOf } from './modelFile';
+import { makeOneSided } from './oneSided';
 import { buildOutfit3D } from './outfits';
 import { rowOf } from './species';
 
@@ -30,6 +31,7 @@ export function itemCopy(id: string, species: unknown): THREE.Group {
   let item = built.get(key);
   if (!item) {
     item = buildOutfit3D(id, rowOf(SPECIES_ANCHORS, file, 'flamie'), file);
+    makeOneSided(item);
     applyShadows(item);
     markSharedMeshes(item);
     built.set(key, item);

@@ -7,6 +7,7 @@ import { canvases } from '@/ui/three';
 
 import { petModelBytes } from './modelBytes';
 import { modelFileOf } from './modelFile';
+import type { RigAheadLook } from './rigAhead';
 import type { PetSpecies } from './species';
 
 const noop = () => undefined;
@@ -33,5 +34,19 @@ export function prefetchPet3D(species?: unknown): void {
   canvases
     .load()
     .then((module) => module.petModels.load(file))
+    .catch(noop);
+}
+
+/**
+ * Once the 3-D code and the model of `look`'s species are loaded, builds that pet's rig and worn
+ * items (see `buildRigAhead`) when `idle` calls back, for the first view of that pet to take.
+ */
+export function buildPet3DAhead(look: RigAheadLook, idle: (run: () => void) => void): void {
+  canvases
+    .load()
+    .then(async (module) => {
+      const model = await module.petModels.load(modelFileOf(look.species));
+      idle(() => module.buildRigAhead(model, look));
+    })
     .catch(noop);
 }

@@ -7,3 +7,4 @@ export { default as PetStageCanvas } from '@/pet/game/home/PetStageCanvas';
 export { default as BattleStageCanvas } from '@/pet/game/stage/BattleStageCanvas';
 export { default as PetCanvas } from '@/pet/render/PetCanvas';
 export { petModels } from '@/pet/render/petModels';
+export { buildRigAhead } from '@/pet/render/rigAhead';
