@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+/** The signed-in app's code: the tabs, the stack's screens and the root overlays. */
+export type SignedInParts = typeof import('./signedInParts');
+
+let parts: SignedInParts | null = null;
+let pending: Promise<SignedInParts> | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * Fetches and runs the signed-in app's code, once; later calls share the first. A fetch that
+ * fails rejects, and the next call fetches again.
+ */
+export function loadSignedInParts(): Promise<SignedInParts> {
+  if (parts) return Promise.resolve(parts);
+  pending ??= import('./signedInParts').then(
+    (loaded) => {
+      parts = loaded;
+      listeners.forEach((listener) => listener());
+      return loaded;
+    },
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => parts;
+
+/** The signed-in app's code once it has been loaded, else null; redraws when it arrives. */
+export function useSignedInParts(): SignedInParts | null {
+  return useSyncExternalStore(subscribe, current, current);
+}
