@@ -3,6 +3,16 @@ import { useSyncExternalStore } from 'react';
 /** The signed-in app's code: the tabs, the stack's screens and the root overlays. */
 export type SignedInParts = typeof import('./signedInParts');
 
+/**
+ * A development build's runtime reloads the page when it fetches a split chunk, so there these
+ * screens stay in the main bundle and are only run here; the production build fetches their chunk.
+ */
+const fetchParts = (): Promise<SignedInParts> =>
+  __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept in the main bundle
+      Promise.resolve().then(() => require('./signedInParts') as SignedInParts)
+    : import('./signedInParts');
+
 let parts: SignedInParts | null = null;
 let pending: Promise<SignedInParts> | null = null;
 const listeners = new Set<() => void>();
@@ -13,7 +23,7 @@ const listeners = new Set<() => void>();
  */
 export function loadSignedInParts(): Promise<SignedInParts> {
   if (parts) return Promise.resolve(parts);
-  pending ??= import('./signedInParts').then(
+  pending ??= fetchParts().then(
     (loaded) => {
       parts = loaded;
       listeners.forEach((listener) => listener());
