@@ -1,25 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { ProfileScreen } from '@/account/profile/ProfileScreen';
-import { ActivityHistoryScreen } from '@/activity/ActivityHistoryScreen';
-import { BodyProgressScreen } from '@/activity/body/BodyProgressScreen';
 import { DashboardScreen } from '@/activity/DashboardScreen';
-import { CardsScreen } from '@/challenges/CardsScreen';
-import { ChallengesScreen } from '@/challenges/ChallengesScreen';
-import { NotificationsScreen } from '@/challenges/NotificationsScreen';
-import { ChallengeDetailScreen } from '@/challenges/detail/ChallengeDetailScreen';
-import { FriendsScreen } from '@/challenges/FriendsScreen';
-import { UserProfileScreen } from '@/challenges/UserProfileScreen';
-import { AICoachScreen } from '@/coach/AICoachScreen';
-import { HabitDetailScreen } from '@/coach/habits/HabitDetailScreen';
-import { HabitsScreen } from '@/coach/habits/HabitsScreen';
-import { TasksScreen } from '@/coach/TasksScreen';
-import { TaskStatsScreen } from '@/coach/TaskStatsScreen';
-import { NutritionScreen } from '@/nutrition/NutritionScreen';
-import { PetBattleReplayScreen } from '@/pet/game/battles/PetBattleReplayScreen';
-import { PetBattlesScreen } from '@/pet/game/battles/PetBattlesScreen';
 import { PetScreen } from '@/pet/game/PetScreen';
-import { PetWardrobeScreen } from '@/pet/game/wardrobe/PetWardrobeScreen';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
@@ -33,6 +15,116 @@ const CreateChallengeScreen = lazyScreen(() =>
 const ExerciseLabScreen = lazyScreen(() =>
   import('@/exercise/ExerciseLabScreen').then((m) => m.ExerciseLabScreen),
 );
+
+/**
+ * A screen whose module (and what only it imports) is run when the screen first draws, not when
+ * the signed-in screens' code is loaded: its code is already there, so it draws at once, but the
+ * start of Home no longer runs every other screen's modules. Home and the Pet tab stay as they
+ * are (the Pet tab's first open is timed from the press).
+ */
+function runOnFirstDraw<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let Screen: ComponentType<P> | null = null;
+  return function ScreenOnFirstDraw(props: P) {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each runs when its screen first draws */
+const ChallengesScreen = runOnFirstDraw(
+  () =>
+    (require('@/challenges/ChallengesScreen') as typeof import('@/challenges/ChallengesScreen'))
+      .ChallengesScreen,
+);
+const NutritionScreen = runOnFirstDraw(
+  () =>
+    (require('@/nutrition/NutritionScreen') as typeof import('@/nutrition/NutritionScreen'))
+      .NutritionScreen,
+);
+const AICoachScreen = runOnFirstDraw(
+  () => (require('@/coach/AICoachScreen') as typeof import('@/coach/AICoachScreen')).AICoachScreen,
+);
+const ProfileScreen = runOnFirstDraw(
+  () =>
+    (require('@/account/profile/ProfileScreen') as typeof import('@/account/profile/ProfileScreen'))
+      .ProfileScreen,
+);
+const ActivityHistoryScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/activity/ActivityHistoryScreen') as typeof import('@/activity/ActivityHistoryScreen')
+    ).ActivityHistoryScreen,
+);
+const BodyProgressScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/activity/body/BodyProgressScreen') as typeof import('@/activity/body/BodyProgressScreen')
+    ).BodyProgressScreen,
+);
+const CardsScreen = runOnFirstDraw(
+  () =>
+    (require('@/challenges/CardsScreen') as typeof import('@/challenges/CardsScreen')).CardsScreen,
+);
+const NotificationsScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/challenges/NotificationsScreen') as typeof import('@/challenges/NotificationsScreen')
+    ).NotificationsScreen,
+);
+const ChallengeDetailScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/challenges/detail/ChallengeDetailScreen') as typeof import('@/challenges/detail/ChallengeDetailScreen')
+    ).ChallengeDetailScreen,
+);
+const FriendsScreen = runOnFirstDraw(
+  () =>
+    (require('@/challenges/FriendsScreen') as typeof import('@/challenges/FriendsScreen'))
+      .FriendsScreen,
+);
+const UserProfileScreen = runOnFirstDraw(
+  () =>
+    (require('@/challenges/UserProfileScreen') as typeof import('@/challenges/UserProfileScreen'))
+      .UserProfileScreen,
+);
+const HabitDetailScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/coach/habits/HabitDetailScreen') as typeof import('@/coach/habits/HabitDetailScreen')
+    ).HabitDetailScreen,
+);
+const HabitsScreen = runOnFirstDraw(
+  () =>
+    (require('@/coach/habits/HabitsScreen') as typeof import('@/coach/habits/HabitsScreen'))
+      .HabitsScreen,
+);
+const TasksScreen = runOnFirstDraw(
+  () => (require('@/coach/TasksScreen') as typeof import('@/coach/TasksScreen')).TasksScreen,
+);
+const TaskStatsScreen = runOnFirstDraw(
+  () =>
+    (require('@/coach/TaskStatsScreen') as typeof import('@/coach/TaskStatsScreen'))
+      .TaskStatsScreen,
+);
+const PetBattleReplayScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/pet/game/battles/PetBattleReplayScreen') as typeof import('@/pet/game/battles/PetBattleReplayScreen')
+    ).PetBattleReplayScreen,
+);
+const PetBattlesScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/pet/game/battles/PetBattlesScreen') as typeof import('@/pet/game/battles/PetBattlesScreen')
+    ).PetBattlesScreen,
+);
+const PetWardrobeScreen = runOnFirstDraw(
+  () =>
+    (
+      require('@/pet/game/wardrobe/PetWardrobeScreen') as typeof import('@/pet/game/wardrobe/PetWardrobeScreen')
+    ).PetWardrobeScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The screen of every signed-in route, by route name. */
 export const TAB_SCREENS: Record<keyof TabParamList, ComponentType> = {
