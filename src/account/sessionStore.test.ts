@@ -137,3 +137,19 @@ describe('sign-out', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['app_language', 'stall_log']);
   });
 });
+
+describe('whether a sign-in is stored', () => {
+  it.each<[string, Record<string, string>, [string, string][], boolean]>([
+    ['nothing', {}, [], false],
+    ['a profile without a token', {}, [[PROFILE_KEY, '{"displayName":"Ann"}']], false],
+    ['a token in the secure store', { [TOKEN_KEY]: 'tok' }, [], true],
+    ['a token an older version left in the plain store', {}, [[TOKEN_KEY, 'plain-tok']], true],
+    ['the older one-key record', {}, [[LEGACY_AUTH_KEY, JSON.stringify(user)]], true],
+  ])('with %s agrees with the restore, changing nothing', async (_case, secure, plain, stored) => {
+    await AsyncStorage.multiSet(plain);
+    const { mod } = withSecureStore({ values: secure });
+    await expect(mod.hasStoredSession()).resolves.toBe(stored);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(plain.map(([k]) => k).sort());
+    expect((await mod.loadAuth()) != null).toBe(stored);
+  });
+});

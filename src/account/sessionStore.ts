@@ -64,6 +64,23 @@ export async function tokenDelete(): Promise<void> {
   await storage.removeItem(TOKEN_KEY);
 }
 
+/**
+ * Whether the device holds a sign-in to restore: a token, or the older one-key layout. Reads only,
+ * changes nothing and never fails (false when the store cannot be read); `loadAuth` decides.
+ */
+export async function hasStoredSession(): Promise<boolean> {
+  try {
+    if (memoryToken || (await secureStore.getItem(TOKEN_KEY))) return true;
+    const [plainToken, legacy] = await Promise.all([
+      storage.getItem(TOKEN_KEY),
+      storage.getItem(LEGACY_AUTH_KEY),
+    ]);
+    return Boolean(plainToken || legacy);
+  } catch {
+    return false;
+  }
+}
+
 export async function persistAuth(user: AuthUser): Promise<void> {
   const { token, ...profile } = user;
   if (token) await tokenSet(token);

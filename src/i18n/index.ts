@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { createInstance, type Callback, type ParseKeys, type TFunction } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
+import { preferredLanguageTags } from '@/platform/deviceLocale';
 import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 
@@ -38,7 +38,7 @@ const NAMESPACE = 'translation';
 export function getDeviceLanguage(): LanguageCode {
   let tag: string | null | undefined;
   try {
-    tag = getLocales()[0]?.languageTag;
+    tag = preferredLanguageTags()[0];
   } catch {
     tag = null;
   }

@@ -63,8 +63,9 @@ function start({ locales = [{ languageTag: 'en-US' }], saved = null }: Start, au
   let mod!: typeof import('./index');
   jest.isolateModules(() => {
     jest.doMock('@/platform/network', () => ({ network: net }));
-    jest.doMock('expo-localization', () => ({
-      getLocales: typeof locales === 'function' ? locales : () => locales,
+    jest.doMock('@/platform/deviceLocale', () => ({
+      preferredLanguageTags: () =>
+        (typeof locales === 'function' ? locales() : locales).map((l) => l.languageTag),
     }));
     jest.doMock('@/platform/storage', () => ({ storage }));
     jest.doMock('./catalogueFiles', () => ({

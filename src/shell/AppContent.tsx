@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { CommentsOverlay } from '@/challenges/CommentsOverlay';
-import { PostComposeOverlay } from '@/challenges/PostComposeOverlay';
-import { AIConsentModal } from '@/coach/AIConsentModal';
 import { DialogHost } from '@/platform/DialogHost';
 
-import { FeedbackModal } from './FeedbackModal';
 import { AppNavigator } from './navigation/AppNavigator';
+import { useSignedInParts } from './signedInCode';
 import { startStallWatch, stopStallWatch } from './stallWatch';
 import { useTheme } from './theme/ThemeProvider';
 import { useOtaUpdates } from './useOtaUpdates';
@@ -17,11 +14,22 @@ export const STATUS_BAR_DARK = { barStyle: 'light-content', backgroundColor: '#0
 export const STATUS_BAR_LIGHT = { barStyle: 'dark-content', backgroundColor: '#F5F5F7' } as const;
 
 /** Stacking levels of the root layers. */
-export const LAYER = { navigator: 0, comments: 0, compose: 998, board: 999, consent: 1000 } as const;
+export const LAYER = {
+  navigator: 0,
+  comments: 0,
+  compose: 998,
+  board: 999,
+  consent: 1000,
+} as const;
 
-/** The inner root: status bar, navigator and the root overlays, with the stall watch and the update check. */
+/**
+ * The inner root: status bar, navigator and the root overlays, with the stall watch and the update
+ * check. Only the signed-in screens open the overlays, so their code comes with those screens'
+ * (the navigator fetches it once someone is signed in); until then their layers stay empty.
+ */
 export function AppContent() {
   const { isDark } = useTheme();
+  const parts = useSignedInParts();
   useOtaUpdates();
   useEffect(() => {
     startStallWatch();
@@ -36,16 +44,16 @@ export function AppContent() {
         <AppNavigator />
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.comments }]} pointerEvents="box-none">
-        <CommentsOverlay />
+        {parts ? <parts.CommentsOverlay /> : null}
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.compose }]} pointerEvents="box-none">
-        <PostComposeOverlay />
+        {parts ? <parts.PostComposeOverlay /> : null}
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.board }]} pointerEvents="box-none">
-        <FeedbackModal />
+        {parts ? <parts.FeedbackModal /> : null}
       </View>
       <View style={[StyleSheet.absoluteFill, { zIndex: LAYER.consent }]} pointerEvents="box-none">
-        <AIConsentModal />
+        {parts ? <parts.AIConsentModal /> : null}
       </View>
       <DialogHost />
     </View>

@@ -9,6 +9,7 @@ import { NOTIFICATION_DEFAULTS, useNotifications } from '@/challenges/Notificati
 import { renderWithApp, storeTestSession } from '@/testing/renderWithApp';
 
 import { navigationRef } from '../navigationRef';
+import { loadSignedInParts } from '../signedInCode';
 import { AppNavigator } from './AppNavigator';
 
 jest.mock('@/api/account', () => ({
@@ -51,6 +52,10 @@ function renderApp() {
 
 const tabNames = () =>
   screen.getAllByRole('tab').map((tab) => tab.props.testID.replace('shell.tabBar.', ''));
+
+// The signed-in screens' code is loaded once someone is signed in; loading it here keeps its first
+// require out of the first test's waits.
+beforeAll(() => loadSignedInParts());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -15,18 +15,31 @@ import { TEST_HOOKS } from '@/config/deployment';
 import { useLanguageReady } from '@/i18n';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 import type { ThemePalette } from '@/shell/theme/palettes';
+import { useOnReconnect } from '@/shell/useOnReconnect';
+import { lazyScreen } from '@/ui/lazyScreen';
+import { LoadErrorView } from '@/ui/LoadErrorView';
 
 import { navigationRef } from '../navigationRef';
-import { DevArenasScreen } from './DevArenasScreen';
-import { DevPetsScreen } from './DevPetsScreen';
-import { DevCrashScreen, DevIconsScreen, DevItemsScreen } from './DevScreens';
+import { loadSignedInParts, useSignedInParts } from '../signedInCode';
 import { headerLook } from './headerLook';
-import { MainTabs } from './MainTabs';
 import type { RootParamList } from './routes';
-import { SIGNED_OUT_SCREENS, STACK_SCREENS } from './screens';
+import { SIGNED_OUT_SCREENS } from './screens';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+const devPages = () => import('./devPages');
+const DevIconsScreen = lazyScreen(() => devPages().then((m) => m.DevIconsScreen));
+const DevItemsScreen = lazyScreen(() => devPages().then((m) => m.DevItemsScreen));
+const DevPetsScreen = lazyScreen(() => devPages().then((m) => m.DevPetsScreen));
+const DevArenasScreen = lazyScreen(() => devPages().then((m) => m.DevArenasScreen));
+const DevCrashScreen = lazyScreen(() => devPages().then((m) => m.DevCrashScreen));
+
+/**
+ * How long after the sign-in screen has drawn the signed-in app's code is fetched, so that it is in
+ * by the time the user has typed and signed in, without taking the thread from the first screen.
+ */
+const SIGNED_IN_PREFETCH_MS = 1500;
 
 function stackOptions(
   palette: ThemePalette,
@@ -122,14 +135,54 @@ function useSignedInDrawn(signedIn: boolean): boolean {
 }
 
 /**
- * Splash while the stored session and the language's catalogue are read, then the signed-out or
- * the signed-in stack.
+ * The signed-in app's code: fetched at once while someone is signed in, and a while after the
+ * signed-out screens have drawn. `failed` while signed in and its fetch failed (no connection on
+ * the web); `retry` fetches again, as does the network's return.
+ */
+function useSignedInCode(signedIn: boolean, signedOutShown: boolean) {
+  const parts = useSignedInParts();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!signedIn || parts) return;
+    let live = true;
+    loadSignedInParts().catch(() => {
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [signedIn, parts, attempt]);
+  useEffect(() => {
+    if (!signedOutShown || parts) return;
+    const timer = setTimeout(() => {
+      loadSignedInParts().catch(() => undefined);
+    }, SIGNED_IN_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, [signedOutShown, parts]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { parts, failed: signedIn && failed && !parts, retry };
+}
+
+/** In place of the signed-in app while its code could not be fetched. */
+function SignedInCodeError({ onRetry }: { onRetry: () => void }) {
+  useOnReconnect(onRetry);
+  return <LoadErrorView onRetry={onRetry} testID="shell.signedInCode.error" />;
+}
+
+/**
+ * Splash while the stored session and the language's catalogue are read (and, once someone is
+ * signed in, the signed-in app's code), then the signed-out or the signed-in stack.
  */
 export function AppNavigator() {
   const { t } = useTranslation();
   const { user, bootstrapping } = useAuth();
   const languageShown = useLanguageReady();
   const signedInDrawn = useSignedInDrawn(user != null);
+  const code = useSignedInCode(user != null, !bootstrapping && languageShown && user == null);
   const { theme, isDark } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme, isDark), [theme, isDark]);
   const backLabel = t('nav.back');
@@ -139,7 +192,10 @@ export function AppNavigator() {
     [theme, backLabel],
   );
 
-  if (bootstrapping || !languageShown || (user != null && !signedInDrawn)) return <SplashScreen />;
+  if (bootstrapping || !languageShown) return <SplashScreen />;
+  if (code.failed) return <SignedInCodeError onRetry={code.retry} />;
+  if (user != null && (!signedInDrawn || !code.parts)) return <SplashScreen />;
+  const parts = code.parts;
 
   return (
     <NavigationContainer
@@ -148,96 +204,96 @@ export function AppNavigator() {
       linking={TEST_HOOKS ? linking : undefined}
     >
       <Stack.Navigator screenOptions={screenOptions}>
-        {user ? (
+        {user && parts ? (
           <>
             <Stack.Screen name="MainTabs" options={{ headerShown: false }}>
-              {() => <MainTabs theme={theme} />}
+              {() => <parts.MainTabs theme={theme} />}
             </Stack.Screen>
             <Stack.Screen
               name="CreateChallenge"
-              component={STACK_SCREENS.CreateChallenge}
+              component={parts.STACK_SCREENS.CreateChallenge}
               options={{ title: t('createChallenge.title') }}
             />
             <Stack.Screen
               name="ChallengeDetail"
-              component={STACK_SCREENS.ChallengeDetail}
+              component={parts.STACK_SCREENS.ChallengeDetail}
               options={({ route }) => ({
                 title: route.params?.challenge?.title || t('nav.challenges'),
               })}
             />
             <Stack.Screen
               name="UserProfile"
-              component={STACK_SCREENS.UserProfile}
+              component={parts.STACK_SCREENS.UserProfile}
               options={({ route }) => ({ title: route.params?.displayName ?? '' })}
             />
             <Stack.Screen
               name="Profile"
-              component={STACK_SCREENS.Profile}
+              component={parts.STACK_SCREENS.Profile}
               options={{ title: t('nav.profile') }}
             />
             <Stack.Screen
               name="Notifications"
-              component={STACK_SCREENS.Notifications}
+              component={parts.STACK_SCREENS.Notifications}
               options={{ title: t('nav.notifications') }}
             />
             <Stack.Screen
               name="Friends"
-              component={STACK_SCREENS.Friends}
+              component={parts.STACK_SCREENS.Friends}
               options={{ title: t('nav.friends') }}
             />
             <Stack.Screen
               name="ActivityHistory"
-              component={STACK_SCREENS.ActivityHistory}
+              component={parts.STACK_SCREENS.ActivityHistory}
               options={{ title: t('activityHistory.title') }}
             />
             <Stack.Screen
               name="Tasks"
-              component={STACK_SCREENS.Tasks}
+              component={parts.STACK_SCREENS.Tasks}
               options={{ title: t('tasks.title') }}
             />
             <Stack.Screen
               name="TaskStats"
-              component={STACK_SCREENS.TaskStats}
+              component={parts.STACK_SCREENS.TaskStats}
               options={{ title: t('tasks.statsTitle') }}
             />
             <Stack.Screen
               name="BodyProgress"
-              component={STACK_SCREENS.BodyProgress}
+              component={parts.STACK_SCREENS.BodyProgress}
               options={{ title: t('nutrition.bodyTitle') }}
             />
             <Stack.Screen
               name="Habits"
-              component={STACK_SCREENS.Habits}
+              component={parts.STACK_SCREENS.Habits}
               options={{ title: t('habits.title') }}
             />
             <Stack.Screen
               name="HabitDetail"
-              component={STACK_SCREENS.HabitDetail}
+              component={parts.STACK_SCREENS.HabitDetail}
               options={({ route }) => ({ title: route.params?.title || t('habits.title') })}
             />
             <Stack.Screen
               name="ExerciseLab"
-              component={STACK_SCREENS.ExerciseLab}
+              component={parts.STACK_SCREENS.ExerciseLab}
               options={{ title: t('exerciseLab.title') }}
             />
             <Stack.Screen
               name="PetWardrobe"
-              component={STACK_SCREENS.PetWardrobe}
+              component={parts.STACK_SCREENS.PetWardrobe}
               options={{ title: t('pet.wardrobe') }}
             />
             <Stack.Screen
               name="Cards"
-              component={STACK_SCREENS.Cards}
+              component={parts.STACK_SCREENS.Cards}
               options={{ title: t('cards.title') }}
             />
             <Stack.Screen
               name="PetBattles"
-              component={STACK_SCREENS.PetBattles}
+              component={parts.STACK_SCREENS.PetBattles}
               options={{ title: t('pet.battle.title') }}
             />
             <Stack.Screen
               name="PetBattleReplay"
-              component={STACK_SCREENS.PetBattleReplay}
+              component={parts.STACK_SCREENS.PetBattleReplay}
               options={{ title: t('pet.battle.replayTitle') }}
             />
             {TEST_HOOKS ? (

@@ -16,7 +16,7 @@ import { FloatingTabBar } from './FloatingTabBar';
 import { headerLook } from './headerLook';
 import { NotificationsHeaderBtn } from './NotificationsHeaderBtn';
 import type { TabParamList } from './routes';
-import { TAB_SCREENS } from './screens';
+import { TAB_SCREENS } from './signedInScreens';
 import { TAB_TABLE, tabBarSpace } from './tabBarModel';
 
 const Tab = createBottomTabNavigator<TabParamList>();

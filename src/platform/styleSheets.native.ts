@@ -1,0 +1,2 @@
+// The native style sheets need nothing installed.
+export {};
