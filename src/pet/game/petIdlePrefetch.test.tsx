@@ -196,7 +196,10 @@ describe('usePetIdlePrefetch', () => {
 
   it('waits for the reads under way (Home’s) to settle', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    void client.prefetchQuery({ queryKey: ['home'], queryFn: () => new Promise((r) => (answer = r)) });
+    void client.prefetchQuery({
+      queryKey: ['home'],
+      queryFn: () => new Promise((r) => (answer = r)),
+    });
     api.fetchPet.mockResolvedValue({ exists: false } as never);
     mount(true);
     await idle();

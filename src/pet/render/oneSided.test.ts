@@ -17,7 +17,9 @@ function triangles(g: THREE.BufferGeometry) {
   const at = (i: number) => (index ? index.getX(i) : i);
   const out = [];
   for (let t = 0; t < count; t += 3) {
-    const [a, b, c] = [at(t), at(t + 1), at(t + 2)].map((i) => new THREE.Vector3().fromBufferAttribute(pos, i));
+    const [a, b, c] = [at(t), at(t + 1), at(t + 2)].map((i) =>
+      new THREE.Vector3().fromBufferAttribute(pos, i),
+    );
     const facing = new THREE.Triangle(a, b, c).getNormal(new THREE.Vector3());
     const normals = [at(t), at(t + 1), at(t + 2)].map((i) =>
       new THREE.Vector3().fromBufferAttribute(nor, i),
@@ -27,7 +29,11 @@ function triangles(g: THREE.BufferGeometry) {
   return out;
 }
 
-const key = (v: THREE.Vector3) => v.toArray().map((x) => x.toFixed(4)).join(',');
+const key = (v: THREE.Vector3) =>
+  v
+    .toArray()
+    .map((x) => x.toFixed(4))
+    .join(',');
 
 it.each([
   ['an open cylinder (indexed)', new THREE.CylinderGeometry(1, 1.2, 1, 12, 1, true, 0.5, 2)],

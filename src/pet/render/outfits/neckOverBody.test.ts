@@ -57,18 +57,28 @@ describe.each(SPECIES_IDS)('neck items on %s', (species) => {
     rig.root.updateMatrixWorld(true);
     const axis = item.getWorldPosition(new THREE.Vector3());
     const body: Reach = new Map();
-    around(rig.trunk, axis, (m) => TRUNK.test(m.name), (s, y, rho) => {
-      const k = slot(s, Math.round(y / BAND));
-      body.set(k, Math.max(body.get(k) ?? 0, rho));
-    });
+    around(
+      rig.trunk,
+      axis,
+      (m) => TRUNK.test(m.name),
+      (s, y, rho) => {
+        const k = slot(s, Math.round(y / BAND));
+        body.set(k, Math.max(body.get(k) ?? 0, rho));
+      },
+    );
     const shown = new Set<number>();
     const seen = new Set<number>();
-    around(item, axis, () => true, (s, y, rho) => {
-      seen.add(s);
-      const b = Math.round(y / BAND);
-      const reach = Math.max(...[-1, 0, 1].map((d) => body.get(slot(s, b + d)) ?? 0));
-      if (rho > reach + 0.01) shown.add(s);
-    });
+    around(
+      item,
+      axis,
+      () => true,
+      (s, y, rho) => {
+        seen.add(s);
+        const b = Math.round(y / BAND);
+        const reach = Math.max(...[-1, 0, 1].map((d) => body.get(slot(s, b + d)) ?? 0));
+        if (rho > reach + 0.01) shown.add(s);
+      },
+    );
     const hidden = [...seen].filter((s) => !shown.has(s)).sort((a, b) => a - b);
     expect({ sectors: seen.size, hidden }).toEqual({ sectors: SECTORS, hidden: [] });
   });
