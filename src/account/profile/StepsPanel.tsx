@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { useSteps } from '@/activity/StepProvider';
+import { preferredLanguageTags } from '@/platform/deviceLocale';
 import { showDialog } from '@/platform/dialogs';
 import { openAppSettings } from '@/platform/links';
 import {
@@ -26,7 +26,7 @@ import { MenuRow } from './SwitchRow';
 
 function deviceLocale(): string | undefined {
   try {
-    return getLocales()[0]?.languageTag ?? undefined;
+    return preferredLanguageTags()[0] ?? undefined;
   } catch {
     return undefined;
   }
