@@ -153,7 +153,7 @@ async function benchDetail(browser, origin, token, appUrl) {
   const t2 = await nowIn(page);
   await tap({ screen: 'ChallengeDetail', challengeId: id, postId: crowd.oldest_post_id });
   await page
-    .locator(`[data-testid="post.${crowd.oldest_post_id}"][aria-selected="true"]`)
+    .locator(`[data-testid="post.${crowd.oldest_post_id}"][aria-current="true"]`)
     .waitFor({ state: 'attached', timeout: 300_000 });
   const linkMs = Math.round((await nowIn(page)) - t2);
   await page.waitForTimeout(1500);
