@@ -71,7 +71,7 @@ const load = (species) =>
 function dress(model, species, ids) {
   const anchors = SPECIES_ANCHORS[species];
   const pet = model.clone(true);
-  const rig = { root: pet, trunk: pet, outfitAnims: [], underHat: [], ears: [] };
+  const rig = { root: pet, trunk: pet, outfitAnims: [], underHat: [], ears: [], tailAside: 0 };
   for (const [name, anchor] of [
     ['head', 'head'],
     ['armR', 'arm_r'],

@@ -7,6 +7,7 @@ import { applyClip, holdFaint, isClip, resetChannels } from './clips';
 import { cheekOpacity } from './face';
 import { ACT_DUR, MOODS } from './look';
 import { moveOutfit } from './outfits/motion';
+import { ASIDE_REACH } from './tailAside';
 import { rowOf } from './species';
 import type { PetAction, PetRig } from './types';
 import type { PetLive, PetViewState } from './view';
@@ -168,9 +169,15 @@ export function stepPet(
     (asleep ? 0.14 : 0);
 
   const { tail } = rig;
-  tail.rotation.y = awake
-    ? sin(t * M.tailSpd) * M.tailAmp * (asleep ? 0.25 : 1) * (1 + 1.3 * ch.patJoy)
-    : 0.05;
+  const wag = M.tailAmp * (asleep ? 0.25 : 1) * (1 + 1.3 * ch.patJoy);
+  const aside = rig.tailAside;
+  // Turned aside from a pack or cape, the tail swings only outward from there, and not so far
+  // that it comes round the body's side.
+  if (aside)
+    tail.rotation.y = awake
+      ? aside + (aside > 0 ? 0.5 : -0.5) * min(wag, ASIDE_REACH) * (1 + sin(t * M.tailSpd))
+      : aside;
+  else tail.rotation.y = awake ? sin(t * M.tailSpd) * wag : 0.05;
   tail.rotation.x = awake ? 0.1 * sin(0.5 * t * M.tailSpd) : 0;
 
   const sway = awake ? 0.1 * sin(1.6 * t) : 0;

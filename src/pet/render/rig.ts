@@ -216,6 +216,7 @@ export function buildRig(input: RigInput): PetRig {
     patHand,
     hearts,
     outfitAnims: [],
+    tailAside: 0,
   };
 }
 

@@ -83,6 +83,11 @@ export type PetRig = {
   patHand: THREE.Group;
   hearts: PropGroup[];
   outfitAnims: OutfitAnimEntry[];
+  /**
+   * The tail's rest turn about y while a worn back item would otherwise lie under it (its wag then
+   * swings outward only); 0 for the free wag.
+   */
+  tailAside: number;
 };
 
 /** A prop group that keeps its one material for fading. */

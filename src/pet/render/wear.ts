@@ -4,6 +4,7 @@ import * as THREE from 'three';
 import { animOf, flapOf } from './flags';
 import { itemCopy, putBack } from './itemCache';
 import { COVERS_EARS, SLOT_ORDER, type OutfitSlot } from './outfits/ids';
+import { MIRROR_TAIL_OVER, TAIL_CLEAR_OF, tailAsideFor, tailSideOf } from './tailAside';
 import type { OutfitAnimEntry, PetOutfit, PetRig } from './types';
 
 const PARENT: Readonly<Record<OutfitSlot, keyof PetRig>> = {
@@ -23,6 +24,50 @@ const idIn = (outfit: PetOutfit | null | undefined, slot: OutfitSlot): string =>
 /** The six item ids in slot order, an empty slot as empty text, joined by "|". */
 export function outfitKey(outfit: PetOutfit | null | undefined): string {
   return SLOT_ORDER.map((slot) => idIn(outfit, slot)).join('|');
+}
+
+const asides = new Map<string, number>();
+const sides = new Map<string, number>();
+
+/**
+ * Stands the tail on the side away from the hand while a hand item is worn, if it stands on the
+ * hand's side (mirrored in x about the pet's middle), and back on its own side otherwise.
+ */
+function setTailSide(rig: PetRig, holding: boolean, species: unknown) {
+  const own = rig.anchors.tail[0];
+  rig.tail.scale.x = 1;
+  rig.tail.position.x = own;
+  const key = String(species);
+  let side = sides.get(key);
+  if (side === undefined) {
+    side = tailSideOf(rig.tail);
+    sides.set(key, side);
+  }
+  if (holding && side > MIRROR_TAIL_OVER) {
+    rig.tail.scale.x = -1;
+    rig.tail.position.x = -own;
+  }
+}
+
+/** The tail's rest turn beside a back item, worked out once per species and item. */
+function asideOf(rig: PetRig, id: string, species: unknown, item: THREE.Object3D): number {
+  if (!TAIL_CLEAR_OF.includes(id)) return 0;
+  const key = `${String(species)}|${id}|${rig.tail.scale.x}`;
+  let aside = asides.get(key);
+  if (aside === undefined) {
+    aside = tailAsideFor(rig.tail, rig.trunk, item);
+    asides.set(key, aside);
+  }
+  return aside;
+}
+
+/**
+ * The node the frame loop moves: the item itself, or the part under it that carries the same tag
+ * (a cape's cloth swings under a mantle that stays put).
+ */
+function movingPartOf(item: THREE.Group, kind: string): THREE.Group {
+  const inner = item.children.find((node) => node !== item && animOf(node) === kind);
+  return (inner as THREE.Group | undefined) ?? item;
 }
 
 /** The items hung on one rig for one outfit key. */
@@ -51,10 +96,14 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
     if (kind) {
       const flapMeshes: THREE.Object3D[] = [];
       if (kind === 'wings') item.traverse((node) => flapOf(node) && flapMeshes.push(node));
-      anims.push({ grp: item, kind, flapMeshes });
+      anims.push({ grp: movingPartOf(item, kind), kind, flapMeshes });
     }
   });
   rig.outfitAnims = anims;
+  if (rig.tail) setTailSide(rig, Boolean(ids[SLOT_ORDER.indexOf('hand')]), species);
+  const back = ids[SLOT_ORDER.indexOf('back')];
+  const backItem = back ? items.find((item) => item.parent === rig.trunk) : undefined;
+  rig.tailAside = backItem && rig.tail ? asideOf(rig, back, species, backItem) : 0;
   return { rig, items };
 }
 
@@ -64,5 +113,10 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
  */
 export function takeOffOutfit(worn: WornItems): void {
   worn.rig.outfitAnims = [];
+  worn.rig.tailAside = 0;
+  if (worn.rig.tail) {
+    worn.rig.tail.scale.x = 1;
+    worn.rig.tail.position.x = worn.rig.anchors.tail[0];
+  }
   for (const item of worn.items) putBack(item);
 }

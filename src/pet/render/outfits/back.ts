@@ -8,7 +8,8 @@ import { setAnim, setFlap } from '../flags';
 import type { OutfitCtx } from './context';
 import type { OutfitFitRow } from './fit';
 import { holder, part, SIDES } from './parts';
-import { box, capsule, cone, cylinder, sphere, torus } from './shapes';
+import { box, capsule, cone, cylinder, sphere, triMesh, tube } from './shapes';
+import { STRAP_NAME, strapAround, strapYOf, torsoOf, torsoR } from './torso';
 
 export type BackQuantities = {
   /** How far the back's surface lies in front of the back item plane. */
@@ -36,6 +37,95 @@ export const flagLean = (fit: OutfitFitRow, headY = 2) =>
 
 type Kit = OutfitCtx & BackQuantities & { backY: number; backZ: number; headY: number };
 
+const STRAP = { width: 0.13, thick: 0.035 } as const;
+/**
+ * How much higher a strap at height y runs at the back, under the pack, than in front: clear of
+ * where the tail leaves the body, also when a jump squashes the trunk.
+ */
+const backRise = (k: Kit, y: number) => Math.min(0.32, Math.max(0, k.mf.tail[1] + 0.45 - y));
+/** 0 in front of the trunk, 1 straight behind. */
+const behind = (theta: number) => ((1 - Math.cos(theta)) / 2) ** 2;
+
+/**
+ * The cape's cloth: where its segment starts and how far round it sweeps (half turns), centred on
+ * the back and narrow enough for a tail to stand beside it.
+ */
+const CAPE_SWEEP = 0.6;
+const CAPE_FROM = 1 - CAPE_SWEEP / 2;
+/** Half the mantle's opening at the front of the neck, where the clasp sits (half turns). */
+const MANTLE_GAP = 0.1;
+
+/**
+ * The cape's mantle: from the neck seat (where collars sit, let out over a raised back as they
+ * are) down and out over the top of the trunk, open at the front; pet-frame vertices, the two top
+ * front corners and the clasp's place.
+ */
+/** The height of the neck seat, and how much higher it lies at the back over a raised back. */
+function neckSeat({ fit, headY }: Kit) {
+  return { neckY: headY + (fit.neckDY ?? 0), up: fit.neckBack?.[1] ?? 0 };
+}
+
+function mantle(k: Kit, cape: { e: number; depth: number; clothTop: number; hem: number }) {
+  const torso = torsoOf(k.species);
+  const { neckY, up } = neckSeat(k);
+  const rows = 6;
+  const cols = 36;
+  const vertices: number[] = [];
+  const indices: number[] = [];
+  for (let i = 0; i <= cols; i += 1) {
+    // round from the right of the opening at the front, by the back, to its left
+    const theta = (MANTLE_GAP + 2 * (1 - MANTLE_GAP) * (i / cols)) * Math.PI;
+    const s = Math.sin(theta);
+    const c = Math.cos(theta);
+    // from the neck seat (higher at the back over a raised back), farther down at the back than
+    // under the chin, lying on the trunk and flaring a little toward its edge
+    const w = ((1 - c) / 2) ** 1.5;
+    const yTop = neckY + up * w;
+    const drop = 0.28 + 0.12 * w;
+    // wide enough at the back to cover the cloth that hangs from under it
+    const yLow = yTop - drop;
+    const clothR =
+      0.85 + cape.e + (0.3 * Math.max(0, cape.clothTop - yLow)) / (cape.clothTop - cape.hem);
+    const overCloth = (clothR - cape.depth + 0.04) * Math.min(1, 2 * w);
+    for (let j = 0; j <= rows; j += 1) {
+      const t = j / rows;
+      const y = yTop - drop * t;
+      const r = Math.max(torsoR(torso, theta, y) + 0.03 + 0.05 * t, overCloth * t);
+      vertices.push(s * r, y, c * r);
+    }
+  }
+  for (let i = 0; i < cols; i += 1) {
+    for (let j = 0; j < rows; j += 1) {
+      const a = i * (rows + 1) + j;
+      const b = a + rows + 1;
+      indices.push(a, b, a + 1, a + 1, b, b + 1);
+    }
+  }
+  const corner = (i: number): [number, number, number] => {
+    const v = i * (rows + 1) * 3;
+    return [vertices[v], vertices[v + 1], vertices[v + 2]];
+  };
+  const clasp: [number, number, number] = [0, neckY - 0.04, torsoR(torso, 0, neckY - 0.04) + 0.05];
+  return { vertices, indices, corners: [corner(0), corner(cols)], clasp };
+}
+
+/**
+ * Straps that hold a pack on: one round the chest under the arms, just below the chin, one round
+ * the waist (rising behind, under the pack), laid on the trunk; a buckle closes the chest strap in
+ * front.
+ */
+function harness(k: Kit, colour: string, buckle: string) {
+  const torso = torsoOf(k.species);
+  const { chest, waist } = strapYOf(k.species);
+  for (const y of [chest, waist]) {
+    const rise = backRise(k, y);
+    const strap = strapAround(torso, { ...STRAP, heightAt: (theta) => y + rise * behind(theta) });
+    part(k.g, strap, k.mat(colour, { double: true })).name = STRAP_NAME;
+  }
+  const front = torsoR(torso, 0, chest) + 0.012 + STRAP.thick;
+  part(k.g, box(0.15, 0.11, 0.04), k.mat(buckle), { p: [0, chest, front + 0.01] });
+}
+
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
@@ -44,25 +134,45 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       p: [0, k.backY - 0.34, zb - 0.26],
       s: [0.3, 0.24, 0.14],
     });
-    for (const s of SIDES) {
-      part(k.g, torus(0.24, 0.045, 8, 16, Math.PI), k.mat('#3D7F4B'), {
-        p: [0.3 * s, k.backY + 0.4, k.backZ - 0.04],
-        r: [0, Math.PI / 2, 0],
-      });
-    }
+    harness(k, '#3D7F4B', '#D9B44A');
   },
 
-  // A segment of an open cone hanging from a line across the shoulders, centred on the back.
+  // A mantle over the shoulders, fastened by a clasp at the front of the neck, and the cloth: a
+  // segment of an open cone hanging from under the mantle down the back. Only the cloth swings.
   cape_hero: (k) => {
     const { top, length, e } = capeShape(k.fit, k.headY);
+    const depth = k.backZ + (0.85 + e) + k.surf - 0.04;
+    k.g.position.set(0, top, depth);
+    setAnim(k.g, 'cape');
+    // The cloth's top edge is tucked under the back of the mantle; its hem stays where it was,
+    // unless the species' tail leaves the body below it.
+    const { neckY, up } = neckSeat(k);
+    const clothTop = Math.min(top, neckY + up - 0.06);
+    const hem = Math.max(top - length, k.fit.capeHem ?? -Infinity);
+    const m = mantle(k, { e, depth, clothTop, hem });
+    const cloth = holder(k.g, { p: [0, clothTop - top, 0], s: [1, (clothTop - hem) / length, 1] });
     part(
-      k.g,
-      cylinder(0.85 + e, 1.15 + e, length, 20, 1, true, 0.62 * Math.PI, 0.76 * Math.PI),
+      cloth,
+      cylinder(0.85 + e, 1.15 + e, length, 20, 1, true, CAPE_FROM * Math.PI, CAPE_SWEEP * Math.PI),
       k.mat('#C22B44', { double: true }),
       { p: [0, -length / 2, 0] },
     );
-    k.g.position.set(0, top, k.backZ + (0.85 + e) + k.surf - 0.04);
-    setAnim(k.g, 'cape');
+    setAnim(cloth, 'cape');
+    const at = (p: readonly number[]): [number, number, number] => [p[0], p[1] - top, p[2] - depth];
+    const local = m.vertices.map((v, i) => v - [0, top, depth][i % 3]);
+    part(k.g, triMesh(local, m.indices), k.mat('#A8223A', { double: true }));
+    // The clasp: a gold disc with a red stone, and a cord from each front corner of the mantle.
+    part(k.g, cylinder(0.1, 0.1, 0.05, 16), k.mat('#F4C430'), {
+      p: at(m.clasp),
+      r: [Math.PI / 2, 0, 0],
+    });
+    part(k.g, sphere(0.05, 10, 8), k.mat('#C22B44'), {
+      p: at([m.clasp[0], m.clasp[1], m.clasp[2] + 0.03]),
+    });
+    for (const corner of m.corners) {
+      const mid = [corner[0] / 2, corner[1] - 0.01, (corner[2] + m.clasp[2]) / 2 + 0.02];
+      part(k.g, tube([at(corner), at(mid), at(m.clasp)], 8, 0.022, 6), k.mat('#F4C430'));
+    }
   },
 
   wings_fairy: (k) => {
@@ -133,6 +243,18 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   },
 
   guitar_back: (k) => {
+    // A sash across the chest and the back, from high on the left to low on the right, along the
+    // guitar's neck.
+    const torso = torsoOf(k.species);
+    const { chest, waist } = strapYOf(k.species);
+    const mid = (chest + waist) / 2;
+    const half = (chest - waist) / 2 + 0.12;
+    const rise = backRise(k, mid);
+    const sash = strapAround(torso, {
+      ...STRAP,
+      heightAt: (theta) => mid - half * Math.sin(theta) + rise * behind(theta),
+    });
+    part(k.g, sash, k.mat('#6E4F26', { double: true })).name = STRAP_NAME;
     const guitar = holder(k.g, { p: [0, k.backY - 0.2, k.backZ - 0.02], r: [0, 0, 0.55] });
     const faceZ: [number, number, number] = [Math.PI / 2, 0, 0];
     part(guitar, cylinder(0.44, 0.44, 0.14, 20), k.mat('#C89B5B'), { r: faceZ });
@@ -174,18 +296,21 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
 
   jetpack_toy: (k) => {
     const zj = k.restZ(0.22);
+    // the tanks ride clear of where the tail leaves the body
+    const y = Math.max(k.backY, k.mf.tail[1] - 0.1 + 0.47);
+    harness(k, '#4A5360', '#C7CFD8');
     const down: [number, number, number] = [Math.PI, 0, 0];
     for (const s of SIDES) {
       const x = 0.28 * s;
-      part(k.g, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, k.backY, zj] });
-      part(k.g, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, k.backY + 0.42, zj] });
+      part(k.g, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, y, zj] });
+      part(k.g, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, y + 0.42, zj] });
       part(k.g, cone(0.14, 0.35, 8), k.basic('#F4A02C'), {
-        p: [x, k.backY - 0.62, zj],
+        p: [x, y - 0.62, zj],
         r: down,
         noShadow: true,
       });
       part(k.g, cone(0.07, 0.2, 8), k.basic('#FFD84D'), {
-        p: [x, k.backY - 0.56, zj],
+        p: [x, y - 0.56, zj],
         r: down,
         noShadow: true,
       });

@@ -139,9 +139,9 @@ describe.each(SPECIES_IDS)('seen from behind, %s', (species: PetSpecies) => {
         stepPet(rig, view, live, ((i / 8) * period) / rig.idleK, 1 / 60);
         return shownFromBehind(rig.root, item);
       });
-      // flamie's tail sweeps across the weapon's side: at its widest swing the outer part of the
-      // item still shows past it (nothing of it did before)
-      expect(Math.min(...shares)).toBeGreaterThanOrEqual(0.12);
+      // flamie's tail stands on the weapon's side; while it holds one the tail stands on the other
+      // side, so that through the whole wag most of the item shows
+      expect(Math.min(...shares)).toBeGreaterThanOrEqual(0.6);
     },
   );
 });

@@ -12,6 +12,8 @@ export type OutfitCtx = {
   g: THREE.Group;
   /** The species' anchor record. */
   mf: SpeciesAnchors;
+  /** The species as given (an unknown one is fitted as flamie). */
+  species: unknown;
   fit: OutfitFitRow;
   /** Eye size factor of the species' face row. */
   ek: number;
@@ -45,6 +47,7 @@ export function makeCtx(anchors: SpeciesAnchors, species: unknown): OutfitCtx {
   return {
     g,
     mf: anchors,
+    species,
     fit,
     ek: faceOf(species).eye,
     mat,

@@ -34,6 +34,8 @@ export type OutfitFitRow = Readonly<{
   backSurfZ: number;
   /** Raise of the cape's top edge; absent means 0. */
   capeLift?: number;
+  /** The lowest the cape's hem hangs, above a tail that leaves the body low; absent means none. */
+  capeHem?: number;
   /** Added to a hand item's seated position. */
   handOff: Vec3;
   /**
@@ -77,6 +79,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backY: 1.5,
     backZ: -0.86,
     backSurfZ: -0.74,
+    capeHem: 0.6,
     handOff: [0.11, 0.2, 0.13],
     shieldOff: [-0.08, 0.2, 0.17],
   },
