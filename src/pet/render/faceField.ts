@@ -160,6 +160,18 @@ export function seatOnFace(
   node.rotation.y = Math.asin(Math.max(-1, Math.min(1, n.x)));
 }
 
+/** A mesh's frame in the frame `node` sits in: the node's own matrix, then the chain below it. */
+export function frameInNode(node: THREE.Object3D, mesh: THREE.Object3D): THREE.Matrix4 {
+  const m = node.matrix.clone();
+  const chain: THREE.Object3D[] = [];
+  for (let p: THREE.Object3D | null = mesh; p && p !== node; p = p.parent) chain.unshift(p);
+  for (const p of chain) {
+    p.updateMatrix();
+    m.multiply(p.matrix);
+  }
+  return m;
+}
+
 /**
  * Bends the geometry of every mesh under `node` (seated on the face, a child of the head group) so
  * that what lay on the tangent plane at its seat follows the skin instead: each vertex keeps its
@@ -176,14 +188,7 @@ export function bendOntoFace(node: THREE.Object3D, field: FaceField, relief = 1)
   node.traverse((child) => {
     const mesh = child as THREE.Mesh;
     if (!mesh.isMesh) return;
-    // The mesh's frame in the head group's: the node's own matrix, then the chain below it.
-    const m = node.matrix.clone();
-    const chain: THREE.Object3D[] = [];
-    for (let p: THREE.Object3D | null = mesh; p && p !== node; p = p.parent) chain.unshift(p);
-    for (const p of chain) {
-      p.updateMatrix();
-      m.multiply(p.matrix);
-    }
+    const m = frameInNode(node, mesh);
     const back = m.clone().invert();
     const pos = mesh.geometry.getAttribute('position') as THREE.BufferAttribute;
     for (let i = 0; i < pos.count; i += 1) {

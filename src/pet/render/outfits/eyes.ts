@@ -5,6 +5,7 @@
 import * as THREE from 'three';
 
 import type { Vec3 } from '../anchors';
+import { frameInNode } from '../faceField';
 import type { OutfitCtx } from './context';
 import { faceSurface, type FaceSurface } from './faceSurface';
 import { alongSegment, holder, part, SIDES } from './parts';
@@ -404,14 +405,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
   node.traverse((child) => {
     const mesh = child as THREE.Mesh;
     if (!mesh.isMesh) return;
-    // The mesh's frame in the item's: the part's own matrix, then the chain below it.
-    const m = node.matrix.clone();
-    const chain: THREE.Object3D[] = [];
-    for (let p: THREE.Object3D | null = mesh; p && p !== node; p = p.parent) chain.unshift(p);
-    for (const p of chain) {
-      p.updateMatrix();
-      m.multiply(p.matrix);
-    }
+    const m = frameInNode(node, mesh);
     const back = m.clone().invert();
     const pos = mesh.geometry.getAttribute('position') as THREE.BufferAttribute;
     for (let i = 0; i < pos.count; i += 1) {
