@@ -35,13 +35,12 @@ const emitMeasure = (page: Page, event: Parameters<PlateSim['emitMeasure']>[0]) 
 async function snapThroughPlateCamera(page: Page, open: (route?: string) => Promise<void>) {
   await page.context().addInitScript(() => localStorage.setItem('nutrition_photo_tips_ack', '1'));
   await open();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __TOLVIK_SIM__: { plateMeasure: PlateSim } }
-    ).__TOLVIK_SIM__.plateMeasure.setPresent(true),
-  );
   await page.getByTestId('shell.tabBar.Nutrition').click();
   await page.getByTestId('nutrition.page').waitFor();
+  // The plate camera's module loads with the diary's screens, so its simulation is there from now.
+  await page.evaluate(() =>
+    (window as unknown as SimWindow).__TOLVIK_SIM__.plateMeasure.setPresent(true),
+  );
   await page.getByTestId('nutrition.dock.photo').click();
   await page.getByTestId('plateMeasure').waitFor();
 }
