@@ -21,11 +21,15 @@ const history = {
   replaceState(state: unknown) {
     this.entries[this.index] = { state };
   },
+  /** Moves under way: each is counted until its popstate has been handled. */
+  moving: 0,
   go(n: number) {
     const target = Math.max(0, Math.min(this.entries.length - 1, this.index + n));
+    this.moving += 1;
     setTimeout(() => {
       this.index = target;
       page.dispatchEvent(new Event('popstate'));
+      this.moving -= 1;
     }, 2);
   },
   back() {
@@ -37,7 +41,12 @@ const fakeWindow = Object.assign(page, { history, location: { href: 'http://app/
 /** Pops the navigator saw (its own listener, after the layers' one as the browser orders them). */
 let navigatorPops = 0;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = () => sleep(20);
+// Until every move has landed, including those a popstate handler starts in its turn: on a busy
+// machine a handler's own step can land after any fixed wait.
+const settle = async () => {
+  await sleep(20);
+  while (history.moving > 0) await sleep(5);
+};
 const realWindow = globalThis.window;
 
 beforeAll(() => {
