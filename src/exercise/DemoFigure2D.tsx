@@ -2,7 +2,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
-import { DEMO_W, type DemoFrame, type Vec } from './demoKinematics';
+import { DEMO_HEAD_R, DEMO_W, demoFloorY, type DemoFrame, type Vec } from './demoKinematics';
 import { arcPath, DEMO_FLOOR, demoColours } from './demoView';
 import type { ExerciseKind } from './repCounter';
 
@@ -42,7 +42,7 @@ export function DemoFigure2D({
       testID={id}
     />
   );
-  const floorY = (exercise === 'squat' ? 0.95 : 0.9) * s;
+  const floorY = demoFloorY(exercise) * s;
   const [first, mid, last] = ARC_JOINTS[exercise].map((k) => j[k]) as [Vec, Vec, Vec];
   const scaled = (p: Vec): Vec => [x(p), y(p)];
   const arc = arcPath(scaled(mid), scaled(first), scaled(last), 0.08 * s);
@@ -77,7 +77,7 @@ export function DemoFigure2D({
       {limb(j.sh, j.el, theme.text)}
       {limb(j.el, j.wr, theme.text)}
       {limb(j.sh, j.head, theme.text, 4)}
-      <Circle cx={x(j.head)} cy={y(j.head)} r={0.055 * s} fill={theme.text} />
+      <Circle cx={x(j.head)} cy={y(j.head)} r={DEMO_HEAD_R * s} fill={theme.text} />
       <Path d={arc} stroke={col('arc')} strokeWidth={4} fill="none" testID="exerciseLab.demo.arc" />
       <SvgText
         x={x(mid) + 0.1 * s}
