@@ -56,6 +56,7 @@ function figureOf(gltf: Gltf) {
   const parts: Record<string, Piece[]> = {
     back: [chest!],
     hips: [pelvis!, ...of('LeftUpLeg'), ...of('RightUpLeg')],
+    head: of('Head'),
   };
   for (const side of ['Left', 'Right']) {
     parts[`${side} hand`] = of(`${side}Hand`);
@@ -92,7 +93,7 @@ const CARRY: Record<string, { always: string[]; lying?: string[]; planted: strin
   squat: { always: ['Left foot', 'Right foot'], planted: ['LeftFoot', 'RightFoot'] },
   situp: {
     always: ['hips', 'Left foot', 'Right foot'],
-    lying: ['back'],
+    lying: ['back', 'head'],
     planted: ['LeftFoot', 'RightFoot'],
   },
 };
