@@ -90,6 +90,16 @@ describe('the 2-D demo figure on its floor', () => {
     }
   });
 
+  it.each(CASES)('%s %s stands its leg on the floor line', (exercise, variant) => {
+    for (const ms of FRAMES) {
+      const { floor, view } = drawn(exercise, variant, ms);
+      const leg = ['exerciseLab.demo.shin', 'exerciseLab.demo.toes']
+        .flatMap((id) => view.queryAllByTestId(id))
+        .flatMap((l) => [Number(l.props.y1), Number(l.props.y2)]);
+      expect(Math.min(...leg.map((y) => Math.abs(y - floor)))).toBeLessThan(ON_LINE);
+    }
+  });
+
   /** The joints that rest on the floor at every moment, and lying back. */
   const RESTING: [ExerciseKind, string, (keyof DemoJoints)[]][] = [
     ['pushup', 'ok', ['wr']],

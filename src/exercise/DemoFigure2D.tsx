@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
 import { DEMO_HEAD_R, DEMO_W, demoFloorY, type DemoFrame, type Vec } from './demoKinematics';
-import { arcPath, DEMO_FLOOR, demoColours } from './demoView';
+import { arcPath, DEMO_FLOOR, demoColours, toesOnFloor } from './demoView';
 import type { ExerciseKind } from './repCounter';
 
 /** The measured joint's (first, mid, last) points of each exercise. */
@@ -43,6 +43,8 @@ export function DemoFigure2D({
     />
   );
   const floorY = demoFloorY(exercise) * s;
+  // on the toes, the leg runs on past the ankle to the floor
+  const toes = exercise === 'pushup' ? toesOnFloor(j.kn, j.an, demoFloorY(exercise)) : null;
   const [first, mid, last] = ARC_JOINTS[exercise].map((k) => j[k]) as [Vec, Vec, Vec];
   const scaled = (p: Vec): Vec => [x(p), y(p)];
   const arc = arcPath(scaled(mid), scaled(first), scaled(last), 0.08 * s);
@@ -71,6 +73,7 @@ export function DemoFigure2D({
           testID="exerciseLab.demo.formLine"
         />
       ) : null}
+      {toes ? limb(toes, j.an, col('leg'), 5, 'exerciseLab.demo.toes') : null}
       {limb(j.an, j.kn, col('leg'), 5, 'exerciseLab.demo.shin')}
       {limb(j.kn, j.hp, col('thigh'), 5, 'exerciseLab.demo.thigh')}
       {limb(j.hp, j.sh, col('body'), 5, 'exerciseLab.demo.torso')}
