@@ -36,6 +36,7 @@ export const FIGURES = {
     shin: [0.04, 0.028],
     head: 0.068,
     neck: 0.026,
+    ponytail: true,
     colours: {
       skin: '#E8B493',
       top: '#E0567A',
@@ -392,17 +393,19 @@ export function buildFigure(gender) {
     C.hair,
     'head',
   );
-  if (fig.colours.top === FIGURES.female.colours.top) {
+  if (fig.ponytail) {
+    // low at the nape, so that lying back it lies in the hollow under the neck and the head rests
+    // on the back of the skull
     add(
       blob(
-        headC.clone().add(new THREE.Vector3(0, -r * 0.3, r * 1.05)),
-        [r * 0.32, r * 0.7, r * 0.3],
-        new THREE.Vector3(0, 1, 0.35).normalize(),
+        headC.clone().add(new THREE.Vector3(0, -r * 0.75, r * 0.85)),
+        [r * 0.32, r * 0.6, r * 0.28],
+        new THREE.Vector3(0, 1, 0.45).normalize(),
         [12, 10],
       ),
       'Head',
       C.hair,
-      'head',
+      'ponytail',
     );
   }
 
@@ -563,7 +566,10 @@ export function buildFigure(gender) {
       };
       const way = nod(0.2) > nod(-0.2) ? 1 : -1;
       const down = nod(0);
-      const lying = Math.min(1, Math.max(0, (base.theta - (DEMO_TOP.situp - HEAD_LIFT)) / HEAD_LIFT));
+      const lying = Math.min(
+        1,
+        Math.max(0, (base.theta - (DEMO_TOP.situp - HEAD_LIFT)) / HEAD_LIFT),
+      );
       if (down < 0) nod(solve(nod, 0, way * 0.8));
       else if (lying > 0) {
         const ease = lying * lying * (3 - 2 * lying);

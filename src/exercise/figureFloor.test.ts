@@ -56,7 +56,8 @@ function figureOf(gltf: Gltf) {
   const parts: Record<string, Piece[]> = {
     back: [chest!],
     hips: [pelvis!, ...of('LeftUpLeg'), ...of('RightUpLeg')],
-    head: of('Head'),
+    // the skull (the head's skin), which lies on the floor through the hair over its back
+    head: of('Head').filter((p) => p.colour === of('Neck')[0]!.colour),
   };
   for (const side of ['Left', 'Right']) {
     parts[`${side} hand`] = of(`${side}Hand`);
