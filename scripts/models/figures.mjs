@@ -394,13 +394,15 @@ export function buildFigure(gender) {
     'head',
   );
   if (fig.ponytail) {
-    // low at the nape, so that lying back it lies in the hollow under the neck and the head rests
-    // on the back of the skull
+    // it hangs close to the back of the head, from under the hair down to the nape, so that lying
+    // back it lies in the hollow under the neck and the head rests on the back of the skull
+    const top = new THREE.Vector3(0, 0.05 * r, 0.93 * r);
+    const end = new THREE.Vector3(0, -1.35 * r, 0.62 * r);
     add(
       blob(
-        headC.clone().add(new THREE.Vector3(0, -r * 0.75, r * 0.85)),
-        [r * 0.32, r * 0.6, r * 0.28],
-        new THREE.Vector3(0, 1, 0.45).normalize(),
+        headC.clone().add(top.clone().add(end).multiplyScalar(0.5)),
+        [r * 0.32, top.distanceTo(end) / 2, r * 0.28],
+        top.clone().sub(end).normalize(),
         [12, 10],
       ),
       'Head',
