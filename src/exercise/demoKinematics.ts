@@ -55,7 +55,7 @@ const TOP_END = 500;
 const DOWN_END = 1350;
 const BOTTOM_END = 1650;
 
-/** The floor line under a lying or kneeling figure; a squat stands on 0.95. */
+/** The floor line of the push-up and sit-up figures, and the squat's, lower down. */
 const FLOOR_Y = 0.9;
 const SQUAT_FLOOR_Y = 0.95;
 
@@ -230,7 +230,7 @@ const SITUP_SHIN = 0.23088;
 const SITUP_UPPER_ARM = 0.135;
 const SITUP_FOREARM = 0.125;
 const SITUP_REACH_ABOVE = 0.1;
-/** The neck and the drawn head's radius (the head circle). */
+/** The sit-up figure's neck. */
 const NECK = 0.114;
 /** The radius of the drawn head. */
 export const DEMO_HEAD_R = 0.055;
