@@ -5,7 +5,7 @@
 // lies in the yz plane and faces +x. Each part moves rigidly with one bone.
 import * as THREE from 'three';
 
-const { DEMO_PERIOD, demoFrame } = await import('../../src/exercise/demoKinematics.ts');
+const { DEMO_PERIOD, DEMO_TOP, demoFrame } = await import('../../src/exercise/demoKinematics.ts');
 
 /** Clip name → exercise and variant. */
 export const FIGURE_CLIPS = [
@@ -36,6 +36,7 @@ export const FIGURES = {
     shin: [0.04, 0.028],
     head: 0.068,
     neck: 0.026,
+    ponytail: true,
     colours: {
       skin: '#E8B493',
       top: '#E0567A',
@@ -222,6 +223,8 @@ const UP = new THREE.Vector3(0, 1, 0);
 const JOINT_INSET = 0.8;
 /** The hair's shell over the head's surface. */
 const HAIR = 1.07;
+/** Over the last this many degrees of the sit-up's hip angle the head comes off the floor. */
+const HEAD_LIFT = 20;
 /** Half the hand's thickness, scene units. */
 const HAND_THICK = 0.017;
 
@@ -390,17 +393,21 @@ export function buildFigure(gender) {
     C.hair,
     'head',
   );
-  if (fig.colours.top === FIGURES.female.colours.top) {
+  if (fig.ponytail) {
+    // it hangs close to the back of the head, from under the hair down to the nape, so that lying
+    // back it lies in the hollow under the neck and the head rests on the back of the skull
+    const top = new THREE.Vector3(0, 0.05 * r, 0.93 * r);
+    const end = new THREE.Vector3(0, -1.35 * r, 0.62 * r);
     add(
       blob(
-        headC.clone().add(new THREE.Vector3(0, -r * 0.3, r * 1.05)),
-        [r * 0.32, r * 0.7, r * 0.3],
-        new THREE.Vector3(0, 1, 0.35).normalize(),
+        headC.clone().add(top.clone().add(end).multiplyScalar(0.5)),
+        [r * 0.32, top.distanceTo(end) / 2, r * 0.28],
+        top.clone().sub(end).normalize(),
         [12, 10],
       ),
       'Head',
       C.hair,
-      'head',
+      'ponytail',
     );
   }
 
@@ -550,16 +557,25 @@ export function buildFigure(gender) {
       // the seat rolls a little as the torso comes up; the feet stay where they were lying back
       if (!planted.has(name)) planted.set(name, world('LeftFoot').z);
       hipsBone.position.z += planted.get(name) - world('LeftFoot').z;
-      // lying back, the head rests on the floor instead of sinking into it: the chin tucks in
-      if (lowest('head') < 0) {
-        const neck = bones.get('Neck');
-        const rest = neck.quaternion.clone();
-        const nod = (a) => {
-          neck.quaternion.copy(rest).multiply(xQuat(a));
-          return lowest('head');
-        };
-        const way = nod(0.2) > nod(-0.2) ? 1 : -1;
-        nod(solve(nod, 0, way * 0.8));
+      // Lying back, the head rests on the floor: the chin tucks in where it would sink into it (a
+      // thin chest) and the head tips back where it would hang above it (a deep one). Coming up, the
+      // head lifts off with the torso and never sinks into the floor.
+      const neck = bones.get('Neck');
+      const rest = neck.quaternion.clone();
+      const nod = (a) => {
+        neck.quaternion.copy(rest).multiply(xQuat(a));
+        return lowest('head');
+      };
+      const way = nod(0.2) > nod(-0.2) ? 1 : -1;
+      const down = nod(0);
+      const lying = Math.min(
+        1,
+        Math.max(0, (base.theta - (DEMO_TOP.situp - HEAD_LIFT)) / HEAD_LIFT),
+      );
+      if (down < 0) nod(solve(nod, 0, way * 0.8));
+      else if (lying > 0) {
+        const ease = lying * lying * (3 - 2 * lying);
+        nod(solve(nod, -way * 0.8, 0) * ease);
       }
     } else {
       // Hands and toes (or knees) on the floor, the hands where they were at the start.

@@ -2,8 +2,8 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '@/shell/theme/ThemeProvider';
 
-import { DEMO_W, type DemoFrame, type Vec } from './demoKinematics';
-import { arcPath, DEMO_FLOOR, demoColours } from './demoView';
+import { DEMO_HEAD_R, DEMO_W, demoFloorY, type DemoFrame, type Vec } from './demoKinematics';
+import { arcPath, DEMO_FLOOR, demoColours, toesOnFloor } from './demoView';
 import type { ExerciseKind } from './repCounter';
 
 /** The measured joint's (first, mid, last) points of each exercise. */
@@ -42,7 +42,9 @@ export function DemoFigure2D({
       testID={id}
     />
   );
-  const floorY = (exercise === 'squat' ? 0.95 : 0.9) * s;
+  const floorY = demoFloorY(exercise) * s;
+  // on the toes, the leg runs on past the ankle to the floor
+  const toes = exercise === 'pushup' ? toesOnFloor(j.kn, j.an, demoFloorY(exercise)) : null;
   const [first, mid, last] = ARC_JOINTS[exercise].map((k) => j[k]) as [Vec, Vec, Vec];
   const scaled = (p: Vec): Vec => [x(p), y(p)];
   const arc = arcPath(scaled(mid), scaled(first), scaled(last), 0.08 * s);
@@ -71,13 +73,14 @@ export function DemoFigure2D({
           testID="exerciseLab.demo.formLine"
         />
       ) : null}
+      {toes ? limb(toes, j.an, col('leg'), 5, 'exerciseLab.demo.toes') : null}
       {limb(j.an, j.kn, col('leg'), 5, 'exerciseLab.demo.shin')}
       {limb(j.kn, j.hp, col('thigh'), 5, 'exerciseLab.demo.thigh')}
       {limb(j.hp, j.sh, col('body'), 5, 'exerciseLab.demo.torso')}
       {limb(j.sh, j.el, theme.text)}
       {limb(j.el, j.wr, theme.text)}
       {limb(j.sh, j.head, theme.text, 4)}
-      <Circle cx={x(j.head)} cy={y(j.head)} r={0.055 * s} fill={theme.text} />
+      <Circle cx={x(j.head)} cy={y(j.head)} r={DEMO_HEAD_R * s} fill={theme.text} />
       <Path d={arc} stroke={col('arc')} strokeWidth={4} fill="none" testID="exerciseLab.demo.arc" />
       <SvgText
         x={x(mid) + 0.1 * s}

@@ -60,8 +60,8 @@ describe('poses', () => {
     { name: 'squat top knee', got: squatPose(167).kn, at: [0.8663, 0.7456] },
     { name: 'squat bottom hip', got: squatPose(82).hp, at: [0.7817, 0.6898] },
     { name: 'squat bottom knee', got: squatPose(82).kn, at: [0.9655, 0.7806] },
-    { name: 'sit-up lying shoulder', got: situpPose(140).sh, at: [0.6693, 0.8925] },
-    { name: 'sit-up sitting shoulder', got: situpPose(55).sh, at: [0.8762, 0.5677] },
+    { name: 'sit-up lying shoulder, on the floor', got: situpPose(140).sh, at: [0.665, 0.9] },
+    { name: 'sit-up sitting shoulder', got: situpPose(55).sh, at: [0.9252, 0.6161] },
   ] as { name: string; got: Vec; at: Vec }[])('$name', ({ got, at }) => {
     expectNear(got, at);
   });

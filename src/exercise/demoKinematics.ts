@@ -55,6 +55,15 @@ const TOP_END = 500;
 const DOWN_END = 1350;
 const BOTTOM_END = 1650;
 
+/** The floor line of the push-up and sit-up figures, and the squat's, lower down. */
+const FLOOR_Y = 0.9;
+const SQUAT_FLOOR_Y = 0.95;
+
+/** The height of the floor line each exercise's figure rests on. */
+export function demoFloorY(exercise: ExerciseKind): number {
+  return exercise === 'squat' ? SQUAT_FLOOR_Y : FLOOR_Y;
+}
+
 export function add(a: Vec, b: Vec): [number, number] {
   return [a[0] + b[0], a[1] + b[1]];
 }
@@ -164,8 +173,8 @@ const REACH_165 = lawCos(UPPER_ARM, FOREARM, 165);
 export function pushupPose(theta: number, variant: string): DemoJoints {
   const reach = lawCos(UPPER_ARM, FOREARM, theta);
   if (variant === 'knee') {
-    const kn: Vec = [0.35, 0.9];
-    const wr: Vec = [0.35 + Math.sqrt(0.715 * 0.715 - REACH_165 * REACH_165), 0.9];
+    const kn: Vec = [0.35, FLOOR_Y];
+    const wr: Vec = [0.35 + Math.sqrt(0.715 * 0.715 - REACH_165 * REACH_165), FLOOR_Y];
     const sh = upper(circles(kn, 0.715, wr, reach));
     const u = unit(sub(sh, kn));
     const shin = upper([rot(u, 100), rot(u, -100)]);
@@ -180,8 +189,8 @@ export function pushupPose(theta: number, variant: string): DemoJoints {
       an: add(kn, mul(shin, 0.325)),
     };
   }
-  const f: Vec = [0.12, 0.9];
-  const wr: Vec = [0.12 + Math.sqrt(1.04 * 1.04 - REACH_165 * REACH_165), 0.9];
+  const f: Vec = [0.12, FLOOR_Y];
+  const wr: Vec = [0.12 + Math.sqrt(1.04 * 1.04 - REACH_165 * REACH_165), FLOOR_Y];
   const sh = upper(circles(f, 1.04, wr, reach));
   const u = unit(sub(sh, f));
   const [e0, e1] = circles(sh, UPPER_ARM, wr, FOREARM);
@@ -203,7 +212,7 @@ export function pushupPose(theta: number, variant: string): DemoJoints {
 
 /** Squat figure facing right with the knee at `theta` degrees; the ankle stays on the floor. */
 export function squatPose(theta: number): DemoJoints {
-  const an: Vec = [0.85, 0.95];
+  const an: Vec = [0.85, SQUAT_FLOOR_Y];
   const shin = rad((180 - theta) * 0.35);
   const kn = add(an, mul([Math.sin(shin), -Math.cos(shin)], 0.205));
   const d = unit(sub(an, kn));
@@ -214,19 +223,43 @@ export function squatPose(theta: number): DemoJoints {
   return { head: add(sh, [0.0246, -0.0984]), sh, el, wr: add(el, [0.123, 0]), hp, kn, an };
 }
 
-/** Sit-up figure lying head to the left with the hip at `theta` degrees; hips and feet stay put. */
+/** Thigh and shin of the sit-up figure. */
+const SITUP_THIGH = 0.2375;
+const SITUP_SHIN = 0.23088;
+/** The sit-up figure's arms, and how far above its knees they reach. */
+const SITUP_UPPER_ARM = 0.135;
+const SITUP_FOREARM = 0.125;
+const SITUP_REACH_ABOVE = 0.1;
+/** The sit-up figure's neck. */
+const NECK = 0.114;
+/** The radius of the drawn head. */
+export const DEMO_HEAD_R = 0.055;
+/**
+ * The neck bends forward by this much from the torso's line, so that lying flat the head rests on
+ * the floor instead of sinking into it; sitting up it keeps the chin tucked.
+ */
+const CHIN_TUCK = (Math.asin(DEMO_HEAD_R / NECK) * 180) / Math.PI;
+
+/**
+ * Sit-up figure lying head to the left with the hip at `theta` degrees. The hip and the feet stay on
+ * the floor; the thigh rises so that at the top angle the back lies flat on it; the straight arms
+ * reach for a point above the knees.
+ */
 export function situpPose(theta: number): DemoJoints {
-  const hp: Vec = [0.95, 0.843];
-  const q = rot([1, 0], -50);
-  const kn = add(hp, mul(q, 0.2375));
-  const an: Vec = [kn[0] + 0.095, 0.8715];
+  const hp: Vec = [0.95, FLOOR_Y];
+  const q = rot([1, 0], -(180 - DEMO_TOP.situp));
+  const kn = add(hp, mul(q, SITUP_THIGH));
+  const rise = FLOOR_Y - kn[1];
+  const an: Vec = [kn[0] + Math.sqrt(SITUP_SHIN * SITUP_SHIN - rise * rise), FLOOR_Y];
   const v = leftmost(rot(q, theta), rot(q, -theta));
   const sh = add(hp, mul(v, 0.285));
+  const reach = unit(sub(add(kn, [0, -SITUP_REACH_ABOVE]), sh));
+  const el = add(sh, mul(reach, SITUP_UPPER_ARM));
   return {
-    head: add(sh, mul(v, 0.114)),
+    head: add(sh, mul(rot(v, CHIN_TUCK), NECK)),
     sh,
-    el: add(sh, mul(rot(v, -60), 0.095)),
-    wr: add(sh, mul(rot(v, 90), 0.0475)),
+    el,
+    wr: add(el, mul(reach, SITUP_FOREARM)),
     hp,
     kn,
     an,

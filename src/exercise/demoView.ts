@@ -51,6 +51,17 @@ export type DemoColourName = 'text' | 'red' | 'accent' | 'textSecondary';
  */
 export const DEMO_FLOOR = 'textMuted' satisfies keyof ThemePalette;
 
+/**
+ * Where a shin that slopes down to the floor meets it: the toes the push-up figure rests on, past
+ * its ankle. None when the shin is raised (kneeling) or the ankle already stands on the floor.
+ */
+export function toesOnFloor(kn: Vec, an: Vec, floorY: number): Vec | null {
+  const drop = an[1] - kn[1];
+  if (drop <= 0 || an[1] >= floorY) return null;
+  const t = (floorY - an[1]) / drop;
+  return [an[0] + (an[0] - kn[0]) * t, floorY];
+}
+
 export interface DemoColours {
   leg: DemoColourName;
   thigh: DemoColourName;

@@ -56,6 +56,8 @@ function figureOf(gltf: Gltf) {
   const parts: Record<string, Piece[]> = {
     back: [chest!],
     hips: [pelvis!, ...of('LeftUpLeg'), ...of('RightUpLeg')],
+    // the skull (the head's skin), which lies on the floor through the hair over its back
+    head: of('Head').filter((p) => p.colour === of('Neck')[0]!.colour),
   };
   for (const side of ['Left', 'Right']) {
     parts[`${side} hand`] = of(`${side}Hand`);
@@ -92,7 +94,7 @@ const CARRY: Record<string, { always: string[]; lying?: string[]; planted: strin
   squat: { always: ['Left foot', 'Right foot'], planted: ['LeftFoot', 'RightFoot'] },
   situp: {
     always: ['hips', 'Left foot', 'Right foot'],
-    lying: ['back'],
+    lying: ['back', 'head'],
     planted: ['LeftFoot', 'RightFoot'],
   },
 };
@@ -177,7 +179,9 @@ describe.each(['female', 'male'])('the %s demo figure', (gender) => {
       const mixer = new THREE.AnimationMixer(group);
       const action = mixer.clipAction(clip);
       action.play();
-      const frames = clip.tracks[0]!.times;
+      // the key frames and half-way between them, where the player sees them blended
+      const keys = clip.tracks[0]!.times;
+      const frames = [...keys].flatMap((t, i) => (i === 0 ? [t] : [(keys[i - 1]! + t) / 2, t]));
       const all = figure.pieces;
       // The stage lays its floor under the lowest point of the whole clip.
       const lows: { ms: number; parts: Record<string, number>; any: number }[] = [];
@@ -222,17 +226,21 @@ describe.each(['female', 'male'])('the %s demo figure', (gender) => {
   );
 
   it.each([
-    ['at rest', null],
-    ['lying back, knees bent', 'situp'],
-    ['at the bottom of a push-up', 'pushup'],
-  ] as const)('no two pieces share a surface %s', (_, clipName) => {
+    ['at rest', null, 0],
+    ['sat up, knees bent', 'situp', 1.5],
+    ['at the bottom of a push-up', 'pushup', 1.5],
+    ['flat on the back', 'situp', 0],
+    ['kneeling at the bottom', 'pushup_knee', 1.5],
+    ['with the hips up', 'pushup_pike', 1.5],
+    ['at the bottom of a squat', 'squat', 1.5],
+  ] as const)('no two pieces share a surface %s', (_, clipName, time) => {
     const group = new THREE.Group();
     group.add(gltf.scene);
     const mixer = new THREE.AnimationMixer(group);
     if (clipName) {
       const action = mixer.clipAction(THREE.AnimationClip.findByName(gltf.animations, clipName)!);
       action.play();
-      action.time = 1.5;
+      action.time = time;
       mixer.update(0);
     }
     group.updateMatrixWorld(true);
