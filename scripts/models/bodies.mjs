@@ -55,6 +55,9 @@ function capsule(a, b, r, { cap = 8, radial = 20 } = {}) {
   return along(prep(new THREE.CapsuleGeometry(r, length, cap, radial)), a, b);
 }
 
+/** How far into a bend, as a share of its radius, the inner side of a tube may reach. */
+const BEND_ROOM = 0.8;
+
 /**
  * A smooth closed tube along a curve through `points`, its radius eased between the `radii` (spread
  * evenly along it) and rounded off to a point at both ends; `flat` [n, b] squeezes the section
@@ -101,12 +104,23 @@ function tube(
     const rEnd = (u < 0.5 ? radii[0] : radii[radii.length - 1]) * ends;
     const k = rEnd > 0 && d < rEnd ? Math.sqrt(Math.max(0, 1 - ((rEnd - d) / rEnd) ** 2)) : 1;
     const r = radiusAt(u) * k;
+    // Where the curve bends tighter than the tube is thick, the inner side of the section would
+    // reach past the bend's centre and fold the surface over itself: it keeps short of it.
+    const e = 1e-3;
+    const bend = curve
+      .getTangentAt(Math.min(1, u + e))
+      .sub(curve.getTangentAt(Math.max(0, u - e)))
+      .divideScalar((Math.min(1, u + e) - Math.max(0, u - e)) * length);
+    const reach = bend.length() > 1e-6 ? BEND_ROOM / bend.length() : Infinity;
+    bend.normalize();
     for (let j = 0; j < radial; j += 1) {
       const a = (j / radial) * Math.PI * 2;
-      const q = p
-        .clone()
+      const o = new THREE.Vector3()
         .addScaledVector(n, Math.cos(a) * r * flat[0])
         .addScaledVector(b, Math.sin(a) * r * flat[1]);
+      const inward = o.dot(bend);
+      if (inward > reach) o.addScaledVector(bend, reach - inward);
+      const q = p.clone().add(o);
       pos.push(q.x, q.y, q.z);
     }
   });
@@ -317,6 +331,136 @@ function smoothNormals(g, rounds = SMOOTH_ROUNDS) {
   return g;
 }
 
+/** How far across the corner at the neck the head's underside flares into the trunk. */
+const NECK_BLEND = 0.5;
+/** How far inside the trunk the flare's foot keeps, so that the two never fight for one place. */
+const NECK_TUCK = 0.006;
+/** Beyond the flare's foot the underside dives into the trunk this steeply (across per height). */
+const NECK_DIVE = 2.5;
+/** The stages' head scales about the head anchor (the rig's `headK`). */
+const HEAD_SCALES = [1, 1.16];
+
+/** A smooth maximum: max(a, b), swelling by up to k / 4 where the two lie within k of each other. */
+function smax(a, b, k) {
+  const h = Math.max(k - Math.abs(a - b), 0) / k;
+  return Math.max(a, b) + (h * h * k) / 4;
+}
+
+/** Where the geometries' surfaces cross the level y: segments [x1, z1, x2, z2]. */
+function sliceAt(geometries, y) {
+  const out = [];
+  const p = [0, 0, 0].map(() => new THREE.Vector3());
+  for (const g of geometries) {
+    const pos = g.getAttribute('position');
+    const index = g.index ? g.index.array : Array.from({ length: pos.count }, (_, i) => i);
+    for (let t = 0; t < index.length; t += 3) {
+      for (let k = 0; k < 3; k += 1) p[k].fromBufferAttribute(pos, index[t + k]);
+      const cut = [];
+      for (let k = 0; k < 3; k += 1) {
+        const [u, v] = [p[k], p[(k + 1) % 3]];
+        if ((u.y - y) * (v.y - y) < 0) {
+          const f = (y - u.y) / (v.y - u.y);
+          cut.push(u.x + (v.x - u.x) * f, u.z + (v.z - u.z) * f);
+        }
+      }
+      if (cut.length === 4) out.push(cut);
+    }
+  }
+  return out;
+}
+
+/**
+ * How far a slice reaches out from the vertical axis through (x, z) in the direction `angle`
+ * (0 toward the viewer, π/2 to the pet's right); 0 where it does not.
+ */
+function reachOf(segments, [x, z], angle) {
+  const [dx, dz] = [Math.sin(angle), Math.cos(angle)];
+  let most = 0;
+  for (const [x1, z1, x2, z2] of segments) {
+    const [ex, ez] = [x2 - x1, z2 - z1];
+    const den = dx * ez - dz * ex;
+    if (Math.abs(den) < 1e-12) continue;
+    const [wx, wz] = [x1 - x, z1 - z];
+    const t = (wx * ez - wz * ex) / den;
+    const u = (wx * dz - wz * dx) / den;
+    if (t > most && u >= 0 && u <= 1) most = t;
+  }
+  return most;
+}
+
+/**
+ * The head is rounder than the trunk and, at the neck, wider, so from the side and from behind a
+ * step shows where the two meet. This swells the head's underside out into a flare that fills
+ * that corner all round, tangent to the head above and to the trunk below (a smooth maximum of
+ * the two outlines at each height), and then dives into the trunk, so that the head's bob, tilt
+ * and stage scale open no gap. Only the underside moves: above the flare the head keeps its
+ * shape, and with it the face and the places items sit. The trunk followed is the innermost one
+ * the head sees over the stages' head scales.
+ */
+function fillNeck(g, species, trunkGeometries, columns = 96) {
+  const A = SPECIES_ANCHORS[species];
+  const [ax, az] = [A.head[0], A.head[2] + 0.02];
+  const [x0, y0, z0] = A.head;
+  // The trunk as the head sees it, for each head scale.
+  const seen = HEAD_SCALES.map((s) => {
+    const m = new THREE.Matrix4()
+      .makeTranslation(x0, y0, z0)
+      .multiply(new THREE.Matrix4().makeScale(1 / s, 1 / s, 1 / s))
+      .multiply(new THREE.Matrix4().makeTranslation(-x0, -y0, -z0));
+    return trunkGeometries.map((t) => t.clone().applyMatrix4(m));
+  });
+  const step = 0.02;
+  const ys = [];
+  for (let y = y0 - 1; y <= y0 + 0.6; y += step) ys.push(y);
+  const headSlices = ys.map((y) => sliceAt([g], y));
+  const trunkSlices = seen.map((list) => ys.map((y) => sliceAt(list, y)));
+  // For each direction, the radius the underside swells to at each height (−∞: keep it).
+  const flare = [];
+  for (let c = 0; c < columns; c += 1) {
+    const angle = (c / columns) * Math.PI * 2;
+    const rh = headSlices.map((slice) => reachOf(slice, [ax, az], angle));
+    const rb = ys.map((_, i) =>
+      Math.min(...trunkSlices.map((slices) => reachOf(slices[i], [ax, az], angle))),
+    );
+    // The corner: going down, the first height at which the trunk reaches out past the head.
+    let at = ys.length - 1;
+    while (at > 0 && !(rh[at] > rb[at])) at -= 1;
+    while (at > 0 && rh[at] > rb[at]) at -= 1;
+    let top = at;
+    while (top < ys.length - 1 && rh[top] - rb[top] < NECK_BLEND) top += 1;
+    let foot = at;
+    while (foot > 0 && rb[foot] - rh[foot] < NECK_BLEND) foot -= 1;
+    flare.push(
+      ys.map((y, i) => {
+        if (i > top) return -Infinity;
+        const r = smax(rh[i], rb[i], NECK_BLEND) - NECK_TUCK;
+        return i >= foot ? r : r - NECK_DIVE * (ys[foot] - y);
+      }),
+    );
+  }
+  seen.flat().forEach((t) => t.dispose());
+  const radiusAt = (angle, y) => {
+    const f = ((((angle / (Math.PI * 2)) * columns) % columns) + columns) % columns;
+    const c = Math.floor(f);
+    const t = (y - ys[0]) / step;
+    if (t < 0 || t > ys.length - 1) return -Infinity;
+    const i = Math.min(ys.length - 2, Math.floor(t));
+    const at = (col) => {
+      const list = flare[col % columns];
+      return list[i] + (list[i + 1] - list[i]) * (t - i);
+    };
+    const [a, b] = [at(c), at(c + 1)];
+    return Number.isFinite(a) && Number.isFinite(b) ? a + (b - a) * (f - c) : -Infinity;
+  };
+  return warp(g, (x, y, z) => {
+    const [dx, dz] = [x - ax, z - az];
+    const r = Math.hypot(dx, dz);
+    const want = radiusAt(Math.atan2(dx, dz), y);
+    if (!(want > r) || r < 1e-6) return [x, y, z];
+    return [ax + (dx * want) / r, y, az + (dz * want) / r];
+  });
+}
+
 /** The depth below the skull's apex from which a head may leave the skull profile. */
 const SKULL_KEEP = 0.62;
 
@@ -324,9 +468,10 @@ const SKULL_KEEP = 0.62;
  * The head: the skull profile from its apex down to its widest ring, then straight down to
  * `waistY` and rounded in to the chin, on the vertical axis that head items turn about. Below the
  * band that head items cover, `shape` ([dx, y, dz, w] → [dx, y, dz], offsets from the axis, w easing
- * from 0 at the band to 1 a little below) gives each species its own head.
+ * from 0 at the band to 1 a little below) gives each species its own head. With `trunk` (the
+ * geometries it sits on) its underside flares into them at the neck (`fillNeck`).
  */
-function head(species, { chinY, waistY, shape = null, segments = 48 }) {
+function head(species, { chinY, waistY, shape = null, segments = 48, trunk = null }) {
   const A = SPECIES_ANCHORS[species];
   const fit = OUTFIT_FIT[species];
   const apex = fit.topY + 0.06;
@@ -351,6 +496,7 @@ function head(species, { chinY, waistY, shape = null, segments = 48 }) {
       return [ax + dx, y2, az + dz];
     });
   }
+  if (trunk) fillNeck(g, species, trunk);
   // The profile's points and the species' reshaping leave small waves in the normals, which the
   // toon ramp turns into blotches and wandering bands; the primitives' own normals are exact.
   return smoothNormals(g);
@@ -475,10 +621,11 @@ function ear(side, base, tip, r, tipName = true) {
  * flamie's head: the skull under the hat band, a brow that steps back to the set-in eyes, a face
  * narrowing to the chin, and pointed cheek tufts swept out and down.
  */
-function flamieHead() {
+function flamieHead(trunk) {
   const apex = OUTFIT_FIT.flamie.topY + 0.06;
   const skull = head('flamie', {
     chinY: 1.55,
+    trunk,
     shape: (dx, y, dz, w) => {
       const d = apex - y;
       // the face sets back under the brow (the eyes sit 0.6 forward), the jaw narrows
@@ -543,14 +690,12 @@ function flamie() {
     [0.3, 0.24, 0.1],
     { seg: 20, radial: 22, flat: [1, 0.78], up: [1, 0, 0] },
   );
+  // pear-shaped: fuller at the hips, slimmer at the shoulders
+  const body = taper(ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]), [0, 1.45, 0.02], 0.12);
   return [
-    // pear-shaped: fuller at the hips, slimmer at the shoulders
-    {
-      name: 'body',
-      geometry: taper(ellipsoid([0, 1.3, 0.02], [1, 1.22, 0.7]), [0, 1.45, 0.02], 0.12),
-    },
+    { name: 'body', geometry: body },
     { name: 'belly', geometry: ellipsoid([0, 1.12, 0.36], [0.72, 0.82, 0.42]) },
-    { name: 'head', geometry: flamieHead() },
+    { name: 'head', geometry: flamieHead([body]) },
     { name: 'muzzle', geometry: flamieMuzzle() },
     { name: 'crest', geometry: crest },
     ...ears,
@@ -615,14 +760,16 @@ function dewy() {
       [-0.75, 0, -0.6],
     ].map((d) => ellipsoid(onEllipsoid(body.c, body.r, d), [0.1, 0.1, 0.1], SMALL)),
   );
+  const bodyGeometry = ellipsoid(body.c, body.r, { w: 30, h: 22 });
   // A wide, flat axolotl head: the skull under the hat band, widening below it to broad cheeks.
   const dewyHead = head('dewy', {
     chinY: 1.36,
     segments: 40,
+    trunk: [bodyGeometry],
     shape: (dx, y, dz, w) => [dx * (1 + 0.32 * w), y, dz * (1 - 0.08 * w)],
   });
   return [
-    { name: 'body', geometry: ellipsoid(body.c, body.r, { w: 30, h: 22 }) },
+    { name: 'body', geometry: bodyGeometry },
     { name: 'belly', geometry: ellipsoid([0, 1.05, 0.38], [0.68, 0.8, 0.42], { w: 30, h: 22 }) },
     { name: 'spots', geometry: spots },
     { name: 'head', geometry: dewyHead },
@@ -663,9 +810,10 @@ function dewy() {
  * sproutie's head: the skull under the hat band, then a wide, squat frog face whose front spreads
  * out sideways to the mouth's corners, while the sides keep to the eardrums.
  */
-function sproutieHead() {
+function sproutieHead(trunk) {
   return head('sproutie', {
     chinY: 1.5,
+    trunk,
     shape: (dx, y, dz, w) => {
       const front = smooth(dz, 0.1, 0.7);
       const low = smooth(y, 2.6, 1.95) * (1 - smooth(y, 1.85, 1.55));
@@ -704,30 +852,26 @@ function sproutie() {
   );
   const tympanum = (s) =>
     ellipsoid([s * 0.82, A.extra_r[1], A.extra_r[2]], [0.06, 0.16, 0.16], { w: 18, h: 12 });
+  // squat and crouching: a low wide body over big folded hind legs
+  const body = merge(
+    ellipsoid([0, 0.9, 0.2], [0.94, 0.8, 0.7], { w: 30, h: 22 }),
+    ...[-1, 1].map((side) =>
+      ellipsoid([side * 0.8, 0.42, 0], [0.4, 0.38, 0.6], {
+        turn: [0.35, side * 0.25, 0],
+        w: 22,
+        h: 16,
+      }),
+    ),
+  );
+  // the shell's lower back is flatter, so that what hangs down the back lies on it
+  const shellGeometry = backDepth(ellipsoid(shell.c, shell.r), shell.c[2], 0.86, [0.8, 1.35]);
   return [
-    // squat and crouching: a low wide body over big folded hind legs
-    {
-      name: 'body',
-      geometry: merge(
-        ellipsoid([0, 0.9, 0.2], [0.94, 0.8, 0.7], { w: 30, h: 22 }),
-        ...[-1, 1].map((side) =>
-          ellipsoid([side * 0.8, 0.42, 0], [0.4, 0.38, 0.6], {
-            turn: [0.35, side * 0.25, 0],
-            w: 22,
-            h: 16,
-          }),
-        ),
-      ),
-    },
+    { name: 'body', geometry: body },
     { name: 'belly', geometry: ellipsoid([0, 0.9, 0.56], [0.64, 0.66, 0.4], { w: 30, h: 22 }) },
-    // the shell's lower back is flatter, so that what hangs down the back lies on it
-    {
-      name: 'shell',
-      geometry: backDepth(ellipsoid(shell.c, shell.r), shell.c[2], 0.86, [0.8, 1.35]),
-    },
+    { name: 'shell', geometry: shellGeometry },
     { name: 'shell_rim', geometry: rim },
     { name: 'shell_scutes', geometry: scutes },
-    { name: 'head', geometry: sproutieHead() },
+    { name: 'head', geometry: sproutieHead([body, shellGeometry]) },
     // a wide flat upper lip: its lower edge is the frog's long mouth line
     { name: 'muzzle', geometry: ellipsoid([0, 2.05, 0.58], [0.66, 0.28, 0.4], { w: 30, h: 16 }) },
     { name: 'sprout', geometry: sprout },
@@ -798,8 +942,10 @@ function zappy() {
   );
   // A round cat head: the skull under the hat band, then full round cheeks, the face bulging
   // forward to the eyewear's face surface.
+  const bodyGeometry = ellipsoid(body.c, body.r);
   const zappyHead = head('zappy', {
     chinY: 1.5,
+    trunk: [bodyGeometry],
     shape: (dx, y, dz, w) => [
       dx * (1 + 0.14 * w * smooth(y, 2.2, 1.85)),
       y,
@@ -814,7 +960,7 @@ function zappy() {
     ),
   );
   return [
-    { name: 'body', geometry: ellipsoid(body.c, body.r) },
+    { name: 'body', geometry: bodyGeometry },
     { name: 'belly', geometry: ellipsoid([0, 0.95, 0.36], [0.6, 0.72, 0.42]) },
     { name: 'ruff', geometry: ruff },
     { name: 'spots', geometry: spots },
@@ -864,7 +1010,10 @@ function blendSeam(head, trunk) {
     const above = p.clone().sub(q.fromBufferAttribute(tp, at)).dot(m);
     const w = 1 - smooth(above, 0, SEAM_BLEND);
     if (w <= 0) continue;
-    n.fromBufferAttribute(hn, i).multiplyScalar(1 - w).addScaledVector(m, w).normalize();
+    n.fromBufferAttribute(hn, i)
+      .multiplyScalar(1 - w)
+      .addScaledVector(m, w)
+      .normalize();
     hn.setXYZ(i, n.x, n.y, n.z);
   }
 }

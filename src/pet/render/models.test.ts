@@ -267,11 +267,28 @@ describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
         area += face.length();
         if ([a, b, c].some((k) => normal(k).dot(face) < 0)) against += face.length();
       }
-      // zappy's tail folds over itself at its two tightest bends, a sliver of a few faces.
+      // At zappy's tail's tightest bends its inner side creases: a few faces there lean against
+      // one corner's normal.
       if (against > area * 0.002)
         wrong.push(`${mesh.name} ${((against / area) * 100).toFixed(1)} %`);
     }
     expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
+  // The head is left out: inside the trunk its underside takes the trunk's normals on purpose.
+  it('folds no face over itself: each one is wound the way its normals point', () => {
+    const folded: string[] = [];
+    for (const mesh of meshesOf(scene).filter((m) => m.name !== 'head')) {
+      const { normal, point } = surfaceOf(mesh);
+      const index = mesh.geometry.index!.array;
+      const face = new THREE.Vector3();
+      for (let t = 0; t < index.length; t += 3) {
+        const [a, b, c] = [index[t], index[t + 1], index[t + 2]];
+        face.crossVectors(point(b).sub(point(a)), point(c).sub(point(a)));
+        if ([a, b, c].every((k) => normal(k).dot(face) < 0)) folded.push(`${mesh.name} ${t / 3}`);
+      }
+    }
+    expect(folded.slice(0, 5)).toEqual([]);
   });
 
   it("turns the head's normals smoothly, so that the toon bands follow its form", () => {
@@ -335,6 +352,92 @@ describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
       expect(reach(0.08) - reach(0.035)).toBeLessThan(0.02);
     }
   });
+});
+
+/** Where a geometry's surface crosses the level y, as segments [x1, z1, x2, z2]. */
+function sliceAt(geometry: THREE.BufferGeometry, y: number): number[][] {
+  const pos = geometry.getAttribute('position');
+  const index = geometry.index!.array;
+  const out: number[][] = [];
+  const p = [0, 1, 2].map(() => new THREE.Vector3());
+  for (let t = 0; t < index.length; t += 3) {
+    for (let k = 0; k < 3; k += 1) p[k].fromBufferAttribute(pos, index[t + k]);
+    const cut: number[] = [];
+    for (let k = 0; k < 3; k += 1) {
+      const [u, v] = [p[k], p[(k + 1) % 3]];
+      if ((u.y - y) * (v.y - y) < 0) {
+        const f = (y - u.y) / (v.y - u.y);
+        cut.push(u.x + (v.x - u.x) * f, u.z + (v.z - u.z) * f);
+      }
+    }
+    if (cut.length === 4) out.push(cut);
+  }
+  return out;
+}
+
+/** How far slices reach out from the vertical axis through (x, z) in the direction `angle`. */
+function reachOf(slices: number[][][], [x, z]: readonly [number, number], angle: number) {
+  const [dx, dz] = [Math.sin(angle), Math.cos(angle)];
+  let most = 0;
+  for (const segments of slices) {
+    for (const [x1, z1, x2, z2] of segments) {
+      const [ex, ez] = [x2 - x1, z2 - z1];
+      const den = dx * ez - dz * ex;
+      if (Math.abs(den) < 1e-12) continue;
+      const [wx, wz] = [x1 - x, z1 - z];
+      const t = (wx * ez - wz * ex) / den;
+      const u = (wx * dz - wz * dx) / den;
+      if (t > most && u >= 0 && u <= 1) most = t;
+    }
+  }
+  return most;
+}
+
+describe.each(SPECIES_IDS)('the neck of the %s model', (species) => {
+  const A = SPECIES_ANCHORS[species];
+  let scene: THREE.Group;
+  beforeAll(async () => {
+    scene = await load(species);
+  });
+
+  // A baby's head is drawn 1.16 times as large about the head anchor.
+  it.each([1, 1.16])(
+    'runs the outline on from the trunk into the head without a step (head scale %s)',
+    (scale) => {
+      const anchor = new THREE.Vector3(...A.head);
+      const grow = new THREE.Matrix4()
+        .makeTranslation(anchor.x, anchor.y, anchor.z)
+        .multiply(new THREE.Matrix4().makeScale(scale, scale, scale))
+        .multiply(new THREE.Matrix4().makeTranslation(-anchor.x, -anchor.y, -anchor.z));
+      const head = meshesOf(scene, ['head'])[0].geometry.clone().applyMatrix4(grow);
+      const trunk = meshesOf(scene, ['body', 'shell']).map((m) => m.geometry);
+      const axis = [A.head[0], A.head[2] + 0.02] as const;
+      const step = 0.01;
+      const ys = Array.from({ length: 141 }, (_, i) => A.head[1] - 1 + i * step);
+      const headSlices = ys.map((y) => [sliceAt(head, y)]);
+      const trunkSlices = ys.map((y) => trunk.map((g) => sliceAt(g, y)));
+      // Where the head bulges out over the trunk, the outline turns sharply in a step; a neck
+      // that flares into the head's underside turns it gently over a few hundredths.
+      const corners: string[] = [];
+      // Round the sides and the back, where the outline is the head over the trunk alone.
+      for (let k = 0; k <= 24; k += 1) {
+        const angle = Math.PI / 3 + (k / 24) * ((4 * Math.PI) / 3);
+        const rh = headSlices.map((s) => reachOf(s, axis, angle));
+        const rb = trunkSlices.map((s) => reachOf(s, axis, angle));
+        // Where, going down, the trunk first reaches out past the head.
+        let at = ys.length - 4;
+        while (at > 3 && !(rh[at] > rb[at])) at -= 1;
+        while (at > 3 && rh[at] > rb[at]) at -= 1;
+        const outline = (i: number) => new THREE.Vector2(Math.max(rh[i], rb[i]), ys[i]);
+        const below = outline(at).sub(outline(at - 3));
+        const above = outline(at + 3).sub(outline(at));
+        const turn = ((below.angle() - above.angle() + 3 * Math.PI) % (2 * Math.PI)) - Math.PI;
+        const degrees = (Math.abs(turn) * 180) / Math.PI;
+        if (degrees > 50) corners.push(`${angle.toFixed(2)} rad: ${degrees.toFixed(0)}°`);
+      }
+      expect(corners).toEqual([]);
+    },
+  );
 });
 
 // What the pet loads at start-up: each file within half again of the simpler bodies it replaced.

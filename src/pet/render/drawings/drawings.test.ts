@@ -218,6 +218,12 @@ describe('pieces that make the item', () => {
     expect(body.maxX).toBeGreaterThan(0);
   });
 
+  it('stands the cap’s crown up over its peak rather than laying it flat', () => {
+    const crown = painted(head.drawCap(at())).find((s) => s.fill === '#E23B3B')!;
+    const box = geometryBox([crown]);
+    expect((box.maxY - box.minY) / (box.maxX - box.minX)).toBeGreaterThan(0.6);
+  });
+
   it('stands at least five spikes out past the spiked collar’s band', () => {
     const spikes = painted(neck.drawCollarSpike(at())).filter((s) => s.kind === 'polygon');
     const band = { rx: 1.9 + 0.24, ry: 0.75 + 0.24, cy: 0.2 };

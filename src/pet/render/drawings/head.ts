@@ -7,14 +7,26 @@ const GOLD_EDGE = '#8A6A10';
 const dome = (k: Kit, w: number, y0: number, top: number) =>
   k.path(k.pen().M(-w, y0).Q(0, top, w, y0).Z());
 
+/** A cap seen from the side: a round crown of panels with a button on top, its peak to the right. */
 export function drawCap(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
-  const crown = dome(k, 2.5, 0.4, -2.5);
+  const crown = k.path(k.pen().M(-2.3, 0.7).Q(-2.5, -2.9, 0.3, -2.9).Q(2.7, -2.9, 2.5, 0.7).Z());
+  const seam = (x: number) =>
+    k.path(
+      k
+        .pen()
+        .M(0.3, -2.9)
+        .Q(x, -1.2, x * 0.85, 0.6),
+    );
+  const peak = k.path(k.pen().M(1, 0.2).Q(3.4, -0.2, 4.5, 0.55).Q(3.5, 1.25, 1, 1).Z());
   return [
     k.fill(crown, '#E23B3B'),
-    k.filled(k.oval(0.9, -0.05, 2.9, 0.85), '#C22B2B', 0.8),
+    k.outline(seam(1.3), 0.6, '#A82222'),
+    k.outline(seam(-0.9), 0.6, '#A82222'),
+    k.fill(k.rrect(-2.35, 0.2, 4.85, 0.5, 0.2), '#C22B2B'),
     k.outline(crown, 1),
-    k.filled(k.circle(0, -1.6, 0.22), '#C22B2B', 0.6),
+    k.filled(peak, '#C22B2B', 0.8),
+    k.filled(k.circle(0.3, -2.9, 0.3), '#C22B2B', 0.6),
   ];
 }
 
