@@ -13,7 +13,7 @@ import { ConvexHull } from 'three/examples/jsm/math/ConvexHull.js';
 import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 import { loadModelFile } from '@/testing/petModelFiles';
 
-import { CARD_CAMERA, PET_CAMERA, WARDROBE_CAMERA } from './framing';
+import { ADOPT_CAMERA, CARD_CAMERA, PET_CAMERA, WARDROBE_CAMERA } from './framing';
 import { ACT_DUR, type ActionClip } from './look';
 import { stepPet, takeAction } from './pose';
 import { buildRig } from './rig';
@@ -34,9 +34,12 @@ const FARTHEST = {
 
 const ramp = makeToonRamp();
 const rigs = new Map<string, PetRig>();
+/** The babies in no outfit, as the adoption preview shows them. */
+const babies = new Map<string, PetRig>();
 beforeAll(async () => {
   for (const species of SPECIES_IDS) {
     const model = await loadModelFile(species);
+    babies.set(species, buildRig({ model, species, gender: 'boy', stage: 'baby', ramp }));
     for (const stage of STAGES) {
       const rig = buildRig({ model, species, gender: 'boy', stage, ramp });
       wearOutfit(rig, outfitKey(FARTHEST), species);
@@ -58,6 +61,7 @@ function camera({ position, fov, aspect, aim }: Shot) {
 // Each surface at its narrowest: the pet home's stage is wider than it is high, the adoption
 // preview, the wardrobe and the card are squares; the replay's stage is that of a 360-point phone.
 const CANVAS = camera({ ...PET_CAMERA, aspect: 1 });
+const ADOPT = camera({ ...ADOPT_CAMERA, aspect: 1 });
 const WARDROBE = camera({ ...WARDROBE_CAMERA, aspect: 1 });
 const CARD = camera({ ...CARD_CAMERA, aspect: 1 });
 const STAGE = camera({
@@ -130,6 +134,31 @@ function pastEdges(rig: PetRig, cam: THREE.PerspectiveCamera): number {
   };
   walk(rig.root);
   return worst;
+}
+
+/** How much of the picture's height the pet fills, from 0 to 1. */
+function heightShare(rig: PetRig, cam: THREE.PerspectiveCamera): number {
+  rig.root.updateMatrixWorld(true);
+  const props = new Set<THREE.Object3D>([rig.patHand, ...rig.hearts]);
+  const m = new THREE.Matrix4();
+  view.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse);
+  let [low, high] = [Infinity, -Infinity];
+  const walk = (node: THREE.Object3D) => {
+    if (!node.visible || props.has(node)) return;
+    const mesh = node as THREE.Mesh;
+    if (mesh.isMesh) {
+      const e = m.multiplyMatrices(view, mesh.matrixWorld).elements;
+      const { array: a, count } = hullOf(mesh.geometry);
+      for (let i = 0; i < 3 * count; i += 3) {
+        const w = e[3] * a[i] + e[7] * a[i + 1] + e[11] * a[i + 2] + e[15];
+        const y = (e[1] * a[i] + e[5] * a[i + 1] + e[9] * a[i + 2] + e[13]) / w;
+        [low, high] = [Math.min(low, y), Math.max(high, y)];
+      }
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(rig.root);
+  return (high - low) / 2;
 }
 
 type Play = {
@@ -227,6 +256,26 @@ describe.each(SURFACES)('on %s', (_, cam, plays) => {
         .map((play) => [label(play), +reach(rig, play, cam).toFixed(3)] as const)
         .filter(([, out]) => out > 0);
       expect(cut).toEqual([]);
+    },
+  );
+});
+
+describe('on the adoption preview', () => {
+  const plays: Play[] = [
+    ...TURNS.map((yaw): Play => ({ type: null, yaw })),
+    ...clips(['jump', 'celebrate']).map((play) => ({ ...play, yaw: 0 })),
+  ];
+  it.each(SPECIES_IDS)(
+    'a baby %s fills the picture and stays whole as it turns, jumps and celebrates',
+    (species) => {
+      const rig = babies.get(species)!;
+      const cut = plays
+        .map((play) => [label(play), +reach(rig, play, ADOPT).toFixed(3)] as const)
+        .filter(([, out]) => out > 0);
+      expect(cut).toEqual([]);
+      // at rest, facing the viewer, it stands at least half as tall as the preview
+      reach(rig, { type: null, yaw: 0 }, ADOPT);
+      expect(heightShare(rig, ADOPT)).toBeGreaterThanOrEqual(0.5);
     },
   );
 });
