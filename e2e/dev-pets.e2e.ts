@@ -146,7 +146,8 @@ describe('the 3-D pets page', () => {
     await petsDrawn(page, ['flamie']);
     await darkDrawn(page);
     const asleep = Math.max(...(await twoShots(page, 'flamie')).map((s) => near(s, '#FFFFFF')));
-    expect(awake).toBeGreaterThan(60);
+    // (a teen's eye whites cover about 50 pixels of the solo canvas)
+    expect(awake).toBeGreaterThan(40);
     expect(asleep).toBeLessThan(awake / 3);
     await page.screenshot({ path: path.join(ARTIFACTS, 'dev-pets-asleep.png') });
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/platform/dialogs';
+import { ADOPT_CAMERA } from '@/pet/render/framing';
 import { SPECIES, SPECIES_IDS, type PetGender, type PetSpecies } from '@/pet/render/species';
 import type { PetAction } from '@/pet/render/types';
 import { APP_NAME } from '@/shell/appName';
@@ -20,6 +21,9 @@ import type { StageRotRef } from './home/stageGestures';
 import { useStageTouch } from './home/useStageTouch';
 import { PetNameField } from './PetNameField';
 import { useAdoptSecondPet, useCreatePet } from './petMutations';
+
+/** The preview frames a baby, the only stage it shows. */
+const ADOPT_SCENE = { cameraPosition: ADOPT_CAMERA.position, fov: ADOPT_CAMERA.fov };
 
 /** The widest the adoption preview gets. */
 const PREVIEW_MAX = 260;
@@ -114,6 +118,7 @@ export function PetOnboarding({ size, second = false, onClose }: PetOnboardingPr
             stage="baby"
             rotRef={rotRef}
             action={action}
+            scene={ADOPT_SCENE}
           />
         </View>
       </View>

@@ -7,7 +7,9 @@ import * as THREE from 'three';
 import { PET_CAMERA } from './framing';
 
 export type PetSceneProps = {
-  cameraPosition?: [number, number, number];
+  cameraPosition?: readonly [number, number, number];
+  /** The point the camera looks at; without it the camera looks straight ahead along −z. */
+  aim?: readonly [number, number, number];
   /** Vertical field of view, degrees. */
   fov?: number;
   shadowMapSize?: number;
@@ -19,6 +21,7 @@ export type PetSceneProps = {
 
 export function PetScene({
   cameraPosition = PET_CAMERA.position,
+  aim,
   fov = PET_CAMERA.fov,
   shadowMapSize = 1024,
   shadowExtent = 4,
@@ -28,6 +31,7 @@ export function PetScene({
   const set = useThree((s) => s.set);
   const get = useThree((s) => s.get);
   const [cx, cy, cz] = cameraPosition;
+  const [ax, ay, az] = aim ?? [cx, cy, cz - 1];
   useLayoutEffect(() => {
     // The canvas keeps the camera's aspect to its size from here on.
     const { size } = get();
@@ -38,8 +42,9 @@ export function PetScene({
       100,
     );
     camera.position.set(cx, cy, cz);
+    camera.lookAt(ax, ay, az);
     set({ camera });
-  }, [fov, cx, cy, cz, get, set]);
+  }, [fov, cx, cy, cz, ax, ay, az, get, set]);
 
   const e = shadowExtent;
   return (

@@ -6,12 +6,15 @@ import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
 
-import { PET_CAMERA } from './framing';
-import { stepPet } from './pose';
+import { CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
+
+import { CARD_CAMERA, PET_CAMERA, WARDROBE_CAMERA } from './framing';
+import { ACT_DUR, type ActionClip } from './look';
+import { stepPet, takeAction } from './pose';
 import { buildRig } from './rig';
 import { SPECIES_IDS, type PetSpecies } from './species';
 import { makeToonRamp } from './toon';
-import type { PetRig } from './types';
+import type { PetBattlePlacement, PetRig } from './types';
 import { createPetView, type PetLive } from './view';
 
 const ramp = makeToonRamp();
@@ -59,6 +62,106 @@ function faceOf(rig: PetRig): THREE.Sphere[] {
     return box.getBoundingSphere(new THREE.Sphere());
   });
 }
+
+/**
+ * The orbs that lie between the eye and a part of a face turned toward it (a face turned away,
+ * mid-spin or mid-flip, shows nothing to cover), over a clip's frames or a few seconds of idling.
+ */
+function orbsOverFace(
+  rig: PetRig,
+  eye: THREE.Vector3,
+  { clip, yaw, battle }: { clip: ActionClip | null; yaw?: number; battle?: PetBattlePlacement },
+): string[] {
+  const view = createPetView();
+  const live: PetLive = {
+    mood: 'normal',
+    action: null,
+    sleeping: false,
+    battle: battle ?? null,
+    rotRef: yaw === undefined ? null : { user: yaw, applied: yaw },
+    handItem: false,
+    girl: false,
+  };
+  stepPet(rig, view, live, 0.5, 0.5);
+  if (clip) takeAction(view, { type: clip, n: 1, tier: 4 });
+  const seconds = clip ? ACT_DUR[clip] / rig.idleK : 2;
+  const ahead = new THREE.Vector3();
+  const head = new THREE.Vector3();
+  const over: string[] = [];
+  for (let f = 0; f <= 16; f += 1) {
+    stepPet(rig, view, live, 0.5 + 1 / 60 + (f * seconds) / 16, 1 / 60);
+    rig.root.updateMatrixWorld(true);
+    ahead.set(0, 0, 1).transformDirection(rig.head.matrixWorld);
+    head.setFromMatrixPosition(rig.head.matrixWorld);
+    if (ahead.dot(eye.clone().sub(head).normalize()) < 0.3) continue;
+    const face = faceOf(rig);
+    for (const [i, orb] of orbsOf(rig).entries()) {
+      const glow = glowOf(orb);
+      for (const part of face) {
+        const ray = new THREE.Ray(eye, part.center.clone().sub(eye).normalize());
+        const nearer = glow.center.distanceTo(eye) < part.center.distanceTo(eye);
+        if (nearer && ray.distanceToPoint(glow.center) < glow.radius + part.radius)
+          over.push(
+            `orb ${i} in ${clip ?? 'idle'}${yaw === undefined ? '' : ` at yaw ${yaw.toFixed(2)}`}`,
+          );
+      }
+    }
+  }
+  return over;
+}
+
+const turns = (n: number) => Array.from({ length: n }, (_, k) => (k / n) * 2 * Math.PI - Math.PI);
+const STAGE_EYE: [number, number, number] = [0, CAMERA_REST_Y, CAMERA_REST_Z];
+const BATTLE_CLIPS: ActionClip[] = [
+  'enter',
+  'attack',
+  'attack_aggro',
+  'attack_def',
+  'attack_crit',
+  'move_cast',
+  'hurt',
+  'block',
+  'dodge',
+  'taunt',
+  'celebrate',
+];
+/** Each surface's eye and what the pet does there. */
+const SURFACES: [string, [number, number, number], Parameters<typeof orbsOverFace>[2][]][] = [
+  [
+    'the wardrobe, turned all the way round',
+    WARDROBE_CAMERA.position,
+    turns(24).map((yaw) => ({ clip: null, yaw })),
+  ],
+  [
+    "another user's card",
+    CARD_CAMERA.position,
+    [null, 'jump', 'pat'].map((clip) => ({ clip: clip as ActionClip | null })),
+  ],
+  [
+    'the pet canvas, through its clips',
+    PET_CAMERA.position,
+    (
+      [
+        'jump',
+        'pat',
+        'eat',
+        'celebrate',
+        'trick_paw',
+        'trick_spin',
+        'trick_dance',
+        'trick_flip',
+        'move_cast',
+      ] as ActionClip[]
+    ).map((clip) => ({ clip })),
+  ],
+  [
+    'the replay stage, on either side',
+    STAGE_EYE,
+    BATTLE_CLIPS.flatMap((clip) =>
+      ([-1, 1] as const).map((side) => ({ clip, battle: { side, x: 1.35 * side } })),
+    ),
+  ],
+];
 
 describe.each(SPECIES_IDS)('an adult %s', (species) => {
   it('glows in orbs whose see-through shells fade outward, with no texture or new shader', () => {
@@ -120,6 +223,13 @@ describe.each(SPECIES_IDS)('an adult %s', (species) => {
         }
       }
     }
+    expect([...new Set(over)].slice(0, 6)).toEqual([]);
+  });
+
+  it.each(SURFACES)('keeps its orbs off the face on %s', (_, eye, plays) => {
+    const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'adult', ramp });
+    const from = new THREE.Vector3(...eye);
+    const over = plays.flatMap((play) => orbsOverFace(rig, from, play));
     expect([...new Set(over)].slice(0, 6)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
 // pet canvas's camera and by the battle stage's.
 import * as THREE from 'three';
 
-import { CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/effects';
+import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { PET_CAMERA } from './framing';
@@ -38,7 +38,7 @@ beforeAll(async () => {
 function camera(position: [number, number, number], fov: number, aspect: number, aim: boolean) {
   const cam = new THREE.PerspectiveCamera(fov, aspect, 0.1, 100);
   cam.position.set(...position);
-  if (aim) cam.lookAt(0, 0, 0);
+  if (aim) cam.lookAt(...CAMERA_AIM);
   cam.updateMatrixWorld(true);
   cam.updateProjectionMatrix();
   return cam;

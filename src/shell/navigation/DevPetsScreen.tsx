@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 import { SPECIES_IDS } from '@/pet/render';
 import { PetCanvas3D } from '@/pet/render/PetCanvas3D';
 import type { PetOutfit, PetRotRef } from '@/pet/render/types';
@@ -118,12 +119,20 @@ function BattleCell({
         battle={LEFT}
         partner={{ ...common, species: SPECIES_IDS[1], battle: RIGHT }}
         clockAt={clockAt(look)}
-        scene={{ cameraPosition: [0, 0.4, 6.5], shadowExtent: 5, groundRadius: 4 }}
+        scene={PAIR_SCENE}
         onDrawn={() => setDrawn(true)}
       />
     </View>
   );
 }
+
+/** The pair is seen as the replay's stage sees its fighters. */
+const PAIR_SCENE = {
+  cameraPosition: [0, CAMERA_REST_Y, CAMERA_REST_Z] as const,
+  aim: CAMERA_AIM,
+  shadowExtent: 4.5,
+  groundRadius: 3.8,
+};
 
 /** One item in each of the six slots. */
 export const FULL_OUTFIT: Readonly<Record<OutfitSlot, string>> = {

@@ -3,8 +3,7 @@
  * camera shake and the hit effects on the host's shared records, and whatever the host stands in
  * it (the fighters). Loaded lazily (see `BattleStage3D`), so that three.js stays out of the start.
  */
-import { useThree } from '@react-three/fiber';
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { FirstFrames } from '@/pet/render/PetCanvas';
@@ -12,7 +11,7 @@ import { PetScene } from '@/pet/render/PetScene';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 
 import { BattleArena } from './BattleArena';
-import { CAMERA_REST_Y, CAMERA_REST_Z } from './effects';
+import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from './stageCamera';
 import { CameraRig, ElementBolt, RingBurst, Sparks } from './StageEffects';
 import type { ShakeState, StageFx } from './stageFx';
 
@@ -29,15 +28,6 @@ export type BattleStageCanvasProps = {
 
 const CAMERA: [number, number, number] = [0, CAMERA_REST_Y, CAMERA_REST_Z];
 
-/** Aims the stage's camera at the origin whenever the scene gets a new one. */
-function AimAtOrigin() {
-  const camera = useThree((s) => s.camera);
-  useLayoutEffect(() => {
-    camera.lookAt(0, 0, 0);
-  }, [camera]);
-  return null;
-}
-
 export default function BattleStageCanvas({
   kind,
   weather,
@@ -50,8 +40,13 @@ export default function BattleStageCanvas({
   return (
     <Canvas3D style={style}>
       <BattleArena kind={kind} weather={weather} />
-      <PetScene cameraPosition={CAMERA} fov={42} shadowExtent={4.5} groundRadius={3.8}>
-        <AimAtOrigin />
+      <PetScene
+        cameraPosition={CAMERA}
+        aim={CAMERA_AIM}
+        fov={42}
+        shadowExtent={4.5}
+        groundRadius={3.8}
+      >
         <CameraRig shakeRef={shakeRef} />
         <Sparks fxRef={fxRef} />
         <RingBurst fxRef={fxRef} />

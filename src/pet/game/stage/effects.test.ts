@@ -5,6 +5,7 @@
 import * as THREE from 'three';
 
 import {
+  CAMERA_AIM,
   createBolt,
   createRing,
   createSparks,
@@ -264,7 +265,7 @@ describe('camera shake', () => {
     expect(Math.abs(shakeFor(camera, shake, 0.1) - 1 / 2.4)).toBeLessThanOrEqual(FRAME);
   });
 
-  it('restores the rest pose once, looking at the origin, then leaves the camera alone', () => {
+  it('restores the rest pose once, looking at the aim point, then leaves the camera alone', () => {
     const camera = new THREE.PerspectiveCamera();
     camera.position.set(0, 0.4, 6.6);
     const shake = { amp: 0.7 };
@@ -282,7 +283,8 @@ describe('camera shake', () => {
         .toArray()
         .map((v) => round(v)),
     ).toEqual(
-      new THREE.Vector3(0, -0.4, -6.6)
+      new THREE.Vector3(...CAMERA_AIM)
+        .sub(new THREE.Vector3(0, 0.4, 6.6))
         .normalize()
         .toArray()
         .map((v) => round(v)),

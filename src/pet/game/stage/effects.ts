@@ -6,15 +6,11 @@
  */
 import * as THREE from 'three';
 
+import { CAMERA_AIM, CAMERA_REST_Y } from './stageCamera';
 import { boltStyleOf, type BoltStyle, type ShakeState, type StageFx } from './stageFx';
 
-/** The camera's resting height; it rests at x 0, looking at the origin. */
-export const CAMERA_REST_Y = 0.4;
-/**
- * The camera's distance in front of the stage: far enough back that both fighters stay whole on
- * the stage through their leaps, lunges, falls and entrance.
- */
-export const CAMERA_REST_Z = 7.6;
+export { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from './stageCamera';
+
 /** Shake amplitude lost per second. */
 export const SHAKE_DECAY = 2.4;
 
@@ -27,7 +23,7 @@ export function stepCamera(camera: THREE.Camera, shake: ShakeState, t: number, d
     if (shake.dirty) {
       camera.position.x = 0;
       camera.position.y = CAMERA_REST_Y;
-      camera.lookAt(0, 0, 0);
+      camera.lookAt(...CAMERA_AIM);
       shake.dirty = false;
     }
     return;
@@ -36,7 +32,7 @@ export function stepCamera(camera: THREE.Camera, shake: ShakeState, t: number, d
   shake.amp = Math.max(0, shake.amp - SHAKE_DECAY * d);
   camera.position.x = Math.sin(55 * t) * shake.amp * 0.14;
   camera.position.y = CAMERA_REST_Y + Math.sin(47 * t) * shake.amp * 0.09;
-  camera.lookAt(0, 0, 0);
+  camera.lookAt(...CAMERA_AIM);
 }
 
 export const SPARK_COUNT = 14;

@@ -8,6 +8,7 @@ import { isApiError } from '@/api/errors';
 import { fetchUserPet, giftPetFood, patUserPet } from '@/api/pets';
 import { isRow } from '@/api/readers';
 import { sameId, toId } from '@/challenges/ids';
+import { CARD_CAMERA } from '@/pet/render/framing';
 import { PetCanvas3D } from '@/pet/render/PetCanvas3D';
 import type { ActionClip } from '@/pet/render/look';
 import type { PetAction } from '@/pet/render/types';
@@ -25,8 +26,8 @@ import { readUserPet, thirdLine, USER_PET_STALE_MS, userPetKey } from './userPet
 /** The stage's side, in points. */
 export const CARD_STAGE = 118;
 const SCENE = {
-  cameraPosition: [0, 0.15, 5.4] as [number, number, number],
-  fov: 40,
+  cameraPosition: CARD_CAMERA.position,
+  fov: CARD_CAMERA.fov,
   shadowMapSize: 512,
 };
 

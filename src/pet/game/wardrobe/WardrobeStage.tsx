@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, View, type GestureResponderEvent } from 'react-native';
 
+import { WARDROBE_CAMERA } from '@/pet/render/framing';
 import { PetCanvas3D } from '@/pet/render/PetCanvas3D';
 import type { PetOutfit, PetRotRef } from '@/pet/render/types';
 
@@ -30,7 +31,11 @@ export function dragEnd(rot: StageRot) {
   rot.touching = false;
 }
 
-const SCENE = { cameraPosition: [0, 0.15, 5.2] as [number, number, number], shadowMapSize: 512 };
+const SCENE = {
+  cameraPosition: WARDROBE_CAMERA.position,
+  fov: WARDROBE_CAMERA.fov,
+  shadowMapSize: 512,
+};
 
 const fingerX = (e: GestureResponderEvent) => e.nativeEvent.pageX;
 
