@@ -189,6 +189,47 @@ function mantle(k: Kit, cloth: Cloth) {
   return { vertices, indices, corners: [corner(0), corner(cols)], clasp };
 }
 
+/** How far a soft pack may press into the back it rests on. */
+const PACK_PRESS = 0.14;
+
+/** The depth (z) of the trunk's back at sideways offset x and height y, on its measured outline. */
+function backDepthAt(torso: ReturnType<typeof torsoOf>, x: number, y: number): number {
+  const rAt = (theta: number) =>
+    Math.max(...[-NEAR, 0, NEAR].map((d) => torsoR(torso, theta + d, y)));
+  let theta = Math.PI;
+  let r = rAt(theta);
+  for (let i = 0; i < 4; i += 1) {
+    theta = Math.PI - Math.asin(Math.max(-1, Math.min(1, x / r)));
+    r = rAt(theta);
+  }
+  return Math.cos(theta) * r;
+}
+
+/**
+ * Moves what is slung on the back (`node`, hung in the trunk's frame) back just so far that none
+ * of it presses more than `press` into the back's measured outline: a pack seated for a flat back
+ * otherwise sinks into a domed one (sproutie's shell).
+ */
+function restOnBack(k: Kit, node: THREE.Object3D, press: number) {
+  const torso = torsoOf(k.species);
+  node.updateMatrixWorld(true);
+  let deepest = -Infinity;
+  node.traverse((child) => {
+    const mesh = child as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    const e = mesh.matrixWorld.elements;
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) {
+      const [x0, y0, z0] = [pos.getX(i), pos.getY(i), pos.getZ(i)];
+      const x = e[0] * x0 + e[4] * y0 + e[8] * z0 + e[12];
+      const y = e[1] * x0 + e[5] * y0 + e[9] * z0 + e[13];
+      const z = e[2] * x0 + e[6] * y0 + e[10] * z0 + e[14];
+      deepest = Math.max(deepest, z - backDepthAt(torso, x, y));
+    }
+  });
+  if (deepest > press) node.position.z -= deepest - press;
+}
+
 /**
  * Straps that hold a pack on: one round the chest under the arms, just below the chin, one round
  * the waist (rising behind, under the pack), laid on the trunk; a buckle closes the chest strap in
@@ -209,11 +250,13 @@ function harness(k: Kit, colour: string, buckle: string) {
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
-    part(k.g, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
-    part(k.g, sphere(1, 14, 10), k.mat('#3D7F4B'), {
+    const pack = holder(k.g);
+    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
+    part(pack, sphere(1, 14, 10), k.mat('#3D7F4B'), {
       p: [0, k.backY - 0.34, zb - 0.26],
       s: [0.3, 0.24, 0.14],
     });
+    restOnBack(k, pack, PACK_PRESS);
     harness(k, '#3D7F4B', '#D9B44A');
   },
 
@@ -355,6 +398,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     });
     part(guitar, box(0.1, 1.15, 0.06), k.mat('#8A5A34'), { p: [0, 1.05, 0] });
     part(guitar, box(0.16, 0.28, 0.07), k.mat('#6E4F26'), { p: [0, 1.7, 0] });
+    restOnBack(k, guitar, 0);
   },
 
   wings_bat: (k) => {
@@ -390,21 +434,23 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     const y = Math.max(k.backY, k.mf.tail[1] - 0.1 + 0.47);
     harness(k, '#4A5360', '#C7CFD8');
     const down: [number, number, number] = [Math.PI, 0, 0];
+    const tanks = holder(k.g);
     for (const s of SIDES) {
       const x = 0.28 * s;
-      part(k.g, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, y, zj] });
-      part(k.g, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, y + 0.42, zj] });
-      part(k.g, cone(0.14, 0.35, 8), k.basic('#F4A02C'), {
+      part(tanks, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, y, zj] });
+      part(tanks, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, y + 0.42, zj] });
+      part(tanks, cone(0.14, 0.35, 8), k.basic('#F4A02C'), {
         p: [x, y - 0.62, zj],
         r: down,
         noShadow: true,
       });
-      part(k.g, cone(0.07, 0.2, 8), k.basic('#FFD84D'), {
+      part(tanks, cone(0.07, 0.2, 8), k.basic('#FFD84D'), {
         p: [x, y - 0.56, zj],
         r: down,
         noShadow: true,
       });
     }
+    restOnBack(k, tanks, PACK_PRESS);
   },
 
   wings_angel: (k) => {

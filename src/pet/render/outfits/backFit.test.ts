@@ -19,6 +19,7 @@ import type { PetRig } from '../types';
 import { createPetView, type PetLive } from '../view';
 import { outfitKey, wearOutfit } from '../wear';
 import { OUTFIT_FIT } from './fit';
+import { STRAP_NAME } from './torso';
 import { buildOutfit3D } from './index';
 
 /** The trunk's outer surface: what a strap or a cloak lies on (the arms hang over it). */
@@ -159,6 +160,31 @@ function trunkProfile(root: THREE.Object3D) {
     return Math.hypot(x, z) - surface;
   };
 }
+
+describe.each(SPECIES_IDS)('what is slung on the back of %s', (species: PetSpecies) => {
+  let gapOf: (x: number, y: number, z: number) => number;
+  beforeAll(async () => {
+    gapOf = trunkProfile(await loadModelFile(species));
+  });
+
+  // how deep each may press into the back: a soft pack a little, the guitar's wooden body not
+  it.each([
+    ['backpack_green', 0.15],
+    ['jetpack_toy', 0.15],
+    ['guitar_back', 0.03],
+  ] as const)('%s rests on the back, pressing in no more than %s', (id, press) => {
+    const item = buildOutfit3D(id, SPECIES_ANCHORS[species], species);
+    // the item itself, behind the body: not its straps nor the buckle in front
+    const slung = pointsOf(item, (mesh) => mesh.name !== STRAP_NAME && !laid(mesh)).filter(
+      (p) => p.z < 0,
+    );
+    const gaps = slung.map((p) => gapOf(p.x, p.y, p.z));
+    expect({
+      deepest: Number(Math.max(0, -Math.min(...gaps)).toFixed(3)) <= press,
+      touches: Math.min(...gaps) <= 0.05,
+    }).toEqual({ deepest: true, touches: true });
+  });
+});
 
 /** The cape's moving part on a rig: the group the frame loop turns. */
 const clothOf = (rig: PetRig) => {
