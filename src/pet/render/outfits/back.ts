@@ -47,27 +47,111 @@ const backRise = (k: Kit, y: number) => Math.min(0.32, Math.max(0, k.mf.tail[1] 
 const behind = (theta: number) => ((1 - Math.cos(theta)) / 2) ** 2;
 
 /**
- * The cape's cloth: where its segment starts and how far round it sweeps (half turns), centred on
- * the back and narrow enough for a tail to stand beside it.
+ * The cape's cloth: where it starts round the trunk and how far round it goes (half turns),
+ * centred on the back and narrow enough for a tail to stand beside it.
  */
 const CAPE_SWEEP = 0.6;
 const CAPE_FROM = 1 - CAPE_SWEEP / 2;
 /** Half the mantle's opening at the front of the neck, where the clasp sits (half turns). */
 const MANTLE_GAP = 0.1;
-
 /**
- * The cape's mantle: from the neck seat (where collars sit, let out over a raised back as they
- * are) down and out over the top of the trunk, open at the front; pet-frame vertices, the two top
- * front corners and the clasp's place.
+ * How the cloth lies: `gap` off the back under the mantle, `flare` more at the hem, its top
+ * `tuck` up under the mantle's edge; `cols` × `rows` quads.
  */
+const CLOTH = { cols: 24, rows: 12, gap: 0.035, flare: 0.1, tuck: 0.1 } as const;
+/** How far to each side of a column the cloth looks for the trunk's outline (radians). */
+const NEAR = 0.06;
+
 /** The height of the neck seat, and how much higher it lies at the back over a raised back. */
 function neckSeat({ fit, headY }: Kit) {
   return { neckY: headY + (fit.neckDY ?? 0), up: fit.neckBack?.[1] ?? 0 };
 }
 
-function mantle(k: Kit, cape: { e: number; depth: number; clothTop: number; hem: number }) {
-  const torso = torsoOf(k.species);
+/** 0 at the front of the neck, 1 straight behind: how much a raised back lifts the mantle. */
+const mantleW = (theta: number) => ((1 - Math.cos(theta)) / 2) ** 1.5;
+
+/** The mantle's top and lower edge at turn θ: farther down at the back than under the chin. */
+function mantleEdge(k: Kit, theta: number) {
   const { neckY, up } = neckSeat(k);
+  const w = mantleW(theta);
+  const top = neckY + up * w;
+  const drop = 0.28 + 0.12 * w;
+  return { top, drop, low: top - drop };
+}
+
+type Cloth = {
+  /** Turn round the trunk of each column, across the cloth. */
+  thetas: number[];
+  /** Height of each column's top, tucked under the mantle. */
+  tops: number[];
+  /** Distance from the trunk's axis, per column, of each row from the top down to the hem. */
+  radii: number[][];
+  hem: number;
+  /** The line the cloth swings about: at its top, on the back's centre line. */
+  pivot: [number, number, number];
+};
+
+/**
+ * The cloth laid on the trunk's measured outline: from under the mantle's edge it lies just off
+ * the back, and below the back's widest point it falls straight (never back in under a bulge),
+ * opening a little toward the hem. It swings about the top of its middle, so that swung back it
+ * only leaves the back.
+ */
+function capeCloth(k: Kit, hem: number): Cloth {
+  const torso = torsoOf(k.species);
+  const { cols, rows, gap, flare, tuck } = CLOTH;
+  const thetas = Array.from(
+    { length: cols + 1 },
+    (_, i) => (CAPE_FROM + (CAPE_SWEEP * i) / cols) * Math.PI,
+  );
+  const tops = thetas.map((theta) => Math.max(hem + 0.3, mantleEdge(k, theta).low + tuck));
+  const radii = thetas.map((theta, i) => {
+    const step = (tops[i] - hem) / rows;
+    // the outline is measured every 15° round: a ridge between two samples (a shell's rim) is
+    // met by looking a little to each side
+    const near = (y: number) =>
+      Math.max(...[-NEAR, 0, NEAR].map((d) => torsoR(torso, theta + d, y)));
+    // the widest the trunk is from the top down to each row
+    let widest = near(tops[i]);
+    return Array.from({ length: rows + 1 }, (_, j) => {
+      const y = tops[i] - step * j;
+      for (let s = 1; j > 0 && s <= 4; s += 1) widest = Math.max(widest, near(y + (step * s) / 4));
+      widest = Math.max(widest, near(y));
+      return widest + gap + flare * (j / rows) ** 1.5;
+    });
+  });
+  const mid = cols / 2;
+  const pivot: [number, number, number] = [0, tops[mid], Math.cos(thetas[mid]) * radii[mid][0]];
+  return { thetas, tops, radii, hem, pivot };
+}
+
+/** The cloth's distance from the trunk's axis at turn θ and height y; 0 where it does not reach. */
+function clothAt(cloth: Cloth, theta: number, y: number): number {
+  const { thetas, tops, radii, hem } = cloth;
+  const n = thetas.length - 1;
+  const u = ((theta - thetas[0]) / (thetas[n] - thetas[0])) * n;
+  // beyond its side edges the mantle still clears the edge, falling back to the body soon after
+  const past = Math.max(0, -u, u - n) * ((thetas[n] - thetas[0]) / n);
+  const i = Math.min(n - 1, Math.max(0, Math.floor(u)));
+  const f = Math.min(1, Math.max(0, u - i));
+  const at = (c: number) => {
+    if (y > tops[c] || y < hem) return 0;
+    const v = ((tops[c] - y) / (tops[c] - hem)) * (radii[c].length - 1);
+    const j = Math.min(radii[c].length - 2, Math.floor(v));
+    return radii[c][j] + (radii[c][j + 1] - radii[c][j]) * (v - j);
+  };
+  const r = at(i) * (1 - f) + at(i + 1) * f;
+  return r > 0 ? r - 2 * past : 0;
+}
+
+/**
+ * The cape's mantle: from the neck seat (where collars sit, let out over a raised back as they
+ * are) down and out over the top of the trunk, open at the front, lying over the cloth's top;
+ * pet-frame vertices, the two top front corners and the clasp's place.
+ */
+function mantle(k: Kit, cloth: Cloth) {
+  const torso = torsoOf(k.species);
+  const { neckY } = neckSeat(k);
   const rows = 6;
   const cols = 36;
   const vertices: number[] = [];
@@ -77,20 +161,16 @@ function mantle(k: Kit, cape: { e: number; depth: number; clothTop: number; hem:
     const theta = (MANTLE_GAP + 2 * (1 - MANTLE_GAP) * (i / cols)) * Math.PI;
     const s = Math.sin(theta);
     const c = Math.cos(theta);
-    // from the neck seat (higher at the back over a raised back), farther down at the back than
-    // under the chin, lying on the trunk and flaring a little toward its edge
-    const w = ((1 - c) / 2) ** 1.5;
-    const yTop = neckY + up * w;
-    const drop = 0.28 + 0.12 * w;
-    // wide enough at the back to cover the cloth that hangs from under it
-    const yLow = yTop - drop;
-    const clothR =
-      0.85 + cape.e + (0.3 * Math.max(0, cape.clothTop - yLow)) / (cape.clothTop - cape.hem);
-    const overCloth = (clothR - cape.depth + 0.04) * Math.min(1, 2 * w);
+    // from the neck seat (higher at the back over a raised back), lying on the trunk and flaring
+    // a little toward its edge
+    const { top, drop } = mantleEdge(k, theta);
     for (let j = 0; j <= rows; j += 1) {
       const t = j / rows;
-      const y = yTop - drop * t;
-      const r = Math.max(torsoR(torso, theta, y) + 0.03 + 0.05 * t, overCloth * t);
+      const y = top - drop * t;
+      const r = Math.max(
+        torsoR(torso, theta, y) + 0.03 + 0.05 * t,
+        clothAt(cloth, theta, y) + 0.03,
+      );
       vertices.push(s * r, y, c * r);
     }
   }
@@ -107,6 +187,47 @@ function mantle(k: Kit, cape: { e: number; depth: number; clothTop: number; hem:
   };
   const clasp: [number, number, number] = [0, neckY - 0.04, torsoR(torso, 0, neckY - 0.04) + 0.05];
   return { vertices, indices, corners: [corner(0), corner(cols)], clasp };
+}
+
+/** How far a soft pack may press into the back it rests on. */
+const PACK_PRESS = 0.14;
+
+/** The depth (z) of the trunk's back at sideways offset x and height y, on its measured outline. */
+function backDepthAt(torso: ReturnType<typeof torsoOf>, x: number, y: number): number {
+  const rAt = (theta: number) =>
+    Math.max(...[-NEAR, 0, NEAR].map((d) => torsoR(torso, theta + d, y)));
+  let theta = Math.PI;
+  let r = rAt(theta);
+  for (let i = 0; i < 4; i += 1) {
+    theta = Math.PI - Math.asin(Math.max(-1, Math.min(1, x / r)));
+    r = rAt(theta);
+  }
+  return Math.cos(theta) * r;
+}
+
+/**
+ * Moves what is slung on the back (`node`, hung in the trunk's frame) back just so far that none
+ * of it presses more than `press` into the back's measured outline: a pack seated for a flat back
+ * otherwise sinks into a domed one (sproutie's shell).
+ */
+function restOnBack(k: Kit, node: THREE.Object3D, press: number) {
+  const torso = torsoOf(k.species);
+  node.updateMatrixWorld(true);
+  let deepest = -Infinity;
+  node.traverse((child) => {
+    const mesh = child as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    const e = mesh.matrixWorld.elements;
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) {
+      const [x0, y0, z0] = [pos.getX(i), pos.getY(i), pos.getZ(i)];
+      const x = e[0] * x0 + e[4] * y0 + e[8] * z0 + e[12];
+      const y = e[1] * x0 + e[5] * y0 + e[9] * z0 + e[13];
+      const z = e[2] * x0 + e[6] * y0 + e[10] * z0 + e[14];
+      deepest = Math.max(deepest, z - backDepthAt(torso, x, y));
+    }
+  });
+  if (deepest > press) node.position.z -= deepest - press;
 }
 
 /**
@@ -129,34 +250,46 @@ function harness(k: Kit, colour: string, buckle: string) {
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
-    part(k.g, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
-    part(k.g, sphere(1, 14, 10), k.mat('#3D7F4B'), {
+    const pack = holder(k.g);
+    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
+    part(pack, sphere(1, 14, 10), k.mat('#3D7F4B'), {
       p: [0, k.backY - 0.34, zb - 0.26],
       s: [0.3, 0.24, 0.14],
     });
+    restOnBack(k, pack, PACK_PRESS);
     harness(k, '#3D7F4B', '#D9B44A');
   },
 
-  // A mantle over the shoulders, fastened by a clasp at the front of the neck, and the cloth: a
-  // segment of an open cone hanging from under the mantle down the back. Only the cloth swings.
+  // A mantle over the shoulders, fastened by a clasp at the front of the neck, and the cloth,
+  // hanging from under the mantle down the back. Only the cloth swings.
   cape_hero: (k) => {
     const { top, length, e } = capeShape(k.fit, k.headY);
     const depth = k.backZ + (0.85 + e) + k.surf - 0.04;
     k.g.position.set(0, top, depth);
     setAnim(k.g, 'cape');
-    // The cloth's top edge is tucked under the back of the mantle; its hem stays where it was,
-    // unless the species' tail leaves the body below it.
-    const { neckY, up } = neckSeat(k);
-    const clothTop = Math.min(top, neckY + up - 0.06);
+    // The hem stays where it was, unless the species' tail leaves the body below it.
     const hem = Math.max(top - length, k.fit.capeHem ?? -Infinity);
-    const m = mantle(k, { e, depth, clothTop, hem });
-    const cloth = holder(k.g, { p: [0, clothTop - top, 0], s: [1, (clothTop - hem) / length, 1] });
-    part(
-      cloth,
-      cylinder(0.85 + e, 1.15 + e, length, 20, 1, true, CAPE_FROM * Math.PI, CAPE_SWEEP * Math.PI),
-      k.mat('#C22B44', { double: true }),
-      { p: [0, -length / 2, 0] },
-    );
+    const c = capeCloth(k, hem);
+    const m = mantle(k, c);
+    const [px, py, pz] = c.pivot;
+    const cloth = holder(k.g, { p: [px, py - top, pz - depth] });
+    const vertices: number[] = [];
+    const indices: number[] = [];
+    const rows = c.radii[0].length - 1;
+    c.thetas.forEach((theta, i) => {
+      c.radii[i].forEach((r, j) => {
+        const y = c.tops[i] + (c.hem - c.tops[i]) * (j / rows);
+        vertices.push(Math.sin(theta) * r - px, y - py, Math.cos(theta) * r - pz);
+      });
+    });
+    for (let i = 0; i + 1 < c.thetas.length; i += 1) {
+      for (let j = 0; j < rows; j += 1) {
+        const a = i * (rows + 1) + j;
+        const b = a + rows + 1;
+        indices.push(a, b, a + 1, a + 1, b, b + 1);
+      }
+    }
+    part(cloth, triMesh(vertices, indices), k.mat('#C22B44', { double: true }));
     setAnim(cloth, 'cape');
     const at = (p: readonly number[]): [number, number, number] => [p[0], p[1] - top, p[2] - depth];
     const local = m.vertices.map((v, i) => v - [0, top, depth][i % 3]);
@@ -265,6 +398,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     });
     part(guitar, box(0.1, 1.15, 0.06), k.mat('#8A5A34'), { p: [0, 1.05, 0] });
     part(guitar, box(0.16, 0.28, 0.07), k.mat('#6E4F26'), { p: [0, 1.7, 0] });
+    restOnBack(k, guitar, 0);
   },
 
   wings_bat: (k) => {
@@ -300,21 +434,23 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     const y = Math.max(k.backY, k.mf.tail[1] - 0.1 + 0.47);
     harness(k, '#4A5360', '#C7CFD8');
     const down: [number, number, number] = [Math.PI, 0, 0];
+    const tanks = holder(k.g);
     for (const s of SIDES) {
       const x = 0.28 * s;
-      part(k.g, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, y, zj] });
-      part(k.g, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, y + 0.42, zj] });
-      part(k.g, cone(0.14, 0.35, 8), k.basic('#F4A02C'), {
+      part(tanks, capsule(0.22, 0.5, 6, 14), k.mat('#C7CFD8'), { p: [x, y, zj] });
+      part(tanks, sphere(0.2, 12, 10), k.mat('#D8433B'), { p: [x, y + 0.42, zj] });
+      part(tanks, cone(0.14, 0.35, 8), k.basic('#F4A02C'), {
         p: [x, y - 0.62, zj],
         r: down,
         noShadow: true,
       });
-      part(k.g, cone(0.07, 0.2, 8), k.basic('#FFD84D'), {
+      part(tanks, cone(0.07, 0.2, 8), k.basic('#FFD84D'), {
         p: [x, y - 0.56, zj],
         r: down,
         noShadow: true,
       });
     }
+    restOnBack(k, tanks, PACK_PRESS);
   },
 
   wings_angel: (k) => {

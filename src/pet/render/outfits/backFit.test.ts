@@ -2,16 +2,24 @@
  * @jest-environment node
  */
 // Back items held on the body, against the committed model files: the packs and the guitar have
-// straps that go all the way round the trunk lying on its surface, and the cape covers the top of
-// the trunk round the neck (its shoulders) and is fastened at the front of the neck.
+// straps that go all the way round the trunk lying on its surface, the cape covers the top of the
+// trunk round the neck (its shoulders) and is fastened at the front of the neck, and its cloth
+// hangs close over the back without cutting into the body wherever the frame loop swings it.
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { SPECIES_ANCHORS } from '../anchors';
-import { modelMeshes } from '../rig';
+import { ACT_DUR, MOODS, type ActionClip } from '../look';
+import { stepPet, takeAction } from '../pose';
+import { buildRig, modelMeshes } from '../rig';
 import { SPECIES_IDS, type PetSpecies } from '../species';
+import { makeToonRamp } from '../toon';
+import type { PetRig } from '../types';
+import { createPetView, type PetLive } from '../view';
+import { outfitKey, wearOutfit } from '../wear';
 import { OUTFIT_FIT } from './fit';
+import { STRAP_NAME } from './torso';
 import { buildOutfit3D } from './index';
 
 /** The trunk's outer surface: what a strap or a cloak lies on (the arms hang over it). */
@@ -106,4 +114,223 @@ describe.each(SPECIES_IDS)('back items held on %s', (species: PetSpecies) => {
     });
     expect(clasp.length).toBeGreaterThan(0);
   });
+});
+
+/**
+ * The outermost surface of the trunk's meshes under `root` (in its frame), as the distance from
+ * the upright axis in bins of 1° round and 0.02 up: points spread over every triangle, a hundredth
+ * apart, each raising its bin.
+ */
+function trunkProfile(root: THREE.Object3D) {
+  root.updateMatrixWorld(true);
+  const BIN_Y = 0.02;
+  const bins = new Map<number, number>();
+  const bin = (deg: number, y: number) =>
+    (((deg % 360) + 360) % 360) * 10000 + Math.floor(y / BIN_Y + 5000);
+  const [a, b, c, p] = [0, 1, 2, 3].map(() => new THREE.Vector3());
+  for (const mesh of modelMeshes(root).filter((m) => TRUNK.includes(m.name))) {
+    const pos = mesh.geometry.getAttribute('position');
+    const index = mesh.geometry.getIndex();
+    const count = index ? index.count : pos.count;
+    const at = (v: THREE.Vector3, i: number) =>
+      v.fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(mesh.matrixWorld);
+    for (let i = 0; i < count; i += 3) {
+      at(a, i);
+      at(b, i + 1);
+      at(c, i + 2);
+      const n = Math.max(
+        1,
+        Math.ceil(Math.max(a.distanceTo(b), b.distanceTo(c), c.distanceTo(a)) / 0.01),
+      );
+      for (let u = 0; u <= n; u += 1) {
+        for (let v = 0; u + v <= n; v += 1) {
+          p.set(0, 0, 0)
+            .addScaledVector(a, (n - u - v) / n)
+            .addScaledVector(b, u / n)
+            .addScaledVector(c, v / n);
+          const k = bin(Math.floor((Math.atan2(p.x, p.z) * 180) / Math.PI), p.y);
+          bins.set(k, Math.max(bins.get(k) ?? 0, Math.hypot(p.x, p.z)));
+        }
+      }
+    }
+  }
+  return (x: number, y: number, z: number) => {
+    const deg = Math.floor((Math.atan2(x, z) * 180) / Math.PI);
+    const surface = Math.max(...[-1, 0, 1].map((d) => bins.get(bin(deg + d, y)) ?? 0));
+    return Math.hypot(x, z) - surface;
+  };
+}
+
+describe.each(SPECIES_IDS)('what is slung on the back of %s', (species: PetSpecies) => {
+  let gapOf: (x: number, y: number, z: number) => number;
+  beforeAll(async () => {
+    gapOf = trunkProfile(await loadModelFile(species));
+  });
+
+  // how deep each may press into the back: a soft pack a little, the guitar's wooden body not
+  it.each([
+    ['backpack_green', 0.15],
+    ['jetpack_toy', 0.15],
+    ['guitar_back', 0.03],
+  ] as const)('%s rests on the back, pressing in no more than %s', (id, press) => {
+    const item = buildOutfit3D(id, SPECIES_ANCHORS[species], species);
+    // the item itself, behind the body: not its straps nor the buckle in front
+    const slung = pointsOf(item, (mesh) => mesh.name !== STRAP_NAME && !laid(mesh)).filter(
+      (p) => p.z < 0,
+    );
+    const gaps = slung.map((p) => gapOf(p.x, p.y, p.z));
+    expect({
+      deepest: Number(Math.max(0, -Math.min(...gaps)).toFixed(3)) <= press,
+      touches: Math.min(...gaps) <= 0.05,
+    }).toEqual({ deepest: true, touches: true });
+  });
+});
+
+/** The cape's moving part on a rig: the group the frame loop turns. */
+const clothOf = (rig: PetRig) => {
+  const entry = rig.outfitAnims.find((a) => a.kind === 'cape');
+  if (!entry) throw new Error('no cape on the rig');
+  return entry.grp;
+};
+
+/**
+ * The turns the frame loop gives the cape's cloth: `idle` through each mood's wag and asleep,
+ * `all` also fainted and through every clip (each tier of "move_cast") at twelve moments.
+ */
+function clothTurns(rig: PetRig) {
+  const idle: [number, number][] = [];
+  const all: [number, number][] = [];
+  const cloth = clothOf(rig);
+  const frame = (mood: string, set: (live: PetLive) => void, at: number, later?: number) => {
+    const view = createPetView();
+    Object.assign(view.mood, MOODS[mood as keyof typeof MOODS]);
+    const live: PetLive = {
+      mood,
+      action: null,
+      sleeping: false,
+      battle: null,
+      rotRef: null,
+      handItem: false,
+      girl: false,
+    };
+    set(live);
+    takeAction(view, live.action);
+    stepPet(rig, view, live, at / rig.idleK, 1 / 60);
+    if (later !== undefined) stepPet(rig, view, live, (at + later) / rig.idleK, 1 / 60);
+    return [cloth.rotation.x, cloth.rotation.z] as [number, number];
+  };
+  for (const mood of ['happy', 'normal', 'sad']) {
+    for (let i = 0; i < 24; i += 1) idle.push(frame(mood, () => undefined, i * 0.37));
+  }
+  idle.push(frame('normal', (live) => (live.sleeping = true), 0.7));
+  all.push(...idle);
+  all.push(
+    frame('normal', (live) => (live.action = { type: 'faint', n: 1 }), 10, ACT_DUR.faint + 0.2),
+  );
+  for (const type of Object.keys(ACT_DUR) as ActionClip[]) {
+    for (const tier of type === 'move_cast' ? [1, 2, 3, 4] : [1]) {
+      for (let i = 0; i < 12; i += 1) {
+        const set = (live: PetLive) => (live.action = { type, n: 1, tier });
+        all.push(frame('happy', set, 10, ((i + 0.5) / 12) * ACT_DUR[type]));
+      }
+    }
+  }
+  return { idle, all };
+}
+
+/** Points spread over the cloth's triangles, no more than `step` apart, in the rig root's frame. */
+function clothPoints(root: THREE.Object3D, cloth: THREE.Object3D, step = 0.04) {
+  root.updateMatrixWorld(true);
+  const out: THREE.Vector3[] = [];
+  cloth.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    const pos = mesh.geometry.getAttribute('position');
+    const index = mesh.geometry.getIndex();
+    const count = index ? index.count : pos.count;
+    const at = (i: number) =>
+      new THREE.Vector3()
+        .fromBufferAttribute(pos, index ? index.getX(i) : i)
+        .applyMatrix4(mesh.matrixWorld);
+    for (let i = 0; i < count; i += 3) {
+      const [a, b, c] = [at(i), at(i + 1), at(i + 2)];
+      const n = Math.max(
+        1,
+        Math.ceil(Math.max(a.distanceTo(b), b.distanceTo(c), c.distanceTo(a)) / step),
+      );
+      for (let u = 0; u <= n; u += 1) {
+        for (let v = 0; u + v <= n; v += 1) {
+          out.push(
+            new THREE.Vector3()
+              .addScaledVector(a, (n - u - v) / n)
+              .addScaledVector(b, u / n)
+              .addScaledVector(c, v / n),
+          );
+        }
+      }
+    }
+  });
+  return out;
+}
+
+/** How far the cloth may stand off the back near its top, and sink into the body anywhere. */
+const NEAR_TOP = 0.11;
+const SUNK = 0.015;
+
+describe.each(SPECIES_IDS)('the cape on %s', (species: PetSpecies) => {
+  const ramp = makeToonRamp();
+  let model: THREE.Group;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+  });
+
+  it.each(['baby', 'teen', 'adult'])(
+    '%s: hangs close over the back near its top and never cuts into the body as it swings',
+    (stage) => {
+      const dressed = () => {
+        const rig = buildRig({ model, species, gender: 'boy', stage, ramp });
+        wearOutfit(rig, outfitKey({ back: 'cape_hero' }), species);
+        return rig;
+      };
+      const { idle, all } = clothTurns(dressed());
+      // a still rig, its frame the pet's own
+      const rig = dressed();
+      rig.root.position.set(0, 0, 0);
+      rig.root.scale.set(1, 1, 1);
+      const gapOf = trunkProfile(rig.root);
+      const cloth = clothOf(rig);
+      const turned = (x: number, z: number) => {
+        cloth.rotation.set(x, 0, z);
+        return clothPoints(rig.root, cloth);
+      };
+      // near the top (its upper 0.35), in each of ten columns across its width, the cloth comes
+      // within a small gap of the back: it rests on it there, bridging what dips under it
+      let standsOff = 0;
+      for (const [x, z] of idle) {
+        const points = turned(x, z);
+        const high = Math.max(...points.map((p) => p.y));
+        const turn = points.map((p) => Math.atan2(-p.x, -p.z));
+        const [left, right] = [Math.min(...turn), Math.max(...turn)];
+        const closest = Array.from({ length: 10 }, () => Infinity);
+        points.forEach((p, i) => {
+          if (p.y < high - 0.35) return;
+          const column = Math.min(9, Math.floor(((turn[i] - left) / (right - left)) * 10));
+          closest[column] = Math.min(closest[column], gapOf(p.x, p.y, p.z));
+        });
+        standsOff = Math.max(standsOff, ...closest);
+      }
+      // the swing's extremes, about x and about z
+      const xs = all.map(([x]) => x);
+      const zs = all.map(([, z]) => z);
+      let sunk = 0;
+      for (const x of [Math.min(...xs), Math.max(...xs)]) {
+        for (const z of [Math.min(...zs), Math.max(...zs)]) {
+          for (const p of turned(x, z)) sunk = Math.max(sunk, -gapOf(p.x, p.y, p.z));
+        }
+      }
+      expect(Number(standsOff.toFixed(3))).toBeLessThanOrEqual(NEAR_TOP);
+      expect(Number(sunk.toFixed(3))).toBeLessThanOrEqual(SUNK);
+    },
+    60000,
+  );
 });

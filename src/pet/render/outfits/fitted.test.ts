@@ -230,13 +230,18 @@ describe('back items', () => {
       close(cape.position.toArray(), [0, top, depth]);
       // Only the position is set: the frame loop owns the turn.
       close(cape.rotation.toArray().slice(0, 3) as number[], [0, 0, 0]);
-      const cloth = meshesOf(cape)[0].geometry as THREE.CylinderGeometry;
-      close(
-        [cloth.parameters.radiusTop, cloth.parameters.radiusBottom, cloth.parameters.height],
-        [0.85 + e, 1.15 + e, L],
+      // The cloth hangs down to the hem, round the back a fifth of a turn each way from straight
+      // behind, and at the middle of the back it lies behind the back's surface.
+      const cloth = meshesOf(cape)[0];
+      const pos = cloth.geometry.getAttribute('position');
+      const points = Array.from({ length: pos.count }, (_, i) =>
+        new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(cloth.matrixWorld),
       );
-      // The top edge passes through the wing plane at the middle of the back.
-      expect(depth - (0.85 + e)).toBeCloseTo(backQuantities(OUTFIT_FIT[species]).wingZ, 10);
+      const hem = Math.max(top - L, OUTFIT_FIT[species].capeHem ?? -Infinity);
+      const fromBehind = points.map((p) => Math.abs(Math.atan2(-p.x, -p.z)));
+      close([Math.min(...points.map((p) => p.y)), Math.max(...fromBehind)], [hem, 0.3 * Math.PI]);
+      const middle = points.filter((p) => Math.abs(p.x) < 1e-6);
+      expect(Math.max(...middle.map((p) => p.z))).toBeLessThan(OUTFIT_FIT[species].backSurfZ);
     },
   );
 
