@@ -44,16 +44,20 @@ const cellKey = (i: number, j: number) => (i + 1000) * 2000 + (j + 1000);
 
 /**
  * The nearest depth of the item per grid cell, seen by a viewer behind the pet looking along +z
- * turned by `view` about y; points given in the frame the tail turns in.
+ * turned by each of `views` about y; points given in the frame the tail turns in. The item is
+ * sampled once for all the views.
  */
-function silhouetteOf(item: THREE.Object3D, into: THREE.Matrix4, view: number): ItemOutline {
-  const raw: Silhouette = new Map();
-  const cos = Math.cos(view);
-  const sin = Math.sin(view);
-  const a = new THREE.Vector3();
-  const b = new THREE.Vector3();
-  const c = new THREE.Vector3();
-  const p = new THREE.Vector3();
+function silhouettesOf(
+  item: THREE.Object3D,
+  into: THREE.Matrix4,
+  views: readonly number[],
+): ItemOutline[] {
+  const outlines = views.map((view) => ({
+    near: new Map() as Silhouette,
+    cells: 0,
+    cos: Math.cos(view),
+    sin: Math.sin(view),
+  }));
   const m = new THREE.Matrix4();
   item.updateMatrixWorld(true);
   item.traverse((node) => {
@@ -61,32 +65,17 @@ function silhouetteOf(item: THREE.Object3D, into: THREE.Matrix4, view: number): 
     // the straps lie on the body, where the tail leaves it
     if (!mesh.isMesh || !mesh.visible || mesh.name === STRAP_NAME) return;
     m.multiplyMatrices(into, mesh.matrixWorld);
-    const pos = mesh.geometry.getAttribute('position');
-    const index = mesh.geometry.getIndex();
-    const count = index ? index.count : pos.count;
-    const at = (i: number, v: THREE.Vector3) =>
-      v.fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(m);
-    for (let i = 0; i + 2 < count; i += 3) {
-      at(i, a);
-      at(i + 1, b);
-      at(i + 2, c);
-      const longest = Math.max(a.distanceTo(b), b.distanceTo(c), c.distanceTo(a));
-      const n = Math.max(1, Math.ceil(longest / CELL));
-      for (let u = 0; u <= n; u += 1) {
-        for (let v = 0; u + v <= n; v += 1) {
-          p.set(0, 0, 0)
-            .addScaledVector(a, (n - u - v) / n)
-            .addScaledVector(b, u / n)
-            .addScaledVector(c, v / n);
-          const k = cellKey(Math.floor((p.x * cos - p.z * sin) / CELL), Math.floor(p.y / CELL));
-          const depth = p.x * sin + p.z * cos;
-          const was = raw.get(k);
-          if (was === undefined || depth < was) raw.set(k, depth);
-        }
+    sampleTriangles(mesh, m, CELL, (p) => {
+      for (const { near, cos, sin } of outlines) {
+        const k = cellKey(Math.floor((p.x * cos - p.z * sin) / CELL), Math.floor(p.y / CELL));
+        const depth = p.x * sin + p.z * cos;
+        const was = near.get(k);
+        if (was === undefined || depth < was) near.set(k, depth);
       }
-    }
+    });
   });
-  return { near: raw, cells: raw.size, cos, sin };
+  for (const outline of outlines) outline.cells = outline.near.size;
+  return outlines;
 }
 
 /** Calls `visit` with points spread over the triangles of `mesh`, at most `step` apart. */
@@ -300,7 +289,7 @@ export function tailAsideFor(
     parentInverse.copy(item.parent.matrixWorld).invert();
   }
   into.multiply(parentInverse);
-  const outlines = BACK_VIEWS.map((view) => silhouetteOf(item, into, view));
+  const outlines = silhouettesOf(item, into, BACK_VIEWS);
   if (!outlines[0].cells) return 0;
   const points = tailPoints(tail);
   if (!points.length) return 0;
