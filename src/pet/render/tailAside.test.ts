@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// Seen from straight behind, the tail stays beside (or under) what the pet wears on its back: on
-// the rig built from the committed model files, through the wag of every mood, asleep, fainted and
-// every clip, the tail covers almost none of the item's outline from the viewer's side.
+// Seen from behind, straight or from three quarters on either side, the tail stays beside (or
+// under) what the pet wears on its back: on the rig built from the committed model files, through
+// the wag of every mood, asleep, fainted and every clip, the tail covers almost none of the item's
+// outline from the viewer's side.
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
@@ -11,7 +12,7 @@ import { loadModelFile } from '@/testing/petModelFiles';
 import { ACT_DUR, MOODS, type ActionClip } from './look';
 import { TAIL_PARTS } from './meshes';
 import { STRAP_NAME } from './outfits/torso';
-import { TAIL_CLEAR_OF } from './tailAside';
+import { BACK_IDS } from './outfits/ids';
 import { stepPet, takeAction } from './pose';
 import { buildRig } from './rig';
 import { SPECIES_IDS, type PetSpecies } from './species';
@@ -22,6 +23,40 @@ import { outfitKey, wearOutfit } from './wear';
 const CELL = 0.04;
 /** The share of the item's outline that the tail may cover: a tip lying on the floor past a hem. */
 const MOST = 0.02;
+
+/**
+ * The views from behind, as the line of sight's turn about y away from straight behind (+x being
+ * the pet's right).
+ */
+const VIEWS = [
+  ['straight behind', 0],
+  ['three quarters behind on its left', Math.PI / 4],
+  ['three quarters behind on its right', -Math.PI / 4],
+] as const;
+type View = (typeof VIEWS)[number][0];
+/**
+ * Where the tail cannot stand clear without running into what holds the item on: a pack's or
+ * jetpack's straps and the cape's mantle go round the body where the tail leaves it, so a tail
+ * turned far enough round to stand beside them from three quarters would pass through them, and
+ * zappy's bolt, which leaves the body in the middle of its back, has no way past the bat's and the
+ * angel's wings. There the tail is kept clear only from the views given.
+ */
+const ONLY_FROM: Partial<Record<PetSpecies, Record<string, readonly View[]>>> = {
+  flamie: {
+    backpack_green: ['straight behind', 'three quarters behind on its left'],
+    jetpack_toy: ['straight behind', 'three quarters behind on its left'],
+    cape_hero: ['straight behind', 'three quarters behind on its left'],
+  },
+  zappy: {
+    backpack_green: ['straight behind', 'three quarters behind on its right'],
+    jetpack_toy: ['straight behind', 'three quarters behind on its right'],
+    cape_hero: ['straight behind', 'three quarters behind on its right'],
+    guitar_back: ['straight behind', 'three quarters behind on its right'],
+    wings_fairy: ['straight behind', 'three quarters behind on its right'],
+    wings_bat: [],
+    wings_angel: [],
+  },
+};
 
 type Pose = readonly [string, (live: PetLive) => [number, number?]];
 const period = (mood: keyof typeof MOODS) => (2 * Math.PI) / MOODS[mood].tailSpd;
@@ -82,23 +117,34 @@ function visitTriangles(root: THREE.Object3D, visit: (p: THREE.Vector3) => void)
   });
 }
 
-/** The share of the item's outline, seen along +z from behind, that the tail lies in front of. */
-function covered(item: THREE.Object3D, tail: THREE.Object3D, toPet: THREE.Matrix4): number {
+/**
+ * The share of the item's outline that the tail lies in front of, for a viewer behind the pet
+ * looking along +z turned by `view` about y (in the pet's own frame, whatever the pose turns).
+ */
+function covered(
+  item: THREE.Object3D,
+  tail: THREE.Object3D,
+  toPet: THREE.Matrix4,
+  view: number,
+): number {
   const near = new Map<string, number>();
   const q = new THREE.Vector3();
-  const cellOf = (v: THREE.Vector3) => `${Math.floor(v.x / CELL)},${Math.floor(v.y / CELL)}`;
+  const [cos, sin] = [Math.cos(view), Math.sin(view)];
+  const cellOf = (v: THREE.Vector3) =>
+    `${Math.floor((v.x * cos - v.z * sin) / CELL)},${Math.floor(v.y / CELL)}`;
+  const depthOf = (v: THREE.Vector3) => v.x * sin + v.z * cos;
   visitTriangles(item, (p) => {
     q.copy(p).applyMatrix4(toPet);
     const k = cellOf(q);
     const was = near.get(k);
-    if (was === undefined || q.z < was) near.set(k, q.z);
+    if (was === undefined || depthOf(q) < was) near.set(k, depthOf(q));
   });
   const over = new Set<string>();
   visitTriangles(tail, (p) => {
     q.copy(p).applyMatrix4(toPet);
     const k = cellOf(q);
     const front = near.get(k);
-    if (front !== undefined && q.z < front - 0.02) over.add(k);
+    if (front !== undefined && depthOf(q) < front - 0.02) over.add(k);
   });
   return over.size / near.size;
 }
@@ -110,9 +156,10 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
     model = await loadModelFile(species);
   });
 
-  it.each(TAIL_CLEAR_OF)(
-    '%s: in every pose the tail covers at most 2% of it from behind',
+  it.each(BACK_IDS)(
+    '%s: in every pose the tail covers at most 2% of it from every view behind',
     (id) => {
+      const views = VIEWS.filter(([name]) => ONLY_FROM[species]?.[id]?.includes(name) ?? true);
       const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
       wearOutfit(rig, outfitKey({ back: id }), species);
       const item = rig.trunk.children[rig.trunk.children.length - 1];
@@ -141,11 +188,13 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
         if (later !== undefined) stepPet(rig, view, live, (at + later) / rig.idleK, 1 / 60);
         rig.root.updateMatrixWorld(true);
         toPet.copy(rig.root.matrixWorld).invert();
-        const share = covered(item, rig.tail, toPet);
-        if (share > MOST) worst.push(`${name}: ${share.toFixed(3)}`);
+        for (const [seen, view] of views) {
+          const share = covered(item, rig.tail, toPet, view);
+          if (share > MOST) worst.push(`${name}, ${seen}: ${share.toFixed(3)}`);
+        }
       }
       expect(worst).toEqual([]);
     },
-    60000,
+    180000,
   );
 });

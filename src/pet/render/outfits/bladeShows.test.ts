@@ -3,7 +3,8 @@
  */
 // The sword's and the katana's blades read as blades: broad enough to see at the pet's size, in a
 // steel that stands out on the light themes' pages, and, on the rig built from the committed model
-// files, not hidden by the pet's tail or body when the pet is seen from behind.
+// files, not hidden by the pet's tail or body when the pet is seen from behind, straight or from
+// three quarters on the hand's side.
 import * as THREE from 'three';
 
 import { contrastRatio } from '@/shell/theme/contrast';
@@ -60,13 +61,17 @@ describe.each(BLADES)('the %s', (id) => {
 });
 
 /**
- * The share of the blade's surface points that a viewer straight behind the pet sees: points with
- * no other part of the pet between them and the viewer, the rest of the pet rasterised into cells.
+ * The share of the blade's surface points that a viewer behind the pet sees, looking along +z
+ * turned by `view` about y: points with no other part of the pet between them and the viewer, the
+ * rest of the pet rasterised into cells.
  */
-function shownFromBehind(root: THREE.Object3D, item: THREE.Object3D): number {
+function shownFromBehind(root: THREE.Object3D, item: THREE.Object3D, view = 0): number {
   root.updateMatrixWorld(true);
   const nearest = new Map<string, number>();
-  const cellOf = (p: THREE.Vector3) => `${Math.floor(p.x / CELL)},${Math.floor(p.y / CELL)}`;
+  const [cos, sin] = [Math.cos(view), Math.sin(view)];
+  const cellOf = (p: THREE.Vector3) =>
+    `${Math.floor((p.x * cos - p.z * sin) / CELL)},${Math.floor(p.y / CELL)}`;
+  const depthOf = (p: THREE.Vector3) => p.x * sin + p.z * cos;
   const inItem = (node: THREE.Object3D) => {
     for (let p: THREE.Object3D | null = node; p; p = p.parent) if (p === item) return true;
     return false;
@@ -99,14 +104,14 @@ function shownFromBehind(root: THREE.Object3D, item: THREE.Object3D): number {
     if (!mesh.isMesh || inItem(mesh)) return;
     samples(mesh, (p) => {
       const k = cellOf(p);
-      nearest.set(k, Math.min(nearest.get(k) ?? Infinity, p.z));
+      nearest.set(k, Math.min(nearest.get(k) ?? Infinity, depthOf(p)));
     });
   });
   let [all, shown] = [0, 0];
   for (const mesh of bladeMeshes(item)) {
     samples(mesh, (p) => {
       all += 1;
-      if (p.z < (nearest.get(cellOf(p)) ?? Infinity) + CELL) shown += 1;
+      if (depthOf(p) < (nearest.get(cellOf(p)) ?? Infinity) + CELL) shown += 1;
     });
   }
   return shown / all;
@@ -135,13 +140,17 @@ describe.each(SPECIES_IDS)('seen from behind, %s', (species: PetSpecies) => {
         girl: false,
       };
       const period = (2 * Math.PI) / MOODS.happy.tailSpd;
-      const shares = Array.from({ length: 8 }, (_, i) => {
+      // straight behind, and three quarters behind on the hand's side (from the other side the
+      // body itself stands in front of the hand)
+      const views = [0, -Math.PI / 4];
+      const shares = views.map(() => [] as number[]);
+      for (let i = 0; i < 8; i += 1) {
         stepPet(rig, view, live, ((i / 8) * period) / rig.idleK, 1 / 60);
-        return shownFromBehind(rig.root, item);
-      });
+        views.forEach((seen, k) => shares[k].push(shownFromBehind(rig.root, item, seen)));
+      }
       // flamie's tail stands on the weapon's side; while it holds one the tail stands on the other
       // side, so that through the whole wag most of the item shows
-      expect(Math.min(...shares)).toBeGreaterThanOrEqual(0.6);
+      expect(shares.map((s) => Math.min(...s) >= 0.6)).toEqual([true, true]);
     },
   );
 });
