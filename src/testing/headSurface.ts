@@ -8,20 +8,23 @@ const CELL = 0.1;
 
 /**
  * The head's skin (its head and muzzle meshes) in the head group's frame: the distance of a point
- * from it, and whether a point is drawn over it when seen along a direction.
+ * from it, and whether a point is drawn over it when seen along a direction. With `parts` (face
+ * parts hung on the head, such as the eyes), their surfaces count as the drawn head as well.
  */
-export function headSkin(rig: PetRig) {
+export function headSkin(rig: PetRig, parts: readonly THREE.Object3D[] = []) {
   const tris: THREE.Triangle[] = [];
-  for (const mesh of rig.head.children as THREE.Mesh[]) {
-    if (!mesh.isMesh || !SKIN.has(mesh.name)) continue;
-    mesh.updateMatrix();
+  rig.head.updateWorldMatrix(true, true);
+  const toHead = rig.head.matrixWorld.clone().invert();
+  const meshes = (rig.head.children as THREE.Mesh[]).filter((m) => m.isMesh && SKIN.has(m.name));
+  for (const node of parts)
+    node.traverse((m) => (m as THREE.Mesh).isMesh && meshes.push(m as THREE.Mesh));
+  for (const mesh of meshes) {
+    const frame = toHead.clone().multiply(mesh.matrixWorld);
     const pos = mesh.geometry.getAttribute('position');
     const index = mesh.geometry.getIndex();
     const n = index ? index.count : pos.count;
     const at = (i: number) =>
-      new THREE.Vector3()
-        .fromBufferAttribute(pos, index ? index.getX(i) : i)
-        .applyMatrix4(mesh.matrix);
+      new THREE.Vector3().fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(frame);
     for (let i = 0; i < n; i += 3) tris.push(new THREE.Triangle(at(i), at(i + 1), at(i + 2)));
   }
   const grid = new Map<string, number[]>();

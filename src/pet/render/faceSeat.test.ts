@@ -74,10 +74,42 @@ function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number) {
 }
 
 const CASES = SPECIES_IDS.flatMap((s) => [0, 0.6, -0.6].map((yaw) => [s, yaw] as const));
-/** Eyewear is looked at from ahead, turned 0.6 rad, at three quarters and from the side. */
+/** Eyewear is looked at from ahead, turned 0.6 rad, at three quarters and from either side. */
+const EYEWEAR_YAWS = [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2, -Math.PI / 2];
+/** On a baby's large eyes and on an adult's small ones. */
 const EYEWEAR_CASES = SPECIES_IDS.flatMap((s) =>
-  [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2].map((yaw) => [s, yaw] as const),
+  (['baby', 'adult'] as const).map((g) => [s, g] as const),
 );
+/**
+ * How far eyewear may stand out of the head's outline, off the head as drawn (its skin and the face
+ * parts on it): a hair, with the step at which the head's front is sampled (0.02), where the head
+ * curves away at the temples.
+ */
+const EYEWEAR_OUT = HAIR + 0.015;
+
+/** The face parts eyewear goes over: the eyes (open), their lids, the brows and the nose. */
+const underEyewear = (rig: PetRig) => [
+  rig.eyeL,
+  rig.eyeR,
+  ...rig.lids,
+  ...rig.brows.map((b) => b.mesh),
+  rig.nose,
+];
+
+/** Each eyewear item worn on its own on a fresh rig of the species and stage, in catalogue order. */
+function eachEyewear(
+  species: PetSpecies,
+  stage: 'baby' | 'adult',
+  look: (rig: PetRig, id: string, item: THREE.Group) => void,
+) {
+  const rig = buildRig({ model: models[species], species, gender: 'boy', stage, ramp });
+  rig.eyeL.scale.y = rig.eyeR.scale.y = 1;
+  for (const id of EYES_IDS) {
+    const worn = wearOutfit(rig, outfitKey({ eyes: id }), species);
+    look(rig, id, worn.items[0]);
+    takeOffOutfit(worn);
+  }
+}
 
 describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
   it('wears its face on the head: every part touches the skin and none stands out of the outline', () => {
@@ -112,12 +144,108 @@ describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
   );
 });
 
-describe.each(EYEWEAR_CASES)('eyewear on a %s turned %s rad', (species, yaw) => {
-  it.each(EYES_IDS)('fits %s to the face', (id) => {
-    const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'adult', ramp });
-    const worn = wearOutfit(rig, outfitKey({ eyes: id }), species);
-    const [got] = fit(rig, [[id, worn.items[0]]], yaw);
-    expect([got[1] <= HAIR, got[2] <= EYEWEAR_DEPTH, got]).toEqual([true, true, got]);
-    takeOffOutfit(worn);
+/** Cells of a few pixels across the view from ahead (the world's x and y). */
+const PX = 0.01;
+const cellOf = (p: THREE.Vector3) => `${Math.round(p.x / PX)},${Math.round(p.y / PX)}`;
+
+/** The depth of the foremost surface of `nodes` in each cell, seen from ahead. */
+function frontDepth(nodes: readonly THREE.Object3D[]): Map<string, number> {
+  const front = new Map<string, number>();
+  const flat = new THREE.Triangle();
+  const at = new THREE.Vector3();
+  const bary = new THREE.Vector3();
+  for (const root of nodes)
+    root.traverse((node) => {
+      const mesh = node as THREE.Mesh;
+      if (!mesh.isMesh) return;
+      const geometry = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry;
+      const pos = geometry.getAttribute('position');
+      for (let i = 0; i < pos.count; i += 3) {
+        const [a, b, c] = [0, 1, 2].map((k) =>
+          new THREE.Vector3().fromBufferAttribute(pos, i + k).applyMatrix4(mesh.matrixWorld),
+        );
+        flat.set(
+          new THREE.Vector3(a.x, a.y, 0),
+          new THREE.Vector3(b.x, b.y, 0),
+          new THREE.Vector3(c.x, c.y, 0),
+        );
+        if (flat.getArea() < 1e-9) continue;
+        const lo = [Math.min(a.x, b.x, c.x), Math.min(a.y, b.y, c.y)].map((v) => Math.ceil(v / PX));
+        const hi = [Math.max(a.x, b.x, c.x), Math.max(a.y, b.y, c.y)].map((v) =>
+          Math.floor(v / PX),
+        );
+        for (let x = lo[0]; x <= hi[0]; x += 1)
+          for (let y = lo[1]; y <= hi[1]; y += 1) {
+            at.set(x * PX, y * PX, 0);
+            if (!flat.containsPoint(at) || !flat.getBarycoord(at, bary)) continue;
+            const z = bary.x * a.z + bary.y * b.z + bary.z * c.z;
+            const key = `${x},${y}`;
+            front.set(key, Math.max(front.get(key) ?? -Infinity, z));
+          }
+      }
+    });
+  return front;
+}
+
+describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
+  it.each(EYEWEAR_YAWS)(
+    'stands out of the head by no more than a hair, turned %s rad, and touches the face',
+    (yaw) => {
+      const bad: string[] = [];
+      eachEyewear(species, stage, (rig, id, item) => {
+        rig.root.rotation.y = yaw;
+        rig.root.updateMatrixWorld(true);
+        const drawn = headSkin(rig, underEyewear(rig));
+        const bare = headSkin(rig);
+        const toHead = rig.head.matrixWorld.clone().invert();
+        const over = drawn.outline(new THREE.Vector3(0, 0, -1).transformDirection(toHead));
+        const points = verticesIn(item, rig.head);
+        const gap = Math.min(...points.map((p) => bare.distance(p)));
+        const out = Math.max(0, ...points.filter((p) => !over(p)).map((p) => drawn.distance(p)));
+        if (gap > HAIR || out > EYEWEAR_OUT)
+          bad.push(`${id}: ${gap.toFixed(3)} off, ${out.toFixed(3)} out`);
+      });
+      expect(bad).toEqual([]);
+    },
+  );
+
+  it('hides the eyes and brows it sits over', () => {
+    const skins = new WeakMap<PetRig, Map<string, number>>();
+    // Seen from ahead: no point of an eye or a brow that shows over the skin is drawn in front of
+    // an item where the item covers it (a see-through visor too: a part through it shows untinted).
+    const bad: string[] = [];
+    eachEyewear(species, stage, (rig, id, item) => {
+      rig.root.rotation.y = 0;
+      rig.root.updateMatrixWorld(true);
+      const front = frontDepth([item]);
+      const skin =
+        skins.get(rig) ??
+        frontDepth(rig.head.children.filter((node) => /^(head|muzzle)$/.test(node.name)));
+      skins.set(rig, skin);
+      let worst = 0;
+      for (const part of [rig.eyeL, rig.eyeR, ...rig.brows.map((b) => b.mesh)]) {
+        part.traverse((node) => {
+          const mesh = node as THREE.Mesh;
+          if (!mesh.isMesh) return;
+          const pos = mesh.geometry.getAttribute('position');
+          for (let i = 0; i < pos.count; i += 1) {
+            const p = new THREE.Vector3()
+              .fromBufferAttribute(pos, i)
+              .applyMatrix4(mesh.matrixWorld);
+            const z = front.get(cellOf(p));
+            if (z === undefined || p.z < (skin.get(cellOf(p)) ?? -Infinity)) continue;
+            // At an item's own edge its sides stand between its back and its front.
+            const near = [-2, 2].flatMap((d) => [
+              cellOf(p.clone().setX(p.x + d * PX)),
+              cellOf(p.clone().setY(p.y + d * PX)),
+            ]);
+            if (!near.every((key) => front.has(key))) continue;
+            worst = Math.max(worst, p.z - z);
+          }
+        });
+      }
+      if (worst > HAIR) bad.push(`${id}: ${worst.toFixed(3)} in front`);
+    });
+    expect(bad).toEqual([]);
   });
 });

@@ -16,21 +16,32 @@ import { applyShadows } from './flags';
 import { modelFileOf } from './modelFile';
 import { makeOneSided } from './oneSided';
 import { buildOutfit3D } from './outfits';
+import { EYES_IDS } from './outfits/ids';
 import { rowOf } from './species';
 
 const built = new Map<string, THREE.Group>();
 const spare = new Map<string, THREE.Group[]>();
 const keyOf = new WeakMap<THREE.Object3D, string>();
 
-/** A copy of the item `id` fitted to the species (flamie's fit for an unknown one), off any parent. */
-export function itemCopy(id: string, species: unknown): THREE.Group {
+/**
+ * A copy of the item `id` fitted to the species (flamie's fit for an unknown one), off any parent.
+ * Eyewear is fitted over the wearer's eyes as well, so it is kept per `eyeScale` (the eye groups'
+ * scale, which the growth stage sets; absent means the largest eyes).
+ */
+export function itemCopy(id: string, species: unknown, eyeScale?: number): THREE.Group {
   const file = modelFileOf(species);
-  const key = `${file}|${id}`;
+  const eyes = (EYES_IDS as readonly string[]).includes(id) && eyeScale !== undefined;
+  const key = eyes ? `${file}|${id}|${eyeScale.toFixed(4)}` : `${file}|${id}`;
   const kept = spare.get(key)?.pop();
   if (kept) return kept;
   let item = built.get(key);
   if (!item) {
-    item = buildOutfit3D(id, rowOf(SPECIES_ANCHORS, file, 'flamie'), file);
+    item = buildOutfit3D(
+      id,
+      rowOf(SPECIES_ANCHORS, file, 'flamie'),
+      file,
+      eyes ? eyeScale : undefined,
+    );
     makeOneSided(item);
     applyShadows(item);
     markSharedMeshes(item);

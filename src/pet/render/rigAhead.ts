@@ -14,6 +14,7 @@ import { buildRig, releaseRig } from './rig';
 import { paletteFor } from './species';
 import { makeToonRamp } from './toon';
 import type { PetOutfit, PetRig } from './types';
+import { eyeScaleOf } from './wear';
 
 export type RigAheadLook = Readonly<{
   species: unknown;
@@ -61,7 +62,9 @@ export function buildRigAhead(model: THREE.Object3D, look: RigAheadLook): void {
   ahead = { model, species: look.species, girl, stage: look.stage, rig, ramp };
   for (const slot of SLOT_ORDER) {
     const id = look.outfit?.[slot];
-    if (typeof id === 'string' && id !== '') putBack(itemCopy(id, look.species));
+    if (typeof id === 'string' && id !== '') {
+      putBack(itemCopy(id, look.species, slot === 'eyes' ? eyeScaleOf(rig) : undefined));
+    }
   }
 }
 

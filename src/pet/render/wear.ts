@@ -70,6 +70,9 @@ function movingPartOf(item: THREE.Group, kind: string): THREE.Group {
   return (inner as THREE.Group | undefined) ?? item;
 }
 
+/** The scale of the rig's eye groups (their width, which openness leaves alone), if it has eyes. */
+export const eyeScaleOf = (rig: PetRig): number | undefined => rig.eyeL?.scale.x;
+
 /** The items hung on one rig for one outfit key. */
 export type WornItems = { rig: PetRig; items: THREE.Group[] };
 
@@ -89,7 +92,7 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
   SLOT_ORDER.forEach((slot, i) => {
     const id = ids[i];
     if (!id) return;
-    const item = itemCopy(id, species);
+    const item = itemCopy(id, species, slot === 'eyes' ? eyeScaleOf(rig) : undefined);
     (rig[PARENT[slot]] as THREE.Group).add(item);
     items.push(item);
     const kind = animOf(item);

@@ -37,9 +37,11 @@ export type OutfitCtx = {
   field: FaceField | null;
   /** Height and depth of the eyewear frame's origin in the head group. */
   faceOrigin: readonly [number, number];
+  /** Scale of the wearer's eye groups, which eyewear goes over; absent means the largest eyes. */
+  eyeScale?: number;
 };
 
-export function makeCtx(anchors: SpeciesAnchors, species: unknown): OutfitCtx {
+export function makeCtx(anchors: SpeciesAnchors, species: unknown, eyeScale?: number): OutfitCtx {
   const fit = fitOf(species);
   const hy = anchors.head[1];
   const eyeZ = anchors.eye_l[2];
@@ -64,5 +66,6 @@ export function makeCtx(anchors: SpeciesAnchors, species: unknown): OutfitCtx {
     bridgeZ: fit.faceZC - eyeZ + 0.05,
     field: faceFieldOf(species),
     faceOrigin: [anchors.eye_l[1] - hy, eyeZ - 0.05 - anchors.head[2]],
+    eyeScale,
   };
 }

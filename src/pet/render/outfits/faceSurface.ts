@@ -1,5 +1,6 @@
 /** The face surface on which eyewear sits, in the eyewear frame; x is the offset from the centre line. */
 import type { Vec3 } from '../anchors';
+import { faceCoverOf } from '../faceCover';
 import type { OutfitCtx } from './context';
 
 const DEFAULT_HEAD_R = 0.74;
@@ -9,6 +10,11 @@ export type FaceSurface = Readonly<{
   faceZAt: (x: number) => number;
   /** Depth of the face at (x, y) of the eyewear frame. */
   faceZAtXY: (x: number, y: number) => number;
+  /**
+   * Depth of what eyewear lies over at (x, y): the skin, or the face parts on it where they stand
+   * out of it (eyes, brows, nose). The face itself where no skin is known.
+   */
+  coverZAtXY: (x: number, y: number) => number;
   /** Turn about y that makes a part face along the surface's normal at x. */
   yawAt: (x: number) => number;
   /** The face's outward unit normal at (x, y). */
@@ -38,9 +44,9 @@ function normalOf(zXY: (x: number, y: number) => number, h = 0.04) {
  */
 export function faceSurface(
   ctx: Pick<OutfitCtx, 'spread' | 'lensZ' | 'bridgeZ' | 'fit'> &
-    Partial<Pick<OutfitCtx, 'field' | 'faceOrigin'>>,
+    Partial<Pick<OutfitCtx, 'field' | 'faceOrigin' | 'mf' | 'species' | 'eyeScale'>>,
 ): FaceSurface {
-  const { spread, lensZ, bridgeZ, field, faceOrigin } = ctx;
+  const { spread, lensZ, bridgeZ, field, faceOrigin, mf } = ctx;
   const reach = 1.15 * (ctx.fit.headR ?? DEFAULT_HEAD_R);
   if (field && faceOrigin) {
     const [y0, z0] = faceOrigin;
@@ -65,9 +71,16 @@ export function faceSurface(
       return lensZ;
     };
     const faceZAt = (x: number) => zXY(x, 0);
+    const cover = mf ? faceCoverOf(field, mf, ctx.species, ctx.eyeScale) : null;
+    const coverXY = (x: number, y: number) => {
+      const a = Math.min(Math.abs(x), half);
+      const z = cover?.(Math.sign(x || 1) * a, y + y0);
+      return z === null || z === undefined ? zXY(x, y) : Math.max(z - z0, zXY(x, y));
+    };
     return {
       faceZAt,
       faceZAtXY: zXY,
+      coverZAtXY: coverXY,
       yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
       normalAt: normalOf(zXY),
       templeX: Math.min(reach, half - 0.04),
@@ -86,6 +99,7 @@ export function faceSurface(
   return {
     faceZAt,
     faceZAtXY: (x) => faceZAt(x),
+    coverZAtXY: (x) => faceZAt(x),
     yawAt: (x) => -Math.atan2(faceZAt(x + 0.06) - faceZAt(x - 0.06), 0.12),
     normalAt: normalOf((x) => faceZAt(x)),
     templeX: reach,

@@ -46,12 +46,17 @@ const addTo = (group: THREE.Object3D, [x, y, z]: Vec3) => {
  * A new group holding the item, seated in the frame of the rig group its slot hangs in; an empty
  * group for an id in no list. It never throws: a builder that fails gives an empty group too.
  */
-export function buildOutfit3D(id: string, anchors: SpeciesAnchors, species: unknown): THREE.Group {
+export function buildOutfit3D(
+  id: string,
+  anchors: SpeciesAnchors,
+  species: unknown,
+  eyeScale?: number,
+): THREE.Group {
   const entry = typeof id === 'string' ? SLOT_INDEX.get(id) : undefined;
   if (!entry) return new THREE.Group();
   let ctx: OutfitCtx | null = null;
   try {
-    ctx = makeCtx(anchors, species);
+    ctx = makeCtx(anchors, species, eyeScale);
     const group = entry.builder(id, ctx) || ctx.g;
     if (entry.slot === 'hand') {
       addTo(group, ctx.fit.handOff);
