@@ -5,6 +5,7 @@ import { animOf, flapOf } from './flags';
 import { itemCopy, putBack } from './itemCache';
 import { COVERS_EARS, SLOT_ORDER, type OutfitSlot } from './outfits/ids';
 import { MIRROR_TAIL_OVER, TAIL_CLEAR_OF, tailAsideFor, tailSideOf } from './tailAside';
+import { TAIL_TURNS } from './tailTurns';
 import type { OutfitAnimEntry, PetOutfit, PetRig } from './types';
 
 const PARENT: Readonly<Record<OutfitSlot, keyof PetRig>> = {
@@ -49,13 +50,17 @@ function setTailSide(rig: PetRig, holding: boolean, species: unknown) {
   }
 }
 
-/** The tail's rest turn beside a back item, worked out once per species and item. */
+/**
+ * The tail's rest turn beside a back item: for the shipped models it was worked out ahead (the
+ * search takes a few hundred milliseconds, a hitch when an item is tried on); otherwise it is
+ * worked out once per species and item.
+ */
 function asideOf(rig: PetRig, id: string, species: unknown, item: THREE.Object3D): number {
   if (!TAIL_CLEAR_OF.includes(id)) return 0;
   const key = `${String(species)}|${id}|${rig.tail.scale.x}`;
   let aside = asides.get(key);
   if (aside === undefined) {
-    aside = tailAsideFor(rig.tail, rig.trunk, item);
+    aside = TAIL_TURNS[key] ?? tailAsideFor(rig.tail, rig.trunk, item);
     asides.set(key, aside);
   }
   return aside;
