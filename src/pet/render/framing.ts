@@ -5,7 +5,7 @@
  */
 
 /** The pet canvas: the pet home's stage. */
-export const PET_CAMERA = { position: [0, 0.55, 7] as [number, number, number], fov: 42 };
+export const PET_CAMERA = { position: [0, 0.5, 7.15] as [number, number, number], fov: 42 };
 
 /** The wardrobe's square stage, where the pet stands still and is turned all the way round. */
 export const WARDROBE_CAMERA = { position: [0, 0.35, 5.8] as [number, number, number], fov: 42 };
