@@ -5,6 +5,7 @@
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
+import { BATTLE_CLIPS } from '@/testing/battleClips';
 
 import { CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 
@@ -112,19 +113,6 @@ function orbsOverFace(
 
 const turns = (n: number) => Array.from({ length: n }, (_, k) => (k / n) * 2 * Math.PI - Math.PI);
 const STAGE_EYE: [number, number, number] = [0, CAMERA_REST_Y, CAMERA_REST_Z];
-const BATTLE_CLIPS: ActionClip[] = [
-  'enter',
-  'attack',
-  'attack_aggro',
-  'attack_def',
-  'attack_crit',
-  'move_cast',
-  'hurt',
-  'block',
-  'dodge',
-  'taunt',
-  'celebrate',
-];
 /** Each surface's eye and what the pet does there. */
 const SURFACES: [string, [number, number, number], Parameters<typeof orbsOverFace>[2][]][] = [
   [

@@ -8,6 +8,7 @@ import * as THREE from 'three';
 
 import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 import { loadModelFile } from '@/testing/petModelFiles';
+import { BATTLE_CLIPS } from '@/testing/battleClips';
 
 import { PET_CAMERA } from './framing';
 import { ACT_DUR, type ActionClip } from './look';
@@ -121,20 +122,7 @@ function worstFrame(
 
 const ALL = plays(Object.keys(ACT_DUR) as ActionClip[]);
 /** What the replay plays: the entrance, the attacks and moves, the answers and the ending. */
-const REPLAY = plays([
-  'enter',
-  'attack',
-  'attack_aggro',
-  'attack_def',
-  'attack_crit',
-  'move_cast',
-  'hurt',
-  'block',
-  'dodge',
-  'taunt',
-  'celebrate',
-  'faint',
-]);
+const REPLAY = plays([...BATTLE_CLIPS, 'faint']);
 
 describe.each(SPECIES_IDS)('an adult %s in a top hat with a sword', (species) => {
   it.each(ALL.map((play) => [label(play), play] as const))(

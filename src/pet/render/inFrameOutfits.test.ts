@@ -12,6 +12,7 @@ import { ConvexHull } from 'three/examples/jsm/math/ConvexHull.js';
 
 import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from '@/pet/game/stage/stageCamera';
 import { loadModelFile } from '@/testing/petModelFiles';
+import { BATTLE_CLIPS } from '@/testing/battleClips';
 
 import { ADOPT_CAMERA, CARD_CAMERA, PET_CAMERA, WARDROBE_CAMERA } from './framing';
 import { ACT_DUR, type ActionClip } from './look';
@@ -174,20 +175,7 @@ const clips = (types: readonly ActionClip[]): Play[] =>
     type === 'move_cast' ? [1, 2, 3, 4].map((tier) => ({ type, tier })) : [{ type }],
   );
 const TURNS = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => (i * Math.PI) / 4 - (3 * Math.PI) / 4);
-const REPLAY_CLIPS = clips([
-  'enter',
-  'attack',
-  'attack_aggro',
-  'attack_def',
-  'attack_crit',
-  'move_cast',
-  'hurt',
-  'block',
-  'dodge',
-  'taunt',
-  'celebrate',
-  'faint',
-]);
+const REPLAY_CLIPS = clips([...BATTLE_CLIPS, 'faint']);
 
 const SURFACES: [string, THREE.PerspectiveCamera, Play[]][] = [
   [
