@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { setupE2E } from './support/harness';
 import { restAs as api } from './support/restApi';
+import { until } from './support/until';
 
 const { test } = setupE2E();
 
@@ -59,6 +60,12 @@ describe('the planner', () => {
     });
     const tick = page.getByTestId(`task.${glass.id}.tick`);
     await tick.click();
+    // The refusal is only taken back once its answer is in: until the request has gone out, the
+    // box may not yet show the tick at all.
+    await until(
+      () => dev.requests(`${NS}/tasks/${glass.id}/complete`),
+      (sent) => sent.length === 1,
+    );
     await page.waitForFunction(
       (id) =>
         document.querySelector(`[data-testid="task.${id}.tick"]`)?.getAttribute('aria-checked') ===
