@@ -114,7 +114,10 @@ export function faceCoverOf(
       // must not lift the cover by the slope between, and beside a step in the skin (a brow over
       // set-in eyes) a part down in the step must not lift it by the step.
       let top = skin;
-      for (const [dx, dy] of RING) {
+      // Read very often when eyewear is fitted: indexed, so no iterator is made per point.
+      for (let r = 0; r < RING.length; r += 1) {
+        const dx = RING[r][0];
+        const dy = RING[r][1];
         const z = parts.zAt(x + dx, y + dy);
         const under = z === null ? null : field.zAt(x + dx, y + dy);
         if (z !== null && under !== null) top = Math.max(top, Math.min(z, skin + z - under));

@@ -77,15 +77,26 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
     // (every vertex of every face part is bent over the field), so nothing is allocated here.
     let sum = 0;
     let weight = 0;
-    const add = (z: number, k: number) => {
-      if (z === -Infinity) return;
-      sum += z * k;
-      weight += k;
-    };
-    add(cell(i, j), (1 - s) * (1 - t));
-    add(cell(i + 1, j), s * (1 - t));
-    add(cell(i, j + 1), (1 - s) * t);
-    add(cell(i + 1, j + 1), s * t);
+    const z00 = cell(i, j);
+    const z10 = cell(i + 1, j);
+    const z01 = cell(i, j + 1);
+    const z11 = cell(i + 1, j + 1);
+    if (z00 !== -Infinity) {
+      sum += z00 * ((1 - s) * (1 - t));
+      weight += (1 - s) * (1 - t);
+    }
+    if (z10 !== -Infinity) {
+      sum += z10 * (s * (1 - t));
+      weight += s * (1 - t);
+    }
+    if (z01 !== -Infinity) {
+      sum += z01 * ((1 - s) * t);
+      weight += (1 - s) * t;
+    }
+    if (z11 !== -Infinity) {
+      sum += z11 * (s * t);
+      weight += s * t;
+    }
     return weight > 0.2 ? sum / weight : null;
   };
   const H = 0.05;

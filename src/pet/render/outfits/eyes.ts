@@ -602,7 +602,9 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
   const under = (px: number, py: number) => {
     const skin = face.faceZAtXY(px, py);
     let top = face.coverZAtXY(px, py);
-    for (const [dx, dy] of AROUND) {
+    for (let r = 0; r < AROUND.length; r += 1) {
+      const dx = AROUND[r][0];
+      const dy = AROUND[r][1];
       const z = face.coverZAtXY(px + dx, py + dy);
       top = Math.max(top, Math.min(z, skin + z - face.faceZAtXY(px + dx, py + dy)));
     }
