@@ -108,6 +108,8 @@ describe('stored records', () => {
     const token = await login(dev.origin);
     await setServerTheme(dev.origin, token, 'dark');
     await storeOnce(context, token, { '@tolvik_profile': SIGNED_IN_PROFILE });
+    // The coach's figure follows the minute of the day, so the clock is held still across the reload.
+    await page.clock.setFixedTime(new Date());
     await open('/');
     await page.getByTestId('coachCard.kcal').waitFor();
     await page.waitForFunction(() => localStorage.getItem('@tolvik_profile')?.includes('"dark"'));
@@ -256,6 +258,7 @@ describe('answers that carry no data', () => {
       const token = await login(dev.origin);
       await setServerTheme(dev.origin, token, 'dark');
       await storeOnce(context, token, { '@tolvik_profile': SIGNED_IN_PROFILE });
+      await page.clock.setFixedTime(new Date());
       await open('/');
       await page.getByTestId('coachCard.kcal').waitFor();
       await page.waitForFunction(() => localStorage.getItem('@tolvik_profile')?.includes('"dark"'));
