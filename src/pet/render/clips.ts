@@ -5,6 +5,12 @@
  */
 import { ACT_DUR, type ActionClip } from './look';
 
+/**
+ * The right arm's turn while the pet eats, and the head's pitch as it chews: the paw raised in
+ * front and across to the mouth. The drumstick is aimed from the paw to the mouth in this pose.
+ */
+export const EAT_ARM = { x: -1.9, z: -0.95, headPitch: 0.1 } as const;
+
 /** The pose of one frame, worked out afresh from the defaults every frame. */
 export type PoseChannels = {
   /** Added to the root's height; also swings a worn cape and wings. */
@@ -410,8 +416,8 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
   eat(ch, p) {
     if (p < 0.22) {
       const e = easeOut(local(p, 0, 0.22));
-      ch.armRX = -1.5 * e;
-      ch.armRZ = -0.55 * e;
+      ch.armRX = EAT_ARM.x * e;
+      ch.armRZ = EAT_ARM.z * e;
       ch.foodShown = true;
       ch.foodScale = 1;
       ch.mouthOpen = 0.25;
@@ -419,15 +425,15 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
       const a = local(p, 0.22, 0.8);
       ch.chew = abs(sin(5 * PI * a));
       ch.foodScale = 1 - 0.9 * a;
-      ch.headPitch = 0.1 + 0.05 * sin(5 * PI * a);
+      ch.headPitch = EAT_ARM.headPitch + 0.05 * sin(5 * PI * a);
       ch.mouthOpen = 0.25 + 0.75 * ch.chew;
-      ch.armRX = -1.5;
-      ch.armRZ = -0.55;
+      ch.armRX = EAT_ARM.x;
+      ch.armRZ = EAT_ARM.z;
       ch.foodShown = true;
     } else {
       const a = local(p, 0.8, 1);
-      ch.armRX = -1.5 * (1 - a);
-      ch.armRZ = -0.55 * (1 - a);
+      ch.armRX = EAT_ARM.x * (1 - a);
+      ch.armRZ = EAT_ARM.z * (1 - a);
       ch.foodShown = a < 0.3;
       ch.foodScale = 0.1;
       ch.mouthOpen = 0.25;

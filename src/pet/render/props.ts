@@ -20,14 +20,59 @@ function at(
   return mesh;
 }
 
+/** From the bone, held in the paw, to the tip of the meat, in the drumstick's own units. */
+const DRUMSTICK_REACH = 0.22 + 0.24;
+/** How far short of the mouth the tip stops, in the arm's units. */
+const MOUTH_GAP = 0.02;
+/** The most the drumstick grows so that its tip reaches the mouth. */
+const DRUMSTICK_MAX = 2;
+const UP = new THREE.Vector3(0, 1, 0);
+
+/**
+ * The drumstick: the outer group is the hold in the paw (the clips shrink it toward the paw as the
+ * pet eats); the drumstick in it, its bone at the hold, points up its y axis.
+ */
 export function buildFood(): THREE.Group {
   const group = new THREE.Group();
-  group.add(
-    new THREE.Mesh(new THREE.CapsuleGeometry(0.14, 0.2, 6, 12), toon('#B4652E')),
-    at(new THREE.Mesh(new THREE.SphereGeometry(0.07, 10, 8), toon('#F2E7D5')), [0, -0.22, 0]),
+  const stick = new THREE.Group();
+  stick.name = 'drumstick';
+  stick.add(
+    at(new THREE.Mesh(new THREE.CapsuleGeometry(0.14, 0.2, 6, 12), toon('#B4652E')), [0, 0.22, 0]),
+    new THREE.Mesh(new THREE.SphereGeometry(0.07, 10, 8), toon('#F2E7D5')),
   );
+  group.add(stick);
   group.rotation.z = 0.5;
   return group;
+}
+
+/**
+ * Aims the drumstick held at `food` (a child of `arm`) at the mouth as the arm holds it while the pet
+ * eats, and makes it long enough that its tip reaches the lips. The arms of these pets are short, so
+ * the paw alone stops well short of the mouth. Runs once, when the rig is built; the turns it
+ * borrows are put back.
+ */
+export function aimFoodAtMouth(
+  food: THREE.Group,
+  arm: THREE.Object3D,
+  head: THREE.Object3D,
+  mouth: THREE.Object3D,
+  pose: Readonly<{ x: number; z: number; headPitch: number }>,
+): void {
+  const root = arm.parent ?? arm;
+  const held = [arm.rotation.x, arm.rotation.z, head.rotation.x] as const;
+  arm.rotation.x = pose.x;
+  arm.rotation.z = pose.z;
+  head.rotation.x = pose.headPitch;
+  root.updateMatrixWorld(true);
+  const to = arm.worldToLocal(mouth.getWorldPosition(new THREE.Vector3())).sub(food.position);
+  const length = to.length();
+  food.quaternion.setFromUnitVectors(UP, to.normalize());
+  const stick = food.children[0];
+  stick.scale.setScalar(
+    Math.min(DRUMSTICK_MAX, Math.max(1, (length - MOUTH_GAP) / DRUMSTICK_REACH)),
+  );
+  [arm.rotation.x, arm.rotation.z, head.rotation.x] = held;
+  root.updateMatrixWorld(true);
 }
 
 const FINGERS = [

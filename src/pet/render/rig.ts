@@ -12,7 +12,8 @@ import { applyShadows, releaseMeshes, setNoShadow } from './flags';
 import { faceOf, STAGE3D } from './look';
 import { colorKeyOf, EAR_PARTS, HAT_HIDES, rigGroupOf } from './meshes';
 import { fitOf } from './outfits/fit';
-import { buildFood, buildHeart, buildPatHand } from './props';
+import { EAT_ARM } from './clips';
+import { aimFoodAtMouth, buildFood, buildHeart, buildPatHand } from './props';
 import { paletteFor, rowOf, type Palette } from './species';
 import type { PetRig } from './types';
 
@@ -189,6 +190,7 @@ export function buildRig(input: RigInput): PetRig {
   root.scale.setScalar((2.6 / A.height) * S.scale);
   root.position.set(0, -1.35, 0);
   applyShadows(root);
+  aimFoodAtMouth(food, armR, head, face.mouth.group, EAT_ARM);
 
   return {
     root,
