@@ -136,7 +136,7 @@ describe('one-sided pieces', () => {
   });
 });
 
-describe('halo and rainbow scarf', () => {
+describe('halo and scarves', () => {
   it('leaves the halo unfilled: a gold ring with a deeper edge and a light core', () => {
     const rings = painted(head.drawHalo(at()));
     expect(rings.map((r) => [r.kind, r.fill, r.stroke, r.strokeWidth])).toEqual([
@@ -151,15 +151,27 @@ describe('halo and rainbow scarf', () => {
     );
   });
 
-  it('outlines the rainbow band 1.29 tall, below the 1.08 its stripes cover', () => {
-    const shapes = painted(neck.drawScarfRainbow(at()));
-    const stripes = shapes.slice(0, 5);
-    const band = shapes[shapes.length - 1];
-    const covered = geometryBox(stripes);
-    expect(covered.maxY - covered.minY).toBeCloseTo(1.08, 10);
-    expect(band).toMatchObject({ kind: 'rect', stroke: OUT });
-    expect(band.fill).toBeUndefined();
-    expect(band.kind === 'rect' && [band.y, band.h]).toEqual([-0.42, 1.29]);
+  // A straight bar with a handle under it reads as a paint roller: the wrap sags round the neck.
+  it.each([
+    ['red', neck.drawScarf],
+    ['rainbow', neck.drawScarfRainbow],
+  ])('sags the %s scarf round the neck, a tail hanging to one side', (_, draw) => {
+    const shapes = painted(draw(at()));
+    const wraps = shapes.filter((s) => s.kind === 'path' && geometryBox([s]).maxX > 2);
+    expect(wraps.length).toBeGreaterThan(0);
+    for (const wrap of wraps) {
+      const points = wrap.kind === 'path' ? pathRuns(wrap.d).flat() : [];
+      const lowest = (near: (x: number) => boolean) =>
+        Math.max(...points.filter(([x]) => near(x)).map(([, y]) => y));
+      expect(lowest((x) => Math.abs(x) < 0.2)).toBeGreaterThan(
+        lowest((x) => Math.abs(x) > 1.9) + 0.4,
+      );
+    }
+    const rest = shapes.filter((s) => !wraps.includes(s));
+    const tail = geometryBox(rest.filter((s) => s.fill !== undefined));
+    expect(tail.maxY).toBeGreaterThan(2);
+    expect(tail.minX > 0 || tail.maxX < 0).toBe(true);
+    expect(bounds(shapes).maxY).toBeLessThanOrEqual(3.05);
   });
 });
 

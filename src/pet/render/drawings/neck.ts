@@ -72,12 +72,51 @@ export function drawCollarSpike(a: ItemDrawArgs): Shape[] {
 
 const RAINBOW = ['#E23B3B', '#F4A02C', '#F4C430', '#3FA85A', '#2E5FA8'];
 
+/**
+ * A band that wraps the front of the neck: its top edge from (−2.05, top) to (2.05, top) sags by
+ * `sag` in the middle, and it is `depth` deep all along, so it reads as cloth round a neck.
+ */
+function wrapBand(k: ReturnType<typeof kit>, top: number, depth: number, sag = 0.5) {
+  return k.path(
+    k
+      .pen()
+      .M(-2.05, top)
+      .Q(0, top + 2 * sag, 2.05, top)
+      .L(2.05, top + depth)
+      .Q(0, top + depth + 2 * sag, -2.05, top + depth)
+      .Z(),
+  );
+}
+
 export function drawScarfRainbow(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
+  // The tail hangs from the right of the wrap in five upright stripes, and ends in a fringe.
+  const across = (f: number, y: number) => 0.55 + 0.1 * (y - 0.55) + 0.8 * f;
+  const tail = RAINBOW.map((color, i) =>
+    k.fill(
+      k.polygon(
+        [across(i / 5, 0.55), 0.55],
+        [across((i + 1) / 5, 0.55), 0.55],
+        [across((i + 1) / 5, 2.35), 2.35],
+        [across(i / 5, 2.35), 2.35],
+      ),
+      color,
+    ),
+  );
+  const tailEdge = k.polygon(
+    [across(0, 0.55), 0.55],
+    [across(1, 0.55), 0.55],
+    [across(1, 2.35), 2.35],
+    [across(0, 2.35), 2.35],
+  );
   return [
-    ...RAINBOW.map((color, i) => k.fill(k.rrect(-1.95, -0.42 + 0.21 * i, 3.9, 0.24, 0.12), color)),
-    k.filled(k.rrect(0.6, 0.6, 0.55, 1.7, 0.25), '#3FA85A', 0.5),
-    k.outline(k.rrect(-1.95, -0.42, 3.9, 1.29, 0.3), 0.6),
+    ...tail,
+    k.outline(tailEdge, 0.6),
+    ...[0.1, 0.5, 0.9].map((f) =>
+      k.outline(k.line(across(f, 2.35), 2.35, across(f, 2.75), 2.75), 0.9, RAINBOW[4]),
+    ),
+    ...RAINBOW.map((color, i) => k.fill(wrapBand(k, -0.55 + 0.22 * i, 0.24), color)),
+    k.outline(wrapBand(k, -0.55, 1.1), 0.6),
   ];
 }
 
@@ -94,16 +133,20 @@ export function drawWhistle(a: ItemDrawArgs): Shape[] {
 
 export function drawScarf(a: ItemDrawArgs): Shape[] {
   const k = kit(a);
+  // The wrap sags round the front of the neck; a knot at its left lets the tail fall, with a
+  // lighter knitted stripe and a fringe at its end.
   const tail = k
     .pen()
-    .M(-1.5, 0.3)
-    .Q(-1.8, 1.7, -1.1, 2.4)
+    .M(-1.45, 0.55)
+    .Q(-1.75, 1.7, -1.15, 2.4)
     .L(-0.4, 2.2)
-    .Q(-0.7, 1.3, -0.5, 0.45)
+    .Q(-0.7, 1.35, -0.55, 0.6)
     .Z();
   return [
-    k.filled(k.rrect(-2.05, -0.5, 4.1, 1.05, 0.5), '#D8433B', 0.8),
+    k.filled(wrapBand(k, -0.6, 1.05), '#D8433B', 0.8),
     k.filled(k.path(tail), '#C23830', 0.7),
+    k.outline(k.line(-1.5, 1.75, -0.62, 1.6), 0.9, '#E9746C'),
+    k.filled(k.rrect(-1.4, 0.25, 0.95, 0.7, 0.3), '#D8433B', 0.7),
     k.outline(k.line(-1.05, 2.35, -1, 2.75), 1, '#C23830'),
     k.outline(k.line(-0.75, 2.3, -0.68, 2.7), 1, '#C23830'),
   ];
