@@ -43,15 +43,11 @@ type View = (typeof VIEWS)[number][0];
  */
 const ONLY_FROM: Partial<Record<PetSpecies, Record<string, readonly View[]>>> = {
   flamie: {
-    backpack_green: ['straight behind', 'three quarters behind on its left'],
-    jetpack_toy: ['straight behind', 'three quarters behind on its left'],
     cape_hero: ['straight behind', 'three quarters behind on its left'],
   },
   zappy: {
-    backpack_green: ['straight behind', 'three quarters behind on its right'],
     jetpack_toy: ['straight behind', 'three quarters behind on its right'],
     cape_hero: ['straight behind', 'three quarters behind on its right'],
-    guitar_back: ['straight behind', 'three quarters behind on its right'],
     wings_fairy: ['straight behind', 'three quarters behind on its right'],
     wings_bat: [],
     wings_angel: [],
