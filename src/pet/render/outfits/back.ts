@@ -300,18 +300,25 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     setAnim(cloth, 'cape');
     const at = (p: readonly number[]): [number, number, number] => [p[0], p[1] - top, p[2] - depth];
     const local = m.vertices.map((v, i) => v - [0, top, depth][i % 3]);
-    part(k.g, triMesh(local, m.indices), k.mat('#A8223A', { double: true }));
+    // The mantle, the clasp and its cords lie on the shoulders and round the neck, as a pack's
+    // straps lie round the trunk.
+    const laid = (mesh: THREE.Mesh) => ((mesh.name = STRAP_NAME), mesh);
+    laid(part(k.g, triMesh(local, m.indices), k.mat('#A8223A', { double: true })));
     // The clasp: a gold disc with a red stone, and a cord from each front corner of the mantle.
-    part(k.g, cylinder(0.1, 0.1, 0.05, 16), k.mat('#F4C430'), {
-      p: at(m.clasp),
-      r: [Math.PI / 2, 0, 0],
-    });
-    part(k.g, sphere(0.05, 10, 8), k.mat('#C22B44'), {
-      p: at([m.clasp[0], m.clasp[1], m.clasp[2] + 0.03]),
-    });
+    laid(
+      part(k.g, cylinder(0.1, 0.1, 0.05, 16), k.mat('#F4C430'), {
+        p: at(m.clasp),
+        r: [Math.PI / 2, 0, 0],
+      }),
+    );
+    laid(
+      part(k.g, sphere(0.05, 10, 8), k.mat('#C22B44'), {
+        p: at([m.clasp[0], m.clasp[1], m.clasp[2] + 0.03]),
+      }),
+    );
     for (const corner of m.corners) {
       const mid = [corner[0] / 2, corner[1] - 0.01, (corner[2] + m.clasp[2]) / 2 + 0.02];
-      part(k.g, tube([at(corner), at(mid), at(m.clasp)], 8, 0.022, 6), k.mat('#F4C430'));
+      laid(part(k.g, tube([at(corner), at(mid), at(m.clasp)], 8, 0.022, 6), k.mat('#F4C430')));
     }
   },
 
