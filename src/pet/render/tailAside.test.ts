@@ -35,23 +35,16 @@ const VIEWS = [
 ] as const;
 type View = (typeof VIEWS)[number][0];
 /**
- * Where the tail cannot stand clear without running into what holds the item on: a pack's or
- * jetpack's straps and the cape's mantle go round the body where the tail leaves it, so a tail
- * turned far enough round to stand beside them from three quarters would pass through them, and
- * zappy's bolt, which leaves the body in the middle of its back, has no way past the bat's and the
- * angel's wings. There the tail is kept clear only from the views given.
+ * Where zappy's bolt cannot stand clear: it leaves the middle of its back just under the jetpack's
+ * flames, the cape's cloth and the lower fairy wings, and turned far enough round to stand beside
+ * them from three quarters behind on its left, its thick root swings out of the back into them; nor
+ * has it a way past the bat's and the angel's wings. There the tail is kept clear only from the
+ * views given.
  */
 const ONLY_FROM: Partial<Record<PetSpecies, Record<string, readonly View[]>>> = {
-  flamie: {
-    backpack_green: ['straight behind', 'three quarters behind on its left'],
-    jetpack_toy: ['straight behind', 'three quarters behind on its left'],
-    cape_hero: ['straight behind', 'three quarters behind on its left'],
-  },
   zappy: {
-    backpack_green: ['straight behind', 'three quarters behind on its right'],
     jetpack_toy: ['straight behind', 'three quarters behind on its right'],
     cape_hero: ['straight behind', 'three quarters behind on its right'],
-    guitar_back: ['straight behind', 'three quarters behind on its right'],
     wings_fairy: ['straight behind', 'three quarters behind on its right'],
     wings_bat: [],
     wings_angel: [],
@@ -81,8 +74,9 @@ const POSES: Pose[] = [
 ];
 
 /**
- * Samples over the triangles of the meshes under `root`, in world space; straps are left out, as
- * they lie on the body, round its sides and under the tail where it leaves the body.
+ * Samples over the triangles of the meshes under `root`, in world space; what is laid on the body
+ * to hold the item on (straps, buckle, a cape's mantle and clasp) is left out, as it lies round the
+ * body's sides, under the tail where it leaves the body and beside it where it stands aside.
  */
 function visitTriangles(root: THREE.Object3D, visit: (p: THREE.Vector3) => void) {
   const [a, b, c, p] = [0, 1, 2, 3].map(() => new THREE.Vector3());

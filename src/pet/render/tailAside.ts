@@ -62,7 +62,7 @@ function silhouettesOf(
   item.updateMatrixWorld(true);
   item.traverse((node) => {
     const mesh = node as THREE.Mesh;
-    // the straps lie on the body, where the tail leaves it
+    // the straps, the buckle and a cape's mantle lie on the body, round it where the tail leaves it
     if (!mesh.isMesh || !mesh.visible || mesh.name === STRAP_NAME) return;
     m.multiplyMatrices(into, mesh.matrixWorld);
     sampleTriangles(mesh, m, CELL, (p) => {

@@ -244,17 +244,24 @@ function harness(k: Kit, colour: string, buckle: string) {
     part(k.g, strap, k.mat(colour, { double: true })).name = STRAP_NAME;
   }
   const front = torsoR(torso, 0, chest) + 0.012 + STRAP.thick;
-  part(k.g, box(0.15, 0.11, 0.04), k.mat(buckle), { p: [0, chest, front + 0.01] });
+  // the buckle is part of the harness: on the chest, hidden by the body from behind
+  part(k.g, box(0.15, 0.11, 0.04), k.mat(buckle), { p: [0, chest, front + 0.01] }).name =
+    STRAP_NAME;
 }
 
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
+    // the pack's bottom stays above where the tail leaves the body (its top where it was), so a
+    // tail turned aside does not run into it
+    const top = k.backY + 0.62;
+    const half = (top - Math.max(k.backY - 0.62, k.mf.tail[1] - 0.05)) / 2;
+    const y = top - half;
     const pack = holder(k.g);
-    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
+    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, y, zb], s: [0.5, half, 0.3] });
     part(pack, sphere(1, 14, 10), k.mat('#3D7F4B'), {
-      p: [0, k.backY - 0.34, zb - 0.26],
-      s: [0.3, 0.24, 0.14],
+      p: [0, y - 0.34 * (half / 0.62), zb - 0.26],
+      s: [0.3, 0.24 * (half / 0.62), 0.14],
     });
     restOnBack(k, pack, PACK_PRESS);
     harness(k, '#3D7F4B', '#D9B44A');
@@ -293,18 +300,25 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     setAnim(cloth, 'cape');
     const at = (p: readonly number[]): [number, number, number] => [p[0], p[1] - top, p[2] - depth];
     const local = m.vertices.map((v, i) => v - [0, top, depth][i % 3]);
-    part(k.g, triMesh(local, m.indices), k.mat('#A8223A', { double: true }));
+    // The mantle, the clasp and its cords lie on the shoulders and round the neck, as a pack's
+    // straps lie round the trunk.
+    const laid = (mesh: THREE.Mesh) => ((mesh.name = STRAP_NAME), mesh);
+    laid(part(k.g, triMesh(local, m.indices), k.mat('#A8223A', { double: true })));
     // The clasp: a gold disc with a red stone, and a cord from each front corner of the mantle.
-    part(k.g, cylinder(0.1, 0.1, 0.05, 16), k.mat('#F4C430'), {
-      p: at(m.clasp),
-      r: [Math.PI / 2, 0, 0],
-    });
-    part(k.g, sphere(0.05, 10, 8), k.mat('#C22B44'), {
-      p: at([m.clasp[0], m.clasp[1], m.clasp[2] + 0.03]),
-    });
+    laid(
+      part(k.g, cylinder(0.1, 0.1, 0.05, 16), k.mat('#F4C430'), {
+        p: at(m.clasp),
+        r: [Math.PI / 2, 0, 0],
+      }),
+    );
+    laid(
+      part(k.g, sphere(0.05, 10, 8), k.mat('#C22B44'), {
+        p: at([m.clasp[0], m.clasp[1], m.clasp[2] + 0.03]),
+      }),
+    );
     for (const corner of m.corners) {
       const mid = [corner[0] / 2, corner[1] - 0.01, (corner[2] + m.clasp[2]) / 2 + 0.02];
-      part(k.g, tube([at(corner), at(mid), at(m.clasp)], 8, 0.022, 6), k.mat('#F4C430'));
+      laid(part(k.g, tube([at(corner), at(mid), at(m.clasp)], 8, 0.022, 6), k.mat('#F4C430')));
     }
   },
 
@@ -388,7 +402,9 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       heightAt: (theta) => mid - half * Math.sin(theta) + rise * behind(theta),
     });
     part(k.g, sash, k.mat('#6E4F26', { double: true })).name = STRAP_NAME;
-    const guitar = holder(k.g, { p: [0, k.backY - 0.2, k.backZ - 0.02], r: [0, 0, 0.55] });
+    // the body rides clear of where the tail leaves the body, as the jetpack's tanks do
+    const y = Math.max(k.backY - 0.2, k.mf.tail[1] + 0.37);
+    const guitar = holder(k.g, { p: [0, y, k.backZ - 0.02], r: [0, 0, 0.55] });
     const faceZ: [number, number, number] = [Math.PI / 2, 0, 0];
     part(guitar, cylinder(0.44, 0.44, 0.14, 20), k.mat('#C89B5B'), { r: faceZ });
     part(guitar, cylinder(0.32, 0.32, 0.14, 18), k.mat('#C89B5B'), { p: [0, 0.42, 0], r: faceZ });

@@ -61,7 +61,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backY: 1.55,
     backZ: -0.78,
     backSurfZ: -0.64,
-    capeHem: 0.55,
+    capeHem: 0.62,
     handOff: [0, 0, 0],
     handLean: -0.6,
     shieldOff: [0, 0, 0],

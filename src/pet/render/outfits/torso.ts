@@ -97,7 +97,11 @@ export function torsoR(torso: readonly TorsoRing[], theta: number, y: number): n
   return ringAt(torso[torso.length - 1], theta);
 }
 
-/** The name of a strap's mesh: a tail may pass over a strap where it leaves the body. */
+/**
+ * The name of what is laid on the body to hold an item on (a strap, its buckle, a cape's mantle and
+ * clasp): a tail may pass over it where it leaves the body or stands beside it, and the body hides
+ * what lies on the chest from behind.
+ */
 export const STRAP_NAME = 'strap';
 
 export type StrapShape = Readonly<{
