@@ -157,11 +157,10 @@ export function stepPet(
   const front = abs(turned) <= PI / 2 + 1e-9 ? 0 : turned > 0 ? PI : -PI;
   const facing = turned + (front - turned) * toppled;
   // A fighter falls away from its opponent, a pet alone onto its right side, its hand item on
-  // top; either falls the other way where that would press its tail into the floor (a pet alone
-  // holding an item keeps it on top).
+  // top; with empty hands either falls the other way where that would press its tail into the
+  // floor.
   const usual = live.battle ? (sin(held) < 0 ? -1 : 1) : front === 0 ? 1 : -1;
-  const side =
-    ch.roll && (live.battle || !live.handItem) ? fallSide(rig, turned, front, usual) : usual;
+  const side = ch.roll && !live.handItem ? fallSide(rig, turned, front, usual) : usual;
   const roll = side * ch.roll;
   const lying = 0.5 * rig.anchors.height * root.scale.x * sin(roll);
   // A somersault turns about the middle of the body: the root moves so that the middle stays put.
