@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-// A fainting pet falls so that its tail lies up off the floor, never pressed into it, whatever it
-// wears on its back, however it was turned on its canvas and on either side of a battle: on the rig
-// built from the committed model files, through the fall and in the held pose, the tail reaches no
-// lower than the floor, or than the body itself where the body lies lower.
+// A fainting pet with empty hands falls so that its tail lies up off the floor, never pressed into
+// it, whatever it wears on its back, however it was turned on its canvas and on either side of a
+// battle: on the rig built from the committed model files, the tail reaches no lower than the
+// floor, or than the body itself where the body lies lower.
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
