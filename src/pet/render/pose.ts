@@ -3,6 +3,8 @@
  * root's placement, breathing, head, tail, ears, worn items, arms, props and the face. Changes only
  * transforms, visibility, opacities and glow colours, and allocates nothing.
  */
+import type * as THREE from 'three';
+
 import { applyClip, holdFaint, isClip, resetChannels } from './clips';
 import { cheekOpacity } from './face';
 import { ACT_DUR, MOODS } from './look';
@@ -41,6 +43,55 @@ export function takeAction(view: PetViewState, action: PetAction | null | undefi
   clip.tier = action.tier ?? 1;
   clip.pendingStart = true;
   if (action.type !== 'faint') clip.mode = 'idle';
+}
+
+/** A tail whose middle lies less than this to one side (model units) leans neither way. */
+const LEAN = 0.2;
+/** The middle of each tail's meshes in its group's own frame (before the group's mirroring). */
+const tailMiddles = new WeakMap<PetRig['tail'], [number, number]>();
+
+function tailMiddle(tail: PetRig['tail']): [number, number] {
+  let middle = tailMiddles.get(tail);
+  if (middle) return middle;
+  let [x, z, n] = [0, 0, 0];
+  for (const node of tail.children) {
+    const mesh = node as Partial<THREE.Mesh>;
+    const pos = mesh.isMesh ? mesh.geometry?.getAttribute('position') : undefined;
+    if (!pos) continue;
+    node.updateMatrix();
+    const e = node.matrix.elements;
+    for (let i = 0; i < pos.count; i += 1) {
+      const [px, py, pz] = [pos.getX(i), pos.getY(i), pos.getZ(i)];
+      x += e[0] * px + e[4] * py + e[8] * pz + e[12];
+      z += e[2] * px + e[6] * py + e[10] * pz + e[14];
+      n += 1;
+    }
+  }
+  middle = n ? [x / n, z / n] : [0, 0];
+  tailMiddles.set(tail, middle);
+  return middle;
+}
+
+/**
+ * Which way a fainting pet falls: onto the side that leaves its tail up rather than pressed into the
+ * floor, as +1 (toward −x of the picture, a positive roll) or −1. Where the tail's middle lies once
+ * the pet is down (facing `front`) decides; for a tail that lies straight behind then, where it lay
+ * as the pet stood (`turned`), since it points that way through the fall. A tail that leans neither
+ * way leaves the pet to fall as `usual`.
+ */
+function fallSide(rig: PetRig, turned: number, front: number, usual: number): number {
+  const { tail } = rig;
+  if (!tail) return usual;
+  const [mx, mz] = tailMiddle(tail);
+  const a = rig.tailAside;
+  // the middle in the root's frame, turned aside as it rests
+  const x = mx * tail.scale.x * cos(a) + mz * sin(a) + tail.position.x;
+  const z = -mx * tail.scale.x * sin(a) + mz * cos(a) + tail.position.z;
+  const down = x * cos(front) + z * sin(front);
+  const lean = abs(down) >= LEAN ? down : x * cos(turned) + z * sin(turned);
+  if (abs(lean) < LEAN) return usual;
+  // a tail toward −x is kept up by falling toward +x
+  return lean < 0 ? -1 : 1;
 }
 
 /**
@@ -105,8 +156,12 @@ export function stepPet(
   const turned = atan2(sin(held), cos(held));
   const front = abs(turned) <= PI / 2 + 1e-9 ? 0 : turned > 0 ? PI : -PI;
   const facing = turned + (front - turned) * toppled;
-  const rightSide = front === 0 ? ch.roll : -ch.roll;
-  const roll = live.battle ? (sin(held) < 0 ? -ch.roll : ch.roll) : rightSide;
+  // A fighter falls away from its opponent, a pet alone onto its right side, its hand item on
+  // top; with empty hands either falls the other way where that would press its tail into the
+  // floor.
+  const usual = live.battle ? (sin(held) < 0 ? -1 : 1) : front === 0 ? 1 : -1;
+  const side = ch.roll && !live.handItem ? fallSide(rig, turned, front, usual) : usual;
+  const roll = side * ch.roll;
   const lying = 0.5 * rig.anchors.height * root.scale.x * sin(roll);
   // A somersault turns about the middle of the body: the root moves so that the middle stays put.
   let pivotX = 0;
