@@ -221,8 +221,10 @@ const UP = new THREE.Vector3(0, 1, 0);
  * end: enough to stay clear of the outer's flat facets.
  */
 const JOINT_INSET = 0.8;
-/** The hair's shell over the head's surface. */
+/** The hair's shell over the head's surface, and its rim, just under the scalp's facets. */
 const HAIR = 1.07;
+const HAIR_RIM = 0.85;
+const CAP_ROWS = 6;
 /** Over the last this many degrees of the sit-up's hip angle the head comes off the floor. */
 const HEAD_LIFT = 20;
 /** Half the hand's thickness, scene units. */
@@ -286,10 +288,26 @@ function blob(c, r, dir = UP, segments = [16, 10]) {
 
 /**
  * Part of an ellipsoid's surface: polar angles `theta` [from, length] from the tip of `dir`,
- * around it `phi` [from, length] (π/2 faces +z before turning).
+ * around it `phi` [from, length] (π/2 faces +z before turning); `tuck`, if given, draws the
+ * vertices for which `open`(column, row) holds in to `scale` of the radii.
  */
-function shell(c, r, dir, segments, phi, theta) {
+function shell(c, r, dir, segments, phi, theta, tuck) {
   const g = new THREE.SphereGeometry(1, segments[0], segments[1], ...phi, ...theta);
+  if (tuck) {
+    const position = g.getAttribute('position');
+    for (let iy = 0; iy <= segments[1]; iy += 1) {
+      for (let ix = 0; ix <= segments[0]; ix += 1) {
+        if (!tuck.open(ix, iy)) continue;
+        const i = iy * (segments[0] + 1) + ix;
+        position.setXYZ(
+          i,
+          position.getX(i) * tuck.scale,
+          position.getY(i) * tuck.scale,
+          position.getZ(i) * tuck.scale,
+        );
+      }
+    }
+  }
   g.scale(r[0], r[1], r[2]);
   return place(g, c, dir);
 }
@@ -384,11 +402,37 @@ export function buildFigure(gender) {
     C.skin,
   );
   // hair: a shell standing clear of the head over the crown and down the back, so hair and scalp
-  // never cross at a slant; the woman's ponytail hangs behind
+  // never cross at a slant, and where it ends its rim dives steeply in under the scalp, so that it
+  // shows no ledge there; the woman's ponytail hangs behind
   const hair = [r * 0.86 * HAIR, r * 1.08 * HAIR, r * 0.95 * HAIR];
-  add(shell(headC, hair, neckDir, [22, 6], [0, Math.PI * 2], [0, 1.05]), 'Head', C.hair, 'head');
+  const tuck = (open) => ({ scale: HAIR_RIM / HAIR, open });
+  // the cap over the crown, and the piece down the back of the head from its rim, which shares the
+  // cap's columns there (11 of its 22, the back half), so the two meet edge to edge; the rim of
+  // each is open round the face, down the back piece's sides and at the nape
   add(
-    shell(headC, hair, neckDir, [16, 8], [Math.PI / 2 - 1.7, 3.4], [1.05, 1.15]),
+    shell(
+      headC,
+      hair,
+      neckDir,
+      [22, CAP_ROWS],
+      [0, Math.PI * 2],
+      [0, 1.05],
+      tuck((ix, iy) => iy === CAP_ROWS && !(ix > 0 && ix < 11)),
+    ),
+    'Head',
+    C.hair,
+    'head',
+  );
+  add(
+    shell(
+      headC,
+      hair,
+      neckDir,
+      [11, 8],
+      [0, Math.PI],
+      [1.05, 1.15],
+      tuck((ix, iy) => ix === 0 || ix === 11 || iy === 8),
+    ),
     'Head',
     C.hair,
     'head',

@@ -62,6 +62,90 @@ describe.each(['female', 'male'])('the %s demo figure', (gender) => {
     action.stop();
     group.remove(gltf.scene);
   });
+
+  // Where the hair ends (round the face, down its sides and at the nape) its rim lies under the
+  // scalp, so no ledge shows along it.
+  it('tucks the open rim of its hair in under the scalp', () => {
+    let mesh: THREE.SkinnedMesh | undefined;
+    gltf.scene.traverse((n) => {
+      if ((n as THREE.SkinnedMesh).isSkinnedMesh) mesh = n as THREE.SkinnedMesh;
+    });
+    const geometry = mesh!.geometry;
+    const bones = mesh!.skeleton.bones.map((b) => b.name);
+    const [position, colour, skin] = ['position', 'color', 'skinIndex'].map((key) =>
+      geometry.getAttribute(key),
+    );
+    const index = geometry.getIndex()!;
+    const at = (i: number) => new THREE.Vector3().fromBufferAttribute(position, i);
+    const colourOf = (i: number) =>
+      [colour.getX(i), colour.getY(i), colour.getZ(i)].map((v) => v.toFixed(3)).join();
+    const bone = (i: number) => bones[skin.getX(i)];
+    let skinColour = '';
+    for (let i = 0; i < position.count && !skinColour; i += 1) {
+      if (bone(i) === 'Neck') skinColour = colourOf(i);
+    }
+    const onHead = (i: number) => bone(i) === 'Head';
+    const isHair = (i: number) => onHead(i) && colourOf(i) !== skinColour;
+    // the skull, to cast rays at from the head's middle, and the hair's triangles
+    const skull: number[] = [];
+    const hairEdges = new Map<string, { a: THREE.Vector3; b: THREE.Vector3; n: number }>();
+    const key = (v: THREE.Vector3) =>
+      v
+        .toArray()
+        .map((x) => x.toFixed(5))
+        .join();
+    for (let t = 0; t < index.count; t += 3) {
+      const corners = [0, 1, 2].map((k) => index.getX(t + k));
+      if (corners.every((i) => onHead(i) && !isHair(i))) {
+        for (const i of corners) skull.push(...at(i).toArray());
+      } else if (corners.every(isHair)) {
+        corners.forEach((i, k) => {
+          const [a, b] = [at(i), at(corners[(k + 1) % 3])];
+          const id = [key(a), key(b)].sort().join('|');
+          const edge = hairEdges.get(id) ?? { a, b, n: 0 };
+          edge.n += 1;
+          hairEdges.set(id, edge);
+        });
+      }
+    }
+    const skullGeometry = new THREE.BufferGeometry();
+    skullGeometry.setAttribute('position', new THREE.Float32BufferAttribute(skull, 3));
+    const skullMesh = new THREE.Mesh(
+      skullGeometry,
+      new THREE.MeshBasicMaterial({ side: THREE.DoubleSide }),
+    );
+    const centre = new THREE.Vector3();
+    for (let i = 0; i < skull.length; i += 3) {
+      centre.add(new THREE.Vector3(skull[i], skull[i + 1], skull[i + 2]));
+    }
+    centre.divideScalar(skull.length / 3);
+    // the open edges, leaving out where two pieces of the hair meet edge to edge
+    const open = [...hairEdges.values()].filter((e) => e.n === 1);
+    const segment = new THREE.Line3();
+    const rim = open.filter(
+      (e) =>
+        !open.some((f) => {
+          if (f === e) return false;
+          segment.set(f.a, f.b);
+          const mid = e.a.clone().lerp(e.b, 0.5);
+          return (
+            segment.closestPointToPoint(mid, true, new THREE.Vector3()).distanceTo(mid) < 0.002
+          );
+        }),
+    );
+    expect(rim.length).toBeGreaterThan(20);
+    // how far each rim corner stands off the scalp, as a share of the head's radius there
+    const ray = new THREE.Raycaster();
+    const standOff = rim
+      .flatMap((e) => [e.a, e.b])
+      .map((v) => {
+        const out = v.clone().sub(centre);
+        ray.set(centre, out.clone().normalize());
+        const hit = ray.intersectObject(skullMesh)[0];
+        return hit ? out.length() / hit.distance - 1 : Infinity;
+      });
+    expect(Number(Math.max(...standOff).toFixed(3))).toBeLessThanOrEqual(0);
+  });
 });
 
 // Within half again of the plain capsule figures they replaced.

@@ -7,11 +7,26 @@ import { markShared } from '../../ui/three/shared';
 /** The four light levels of the pet's toon shading, darkest first. */
 export const RAMP_LEVELS = [70, 135, 200, 255] as const;
 
+/** Texels each band of the pet's ramp spans; the step from one band to the next is one texel. */
+export const BAND_TEXELS = 16;
+
 /**
- * A 4 × 1 single-channel ramp read with nearest sampling both ways, so that toon shading falls
- * into four flat bands. One byte a texel in the red channel (R8), which WebGL2 draws.
+ * The pet's light ramp: four flat bands, each `BAND_TEXELS` wide, read with linear filtering, so
+ * that toon shading falls into four bands whose edges step over a pixel or two instead of cutting
+ * hard along every corner the facets give the line where the light crosses a level.
  */
-export function makeToonRamp(levels: readonly number[] = RAMP_LEVELS): THREE.DataTexture {
+export function makeToonRamp(): THREE.DataTexture {
+  return rampTexture(
+    RAMP_LEVELS.flatMap((level) => Array<number>(BAND_TEXELS).fill(level)),
+    THREE.LinearFilter,
+  );
+}
+
+/** A one-texel-high single-channel ramp: one byte a texel in the red channel (R8), which WebGL2 draws. */
+function rampTexture(
+  levels: readonly number[],
+  filter: typeof THREE.NearestFilter | typeof THREE.LinearFilter,
+): THREE.DataTexture {
   const ramp = new THREE.DataTexture(
     new Uint8Array(levels),
     levels.length,
@@ -19,8 +34,8 @@ export function makeToonRamp(levels: readonly number[] = RAMP_LEVELS): THREE.Dat
     THREE.RedFormat,
     THREE.UnsignedByteType,
   );
-  ramp.minFilter = THREE.NearestFilter;
-  ramp.magFilter = THREE.NearestFilter;
+  ramp.minFilter = filter;
+  ramp.magFilter = filter;
   ramp.generateMipmaps = false;
   ramp.needsUpdate = true;
   return ramp;
@@ -36,9 +51,12 @@ export const PLAIN_RAMP_LEVELS = [179, 179, 179, 179, 179, 179, 179, 255, 255, 2
 
 let plainRamp: THREE.DataTexture | null = null;
 
-/** The plain ramp, one for the app: every canvas shares it, and it is never released. */
+/**
+ * The plain ramp, read texel by texel (nearest sampling), one for the app: every canvas shares it,
+ * and it is never released.
+ */
 export function plainToonRamp(): THREE.DataTexture {
-  plainRamp ??= markShared(makeToonRamp(PLAIN_RAMP_LEVELS));
+  plainRamp ??= markShared(rampTexture(PLAIN_RAMP_LEVELS, THREE.NearestFilter));
   return plainRamp;
 }
 

@@ -59,6 +59,8 @@ const MANTLE_GAP = 0.1;
  * `tuck` up under the mantle's edge; `cols` × `rows` quads.
  */
 const CLOTH = { cols: 24, rows: 12, gap: 0.035, flare: 0.1, tuck: 0.1 } as const;
+/** How far the mantle comes down over the cloth's top where it is kept narrow. */
+const MANTLE_OVER = 0.02;
 /** How far to each side of a column the cloth looks for the trunk's outline (radians). */
 const NEAR = 0.06;
 
@@ -151,7 +153,7 @@ function clothAt(cloth: Cloth, theta: number, y: number): number {
  */
 function mantle(k: Kit, cloth: Cloth) {
   const torso = torsoOf(k.species);
-  const { neckY } = neckSeat(k);
+  const { neckY, up } = neckSeat(k);
   const rows = 6;
   const cols = 36;
   const vertices: number[] = [];
@@ -163,7 +165,11 @@ function mantle(k: Kit, cloth: Cloth) {
     const c = Math.cos(theta);
     // from the neck seat (higher at the back over a raised back), lying on the trunk and flaring
     // a little toward its edge
-    const { top, drop } = mantleEdge(k, theta);
+    const edge = mantleEdge(k, theta);
+    const { top } = edge;
+    // over a back raised behind the neck (sproutie's shell) the mantle stands on the rim and is
+    // seen whole from behind: there it only just covers the cloth's top, a narrower band
+    const drop = edge.drop - (up > 0 ? (CLOTH.tuck - MANTLE_OVER) * mantleW(theta) : 0);
     for (let j = 0; j <= rows; j += 1) {
       const t = j / rows;
       const y = top - drop * t;
@@ -402,9 +408,14 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       heightAt: (theta) => mid - half * Math.sin(theta) + rise * behind(theta),
     });
     part(k.g, sash, k.mat('#6E4F26', { double: true })).name = STRAP_NAME;
-    // the body rides clear of where the tail leaves the body, as the jetpack's tanks do
+    // The body rides clear of where the tail leaves the body, as the jetpack's tanks do, and is
+    // leant in at the top over a domed back, so that it lies along it instead of standing off it
+    // from the dome's crown up past the head.
     const y = Math.max(k.backY - 0.2, k.mf.tail[1] + 0.37);
-    const guitar = holder(k.g, { p: [0, y, k.backZ - 0.02], r: [0, 0, 0.55] });
+    const guitar = holder(k.g, {
+      p: [0, y, k.backZ - 0.02],
+      r: [k.fit.slungLean ?? 0, 0, 0.55],
+    });
     const faceZ: [number, number, number] = [Math.PI / 2, 0, 0];
     part(guitar, cylinder(0.44, 0.44, 0.14, 20), k.mat('#C89B5B'), { r: faceZ });
     part(guitar, cylinder(0.32, 0.32, 0.14, 18), k.mat('#C89B5B'), { p: [0, 0.42, 0], r: faceZ });

@@ -116,6 +116,25 @@ describe.each(SPECIES_IDS)('back items held on %s', (species: PetSpecies) => {
   });
 });
 
+// Where the back rises behind the neck (sproutie's shell), the mantle stands on the rim and is seen
+// whole from behind: there it is a narrow band over the cloth, a quarter of the cape's height at
+// most, not a broad one.
+it.each(SPECIES_IDS.filter((species) => (OUTFIT_FIT[species].neckBack?.[1] ?? 0) > 0))(
+  "the cape's mantle over the raised back of %s is a narrow band seen from behind",
+  (species) => {
+    const cape = buildOutfit3D('cape_hero', SPECIES_ANCHORS[species], species);
+    const mantle = cape.children.find(
+      (node) => (node as THREE.Mesh).isMesh && laid(node as THREE.Mesh),
+    );
+    const back = (p: Point) => Math.abs(Math.abs(p.theta) - Math.PI) < 0.3;
+    const band = pointsOf(cape, (mesh) => mesh === mantle).filter(back);
+    const whole = pointsOf(cape, laid).filter(back);
+    const height = (points: Point[]) =>
+      Math.max(...points.map((p) => p.y)) - Math.min(...points.map((p) => p.y));
+    expect(Number((height(band) / height(whole)).toFixed(2))).toBeLessThanOrEqual(0.25);
+  },
+);
+
 /**
  * The outermost surface of the trunk's meshes under `root` (in its frame), as the distance from
  * the upright axis in bins of 1° round and 0.02 up: points spread over every triangle, a hundredth
@@ -183,6 +202,86 @@ describe.each(SPECIES_IDS)('what is slung on the back of %s', (species: PetSpeci
       deepest: Number(Math.max(0, -Math.min(...gaps)).toFixed(3)) <= press,
       touches: Math.min(...gaps) <= 0.05,
     }).toEqual({ deepest: true, touches: true });
+  });
+});
+
+/**
+ * The back of the trunk's meshes under `root` (in its frame) seen from behind: for a point, how far
+ * behind the body's rearmost surface at its place (bins 0.02 across and up) it lies; nothing where
+ * no body is in front of it.
+ */
+function behindProfile(root: THREE.Object3D) {
+  root.updateMatrixWorld(true);
+  const BIN = 0.02;
+  const bins = new Map<number, number>();
+  const bin = (x: number, y: number) =>
+    Math.floor(x / BIN + 5000) * 100000 + Math.floor(y / BIN + 5000);
+  const [a, b, c, p] = [0, 1, 2, 3].map(() => new THREE.Vector3());
+  for (const mesh of modelMeshes(root).filter((m) => TRUNK.includes(m.name))) {
+    const pos = mesh.geometry.getAttribute('position');
+    const index = mesh.geometry.getIndex();
+    const count = index ? index.count : pos.count;
+    const at = (v: THREE.Vector3, i: number) =>
+      v.fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(mesh.matrixWorld);
+    for (let i = 0; i < count; i += 3) {
+      at(a, i);
+      at(b, i + 1);
+      at(c, i + 2);
+      const n = Math.max(
+        1,
+        Math.ceil(Math.max(a.distanceTo(b), b.distanceTo(c), c.distanceTo(a)) / 0.01),
+      );
+      for (let u = 0; u <= n; u += 1) {
+        for (let v = 0; u + v <= n; v += 1) {
+          p.set(0, 0, 0)
+            .addScaledVector(a, (n - u - v) / n)
+            .addScaledVector(b, u / n)
+            .addScaledVector(c, v / n);
+          const k = bin(p.x, p.y);
+          bins.set(k, Math.min(bins.get(k) ?? Infinity, p.z));
+        }
+      }
+    }
+  }
+  return (x: number, y: number, z: number) => {
+    const back = bins.get(bin(x, y));
+    return back === undefined ? undefined : back - z;
+  };
+}
+
+/**
+ * How far behind the body the guitar's neck may pass where it comes closest (where the strap holds
+ * it to the back), and where it stands off the most (behind the head).
+ */
+const NECK = { nearest: 0.25, farthest: 1 } as const;
+
+describe.each(SPECIES_IDS)('the guitar slung on %s', (species: PetSpecies) => {
+  const ramp = makeToonRamp();
+  let model: THREE.Group;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+  });
+
+  // Seen from the side its neck rises along the back and up past the shoulder, as close to the
+  // body as a strap would hold it, without running into the head, at each stage's head size.
+  it.each(['baby', 'teen', 'adult'])('%s: its neck lies close along the body', (stage) => {
+    const rig = buildRig({ model, species, gender: 'boy', stage, ramp });
+    wearOutfit(rig, outfitKey({ back: 'guitar_back' }), species);
+    rig.root.position.set(0, 0, 0);
+    rig.root.scale.set(1, 1, 1);
+    const gapOf = trunkProfile(rig.root);
+    const behindOf = behindProfile(rig.root);
+    // the neck and the head of the guitar: its two boxes
+    const neck = pointsOf(rig.trunk, (mesh) => mesh.geometry.type === 'BoxGeometry');
+    const behind = neck
+      .map((p) => behindOf(p.x, p.y, p.z))
+      .filter((gap): gap is number => gap !== undefined);
+    expect(behind.length).toBeGreaterThan(neck.length / 3);
+    expect({
+      into: Number(Math.min(...neck.map((p) => gapOf(p.x, p.y, p.z))).toFixed(3)) >= -0.02,
+      nearest: Number(Math.min(...behind).toFixed(3)) <= NECK.nearest,
+      farthest: Number(Math.max(...behind).toFixed(3)) <= NECK.farthest,
+    }).toEqual({ into: true, nearest: true, farthest: true });
   });
 });
 

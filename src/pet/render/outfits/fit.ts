@@ -36,6 +36,8 @@ export type OutfitFitRow = Readonly<{
   capeLift?: number;
   /** The lowest the cape's hem hangs, above a tail that leaves the body low; absent means none. */
   capeHem?: number;
+  /** Lean of a slung guitar's top in toward a domed back; absent means 0. */
+  slungLean?: number;
   /** Added to a hand item's seated position. */
   handOff: Vec3;
   /**
@@ -99,6 +101,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backZ: -1.1,
     backSurfZ: -1.07,
     capeLift: 0.55,
+    slungLean: 0.32,
     handOff: [-0.06, 0.28, -0.01],
     shieldOff: [0.03, 0.28, -0.02],
   },
