@@ -12,6 +12,8 @@ import { buildFaceField, frameInNode, type FaceField } from './faceField';
 import { faceOf, STAGE3D } from './look';
 import { paletteFor } from './species';
 
+const { max, min } = Math;
+
 /** Height of the cover at (x, y) of the head group's frame, or null off the head. */
 export type FaceCover = (x: number, y: number) => number | null;
 
@@ -120,7 +122,7 @@ export function faceCoverOf(
         const dy = RING[r][1];
         const z = parts.zAt(x + dx, y + dy);
         const under = z === null ? null : field.zAt(x + dx, y + dy);
-        if (z !== null && under !== null) top = Math.max(top, Math.min(z, skin + z - under));
+        if (z !== null && under !== null) top = max(top, min(z, skin + z - under));
       }
       return top;
     };

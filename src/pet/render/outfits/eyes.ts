@@ -549,6 +549,9 @@ export function buildEyes(id: string, ctx: OutfitCtx): THREE.Group | void {
   return ctx.g;
 }
 
+// Read once here: a rigid part's every vertex reads them many times as it is laid on the skin.
+const { max, min } = Math;
+
 /** Share of a rigid part's height over the skin that it keeps at most: lenses lie flatter on it. */
 const RELIEF = 0.7;
 /** How far a rigid part's front stands over the face and its parts, and its greatest depth. */
@@ -592,7 +595,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
     for (let i = 0; i < pos.count; i += 1) {
       v.fromBufferAttribute(pos, i).applyMatrix4(frames[k]);
       const h = v.z - plane(v.x, v.y);
-      [low, high] = [Math.min(low, h), Math.max(high, h)];
+      [low, high] = [min(low, h), max(high, h)];
     }
   });
   const press = Math.min(RELIEF, PART_DEPTH / Math.max(1e-6, high - low));
@@ -606,7 +609,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
       const dx = AROUND[r][0];
       const dy = AROUND[r][1];
       const z = face.coverZAtXY(px + dx, py + dy);
-      top = Math.max(top, Math.min(z, skin + z - face.faceZAtXY(px + dx, py + dy)));
+      top = max(top, min(z, skin + z - face.faceZAtXY(px + dx, py + dy)));
     }
     return top;
   };
@@ -621,7 +624,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
       // Its back goes no lower than just over what it covers: at its rim it meets the skin, and
       // over an eye the eye does not show through its edge.
       const floor = under(v.x, v.y);
-      v.z = Math.max(floor + PART_CLEAR, floor + top - press * (high - h));
+      v.z = max(floor + PART_CLEAR, floor + top - press * (high - h));
       v.applyMatrix4(back);
       pos.setXYZ(i, v.x, v.y, v.z);
     }
