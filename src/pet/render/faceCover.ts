@@ -75,8 +75,11 @@ function partsField(
     if (!mesh.isMesh) return;
     let top: THREE.Object3D = mesh;
     while (top.parent && top.parent !== head) top = top.parent;
-    const geometry = mesh.geometry.clone().applyMatrix4(frameInNode(top, mesh));
-    meshes.push(new THREE.Mesh(geometry));
+    // Only the positions are read: a bare copy of them, without the normals and uvs.
+    const geometry = new THREE.BufferGeometry();
+    geometry.setAttribute('position', mesh.geometry.getAttribute('position').clone());
+    geometry.setIndex(mesh.geometry.getIndex());
+    meshes.push(new THREE.Mesh(geometry.applyMatrix4(frameInNode(top, mesh))));
   });
   const parts = buildFaceField(meshes, [0, 0, 0]);
   for (const mesh of meshes) mesh.geometry.dispose();

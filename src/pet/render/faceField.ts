@@ -9,7 +9,7 @@ import type { Vec3 } from './anchors';
 
 // Read once here: the field is read very often, and a lookup of a global on each read is not free
 // everywhere this code runs.
-const { abs, floor, sign } = Math;
+const { abs, ceil, floor, max, min, sign } = Math;
 /** Depth of a cell off the head. */
 const OFF = -Infinity;
 
@@ -49,11 +49,11 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
       read(b, t + 1);
       read(c, t + 2);
       const area = (b.x - a.x) * (c.y - a.y) - (c.x - a.x) * (b.y - a.y);
-      if (Math.abs(area) < 1e-12) continue;
-      const i0 = Math.max(0, Math.ceil((Math.min(a.x, b.x, c.x) - X0) / CELL));
-      const i1 = Math.min(NX - 1, Math.floor((Math.max(a.x, b.x, c.x) - X0) / CELL));
-      const j0 = Math.max(0, Math.ceil((Math.min(a.y, b.y, c.y) - Y0) / CELL));
-      const j1 = Math.min(NY - 1, Math.floor((Math.max(a.y, b.y, c.y) - Y0) / CELL));
+      if (abs(area) < 1e-12) continue;
+      const i0 = max(0, ceil((min(a.x, b.x, c.x) - X0) / CELL));
+      const i1 = min(NX - 1, floor((max(a.x, b.x, c.x) - X0) / CELL));
+      const j0 = max(0, ceil((min(a.y, b.y, c.y) - Y0) / CELL));
+      const j1 = min(NY - 1, floor((max(a.y, b.y, c.y) - Y0) / CELL));
       for (let j = j0; j <= j1; j += 1) {
         const y = Y0 + j * CELL;
         for (let i = i0; i <= i1; i += 1) {
