@@ -425,7 +425,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       const star = holder(k.g, { p: k.onFace(x, 0), r: [0, k.yawAt(x), 0] });
       for (let i = 0; i < 5; i += 1) {
         const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
-        part(star, cone(0.05, 0.16, 6), k.matOf('#F4C430'), {
+        // On the skin a spike is laid over what is under it: rows along it let it follow that.
+        part(star, cone(0.05, 0.16, 6, k.onSkin ? 4 : 1), k.matOf('#F4C430'), {
           p: [0.24 * ek * Math.cos(a), 0.24 * ek * Math.sin(a), 0],
           r: [0, 0, a - Math.PI / 2],
         });
@@ -564,6 +565,12 @@ const AROUND = Array.from({ length: 8 }, (_, i) => [
 ]);
 /** How far even the back of a rigid part stays over what it covers. */
 const PART_CLEAR = 0.008;
+/**
+ * How far a rigid part stays over the bare skin: more than over the face parts, since between the
+ * face field's samples a rounded skin (the top of a snout) stands up to about 0.008 over it, and a
+ * part that met it there would show the skin through in specks.
+ */
+const SKIN_CLEAR = 0.012;
 /** A glint lies on its lens. */
 const GLINT_FRONT = 0.027;
 
@@ -624,7 +631,8 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
       // Its back goes no lower than just over what it covers: at its rim it meets the skin, and
       // over an eye the eye does not show through its edge.
       const floor = under(v.x, v.y);
-      v.z = max(floor + PART_CLEAR, floor + top - press * (high - h));
+      const skin = face.faceZAtXY(v.x, v.y) + SKIN_CLEAR;
+      v.z = max(floor + PART_CLEAR, skin, floor + top - press * (high - h));
       v.applyMatrix4(back);
       pos.setXYZ(i, v.x, v.y, v.z);
     }
