@@ -12,6 +12,8 @@ import { buildFaceField, frameInNode, type FaceField } from './faceField';
 import { faceOf, STAGE3D } from './look';
 import { paletteFor } from './species';
 
+const { max, min } = Math;
+
 /** Height of the cover at (x, y) of the head group's frame, or null off the head. */
 export type FaceCover = (x: number, y: number) => number | null;
 
@@ -73,8 +75,11 @@ function partsField(
     if (!mesh.isMesh) return;
     let top: THREE.Object3D = mesh;
     while (top.parent && top.parent !== head) top = top.parent;
-    const geometry = mesh.geometry.clone().applyMatrix4(frameInNode(top, mesh));
-    meshes.push(new THREE.Mesh(geometry));
+    // Only the positions are read: a bare copy of them, without the normals and uvs.
+    const geometry = new THREE.BufferGeometry();
+    geometry.setAttribute('position', mesh.geometry.getAttribute('position').clone());
+    geometry.setIndex(mesh.geometry.getIndex());
+    meshes.push(new THREE.Mesh(geometry.applyMatrix4(frameInNode(top, mesh))));
   });
   const parts = buildFaceField(meshes, [0, 0, 0]);
   for (const mesh of meshes) mesh.geometry.dispose();
@@ -120,7 +125,7 @@ export function faceCoverOf(
         const dy = RING[r][1];
         const z = parts.zAt(x + dx, y + dy);
         const under = z === null ? null : field.zAt(x + dx, y + dy);
-        if (z !== null && under !== null) top = Math.max(top, Math.min(z, skin + z - under));
+        if (z !== null && under !== null) top = max(top, min(z, skin + z - under));
       }
       return top;
     };

@@ -7,6 +7,12 @@ import * as THREE from 'three';
 
 import type { Vec3 } from './anchors';
 
+// Read once here: the field is read very often, and a lookup of a global on each read is not free
+// everywhere this code runs.
+const { abs, ceil, floor, max, min, sign } = Math;
+/** Depth of a cell off the head. */
+const OFF = -Infinity;
+
 const CELL = 0.02;
 const X0 = -1.8;
 const Y0 = -1.6;
@@ -43,11 +49,11 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
       read(b, t + 1);
       read(c, t + 2);
       const area = (b.x - a.x) * (c.y - a.y) - (c.x - a.x) * (b.y - a.y);
-      if (Math.abs(area) < 1e-12) continue;
-      const i0 = Math.max(0, Math.ceil((Math.min(a.x, b.x, c.x) - X0) / CELL));
-      const i1 = Math.min(NX - 1, Math.floor((Math.max(a.x, b.x, c.x) - X0) / CELL));
-      const j0 = Math.max(0, Math.ceil((Math.min(a.y, b.y, c.y) - Y0) / CELL));
-      const j1 = Math.min(NY - 1, Math.floor((Math.max(a.y, b.y, c.y) - Y0) / CELL));
+      if (abs(area) < 1e-12) continue;
+      const i0 = max(0, ceil((min(a.x, b.x, c.x) - X0) / CELL));
+      const i1 = min(NX - 1, floor((max(a.x, b.x, c.x) - X0) / CELL));
+      const j0 = max(0, ceil((min(a.y, b.y, c.y) - Y0) / CELL));
+      const j1 = min(NY - 1, floor((max(a.y, b.y, c.y) - Y0) / CELL));
       for (let j = j0; j <= j1; j += 1) {
         const y = Y0 + j * CELL;
         for (let i = i0; i <= i1; i += 1) {
@@ -65,12 +71,12 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
   }
 
   const cell = (i: number, j: number) =>
-    i < 0 || j < 0 || i >= NX || j >= NY ? -Infinity : depth[j * NX + i];
+    i < 0 || j < 0 || i >= NX || j >= NY ? OFF : depth[j * NX + i];
   const zAt = (x: number, y: number): number | null => {
     const fx = (x - X0) / CELL;
     const fy = (y - Y0) / CELL;
-    const i = Math.floor(fx);
-    const j = Math.floor(fy);
+    const i = floor(fx);
+    const j = floor(fy);
     const s = fx - i;
     const t = fy - j;
     // At the outline some corners lie off the head: the ones on it carry the value. Read often
@@ -81,19 +87,19 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
     const z10 = cell(i + 1, j);
     const z01 = cell(i, j + 1);
     const z11 = cell(i + 1, j + 1);
-    if (z00 !== -Infinity) {
+    if (z00 !== OFF) {
       sum += z00 * ((1 - s) * (1 - t));
       weight += (1 - s) * (1 - t);
     }
-    if (z10 !== -Infinity) {
+    if (z10 !== OFF) {
       sum += z10 * (s * (1 - t));
       weight += s * (1 - t);
     }
-    if (z01 !== -Infinity) {
+    if (z01 !== OFF) {
       sum += z01 * ((1 - s) * t);
       weight += (1 - s) * t;
     }
-    if (z11 !== -Infinity) {
+    if (z11 !== OFF) {
       sum += z11 * (s * t);
       weight += s * t;
     }
@@ -110,8 +116,8 @@ export function buildFaceField(meshes: readonly THREE.Mesh[], origin: Vec3): Fac
       const a = fwd === null ? null : (fwd - z0) / H;
       const b = back === null ? null : (z0 - back) / H;
       if (a === null || b === null) return a ?? b ?? 0;
-      if (Math.sign(a) !== Math.sign(b)) return 0;
-      return Math.abs(a) < Math.abs(b) ? a : b;
+      if (sign(a) !== sign(b)) return 0;
+      return abs(a) < abs(b) ? a : b;
     };
     return new THREE.Vector3(-slope(H, 0), -slope(0, H), 1).normalize();
   };

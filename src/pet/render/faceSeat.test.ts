@@ -148,6 +148,12 @@ describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
 const PX = 0.01;
 const cellOf = (p: THREE.Vector3) => `${Math.round(p.x / PX)},${Math.round(p.y / PX)}`;
 
+/**
+ * How far over the skin a part lying on it stays at least, at the points the tests look at: between
+ * them a part's flat faces and the rounded skin come a little nearer still.
+ */
+const SKIN_APART = 0.002;
+
 /** The depth of the foremost surface of `nodes` in each cell, seen from ahead. */
 function frontDepth(nodes: readonly THREE.Object3D[]): Map<string, number> {
   const front = new Map<string, number>();
@@ -208,6 +214,37 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
       expect(bad).toEqual([]);
     },
   );
+
+  it('keeps its rigid parts clear of the snout they lie on, by more than the depth test tells apart', () => {
+    // Seen from ahead, no lens, rim, patch or frame lies at or under the snout where it covers it
+    // (its rim included): where one meets the snout's light skin, the skin shows through it in
+    // specks. Bars and bands are built sunk into the face and are left out.
+    const skins = new WeakMap<PetRig, Map<string, number>>();
+    const bad: string[] = [];
+    eachEyewear(species, stage, (rig, id, item) => {
+      rig.root.rotation.y = 0;
+      rig.root.updateMatrixWorld(true);
+      const skin =
+        skins.get(rig) ?? frontDepth(rig.head.children.filter((node) => node.name === 'muzzle'));
+      skins.set(rig, skin);
+      const rigid = item.children.filter((node) => {
+        const geometry = (node as THREE.Mesh).geometry as THREE.BufferGeometry | undefined;
+        if (!geometry) return true;
+        const { widthSegments, heightSegments } =
+          (geometry as THREE.SphereGeometry).parameters ?? {};
+        const joint =
+          geometry.type === 'SphereGeometry' && widthSegments === 6 && heightSegments === 5;
+        return !joint && !['CylinderGeometry', 'BufferGeometry'].includes(geometry.type);
+      });
+      let worst = Infinity;
+      for (const [key, z] of frontDepth(rigid)) {
+        const under = skin.get(key);
+        if (under !== undefined) worst = Math.min(worst, z - under);
+      }
+      if (worst < SKIN_APART) bad.push(`${id}: ${worst.toFixed(4)} over the snout`);
+    });
+    expect(bad).toEqual([]);
+  });
 
   it('hides the eyes and brows it sits over', () => {
     const skins = new WeakMap<PetRig, Map<string, number>>();

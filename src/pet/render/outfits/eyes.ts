@@ -425,7 +425,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       const star = holder(k.g, { p: k.onFace(x, 0), r: [0, k.yawAt(x), 0] });
       for (let i = 0; i < 5; i += 1) {
         const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
-        part(star, cone(0.05, 0.16, 6), k.matOf('#F4C430'), {
+        // On the skin a spike is laid over what is under it: rows along it let it follow that.
+        part(star, cone(0.05, 0.16, 6, k.onSkin ? 4 : 1), k.matOf('#F4C430'), {
           p: [0.24 * ek * Math.cos(a), 0.24 * ek * Math.sin(a), 0],
           r: [0, 0, a - Math.PI / 2],
         });
@@ -549,6 +550,9 @@ export function buildEyes(id: string, ctx: OutfitCtx): THREE.Group | void {
   return ctx.g;
 }
 
+// Read once here: a rigid part's every vertex reads them many times as it is laid on the skin.
+const { max, min } = Math;
+
 /** Share of a rigid part's height over the skin that it keeps at most: lenses lie flatter on it. */
 const RELIEF = 0.7;
 /** How far a rigid part's front stands over the face and its parts, and its greatest depth. */
@@ -561,6 +565,12 @@ const AROUND = Array.from({ length: 8 }, (_, i) => [
 ]);
 /** How far even the back of a rigid part stays over what it covers. */
 const PART_CLEAR = 0.008;
+/**
+ * How far a rigid part stays over the bare skin: more than over the face parts, since between the
+ * face field's samples a rounded skin (the top of a snout) stands up to about 0.008 over it, and a
+ * part that met it there would show the skin through in specks.
+ */
+const SKIN_CLEAR = 0.012;
 /** A glint lies on its lens. */
 const GLINT_FRONT = 0.027;
 
@@ -592,7 +602,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
     for (let i = 0; i < pos.count; i += 1) {
       v.fromBufferAttribute(pos, i).applyMatrix4(frames[k]);
       const h = v.z - plane(v.x, v.y);
-      [low, high] = [Math.min(low, h), Math.max(high, h)];
+      [low, high] = [min(low, h), max(high, h)];
     }
   });
   const press = Math.min(RELIEF, PART_DEPTH / Math.max(1e-6, high - low));
@@ -606,7 +616,7 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
       const dx = AROUND[r][0];
       const dy = AROUND[r][1];
       const z = face.coverZAtXY(px + dx, py + dy);
-      top = Math.max(top, Math.min(z, skin + z - face.faceZAtXY(px + dx, py + dy)));
+      top = max(top, min(z, skin + z - face.faceZAtXY(px + dx, py + dy)));
     }
     return top;
   };
@@ -621,7 +631,8 @@ function layOnSkin(node: THREE.Object3D, face: FaceSurface) {
       // Its back goes no lower than just over what it covers: at its rim it meets the skin, and
       // over an eye the eye does not show through its edge.
       const floor = under(v.x, v.y);
-      v.z = Math.max(floor + PART_CLEAR, floor + top - press * (high - h));
+      const skin = face.faceZAtXY(v.x, v.y) + SKIN_CLEAR;
+      v.z = max(floor + PART_CLEAR, skin, floor + top - press * (high - h));
       v.applyMatrix4(back);
       pos.setXYZ(i, v.x, v.y, v.z);
     }

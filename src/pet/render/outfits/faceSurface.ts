@@ -4,6 +4,8 @@ import { faceCoverOf } from '../faceCover';
 import type { OutfitCtx } from './context';
 
 const DEFAULT_HEAD_R = 0.74;
+// Read once here: the surface is read very often while eyewear is fitted.
+const { abs, hypot, max, min, sign } = Math;
 
 export type FaceSurface = Readonly<{
   /** Depth of the face at sideways offset x; even in x. */
@@ -32,7 +34,7 @@ function normalOf(zXY: (x: number, y: number) => number, h = 0.04) {
   return (x: number, y: number): Vec3 => {
     const dx = (zXY(x + h, y) - zXY(x - h, y)) / (2 * h);
     const dy = (zXY(x, y + h) - zXY(x, y - h)) / (2 * h);
-    const k = Math.hypot(dx, dy, 1);
+    const k = hypot(dx, dy, 1);
     return [-dx / k, -dy / k, 1 / k];
   };
 }
@@ -63,9 +65,9 @@ export function faceSurface(
     const half = halfAt(0);
     // Off the head's outline (past its side) the face keeps the depth at the outline.
     const zXY = (x: number, y: number) => {
-      const a = Math.min(Math.abs(x), half);
+      const a = min(abs(x), half);
       for (let k = 0; k <= 40; k += 1) {
-        const z = field.zAt(Math.sign(x || 1) * a * (1 - k / 40), y + y0);
+        const z = field.zAt(sign(x || 1) * a * (1 - k / 40), y + y0);
         if (z !== null) return z - z0;
       }
       return lensZ;
@@ -73,9 +75,9 @@ export function faceSurface(
     const faceZAt = (x: number) => zXY(x, 0);
     const cover = mf ? faceCoverOf(field, mf, ctx.species, ctx.eyeScale) : null;
     const coverXY = (x: number, y: number) => {
-      const a = Math.min(Math.abs(x), half);
-      const z = cover?.(Math.sign(x || 1) * a, y + y0);
-      return z === null || z === undefined ? zXY(x, y) : Math.max(z - z0, zXY(x, y));
+      const a = min(abs(x), half);
+      const z = cover ? cover(sign(x || 1) * a, y + y0) : null;
+      return z === null ? zXY(x, y) : max(z - z0, zXY(x, y));
     };
     return {
       faceZAt,

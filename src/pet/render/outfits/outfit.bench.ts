@@ -1,10 +1,17 @@
 import * as THREE from 'three';
 
 import { bench } from '@/bench';
+import { loadModelFile } from '@/testing/petModelFiles';
 
+import { SPECIES_ANCHORS } from '../anchors';
+import { faceCoverOf } from '../faceCover';
+import { faceFieldOf } from '../faceField';
+import { buildRig } from '../rig';
 import { SPECIES_IDS } from '../species';
+import { makeToonRamp } from '../toon';
 import type { PetRig } from '../types';
-import { outfitKey, takeOffOutfit, wearOutfit } from '../wear';
+import { eyeScaleOf, outfitKey, takeOffOutfit, wearOutfit } from '../wear';
+import { EYES_IDS } from './ids';
 import { moveOutfit } from './motion';
 
 // A pet wearing one item in each slot, with the busiest back item (six feathers).
@@ -58,5 +65,36 @@ it('measures outfit changes and the per-frame motion of the moving items', () =>
       moveOutfit(moving, { t, awake: true, forward: 0, lift: 0.2 * Math.sin(t) });
     },
     'frames',
+  );
+});
+
+it('measures the first build of each eyewear item fitted to each species face, baby and adult', async () => {
+  const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+  const ramp = makeToonRamp();
+  const covers: number[] = [];
+  const items: number[] = [];
+  for (const species of SPECIES_IDS) {
+    const model = await loadModelFile(species);
+    for (const stage of ['baby', 'adult'] as const) {
+      const rig = buildRig({ model, species, gender: 'boy', stage, ramp });
+      const field = faceFieldOf(species);
+      // What the eyewear lies over, made once per face and eye size, before the first item.
+      let start = process.hrtime.bigint();
+      if (field) faceCoverOf(field, SPECIES_ANCHORS[species], species, eyeScaleOf(rig));
+      covers.push(ms(start));
+      const row = EYES_IDS.map((id) => {
+        start = process.hrtime.bigint();
+        takeOffOutfit(wearOutfit(rig, outfitKey({ eyes: id }), species));
+        const took = ms(start);
+        items.push(took);
+        return `${id} ${took.toFixed(1)}`;
+      });
+      console.log(`eyewear first build on a ${species} ${stage} (ms): ${row.join(', ')}`);
+    }
+  }
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+  console.log(
+    `eyewear first build: item median ${median(items).toFixed(1)} ms, slowest ${Math.max(...items).toFixed(1)} ms; ` +
+      `face cover per species and eye size: median ${median(covers).toFixed(1)} ms, slowest ${Math.max(...covers).toFixed(1)} ms`,
   );
 });
