@@ -12,6 +12,8 @@ import { SPECIES_IDS, type PetSpecies } from './species';
 import { makeToonRamp } from './toon';
 import type { PetRig } from './types';
 import { EYES_IDS } from './outfits/ids';
+import { stepPet } from './pose';
+import { createPetView } from './view';
 import { outfitKey, takeOffOutfit, wearOutfit } from './wear';
 
 const ramp = makeToonRamp();
@@ -144,6 +146,18 @@ describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
   );
 });
 
+/**
+ * The face as eyewear goes over it: eyes open as built, the sad mood's raised brows and half-shut
+ * eyes, and asleep (the shut eyes' lid arcs instead of the eyes).
+ */
+const FACE_POSES = [
+  ['eyes open', '', false],
+  ['sad', 'sad', false],
+  ['asleep', 'normal', true],
+] as const;
+/** What the frame loop reads of a pet standing alone on its canvas. */
+const STANDING = { action: null, battle: null, rotRef: null, handItem: false, girl: false };
+
 /** Cells of a few pixels across the view from ahead (the world's x and y). */
 const PX = 0.01;
 const cellOf = (p: THREE.Vector3) => `${Math.round(p.x / PX)},${Math.round(p.y / PX)}`;
@@ -209,13 +223,17 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
     },
   );
 
-  it('hides the eyes and brows it sits over', () => {
+  it.each(FACE_POSES)('hides the eyes, lids and brows it sits over, %s', (_, mood, sleeping) => {
     const skins = new WeakMap<PetRig, Map<string, number>>();
     // Seen from ahead: no point of an eye or a brow that shows over the skin is drawn in front of
     // an item where the item covers it (a see-through visor too: a part through it shows untinted).
     const bad: string[] = [];
     eachEyewear(species, stage, (rig, id, item) => {
-      rig.root.rotation.y = 0;
+      if (mood) {
+        stepPet(rig, createPetView(), { ...STANDING, mood, sleeping }, 3, 1);
+        rig.root.position.set(0, 0, 0);
+      }
+      rig.root.rotation.set(0, 0, 0);
       rig.root.updateMatrixWorld(true);
       const front = frontDepth([item]);
       const skin =
@@ -223,8 +241,8 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
         frontDepth(rig.head.children.filter((node) => /^(head|muzzle)$/.test(node.name)));
       skins.set(rig, skin);
       let worst = 0;
-      for (const part of [rig.eyeL, rig.eyeR, ...rig.brows.map((b) => b.mesh)]) {
-        part.traverse((node) => {
+      for (const part of [rig.eyeL, rig.eyeR, ...rig.lids, ...rig.brows.map((b) => b.mesh)]) {
+        part.traverseVisible((node) => {
           const mesh = node as THREE.Mesh;
           if (!mesh.isMesh) return;
           const pos = mesh.geometry.getAttribute('position');
