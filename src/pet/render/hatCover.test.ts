@@ -87,45 +87,49 @@ function pokingOut(rig: PetRig, hat: THREE.Object3D): [string, number] {
   return worst;
 }
 
-describe.each(SPECIES_IDS.flatMap((s) => COVERS_EARS.map((hat) => [s, hat] as const)))(
-  'a %s in %s',
-  (species, id) => {
-    it('shows nothing of its head through the hat or above it, at rest and in every clip', () => {
-      const rig = buildRig({
-        model: models[species],
-        species,
-        gender: 'girl',
-        stage: 'adult',
-        ramp,
-      });
-      const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
-      const view = createPetView();
-      const live = {
-        mood: 'happy',
-        action: null,
-        sleeping: false,
-        battle: null,
-        rotRef: null,
-        handItem: false,
-        girl: true,
-      };
-      let now = 0;
-      stepPet(rig, view, live, 0.5, 0.5);
-      const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];
-      CLIPS.forEach((type, n) => {
-        takeAction(view, { type, n: n + 1 });
-        const seconds = ACT_DUR[type] / rig.idleK;
-        for (let i = 0; i <= 8; i += 1) {
-          now += i === 0 ? 1 / 60 : seconds / 8;
-          stepPet(rig, view, live, now, 1 / 60);
-          seen.push([`${type} ${i}/8`, ...pokingOut(rig, hat)]);
-        }
-      });
-      const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
-      expect(worst[2] <= HAIR ? 'covered' : worst).toBe('covered');
-    });
-  },
+/** Each species in each skull-covering hat, at each stage: a baby's head and ears are larger. */
+const HATTED = SPECIES_IDS.flatMap((s) =>
+  COVERS_EARS.flatMap((hat) =>
+    (['baby', 'teen', 'adult'] as const).map((g) => [s, hat, g] as const),
+  ),
 );
+
+describe.each(HATTED)('a %s in %s, %s', (species, id, stage) => {
+  it('shows nothing of its head through the hat or above it, at rest and in every clip', () => {
+    const rig = buildRig({
+      model: models[species],
+      species,
+      gender: 'girl',
+      stage,
+      ramp,
+    });
+    const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
+    const view = createPetView();
+    const live = {
+      mood: 'happy',
+      action: null,
+      sleeping: false,
+      battle: null,
+      rotRef: null,
+      handItem: false,
+      girl: true,
+    };
+    let now = 0;
+    stepPet(rig, view, live, 0.5, 0.5);
+    const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];
+    CLIPS.forEach((type, n) => {
+      takeAction(view, { type, n: n + 1 });
+      const seconds = ACT_DUR[type] / rig.idleK;
+      for (let i = 0; i <= 8; i += 1) {
+        now += i === 0 ? 1 / 60 : seconds / 8;
+        stepPet(rig, view, live, now, 1 / 60);
+        seen.push([`${type} ${i}/8`, ...pokingOut(rig, hat)]);
+      }
+    });
+    const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
+    expect(worst[2] <= HAIR ? 'covered' : worst).toBe('covered');
+  });
+});
 
 describe.each(SPECIES_IDS)('a %s', (species) => {
   it.each(HEAD_IDS)(
