@@ -112,3 +112,58 @@ export function verticesIn(
   });
   return out;
 }
+
+/** The triangles of the shown meshes under `node`, in the frame of `frame`. */
+export function shownTriangles(node: THREE.Object3D, frame: THREE.Object3D): THREE.Triangle[] {
+  frame.updateWorldMatrix(true, true);
+  const toFrame = frame.matrixWorld.clone().invert();
+  const out: THREE.Triangle[] = [];
+  node.traverseVisible((child) => {
+    const mesh = child as THREE.Mesh;
+    if (!mesh.isMesh) return;
+    const m = toFrame.clone().multiply(mesh.matrixWorld);
+    const pos = mesh.geometry.getAttribute('position');
+    const index = mesh.geometry.getIndex();
+    const n = index ? index.count : pos.count;
+    const at = (i: number) =>
+      new THREE.Vector3().fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(m);
+    for (let i = 0; i < n; i += 3) out.push(new THREE.Triangle(at(i), at(i + 1), at(i + 2)));
+  });
+  return out;
+}
+
+/**
+ * Where the surfaces `a` and `b` pass through each other: the points at which an edge of a
+ * triangle of one crosses a triangle of the other.
+ */
+export function crossings(a: readonly THREE.Triangle[], b: readonly THREE.Triangle[]) {
+  const found: THREE.Vector3[] = [];
+  const ray = new THREE.Ray();
+  const hit = new THREE.Vector3();
+  const edge = new THREE.Box3();
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ]) {
+    const boxes = to.map((t) => new THREE.Box3().setFromPoints([t.a, t.b, t.c]));
+    const all = boxes.reduce((u, box) => u.union(box), new THREE.Box3());
+    for (const t of from)
+      for (const [p, q] of [
+        [t.a, t.b],
+        [t.b, t.c],
+        [t.c, t.a],
+      ]) {
+        edge.setFromPoints([p, q]);
+        if (!edge.intersectsBox(all)) continue;
+        ray.origin.copy(p);
+        ray.direction.subVectors(q, p).normalize();
+        const length = p.distanceTo(q);
+        to.forEach((u, i) => {
+          if (!edge.intersectsBox(boxes[i])) return;
+          if (ray.intersectTriangle(u.a, u.b, u.c, false, hit) && hit.distanceTo(p) <= length)
+            found.push(hit.clone());
+        });
+      }
+  }
+  return found;
+}

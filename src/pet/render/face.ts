@@ -145,6 +145,9 @@ const RELIEF = 0.6;
 const eyeRelief = (eye: THREE.Object3D) =>
   Math.min(0.6, Math.max(0.15, 1.5 - 3.5 * Math.abs(Math.sin(eye.rotation.y))));
 
+/** The opening the open mouth is fitted to the skin at: about the widest the clips open it. */
+const MOUTH_WIDE = 0.6;
+
 const LIFT = {
   eye: -0.035,
   lid: 0.004,
@@ -281,7 +284,11 @@ export function buildFace(
     for (const brow of brows) seat(brow.mesh, field, LIFT.brow);
     if (face.nose === 'dots') seat(nose, field, LIFT.nostril);
     else seat(nose, field, LIFT.ball, { bend: false });
+    // The open mouth is drawn taller as the clips open it: it follows the skin at a wide opening,
+    // so that opened it does not hang off the snout's curve or under the chin.
+    open.scale.y = MOUTH_WIDE;
     seat(group, field, LIFT.mouth);
+    open.scale.y = 0.1;
   }
 
   return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows, lids };

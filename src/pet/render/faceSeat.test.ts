@@ -12,6 +12,9 @@ import { SPECIES_IDS, type PetSpecies } from './species';
 import { makeToonRamp } from './toon';
 import type { PetRig } from './types';
 import { EYES_IDS } from './outfits/ids';
+import { ACT_DUR, type ActionClip } from './look';
+import { stepPet, takeAction } from './pose';
+import { createPetView } from './view';
 import { outfitKey, takeOffOutfit, wearOutfit } from './wear';
 
 const ramp = makeToonRamp();
@@ -53,10 +56,15 @@ function faceParts(rig: PetRig): [string, THREE.Object3D][] {
  * How each part lies against the skin, the pet turned by `yaw`: [name, gap to the skin, worst
  * stand-off of a point drawn outside the head's outline].
  */
-function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number) {
-  rig.root.rotation.y = yaw;
-  // Open eyes, as the frame loop draws them.
-  rig.eyeL.scale.y = rig.eyeR.scale.y = 1;
+function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number, posed = false) {
+  if (posed) {
+    // As the frame loop left it: only the parts it shows.
+    parts = parts.filter(([, node]) => node.visible);
+  } else {
+    rig.root.rotation.y = yaw;
+    // Open eyes, as the frame loop draws them.
+    rig.eyeL.scale.y = rig.eyeR.scale.y = 1;
+  }
   rig.root.updateMatrixWorld(true);
   // A girl's lashes stand out from the eye by design.
   const isLash = (mesh: THREE.Mesh) =>
@@ -72,6 +80,23 @@ function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number) {
     return [name, +gap.toFixed(3), +out.toFixed(3)] as const;
   });
 }
+
+/**
+ * Moments at which the frame loop draws the face otherwise than at rest: the sad brows, half-shut
+ * eyes and frown; the sleeping lids; the narrowed eyes and wide smile of a pat; the mouth opened
+ * by a bite, a strike and the strongest cast. [label, mood, asleep, clip, tier, progress]
+ */
+const FACE_MOMENTS: [string, string, boolean, ActionClip | null, number, number][] = [
+  ['sad', 'sad', false, null, 1, 0],
+  ['asleep', 'normal', true, null, 1, 0],
+  ['while patted', 'sad', false, 'pat', 1, 0.5],
+  ['while eating', 'normal', false, 'eat', 1, 0.2],
+  ['striking', 'happy', false, 'attack', 1, 0.5],
+  ['casting its strongest spell', 'happy', false, 'move_cast', 4, 0.55],
+];
+
+/** The parts the frame loop reshapes: the mouth, the smile, the brows, the lids and the cheeks. */
+const RESHAPED = /mouth|smile|frown|lid|brow|cheek/;
 
 const CASES = SPECIES_IDS.flatMap((s) => [0, 0.6, -0.6].map((yaw) => [s, yaw] as const));
 /** Eyewear is looked at from ahead, turned 0.6 rad, at three quarters and from either side. */
@@ -118,6 +143,31 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
       expect([got[0], got[1] <= HAIR, got[2] <= HAIR, got]).toEqual([got[0], true, true, got]);
     }
   });
+
+  it.each(FACE_MOMENTS)(
+    'keeps the parts the moods and clips reshape on the head, %s',
+    (_, mood, sleeping, clip, tier, p) => {
+      const rig = buildRig({
+        model: models[species],
+        species,
+        gender: 'girl',
+        stage: 'baby',
+        ramp,
+      });
+      const view = createPetView();
+      const live = { ...STANDING, mood, sleeping, rotRef: { user: yaw, applied: yaw } };
+      stepPet(rig, view, live, 3, 1);
+      if (clip) {
+        takeAction(view, { type: clip, n: 1, tier });
+        stepPet(rig, view, live, 3.01, 0.01);
+        stepPet(rig, view, live, 3.01 + (p * ACT_DUR[clip]) / rig.idleK, 0.01);
+      }
+      const bad = fit(rig, faceParts(rig), yaw, true).filter(
+        (got) => RESHAPED.test(got[0]) && (got[1] > HAIR || got[2] > HAIR),
+      );
+      expect(bad).toEqual([]);
+    },
+  );
 });
 
 describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
@@ -143,6 +193,18 @@ describe.each(SPECIES_IDS)('eyewear on a %s', (species) => {
     },
   );
 });
+
+/**
+ * The face as eyewear goes over it: eyes open as built, the sad mood's raised brows and half-shut
+ * eyes, and asleep (the shut eyes' lid arcs instead of the eyes).
+ */
+const FACE_POSES = [
+  ['eyes open', '', false],
+  ['sad', 'sad', false],
+  ['asleep', 'normal', true],
+] as const;
+/** What the frame loop reads of a pet standing alone on its canvas. */
+const STANDING = { action: null, battle: null, rotRef: null, handItem: false, girl: false };
 
 /** Cells of a few pixels across the view from ahead (the world's x and y). */
 const PX = 0.01;
@@ -246,13 +308,17 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
     expect(bad).toEqual([]);
   });
 
-  it('hides the eyes and brows it sits over', () => {
+  it.each(FACE_POSES)('hides the eyes, lids and brows it sits over, %s', (_, mood, sleeping) => {
     const skins = new WeakMap<PetRig, Map<string, number>>();
     // Seen from ahead: no point of an eye or a brow that shows over the skin is drawn in front of
     // an item where the item covers it (a see-through visor too: a part through it shows untinted).
     const bad: string[] = [];
     eachEyewear(species, stage, (rig, id, item) => {
-      rig.root.rotation.y = 0;
+      if (mood) {
+        stepPet(rig, createPetView(), { ...STANDING, mood, sleeping }, 3, 1);
+        rig.root.position.set(0, 0, 0);
+      }
+      rig.root.rotation.set(0, 0, 0);
       rig.root.updateMatrixWorld(true);
       const front = frontDepth([item]);
       const skin =
@@ -260,8 +326,8 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
         frontDepth(rig.head.children.filter((node) => /^(head|muzzle)$/.test(node.name)));
       skins.set(rig, skin);
       let worst = 0;
-      for (const part of [rig.eyeL, rig.eyeR, ...rig.brows.map((b) => b.mesh)]) {
-        part.traverse((node) => {
+      for (const part of [rig.eyeL, rig.eyeR, ...rig.lids, ...rig.brows.map((b) => b.mesh)]) {
+        part.traverseVisible((node) => {
           const mesh = node as THREE.Mesh;
           if (!mesh.isMesh) return;
           const pos = mesh.geometry.getAttribute('position');

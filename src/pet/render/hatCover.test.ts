@@ -5,17 +5,18 @@
 // the committed model files.
 import * as THREE from 'three';
 
+import { crossings, shownTriangles } from '@/testing/headSurface';
 import { loadModelFile } from '@/testing/petModelFiles';
 
-import { ACT_DUR, type ActionClip } from './look';
-import { COVERS_EARS } from './outfits/ids';
+import { ACT_DUR, MOODS, type ActionClip } from './look';
+import { COVERS_EARS, HEAD_IDS } from './outfits/ids';
 import { stepPet, takeAction } from './pose';
 import { buildRig } from './rig';
 import { SPECIES_IDS, type PetSpecies } from './species';
 import { makeToonRamp } from './toon';
 import type { PetRig } from './types';
 import { createPetView } from './view';
-import { outfitKey, wearOutfit } from './wear';
+import { outfitKey, takeOffOutfit, wearOutfit } from './wear';
 
 const ramp = makeToonRamp();
 const models = {} as Record<PetSpecies, THREE.Group>;
@@ -27,6 +28,16 @@ const HAIR = 0.03;
 /** The skin the hat sits on, and dewy's gills, which fan out beside the head below any hat. */
 const SKIN_OR_SIDE = /^(head|muzzle|gill_[lr])$/;
 const CLIPS = Object.keys(ACT_DUR) as ActionClip[];
+/** What the frame loop reads of a pet standing alone on its canvas. */
+const IDLE = {
+  mood: 'happy' as unknown,
+  action: null,
+  sleeping: false,
+  battle: null,
+  rotRef: null,
+  handItem: false,
+  girl: true,
+};
 
 /** The hat's outline about its own upright axis: its widest reach in each band of height. */
 function hatProfile(hat: THREE.Object3D) {
@@ -76,10 +87,54 @@ function pokingOut(rig: PetRig, hat: THREE.Object3D): [string, number] {
   return worst;
 }
 
-describe.each(SPECIES_IDS.flatMap((s) => COVERS_EARS.map((hat) => [s, hat] as const)))(
-  'a %s in %s',
-  (species, id) => {
-    it('shows nothing of its head through the hat or above it, at rest and in every clip', () => {
+/** Each species in each skull-covering hat, at each stage: a baby's head and ears are larger. */
+const HATTED = SPECIES_IDS.flatMap((s) =>
+  COVERS_EARS.flatMap((hat) =>
+    (['baby', 'teen', 'adult'] as const).map((g) => [s, hat, g] as const),
+  ),
+);
+
+describe.each(HATTED)('a %s in %s, %s', (species, id, stage) => {
+  it('shows nothing of its head through the hat or above it, at rest and in every clip', () => {
+    const rig = buildRig({
+      model: models[species],
+      species,
+      gender: 'girl',
+      stage,
+      ramp,
+    });
+    const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
+    const view = createPetView();
+    const live = {
+      mood: 'happy',
+      action: null,
+      sleeping: false,
+      battle: null,
+      rotRef: null,
+      handItem: false,
+      girl: true,
+    };
+    let now = 0;
+    stepPet(rig, view, live, 0.5, 0.5);
+    const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];
+    CLIPS.forEach((type, n) => {
+      takeAction(view, { type, n: n + 1 });
+      const seconds = ACT_DUR[type] / rig.idleK;
+      for (let i = 0; i <= 8; i += 1) {
+        now += i === 0 ? 1 / 60 : seconds / 8;
+        stepPet(rig, view, live, now, 1 / 60);
+        seen.push([`${type} ${i}/8`, ...pokingOut(rig, hat)]);
+      }
+    });
+    const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
+    expect(worst[2] <= HAIR ? 'covered' : worst).toBe('covered');
+  });
+});
+
+describe.each(SPECIES_IDS)('a %s', (species) => {
+  it.each(HEAD_IDS)(
+    'wears %s over its brows or clear of them: no shown brow passes through it in any mood',
+    (id) => {
       const rig = buildRig({
         model: models[species],
         species,
@@ -87,31 +142,32 @@ describe.each(SPECIES_IDS.flatMap((s) => COVERS_EARS.map((hat) => [s, hat] as co
         stage: 'adult',
         ramp,
       });
-      const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
+      const worn = wearOutfit(rig, outfitKey({ head: id }), species);
       const view = createPetView();
-      const live = {
-        mood: 'happy',
-        action: null,
-        sleeping: false,
-        battle: null,
-        rotRef: null,
-        handItem: false,
-        girl: true,
-      };
+      const live = { ...IDLE, mood: 'normal' };
+      const bad: string[] = [];
       let now = 0;
-      stepPet(rig, view, live, 0.5, 0.5);
-      const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];
-      CLIPS.forEach((type, n) => {
-        takeAction(view, { type, n: n + 1 });
-        const seconds = ACT_DUR[type] / rig.idleK;
-        for (let i = 0; i <= 8; i += 1) {
-          now += i === 0 ? 1 / 60 : seconds / 8;
-          stepPet(rig, view, live, now, 1 / 60);
-          seen.push([`${type} ${i}/8`, ...pokingOut(rig, hat)]);
-        }
-      });
-      const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
-      expect(worst[2] <= HAIR ? 'covered' : worst).toBe('covered');
-    });
-  },
-);
+      // The brows tilt with the mood only; every clip moves them with the head and the item.
+      for (const mood of Object.keys(MOODS)) {
+        live.mood = mood;
+        now += 2;
+        stepPet(rig, view, live, now, 1);
+        const brows = rig.brows.flatMap((b) => shownTriangles(b.mesh, rig.head));
+        const through = crossings(brows, shownTriangles(worn.items[0], rig.head));
+        if (through.length) bad.push(`${mood}: ${through.length} at ${through[0].toArray()}`);
+      }
+      expect(bad).toEqual([]);
+      takeOffOutfit(worn);
+    },
+  );
+
+  it('shows its brows bare-headed and under items that keep off the forehead', () => {
+    const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'teen', ramp });
+    for (const id of ['', 'halo_gold', 'mohawk_fire', 'headband_sport', '']) {
+      const worn = wearOutfit(rig, outfitKey({ head: id }), species);
+      if (id !== 'headband_sport')
+        expect([id, rig.brows.map((b) => b.mesh.visible)]).toEqual([id, [true, true]]);
+      takeOffOutfit(worn);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 /** Hangs the worn outfit items on a rig and takes them off again. */
 import * as THREE from 'three';
 
+import { browsUnder } from './browCover';
 import { animOf, flapOf } from './flags';
 import { itemCopy, putBack } from './itemCache';
 import { COVERS_EARS, SLOT_ORDER, type OutfitSlot } from './outfits/ids';
@@ -28,6 +29,7 @@ export function outfitKey(outfit: PetOutfit | null | undefined): string {
 }
 
 const asides = new Map<string, number>();
+const browCover = new Map<string, boolean[]>();
 const sides = new Map<string, number>();
 
 /**
@@ -78,6 +80,25 @@ function movingPartOf(item: THREE.Group, kind: string): THREE.Group {
 /** The scale of the rig's eye groups (their width, which openness leaves alone), if it has eyes. */
 export const eyeScaleOf = (rig: PetRig): number | undefined => rig.eyeL?.scale.x;
 
+/**
+ * Shows the brows, but those the head item lies over go under it (worked out once per species and
+ * item), so that no brow shows through a band or a brim or peeks out cut below its edge.
+ */
+function coverBrows(rig: PetRig, id: string, species: unknown, item: THREE.Group | undefined) {
+  let under: boolean[] | undefined;
+  if (item) {
+    const key = `${String(species)}|${id}`;
+    under = browCover.get(key);
+    if (!under) {
+      under = browsUnder(rig.head, rig.brows, item);
+      browCover.set(key, under);
+    }
+  }
+  rig.brows.forEach((brow, i) => {
+    brow.mesh.visible = !under?.[i];
+  });
+}
+
 /** The items hung on one rig for one outfit key. */
 export type WornItems = { rig: PetRig; items: THREE.Group[] };
 
@@ -108,6 +129,7 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
     }
   });
   rig.outfitAnims = anims;
+  if (rig.brows) coverBrows(rig, ids[0], species, headEmpty ? undefined : items[0]);
   if (rig.tail) setTailSide(rig, Boolean(ids[SLOT_ORDER.indexOf('hand')]), species);
   const back = ids[SLOT_ORDER.indexOf('back')];
   const backItem = back ? items.find((item) => item.parent === rig.trunk) : undefined;
