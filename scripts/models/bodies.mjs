@@ -629,7 +629,7 @@ function flamieHead(trunk) {
     shape: (dx, y, dz, w) => {
       const d = apex - y;
       // the face sets back under the brow (the eyes sit 0.6 forward), the jaw narrows
-      const back = 0.26 * smooth(d, 0.5, 0.72);
+      const back = 0.26 * smooth(d, 0.44, 0.66);
       const narrow = 1 - 0.16 * w * smooth(d, 0.9, 1.5);
       return [dx * narrow, y, dz > 0 ? dz * (1 - back) : dz * (1 - 0.06 * w)];
     },
@@ -647,7 +647,10 @@ function flamieMuzzle() {
   const snout = warp(ellipsoid([0, 2.38, 0.5], [0.32, 0.36, 0.56], { w: 28, h: 20 }), (x, y, z) => {
     // narrow the front half toward the nose, so that the snout comes to a point
     const k = 1 - 0.55 * smooth(z, 0.45, 1.06);
-    return [x * k, 2.38 + (y - 2.38) * (0.55 + 0.45 * k), z];
+    // the bridge between the eyes is low and narrow, so that the snout hides neither eye
+    const up = y > 2.38 ? 0.55 : 1;
+    const slim = 1 - 0.45 * smooth(y, 2.38, 2.74);
+    return [x * k * slim, 2.38 + (y - 2.38) * (0.55 + 0.45 * k) * up, z];
   });
   return merge(snout, ellipsoid([0, 2.15, 0.6], [0.22, 0.13, 0.32], { w: 20, h: 12 }));
 }

@@ -7,6 +7,11 @@ export type Vec3 = readonly [number, number, number];
 export type SpeciesAnchors = Readonly<{
   head: Vec3;
   tail: Vec3;
+  /**
+   * The extras (ears, gills, eardrums) turn, and grow or shrink with the stage, about `extra_l`
+   * and `extra_r`, where they meet the head: about a point deeper in, a baby's smaller ears would
+   * sink into its larger head.
+   */
   extra_l: Vec3;
   extra_r: Vec3;
   arm_l: Vec3;
@@ -23,12 +28,12 @@ export const SPECIES_ANCHORS: Readonly<Record<PetSpecies, SpeciesAnchors>> = {
   flamie: {
     head: [0, 2.2, 0],
     tail: [0.3, 0.8, -0.7],
-    extra_l: [-0.42, 3, -0.02],
-    extra_r: [0.42, 3, -0.02],
+    extra_l: [-0.44, 3.22, -0.03],
+    extra_r: [0.44, 3.22, -0.03],
     arm_l: [-0.72, 1.48, 0.28],
     arm_r: [0.72, 1.48, 0.28],
-    eye_l: [-0.32, 2.6, 0.6],
-    eye_r: [0.32, 2.6, 0.6],
+    eye_l: [-0.38, 2.5, 0.6],
+    eye_r: [0.38, 2.5, 0.6],
     nose: [0, 2.34, 1.04],
     mouth: [0, 2.2, 0.95],
     height: 4.05,
@@ -49,8 +54,8 @@ export const SPECIES_ANCHORS: Readonly<Record<PetSpecies, SpeciesAnchors>> = {
   sproutie: {
     head: [0, 1.7, 0.14],
     tail: [0.12, 0.6, -0.8],
-    extra_l: [-0.78, 2.2, 0.08],
-    extra_r: [0.78, 2.2, 0.08],
+    extra_l: [-0.87, 2.2, 0.08],
+    extra_r: [0.87, 2.2, 0.08],
     arm_l: [-0.68, 1.15, 0.34],
     arm_r: [0.68, 1.15, 0.34],
     eye_l: [-0.38, 2.42, 0.88],
@@ -62,8 +67,8 @@ export const SPECIES_ANCHORS: Readonly<Record<PetSpecies, SpeciesAnchors>> = {
   zappy: {
     head: [0, 2, 0],
     tail: [-0.04, 0.92, -0.72],
-    extra_l: [-0.4, 2.7, -0.06],
-    extra_r: [0.4, 2.7, -0.06],
+    extra_l: [-0.7, 3.2, -0.06],
+    extra_r: [0.7, 3.2, -0.06],
     arm_l: [-0.7, 1.4, 0.2],
     arm_r: [0.7, 1.4, 0.2],
     eye_l: [-0.5, 2.3, 0.87],

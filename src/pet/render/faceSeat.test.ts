@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
-// The face and the eyewear lie on the head of the rig built from the committed model files.
+// The face, the eyewear and the ears lie on the head of the rig built from the committed model
+// files, and the eyes and ears are in sight.
 import * as THREE from 'three';
 
 import { headSkin, verticesIn } from '@/testing/headSurface';
+import { inSight } from '@/testing/sightLines';
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { buildRig } from './rig';
@@ -350,5 +352,73 @@ describe.each(EYEWEAR_CASES)('eyewear on a %s %s', (species, stage) => {
       if (worst > HAIR) bad.push(`${id}: ${worst.toFixed(3)} in front`);
     });
     expect(bad).toEqual([]);
+  });
+});
+
+/** The meshes made from the model file: what can hide a face part or an ear. */
+const modelParts = (rig: PetRig) => {
+  const parts: THREE.Mesh[] = [];
+  rig.root.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (mesh.isMesh && rig.mats.includes(mesh.material as THREE.MeshToonMaterial)) parts.push(mesh);
+  });
+  return parts;
+};
+
+/**
+ * Seen from ahead, at three quarters (the pet turned toward its right, its left eye the near one)
+ * and from the side: how much of the near and the far eye is in sight, over the head, its snout
+ * and its nose. [view, yaw, least share of the near eye, least share of the far eye]; from the side
+ * the near eye is seen edge-on, so there the least is of the area it shows from ahead.
+ */
+const EYE_VIEWS = [
+  ['ahead', 0, 0.6, 0.6],
+  ['at three quarters', Math.PI / 4, 0.6, 0.25],
+  ['from the side', Math.PI / 2, 0.25, 0],
+] as const;
+
+describe.each(EYEWEAR_CASES)('the eyes of a %s %s', (species, stage) => {
+  it.each(EYE_VIEWS)('are in sight %s', (_view, yaw, nearLeast, farLeast) => {
+    const rig = buildRig({ model: models[species], species, gender: 'boy', stage, ramp });
+    rig.eyeL.scale.y = rig.eyeR.scale.y = 1;
+    rig.root.updateMatrixWorld(true);
+    const unhidden = inSight(rig.eyeL, []).area;
+    rig.root.rotation.y = yaw;
+    const cover = [...modelParts(rig), rig.nose];
+    const near = inSight(rig.eyeL, cover);
+    const far = inSight(rig.eyeR, cover);
+    const got = {
+      near: +(yaw === Math.PI / 2 ? near.area / unhidden : near.share).toFixed(2),
+      far: +far.share.toFixed(2),
+    };
+    expect([got.near >= nearLeast, got.far >= farLeast, got]).toEqual([true, true, got]);
+  });
+});
+
+/**
+ * How much of each ear (or gill, or eardrum) stands out of the head, against the adult's, in the
+ * share of it in sight from ahead and from the side: a baby's larger head must not swallow its
+ * smaller ears.
+ */
+describe.each(SPECIES_IDS)('the ears of a %s', (species) => {
+  it.each(['baby', 'teen'] as const)('stand out of a %s head as much as an adult’s do', (stage) => {
+    const shown = (grown: 'baby' | 'teen' | 'adult') => {
+      const rig = buildRig({ model: models[species], species, gender: 'boy', stage: grown, ramp });
+      return [0, Math.PI / 2].flatMap((yaw) => {
+        rig.root.rotation.y = yaw;
+        rig.root.updateMatrixWorld(true);
+        return [rig.extraL, rig.extraR].map((ear) => {
+          const cover = modelParts(rig).filter((mesh) => mesh.parent !== ear);
+          return +inSight(ear, cover).share.toFixed(2);
+        });
+      });
+    };
+    const adult = shown('adult');
+    const young = shown(stage);
+    const views = ['left ahead', 'right ahead', 'left from the side', 'right from the side'];
+    const bad = views.filter((_, i) => young[i] < 0.75 * adult[i] - 0.01);
+    expect(
+      bad.map((v) => `${v}: ${young[views.indexOf(v)]} of ${adult[views.indexOf(v)]}`),
+    ).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// Head items that cover the skull cover what is under them, in every clip, on the rig built from
-// the committed model files.
+// Head items that cover the skull cover what is under them, in every clip, and the petting hand
+// rests on the head, on the rig built from the committed model files.
 import * as THREE from 'three';
 
 import { crossings, shownTriangles } from '@/testing/headSurface';
@@ -18,6 +18,8 @@ import type { PetRig } from './types';
 import { createPetView } from './view';
 import { outfitKey, takeOffOutfit, wearOutfit } from './wear';
 
+/** How far the petting hand may press into the head it rests on: a stroke, not a float. */
+const PALM_PRESS = 0.1;
 const ramp = makeToonRamp();
 const models = {} as Record<PetSpecies, THREE.Group>;
 beforeAll(async () => {
@@ -171,3 +173,65 @@ describe.each(SPECIES_IDS)('a %s', (species) => {
     }
   });
 });
+
+/** What the petting hand lies on: the skull and what stands on it. */
+const ON_THE_HEAD = /^(head|muzzle|crest|sprout)$/;
+
+/**
+ * How far the head stands up through the petting hand's palm, in the hand's frame: the worst
+ * height of a point of the head over the palm's underside, within the palm's outline.
+ */
+function throughPalm(rig: PetRig): [string, number] {
+  rig.root.updateMatrixWorld(true);
+  const [palm] = rig.patHand.children as THREE.Mesh[];
+  const [rx, ry, rz] = palm.scale.toArray();
+  const toHand = rig.patHand.matrixWorld.clone().invert();
+  let worst: [string, number] = ['', -Infinity];
+  rig.head.traverseVisible((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh || !ON_THE_HEAD.test(mesh.name)) return;
+    const m = toHand.clone().multiply(mesh.matrixWorld);
+    const pos = mesh.geometry.getAttribute('position');
+    for (let i = 0; i < pos.count; i += 1) {
+      const v = new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(m);
+      const r = (v.x / rx) ** 2 + (v.z / rz) ** 2;
+      if (r > 1) continue;
+      const up = v.y + ry * Math.sqrt(1 - r);
+      if (up > worst[1]) worst = [mesh.name, +up.toFixed(3)];
+    }
+  });
+  return worst;
+}
+
+describe.each(SPECIES_IDS.flatMap((s) => (['baby', 'adult'] as const).map((g) => [s, g] as const)))(
+  'a %s %s being patted',
+  (species, stage) => {
+    it('has the hand rest on its head, with nothing of the head standing up through it', () => {
+      const rig = buildRig({ model: models[species], species, gender: 'boy', stage, ramp });
+      const view = createPetView();
+      const live = {
+        mood: 'normal',
+        action: null,
+        sleeping: false,
+        battle: null,
+        rotRef: null,
+        handItem: false,
+        girl: false,
+      };
+      stepPet(rig, view, live, 0.5, 0.5);
+      takeAction(view, { type: 'pat', n: 1 });
+      const seconds = ACT_DUR.pat / rig.idleK;
+      const seen: [number, string, number][] = [];
+      // While the hand is down on the head, from a fifth of the clip to four fifths.
+      for (let i = 0; i <= 12; i += 1) {
+        const p = 0.2 + (0.6 * i) / 12;
+        stepPet(rig, view, live, 0.5 + 1 / 60, 1 / 60);
+        stepPet(rig, view, live, 0.5 + 1 / 60 + p * seconds, 1 / 60);
+        seen.push([+p.toFixed(2), ...throughPalm(rig)]);
+        takeAction(view, { type: 'pat', n: i + 2 });
+      }
+      const worst = seen.reduce((a, b) => (b[2] > a[2] ? b : a));
+      expect(worst[2] <= PALM_PRESS ? 'resting on it' : worst).toBe('resting on it');
+    });
+  },
+);

@@ -30,6 +30,24 @@ const FAINT_ROLL = 1.35;
 /** How far a pet alone on its canvas lies back from where it stood once it has fallen. */
 const FAINT_BACK = 0.6;
 
+/** How far the tufts on the head (crest, sprout) are pressed down under the petting hand. */
+const HAND_PRESS = 0.85;
+
+/**
+ * Presses the tufts that stand on the head (the ones a hat hides) down toward their base under
+ * the petting hand as it comes down (`down` 0 to 1), so that the hand rests on the head rather
+ * than having them stand up through it.
+ */
+function pressUnderHand(rig: PetRig, down: number): void {
+  const k = 1 - HAND_PRESS * down;
+  const headY = rig.anchors.head[1];
+  for (const mesh of rig.underHat) {
+    const base = mesh.geometry.boundingBox?.min.y ?? headY;
+    mesh.scale.y = k;
+    mesh.position.y = base * (1 - k) - headY;
+  }
+}
+
 /**
  * Takes a request when its number is new: the clip waits for its next frame to start, and any
  * clip but "faint" ends a faint pose. A type that is no clip takes its number and plays nothing.
@@ -275,6 +293,7 @@ export function stepPet(
     );
     hand.rotation.set(0, -theta, 0.16 * cos(3 * PI * p));
   }
+  pressUnderHand(rig, patting ? min(1, 5 * min(p, 1 - p)) : 0);
   for (let i = 0; i < rig.hearts.length; i += 1) {
     const heart = rig.hearts[i];
     const q = patting ? (p - (0.22 + 0.16 * i)) / 0.5 : -1;

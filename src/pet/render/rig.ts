@@ -112,7 +112,11 @@ export function buildRig(input: RigInput): PetRig {
     mats.push(material);
     const mesh = new THREE.Mesh(source.geometry, material);
     mesh.name = source.name;
-    if ((HAT_HIDES as readonly string[]).includes(source.name)) underHat.push(mesh);
+    if ((HAT_HIDES as readonly string[]).includes(source.name)) {
+      // Its base, which the petting hand presses it down toward.
+      if (!source.geometry.boundingBox) source.geometry.computeBoundingBox();
+      underHat.push(mesh);
+    }
     if ((EAR_PARTS as readonly string[]).includes(source.name)) ears.push(mesh);
     const group = rigGroupOf(source.name);
     const [x, y, z] = shifts[group];

@@ -60,7 +60,7 @@ describe('skull profile', () => {
 
 describe('build context and face surface', () => {
   it.each([
-    ['flamie', 1.04, 0.4, 0.6, 0.32, 0.23, 0.35, 1, 0.851],
+    ['flamie', 1.04, 0.3, 0.6, 0.38, 0.23, 0.35, 1, 0.851],
     ['dewy', 1.18, 0.54, 0.76, 0.46, 0.2, 0.29, 1.16, 0.8855],
     ['sproutie', 1.38, 0.72, 0.88, 0.38, 0.16, 0.22, 1.22, 0.8625],
     ['zappy', 1.39, 0.3, 0.87, 0.5, 0.22, 0.31, 1.16, 0.9315],
@@ -102,11 +102,11 @@ describe('build context and face surface', () => {
 
   it.each([
     [0, 0.35],
-    [0.16, 0.32],
-    [0.32, 0.23],
-    [0.52, 0.072],
-    [0.704, -0.1228],
-    [3, -0.1228],
+    [0.19, 0.32],
+    [0.38, 0.23],
+    [0.58, 0.072],
+    [0.836, -0.2119552],
+    [3, -0.2119552],
   ])('flamie face depth at x = %s is %s', (x, z) => {
     const face = faceSurface(makeCtx(SPECIES_ANCHORS.flamie, 'flamie'));
     expect(face.faceZAt(x)).toBeCloseTo(z, 4);
@@ -115,8 +115,8 @@ describe('build context and face surface', () => {
 
   it('turns a part along the face: flamie at the eyes, and mirrored on the left', () => {
     const face = faceSurface(makeCtx(SPECIES_ANCHORS.flamie, 'flamie'));
-    expect(face.yawAt(0.32)).toBeCloseTo(0.6012, 4);
-    expect(face.yawAt(-0.32)).toBeCloseTo(-0.6012, 4);
+    expect(face.yawAt(0.38)).toBeCloseTo(0.5671, 4);
+    expect(face.yawAt(-0.38)).toBeCloseTo(-0.5671, 4);
     expect(face.yawAt(0)).toBeCloseTo(0, 10);
   });
 
