@@ -214,9 +214,10 @@ function backDepthAt(torso: ReturnType<typeof torsoOf>, x: number, y: number): n
 /**
  * Moves what is slung on the back (`node`, hung in the trunk's frame) back just so far that none
  * of it presses more than `press` into the back's measured outline: a pack seated for a flat back
- * otherwise sinks into a domed one (sproutie's shell).
+ * otherwise sinks into a domed one (sproutie's shell). With `drawIn` it is also moved in until it
+ * rests on the back, where it would otherwise hang off it.
  */
-function restOnBack(k: Kit, node: THREE.Object3D, press: number) {
+function restOnBack(k: Kit, node: THREE.Object3D, press: number, drawIn = false) {
   const torso = torsoOf(k.species);
   node.updateMatrixWorld(true);
   let deepest = -Infinity;
@@ -233,7 +234,7 @@ function restOnBack(k: Kit, node: THREE.Object3D, press: number) {
       deepest = Math.max(deepest, z - backDepthAt(torso, x, y));
     }
   });
-  if (deepest > press) node.position.z -= deepest - press;
+  if (deepest > press || drawIn) node.position.z -= deepest - press;
 }
 
 /**
@@ -425,7 +426,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     });
     part(guitar, box(0.1, 1.15, 0.06), k.mat('#8A5A34'), { p: [0, 1.05, 0] });
     part(guitar, box(0.16, 0.28, 0.07), k.mat('#6E4F26'), { p: [0, 1.7, 0] });
-    restOnBack(k, guitar, 0);
+    // a guitar leant in to lie along the back is drawn in until it rests on it
+    restOnBack(k, guitar, 0, k.fit.slungLean !== undefined);
   },
 
   wings_bat: (k) => {
