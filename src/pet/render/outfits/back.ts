@@ -247,6 +247,38 @@ function harness(k: Kit, colour: string, buckle: string) {
   part(k.g, box(0.15, 0.11, 0.04), k.mat(buckle), { p: [0, chest, front + 0.01] });
 }
 
+/**
+ * How far each wing is swept back from the plane of the back (radians), hinged at its root: the
+ * pair stands in a shallow V, as real wings fold, so that turned side-on it still shows a face.
+ */
+const WING_SWEEP = 0.55;
+
+/**
+ * Where a wing part laid `half` long along its own x, centred at `at` and tilted `tilt` about z in
+ * the plane of the back, stands once swept back about its root: the root stays where it was, the
+ * outer end goes back (−z). Returns the centre and the turns (x, y, z) for side `s`.
+ */
+function sweptBack(
+  at: readonly [number, number, number],
+  half: number,
+  tilt: number,
+  s: number,
+): { p: [number, number, number]; r: [number, number, number] } {
+  const [c, sn] = [Math.cos(tilt), Math.sin(tilt)];
+  // the root: the wing's inner end, toward the middle of the back
+  const root = [at[0] - s * half * c, at[1] - s * half * sn, at[2]];
+  const yaw = WING_SWEEP * s;
+  // the wing's own x after the tilt and the sweep, Ry(yaw)·Rz(tilt)·x
+  const axis = [c * Math.cos(yaw), sn, -c * Math.sin(yaw)];
+  return {
+    p: [root[0] + s * half * axis[0], root[1] + s * half * axis[1], root[2] + s * half * axis[2]],
+    r: [0, yaw, tilt],
+  };
+}
+
+/** How far the flag's cloth flies back from the plane of the back, about its pole (radians). */
+const FLAG_FLY = 0.6;
+
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
@@ -312,7 +344,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     const wings = [
       {
         upper: true,
-        s: [0.52, 0.28, 0.05],
+        s: [0.52, 0.28, 0.07],
         colour: '#A9DCFF',
         opacity: 0.68,
         x: 0.6,
@@ -321,7 +353,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       },
       {
         upper: false,
-        s: [0.34, 0.18, 0.05],
+        s: [0.34, 0.18, 0.07],
         colour: '#C4ECFF',
         opacity: 0.58,
         x: 0.42,
@@ -332,8 +364,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const w of wings) {
       for (const s of SIDES) {
         const wing = part(k.g, sphere(1, 16, 12), k.basic(w.colour, { opacity: w.opacity }), {
-          p: [w.x * s, k.backY + w.dy, k.wingZ],
-          r: [0, -0.25 * s, 0.55 * s],
+          ...sweptBack([w.x * s, k.backY + w.dy, k.wingZ], w.s[0], 0.55 * s, s),
           s: [...w.s],
           noShadow: true,
         });
@@ -371,8 +402,16 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       r: [0, 0, -0.18 - 0.3 * q],
     });
     part(flag, cylinder(0.035, 0.045, 2.4, 8), k.mat('#8A5A34'), { p: [0, 1.2, 0] });
-    part(flag, box(0.8, 0.5, 0.03), k.mat('#D8433B'), { p: [-0.44, 2.05, 0] });
-    part(flag, sphere(0.08, 8, 6), k.mat('#F4C430'), { p: [-0.44, 2.05, 0.05] });
+    // The cloth flies back from the pole, as in a wind from the front, so that it shows a face
+    // from the side as well as from behind.
+    const [c, sn] = [Math.cos(FLAG_FLY), Math.sin(FLAG_FLY)];
+    part(flag, box(0.8, 0.5, 0.03), k.mat('#D8433B'), {
+      p: [-0.44 * c, 2.05, -0.44 * sn],
+      r: [0, -FLAG_FLY, 0],
+    });
+    part(flag, sphere(0.08, 8, 6), k.mat('#F4C430'), {
+      p: [-0.44 * c - 0.05 * sn, 2.05, -0.44 * sn + 0.05 * c],
+    });
   },
 
   guitar_back: (k) => {
@@ -408,11 +447,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     ];
     for (const w of wings) {
       for (const s of SIDES) {
-        const wing = holder(k.g, {
-          p: [w.x * s, k.backY + w.dy, k.wingZ],
-          r: [0, -0.25 * s, 0.5 * s],
-        });
-        part(wing, sphere(1, 16, 12), k.mat('#5B3B8E'), { s: [w.lw, w.hw, 0.05] });
+        const wing = holder(k.g, sweptBack([w.x * s, k.backY + w.dy, k.wingZ], w.lw, 0.5 * s, s));
+        part(wing, sphere(1, 16, 12), k.mat('#5B3B8E'), { s: [w.lw, w.hw, 0.07] });
         if (w.upper) {
           for (const f of [0.45, 0.78]) {
             // Claws hang from the membrane's lower edge.
@@ -462,9 +498,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const s of SIDES) {
       for (const f of feathers) {
         const feather = part(k.g, sphere(1, 16, 12), k.mat('#FFFFFF'), {
-          p: [s * f.x, k.backY + f.dy, k.wingZ],
-          r: [0, 0, 0.45 * s],
-          s: [f.a, f.b, 0.07],
+          ...sweptBack([s * f.x, k.backY + f.dy, k.wingZ], f.a, 0.45 * s, s),
+          s: [f.a, f.b, 0.09],
         });
         // Higher feathers beat wider.
         setFlap(feather, { base: 0.45 * s, sx: s, k: 0.6 + f.b });
