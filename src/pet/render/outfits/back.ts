@@ -189,6 +189,9 @@ function mantle(k: Kit, cloth: Cloth) {
   return { vertices, indices, corners: [corner(0), corner(cols)], clasp };
 }
 
+/** The backpack's own colour. */
+export const PACK_GREEN = '#285A32';
+
 /** How far a soft pack may press into the back it rests on. */
 const PACK_PRESS = 0.14;
 
@@ -283,8 +286,10 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
     const pack = holder(k.g);
-    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
-    part(pack, sphere(1, 14, 10), k.mat('#3D7F4B'), {
+    // A deep green, with a lighter pocket, that stands out on every species' back, sproutie's
+    // green shell too.
+    part(pack, sphere(1, 18, 14), k.mat(PACK_GREEN), { p: [0, k.backY, zb], s: [0.5, 0.62, 0.3] });
+    part(pack, sphere(1, 14, 10), k.mat('#4B9B5C'), {
       p: [0, k.backY - 0.34, zb - 0.26],
       s: [0.3, 0.24, 0.14],
     });
