@@ -250,35 +250,6 @@ function harness(k: Kit, colour: string, buckle: string) {
   part(k.g, box(0.15, 0.11, 0.04), k.mat(buckle), { p: [0, chest, front + 0.01] });
 }
 
-/**
- * How far each wing is swept back from the plane of the back (radians), hinged at its root: the
- * pair stands in a shallow V, as real wings fold, so that turned side-on it still shows a face.
- */
-const WING_SWEEP = 0.55;
-
-/**
- * Where a wing part laid `half` long along its own x, centred at `at` and tilted `tilt` about z in
- * the plane of the back, stands once swept back about its root: the root stays where it was, the
- * outer end goes back (−z). Returns the centre and the turns (x, y, z) for side `s`.
- */
-function sweptBack(
-  at: readonly [number, number, number],
-  half: number,
-  tilt: number,
-  s: number,
-): { p: [number, number, number]; r: [number, number, number] } {
-  const [c, sn] = [Math.cos(tilt), Math.sin(tilt)];
-  // the root: the wing's inner end, toward the middle of the back
-  const root = [at[0] - s * half * c, at[1] - s * half * sn, at[2]];
-  const yaw = WING_SWEEP * s;
-  // the wing's own x after the tilt and the sweep, Ry(yaw)·Rz(tilt)·x
-  const axis = [c * Math.cos(yaw), sn, -c * Math.sin(yaw)];
-  return {
-    p: [root[0] + s * half * axis[0], root[1] + s * half * axis[1], root[2] + s * half * axis[2]],
-    r: [0, yaw, tilt],
-  };
-}
-
 /** How far the flag's cloth flies back from the plane of the back, about its pole (radians). */
 const FLAG_FLY = 0.6;
 
@@ -349,7 +320,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     const wings = [
       {
         upper: true,
-        s: [0.52, 0.28, 0.07],
+        s: [0.52, 0.28, 0.05],
         colour: '#A9DCFF',
         opacity: 0.68,
         x: 0.6,
@@ -358,7 +329,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       },
       {
         upper: false,
-        s: [0.34, 0.18, 0.07],
+        s: [0.34, 0.18, 0.05],
         colour: '#C4ECFF',
         opacity: 0.58,
         x: 0.42,
@@ -369,7 +340,8 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const w of wings) {
       for (const s of SIDES) {
         const wing = part(k.g, sphere(1, 16, 12), k.basic(w.colour, { opacity: w.opacity }), {
-          ...sweptBack([w.x * s, k.backY + w.dy, k.wingZ], w.s[0], 0.55 * s, s),
+          p: [w.x * s, k.backY + w.dy, k.wingZ],
+          r: [0, -0.25 * s, 0.55 * s],
           s: [...w.s],
           noShadow: true,
         });
@@ -452,8 +424,11 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     ];
     for (const w of wings) {
       for (const s of SIDES) {
-        const wing = holder(k.g, sweptBack([w.x * s, k.backY + w.dy, k.wingZ], w.lw, 0.5 * s, s));
-        part(wing, sphere(1, 16, 12), k.mat('#5B3B8E'), { s: [w.lw, w.hw, 0.07] });
+        const wing = holder(k.g, {
+          p: [w.x * s, k.backY + w.dy, k.wingZ],
+          r: [0, -0.25 * s, 0.5 * s],
+        });
+        part(wing, sphere(1, 16, 12), k.mat('#5B3B8E'), { s: [w.lw, w.hw, 0.05] });
         if (w.upper) {
           for (const f of [0.45, 0.78]) {
             // Claws hang from the membrane's lower edge.
@@ -503,8 +478,9 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const s of SIDES) {
       for (const f of feathers) {
         const feather = part(k.g, sphere(1, 16, 12), k.mat('#FFFFFF'), {
-          ...sweptBack([s * f.x, k.backY + f.dy, k.wingZ], f.a, 0.45 * s, s),
-          s: [f.a, f.b, 0.09],
+          p: [s * f.x, k.backY + f.dy, k.wingZ],
+          r: [0, 0, 0.45 * s],
+          s: [f.a, f.b, 0.07],
         });
         // Higher feathers beat wider.
         setFlap(feather, { base: 0.45 * s, sx: s, k: 0.6 + f.b });

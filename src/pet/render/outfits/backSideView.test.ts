@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// Wings and the flag stay in the picture when the pet is turned side-on: on the rig built from the
-// committed model files, seen from either side through the wings' beat, each shows a fair share of
+// The flag stays in the picture when the pet is turned side-on: on the rig built from the
+// committed model files, seen from either side through the idle, it shows a fair share of
 // the area it shows from straight behind, where it is seen flat (rather than a hairline edge).
 // The body hides what lies behind it; the tail, which stands where its own rule turns it for the
 // item, is not counted in front of the item: this is about the item's shape.
@@ -19,7 +19,7 @@ import { makeToonRamp } from '../toon';
 import { createPetView } from '../view';
 import { outfitKey, wearOutfit } from '../wear';
 
-const SPREAD_ITEMS = ['wings_angel', 'wings_fairy', 'wings_bat', 'flag_victory'] as const;
+const SPREAD_ITEMS = ['flag_victory'] as const;
 const CELL = 0.03;
 /** The least share of its from-behind area an item shows from the side. */
 const SIDE_SHARE = 0.25;
