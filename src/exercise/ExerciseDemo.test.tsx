@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/account/testProviders';
@@ -11,13 +12,20 @@ import { EXERCISES, type ExerciseKind } from './repCounter';
 
 // The 3-D figure is drawn by a canvas the tests have no GPU for; its callbacks are driven instead.
 let model: ExerciseModel3DProps | null = null;
+// The stand-in's orbit: a drag sets it, the handle's reset brings it back to the side view.
+const orbit = { yaw: 0 };
 jest.mock('./figure3d/ExerciseModel3D', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ExerciseModel3D: React.forwardRef(function Stub(props: ExerciseModel3DProps, ref) {
       model = props;
-      React.useImperativeHandle(ref, () => ({ reset: () => props.onTurn(false) }));
+      React.useImperativeHandle(ref, () => ({
+        reset: () => {
+          orbit.yaw = 0;
+          props.onTurn(false);
+        },
+      }));
       return React.createElement(View, { testID: 'exerciseLab.demo.model3d' });
     }),
   };
@@ -155,6 +163,29 @@ describe('ExerciseDemo', () => {
     await report(() => live().onTurn(true));
     await act(async () => fireEvent.press(screen.getByTestId('exerciseLab.demo.variant.knee')));
     expect(shown('exerciseLab.demo.rotateHint')).toBe(true);
+  });
+
+  it.each([
+    ['another exercise', (r: (ui: ReactElement) => void) => r(<ExerciseDemo exercise="squat" />)],
+    ['another variant', () => fireEvent.press(screen.getByTestId('exerciseLab.demo.variant.knee'))],
+    [
+      'the correct form again',
+      () => fireEvent.press(screen.getByTestId('exerciseLab.demo.variant.ok')),
+    ],
+  ])('after a drag, %s shows a view that its control matches', async (_what, change) => {
+    const { rerender } = await renderDemo('pushup');
+    await act(async () => fireEvent.press(screen.getByTestId('exerciseLab.demo.variant.half')));
+    // A drag turns the figure round to its back.
+    orbit.yaw = 3;
+    await report(() => live().onTurn(true));
+    expect(shown('exerciseLab.demo.resetView')).toBe(true);
+    await act(async () => change(rerender));
+    // While turned "Side view" is offered; at the side view the rotate hint shows.
+    const turned = orbit.yaw !== 0;
+    expect([shown('exerciseLab.demo.resetView'), shown('exerciseLab.demo.rotateHint')]).toEqual([
+      turned,
+      !turned,
+    ]);
   });
 
   it.each([

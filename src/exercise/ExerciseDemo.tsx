@@ -90,8 +90,11 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
     setShownFor({ exercise, variant: shownFor.exercise !== exercise ? 'ok' : current });
     setAngle3d(null);
   }
+  // Another exercise or variant opens at the side view, where its angle is measured, so the
+  // view and its control (the rotate hint or "Side view") never disagree.
   useEffect(() => {
     previous.current = null;
+    model.current?.reset();
   }, [exercise, current]);
 
   const clip = demoClip(exercise, current);

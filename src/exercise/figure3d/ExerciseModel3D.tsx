@@ -71,7 +71,8 @@ export const ExerciseModel3D = forwardRef<ExerciseModel3DHandle, ExerciseModel3D
     { gender, exercise, clip, height, onAngle, onMissing, onTurn, onFail },
     ref,
   ) {
-    // The orientation outlives clip and gender changes; a new figure only refits the centre.
+    // The orientation outlives a change of figure (a new one only refits the centre); the demo
+    // brings it back to the side view for another exercise or variant.
     const viewRef = useRef(newFigureView());
     const turnRef = useRef(onTurn);
     useLayoutEffect(() => {

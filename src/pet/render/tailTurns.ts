@@ -17,7 +17,7 @@ export const TAIL_TURNS: Readonly<Record<string, number>> = {
   'flamie|cape_hero|-1': 1.1,
   'flamie|cape_hero|1': -1.1,
   'flamie|flag_victory|-1': 0.45,
-  'flamie|flag_victory|1': -1,
+  'flamie|flag_victory|1': -0.95,
   'flamie|guitar_back|-1': 0.85,
   'flamie|guitar_back|1': -0.8,
   'flamie|jetpack_toy|-1': 0.9,

@@ -195,6 +195,9 @@ function mantle(k: Kit, cloth: Cloth) {
   return { vertices, indices, corners: [corner(0), corner(cols)], clasp };
 }
 
+/** The backpack's own colour. */
+export const PACK_GREEN = '#285A32';
+
 /** How far a soft pack may press into the back it rests on. */
 const PACK_PRESS = 0.14;
 
@@ -256,6 +259,9 @@ function harness(k: Kit, colour: string, buckle: string) {
     STRAP_NAME;
 }
 
+/** How far the flag's cloth flies back from the plane of the back, about its pole (radians). */
+const FLAG_FLY = 0.6;
+
 const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
   backpack_green: (k) => {
     const zb = k.restZ(0.3);
@@ -265,8 +271,10 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     const half = (top - Math.max(k.backY - 0.62, k.mf.tail[1] - 0.05)) / 2;
     const y = top - half;
     const pack = holder(k.g);
-    part(pack, sphere(1, 18, 14), k.mat('#4B9B5C'), { p: [0, y, zb], s: [0.5, half, 0.3] });
-    part(pack, sphere(1, 14, 10), k.mat('#3D7F4B'), {
+    // A deep green, with a lighter pocket, that stands out on every species' back, sproutie's
+    // green shell too.
+    part(pack, sphere(1, 18, 14), k.mat(PACK_GREEN), { p: [0, y, zb], s: [0.5, half, 0.3] });
+    part(pack, sphere(1, 14, 10), k.mat('#4B9B5C'), {
       p: [0, y - 0.34 * (half / 0.62), zb - 0.26],
       s: [0.3, 0.24 * (half / 0.62), 0.14],
     });
@@ -392,8 +400,16 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
       r: [0, 0, -0.18 - 0.3 * q],
     });
     part(flag, cylinder(0.035, 0.045, 2.4, 8), k.mat('#8A5A34'), { p: [0, 1.2, 0] });
-    part(flag, box(0.8, 0.5, 0.03), k.mat('#D8433B'), { p: [-0.44, 2.05, 0] });
-    part(flag, sphere(0.08, 8, 6), k.mat('#F4C430'), { p: [-0.44, 2.05, 0.05] });
+    // The cloth flies back from the pole, as in a wind from the front, so that it shows a face
+    // from the side as well as from behind.
+    const [c, sn] = [Math.cos(FLAG_FLY), Math.sin(FLAG_FLY)];
+    part(flag, box(0.8, 0.5, 0.03), k.mat('#D8433B'), {
+      p: [-0.44 * c, 2.05, -0.44 * sn],
+      r: [0, -FLAG_FLY, 0],
+    });
+    part(flag, sphere(0.08, 8, 6), k.mat('#F4C430'), {
+      p: [-0.44 * c - 0.05 * sn, 2.05, -0.44 * sn + 0.05 * c],
+    });
   },
 
   guitar_back: (k) => {
