@@ -567,10 +567,10 @@ const AROUND = Array.from({ length: 8 }, (_, i) => [
 const PART_CLEAR = 0.008;
 /**
  * How far a rigid part stays over the bare skin: more than over the face parts, since between the
- * face field's samples a rounded skin (the top of a snout) stands up to about 0.008 over it, and a
- * part that met it there would show the skin through in specks.
+ * face field's samples a rounded skin (the top of a snout, the edges of a narrow bridge) stands up
+ * to about 0.02 over it, and a part that met it there would show the skin through in specks.
  */
-const SKIN_CLEAR = 0.012;
+const SKIN_CLEAR = 0.022;
 /** A glint lies on its lens. */
 const GLINT_FRONT = 0.027;
 
