@@ -79,7 +79,7 @@ export function auraGlowPicture(): THREE.DataTexture {
     for (let i = 0; i < GLOW_SIZE; i += 1) {
       const r = Math.hypot(((i + 0.5) / GLOW_SIZE) * 2 - 1, ((j + 0.5) / GLOW_SIZE) * 2 - 1);
       const rim = Math.max(0, 1 - r);
-      const cover = Math.min(1, 0.7 * Math.exp(-((r / 0.22) ** 2)) + 0.5 * rim * rim);
+      const cover = Math.min(1, 0.8 * Math.exp(-((r / 0.35) ** 2)) + 0.45 * rim);
       const at = (j * GLOW_SIZE + i) * 4;
       data[at] = data[at + 1] = data[at + 2] = 255;
       data[at + 3] = Math.round(255 * cover);
