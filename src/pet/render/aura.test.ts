@@ -24,29 +24,76 @@ beforeAll(async () => {
   for (const species of SPECIES_IDS) models[species] = await loadModelFile(species);
 });
 
+/** The aura's orbs: whatever the trunk holds beside the model's own meshes. */
 const orbsOf = (rig: PetRig) =>
   rig.trunk.children.filter(
-    (c): c is THREE.Mesh =>
-      (c as THREE.Mesh).isMesh &&
-      !rig.mats.includes((c as THREE.Mesh).material as THREE.MeshToonMaterial),
+    (c): c is THREE.Sprite =>
+      (c as THREE.Sprite).isSprite === true ||
+      ((c as THREE.Mesh).isMesh &&
+        !rig.mats.includes((c as THREE.Mesh).material as THREE.MeshToonMaterial)),
   );
 
-/** Every mesh of an orb, the core first, then its shells outward. */
-const layersOf = (orb: THREE.Mesh): THREE.Mesh[] => {
-  const layers: THREE.Mesh[] = [];
-  orb.traverse((n) => (n as THREE.Mesh).isMesh && layers.push(n as THREE.Mesh));
-  return layers;
-};
-
-/** The world-space sphere an orb's glow fills. */
-function glowOf(orb: THREE.Mesh): THREE.Sphere {
+/** The world-space sphere an orb's glow fills: its picture fades to nothing at the sprite's rim. */
+function glowOf(orb: THREE.Object3D): THREE.Sphere {
+  if ((orb as THREE.Sprite).isSprite) {
+    const scale = new THREE.Vector3().setFromMatrixScale(orb.matrixWorld);
+    const centre = new THREE.Vector3().setFromMatrixPosition(orb.matrixWorld);
+    return new THREE.Sphere(centre, scale.x / 2);
+  }
+  // a glow built of nested spheres fills its outermost one
   const sphere = new THREE.Sphere();
-  for (const layer of layersOf(orb)) {
+  orb.traverse((node) => {
+    const layer = node as THREE.Mesh;
+    if (!layer.isMesh) return;
     layer.geometry.computeBoundingSphere();
     const s = layer.geometry.boundingSphere!.clone().applyMatrix4(layer.matrixWorld);
     if (s.radius > sphere.radius) sphere.copy(s);
-  }
+  });
   return sphere;
+}
+
+/** A mesh is drawn when it and every group above it are shown. */
+const shown = (node: THREE.Object3D | null): boolean => {
+  for (let n = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
+};
+
+/**
+ * How far the glow's rim stays off every mesh drawn under the rig's root (body, face, props and
+ * worn items), negative where a surface reaches into the glow or the glow's centre lies inside
+ * the body.
+ */
+function glowClearance(rig: PetRig, glow: THREE.Sphere): number {
+  let nearest = Infinity;
+  let inside = false;
+  const bound = new THREE.Sphere();
+  const tri = new THREE.Triangle();
+  const near = new THREE.Vector3();
+  const normal = new THREE.Vector3();
+  rig.root.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (!mesh.isMesh || !shown(mesh)) return;
+    const { geometry } = mesh;
+    if (!geometry.boundingSphere) geometry.computeBoundingSphere();
+    bound.copy(geometry.boundingSphere!).applyMatrix4(mesh.matrixWorld);
+    if (bound.distanceToPoint(glow.center) > glow.radius + 0.5) return;
+    const pos = geometry.getAttribute('position');
+    const index = geometry.getIndex();
+    const count = index ? index.count : pos.count;
+    for (let i = 0; i < count; i += 3) {
+      const at = (k: number) => (index ? index.getX(i + k) : i + k);
+      tri.a.fromBufferAttribute(pos, at(0)).applyMatrix4(mesh.matrixWorld);
+      tri.b.fromBufferAttribute(pos, at(1)).applyMatrix4(mesh.matrixWorld);
+      tri.c.fromBufferAttribute(pos, at(2)).applyMatrix4(mesh.matrixWorld);
+      tri.closestPointToPoint(glow.center, near);
+      const d = near.distanceTo(glow.center);
+      if (d >= nearest) continue;
+      nearest = d;
+      // the centre behind the nearest face lies inside the shape
+      inside = tri.getNormal(normal).dot(near.sub(glow.center).negate()) < 0;
+    }
+  });
+  return inside ? -nearest - glow.radius : nearest - glow.radius;
 }
 
 /** The face's parts as world-space spheres. */
@@ -151,25 +198,59 @@ const SURFACES: [string, [number, number, number], Parameters<typeof orbsOverFac
   ],
 ];
 
+/** What the pet may be doing while its aura is on: idling in each mood, asleep, every clip alone
+ * on its canvas and on either side of the replay stage, and lying fainted afterwards. */
+const MOMENTS: {
+  name: string;
+  mood: string;
+  sleeping?: boolean;
+  clip?: ActionClip;
+  side?: -1 | 1;
+}[] = [
+  ...['normal', 'happy', 'sad'].map((mood) => ({ name: `idle, ${mood}`, mood })),
+  { name: 'asleep', mood: 'normal', sleeping: true },
+  ...(Object.keys(ACT_DUR) as ActionClip[]).flatMap((clip) =>
+    ([undefined, -1, 1] as const).map((side) => ({
+      name: side ? `${clip} on side ${side}` : clip,
+      mood: 'normal',
+      clip,
+      side,
+    })),
+  ),
+];
+const GROUND_Y = -1.35;
+
 describe.each(SPECIES_IDS)('an adult %s', (species) => {
-  it('glows in orbs whose see-through shells fade outward, with no texture or new shader', () => {
+  it('glows in soft orbs of its own colour that fade to nothing at their rim', () => {
     const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'adult', ramp });
     const orbs = orbsOf(rig);
     expect(orbs).toHaveLength(4);
+    expect(rig.aura).toEqual(orbs);
+    const iris = orbs[0].material.color.getHex();
     for (const orb of orbs) {
-      const layers = layersOf(orb);
-      expect(layers.length).toBeGreaterThanOrEqual(4);
-      const radii = layers.map((l) => (l.geometry as THREE.SphereGeometry).parameters.radius);
-      const opacities = layers.map((l) => (l.material as THREE.MeshBasicMaterial).opacity);
-      expect(radii).toEqual([...radii].sort((a, b) => a - b));
-      expect(opacities).toEqual([...opacities].sort((a, b) => b - a));
-      // The outermost shell is a faint wash, so the glow has no edge.
-      expect(opacities[opacities.length - 1]).toBeLessThanOrEqual(0.08);
-      for (const layer of layers) {
-        const material = layer.material as THREE.MeshBasicMaterial;
-        expect(material.type).toBe('MeshBasicMaterial');
-        expect([material.transparent, material.map, material.alphaMap]).toEqual([true, null, null]);
-      }
+      const material = orb.material;
+      // drawn over what lies behind in the orb's colour, hidden where the body is nearer, and
+      // writing no depth, so that neither the body nor another orb cuts it into rings
+      expect([material.blending, material.depthTest, material.depthWrite]).toEqual([
+        THREE.NormalBlending,
+        true,
+        false,
+      ]);
+      expect(material.color.getHex()).toBe(iris);
+      const picture = material.map as THREE.DataTexture;
+      const { width, data } = picture.image as { width: number; data: Uint8Array };
+      // the picture is white throughout, so the tint alone colours it and no dark fringe shows;
+      // its coverage falls from a dense middle to nothing at the rim
+      const row = Math.floor(width / 2);
+      const along = Array.from({ length: width / 2 }, (_, k) => (row * width + row + k) * 4);
+      expect(new Set(along.flatMap((at) => [data[at], data[at + 1], data[at + 2]]))).toEqual(
+        new Set([255]),
+      );
+      const cover = along.map((at) => data[at + 3]);
+      expect(cover).toEqual([...cover].sort((x, y) => y - x));
+      expect(cover[0] * material.opacity).toBeGreaterThan(180);
+      expect(cover[cover.length - 1]).toBeLessThanOrEqual(4);
+      expect(data[3]).toBe(0);
     }
   });
 
@@ -212,6 +293,40 @@ describe.each(SPECIES_IDS)('an adult %s', (species) => {
       }
     }
     expect([...new Set(over)].slice(0, 6)).toEqual([]);
+  });
+
+  it("keeps every orb's glow clear of the body and the floor, whatever the pet does", () => {
+    const rig = buildRig({ model: models[species], species, gender: 'boy', stage: 'adult', ramp });
+    const touching: string[] = [];
+    for (const moment of MOMENTS) {
+      const view = createPetView();
+      const live: PetLive = {
+        mood: moment.mood,
+        action: null,
+        sleeping: moment.sleeping ?? false,
+        battle: moment.side ? { side: moment.side, x: 1.35 * moment.side } : null,
+        rotRef: null,
+        handItem: false,
+        girl: false,
+      };
+      stepPet(rig, view, live, 0.5, 0.5);
+      if (moment.clip) takeAction(view, { type: moment.clip, n: 1, tier: 4 });
+      // a clip's frames, and a fainted pet lying there a while after its fall
+      const seconds = moment.clip ? ACT_DUR[moment.clip] / rig.idleK : 4;
+      const extra = moment.clip === 'faint' ? 1 : 0;
+      for (let f = 0; f <= 16; f += 1) {
+        stepPet(rig, view, live, 0.5 + 1 / 60 + (f * (seconds + extra)) / 16, 1 / 60);
+        rig.root.updateMatrixWorld(true);
+        for (const [i, orb] of orbsOf(rig).entries()) {
+          if (!shown(orb) || (orb.material as THREE.Material).opacity === 0) continue;
+          const glow = glowOf(orb);
+          if (glowClearance(rig, glow) < 0) touching.push(`orb ${i} on the body, ${moment.name}`);
+          if (glow.center.y - glow.radius < GROUND_Y)
+            touching.push(`orb ${i} in the floor, ${moment.name}`);
+        }
+      }
+    }
+    expect([...new Set(touching)].slice(0, 60)).toEqual([]);
   });
 
   it.each(SURFACES)('keeps its orbs off the face on %s', (_, eye, plays) => {

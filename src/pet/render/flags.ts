@@ -54,12 +54,20 @@ export function applyShadows(root: THREE.Object3D): void {
   });
 }
 
-/** Releases the geometry (unless `keep` holds it) and the materials of every mesh below `root`. */
+/**
+ * Releases the geometry (unless `keep` holds it) and the materials of every mesh below `root`, and
+ * the material of every sprite (sprites share three's one quad and their glow picture).
+ */
 export function releaseMeshes(
   root: THREE.Object3D,
   keep: ReadonlySet<THREE.BufferGeometry> = new Set(),
 ): void {
   root.traverse((node) => {
+    const sprite = node as THREE.Sprite;
+    if (sprite.isSprite) {
+      sprite.material.dispose();
+      return;
+    }
     const mesh = node as THREE.Mesh;
     if (!mesh.isMesh) return;
     if (!keep.has(mesh.geometry)) mesh.geometry.dispose();

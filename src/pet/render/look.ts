@@ -125,6 +125,9 @@ export const MOODS: Readonly<Record<PetMood, MoodTargets>> = {
 };
 
 /** Length of each action clip in seconds of the stage clock. */
+/** How opaque the adult aura's orbs are at their middle. */
+export const AURA_OPACITY = 0.85;
+
 export const ACT_DUR = {
   jump: 0.55,
   attack: 0.6,

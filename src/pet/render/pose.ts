@@ -7,7 +7,7 @@ import type * as THREE from 'three';
 
 import { applyClip, holdFaint, isClip, resetChannels } from './clips';
 import { cheekOpacity } from './face';
-import { ACT_DUR, MOODS } from './look';
+import { ACT_DUR, AURA_OPACITY, MOODS } from './look';
 import { moveOutfit } from './outfits/motion';
 import { ASIDE_REACH } from './tailAside';
 import { rowOf } from './species';
@@ -25,6 +25,8 @@ const BACK_OUT = 0.35;
 const TOWARD_LENS = 0.3;
 const MOOD_KEYS = Object.keys(MOODS.normal) as (keyof typeof MOODS.normal)[];
 const { sin, cos, abs, min, max, atan2, PI } = Math;
+/** The aura has faded out by the time the pet has rolled a tenth of its fall. */
+const AURA_FADE = 10;
 /** How far "faint" rolls the pet over. */
 const FAINT_ROLL = 1.35;
 /** How far a pet alone on its canvas lies back from where it stood once it has fallen. */
@@ -181,6 +183,13 @@ export function stepPet(
   const side = ch.roll && !live.handItem ? fallSide(rig, turned, front, usual) : usual;
   const roll = side * ch.roll;
   const lying = 0.5 * rig.anchors.height * root.scale.x * sin(roll);
+  // The aura fades out as the pet starts to topple and stays out while it lies fainted, so that
+  // no orb sinks into the floor or the body lying there.
+  const auraK = max(0, 1 - AURA_FADE * toppled);
+  for (const orb of rig.aura) {
+    orb.visible = auraK > 0;
+    orb.material.opacity = AURA_OPACITY * auraK;
+  }
   // A somersault turns about the middle of the body: the root moves so that the middle stays put.
   let pivotX = 0;
   let pivotZ = 0;

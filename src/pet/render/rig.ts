@@ -9,12 +9,12 @@ import { SPECIES_ANCHORS, type Vec3 } from './anchors';
 import { buildFace } from './face';
 import { faceFieldOfModel } from './faceField';
 import { applyShadows, releaseMeshes, setNoShadow } from './flags';
-import { faceOf, STAGE3D } from './look';
+import { AURA_OPACITY, faceOf, STAGE3D } from './look';
 import { colorKeyOf, EAR_PARTS, HAT_HIDES, rigGroupOf } from './meshes';
 import { fitOf } from './outfits/fit';
 import { EAT_ARM } from './clips';
 import { aimFoodAtMouth, buildFood, buildHeart, buildPatHand } from './props';
-import { paletteFor, rowOf, type Palette } from './species';
+import { paletteFor, rowOf, type Palette, type PetSpecies } from './species';
 import type { PetRig } from './types';
 
 export type RigInput = Readonly<{
@@ -30,27 +30,89 @@ export type RigInput = Readonly<{
 }>;
 
 /**
- * The aura's orbs (centre, radius) in model units: round the body below the chin, so that from
- * whichever side the pet is seen none comes between the viewer and the face.
+ * Each species' aura orbs: centre and glow radius in model units. They float low at the flanks and behind
+ * the back, where each glow's whole radius stays clear of the body, the limbs, the tail, the props
+ * and the floor through every mood, sleep and clip, and where none comes between the viewer and
+ * the face from any side. They fade out as the pet topples in a faint (see `stepPet`).
  */
-const AURA: readonly (readonly [Vec3, number])[] = [
-  [[1.02, 1.05, 0.3], 0.07],
-  [[-1.05, 0.85, 0.15], 0.055],
-  [[0.75, 0.45, -0.55], 0.05],
-  [[-0.78, 1.12, -0.5], 0.06],
-];
+type Orb = readonly [Vec3, number];
+const AURA: Readonly<Record<PetSpecies, readonly Orb[]>> = {
+  flamie: [
+    [[0.9, 0.65, -0.85], 0.22],
+    [[-0.9, 0.6, -0.8], 0.22],
+    [[0.35, 0.8, -1.45], 0.22],
+    [[-0.4, 1.05, -1.45], 0.22],
+  ],
+  dewy: [
+    [[0.9, 0.65, -0.85], 0.22],
+    [[-1, 0.55, -0.9], 0.22],
+    [[0.4, 0.95, -1], 0.22],
+    [[-0.4, 1.05, -1.45], 0.22],
+  ],
+  // the shell is wide and low, so the orbs float further out at its sides
+  sproutie: [
+    [[0.9, 0.55, -0.85], 0.22],
+    [[-1.2, 0.7, -0.6], 0.22],
+    [[0.35, 0.8, -1.45], 0.22],
+    [[-0.4, 1.05, -1.45], 0.22],
+  ],
+  zappy: [
+    [[0.9, 0.55, -0.85], 0.22],
+    [[-0.9, 0.6, -0.8], 0.22],
+    [[0.35, 0.8, -1.45], 0.22],
+    [[-0.4, 1.05, -1.45], 0.22],
+  ],
+};
+/** Texels across the glow picture. */
+const GLOW_SIZE = 64;
+let glowPicture: THREE.DataTexture | null = null;
+
 /**
- * Each orb is a glow: a small bright core in see-through shells that grow fainter outward, so it
- * has no edge. (radius against the table's radius, opacity) from the core out. Plain unlit
- * colour, as the rest of the face's unlit parts: no texture, no other shader.
+ * A round soft glow, made once and shared by every orb: white throughout, its coverage a small
+ * dense core in a wide halo that eases out to nothing at the rim. Tinted by each orb's colour, it
+ * shows that colour on a pale background as on a dark one, with no dark fringe and no edge.
  */
-const AURA_LAYERS: readonly (readonly [number, number])[] = [
-  [1.6, 0.9],
-  [2.4, 0.45],
-  [3.3, 0.26],
-  [4.4, 0.14],
-  [5.6, 0.06],
-];
+export function auraGlowPicture(): THREE.DataTexture {
+  if (glowPicture) return glowPicture;
+  const data = new Uint8Array(GLOW_SIZE * GLOW_SIZE * 4);
+  for (let j = 0; j < GLOW_SIZE; j += 1) {
+    for (let i = 0; i < GLOW_SIZE; i += 1) {
+      const r = Math.hypot(((i + 0.5) / GLOW_SIZE) * 2 - 1, ((j + 0.5) / GLOW_SIZE) * 2 - 1);
+      const rim = Math.max(0, 1 - r);
+      const cover = Math.min(1, 0.8 * Math.exp(-((r / 0.35) ** 2)) + 0.45 * rim);
+      const at = (j * GLOW_SIZE + i) * 4;
+      data[at] = data[at + 1] = data[at + 2] = 255;
+      data[at + 3] = Math.round(255 * cover);
+    }
+  }
+  glowPicture = new THREE.DataTexture(data, GLOW_SIZE, GLOW_SIZE, THREE.RGBAFormat);
+  glowPicture.magFilter = THREE.LinearFilter;
+  glowPicture.minFilter = THREE.LinearFilter;
+  glowPicture.needsUpdate = true;
+  return glowPicture;
+}
+
+/**
+ * One orb: a sprite that always faces the camera, blended over what lies behind it in its own
+ * colour. It is hidden by the body where the body is nearer, and writes no depth, so the orbs
+ * never cut one another.
+ */
+function auraOrb(color: string, radius: number): THREE.Sprite {
+  const orb = new THREE.Sprite(
+    new THREE.SpriteMaterial({
+      map: auraGlowPicture(),
+      color,
+      transparent: true,
+      opacity: AURA_OPACITY,
+      depthWrite: false,
+      depthTest: true,
+      blending: THREE.NormalBlending,
+    }),
+  );
+  orb.scale.set(2 * radius, 2 * radius, 1);
+  setNoShadow(orb);
+  return orb;
+}
 
 const minus = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 
@@ -169,24 +231,13 @@ export function buildRig(input: RigInput): PetRig {
   extraL.scale.setScalar(S.extraK / S.headK);
   extraR.scale.setScalar(S.extraK / S.headK);
 
+  const aura: THREE.Sprite[] = [];
   if (S.aura) {
-    for (const [centre, radius] of AURA) {
-      const [orb, ...shells] = AURA_LAYERS.map(([k, opacity]) => {
-        const layer = new THREE.Mesh(
-          new THREE.SphereGeometry(radius * k, 12, 8),
-          new THREE.MeshBasicMaterial({
-            color: palette.iris,
-            transparent: true,
-            opacity,
-            depthWrite: false,
-          }),
-        );
-        setNoShadow(layer);
-        return layer;
-      });
+    for (const [centre, radius] of rowOf(AURA, input.species, 'flamie')) {
+      const orb = auraOrb(palette.iris, radius);
       orb.position.set(...centre);
-      orb.add(...shells);
       trunk.add(orb);
+      aura.push(orb);
     }
   }
 
@@ -223,6 +274,7 @@ export function buildRig(input: RigInput): PetRig {
     hearts,
     outfitAnims: [],
     tailAside: 0,
+    aura,
   };
 }
 

@@ -88,6 +88,8 @@ export type PetRig = {
    * swings outward only); 0 for the free wag.
    */
   tailAside: number;
+  /** The adult's glowing orbs (none below adult), faded out while the pet topples and lies fainted. */
+  aura: THREE.Sprite[];
 };
 
 /** A prop group that keeps its one material for fading. */
