@@ -251,9 +251,10 @@ function behindProfile(root: THREE.Object3D) {
 
 /**
  * How far behind the body the guitar's neck may pass where it comes closest (where the strap holds
- * it to the back), and where it stands off the most (behind the head).
+ * it to the back), and where it stands off the most (behind the head). Zappy's rides high, above
+ * where its tail leaves the body, so its neck starts higher up the back, 0.29 off it on an adult.
  */
-const NECK = { nearest: 0.25, farthest: 1 } as const;
+const NECK = { nearest: 0.3, farthest: 1 } as const;
 
 describe.each(SPECIES_IDS)('the guitar slung on %s', (species: PetSpecies) => {
   const ramp = makeToonRamp();

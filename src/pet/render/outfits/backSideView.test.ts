@@ -78,7 +78,6 @@ describe.each(SPECIES_IDS)('turned side-on, %s', (species: PetSpecies) => {
         shares.push(shownCells(points, item, rig.tail, side) / behind);
       }
     }
-    console.log(species, id, shares.map((x) => x.toFixed(2)).join(' '));
     expect(Number(Math.min(...shares).toFixed(3))).toBeGreaterThanOrEqual(SIDE_SHARE);
   });
 });

@@ -121,7 +121,6 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     backSurfZ: -0.74,
     capeLift: -0.52,
     capeHem: 0.32,
-    slungLean: 0.06,
     handOff: [0.13, 0.21, 0.2],
     shieldOff: [-0.13, 0.21, 0.18],
   },
