@@ -6,6 +6,7 @@
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
+import { standingPet } from '@/testing/petLive';
 
 import { ACT_DUR } from './look';
 import { stepPet, takeAction } from './pose';
@@ -22,15 +23,7 @@ async function gapAt(species: PetSpecies, stage: (typeof STAGES)[number], p: num
   const model = await loadModelFile(species);
   const rig = buildRig({ model, species, gender: 'girl', stage, ramp });
   const view = createPetView();
-  const live = {
-    mood: 'happy',
-    action: null,
-    sleeping: false,
-    battle: null,
-    rotRef: null,
-    handItem: false,
-    girl: true,
-  };
+  const live = standingPet({ mood: 'happy', girl: true });
   stepPet(rig, view, live, 1, 1);
   takeAction(view, { type: 'eat', n: 1 });
   stepPet(rig, view, live, 1 + 1 / 60, 1 / 60);

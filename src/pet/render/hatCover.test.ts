@@ -6,6 +6,7 @@
 import * as THREE from 'three';
 
 import { crossings, shownTriangles } from '@/testing/headSurface';
+import { standingPet } from '@/testing/petLive';
 import { loadModelFile } from '@/testing/petModelFiles';
 
 import { ACT_DUR, MOODS, type ActionClip } from './look';
@@ -209,15 +210,7 @@ describe.each(SPECIES_IDS.flatMap((s) => (['baby', 'adult'] as const).map((g) =>
     it('has the hand rest on its head, with nothing of the head standing up through it', () => {
       const rig = buildRig({ model: models[species], species, gender: 'boy', stage, ramp });
       const view = createPetView();
-      const live = {
-        mood: 'normal',
-        action: null,
-        sleeping: false,
-        battle: null,
-        rotRef: null,
-        handItem: false,
-        girl: false,
-      };
+      const live = standingPet();
       stepPet(rig, view, live, 0.5, 0.5);
       takeAction(view, { type: 'pat', n: 1 });
       const seconds = ACT_DUR.pat / rig.idleK;

@@ -8,6 +8,7 @@
 // item, is not counted in front of the item: this is about the item's shape.
 import * as THREE from 'three';
 
+import { standingPet } from '@/testing/petLive';
 import { loadModelFile } from '@/testing/petModelFiles';
 import { nearestInCells, surfacePoints, within, type SurfacePoints } from '@/testing/surfaceCells';
 
@@ -58,15 +59,7 @@ describe.each(SPECIES_IDS)('turned side-on, %s', (species: PetSpecies) => {
     const [item] = wearOutfit(rig, outfitKey({ back: id }), species).items;
     const view = createPetView();
     Object.assign(view.mood, MOODS.normal);
-    const live = {
-      mood: 'normal',
-      action: null,
-      sleeping: false,
-      battle: null,
-      rotRef: null,
-      handItem: false,
-      girl: false,
-    };
+    const live = standingPet();
     // through one beat of the wings
     const beat = (2 * Math.PI) / 2.6;
     const shares: number[] = [];
