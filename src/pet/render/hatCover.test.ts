@@ -31,16 +31,8 @@ const HAIR = 0.03;
 /** The skin the hat sits on, and dewy's gills, which fan out beside the head below any hat. */
 const SKIN_OR_SIDE = /^(head|muzzle|gill_[lr])$/;
 const CLIPS = Object.keys(ACT_DUR) as ActionClip[];
-/** What the frame loop reads of a pet standing alone on its canvas. */
-const IDLE = {
-  mood: 'happy' as unknown,
-  action: null,
-  sleeping: false,
-  battle: null,
-  rotRef: null,
-  handItem: false,
-  girl: true,
-};
+/** What the frame loop reads of a girl standing alone on its canvas. */
+const IDLE = standingPet({ mood: 'happy', girl: true });
 
 /** The hat's outline about its own upright axis: its widest reach in each band of height. */
 function hatProfile(hat: THREE.Object3D) {
@@ -108,15 +100,7 @@ describe.each(HATTED)('a %s in %s, %s', (species, id, stage) => {
     });
     const [hat] = wearOutfit(rig, outfitKey({ head: id }), species).items;
     const view = createPetView();
-    const live = {
-      mood: 'happy',
-      action: null,
-      sleeping: false,
-      battle: null,
-      rotRef: null,
-      handItem: false,
-      girl: true,
-    };
+    const live = { ...IDLE };
     let now = 0;
     stepPet(rig, view, live, 0.5, 0.5);
     const seen: [string, string, number][] = [['rest', ...pokingOut(rig, hat)]];

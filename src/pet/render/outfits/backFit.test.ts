@@ -136,16 +136,11 @@ it.each(SPECIES_IDS.filter((species) => (OUTFIT_FIT[species].neckBack?.[1] ?? 0)
 );
 
 /**
- * The outermost surface of the trunk's meshes under `root` (in its frame), as the distance from
- * the upright axis in bins of 1° round and 0.02 up: points spread over every triangle, a hundredth
- * apart, each raising its bin.
+ * Every point of the trunk's meshes under `root` (in its frame), spread over each triangle a
+ * hundredth apart; `visit` gets one reused vector.
  */
-function trunkProfile(root: THREE.Object3D) {
+function eachTrunkPoint(root: THREE.Object3D, visit: (p: THREE.Vector3) => void) {
   root.updateMatrixWorld(true);
-  const BIN_Y = 0.02;
-  const bins = new Map<number, number>();
-  const bin = (deg: number, y: number) =>
-    (((deg % 360) + 360) % 360) * 10000 + Math.floor(y / BIN_Y + 5000);
   const [a, b, c, p] = [0, 1, 2, 3].map(() => new THREE.Vector3());
   for (const mesh of modelMeshes(root).filter((m) => TRUNK.includes(m.name))) {
     const pos = mesh.geometry.getAttribute('position');
@@ -163,16 +158,33 @@ function trunkProfile(root: THREE.Object3D) {
       );
       for (let u = 0; u <= n; u += 1) {
         for (let v = 0; u + v <= n; v += 1) {
-          p.set(0, 0, 0)
-            .addScaledVector(a, (n - u - v) / n)
-            .addScaledVector(b, u / n)
-            .addScaledVector(c, v / n);
-          const k = bin(Math.floor((Math.atan2(p.x, p.z) * 180) / Math.PI), p.y);
-          bins.set(k, Math.max(bins.get(k) ?? 0, Math.hypot(p.x, p.z)));
+          visit(
+            p
+              .set(0, 0, 0)
+              .addScaledVector(a, (n - u - v) / n)
+              .addScaledVector(b, u / n)
+              .addScaledVector(c, v / n),
+          );
         }
       }
     }
   }
+}
+
+/**
+ * The outermost surface of the trunk's meshes under `root` (in its frame), as the distance from
+ * the upright axis in bins of 1° round and 0.02 up: points spread over every triangle, a hundredth
+ * apart, each raising its bin.
+ */
+function trunkProfile(root: THREE.Object3D) {
+  const BIN_Y = 0.02;
+  const bins = new Map<number, number>();
+  const bin = (deg: number, y: number) =>
+    (((deg % 360) + 360) % 360) * 10000 + Math.floor(y / BIN_Y + 5000);
+  eachTrunkPoint(root, (p) => {
+    const k = bin(Math.floor((Math.atan2(p.x, p.z) * 180) / Math.PI), p.y);
+    bins.set(k, Math.max(bins.get(k) ?? 0, Math.hypot(p.x, p.z)));
+  });
   return (x: number, y: number, z: number) => {
     const deg = Math.floor((Math.atan2(x, z) * 180) / Math.PI);
     const surface = Math.max(...[-1, 0, 1].map((d) => bins.get(bin(deg + d, y)) ?? 0));
@@ -211,38 +223,14 @@ describe.each(SPECIES_IDS)('what is slung on the back of %s', (species: PetSpeci
  * no body is in front of it.
  */
 function behindProfile(root: THREE.Object3D) {
-  root.updateMatrixWorld(true);
   const BIN = 0.02;
   const bins = new Map<number, number>();
   const bin = (x: number, y: number) =>
     Math.floor(x / BIN + 5000) * 100000 + Math.floor(y / BIN + 5000);
-  const [a, b, c, p] = [0, 1, 2, 3].map(() => new THREE.Vector3());
-  for (const mesh of modelMeshes(root).filter((m) => TRUNK.includes(m.name))) {
-    const pos = mesh.geometry.getAttribute('position');
-    const index = mesh.geometry.getIndex();
-    const count = index ? index.count : pos.count;
-    const at = (v: THREE.Vector3, i: number) =>
-      v.fromBufferAttribute(pos, index ? index.getX(i) : i).applyMatrix4(mesh.matrixWorld);
-    for (let i = 0; i < count; i += 3) {
-      at(a, i);
-      at(b, i + 1);
-      at(c, i + 2);
-      const n = Math.max(
-        1,
-        Math.ceil(Math.max(a.distanceTo(b), b.distanceTo(c), c.distanceTo(a)) / 0.01),
-      );
-      for (let u = 0; u <= n; u += 1) {
-        for (let v = 0; u + v <= n; v += 1) {
-          p.set(0, 0, 0)
-            .addScaledVector(a, (n - u - v) / n)
-            .addScaledVector(b, u / n)
-            .addScaledVector(c, v / n);
-          const k = bin(p.x, p.y);
-          bins.set(k, Math.min(bins.get(k) ?? Infinity, p.z));
-        }
-      }
-    }
-  }
+  eachTrunkPoint(root, (p) => {
+    const k = bin(p.x, p.y);
+    bins.set(k, Math.min(bins.get(k) ?? Infinity, p.z));
+  });
   return (x: number, y: number, z: number) => {
     const back = bins.get(bin(x, y));
     return back === undefined ? undefined : back - z;
