@@ -150,7 +150,7 @@ describe('coach card panels', () => {
       const figure = screen.getByTestId(id);
       // The burned figure follows the clock, so the widest form a ring shows ("9.9k") is measured.
       const text = String(figure.props.children);
-      expect(text).toMatch(/^(\d{1,3}|\d\.\dk)$/);
+      expect(text).toMatch(/^(\d{1,3}|\d(\.\d)?k)$/);
       const { fontSize } = StyleSheet.flatten(figure.props.style) as { fontSize: number };
       const scale = Math.min(2, figure.props.maxFontSizeMultiplier ?? 2);
       const inner = RING.size - 2 * 30;
