@@ -159,6 +159,55 @@ describe.each(SPECIES_IDS)('a %s', (species) => {
   });
 });
 
+/** Items that go round the head at the height the ears rise from. */
+const RINGS = ['headband_sport', 'wreath_leaf'] as const;
+
+describe.each(SPECIES_IDS.flatMap((s) => RINGS.map((id) => [s, id] as const)))(
+  'a %s in %s',
+  (species, id) => {
+    it('keeps its ears out of the item in every mood and through every clip', () => {
+      const rig = buildRig({
+        model: models[species],
+        species,
+        gender: 'girl',
+        stage: 'adult',
+        ramp,
+      });
+      const [item] = wearOutfit(rig, outfitKey({ head: id }), species).items;
+      const view = createPetView();
+      const live = { ...IDLE };
+      const through = () => {
+        const worn = shownTriangles(item, rig.head);
+        return rig.ears.reduce(
+          (n, ear) => n + crossings(shownTriangles(ear, rig.head), worn).length,
+          0,
+        );
+      };
+      const bad: string[] = [];
+      let now = 0;
+      for (const mood of Object.keys(MOODS)) {
+        live.mood = mood;
+        now += 2;
+        stepPet(rig, view, live, now, 1);
+        const n = through();
+        if (n) bad.push(`${mood}: ${n}`);
+      }
+      live.mood = 'sad';
+      CLIPS.forEach((type, k) => {
+        takeAction(view, { type, n: k + 1 });
+        const seconds = ACT_DUR[type] / rig.idleK;
+        for (let i = 0; i <= 4; i += 1) {
+          now += i === 0 ? 1 / 60 : seconds / 4;
+          stepPet(rig, view, live, now, 1 / 60);
+          const n = through();
+          if (n) bad.push(`${type} ${i}/4: ${n}`);
+        }
+      });
+      expect(bad).toEqual([]);
+    });
+  },
+);
+
 /** What the petting hand lies on: the skull and what stands on it. */
 const ON_THE_HEAD = /^(head|muzzle|crest|sprout)$/;
 

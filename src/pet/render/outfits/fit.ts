@@ -7,6 +7,12 @@ export type OutfitFitRow = Readonly<{
   topY: number;
   /** Head radius that scales the skull profile (factor 1 at a depth of about 0.39). */
   headR: number;
+  /**
+   * Where the ears rise from the sides of the skull, as angles round the head from the side toward
+   * the back and toward the front: bands and wreaths leave that stretch open and pass under the
+   * ears rather than through them; absent means no ears in the way.
+   */
+  earGap?: readonly [back: number, front: number];
   /** Depth of the face surface at the eyes. */
   faceZ: number;
   /** Depth of the face surface on the centre line at eye height. */
@@ -53,6 +59,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
   flamie: {
     topY: 3.24,
     headR: 0.74,
+    earGap: [0.72, 0.55],
     faceZ: 0.78,
     faceZC: 0.9,
     neckR: 1.98,
@@ -108,6 +115,7 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
   zappy: {
     topY: 3.39,
     headR: 0.81,
+    earGap: [1.05, 0.6],
     faceZ: 1.04,
     faceZC: 1.13,
     neckR: 1.51,

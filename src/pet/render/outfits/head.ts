@@ -9,6 +9,22 @@ import { onSkull, skullDD, skullK, skullShell } from './skull';
 type Build = (ctx: OutfitCtx, R: number, seat: (dy: number) => void) => void;
 
 const TAU = Math.PI * 2;
+/** How far a wreath leaf reaches along the ring either side of its centre. */
+const LEAF_REACH = 0.24;
+
+/**
+ * The stretches of a ring round the head that stay clear of the ears, as [start, length] angles in
+ * the ring's plane (0 at +x, the right side, turning toward +z, the front): the whole ring, or a
+ * front and a back arc that leave each side open by `gap` (see `earGap`).
+ */
+function ringArcs(gap: readonly [number, number] | undefined): [number, number][] {
+  if (!gap) return [[0, TAU]];
+  const [back, front] = gap;
+  return [
+    [front, Math.PI - 2 * front],
+    [Math.PI + back, Math.PI - 2 * back],
+  ];
+}
 
 const ITEMS: Readonly<Record<string, Build>> = {
   cap_red: ({ g, mat }, R, seat) => {
@@ -89,9 +105,17 @@ const ITEMS: Readonly<Record<string, Build>> = {
     seat(0);
   },
 
-  headband_sport: ({ g, mat }, R, seat) => {
-    part(g, torus(R, 0.11, 10, 26), mat('#E8604C'), { r: FLAT });
-    part(g, torus(R, 0.035, 8, 26), mat('#FFF4EF'), { p: [0, 0.01, 0], r: FLAT });
+  // Where ears rise from the sides, the band runs under them: it stops, rounded off, at each ear.
+  headband_sport: ({ g, mat, fit }, R, seat) => {
+    const [band, stripe] = [mat('#E8604C'), mat('#FFF4EF')];
+    for (const [start, arc] of ringArcs(fit.earGap)) {
+      const segs = Math.max(4, Math.round((26 * arc) / TAU));
+      part(g, torus(R, 0.11, 10, segs, arc).rotateZ(start), band, { r: FLAT });
+      part(g, torus(R, 0.035, 8, segs, arc).rotateZ(start), stripe, { p: [0, 0.01, 0], r: FLAT });
+      if (arc === TAU) continue;
+      for (const a of [start, start + arc])
+        part(g, sphere(0.11, 10, 8), band, { p: [R * Math.cos(a), 0, R * Math.sin(a)] });
+    }
     seat(-0.34);
   },
 
@@ -120,9 +144,23 @@ const ITEMS: Readonly<Record<string, Build>> = {
     seat(0);
   },
 
-  wreath_leaf: ({ g, mat }, R, seat) => {
-    for (let i = 0; i < 8; i += 1) {
-      const a = (i * TAU) / 8;
+  // Eight leaves round the head, set along the stretches the ears leave free.
+  wreath_leaf: ({ g, mat, fit }, R, seat) => {
+    const arcs = ringArcs(fit.earGap);
+    const reach = fit.earGap ? LEAF_REACH / R : 0;
+    const total = arcs.reduce((sum, [, arc]) => sum + arc, 0);
+    // Each stretch gets its share of the leaves, the end ones reaching just to its ends.
+    const first = Math.round((8 * arcs[0][1]) / total);
+    const angles = arcs.flatMap(([start, arc], j) => {
+      const count = j === 0 ? first : 8 - first;
+      const span = arc - 2 * reach;
+      return Array.from({ length: count }, (_, k) =>
+        fit.earGap
+          ? start + reach + (span * k) / Math.max(1, count - 1)
+          : start + (arc * k) / count,
+      );
+    });
+    angles.forEach((a, i) => {
       const leafHolder = holder(g, {
         p: [1.02 * R * Math.cos(a), 0, 1.02 * R * Math.sin(a)],
         r: [0, -(a + Math.PI / 2), 0],
@@ -131,7 +169,7 @@ const ITEMS: Readonly<Record<string, Build>> = {
         r: [0, 0, 0.3],
         s: [1.5, 0.42, 0.62],
       });
-    }
+    });
     seat(-0.32);
   },
 
