@@ -77,6 +77,10 @@ export function mkLid(at: Vec3, look: Look & Readonly<{ scale: number }>): THREE
   return lid;
 }
 
+/** Depth of the highlights' centre in the eye, and their depth scale. */
+const GLINT_Z = 0.115;
+const GLINT_DEPTH = 0.5;
+
 /**
  * One eye group at `at` (relative to the head group), scaled uniformly by `scale`; `side` −1 is the
  * pet's left eye. The highlights sit at the same place in both eyes; a girl's eye has two lashes.
@@ -98,8 +102,20 @@ export function mkEye(
       [1, 1.35, 0.55],
     ),
     part(new THREE.SphereGeometry(0.065, 12, 10), unlit('#1E2228'), [0, 0, 0.1], [1, 1.35, 0.6]),
-    part(new THREE.SphereGeometry(0.042, 8, 6), unlit('#FFFFFF'), [-0.045, 0.08, 0.14]),
-    part(new THREE.SphereGeometry(0.022, 8, 6), unlit('#FFFFFF'), [0.055, -0.055, 0.14]),
+    // The highlights are glints on the iris, flattened onto it: as balls they stood out of the
+    // head's outline on a set-in eye seen at three quarters or from the side.
+    part(
+      new THREE.SphereGeometry(0.042, 8, 6),
+      unlit('#FFFFFF'),
+      [-0.045, 0.08, GLINT_Z],
+      [1, 1, GLINT_DEPTH],
+    ),
+    part(
+      new THREE.SphereGeometry(0.022, 8, 6),
+      unlit('#FFFFFF'),
+      [0.055, -0.055, GLINT_Z],
+      [1, 1, GLINT_DEPTH],
+    ),
   );
   if (look.girl) {
     LASH_LIFT.forEach((v, i) => {
@@ -145,6 +161,9 @@ const RELIEF = 0.6;
 const eyeRelief = (eye: THREE.Object3D) =>
   Math.min(0.6, Math.max(0.15, 1.5 - 3.5 * Math.abs(Math.sin(eye.rotation.y))));
 
+/** Share of its depth the ball nose keeps over the snout. */
+const NOSE_RELIEF = 0.45;
+
 /** The opening the open mouth is fitted to the skin at: about the widest the clips open it. */
 const MOUTH_WIDE = 0.6;
 
@@ -153,7 +172,7 @@ const LIFT = {
   lid: 0.004,
   cheek: -0.012,
   brow: 0.008,
-  ball: 0.03,
+  ball: 0,
   nostril: 0,
   mouth: 0.004,
 };
@@ -283,7 +302,9 @@ export function buildFace(
     for (const cheek of cheeks) seat(cheek, field, LIFT.cheek);
     for (const brow of brows) seat(brow.mesh, field, LIFT.brow);
     if (face.nose === 'dots') seat(nose, field, LIFT.nostril);
-    else seat(nose, field, LIFT.ball, { bend: false });
+    // The ball nose is pressed into the snout, so that it reads as a round button from ahead
+    // without standing out of the head's outline as the pet turns.
+    else seat(nose, field, LIFT.ball, { relief: NOSE_RELIEF });
     // The open mouth is drawn taller as the clips open it: it follows the skin at a wide opening,
     // so that opened it does not hang off the snout's curve or under the chin.
     open.scale.y = MOUTH_WIDE;

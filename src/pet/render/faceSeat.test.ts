@@ -97,12 +97,17 @@ const FACE_MOMENTS: [string, string, boolean, ActionClip | null, number, number]
   ['casting its strongest spell', 'happy', false, 'move_cast', 4, 0.55],
 ];
 
-/** The parts the frame loop reshapes: the mouth, the smile, the brows, the lids and the cheeks. */
-const RESHAPED = /mouth|smile|frown|lid|brow|cheek/;
+/** The face is looked at from ahead, turned 0.6 rad, at three quarters and from either side. */
+const FACE_YAWS = [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2, -Math.PI / 2];
+/**
+ * The parts the frame loop reshapes (the mouth, the smile, the brows, the lids and the cheeks) and
+ * the nose, which the clips' own turns show from steep angles.
+ */
+const MOVED = /mouth|smile|frown|lid|brow|cheek|nose/;
 
-const CASES = SPECIES_IDS.flatMap((s) => [0, 0.6, -0.6].map((yaw) => [s, yaw] as const));
-/** Eyewear is looked at from ahead, turned 0.6 rad, at three quarters and from either side. */
-const EYEWEAR_YAWS = [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2, -Math.PI / 2];
+const CASES = SPECIES_IDS.flatMap((s) => FACE_YAWS.map((yaw) => [s, yaw] as const));
+/** Eyewear is looked at from the same turns. */
+const EYEWEAR_YAWS = FACE_YAWS;
 /** On a baby's large eyes and on an adult's small ones. */
 const EYEWEAR_CASES = SPECIES_IDS.flatMap((s) =>
   (['baby', 'adult'] as const).map((g) => [s, g] as const),
@@ -147,7 +152,7 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
   });
 
   it.each(FACE_MOMENTS)(
-    'keeps the parts the moods and clips reshape on the head, %s',
+    'keeps the parts the moods and clips reshape, and the nose, on the head, %s',
     (_, mood, sleeping, clip, tier, p) => {
       const rig = buildRig({
         model: models[species],
@@ -165,7 +170,7 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
         stepPet(rig, view, live, 3.01 + (p * ACT_DUR[clip]) / rig.idleK, 0.01);
       }
       const bad = fit(rig, faceParts(rig), yaw, true).filter(
-        (got) => RESHAPED.test(got[0]) && (got[1] > HAIR || got[2] > HAIR),
+        (got) => MOVED.test(got[0]) && (got[1] > HAIR || got[2] > HAIR),
       );
       expect(bad).toEqual([]);
     },
