@@ -259,6 +259,39 @@ function harness(k: Kit, colour: string, buckle: string) {
     STRAP_NAME;
 }
 
+/**
+ * How far each wing pair is swept back from the plane of the back (radians), hinged at the roots:
+ * seen from above the pair opens in a gentle V behind the shoulders, so that turned side-on it
+ * still shows its face instead of a hairline edge. The feathers sweep less than the fairy's
+ * membranes: zappy's bolt wags freely behind the angel's wings, and swept farther their tips meet
+ * it.
+ */
+const WING_SWEEP = { fairy: 0.6, angel: 0.4 } as const;
+
+/**
+ * Where a wing part laid `half` long along its own x, centred at `at` and tilted `tilt` about z in
+ * the plane of the back, stands once swept back `sweep` about its root: the root (its inner end)
+ * stays where it was and the outer end goes back (-z). Returns the centre and the turns (x, y, z)
+ * for side `s`; the flap then turns the part about z in its swept plane.
+ */
+function sweptBack(
+  at: readonly [number, number, number],
+  half: number,
+  tilt: number,
+  s: number,
+  sweep: number,
+): { p: [number, number, number]; r: [number, number, number] } {
+  const [c, sn] = [Math.cos(tilt), Math.sin(tilt)];
+  const root = [at[0] - s * half * c, at[1] - s * half * sn, at[2]];
+  const yaw = sweep * s;
+  // the part's own x after the tilt and the sweep: Ry(yaw)·Rz(tilt)·x
+  const axis = [c * Math.cos(yaw), sn, -c * Math.sin(yaw)];
+  return {
+    p: [root[0] + s * half * axis[0], root[1] + s * half * axis[1], root[2] + s * half * axis[2]],
+    r: [0, yaw, tilt],
+  };
+}
+
 /** How far the flag's cloth flies back from the plane of the back, about its pole (radians). */
 const FLAG_FLY = 0.6;
 
@@ -361,8 +394,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const w of wings) {
       for (const s of SIDES) {
         const wing = part(k.g, sphere(1, 16, 12), k.basic(w.colour, { opacity: w.opacity }), {
-          p: [w.x * s, k.backY + w.dy, k.wingZ],
-          r: [0, -0.25 * s, 0.55 * s],
+          ...sweptBack([w.x * s, k.backY + w.dy, k.wingZ], w.s[0], 0.55 * s, s, WING_SWEEP.fairy),
           s: [...w.s],
           noShadow: true,
         });
@@ -507,8 +539,7 @@ const ITEMS: Readonly<Record<string, (k: Kit) => void>> = {
     for (const s of SIDES) {
       for (const f of feathers) {
         const feather = part(k.g, sphere(1, 16, 12), k.mat('#FFFFFF'), {
-          p: [s * f.x, k.backY + f.dy, k.wingZ],
-          r: [0, 0, 0.45 * s],
+          ...sweptBack([s * f.x, k.backY + f.dy, k.wingZ], f.a, 0.45 * s, s, WING_SWEEP.angel),
           s: [f.a, f.b, 0.07],
         });
         // Higher feathers beat wider.

@@ -211,8 +211,15 @@ describe('back items', () => {
     (species, surf, wingZ, r30, r22) => {
       const q = backQuantities(OUTFIT_FIT[species]);
       close([q.surf, q.wingZ, q.restZ(0.3), q.restZ(0.22)], [surf, wingZ, r30, r22]);
-      for (const wing of meshesOf(wear('wings_fairy', species)))
-        expect(wing.position.z).toBeCloseTo(wingZ, 10);
+      // Each wing is hinged at the wing plane and swept back from there.
+      for (const wing of meshesOf(wear('wings_fairy', species))) {
+        const s = Math.sign(wing.position.x);
+        const [root, tip] = [-s, s].map((x) =>
+          new THREE.Vector3(x, 0, 0).applyMatrix4(wing.matrixWorld),
+        );
+        expect(root.z).toBeCloseTo(wingZ, 10);
+        expect(tip.z).toBeLessThan(wingZ - 0.2);
+      }
     },
   );
 
