@@ -166,6 +166,16 @@ const NOSE_RELIEF = 0.45;
 
 /** The opening the open mouth is fitted to the skin at: about the widest the clips open it. */
 const MOUTH_WIDE = 0.6;
+/**
+ * The size the smile is fitted to the skin at: between the normal mood's and the happy one's, the
+ * widest the moods draw it at rest.
+ */
+const SMILE_WIDE = 1.2;
+/**
+ * Share of its depth the mouth keeps: a drawn line and a dark opening, flatter than the other
+ * parts, so that seen from the side neither stands off the front of the snout.
+ */
+const MOUTH_RELIEF = 0.5;
 
 const LIFT = {
   eye: -0.035,
@@ -294,9 +304,14 @@ export function buildFace(
   }
 
   if (field) {
+    // Eyes set in under a brow ridge look straight ahead and keep much of their depth; turned away,
+    // the far one's iris and pupil would stand out of the head's outline. Drawn flatter, they sink
+    // less, so that from ahead they show as much as before.
+    const setIn = face.eyeSetIn;
+    const eyeLift = (setIn?.lift ?? LIFT.eye) * eyeScale;
     for (const eye of [eyeL, eyeR]) {
-      seat(eye, field, LIFT.eye * eyeScale, { bend: false });
-      seat(eye, field, LIFT.eye * eyeScale, { open: 1, relief: eyeRelief(eye) });
+      seat(eye, field, eyeLift, { bend: false });
+      seat(eye, field, eyeLift, { open: 1, relief: (setIn?.depth ?? 1) * eyeRelief(eye) });
     }
     for (const lid of lids) seat(lid, field, LIFT.lid * eyeScale);
     for (const cheek of cheeks) seat(cheek, field, LIFT.cheek);
@@ -305,11 +320,14 @@ export function buildFace(
     // The ball nose is pressed into the snout, so that it reads as a round button from ahead
     // without standing out of the head's outline as the pet turns.
     else seat(nose, field, LIFT.ball, { relief: NOSE_RELIEF });
-    // The open mouth is drawn taller as the clips open it: it follows the skin at a wide opening,
-    // so that opened it does not hang off the snout's curve or under the chin.
+    // The open mouth is drawn taller as the clips open it, and the smile wider as the mood lifts
+    // it: each follows the skin at its large size, so that it does not hang off the snout's curve
+    // or under the chin.
     open.scale.y = MOUTH_WIDE;
-    seat(group, field, LIFT.mouth);
+    smile.scale.setScalar(SMILE_WIDE);
+    seat(group, field, LIFT.mouth, { relief: MOUTH_RELIEF });
     open.scale.y = 0.1;
+    smile.scale.setScalar(1);
   }
 
   return { eyeL, eyeR, nose, mouth: { group, smile, frown, open, w }, cheekMats, brows, lids };

@@ -86,7 +86,9 @@ function fit(rig: PetRig, parts: [string, THREE.Object3D][], yaw: number, posed 
 /**
  * Moments at which the frame loop draws the face otherwise than at rest: the sad brows, half-shut
  * eyes and frown; the sleeping lids; the narrowed eyes and wide smile of a pat; the mouth opened
- * by a bite, a strike and the strongest cast. [label, mood, asleep, clip, tier, progress]
+ * by a bite, a strike and the strongest cast; and the clips whose own turn, pitch and lean show the
+ * face from angles a drag does not: through a spin, upside down in a flip, leaning back to cast.
+ * [label, mood, asleep, clip, tier, progress]
  */
 const FACE_MOMENTS: [string, string, boolean, ActionClip | null, number, number][] = [
   ['sad', 'sad', false, null, 1, 0],
@@ -95,17 +97,19 @@ const FACE_MOMENTS: [string, string, boolean, ActionClip | null, number, number]
   ['while eating', 'normal', false, 'eat', 1, 0.2],
   ['striking', 'happy', false, 'attack', 1, 0.5],
   ['casting its strongest spell', 'happy', false, 'move_cast', 4, 0.55],
+  ['spinning', 'happy', false, 'trick_spin', 1, 0.3],
+  ['its mouth wide open in a spin', 'happy', false, 'trick_spin', 1, 0.5],
+  ['flipping', 'happy', false, 'trick_flip', 1, 0.45],
+  ['leaning back to cast', 'happy', false, 'move_cast', 3, 0.35],
 ];
 
 /** The face is looked at from ahead, turned 0.6 rad, at three quarters and from either side. */
 const FACE_YAWS = [0, 0.6, -0.6, Math.PI / 4, -Math.PI / 4, Math.PI / 2, -Math.PI / 2];
-/**
- * The parts the frame loop reshapes (the mouth, the smile, the brows, the lids and the cheeks) and
- * the nose, which the clips' own turns show from steep angles.
- */
-const MOVED = /mouth|smile|frown|lid|brow|cheek|nose/;
+/** At rest, also between three quarters and the side, where the far eye goes round the head. */
+const REST_YAWS = [...FACE_YAWS, 1.1, -1.1];
 
-const CASES = SPECIES_IDS.flatMap((s) => FACE_YAWS.map((yaw) => [s, yaw] as const));
+const CASES = SPECIES_IDS.flatMap((s) => REST_YAWS.map((yaw) => [s, yaw] as const));
+const MOMENT_CASES = SPECIES_IDS.flatMap((s) => FACE_YAWS.map((yaw) => [s, yaw] as const));
 /** Eyewear is looked at from the same turns. */
 const EYEWEAR_YAWS = FACE_YAWS;
 /** On a baby's large eyes and on an adult's small ones. */
@@ -150,9 +154,11 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
       expect([got[0], got[1] <= HAIR, got[2] <= HAIR, got]).toEqual([got[0], true, true, got]);
     }
   });
+});
 
+describe.each(MOMENT_CASES)('a %s turned %s rad', (species, yaw) => {
   it.each(FACE_MOMENTS)(
-    'keeps the parts the moods and clips reshape, and the nose, on the head, %s',
+    'keeps every part of its face on the head, %s',
     (_, mood, sleeping, clip, tier, p) => {
       const rig = buildRig({
         model: models[species],
@@ -170,7 +176,7 @@ describe.each(CASES)('a %s turned %s rad', (species, yaw) => {
         stepPet(rig, view, live, 3.01 + (p * ACT_DUR[clip]) / rig.idleK, 0.01);
       }
       const bad = fit(rig, faceParts(rig), yaw, true).filter(
-        (got) => MOVED.test(got[0]) && (got[1] > HAIR || got[2] > HAIR),
+        (got) => got[1] > HAIR || got[2] > HAIR,
       );
       expect(bad).toEqual([]);
     },

@@ -15,6 +15,12 @@ export type FaceRow = Readonly<{
   cheekDz?: number;
   browDy?: number;
   browDz?: number;
+  /**
+   * Eyes set in under a brow ridge, looking straight ahead: the share of the depth they would keep
+   * over the skin that they keep (a flatter white, iris and pupil), and how far they sink into the
+   * skin instead (in eye units, times the eye's scale).
+   */
+  eyeSetIn?: Readonly<{ depth: number; lift: number }>;
 }>;
 
 /** What a face row leaves blank: cheek x = eye x × cheekXf, the others are added to the eye's. */
@@ -27,7 +33,7 @@ export const FACE_DEFAULTS = {
 } as const;
 
 export const FACE: Readonly<Record<PetSpecies, FaceRow>> = {
-  flamie: { eye: 1, mouthW: 1, nose: 'sphere' },
+  flamie: { eye: 1, mouthW: 1, nose: 'sphere', eyeSetIn: { depth: 0.6, lift: -0.03 } },
   dewy: {
     eye: 1.16,
     mouthW: 1.5,
