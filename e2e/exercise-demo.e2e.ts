@@ -75,10 +75,21 @@ describe('exercise lab how-to demo', () => {
       await page.mouse.down();
       for (let i = 1; i <= 8; i += 1) await page.mouse.move(cx + i * 12, cy + i * 2);
       await page.mouse.up();
-      await page.getByTestId('exerciseLab.demo.resetView').waitFor();
+      const reset = page.getByRole('button', { name: 'Вид сбоку' });
+      await reset.waitFor();
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(ARTIFACTS, `exercise-demo-3d-ru-${theme}.png`) });
-      await page.getByTestId('exerciseLab.demo.resetView').click();
+      // The button stands clear of the drawing, so that it never hides the mat or the figure.
+      const [button, drawn] = [(await reset.boundingBox())!, (await stage.boundingBox())!];
+      const overlaps =
+        button.x < drawn.x + drawn.width &&
+        drawn.x < button.x + button.width &&
+        button.y < drawn.y + drawn.height &&
+        drawn.y < button.y + button.height;
+      expect(overlaps).toBe(false);
+      // Reached by the keyboard too.
+      await reset.focus();
+      await page.keyboard.press('Enter');
       await page.getByTestId('exerciseLab.demo.rotateHint').waitFor();
     }
 

@@ -844,7 +844,11 @@ function sproutie() {
       });
     }),
   );
-  const rim = prep(new THREE.TorusGeometry(0.93, 0.075, 10, 40));
+  // The rim follows the shell's edge down the sides and ends inside the folded hind legs: under
+  // the belly it would show as a dark fringe along the ground line whenever the pet leans back.
+  const rimGap = 0.9;
+  const rim = prep(new THREE.TorusGeometry(0.93, 0.075, 10, 34, 2 * Math.PI - 2 * rimGap));
+  rim.rotateZ(-Math.PI / 2 + rimGap);
   rim.scale(1, 0.9, 1);
   rim.translate(shell.c[0], shell.c[1], -0.02);
   const sprout = merge(

@@ -170,30 +170,34 @@ export function ExerciseDemo({ exercise }: { exercise: ExerciseKind }) {
                 {t(`exerciseLab.demo.${ANGLE_LABEL_KEYS[exercise]}`, { n: Math.round(angle3d) })}
               </Text>
             ) : null}
-            <View style={[styles.overlay, styles.bottomRight]} pointerEvents="box-none">
-              {turned ? (
-                <Button
-                  size="sm"
-                  variant="ghost"
-                  icon="undo"
-                  title={t('exerciseLab.demo.resetView')}
-                  onPress={() => model.current?.reset()}
-                  testID="exerciseLab.demo.resetView"
-                />
-              ) : (
-                <View style={styles.hint} pointerEvents="none" testID="exerciseLab.demo.rotateHint">
-                  <Icon name="hand" size={14} color={theme.textSecondary} />
-                  <Text style={[styles.hintText, { color: theme.textSecondary }]}>
-                    {t('exerciseLab.demo.rotateHint')}
-                  </Text>
-                </View>
-              )}
-            </View>
           </>
         ) : width > 0 ? (
           <DemoFigure2D exercise={exercise} frame={frame} width={width} />
         ) : null}
       </View>
+      {use3d && width > 0 ? (
+        // Under the stage, so that neither the hint nor the button lies over the mat or the
+        // figure in any view; the row keeps the button's height either way.
+        <View style={styles.viewRow}>
+          {turned ? (
+            <Button
+              size="sm"
+              variant="ghost"
+              icon="undo"
+              title={t('exerciseLab.demo.resetView')}
+              onPress={() => model.current?.reset()}
+              testID="exerciseLab.demo.resetView"
+            />
+          ) : (
+            <View style={styles.hint} pointerEvents="none" testID="exerciseLab.demo.rotateHint">
+              <Icon name="hand" size={14} color={theme.textSecondary} />
+              <Text style={[styles.hintText, { color: theme.textSecondary }]}>
+                {t('exerciseLab.demo.rotateHint')}
+              </Text>
+            </View>
+          )}
+        </View>
+      ) : null}
       <Text
         style={[styles.caption, { color: caption.fault ? theme.red : theme.text }]}
         numberOfLines={2}
@@ -239,7 +243,12 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute' },
   topLeft: { top: 6, left: 6 },
   topRight: { top: 8, right: 8 },
-  bottomRight: { bottom: 6, right: 6 },
+  viewRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: 34,
+  },
   toggle: { flexDirection: 'row', gap: 2 },
   gender: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8 },
   genderText: { fontSize: 12, fontWeight: '700' },

@@ -30,7 +30,9 @@ import {
   buildShadow,
   DEFAULT_STAGE_COLOURS,
   placeGround,
+  stageLighting,
   stageColours,
+  toneFigure,
   updateArc,
   type StageColours,
 } from './stageParts';
@@ -107,6 +109,8 @@ type FigureProps = {
   viewRef: RefObject<FigureView>;
   /** Floor, arc and arc-at-depth colours; the light theme's when absent. */
   colours?: StageColours;
+  /** The least luminance of the figure's colours on this stage (0: as modelled). */
+  toneFloor?: number;
 };
 
 /** Throws a failed load into the nearest error boundary; null while loading. */
@@ -141,6 +145,7 @@ export function Figure({
   onMissing,
   viewRef,
   colours = DEFAULT_STAGE_COLOURS,
+  toneFloor = 0,
 }: FigureProps) {
   const model = useFigure(gender);
   return model ? (
@@ -152,6 +157,7 @@ export function Figure({
       onMissing={onMissing}
       viewRef={viewRef}
       colours={colours}
+      toneFloor={toneFloor}
     />
   ) : null;
 }
@@ -164,7 +170,12 @@ function LoadedFigure({
   onMissing,
   viewRef,
   colours,
-}: Omit<FigureProps, 'gender' | 'colours'> & { model: FigureModel; colours: StageColours }) {
+  toneFloor,
+}: Omit<FigureProps, 'gender' | 'colours' | 'toneFloor'> & {
+  model: FigureModel;
+  colours: StageColours;
+  toneFloor: number;
+}) {
   const get = useThree((s) => s.get);
   const width = useThree((s) => s.size.width);
   const height = useThree((s) => s.size.height);
@@ -192,6 +203,8 @@ function LoadedFigure({
     );
     return found;
   }, [model]);
+  // The figure's colours for this stage, painted before it is first drawn.
+  useLayoutEffect(() => toneFigure(skinned, toneFloor), [skinned, toneFloor]);
   // The stage around the figure: floor line, contact shadow, the measured joint's arc.
   const stage = useMemo(() => {
     const floor = buildFloor(colours.floor);
@@ -303,14 +316,21 @@ export type FigureCanvasProps = FigureProps & {
 export default function FigureCanvas({ onFail, ...figure }: FigureCanvasProps) {
   const { theme } = useTheme();
   const colours = useMemo(() => stageColours(theme), [theme]);
+  const lighting = useMemo(() => stageLighting(theme), [theme]);
   return (
     <Fallback onFail={onFail}>
       <Canvas3D pixelRatio={[1, 2]} testID="exerciseLab.demo.canvas">
         <ViewCamera />
-        <ambientLight intensity={0.8} />
-        <directionalLight position={[6, 6, 3]} intensity={1.6} />
-        <directionalLight position={[-4, 3, -3]} intensity={0.5} />
-        <Figure key={`${figure.gender}:${figure.clip}`} colours={colours} {...figure} />
+        <ambientLight intensity={lighting.ambient} />
+        {lighting.directional.map(({ position, intensity }) => (
+          <directionalLight key={position.join()} position={[...position]} intensity={intensity} />
+        ))}
+        <Figure
+          key={`${figure.gender}:${figure.clip}`}
+          colours={colours}
+          toneFloor={lighting.toneFloor}
+          {...figure}
+        />
       </Canvas3D>
     </Fallback>
   );

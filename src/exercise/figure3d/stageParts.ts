@@ -20,6 +20,90 @@ export function stageColours(palette: ThemePalette): StageColours {
 /** The stage's colours where no theme is given: the light theme's. */
 export const DEFAULT_STAGE_COLOURS = stageColours(LIGHT);
 
+/** The lights over the figure on a light stage: a soft fill, a key light and a weaker back light. */
+const LIGHTS = {
+  ambient: 0.8,
+  directional: [
+    { position: [6, 6, 3], intensity: 1.6 },
+    { position: [-4, 3, -3], intensity: 0.5 },
+  ],
+} as const;
+
+export type StageLighting = Readonly<{
+  ambient: number;
+  directional: readonly Readonly<{
+    position: readonly [number, number, number];
+    intensity: number;
+  }>[];
+  /** The least linear luminance of the figure's colours (0: as modelled). */
+  toneFloor: number;
+}>;
+
+/** A card this dark or darker (relative luminance) is a dark stage. */
+const DARK_STAGE = 0.2;
+/** A dark stage lights the figure this much more brightly... */
+const DARK_STAGE_LIGHT = 2.2;
+/** ...and lifts its darkest colours, the trousers and the hair, to this luminance. */
+const DARK_STAGE_TONE = 0.11;
+
+const luminance = (r: number, g: number, b: number) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+/**
+ * The lights and the colours' floor for a palette's stage. Over a near-black card the figure is
+ * lit more brightly and its darkest colours are lifted, keeping their hue and staying darker than
+ * the skin, so that the trousers and the hair do not melt into the card.
+ */
+export function stageLighting(palette: ThemePalette): StageLighting {
+  const card = new THREE.Color(palette.bgCard);
+  if (luminance(card.r, card.g, card.b) >= DARK_STAGE) return { ...LIGHTS, toneFloor: 0 };
+  return {
+    ambient: LIGHTS.ambient * DARK_STAGE_LIGHT,
+    directional: LIGHTS.directional.map((d) => ({
+      ...d,
+      intensity: d.intensity * DARK_STAGE_LIGHT,
+    })),
+    toneFloor: DARK_STAGE_TONE,
+  };
+}
+
+/**
+ * Writes into `out` the linear colours of `base` (rgb triples), each darker than `floor` raised to
+ * it: scaled while its channels allow, then mixed toward white for what is left.
+ */
+export function liftTones(base: ArrayLike<number>, out: Float32Array, floor: number): void {
+  for (let i = 0; i + 2 < base.length; i += 3) {
+    let [r, g, b] = [base[i], base[i + 1], base[i + 2]];
+    const l = luminance(r, g, b);
+    if (l < floor) {
+      const k = floor / Math.max(l, 1e-4);
+      [r, g, b] = [Math.min(1, r * k), Math.min(1, g * k), Math.min(1, b * k)];
+      const left = luminance(r, g, b);
+      if (left < floor) {
+        const t = (floor - left) / (1 - left);
+        [r, g, b] = [r + t * (1 - r), g + t * (1 - g), b + t * (1 - b)];
+      }
+    }
+    out[i] = r;
+    out[i + 1] = g;
+    out[i + 2] = b;
+  }
+}
+
+/**
+ * Paints the figure's vertex colours for a stage whose tone floor is `floor`, from the colours the
+ * model file holds (kept aside on first use, as the model is shared by every canvas that shows it).
+ */
+export function toneFigure(meshes: readonly THREE.Mesh[], floor: number): void {
+  for (const mesh of meshes) {
+    const colour = mesh.geometry.getAttribute('color') as THREE.BufferAttribute | undefined;
+    if (!colour || colour.itemSize !== 3 || !(colour.array instanceof Float32Array)) continue;
+    const data = mesh.geometry.userData as { baseColour?: Float32Array };
+    data.baseColour ??= colour.array.slice();
+    liftTones(data.baseColour, colour.array, floor);
+    colour.needsUpdate = true;
+  }
+}
+
 /** The floor: a thin strip along the side plane (z), seen from the side as a line. */
 export function buildFloor(colour: string): THREE.Mesh {
   const floor = new THREE.Mesh(

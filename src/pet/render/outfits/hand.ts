@@ -4,6 +4,8 @@
  */
 import type * as THREE from 'three';
 
+import type { Vec3 } from '../anchors';
+
 import type { OutfitCtx } from './context';
 import { HAND_GRIP } from './fit';
 import { FLAT, holder, part, starSpikes } from './parts';
@@ -17,6 +19,9 @@ const STEEL = '#7A8794';
 
 /** Turned π/2 about x: a disc facing ±z. */
 const ALONG_Z: [number, number, number] = [Math.PI / 2, 0, 0];
+
+/** The battle axe's head is drawn this much larger, so that its blade reads at a pet's size. */
+const AXE_HEAD = 1.35;
 
 const ITEMS: Readonly<Record<string, HandItem>> = {
   sword_knight: {
@@ -59,12 +64,18 @@ const ITEMS: Readonly<Record<string, HandItem>> = {
     build: ({ g, mat }) => {
       part(g, cylinder(0.05, 0.055, 1.1, 10), mat('#8A5A34'), { p: [0, 0.32, 0] });
       part(g, cylinder(0.06, 0.06, 0.07, 10), mat('#F4C430'), { p: [0, -0.1, 0] });
+      // The head's parts, each drawn AXE_HEAD times its size about the socket's middle.
+      const k = AXE_HEAD;
+      const head = (dx: number): { p: Vec3; s: Vec3 } => ({
+        p: [0.06 + dx * k, 0.78, 0],
+        s: [k, k, k],
+      });
       part(g, cylinder(0.24, 0.24, 0.045, 18, 1, false, -Math.PI / 2, Math.PI), mat('#B9C4CC'), {
-        p: [0.16, 0.78, 0],
+        ...head(0.1),
         r: ALONG_Z,
       });
-      part(g, box(0.16, 0.3, 0.05), mat('#9AA7B0'), { p: [0.06, 0.78, 0] });
-      part(g, cone(0.05, 0.16, 8), mat('#9AA7B0'), { p: [-0.12, 0.78, 0], r: [0, 0, Math.PI / 2] });
+      part(g, box(0.16, 0.3, 0.05), mat('#9AA7B0'), head(0));
+      part(g, cone(0.05, 0.16, 8), mat('#9AA7B0'), { ...head(-0.18), r: [0, 0, Math.PI / 2] });
     },
   },
 
@@ -79,19 +90,20 @@ const ITEMS: Readonly<Record<string, HandItem>> = {
     },
   },
 
-  // The bar runs along z, through the paw.
+  // Held upright in the fist, a plate pair above it and one below, so that both weights show
+  // however the pet is turned (a bar pointing ahead showed only its near plate, as a nub).
   dumbbell_iron: {
     grip: { tilt: -0.32, dx: 0.03, dz: 0.07 },
     build: ({ g, mat }) => {
-      part(g, cylinder(0.045, 0.045, 0.52, 10), mat('#9AA7B0'), { r: ALONG_Z });
+      part(g, cylinder(0.045, 0.045, 0.52, 10), mat('#9AA7B0'));
       const plates: [number, number, string][] = [
         [0.18, 0.22, '#6E7A84'],
         [0.18, -0.22, '#6E7A84'],
         [0.135, 0.13, '#5B6670'],
         [0.135, -0.13, '#5B6670'],
       ];
-      for (const [rho, z, colour] of plates) {
-        part(g, cylinder(rho, rho, 0.09, 16), mat(colour), { p: [0, 0, z], r: ALONG_Z });
+      for (const [rho, y, colour] of plates) {
+        part(g, cylinder(rho, rho, 0.09, 16), mat(colour), { p: [0, y, 0] });
       }
     },
   },
