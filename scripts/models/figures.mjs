@@ -236,7 +236,8 @@ function rigid(geometry, index, colour) {
   const skinIndex = new Uint16Array(n * 4);
   const skinWeight = new Float32Array(n * 4);
   const colours = new Float32Array(n * 3);
-  const c = new THREE.Color(colour).convertSRGBToLinear();
+  // THREE.Color reads a hex colour into the linear working space the file's colours are kept in
+  const c = new THREE.Color(colour);
   for (let i = 0; i < n; i += 1) {
     skinIndex[i * 4] = index;
     skinWeight[i * 4] = 1;

@@ -93,6 +93,30 @@ describe.each(['female', 'male'])('the %s figure', (gender) => {
   });
 });
 
+// The colours the figures are drawn in: a file read back on a light stage shows them, not darker
+// shades of them.
+const DRAWN = {
+  female: { skin: 'e8b493', top: 'e0567a', trousers: '5a6480', hair: '7a5236' },
+  male: { skin: 'd9a27e', top: '3c7dd9', trousers: '5a6480', hair: '5c4030' },
+};
+
+it.each(Object.entries(DRAWN))(
+  'holds the %s figure in the colours it is drawn in',
+  async (gender, drawn) => {
+    const mesh = await skinnedOf(gender);
+    const skin = colourOn(mesh, 'Neck', () => true);
+    const shown = {
+      skin,
+      top: colourOn(mesh, 'LeftArm', differs(skin)),
+      trousers: colourOn(mesh, 'LeftUpLeg', () => true),
+      hair: colourOn(mesh, 'Head', differs(skin)),
+    };
+    expect(
+      Object.fromEntries(Object.entries(shown).map(([part, c]) => [part, c.getHexString()])),
+    ).toEqual(drawn);
+  },
+);
+
 it('keeps the light stages in the colours the model holds', async () => {
   const mesh = await skinnedOf('female');
   const before = (mesh.geometry.getAttribute('color').array as Float32Array).slice();
