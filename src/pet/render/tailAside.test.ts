@@ -174,3 +174,42 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
     180000,
   );
 });
+
+/**
+ * Seen from the side, the tail turned aside covers no more of the body than it would standing on
+ * its other side: an item worn to one side (the flag, the balloon) sends a tail that leans that way
+ * to the other side, where a small turn keeps it behind the body rather than flat on the flank.
+ */
+describe.each(SPECIES_IDS)('the tail from the side with a back item on %s', (species) => {
+  const ramp = makeToonRamp();
+  let model: THREE.Group;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+  });
+
+  /** The most of the body's outline the tail lies over from either side, at rest. */
+  function flankCover(hand: string | undefined, id: string): number {
+    const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
+    wearOutfit(rig, outfitKey({ back: id, hand }), species);
+    const item = rig.trunk.children[rig.trunk.children.length - 1];
+    const live: PetLive = {
+      mood: 'normal',
+      action: null,
+      sleeping: false,
+      battle: null,
+      rotRef: null,
+      handItem: false,
+      girl: false,
+    };
+    stepPet(rig, createPetView(), live, 2 / rig.idleK, 1 / 60);
+    rig.root.updateMatrixWorld(true);
+    item.traverse((node) => (node.visible = false));
+    const toPet = rig.root.matrixWorld.clone().invert();
+    return Math.max(...[1, -1].map((s) => covered(rig.trunk, rig.tail, toPet, (s * Math.PI) / 2)));
+  }
+
+  it.each(BACK_IDS)('%s: no more than on its other side', (id) => {
+    // a hand item stands a tail that leans to the hand's side on the other side
+    expect(flankCover(undefined, id)).toBeLessThanOrEqual(flankCover('sword_knight', id) + 0.01);
+  });
+});
