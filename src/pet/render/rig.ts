@@ -114,6 +114,25 @@ function auraOrb(color: string, radius: number): THREE.Sprite {
   return orb;
 }
 
+/**
+ * The depth (z) of the point the tail turns about, where that is not its root. Zappy's bolt leaves
+ * the back low and thick: turned aside from a pack or wings about its root, the root's front half
+ * would swing out of the back on the far side and into the item. Turned about a point inside the
+ * body, the whole bolt comes round to the side and its root slides along under the skin.
+ */
+const TAIL_PIVOT_Z: Readonly<Record<PetSpecies, number | null>> = {
+  flamie: null,
+  dewy: null,
+  sproutie: null,
+  zappy: -0.4,
+};
+
+/** The point the tail's group turns about: its root, or one straight in front of it. */
+function tailPivotOf(species: unknown, root: Vec3): Vec3 {
+  const z = rowOf(TAIL_PIVOT_Z, species, 'flamie');
+  return z === null ? root : [root[0], root[1], z];
+}
+
 const minus = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 
 const groupAt = (at: Vec3 = [0, 0, 0]) => {
@@ -147,7 +166,9 @@ export function buildRig(input: RigInput): PetRig {
   const root = new THREE.Group();
   const trunk = groupAt();
   const head = groupAt(A.head);
-  const tail = groupAt(A.tail);
+  // the pivot keeps the root's x, so that mirroring the tail about the pet's middle still works
+  const tailPivot = tailPivotOf(input.species, A.tail);
+  const tail = groupAt(tailPivot);
   const armL = groupAt(A.arm_l);
   const armR = groupAt(A.arm_r);
   const extraL = groupAt(minus(A.extra_l, A.head));
@@ -157,7 +178,7 @@ export function buildRig(input: RigInput): PetRig {
     head: A.head,
     extraL: A.extra_l,
     extraR: A.extra_r,
-    tail: A.tail,
+    tail: tailPivot,
     armL: A.arm_l,
     armR: A.arm_r,
     trunk: [0, 0, 0],

@@ -33,23 +33,6 @@ const VIEWS = [
   ['three quarters behind on its left', Math.PI / 4],
   ['three quarters behind on its right', -Math.PI / 4],
 ] as const;
-type View = (typeof VIEWS)[number][0];
-/**
- * Where zappy's bolt cannot stand clear: it leaves the middle of its back just under the jetpack's
- * flames, the cape's cloth and the lower fairy wings, and turned far enough round to stand beside
- * them from three quarters behind on its left, its thick root swings out of the back into them; nor
- * has it a way past the bat's and the angel's wings. There the tail is kept clear only from the
- * views given.
- */
-const ONLY_FROM: Partial<Record<PetSpecies, Record<string, readonly View[]>>> = {
-  zappy: {
-    jetpack_toy: ['straight behind', 'three quarters behind on its right'],
-    cape_hero: ['straight behind', 'three quarters behind on its right'],
-    wings_fairy: ['straight behind', 'three quarters behind on its right'],
-    wings_bat: [],
-    wings_angel: [],
-  },
-};
 
 type Pose = readonly [string, (live: PetLive) => [number, number?]];
 const period = (mood: keyof typeof MOODS) => (2 * Math.PI) / MOODS[mood].tailSpd;
@@ -153,7 +136,6 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
   it.each(BACK_IDS)(
     '%s: in every pose the tail covers at most 2% of it from every view behind',
     (id) => {
-      const views = VIEWS.filter(([name]) => ONLY_FROM[species]?.[id]?.includes(name) ?? true);
       const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
       wearOutfit(rig, outfitKey({ back: id }), species);
       const item = rig.trunk.children[rig.trunk.children.length - 1];
@@ -182,7 +164,7 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
         if (later !== undefined) stepPet(rig, view, live, (at + later) / rig.idleK, 1 / 60);
         rig.root.updateMatrixWorld(true);
         toPet.copy(rig.root.matrixWorld).invert();
-        for (const [seen, view] of views) {
+        for (const [seen, view] of VIEWS) {
           const share = covered(item, rig.tail, toPet, view);
           if (share > MOST) worst.push(`${name}, ${seen}: ${share.toFixed(3)}`);
         }
@@ -191,4 +173,43 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
     },
     180000,
   );
+});
+
+/**
+ * Seen from the side, the tail turned aside covers no more of the body than it would standing on
+ * its other side: an item worn to one side (the flag, the balloon) sends a tail that leans that way
+ * to the other side, where a small turn keeps it behind the body rather than flat on the flank.
+ */
+describe.each(SPECIES_IDS)('the tail from the side with a back item on %s', (species) => {
+  const ramp = makeToonRamp();
+  let model: THREE.Group;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+  });
+
+  /** The most of the body's outline the tail lies over from either side, at rest. */
+  function flankCover(hand: string | undefined, id: string): number {
+    const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
+    wearOutfit(rig, outfitKey({ back: id, hand }), species);
+    const item = rig.trunk.children[rig.trunk.children.length - 1];
+    const live: PetLive = {
+      mood: 'normal',
+      action: null,
+      sleeping: false,
+      battle: null,
+      rotRef: null,
+      handItem: false,
+      girl: false,
+    };
+    stepPet(rig, createPetView(), live, 2 / rig.idleK, 1 / 60);
+    rig.root.updateMatrixWorld(true);
+    item.traverse((node) => (node.visible = false));
+    const toPet = rig.root.matrixWorld.clone().invert();
+    return Math.max(...[1, -1].map((s) => covered(rig.trunk, rig.tail, toPet, (s * Math.PI) / 2)));
+  }
+
+  it.each(BACK_IDS)('%s: no more than on its other side', (id) => {
+    // a hand item stands a tail that leans to the hand's side on the other side
+    expect(flankCover(undefined, id)).toBeLessThanOrEqual(flankCover('sword_knight', id) + 0.01);
+  });
 });

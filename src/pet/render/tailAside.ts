@@ -268,7 +268,7 @@ function covers(
  * for a tail in the middle, toward −x) from which it stays clear through a wag that swings outward
  * only. Clear means that it lies over no more than a trace of the item and nowhere runs into it;
  * where no turn keeps it clear from the three quarters, it is kept clear from straight behind. `tail` is
- * the rig's tail group (its meshes placed in it, its position at the tail's root), `trunk` the
+ * the rig's tail group (its meshes placed in it, its position at the point it turns about), `trunk` the
  * group the item hangs in; both hang in the same root.
  */
 export function tailAsideFor(

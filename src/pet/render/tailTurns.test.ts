@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { loadModelFile } from '@/testing/petModelFiles';
 
-import { TAIL_CLEAR_OF } from './tailAside';
+import { TAIL_CLEAR_OF, tailAsideFor } from './tailAside';
 import { buildRig } from './rig';
 import { SPECIES_IDS } from './species';
 import { makeToonRamp } from './toon';
@@ -24,11 +24,16 @@ async function searched(): Promise<Record<string, number>> {
   const found: Record<string, number> = {};
   for (const species of SPECIES_IDS) {
     const model = await loadModelFile(species);
-    for (const hand of [undefined, 'sword_knight'] as const) {
-      for (const id of TAIL_CLEAR_OF) {
-        const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
-        wearOutfit(rig, outfitKey({ back: id, hand }), species);
-        found[`${species}|${id}|${rig.tail.scale.x}`] = Number(rig.tailAside.toFixed(4));
+    for (const id of TAIL_CLEAR_OF) {
+      const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
+      // a hand item stands the tail on its other side where it would hide the weapon
+      wearOutfit(rig, outfitKey({ back: id, hand: 'sword_knight' }), species);
+      const item = rig.trunk.children[rig.trunk.children.length - 1];
+      for (const side of new Set([1, rig.tail.scale.x])) {
+        rig.tail.scale.x = side;
+        rig.tail.position.x = side * rig.anchors.tail[0];
+        const turn = tailAsideFor(rig.tail, rig.trunk, item);
+        found[`${species}|${id}|${side}`] = Number(turn.toFixed(4));
       }
     }
   }

@@ -32,24 +32,48 @@ const asides = new Map<string, number>();
 const browCover = new Map<string, boolean[]>();
 const sides = new Map<string, number>();
 
-/**
- * Stands the tail on the side away from the hand while a hand item is worn, if it stands on the
- * hand's side (mirrored in x about the pet's middle), and back on its own side otherwise.
- */
-function setTailSide(rig: PetRig, holding: boolean, species: unknown) {
-  const own = rig.anchors.tail[0];
-  rig.tail.scale.x = 1;
-  rig.tail.position.x = own;
+/** How far the species' tail stands toward the hand's side, worked out once per species. */
+function tailSide(rig: PetRig, species: unknown): number {
   const key = String(species);
   let side = sides.get(key);
   if (side === undefined) {
+    rig.tail.scale.x = 1;
+    rig.tail.position.x = rig.anchors.tail[0];
     side = tailSideOf(rig.tail);
     sides.set(key, side);
   }
-  if (holding && side > MIRROR_TAIL_OVER) {
-    rig.tail.scale.x = -1;
-    rig.tail.position.x = -own;
-  }
+  return side;
+}
+
+/** Stands the tail on its own side, or mirrored in x about the pet's middle. */
+function standTail(rig: PetRig, mirrored: boolean) {
+  const own = rig.anchors.tail[0];
+  rig.tail.scale.x = mirrored ? -1 : 1;
+  rig.tail.position.x = mirrored ? -own : own;
+}
+
+/**
+ * Stands the tail and turns it beside the back item. A tail that stands to one side stands on the
+ * side away from the hand while a hand item is worn, so that it hides no weapon from behind.
+ * Otherwise it stands on whichever side it need turn the less on to stay beside the back item: an
+ * item worn to one side (the flag, the balloon) sends it to the other, where it stays behind the
+ * body rather than coming round onto the flank.
+ */
+function placeTail(
+  rig: PetRig,
+  holding: boolean,
+  species: unknown,
+  back: string | undefined,
+  item: THREE.Object3D | undefined,
+) {
+  const leans = tailSide(rig, species) > MIRROR_TAIL_OVER;
+  standTail(rig, holding && leans);
+  rig.tailAside = back && item ? asideOf(rig, back, species, item) : 0;
+  if (!back || !item || holding || !leans || !rig.tailAside) return;
+  standTail(rig, true);
+  const other = asideOf(rig, back, species, item);
+  if (Math.abs(other) < Math.abs(rig.tailAside)) rig.tailAside = other;
+  else standTail(rig, false);
 }
 
 /**
@@ -130,10 +154,10 @@ export function wearOutfit(rig: PetRig, key: string, species: unknown): WornItem
   });
   rig.outfitAnims = anims;
   if (rig.brows) coverBrows(rig, ids[0], species, headEmpty ? undefined : items[0]);
-  if (rig.tail) setTailSide(rig, Boolean(ids[SLOT_ORDER.indexOf('hand')]), species);
   const back = ids[SLOT_ORDER.indexOf('back')];
   const backItem = back ? items.find((item) => item.parent === rig.trunk) : undefined;
-  rig.tailAside = backItem && rig.tail ? asideOf(rig, back, species, backItem) : 0;
+  if (rig.tail) placeTail(rig, Boolean(ids[SLOT_ORDER.indexOf('hand')]), species, back, backItem);
+  else rig.tailAside = 0;
   return { rig, items };
 }
 
