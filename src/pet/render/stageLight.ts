@@ -41,6 +41,6 @@ export type GroundLook = {
 
 export function groundLook(dark: boolean): GroundLook {
   return dark
-    ? { shadowOpacity: 0.5, pool: { color: '#FFFFFF', alpha: 0.16, radius: 2.2 } }
+    ? { shadowOpacity: 0.6, pool: { color: '#FFFFFF', alpha: 0.2, radius: 2.2 } }
     : { shadowOpacity: 0.24, pool: null };
 }
