@@ -76,3 +76,19 @@ it("takes in the fighters' room: leaping, lunging and fallen, on both sides", ()
   );
   expect(worst).toBe(0);
 });
+
+it("lets the ground's shadows fade with distance in the shader it is drawn with", () => {
+  const group = buildArena(arenaLayout('jungle'));
+  const ground = group.children[0].children[0] as THREE.Mesh;
+  const material = ground.material as THREE.MeshToonMaterial;
+  expect(ground.receiveShadow).toBe(true);
+  const shader = {
+    fragmentShader: THREE.ShaderLib.toon.fragmentShader,
+  } as THREE.WebGLProgramParametersWithUniforms;
+  material.onBeforeCompile(shader, {} as THREE.WebGLRenderer);
+  releaseArena(group);
+  // The key light's shadow is read through the fade, and nowhere straight.
+  expect(shader.fragmentShader).not.toContain('#include <lights_fragment_begin>');
+  expect(shader.fragmentShader).toContain('fadedShadow( directionalShadowMap[ i ]');
+  expect(shader.fragmentShader).not.toContain('getShadow( directionalShadowMap[ i ]');
+});
