@@ -5,6 +5,7 @@
 import { useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useTheme } from '@/shell/theme/ThemeProvider';
 import { Canvas3D } from '@/ui/three/Canvas3D';
 import { CompileGate } from '@/ui/three/CompileGate';
 import { useFrameCallback } from '@/ui/three/frame';
@@ -12,6 +13,7 @@ import { useFrameCallback } from '@/ui/three/frame';
 import { FrameTimer, HeldClock } from './canvasTools';
 import { PetModelGate } from './PetModelGate';
 import { PetScene, type PetSceneProps } from './PetScene';
+import { groundLook } from './stageLight';
 import { Tolvling3D, type Tolvling3DProps } from './Tolvling3D';
 
 export type PetCanvasProps = Tolvling3DProps & {
@@ -51,9 +53,11 @@ export default function PetCanvas({
   clockAt,
   ...pet
 }: PetCanvasProps) {
+  // The ground under the pet follows the stage behind the canvas: light or dark.
+  const { isDark } = useTheme();
   return (
     <Canvas3D style={style} pixelRatio={pixelRatio}>
-      <PetScene {...scene}>
+      <PetScene ground={groundLook(isDark)} {...scene}>
         <PetModelGate species={partner ? [pet.species, partner.species] : [pet.species]}>
           <CompileGate
             after={

@@ -109,7 +109,7 @@ const FLIP_LIFT = 0.6;
 const CAST4_REACH = 1.45;
 
 const local = (p: number, p0: number, p1: number) => (p - p0) / (p1 - p0);
-const { sin, abs, max, min, PI } = Math;
+const { sin, cos, abs, max, min, PI } = Math;
 
 function arms(ch: PoseChannels, x: number) {
   ch.armLX = x;
@@ -331,7 +331,8 @@ const CLIPS: Readonly<Record<ActionClip, (ch: PoseChannels, p: number, c: ClipCo
 
   hurt(ch, p) {
     const h = 1 - p;
-    ch.hurtTint = h;
+    // A white flash at the hit that flickers once and dies away.
+    ch.hurtTint = h * h * (0.65 + 0.35 * cos(4 * PI * p));
     ch.forward = -0.55 * sin(PI * min(1, 1.5 * p));
     ch.shake = 0.12 * h * sin(7 * PI * p);
     ch.headPitch = -0.4 * h;

@@ -9,7 +9,7 @@ import { loadModelFile } from '@/testing/petModelFiles';
 import { cheekOpacity } from './face';
 import { setAnim, setFlap } from './flags';
 import { ACT_DUR, STAGE3D, type ActionClip } from './look';
-import { BATTLE_TURN, stepPet, takeAction } from './pose';
+import { BATTLE_TURN, HURT_FLASH, stepPet, takeAction } from './pose';
 import { buildRig } from './rig';
 import { makeToonRamp } from './toon';
 import type { PetAction, PetRig } from './types';
@@ -266,7 +266,7 @@ describe('the pet being patted', () => {
 });
 
 describe('hurt glow and ears', () => {
-  it('glows red on the model materials only, and is black again after the clip', () => {
+  it('flashes white on the model materials only, and is black again after the clip', () => {
     const pet = makePet({ action: act('hurt', 1) });
     const black = (m: THREE.Material) =>
       !('emissive' in m) || (m as THREE.MeshToonMaterial).emissive.getHex() === 0;
@@ -280,7 +280,7 @@ describe('hurt glow and ears', () => {
     };
     pet.frame(1);
     expect(pet.rig.mats.map((m) => m.emissive.toArray())).toEqual(
-      pet.rig.mats.map(() => [0.55, 0, 0].map((v) => expect.closeTo(v, 9))),
+      pet.rig.mats.map(() => [HURT_FLASH, HURT_FLASH, HURT_FLASH].map((v) => expect.closeTo(v, 9))),
     );
     expect(others().length).toBeGreaterThan(10);
     expect(others().every(black)).toBe(true);

@@ -32,6 +32,9 @@ const FAINT_ROLL = 1.35;
 /** How far a pet alone on its canvas lies back from where it stood once it has fallen. */
 const FAINT_BACK = 0.6;
 
+/** How bright the hurt flash glows at its height, added to each of the body's colour channels. */
+export const HURT_FLASH = 0.55;
+
 /** How far the tufts on the head (crest, sprout) are pressed down under the petting hand. */
 const HAND_PRESS = 0.85;
 
@@ -230,8 +233,10 @@ export function stepPet(
     root.rotation.set(ch.bodyPitch, theta, roll, 'ZYX');
   }
 
-  const glow = 0.55 * ch.hurtTint;
-  for (const mat of rig.mats) mat.emissive.setRGB(glow, 0, 0);
+  // A white glow over the body's own colours, so that the hit reads as a flash on every species
+  // rather than as a change of colour (a red one is lost on flamie and turns dewy lilac).
+  const flash = HURT_FLASH * ch.hurtTint;
+  for (const mat of rig.mats) mat.emissive.setRGB(flash, flash, flash);
 
   const awake = clip.mode !== 'faint';
   const asleep = live.sleeping && awake && !clip.type;

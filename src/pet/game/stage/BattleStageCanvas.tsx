@@ -13,6 +13,7 @@ import { Canvas3D } from '@/ui/three/Canvas3D';
 import { BattleArena } from './BattleArena';
 import { CAMERA_AIM, CAMERA_REST_Y, CAMERA_REST_Z } from './stageCamera';
 import { CameraRig, ElementBolt, RingBurst, Sparks } from './StageEffects';
+import { STAGE_SHADOW } from './stageShadow';
 import type { ShakeState, StageFx } from './stageFx';
 
 export type BattleStageCanvasProps = {
@@ -44,8 +45,13 @@ export default function BattleStageCanvas({
         cameraPosition={CAMERA}
         aim={CAMERA_AIM}
         fov={42}
-        shadowExtent={4.5}
-        groundRadius={3.8}
+        shadowBounds={STAGE_SHADOW.bounds}
+        shadowFar={STAGE_SHADOW.far}
+        shadowMapSize={STAGE_SHADOW.mapSize}
+        shadowRadius={STAGE_SHADOW.radius}
+        // Every arena's own ground takes the shadows; a catcher over it would darken them twice
+        // within its rim and draw that rim as an arc through the props' shadows.
+        ground={null}
       >
         <CameraRig shakeRef={shakeRef} />
         <Sparks fxRef={fxRef} />

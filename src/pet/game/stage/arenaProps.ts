@@ -8,6 +8,7 @@ import * as THREE from 'three';
 import { plainToon } from '@/pet/render/toon';
 
 import { GROUND_Y, type ArenaLayout, type PropItem, type PropParams, type Vec3 } from './arenas';
+import { GROUND_SHADOW_FADE } from './stageShadow';
 
 type PartOptions = {
   at?: Vec3;
@@ -53,14 +54,40 @@ const cylinder = (top: number, bottom: number, height: number, sides: number) =>
 const cone = (r: number, h: number, sides: number) => new THREE.ConeGeometry(r, h, sides);
 const FLAT: Vec3 = [-Math.PI / 2, 0, 0];
 
+/** Where the toon shader reads the key light's shadow for a fragment. */
+const KEY_SHADOW_READ = 'getShadow( directionalShadowMap[ i ]';
+
+/**
+ * Lets the ground's shadows fade with the view depth, from `GROUND_SHADOW_FADE.from` to none at
+ * its `to`, so that the long shadows of the props far back stop short of the haze.
+ */
+function fadeShadowsAway(material: THREE.MeshToonMaterial): void {
+  const { from, to } = GROUND_SHADOW_FADE;
+  material.onBeforeCompile = (shader) => {
+    const lights = THREE.ShaderChunk.lights_fragment_begin;
+    if (!lights.includes(KEY_SHADOW_READ)) return;
+    shader.fragmentShader = shader.fragmentShader.replace(
+      '#include <lights_fragment_begin>',
+      [
+        `float shadowFade = smoothstep( ${from.toFixed(2)}, ${to.toFixed(2)}, vViewPosition.z );`,
+        '#define fadedShadow( map, size, k, bias, radius, at ) ' +
+          'mix( getShadow( map, size, k, bias, radius, at ), 1.0, shadowFade )',
+        lights.replace(KEY_SHADOW_READ, 'fadedShadow( directionalShadowMap[ i ]'),
+      ].join('\n'),
+    );
+  };
+  material.customProgramCacheKey = () => 'ground-shadow-fade';
+}
+
 /** The ground disc of radius 30, lying at the ground's height and catching shadows. */
 export function Ground({ color }: { color: string }): THREE.Group {
   const group = new THREE.Group();
-  part(group, new THREE.CircleGeometry(30, 40), color, {
+  const mesh = part(group, new THREE.CircleGeometry(30, 40), color, {
     at: [0, GROUND_Y, 0],
     rotation: FLAT,
     receive: true,
   });
+  fadeShadowsAway(mesh.material as THREE.MeshToonMaterial);
   return group;
 }
 
