@@ -29,6 +29,10 @@ function ringArcs(gap: readonly [number, number] | undefined): [number, number][
 /** How far a crown's lower rim stands off the skull where it comes closest, as the plain crown's does. */
 const CROWN_OFF = 0.02;
 const RIM_POINTS = 24;
+/** The skull's apex in the item frame. */
+const APEX = 0.06;
+// Read once: these run many thousand times while a crown is fitted.
+const { sqrt, sin, cos, min, max } = Math;
 
 /**
  * Signed distance of a point (`rho` from the skull's axis, at height `y` in the item frame) from the
@@ -37,12 +41,16 @@ const RIM_POINTS = 24;
 function offSkull(R: number, rho: number, y: number): number {
   let least = Infinity;
   for (let i = 1; i < SKULL_PROFILE.length; i += 1) {
-    const [ax, ay] = [R * SKULL_PROFILE[i - 1][1], 0.06 - SKULL_PROFILE[i - 1][0]];
-    const [dx, dy] = [R * SKULL_PROFILE[i][1] - ax, 0.06 - SKULL_PROFILE[i][0] - ay];
-    const t = Math.min(1, Math.max(0, ((rho - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-    least = Math.min(least, Math.hypot(rho - ax - t * dx, y - ay - t * dy));
+    const ax = R * SKULL_PROFILE[i - 1][1];
+    const ay = APEX - SKULL_PROFILE[i - 1][0];
+    const dx = R * SKULL_PROFILE[i][1] - ax;
+    const dy = APEX - SKULL_PROFILE[i][0] - ay;
+    const t = min(1, max(0, ((rho - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    const [ex, ey] = [rho - ax - t * dx, y - ay - t * dy];
+    least = min(least, ex * ex + ey * ey);
   }
-  return y < 0.06 && rho < R * skullK(0.06 - y) ? -least : least;
+  least = sqrt(least);
+  return y < APEX && rho < R * skullK(APEX - y) ? -least : least;
 }
 
 /**
@@ -56,11 +64,9 @@ function rimPoint(
   [tip, y, forward]: readonly [number, number, number],
   down = 0,
 ): [number, number] {
-  const along = rim * Math.cos(phi);
-  return [
-    Math.hypot(rim * Math.sin(phi), forward + along * Math.cos(tip) - down * Math.sin(tip)),
-    y - along * Math.sin(tip) - down * Math.cos(tip),
-  ];
+  const along = rim * cos(phi);
+  const [x, z] = [rim * sin(phi), forward + along * cos(tip) - down * sin(tip)];
+  return [sqrt(x * x + z * z), y - along * sin(tip) - down * cos(tip)];
 }
 
 /**
@@ -74,22 +80,30 @@ export function crownSeat(R: number, rim: number, tip: number): [number, number,
     let [least, most] = [Infinity, -Infinity];
     for (let i = 0; i < RIM_POINTS; i += 1) {
       const off = offSkull(R, ...rimPoint(rim, (i * TAU) / RIM_POINTS, [tip, y, forward]));
-      [least, most] = [Math.min(least, off), Math.max(most, off)];
+      [least, most] = [min(least, off), max(most, off)];
     }
     return [least, most];
   };
-  let best: [number, number, number] = [Infinity, 0, 0];
-  for (let forward = 0; forward <= 0.5; forward += 0.0125) {
+  /** [how far the rim stands off where it is farthest, height] for a forward shift. */
+  const rest = (forward: number): [number, number] => {
     // The higher the rim, the farther it stands off: halve the range down to a hair.
     let [low, high] = [-0.66, 0.4];
-    while (high - low > 0.0005) {
+    while (high - low > 0.001) {
       const mid = (low + high) / 2;
       if (offs(mid, forward)[0] < CROWN_OFF) low = mid;
       else high = mid;
     }
-    const most = offs(high, forward)[1];
-    if (most < best[0]) best = [most, high, forward];
-  }
+    return [offs(high, forward)[1], high];
+  };
+  // A coarse pass over the forward shift, then a fine one about the best of it.
+  let best: [number, number, number] = [Infinity, 0, 0];
+  const tryAt = (forward: number) => {
+    const [most, y] = rest(forward);
+    if (most < best[0]) best = [most, y, forward];
+  };
+  for (let forward = 0; forward <= 0.5; forward += 0.05) tryAt(forward);
+  const around = best[2];
+  for (let step = -3; step <= 3; step += 1) if (step) tryAt(around + step * 0.0125);
   return [tip, best[1], best[2]];
 }
 
