@@ -159,18 +159,28 @@ describe.each(SPECIES_IDS)('a %s', (species) => {
   });
 });
 
-/** Items that go round the head at the height the ears rise from. */
-const RINGS = ['headband_sport', 'wreath_leaf'] as const;
+/**
+ * Items worn where the ears rise: round the head at their height, on the crown of the head between
+ * them, pinned beside one; on a baby too, whose ears are larger against its head.
+ */
+const BY_THE_EARS = [
+  ['headband_sport', 'adult'],
+  ['wreath_leaf', 'adult'],
+  ['crown_gold', 'adult'],
+  ['crown_gold', 'baby'],
+  ['flower_pink', 'adult'],
+  ['flower_pink', 'baby'],
+] as const;
 
-describe.each(SPECIES_IDS.flatMap((s) => RINGS.map((id) => [s, id] as const)))(
-  'a %s in %s',
-  (species, id) => {
+describe.each(SPECIES_IDS.flatMap((s) => BY_THE_EARS.map(([id, g]) => [s, id, g] as const)))(
+  'a %s in %s, %s',
+  (species, id, stage) => {
     it('keeps its ears out of the item in every mood and through every clip', () => {
       const rig = buildRig({
         model: models[species],
         species,
         gender: 'girl',
-        stage: 'adult',
+        stage,
         ramp,
       });
       const [item] = wearOutfit(rig, outfitKey({ head: id }), species).items;

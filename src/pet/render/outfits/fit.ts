@@ -13,6 +13,17 @@ export type OutfitFitRow = Readonly<{
    * ears rather than through them; absent means no ears in the way.
    */
   earGap?: readonly [back: number, front: number];
+  /**
+   * Where ears rise beside the crown of the head, the crown sits forward between them, its rim on
+   * the skull: its size against the plain crown and how far it tips forward; absent means the
+   * plain crown round the head.
+   */
+  crown?: readonly [size: number, tip: number];
+  /**
+   * Where the flower is pinned, clear of an ear that flaps forward beside it: its depth below the
+   * skull's apex and its angle round the head from straight ahead; absent means 0.24 and 1.05.
+   */
+  flower?: readonly [depth: number, angle: number];
   /** Depth of the face surface at the eyes. */
   faceZ: number;
   /** Depth of the face surface on the centre line at eye height. */
@@ -60,6 +71,8 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     topY: 3.24,
     headR: 0.74,
     earGap: [0.72, 0.55],
+    crown: [0.5, 0.4],
+    flower: [0.32, 0.7],
     faceZ: 0.78,
     faceZC: 0.9,
     neckR: 1.98,
@@ -116,6 +129,8 @@ export const OUTFIT_FIT: Readonly<Record<PetSpecies, OutfitFitRow>> = {
     topY: 3.39,
     headR: 0.81,
     earGap: [1.05, 0.6],
+    crown: [0.6, 0.35],
+    flower: [0.32, 0.7],
     faceZ: 1.04,
     faceZC: 1.13,
     neckR: 1.51,

@@ -19,10 +19,10 @@ const close = (got: readonly number[], want: readonly number[], digits = 4) =>
 describe('head items', () => {
   it.each([
     // species, crown radius c, halo seat (y, z) in the head group
-    ['flamie', 0.7304, 1.38],
+    ['flamie', 0.3652, 1.38],
     ['dewy', 0.7592, 1.52],
     ['sproutie', 0.74, 1.72],
-    ['zappy', 0.7976, 1.73],
+    ['zappy', 0.47856, 1.73],
   ] as const)('%s: crown radius %s, halo at height %s', (species, c, haloY) => {
     const crown = wear('crown_gold', species);
     const band = meshesOf(crown).find((m) => m.geometry.type === 'CylinderGeometry')!;

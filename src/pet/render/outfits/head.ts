@@ -4,7 +4,7 @@ import type * as THREE from 'three';
 import type { OutfitCtx } from './context';
 import { FLAT, holder, part } from './parts';
 import { cone, cylinder, sphere, torus } from './shapes';
-import { onSkull, skullDD, skullK, skullShell } from './skull';
+import { onSkull, SKULL_PROFILE, skullDD, skullK, skullShell } from './skull';
 
 type Build = (ctx: OutfitCtx, R: number, seat: (dy: number) => void) => void;
 
@@ -24,6 +24,116 @@ function ringArcs(gap: readonly [number, number] | undefined): [number, number][
     [front, Math.PI - 2 * front],
     [Math.PI + back, Math.PI - 2 * back],
   ];
+}
+
+/** How far a crown's lower rim stands off the skull where it comes closest, as the plain crown's does. */
+const CROWN_OFF = 0.02;
+const RIM_POINTS = 24;
+/** The skull's apex in the item frame. */
+const APEX = 0.06;
+// Read once: these run many thousand times while a crown is fitted.
+const { sqrt, sin, cos, min, max } = Math;
+
+/**
+ * Signed distance of a point (`rho` from the skull's axis, at height `y` in the item frame) from the
+ * skull of radius `R`: negative inside it.
+ */
+function offSkull(R: number, rho: number, y: number): number {
+  let least = Infinity;
+  for (let i = 1; i < SKULL_PROFILE.length; i += 1) {
+    const ax = R * SKULL_PROFILE[i - 1][1];
+    const ay = APEX - SKULL_PROFILE[i - 1][0];
+    const dx = R * SKULL_PROFILE[i][1] - ax;
+    const dy = APEX - SKULL_PROFILE[i][0] - ay;
+    const t = min(1, max(0, ((rho - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    const [ex, ey] = [rho - ax - t * dx, y - ay - t * dy];
+    least = min(least, ex * ex + ey * ey);
+  }
+  least = sqrt(least);
+  return y < APEX && rho < R * skullK(APEX - y) ? -least : least;
+}
+
+/**
+ * A point of the lower rim of a crown tipped forward by `tip` whose rim's middle stands at height
+ * `y` and `forward` of the skull's axis: the rim point at angle `phi` (from ahead toward +x),
+ * lowered `down` along the crown's axis; [distance from the skull's axis, height].
+ */
+function rimPoint(
+  rim: number,
+  phi: number,
+  [tip, y, forward]: readonly [number, number, number],
+  down = 0,
+): [number, number] {
+  const along = rim * cos(phi);
+  const [x, z] = [rim * sin(phi), forward + along * cos(tip) - down * sin(tip)];
+  return [sqrt(x * x + z * z), y - along * sin(tip) - down * cos(tip)];
+}
+
+/**
+ * Where a crown whose lower rim has radius `rim`, tipped forward by `tip`, rests on a skull of
+ * radius `R`: [tip, height, forward shift] of the rim's middle at which the rim follows the skull
+ * most closely, coming nowhere nearer to it than `CROWN_OFF`.
+ */
+export function crownSeat(R: number, rim: number, tip: number): [number, number, number] {
+  /** How far the rim stands off the skull where it comes closest, and where it is farthest. */
+  const offs = (y: number, forward: number): [number, number] => {
+    let [least, most] = [Infinity, -Infinity];
+    for (let i = 0; i < RIM_POINTS; i += 1) {
+      const off = offSkull(R, ...rimPoint(rim, (i * TAU) / RIM_POINTS, [tip, y, forward]));
+      [least, most] = [min(least, off), max(most, off)];
+    }
+    return [least, most];
+  };
+  /** [how far the rim stands off where it is farthest, height] for a forward shift. */
+  const rest = (forward: number): [number, number] => {
+    // The higher the rim, the farther it stands off: halve the range down to a hair.
+    let [low, high] = [-0.66, 0.4];
+    while (high - low > 0.001) {
+      const mid = (low + high) / 2;
+      if (offs(mid, forward)[0] < CROWN_OFF) low = mid;
+      else high = mid;
+    }
+    return [offs(high, forward)[1], high];
+  };
+  // A coarse pass over the forward shift, then a fine one about the best of it.
+  let best: [number, number, number] = [Infinity, 0, 0];
+  const tryAt = (forward: number) => {
+    const [most, y] = rest(forward);
+    if (most < best[0]) best = [most, y, forward];
+  };
+  for (let forward = 0; forward <= 0.5; forward += 0.05) tryAt(forward);
+  const around = best[2];
+  for (let step = -3; step <= 3; step += 1) if (step) tryAt(around + step * 0.0125);
+  return [tip, best[1], best[2]];
+}
+
+/**
+ * Lengthens a tipped crown's band (an open cylinder of `height` centred `height`/2 above its
+ * rim's middle) downward along its axis wherever its lower rim stands off the skull, so that the
+ * rim rests on the head all round instead of showing a gap under the raised back.
+ */
+function hugSkull(
+  band: THREE.BufferGeometry,
+  R: number,
+  height: number,
+  seat: readonly [number, number, number],
+): THREE.BufferGeometry {
+  const pos = band.getAttribute('position');
+  for (let i = 0; i < pos.count; i += 1) {
+    if (pos.getY(i) > 0) continue;
+    const rim = Math.hypot(pos.getX(i), pos.getZ(i));
+    const phi = Math.atan2(pos.getX(i), pos.getZ(i));
+    let [low, high] = [0, 0.5];
+    while (high - low > 0.0005) {
+      const mid = (low + high) / 2;
+      if (offSkull(R, ...rimPoint(rim, phi, seat, mid)) > CROWN_OFF) low = mid;
+      else high = mid;
+    }
+    pos.setY(i, -height / 2 - low);
+  }
+  pos.needsUpdate = true;
+  band.computeBoundingSphere();
+  return band;
 }
 
 const ITEMS: Readonly<Record<string, Build>> = {
@@ -52,8 +162,9 @@ const ITEMS: Readonly<Record<string, Build>> = {
     seat(0);
   },
 
-  flower_pink: ({ g, mat }, R, seat) => {
-    const flower = holder(g, { p: onSkull(R, 0.24, 1.05, 0.03), r: [-0.45, 1.05, -0.12] });
+  flower_pink: ({ g, mat, fit }, R, seat) => {
+    const [depth, angle] = fit.flower ?? [0.24, 1.05];
+    const flower = holder(g, { p: onSkull(R, depth, angle, 0.03), r: [-0.45, angle, -0.12] });
     for (let i = 0; i < 5; i += 1) {
       const a = (i * TAU) / 5;
       part(flower, sphere(0.14, 10, 8), mat('#FF9EC0'), {
@@ -83,14 +194,25 @@ const ITEMS: Readonly<Record<string, Build>> = {
     g.position.set(0, topY + 0.34, -0.54);
   },
 
-  crown_gold: ({ g, mat }, R, seat) => {
-    const c = R * skullK(0.34) + 0.02;
-    part(g, cylinder(1.02 * c, c, 0.26, 20, 1, true), mat('#F4C430', { double: true }), {
-      p: [0, -0.15, 0],
+  crown_gold: ({ g, mat, fit }, R, seat) => {
+    // Built about the middle of the band's lower rim; the plain crown's rim lies 0.34 below the
+    // apex. Between ears the crown is narrower, as tall as the plain one, and sits forward.
+    const fitted = fit.crown;
+    const c = (fitted?.[0] ?? 1) * (R * skullK(0.34) + 0.02);
+    const crown = fitted ? holder(g) : g;
+    const y0 = fitted ? 0 : -0.28;
+    const seated = fitted ? crownSeat(R, c, fitted[1]) : null;
+    const band = cylinder(1.02 * c, c, 0.26, 20, 1, true);
+    part(crown, seated ? hugSkull(band, R, 0.26, seated) : band, mat('#F4C430', { double: true }), {
+      p: [0, y0 + 0.13, 0],
     });
+    // Between ears, one point stands over the middle gem and the others pair off either side.
+    const first = fitted ? Math.PI / 2 : 0;
     for (let i = 0; i < 5; i += 1) {
-      const a = (i * TAU) / 5;
-      part(g, cone(0.07, 0.2, 8), mat('#F4C430'), { p: [c * Math.cos(a), 0.04, c * Math.sin(a)] });
+      const a = first + (i * TAU) / 5;
+      part(crown, cone(0.07, 0.2, 8), mat('#F4C430'), {
+        p: [c * Math.cos(a), y0 + 0.32, c * Math.sin(a)],
+      });
     }
     const gems: [number, string][] = [
       [-0.42, '#E23B6B'],
@@ -98,9 +220,14 @@ const ITEMS: Readonly<Record<string, Build>> = {
       [0.42, '#3FA85A'],
     ];
     for (const [phi, colour] of gems) {
-      part(g, sphere(0.06, 10, 8), mat(colour), {
-        p: [Math.sin(phi) * (c + 0.02), -0.14, Math.cos(phi) * (c + 0.02)],
+      part(crown, sphere(0.06, 10, 8), mat(colour), {
+        p: [Math.sin(phi) * (c + 0.02), y0 + 0.14, Math.cos(phi) * (c + 0.02)],
       });
+    }
+    if (seated) {
+      const [tip, y, forward] = seated;
+      crown.rotation.x = tip;
+      crown.position.set(0, y, forward);
     }
     seat(0);
   },
