@@ -471,7 +471,7 @@ const SKULL_KEEP = 0.62;
  * from 0 at the band to 1 a little below) gives each species its own head. With `trunk` (the
  * geometries it sits on) its underside flares into them at the neck (`fillNeck`).
  */
-function head(species, { chinY, waistY, shape = null, segments = 48, trunk = null }) {
+function head(species, { chinY, waistY, shape = null, segments = 96, trunk = null }) {
   const A = SPECIES_ANCHORS[species];
   const fit = OUTFIT_FIT[species];
   const apex = fit.topY + 0.06;
@@ -487,7 +487,9 @@ function head(species, { chinY, waistY, shape = null, segments = 48, trunk = nul
   const points = [...lower, [rMax, y0], ...top.slice(0, -1).reverse()];
   if (y0 < yMax) points.splice(lower.length + 1, 0, [rMax, yMax]);
   const [ax, az] = [A.head[0], A.head[2] + 0.02];
-  const g = lathe(points, [ax, az], segments);
+  // Many columns and one ring per profile point: round the head the toon bands' edges cross the
+  // facets, and narrow ones keep those edges from turning at every facet's corner.
+  const g = lathe(points, [ax, az], segments, 1);
   if (shape) {
     warp(g, (x, y, z) => {
       const w = smooth(apex - y, SKULL_KEEP, SKULL_KEEP + 0.36);
@@ -767,7 +769,7 @@ function dewy() {
   // A wide, flat axolotl head: the skull under the hat band, widening below it to broad cheeks.
   const dewyHead = head('dewy', {
     chinY: 1.36,
-    segments: 40,
+    segments: 80,
     trunk: [bodyGeometry],
     shape: (dx, y, dz, w) => [dx * (1 + 0.32 * w), y, dz * (1 - 0.08 * w)],
   });

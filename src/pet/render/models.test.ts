@@ -321,6 +321,103 @@ describe.each(SPECIES_IDS)('the surfaces of the %s model', (species) => {
     expect(stray[Math.floor(stray.length * 0.95)]).toBeLessThan(1);
   });
 
+  // The toon ramp steps where the light's cosine crosses −0.5, 0 and 0.5. Across each facet that
+  // step runs straight, and it bends where it passes into the next one; over wide facets it
+  // zig-zags, and from behind the head's bands read as polygons instead of following its form.
+  it("draws the head's band edges as smooth curves under the lights, seen from behind and aside", () => {
+    const mesh = meshesOf(scene, ['head'])[0];
+    const { places, normal, point } = surfaceOf(mesh);
+    const seam = seamOf(scene);
+    const placeOf = new Map<number, number>();
+    places.forEach((copies, k) => copies.forEach((i) => placeOf.set(i, k)));
+    const index = mesh.geometry.index!.array;
+    // Away from the seam, and not across a crease of anything merged into the head.
+    const tris: number[][] = [];
+    for (let t = 0; t < index.length; t += 3) {
+      const corners = [index[t], index[t + 1], index[t + 2]];
+      const n = corners.map(normal);
+      if (corners.some((k) => seam[k].above < SEAM)) continue;
+      if (n.some((a) => n.some((b) => a.angleTo(b) > 0.5))) continue;
+      tris.push(corners);
+    }
+    const edgeKey = (a: number, b: number) => {
+      const [p, q] = [placeOf.get(a)!, placeOf.get(b)!];
+      return p < q ? `${p},${q}` : `${q},${p}`;
+    };
+    // The key light and the back light in the model's frame, the pet turned from one side round
+    // the back to the other.
+    const lights: THREE.Vector3[] = [];
+    for (const yaw of [
+      Math.PI / 2,
+      (3 * Math.PI) / 4,
+      Math.PI,
+      (5 * Math.PI) / 4,
+      (3 * Math.PI) / 2,
+    ])
+      for (const light of [new THREE.Vector3(3, 5, 4), new THREE.Vector3(-3, 2, -2)])
+        lights.push(light.normalize().applyAxisAngle(new THREE.Vector3(0, 1, 0), -yaw));
+    // Along the edge, less than a facet is wide.
+    const SPAN = 0.04;
+    const strays: number[] = [];
+    for (const light of lights) {
+      for (const level of [-0.5, 0, 0.5]) {
+        const f = (k: number) => normal(k).dot(light) - level;
+        // Where the edge crosses each mesh edge, and the crossings each triangle joins.
+        const at = new Map<string, THREE.Vector3>();
+        const joins = new Map<string, string[]>();
+        for (const corners of tris) {
+          const cut: string[] = [];
+          for (let e = 0; e < 3; e += 1) {
+            const [a, b] = [corners[e], corners[(e + 1) % 3]];
+            if (f(a) * f(b) >= 0) continue;
+            const key = edgeKey(a, b);
+            at.set(key, point(a).lerp(point(b), f(a) / (f(a) - f(b))));
+            cut.push(key);
+          }
+          if (cut.length !== 2) continue;
+          joins.set(cut[0], [...(joins.get(cut[0]) ?? []), cut[1]]);
+          joins.set(cut[1], [...(joins.get(cut[1]) ?? []), cut[0]]);
+        }
+        // Walk each chain from one end (or anywhere round a loop).
+        const seen = new Set<string>();
+        const starts = [...joins.keys()].sort(
+          (a, b) => joins.get(a)!.length - joins.get(b)!.length,
+        );
+        for (const start of starts) {
+          if (seen.has(start)) continue;
+          const chain = [start];
+          seen.add(start);
+          for (;;) {
+            const next = joins.get(chain[chain.length - 1])!.find((k) => !seen.has(k));
+            if (!next) break;
+            seen.add(next);
+            chain.push(next);
+          }
+          // How far the edge strays at each point from the chord between its points SPAN before
+          // and after along it.
+          const pts = chain.map((k) => at.get(k)!);
+          const run = [0];
+          for (let i = 1; i < pts.length; i += 1)
+            run.push(run[i - 1] + pts[i].distanceTo(pts[i - 1]));
+          let [from, to] = [0, 0];
+          const chord = new THREE.Line3();
+          const near = new THREE.Vector3();
+          for (let i = 0; i < pts.length; i += 1) {
+            while (run[i] - run[from] > SPAN) from += 1;
+            while (to < pts.length - 1 && run[to] - run[i] < SPAN) to += 1;
+            if (run[i] - run[from] < SPAN * 0.8 || run[to] - run[i] < SPAN * 0.8) continue;
+            chord.set(pts[from], pts[to]).closestPointToPoint(pts[i], true, near);
+            strays.push(near.distanceTo(pts[i]));
+          }
+        }
+      }
+    }
+    strays.sort((a, b) => a - b);
+    expect(strays.length).toBeGreaterThan(500);
+    // Over the head's former facets, twice as wide round it, the edges strayed half as far again.
+    expect(strays[Math.floor(strays.length / 2)]).toBeLessThan(0.0014);
+  });
+
   it('runs the light on from the trunk into the head where the head sits on it', () => {
     const normals = meshesOf(scene, ['head'])[0].geometry.getAttribute('normal');
     // Head vertices on the trunk's surface, where the two meet (deeper in, nothing shows).
