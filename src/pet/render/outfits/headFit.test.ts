@@ -94,28 +94,29 @@ describe.each(SPECIES_IDS)('head items on %s', (species: PetSpecies) => {
     expect(misfits).toEqual([]);
   });
 
-  (tipped ? it : it.skip)('crown_gold, tipped forward, rests on the head all round its rim', () => {
-    const holder = new THREE.Group();
-    holder.position.set(...A.head);
-    holder.add(buildOutfit3D('crown_gold', A, species));
-    holder.updateMatrixWorld(true);
-    const [band] = rimPart(holder);
-    // Down the band's own axis from just above each point of its lower rim to the head below it.
-    const down = new THREE.Vector3(0, -1, 0).transformDirection(band.matrixWorld);
-    const pos = band.geometry.getAttribute('position');
-    const misfits: string[] = [];
-    for (let i = 0; i < pos.count; i += 1) {
-      if (pos.getY(i) > 0) continue;
-      const rim = new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(band.matrixWorld);
-      // (nudged off the centre line, where a ray can slip between the head's seam triangles)
-      const from = rim
-        .clone()
-        .addScaledVector(down, -0.3)
-        .add(new THREE.Vector3(0.001, 0, 0));
-      const [hit] = new THREE.Raycaster(from, down).intersectObjects(head, true);
-      const off = hit ? hit.distance - 0.3 : Infinity;
-      if (off > GAP || off < -SINK) misfits.push(`${i}: off ${off.toFixed(3)}`);
-    }
-    expect(misfits).toEqual([]);
-  });
+  if (tipped)
+    it('crown_gold, tipped forward, rests on the head all round its rim', () => {
+      const holder = new THREE.Group();
+      holder.position.set(...A.head);
+      holder.add(buildOutfit3D('crown_gold', A, species));
+      holder.updateMatrixWorld(true);
+      const [band] = rimPart(holder);
+      // Down the band's own axis from just above each point of its lower rim to the head below it.
+      const down = new THREE.Vector3(0, -1, 0).transformDirection(band.matrixWorld);
+      const pos = band.geometry.getAttribute('position');
+      const misfits: string[] = [];
+      for (let i = 0; i < pos.count; i += 1) {
+        if (pos.getY(i) > 0) continue;
+        const rim = new THREE.Vector3().fromBufferAttribute(pos, i).applyMatrix4(band.matrixWorld);
+        // (nudged off the centre line, where a ray can slip between the head's seam triangles)
+        const from = rim
+          .clone()
+          .addScaledVector(down, -0.3)
+          .add(new THREE.Vector3(0.001, 0, 0));
+        const [hit] = new THREE.Raycaster(from, down).intersectObjects(head, true);
+        const off = hit ? hit.distance - 0.3 : Infinity;
+        if (off > GAP || off < -SINK) misfits.push(`${i}: off ${off.toFixed(3)}`);
+      }
+      expect(misfits).toEqual([]);
+    });
 });
