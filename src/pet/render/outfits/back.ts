@@ -164,8 +164,8 @@ function mantle(k: Kit, cloth: Cloth) {
   const torso = torsoOf(k.species);
   const bed = neckBedOf(k.species).rings;
   const { neckY, up } = neckSeat(k);
-  const rows = 12;
-  const cols = 72;
+  const rows = 8;
+  const cols = 36;
   const vertices: number[] = [];
   const indices: number[] = [];
   for (let i = 0; i <= cols; i += 1) {
