@@ -9,7 +9,7 @@ import type { OutfitCtx } from './context';
 import type { OutfitFitRow } from './fit';
 import { holder, part, SIDES } from './parts';
 import { box, capsule, cone, cylinder, sphere, triMesh, tube } from './shapes';
-import { STRAP_NAME, strapAround, strapYOf, torsoOf, torsoR } from './torso';
+import { neckBedOf, neckLineAt, STRAP_NAME, strapAround, strapYOf, torsoOf, torsoR } from './torso';
 
 export type BackQuantities = {
   /** How far the back's surface lies in front of the back item plane. */
@@ -72,11 +72,20 @@ function neckSeat({ fit, headY }: Kit) {
 /** 0 at the front of the neck, 1 straight behind: how much a raised back lifts the mantle. */
 const mantleW = (theta: number) => ((1 - Math.cos(theta)) / 2) ** 1.5;
 
-/** The mantle's top and lower edge at turn θ: farther down at the back than under the chin. */
+/** How far the mantle lies off the body at its top, and how much farther at its lower edge. */
+const MANTLE_LIFT = { top: 0.02, edge: 0.02 } as const;
+
+/**
+ * The mantle's top and lower edge at turn θ: farther down at the back than under the chin. Where
+ * the trunk rises to the head above the neck seat (flamie's sides, sproutie's shell behind) the
+ * mantle is drawn up to the head, band and all, so that no skin shows between them.
+ */
 function mantleEdge(k: Kit, theta: number) {
   const { neckY, up } = neckSeat(k);
   const w = mantleW(theta);
-  const top = neckY + up * w;
+  const seat = neckY + up * w;
+  const line = neckLineAt(neckBedOf(k.species), theta);
+  const top = line === null ? seat : Math.max(seat, line);
   const drop = 0.28 + 0.12 * w;
   return { top, drop, low: top - drop };
 }
@@ -153,8 +162,9 @@ function clothAt(cloth: Cloth, theta: number, y: number): number {
  */
 function mantle(k: Kit, cloth: Cloth) {
   const torso = torsoOf(k.species);
+  const bed = neckBedOf(k.species).rings;
   const { neckY, up } = neckSeat(k);
-  const rows = 6;
+  const rows = 8;
   const cols = 36;
   const vertices: number[] = [];
   const indices: number[] = [];
@@ -163,8 +173,8 @@ function mantle(k: Kit, cloth: Cloth) {
     const theta = (MANTLE_GAP + 2 * (1 - MANTLE_GAP) * (i / cols)) * Math.PI;
     const s = Math.sin(theta);
     const c = Math.cos(theta);
-    // from the neck seat (higher at the back over a raised back), lying on the trunk and flaring
-    // a little toward its edge
+    // from the neck seat (higher at the back over a raised back), lying on the top of the trunk
+    // as it slopes out over the shoulders, a little farther off toward its edge
     const edge = mantleEdge(k, theta);
     const { top } = edge;
     // over a back raised behind the neck (sproutie's shell) the mantle stands on the rim and is
@@ -174,7 +184,7 @@ function mantle(k: Kit, cloth: Cloth) {
       const t = j / rows;
       const y = top - drop * t;
       const r = Math.max(
-        torsoR(torso, theta, y) + 0.03 + 0.05 * t,
+        torsoR(bed, theta, y) + MANTLE_LIFT.top + MANTLE_LIFT.edge * t,
         clothAt(cloth, theta, y) + 0.03,
       );
       vertices.push(s * r, y, c * r);

@@ -422,3 +422,123 @@ describe.each(SPECIES_IDS)('the cape on %s', (species: PetSpecies) => {
     60000,
   );
 });
+
+/**
+ * The nearest distance from a point to the surface of `meshes` (in their frame), from points spread
+ * over their triangles a hundredth apart.
+ */
+function nearestTo(meshes: THREE.Mesh[]) {
+  const CELL = 0.1;
+  const grid = new Map<string, number[]>();
+  const key = (i: number, j: number, k: number) => `${i},${j},${k}`;
+  const root = new THREE.Group();
+  for (const mesh of meshes) {
+    mesh.updateMatrixWorld(true);
+    const copy = new THREE.Mesh(mesh.geometry);
+    copy.name = 'body';
+    copy.applyMatrix4(mesh.matrixWorld);
+    root.add(copy);
+  }
+  eachTrunkPoint(root, (p) => {
+    const k = key(Math.floor(p.x / CELL), Math.floor(p.y / CELL), Math.floor(p.z / CELL));
+    const cell = grid.get(k) ?? [];
+    cell.push(p.x, p.y, p.z);
+    grid.set(k, cell);
+  });
+  return (p: THREE.Vector3) => {
+    const [i0, j0, k0] = [p.x, p.y, p.z].map((v) => Math.floor(v / CELL));
+    let best = Infinity;
+    for (let r = 1; r <= 3 && best > (r - 1) * CELL; r += 1) {
+      for (let i = i0 - r; i <= i0 + r; i += 1) {
+        for (let j = j0 - r; j <= j0 + r; j += 1) {
+          for (let k = k0 - r; k <= k0 + r; k += 1) {
+            const cell = grid.get(key(i, j, k)) ?? [];
+            for (let n = 0; n < cell.length; n += 3) {
+              best = Math.min(
+                best,
+                Math.hypot(cell[n] - p.x, cell[n + 1] - p.y, cell[n + 2] - p.z),
+              );
+            }
+          }
+        }
+      }
+    }
+    return best;
+  };
+}
+
+/** How far the mantle may lie off what is under it: nearly all of it close, and none far. */
+const MANTLE_ON = { close: 0.06, share: 0.85, far: 0.1 } as const;
+/** Where the trunk narrows in to a neck under the head, so that a collar rises to the head. */
+const NECKED: readonly PetSpecies[] = ['flamie', 'sproutie'];
+
+describe.each(SPECIES_IDS)("the cape's mantle on %s", (species: PetSpecies) => {
+  let model: THREE.Group;
+  beforeAll(async () => {
+    model = await loadModelFile(species);
+    model.updateMatrixWorld(true);
+  });
+  const built = () => {
+    const cape = buildOutfit3D('cape_hero', SPECIES_ANCHORS[species], species);
+    cape.updateMatrixWorld(true);
+    const mantle = cape.children.find(
+      (node) => (node as THREE.Mesh).isMesh && laid(node as THREE.Mesh),
+    ) as THREE.Mesh;
+    return { cape, mantle };
+  };
+
+  // The mantle lies on the top of the trunk as it slopes out over the shoulders (and over a
+  // shell), or on the cloth where it covers the cloth's top; it stands off nowhere.
+  it('lies on the shoulders, or on the cloth it covers', () => {
+    const { cape, mantle } = built();
+    const cloth: THREE.Mesh[] = [];
+    cape.traverse((node) => {
+      if ((node as THREE.Mesh).isMesh && node.parent !== cape) cloth.push(node as THREE.Mesh);
+    });
+    const trunk = modelMeshes(model).filter((m) => TRUNK.includes(m.name));
+    const off = nearestTo([...trunk, ...cloth]);
+    const points = pointsOf(cape, (mesh) => mesh === mantle);
+    const gaps = points.map((p) => off(new THREE.Vector3(p.x, p.y, p.z)));
+    const close = gaps.filter((g) => g <= MANTLE_ON.close).length / gaps.length;
+    expect(Number(close.toFixed(2))).toBeGreaterThanOrEqual(MANTLE_ON.share);
+    expect(Number(Math.max(...gaps).toFixed(3))).toBeLessThanOrEqual(MANTLE_ON.far);
+  });
+
+  // Seen from behind and from either side, a collar reaches up to the head: between its top edge
+  // and the head no more than a sliver of the trunk (skin, a shell's top) shows.
+  (NECKED.includes(species) ? it.each : it.skip.each)([
+    ['behind', [0, 0, 1], [1, 0, 0]],
+    ['the right', [-1, 0, 0], [0, 0, 1]],
+    ['the left', [1, 0, 0], [0, 0, 1]],
+  ] as const)('rises to the head seen from %s', (_view, look, across) => {
+    const { cape, mantle } = built();
+    const meshes = [...modelMeshes(model).filter((m) => TRUNK.includes(m.name)), mantle];
+    for (const mesh of meshes) (mesh.material as THREE.Material).side = THREE.DoubleSide;
+    const ray = new THREE.Raycaster();
+    const dir = new THREE.Vector3(...look);
+    const seen = (u: number, y: number) => {
+      const from = new THREE.Vector3(...across).multiplyScalar(u).addScaledVector(dir, -5).setY(y);
+      ray.set(from, dir);
+      return ray.intersectObjects(meshes, false)[0]?.object;
+    };
+    const top = Math.max(...pointsOf(cape, (mesh) => mesh === mantle).map((p) => p.y));
+    let skin = 0;
+    let columns = 0;
+    for (let u = -0.5; u <= 0.5; u += 0.05) {
+      // the mantle's highest showing point in this column, then up from it to the head
+      let y = top + 0.05;
+      while (y > top - 0.6 && seen(u, y) !== mantle) y -= 0.01;
+      if (seen(u, y) !== mantle) continue;
+      columns += 1;
+      let shows = 0;
+      for (y += 0.01; y < top + 0.6; y += 0.01) {
+        const hit = seen(u, y);
+        if (!hit || hit.name === 'head') break;
+        if (hit !== mantle) shows += 0.01;
+      }
+      skin = Math.max(skin, shows);
+    }
+    expect(columns).toBeGreaterThan(5);
+    expect(Number(skin.toFixed(2))).toBeLessThanOrEqual(0.05);
+  });
+});

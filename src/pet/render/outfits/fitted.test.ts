@@ -12,6 +12,7 @@ import { faceSurface } from './faceSurface';
 import { OUTFIT_FIT } from './fit';
 import { neckQuantities, tieKnotZ } from './neck';
 import { arcPlateGeometry, SHIELD_TURN, shieldSeat } from './shield';
+import { torsoOf, torsoR } from './torso';
 
 const close = (got: readonly number[], want: readonly number[], digits = 4) =>
   got.forEach((v, i) => expect([i, +v.toFixed(digits)]).toEqual([i, +want[i].toFixed(digits)]));
@@ -238,7 +239,8 @@ describe('back items', () => {
       // Only the position is set: the frame loop owns the turn.
       close(cape.rotation.toArray().slice(0, 3) as number[], [0, 0, 0]);
       // The cloth hangs down to the hem, round the back a fifth of a turn each way from straight
-      // behind, and at the middle of the back it lies behind the back's surface.
+      // behind, and at the middle of the back it lies behind the back's surface, as measured from
+      // the model at each height (a domed shell's top lies well in front of its widest point).
       const cloth = meshesOf(cape)[0];
       const pos = cloth.geometry.getAttribute('position');
       const points = Array.from({ length: pos.count }, (_, i) =>
@@ -248,7 +250,8 @@ describe('back items', () => {
       const fromBehind = points.map((p) => Math.abs(Math.atan2(-p.x, -p.z)));
       close([Math.min(...points.map((p) => p.y)), Math.max(...fromBehind)], [hem, 0.3 * Math.PI]);
       const middle = points.filter((p) => Math.abs(p.x) < 1e-6);
-      expect(Math.max(...middle.map((p) => p.z))).toBeLessThan(OUTFIT_FIT[species].backSurfZ);
+      const torso = torsoOf(species);
+      expect(Math.max(...middle.map((p) => p.z + torsoR(torso, Math.PI, p.y)))).toBeLessThan(0);
     },
   );
 
