@@ -506,39 +506,43 @@ describe.each(SPECIES_IDS)("the cape's mantle on %s", (species: PetSpecies) => {
 
   // Seen from behind and from either side, a collar reaches up to the head: between its top edge
   // and the head no more than a sliver of the trunk (skin, a shell's top) shows.
-  (NECKED.includes(species) ? it.each : it.skip.each)([
-    ['behind', [0, 0, 1], [1, 0, 0]],
-    ['the right', [-1, 0, 0], [0, 0, 1]],
-    ['the left', [1, 0, 0], [0, 0, 1]],
-  ] as const)('rises to the head seen from %s', (_view, look, across) => {
-    const { cape, mantle } = built();
-    const meshes = [...modelMeshes(model).filter((m) => TRUNK.includes(m.name)), mantle];
-    for (const mesh of meshes) (mesh.material as THREE.Material).side = THREE.DoubleSide;
-    const ray = new THREE.Raycaster();
-    const dir = new THREE.Vector3(...look);
-    const seen = (u: number, y: number) => {
-      const from = new THREE.Vector3(...across).multiplyScalar(u).addScaledVector(dir, -5).setY(y);
-      ray.set(from, dir);
-      return ray.intersectObjects(meshes, false)[0]?.object;
-    };
-    const top = Math.max(...pointsOf(cape, (mesh) => mesh === mantle).map((p) => p.y));
-    let skin = 0;
-    let columns = 0;
-    for (let u = -0.5; u <= 0.5; u += 0.05) {
-      // the mantle's highest showing point in this column, then up from it to the head
-      let y = top + 0.05;
-      while (y > top - 0.6 && seen(u, y) !== mantle) y -= 0.01;
-      if (seen(u, y) !== mantle) continue;
-      columns += 1;
-      let shows = 0;
-      for (y += 0.01; y < top + 0.6; y += 0.01) {
-        const hit = seen(u, y);
-        if (!hit || hit.name === 'head') break;
-        if (hit !== mantle) shows += 0.01;
+  if (NECKED.includes(species))
+    it.each([
+      ['behind', [0, 0, 1], [1, 0, 0]],
+      ['the right', [-1, 0, 0], [0, 0, 1]],
+      ['the left', [1, 0, 0], [0, 0, 1]],
+    ] as const)('rises to the head seen from %s', (_view, look, across) => {
+      const { cape, mantle } = built();
+      const meshes = [...modelMeshes(model).filter((m) => TRUNK.includes(m.name)), mantle];
+      for (const mesh of meshes) (mesh.material as THREE.Material).side = THREE.DoubleSide;
+      const ray = new THREE.Raycaster();
+      const dir = new THREE.Vector3(...look);
+      const seen = (u: number, y: number) => {
+        const from = new THREE.Vector3(...across)
+          .multiplyScalar(u)
+          .addScaledVector(dir, -5)
+          .setY(y);
+        ray.set(from, dir);
+        return ray.intersectObjects(meshes, false)[0]?.object;
+      };
+      const top = Math.max(...pointsOf(cape, (mesh) => mesh === mantle).map((p) => p.y));
+      let skin = 0;
+      let columns = 0;
+      for (let u = -0.5; u <= 0.5; u += 0.05) {
+        // the mantle's highest showing point in this column, then up from it to the head
+        let y = top + 0.05;
+        while (y > top - 0.6 && seen(u, y) !== mantle) y -= 0.01;
+        if (seen(u, y) !== mantle) continue;
+        columns += 1;
+        let shows = 0;
+        for (y += 0.01; y < top + 0.6; y += 0.01) {
+          const hit = seen(u, y);
+          if (!hit || hit.name === 'head') break;
+          if (hit !== mantle) shows += 0.01;
+        }
+        skin = Math.max(skin, shows);
       }
-      skin = Math.max(skin, shows);
-    }
-    expect(columns).toBeGreaterThan(5);
-    expect(Number(skin.toFixed(2))).toBeLessThanOrEqual(0.05);
-  });
+      expect(columns).toBeGreaterThan(5);
+      expect(Number(skin.toFixed(2))).toBeLessThanOrEqual(0.05);
+    });
 });
