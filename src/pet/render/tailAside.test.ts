@@ -8,6 +8,7 @@
 import * as THREE from 'three';
 
 import { loadModelFile } from '@/testing/petModelFiles';
+import { standingPet } from '@/testing/petLive';
 
 import { ACT_DUR, MOODS, type ActionClip } from './look';
 import { TAIL_PARTS } from './meshes';
@@ -148,15 +149,7 @@ describe.each(SPECIES_IDS)('the tail beside a back item on %s', (species: PetSpe
       const worst: string[] = [];
       for (const [name, run] of POSES) {
         const view = createPetView();
-        const live: PetLive = {
-          mood: 'happy',
-          action: null,
-          sleeping: false,
-          battle: null,
-          rotRef: null,
-          handItem: false,
-          girl: false,
-        };
+        const live = standingPet({ mood: 'happy' });
         const [at, later] = run(live);
         Object.assign(view.mood, MOODS[live.mood as keyof typeof MOODS]);
         takeAction(view, live.action);
@@ -192,16 +185,7 @@ describe.each(SPECIES_IDS)('the tail from the side with a back item on %s', (spe
     const rig = buildRig({ model, species, gender: 'boy', stage: 'teen', ramp });
     wearOutfit(rig, outfitKey({ back: id, hand }), species);
     const item = rig.trunk.children[rig.trunk.children.length - 1];
-    const live: PetLive = {
-      mood: 'normal',
-      action: null,
-      sleeping: false,
-      battle: null,
-      rotRef: null,
-      handItem: false,
-      girl: false,
-    };
-    stepPet(rig, createPetView(), live, 2 / rig.idleK, 1 / 60);
+    stepPet(rig, createPetView(), standingPet(), 2 / rig.idleK, 1 / 60);
     rig.root.updateMatrixWorld(true);
     item.traverse((node) => (node.visible = false));
     const toPet = rig.root.matrixWorld.clone().invert();
