@@ -53,6 +53,7 @@ export const FACE: Readonly<Record<PetSpecies, FaceRow>> = {
     cheekDz: -0.06,
     browDy: 0.26,
     browDz: 0.02,
+    eyeSetIn: { depth: 0.7, lift: -0.035 },
   },
   zappy: {
     eye: 1.16,
