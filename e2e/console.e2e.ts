@@ -124,6 +124,9 @@ describe('the console', () => {
     await page.getByLabel('Back', { exact: true }).waitFor();
     expect(await page.locator('[aria-label*="MainTabs"]').count()).toBe(0);
     await page.getByTestId('leaderboard.row.2.open').click();
+    // the profile's screen loads its own code first: under load its address changes late, and a
+    // navigation started before then would be cut short by it
+    await page.waitForURL(/\/user\?/);
     await page.waitForTimeout(600);
     await openChallenge(page, open, WEEKEND_WARRIORS, 'open');
     await page.waitForTimeout(400);

@@ -54,7 +54,14 @@ async function expectBack(page: Page, where: string, content: string) {
       await page.screenshot({ path: shotPath(where) }).catch(() => undefined);
       throw new Error(`${where}: ${content} did not come back`);
     });
-  await expect(retryButtons(page).count()).resolves.toBe(0);
+  // every other part of the screen has come back too (each retries on its own, so not at once)
+  await retryButtons(page)
+    .first()
+    .waitFor({ state: 'detached', timeout: ERROR_WITHIN })
+    .catch(async () => {
+      await page.screenshot({ path: shotPath(where) }).catch(() => undefined);
+      throw new Error(`${where}: a Retry is still shown after ${content} came back`);
+    });
 }
 
 /** Runs `check` on every stop at once and fails with the failures of all of them. */
